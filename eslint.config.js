@@ -1,0 +1,56 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['**/node_modules/**', 'dist/**', 'dist-*/**', '**/.expo/**', 'test-results/**', 'playwright-report/**'],
+  },
+  {
+    rules: {
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  {
+    // The shared core never reaches into the app.
+    files: ['packages/tavi_app_core/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['tavi_massage_customer_app', '**/apps/**'], message: 'The core package must not import the app.' }] },
+      ],
+    },
+  },
+  {
+    // Screens go through the controller, never the repository.
+    files: ['apps/tavi_massage_customer_app/src/ui/**/*.{ts,tsx}', 'apps/tavi_massage_customer_app/src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/home_screen.tsx', '**/home_screen/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/customer_booking_api_repository', '**/customer_booking_repository'],
+              message: 'Screens call the controller, not the repository.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Console output is allowed in the error hooks, the dev backend and tooling.
+    files: [
+      'packages/tavi_app_core/src/core/tavi_error_handling.ts',
+      'dev_backend/**',
+      'scripts/**',
+      'bench/**',
+      'e2e/**',
+      'playwright.config.ts',
+      'jest/**',
+    ],
+    rules: { 'no-console': 'off' },
+  },
+]);

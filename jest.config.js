@@ -1,0 +1,23 @@
+// Two projects: components and logic under the native preset, and anything that
+// speaks real HTTP under the node preset (the native preset's fetch never streams).
+const roots = ['<rootDir>/packages/tavi_app_core', '<rootDir>/apps/tavi_massage_customer_app'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots,
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+    },
+    {
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      roots: [...roots, '<rootDir>/dev_backend'],
+      testMatch: ['**/*.node.test.ts'],
+      setupFiles: ['<rootDir>/jest/setup.node.ts'],
+    },
+  ],
+};

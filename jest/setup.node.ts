@@ -1,0 +1,2 @@
+// HTTP tests run against real local servers; nothing to mock here.
+export {};

@@ -1,0 +1,66 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: { version: '1.0.0', scheme: 'tavimassage' },
+    linkingUri: 'tavimassage://',
+    manifest: null,
+  },
+}));
+
+// The native store answers undefined under jest; tests inject the in-memory fake
+// instead, and anything that reaches the real module gets a working stand-in.
+jest.mock('expo-secure-store', () => {
+  const data = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (k: string) => data.get(k) ?? null),
+    setItemAsync: jest.fn(async (k: string, v: string) => {
+      data.set(k, v);
+    }),
+    deleteItemAsync: jest.fn(async (k: string) => {
+      data.delete(k);
+    }),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});
+
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined', granted: false })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'denied', granted: false })),
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'fcm', data: 'test-token' })),
+  addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const MapView = React.forwardRef((props: object, ref: unknown) => {
+    React.useImperativeHandle(ref, () => ({
+      animateCamera: jest.fn(),
+      fitToCoordinates: jest.fn(),
+      getCamera: jest.fn(async () => ({ zoom: 6.5 })),
+    }));
+    return React.createElement(View, { testID: 'map-view', ...props });
+  });
+  MapView.displayName = 'MapView';
+  const Marker = (props: object) => React.createElement(View, props);
+  const UrlTile = () => null;
+  return { __esModule: true, default: MapView, Marker, UrlTile };
+});
+
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  MediaTypeOptions: { Images: 'Images' },
+}));
+
+jest.mock('expo-image-manipulator', () => ({
+  manipulateAsync: jest.fn(async (uri: string) => ({ uri, width: 1024, height: 1024 })),
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+}));

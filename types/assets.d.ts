@@ -1,0 +1,12 @@
+declare module '*.png' {
+  const value: number;
+  export default value;
+}
+declare module '*.webp' {
+  const value: number;
+  export default value;
+}
+declare module '*.jpg' {
+  const value: number;
+  export default value;
+}
