@@ -1,0 +1,47 @@
+// Builds the three web exports the end-to-end tests open: staging (against the
+// local backend), mock (no backend) and production (the production base URL, no
+// marker). Each build setting is inlined at bundle time, hence three builds.
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const app = path.join(root, 'apps', 'tavi_massage_customer_app');
+const backendPort = Number(process.env.TAVI_E2E_BACKEND_PORT ?? 18787);
+const production = process.env.EXPO_PUBLIC_TAVI_PRODUCTION_BASE_URL ?? 'https://api.tavimassage.ph';
+
+const builds = [
+  { name: 'staging', apiBaseUrl: `http://127.0.0.1:${backendPort}` },
+  { name: 'mock', apiBaseUrl: '' },
+  { name: 'production', apiBaseUrl: production },
+];
+const only = process.argv.slice(2);
+
+for (const build of builds) {
+  if (only.length > 0 && !only.includes(build.name)) continue;
+  const out = path.join(root, 'dist-e2e', build.name);
+  rmSync(out, { recursive: true, force: true });
+  const started = Date.now();
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', out],
+    {
+      cwd: app,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_PUBLIC_TAVI_API_BASE_URL: build.apiBaseUrl,
+        EXPO_PUBLIC_TAVI_PRODUCTION_BASE_URL: production,
+        // The gallery and other development-only screens stay out of test builds' bundles.
+        NODE_ENV: 'production',
+      },
+    },
+  );
+  if (result.status !== 0) {
+    console.error(`web export "${build.name}" failed`);
+    process.exit(result.status ?? 1);
+  }
+  console.log(`web export "${build.name}" built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
