@@ -1,0 +1,164 @@
+import { formatPesoCents, formatVenueDateTime } from 'tavi_app_core';
+
+import {
+  asText,
+  hasValue,
+  optBool,
+  optInt,
+  optString,
+  parseIsoDateTime,
+  requireObject,
+  type JsonObject,
+} from './json_fields';
+import { defaultServiceCategory, defaultServiceName, TaviMassageService } from './service';
+
+/** Where a session happens. */
+export const BookingType = { home: 'home', branch: 'branch' } as const;
+// The enumeration's value and its type share one name, as an enum would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type BookingType = (typeof BookingType)[keyof typeof BookingType];
+export const bookingTypes: readonly BookingType[] = Object.freeze(['home', 'branch']);
+
+/** What a booking takes when the backend sends no status. */
+export const defaultBookingStatus = 'Pending Assignment';
+
+export type TaviMassageBookingFields = {
+  readonly id: string;
+  readonly bookingNumber?: string;
+  readonly service: TaviMassageService;
+  readonly bookingType: BookingType;
+  readonly scheduleLabel: string;
+  readonly status?: string;
+  readonly scheduledAt?: Date | null;
+  readonly rescheduleCount?: number;
+  readonly hasReview?: boolean;
+  readonly branchId?: number | null;
+  readonly branchName?: string | null;
+  readonly serviceAddress?: string | null;
+  readonly totalAmountCents?: number;
+  readonly requiredDepositCents?: number;
+  readonly depositPaidCents?: number;
+  readonly balanceDueCents?: number;
+  readonly serverCanCancel?: boolean | null;
+};
+
+const notCancellableKeys = ['cancel', 'complet', 'no show', 'reject'] as const;
+
+export class TaviMassageBooking {
+  readonly id: string;
+  readonly bookingNumber: string;
+  readonly service: TaviMassageService;
+  readonly bookingType: BookingType;
+  /** The schedule line, formatted once at mapping time. */
+  readonly scheduleLabel: string;
+  readonly status: string;
+  readonly scheduledAt: Date | null;
+  readonly rescheduleCount: number;
+  readonly hasReview: boolean;
+  readonly branchId: number | null;
+  readonly branchName: string | null;
+  readonly serviceAddress: string | null;
+  readonly totalAmountCents: number;
+  readonly requiredDepositCents: number;
+  readonly depositPaidCents: number;
+  readonly balanceDueCents: number;
+  /** The server's own verdict on cancelling; null when it did not say. */
+  readonly serverCanCancel: boolean | null;
+
+  constructor(fields: TaviMassageBookingFields) {
+    this.id = fields.id;
+    this.bookingNumber = fields.bookingNumber ?? fields.id;
+    this.service = fields.service;
+    this.bookingType = fields.bookingType;
+    this.scheduleLabel = fields.scheduleLabel;
+    this.status = fields.status ?? defaultBookingStatus;
+    this.scheduledAt = fields.scheduledAt ?? null;
+    this.rescheduleCount = fields.rescheduleCount ?? 0;
+    this.hasReview = fields.hasReview ?? false;
+    this.branchId = fields.branchId ?? null;
+    this.branchName = fields.branchName ?? null;
+    this.serviceAddress = fields.serviceAddress ?? null;
+    this.totalAmountCents = fields.totalAmountCents ?? 0;
+    this.requiredDepositCents = fields.requiredDepositCents ?? 0;
+    this.depositPaidCents = fields.depositPaidCents ?? 0;
+    this.balanceDueCents = fields.balanceDueCents ?? 0;
+    this.serverCanCancel = fields.serverCanCancel ?? null;
+    Object.freeze(this);
+  }
+
+  static fromApi(json: unknown): TaviMassageBooking {
+    const o = requireObject(json, 'booking');
+    const id = asText(o, 'id');
+    const scheduledText = optString(o, 'scheduled_at');
+    const scheduledAt = scheduledText === null ? null : parseIsoDateTime(scheduledText);
+    const totalAmountCents = optInt(o, 'total_amount_cents') ?? 0;
+    return new TaviMassageBooking({
+      id,
+      bookingNumber: hasValue(o, 'booking_number') ? asText(o, 'booking_number') : id,
+      service: embeddedService(o, totalAmountCents),
+      // Exact comparison: "Branch" or "BRANCH" are home sessions.
+      bookingType: optString(o, 'booking_type') === 'branch' ? 'branch' : 'home',
+      scheduleLabel:
+        scheduledAt !== null
+          ? formatVenueDateTime(scheduledAt, { includeWeekday: true })
+          : (scheduledText ?? ''),
+      status: optString(o, 'status') ?? defaultBookingStatus,
+      scheduledAt,
+      rescheduleCount: optInt(o, 'reschedule_count') ?? 0,
+      hasReview: optBool(o, 'has_review') ?? false,
+      branchId: optInt(o, 'branch_id'),
+      branchName: optString(o, 'branch_name'),
+      serviceAddress: optString(o, 'service_address'),
+      totalAmountCents,
+      requiredDepositCents: optInt(o, 'required_deposit_cents') ?? 0,
+      depositPaidCents: optInt(o, 'deposit_paid_cents') ?? 0,
+      balanceDueCents: optInt(o, 'balance_due_cents') ?? 0,
+      serverCanCancel: optBool(o, 'can_cancel'),
+    });
+  }
+
+  /** Deposit still to pay, never below 0 nor above what was asked. */
+  get depositDueCents(): number {
+    const due = this.requiredDepositCents - this.depositPaidCents;
+    return Math.max(0, Math.min(due, this.requiredDepositCents));
+  }
+
+  get canReschedule(): boolean {
+    return this.canRescheduleAt(new Date());
+  }
+
+  /** `canReschedule` as seen at `now`. */
+  canRescheduleAt(now: Date): boolean {
+    if (this.status !== 'For Acceptance' && this.status !== 'Confirmed') return false;
+    return this.scheduledAt !== null && this.scheduledAt.getTime() > now.getTime();
+  }
+
+  get canCancel(): boolean {
+    if (this.serverCanCancel !== null) return this.serverCanCancel;
+    const status = this.status.toLowerCase();
+    return !notCancellableKeys.some((key) => status.includes(key));
+  }
+
+  /** A copy in which only the review flag and the status may change. */
+  copyWith(changes: {
+    readonly hasReview?: boolean;
+    readonly status?: string;
+  }): TaviMassageBooking {
+    return new TaviMassageBooking({
+      ...this,
+      hasReview: changes.hasReview ?? this.hasReview,
+      status: changes.status ?? this.status,
+    });
+  }
+}
+
+function embeddedService(o: JsonObject, totalAmountCents: number): TaviMassageService {
+  return new TaviMassageService({
+    id: asText(o, 'service_id'),
+    name: optString(o, 'service_name') ?? defaultServiceName,
+    category: defaultServiceCategory,
+    durationLabel: '',
+    priceLabel: formatPesoCents(totalAmountCents),
+    description: null,
+  });
+}
