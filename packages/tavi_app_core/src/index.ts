@@ -14,6 +14,8 @@ export * from './core/tavimassage_google_connection';
 export * from './theme/rp_tokens_ext';
 export * from './theme/rp_typography';
 export * from './theme/rp_theme';
+export * from './theme/rp_theme_context';
+export * from './theme/rp_fonts';
 export * from './components/buttons';
 export * from './components/cards';
 export * from './components/chips';
