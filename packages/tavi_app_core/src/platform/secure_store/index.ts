@@ -1,0 +1,24 @@
+import * as SecureStore from 'expo-secure-store';
+
+import type { SecureKeyValueStore } from './types';
+
+export type { SecureKeyValueStore } from './types';
+export { InMemorySecureStore } from './fake';
+
+/** Keychain (iOS) / Keystore-backed storage (Android) through expo-secure-store. */
+class ExpoSecureKeyValueStore implements SecureKeyValueStore {
+  async read(key: string): Promise<string | null> {
+    return (await SecureStore.getItemAsync(key)) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await SecureStore.setItemAsync(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    await SecureStore.deleteItemAsync(key);
+  }
+}
+
+/** The app's one secure store on this platform. */
+export const secureStore: SecureKeyValueStore = new ExpoSecureKeyValueStore();
