@@ -1,5 +1,11 @@
 import { registerRootComponent } from 'expo';
+import React from 'react';
 
-import { main } from './src/main';
+import { TaviEntry, main } from './src/main';
 
-registerRootComponent(main());
+// Start-up begins at once; the registered root shows the app when it is done.
+const started = main();
+
+registerRootComponent(function TaviMassage() {
+  return React.createElement(TaviEntry, { start: started });
+});

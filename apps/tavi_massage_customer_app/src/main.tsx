@@ -1,12 +1,113 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  RpAnimatedThemeProvider,
+  RpBuildFlavorBanner,
+  RpTheme,
+  TaviAppearanceScope,
+  TaviBuildSettings,
+  TaviErrorHandling,
+  TaviOverlayHosts,
+  pushMessaging,
+  taviAppearance,
+  useReduceMotion,
+  useRpTheme,
+  useTaviFonts,
+} from 'tavi_app_core';
 
-export function main(): React.ComponentType {
-  return function Placeholder() {
-    return (
-      <View>
-        <Text>Tavi Massage</Text>
-      </View>
-    );
-  };
+import { CustomerHomeStack } from './ui/home_screen';
+
+const APP_TITLE = 'Tavi Massage';
+
+// Built once: the theme objects are compared by identity to start the 200 ms
+// cross-fade only when the mode really changes.
+const LIGHT_THEME = RpTheme.light;
+const DARK_THEME = RpTheme.dark;
+
+/**
+ * Start-up, in order: error hooks, the stored appearance (so the first frame
+ * already has it), the push platform (a failure only means no push later),
+ * then the root with the build's base URL.
+ */
+export async function main(): Promise<React.ReactElement> {
+  TaviErrorHandling.install();
+  await taviAppearance.load();
+  try {
+    await pushMessaging.initialize();
+  } catch {
+    // Push registration fails quietly later, when the customer opts in.
+  }
+  return <TaviMassageCustomerApp apiBaseUrl={TaviBuildSettings.apiBaseUrl} />;
 }
+
+/**
+ * What the platform registers: it shows nothing until `main` has finished,
+ * then the app root. Registration itself has to be synchronous on phones.
+ */
+export function TaviEntry({ start }: { start: Promise<React.ReactElement> }) {
+  const [root, setRoot] = useState<React.ReactElement | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void start.then((element) => {
+      if (shown) setRoot(element);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [start]);
+  return root;
+}
+
+export function TaviMassageCustomerApp({ apiBaseUrl }: { apiBaseUrl: string }) {
+  const [fontsLoaded, fontError] = useTaviFonts();
+  const reduceMotion = useReduceMotion();
+  // The first frame waits for the bundled fonts (they load from the app, not the network).
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <SafeAreaProvider>
+      <GestureHandlerRootView style={styles.fill}>
+        <TaviAppearanceScope>
+          {(mode) => (
+            <RpAnimatedThemeProvider
+              theme={mode === 'dark' ? DARK_THEME : LIGHT_THEME}
+              durationMs={200}
+              reduceMotion={reduceMotion}
+            >
+              <_AppShell apiBaseUrl={apiBaseUrl} />
+            </RpAnimatedThemeProvider>
+          )}
+        </TaviAppearanceScope>
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
+  );
+}
+
+function _AppShell({ apiBaseUrl }: { apiBaseUrl: string }) {
+  const theme = useRpTheme();
+  const documentTitle = useMemo(() => ({ formatter: () => APP_TITLE }), []);
+  return (
+    <NavigationContainer theme={theme.navigation} documentTitle={documentTitle}>
+      <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
+      {/* The marker wraps the whole stack, sheets and dialogs included. */}
+      <RpBuildFlavorBanner baseUrl={apiBaseUrl} style="ribbon">
+        <TaviOverlayHosts>
+          <View
+            role="main"
+            aria-label={APP_TITLE}
+            style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
+          >
+            <CustomerHomeStack />
+          </View>
+        </TaviOverlayHosts>
+      </RpBuildFlavorBanner>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
