@@ -1,0 +1,9 @@
+/** The installed package's version name and build number, as the platform reports them. */
+export interface AppPackageVersion {
+  version: string | null;
+  buildNumber: string | null;
+}
+
+export interface AppVersionInfoSource {
+  read(): Promise<AppPackageVersion>;
+}
