@@ -147,7 +147,9 @@ export function parseIsoDateTime(text: string): Date | null {
   const second = Number(m[6] ?? 0);
   const millis = Number(((m[7] ?? '') + '000').slice(0, 3));
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
+  if (hour > 24 || minute > 59 || second > 59) return null;
+  // 24:00 is the midnight that ends the day, as ISO 8601 allows.
+  if (hour === 24 && (minute !== 0 || second !== 0 || millis !== 0)) return null;
 
   const date = new Date(0);
   if (m[8] === undefined) {
