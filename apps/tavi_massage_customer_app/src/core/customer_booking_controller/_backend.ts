@@ -1,0 +1,44 @@
+import type { ApiCustomerBookingRepository } from '../customer_booking_api_repository';
+import type { CustomerBookingRepository } from '../customer_booking_repository';
+
+export type {
+  CreateRemoteBookingArgs,
+  FetchAvailabilityArgs,
+  FetchPricePreviewArgs,
+  ValidatePromoCodeArgs,
+} from '../customer_booking_api_repository';
+
+/**
+ * The backend operations the controller uses, beyond the local ones every
+ * repository has: those of `ApiCustomerBookingRepository`, which tests can
+ * script without a client.
+ */
+export type CustomerBookingBackendRepository = CustomerBookingRepository &
+  Pick<
+    ApiCustomerBookingRepository,
+    | 'refresh'
+    | 'fetchBranches'
+    | 'fetchServicesForBranch'
+    | 'fetchAvailability'
+    | 'fetchPricePreview'
+    | 'validatePromoCode'
+    | 'fetchPaymentInstructions'
+    | 'createRemoteBooking'
+    | 'cancelRemoteBooking'
+    | 'rescheduleBooking'
+    | 'submitReview'
+    | 'fetchTimeline'
+    | 'fetchBranchProfile'
+    | 'fetchLoyaltyBalance'
+    | 'fetchLoyaltyPointsEarnedForBooking'
+  >;
+
+/** Whether the repository reaches a backend (the in-memory one has no remote operations). */
+export function _isBackendRepository(
+  repository: CustomerBookingRepository,
+): repository is CustomerBookingBackendRepository {
+  const candidate = repository as Partial<CustomerBookingBackendRepository>;
+  return (
+    typeof candidate.createRemoteBooking === 'function' && typeof candidate.refresh === 'function'
+  );
+}

@@ -1,0 +1,121 @@
+import { computeDepositBreakdown } from '../deposit_breakdown';
+import type { BookingType } from '../tavimassage_models';
+import { _isJsonObject, _optText, _parseDecimalInt, _truncatedNumber } from './_values';
+
+/** The lowest total, in centavos, that discounts may leave on a booking. */
+export const _minimumBookingTotalCents = 100;
+
+export const _bookingInputMessages = {
+  name: 'What should we call you? Please add your name.',
+  phone: "We'll need a mobile number so the spa can reach you.",
+  address: 'Where should your therapist come to? Add an address for home service.',
+  branch: 'Choose a spa to host your session.',
+  gcashReference: 'Add your GCash reference so the spa can confirm your deposit.',
+  slot: 'Pick a time that works for you and we can save it.',
+} as const;
+
+export type _BookingInputs = {
+  readonly customerName: string;
+  readonly customerPhone: string;
+  readonly bookingType: BookingType;
+  readonly serviceAddress: string;
+  readonly selectedBranchId: string;
+  readonly paymentMethod: string;
+  readonly paymentReference: string;
+  readonly selectedSlotStartAt: string | null;
+};
+
+/** The first rule the inputs break, as the text to show; null when they are complete. */
+export function _validateBookingInputs(
+  inputs: _BookingInputs,
+  options: { readonly requiresSlot: boolean },
+): string | null {
+  if (inputs.customerName.trim() === '') return _bookingInputMessages.name;
+  if (inputs.customerPhone.trim() === '') return _bookingInputMessages.phone;
+  if (inputs.bookingType === 'home' && inputs.serviceAddress.trim() === '') {
+    return _bookingInputMessages.address;
+  }
+  if (inputs.bookingType === 'branch' && _parseDecimalInt(inputs.selectedBranchId) === null) {
+    return _bookingInputMessages.branch;
+  }
+  if (inputs.paymentMethod === 'GCash' && inputs.paymentReference.trim() === '') {
+    return _bookingInputMessages.gcashReference;
+  }
+  if (options.requiresSlot && !_hasSlot(inputs.selectedSlotStartAt)) {
+    return _bookingInputMessages.slot;
+  }
+  return null;
+}
+
+export function _hasSlot(startAt: string | null): boolean {
+  return startAt !== null && startAt.trim() !== '';
+}
+
+export type _RemoteBookingAmounts = {
+  /** The server's total for this booking, or null when no usable preview is held. */
+  readonly totalCents: number | null;
+  /** The deposit to send; null exactly when `totalCents` is null. */
+  readonly depositAmountCents: number | null;
+  readonly promoCode: string | null;
+};
+
+/**
+ * Reads the branch's payment terms and the promo from the backend's answers
+ * and works out what a new booking sends. Without a price preview there is no
+ * total and therefore no deposit: a deposit is never made up here.
+ */
+export function _remoteBookingAmounts(state: {
+  readonly pricePreview: unknown;
+  readonly promoValidation: unknown;
+  readonly promoCode: string;
+  readonly redeemPoints: number;
+  readonly pesosPerPoint: number;
+  readonly selectedBranchId: string;
+}): _RemoteBookingAmounts {
+  const data = _isJsonObject(state.pricePreview) ? state.pricePreview['data'] : undefined;
+  if (!_isJsonObject(data)) return { totalCents: null, depositAmountCents: null, promoCode: null };
+  const rawTotal = data['total_cents'];
+  // Only a whole, non-negative amount that a number holds exactly is a price.
+  const totalCents =
+    typeof rawTotal === 'number' && Number.isSafeInteger(rawTotal) && rawTotal >= 0
+      ? rawTotal + 0
+      : null;
+  if (totalCents === null) return { totalCents: null, depositAmountCents: null, promoCode: null };
+
+  const depositType = _optText(data, 'deposit_type');
+  const depositValue = _truncatedNumber(data['deposit_value']);
+  // Absent (or anything but an explicit false) means the branch takes a deposit.
+  const requiresAdvancePayment = data['requires_advance_payment'] !== false;
+
+  const validation = _isJsonObject(state.promoValidation) ? state.promoValidation : null;
+  const promoInForce = validation !== null && validation['valid'] === true;
+  const trimmedCode = state.promoCode.trim();
+  const promoCode = promoInForce && trimmedCode !== '' ? trimmedCode : null;
+  const discountType = promoInForce && validation ? _optText(validation, 'discount_type') : null;
+  const discountValue =
+    promoInForce && validation ? _truncatedNumber(validation['discount_value']) : null;
+
+  const points = state.redeemPoints;
+  const loyaltyDiscountCents =
+    Number.isFinite(points) && points >= 1 ? Math.trunc(points) * state.pesosPerPoint * 100 : 0;
+
+  const breakdown = computeDepositBreakdown(
+    _parseDecimalInt(state.selectedBranchId) !== null,
+    discountType,
+    discountValue,
+    Number.isFinite(loyaltyDiscountCents) ? loyaltyDiscountCents : 0,
+    totalCents,
+    {
+      depositType,
+      depositValue,
+      minimumFinalTotal: _minimumBookingTotalCents,
+      requiresAdvancePayment,
+    },
+  );
+  const deposit = breakdown.requiredDeposit;
+  // A deposit that is not a whole amount is not one we can charge.
+  if (!Number.isSafeInteger(deposit) || deposit < 0) {
+    return { totalCents: null, depositAmountCents: null, promoCode: null };
+  }
+  return { totalCents, depositAmountCents: deposit, promoCode };
+}

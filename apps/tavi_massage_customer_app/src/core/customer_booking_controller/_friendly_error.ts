@@ -1,0 +1,18 @@
+import { isTaviHttpException } from 'tavi_app_core';
+
+/** What the customer reads when a failure carries no message meant for them. */
+export const _friendlyFallbackText =
+  "We couldn't reach the spa for a moment. Take a breath and try again — we'll be right here.";
+
+/**
+ * One customer-facing text for any failure: an HTTP error of the API client
+ * already carries a message worded for the customer; everything else (network
+ * errors, a malformed response, a refused request) gets the calm fallback, so
+ * no raw technical text reaches a screen.
+ */
+export function _friendlyError(error: unknown): string {
+  if (isTaviHttpException(error) && typeof error.message === 'string' && error.message.trim()) {
+    return error.message;
+  }
+  return _friendlyFallbackText;
+}

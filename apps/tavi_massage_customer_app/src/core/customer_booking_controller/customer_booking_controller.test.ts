@@ -1,0 +1,1122 @@
+import * as fc from 'fast-check';
+import { TaviHttpException, TaviMassageApiException } from 'tavi_app_core';
+
+import { InMemorySecureStore } from '../../../../../packages/tavi_app_core/src/platform/secure_store/fake';
+import type { CreateRemoteBookingArgs } from '../customer_booking_api_repository';
+import { InMemoryCustomerBookingRepository, sampleServices } from '../customer_booking_repository';
+import { TaviProfilePictureStore } from '../tavi_profile_picture_store';
+import {
+  AvailableSlot,
+  LoyaltyBalance,
+  TaviMappingError,
+  TaviMassageBooking,
+  TaviMassageBranch,
+  TaviMassageService,
+  type BookingType,
+} from '../tavimassage_models';
+import type { CustomerBookingBackendRepository } from './_backend';
+import { _bookingInputMessages } from './_booking_inputs';
+import { _friendlyFallbackText } from './_friendly_error';
+import { CustomerBookingController, favoriteBranchIdsKey } from './index';
+
+// ---- A scripted backend ------------------------------------------------------
+
+type Deferred<T> = {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+};
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+type RemoteOp =
+  | 'refresh'
+  | 'fetchBranches'
+  | 'fetchServicesForBranch'
+  | 'fetchAvailability'
+  | 'fetchPricePreview'
+  | 'validatePromoCode'
+  | 'fetchPaymentInstructions'
+  | 'createRemoteBooking'
+  | 'cancelRemoteBooking'
+  | 'rescheduleBooking'
+  | 'submitReview'
+  | 'fetchTimeline'
+  | 'fetchBranchProfile'
+  | 'fetchLoyaltyBalance'
+  | 'fetchLoyaltyPointsEarnedForBooking';
+
+/** One scripted answer: a value, a failure, or a promise the test settles later. */
+type Scripted = { value: unknown } | { error: unknown } | { later: Deferred<unknown> };
+
+/**
+ * A backend repository whose every answer the test decides. Unscripted calls
+ * answer a neutral default, so a test scripts only what it looks at.
+ */
+class ScriptedBackend implements CustomerBookingBackendRepository {
+  readonly calls: { op: RemoteOp; args: unknown[] }[] = [];
+  services: TaviMassageService[] = [service('1', 'Swedish')];
+  bookings: TaviMassageBooking[] = [];
+  private readonly scripts = new Map<RemoteOp, Scripted[]>();
+
+  /** Queues answers for the next calls of `op`, in order. */
+  script(op: RemoteOp, ...answers: Scripted[]): void {
+    this.scripts.set(op, [...(this.scripts.get(op) ?? []), ...answers]);
+  }
+
+  /** Queues a pending answer and hands back its controls. */
+  later<T>(op: RemoteOp): Deferred<T> {
+    const d = deferred<unknown>();
+    this.script(op, { later: d });
+    return d as unknown as Deferred<T>;
+  }
+
+  callsOf(op: RemoteOp): unknown[][] {
+    return this.calls.filter((call) => call.op === op).map((call) => call.args);
+  }
+
+  private answer<T>(op: RemoteOp, args: unknown[], fallback: () => T): Promise<T> {
+    this.calls.push({ op, args });
+    const next = this.scripts.get(op)?.shift();
+    if (!next) return Promise.resolve(fallback());
+    if ('later' in next) return next.later.promise as Promise<T>;
+    if ('error' in next) return Promise.reject(next.error);
+    return Promise.resolve(next.value as T);
+  }
+
+  fetchServices(): readonly TaviMassageService[] {
+    return [...this.services];
+  }
+  fetchBookings(): readonly TaviMassageBooking[] {
+    return [...this.bookings];
+  }
+  createBooking(): TaviMassageBooking {
+    throw new Error('the controller must not make local bookings on the backend');
+  }
+  cancelBooking(): TaviMassageBooking | null {
+    throw new Error('the controller must not cancel locally on the backend');
+  }
+
+  refresh = (...args: []) => this.answer('refresh', args, () => undefined);
+  fetchBranches = (...args: []) => this.answer('fetchBranches', args, () => []);
+  fetchServicesForBranch = (...args: [number]) =>
+    this.answer('fetchServicesForBranch', args, () => [...this.services]);
+  fetchAvailability = (
+    ...args: Parameters<CustomerBookingBackendRepository['fetchAvailability']>
+  ) => this.answer('fetchAvailability', args, () => []);
+  fetchPricePreview = (
+    ...args: Parameters<CustomerBookingBackendRepository['fetchPricePreview']>
+  ) => this.answer('fetchPricePreview', args, () => ({}));
+  validatePromoCode = (
+    ...args: Parameters<CustomerBookingBackendRepository['validatePromoCode']>
+  ) => this.answer('validatePromoCode', args, () => ({ valid: false }));
+  fetchPaymentInstructions = (...args: [number | null]) =>
+    this.answer('fetchPaymentInstructions', args, () => ({}));
+  createRemoteBooking = (...args: [CreateRemoteBookingArgs]) =>
+    this.answer('createRemoteBooking', args, () => booking('B-1'));
+  cancelRemoteBooking = (...args: [string]) =>
+    this.answer('cancelRemoteBooking', args, () => booking(args[0], 'Cancelled'));
+  rescheduleBooking = (...args: [string, Date]) =>
+    this.answer('rescheduleBooking', args, () => booking(args[0], 'For Acceptance'));
+  submitReview = (...args: [string, number, string | null]) =>
+    this.answer('submitReview', args, () => undefined);
+  fetchTimeline = (...args: [string]) => this.answer('fetchTimeline', args, () => []);
+  fetchBranchProfile = (...args: [number]) =>
+    this.answer<never>('fetchBranchProfile', args, () => {
+      throw new Error('unscripted');
+    });
+  fetchLoyaltyBalance = (...args: []) =>
+    this.answer('fetchLoyaltyBalance', args, () => LoyaltyBalance.fromApi({}));
+  fetchLoyaltyPointsEarnedForBooking = (...args: [string]) =>
+    this.answer('fetchLoyaltyPointsEarnedForBooking', args, () => null);
+}
+
+// ---- Fixtures ----------------------------------------------------------------
+
+const constructedAt = new Date('2026-03-05T10:00:00Z');
+
+function service(id: string, name: string): TaviMassageService {
+  return new TaviMassageService({
+    id,
+    name,
+    category: 'Relaxation',
+    durationLabel: '60 min',
+    priceLabel: '₱1,500',
+  });
+}
+
+function booking(
+  reference: string,
+  status = 'Pending Deposit',
+  extra: Partial<{ bookingType: BookingType; branchId: number; serviceAddress: string }> = {},
+): TaviMassageBooking {
+  return new TaviMassageBooking({
+    id: `id-${reference}`,
+    bookingNumber: reference,
+    service: service('1', 'Swedish'),
+    bookingType: extra.bookingType ?? 'branch',
+    scheduleLabel: 'Thu Mar 5 · 6:30 PM',
+    status,
+    branchId: extra.branchId ?? null,
+    serviceAddress: extra.serviceAddress ?? null,
+  });
+}
+
+function slot(startAt: string): AvailableSlot {
+  return new AvailableSlot({ startAt, available: true });
+}
+
+function branch(id: number, name: string): TaviMassageBranch {
+  return TaviMassageBranch.fromApi({ id, name });
+}
+
+/** A price preview as the backend sends it. */
+function preview(data: Record<string, unknown>): Record<string, unknown> {
+  return { data };
+}
+
+function setUp(store = new InMemorySecureStore()) {
+  const backend = new ScriptedBackend();
+  const controller = new CustomerBookingController(backend, {
+    secureStore: store,
+    now: () => constructedAt,
+  });
+  let notifications = 0;
+  controller.addListener(() => {
+    notifications++;
+  });
+  return {
+    backend,
+    controller,
+    store,
+    notifications: () => notifications,
+  };
+}
+
+/** Inputs that pass every check, for a branch booking paid by GCash. */
+function fillValidInputs(controller: CustomerBookingController): void {
+  controller.customerName = '  Ana Cruz ';
+  controller.customerPhone = ' 0917 555 0101 ';
+  controller.selectedBranchId = ' 3 ';
+  controller.paymentReference = ' 1234567890123 ';
+  controller.selectSlot('2026-03-06T14:00:00+08:00');
+}
+
+async function holdPreview(
+  { backend, controller }: ReturnType<typeof setUp>,
+  data: Record<string, unknown>,
+): Promise<void> {
+  backend.script('fetchPricePreview', { value: preview(data) });
+  await controller.fetchPricePreview({
+    branchId: 3,
+    date: controller.scheduledAtParam,
+    serviceId: 1,
+  });
+}
+
+function sentBookings(backend: ScriptedBackend): CreateRemoteBookingArgs[] {
+  return backend.callsOf('createRemoteBooking').map((args) => args[0] as CreateRemoteBookingArgs);
+}
+
+// ---- Tests -------------------------------------------------------------------
+
+describe('CustomerBookingController', () => {
+  describe('a new controller', () => {
+    it('starts with the documented values', () => {
+      const { controller } = setUp();
+      expect(controller).toMatchObject({
+        bookingType: 'branch',
+        therapistPreference: 'No Preference',
+        pressure: 'Medium',
+        paymentMethod: 'GCash',
+        customerName: '',
+        customerPhone: '',
+        serviceAddress: '',
+        selectedBranchId: '',
+        paymentReference: '',
+        promoCode: '',
+        redeemPoints: 0,
+        requestedDurationMinutes: 60,
+        hotStoneOption: 'none',
+        pricePreview: null,
+        pricePreviewLoading: false,
+        pricePreviewFailed: false,
+        busy: false,
+        errorMessage: '',
+        slots: [],
+        slotsLoading: false,
+        slotsRequested: false,
+        selectedSlotStartAt: null,
+        paymentInstructions: null,
+        paymentInstructionsLoading: false,
+        loyaltyBalance: 0,
+        pesosPerPoint: 10,
+        pointsPer100Pesos: 1,
+        promoValidation: null,
+        promoValidating: false,
+        branches: [],
+        branchesLoading: false,
+        pendingIdempotencyKey: null,
+        rebookService: null,
+        bookingsLoadError: '',
+      });
+      expect([...controller.focusAreas]).toEqual(['Shoulders', 'Neck']);
+      expect(controller.favoriteBranchIds.size).toBe(0);
+      expect(controller.scheduledAt.toISOString()).toBe('2026-03-05T12:00:00.000Z');
+    });
+
+    it("takes the repository's local lists", () => {
+      const repository = new InMemoryCustomerBookingRepository([booking('BK-7')]);
+      const controller = new CustomerBookingController(repository, {
+        secureStore: new InMemorySecureStore(),
+      });
+      expect(controller.services.map((s) => s.id)).toEqual(sampleServices.map((s) => s.id));
+      expect(controller.bookings.map((b) => b.bookingNumber)).toEqual(['BK-7']);
+      expect(controller.usesBackend).toBe(false);
+    });
+  });
+
+  describe('setters', () => {
+    const someDay = new Date('2026-03-07T02:00:00Z');
+    it.each<[string, (c: CustomerBookingController) => void, number]>([
+      ['setBookingType to the same type', (c) => c.setBookingType('branch'), 0],
+      ['setBookingType to another type', (c) => c.setBookingType('home'), 1],
+      ['setRequestedDuration to the same length', (c) => c.setRequestedDuration(60), 0],
+      ['setRequestedDuration to another length', (c) => c.setRequestedDuration(90), 1],
+      ['setHotStoneOption to the same code', (c) => c.setHotStoneOption('none'), 0],
+      ['setHotStoneOption to another code', (c) => c.setHotStoneOption('double'), 1],
+      ['setPressure to the same text', (c) => c.setPressure('Medium'), 0],
+      ['setPressure to another text', (c) => c.setPressure('Firm'), 1],
+      ['toggleFocusArea adding', (c) => c.toggleFocusArea('Back'), 1],
+      ['toggleFocusArea removing', (c) => c.toggleFocusArea('Neck'), 1],
+      ['setRedeemPoints to the same number', (c) => c.setRedeemPoints(0), 1],
+      ['setRedeemPoints to a negative number', (c) => c.setRedeemPoints(-4), 1],
+      ['setPaymentReference', (c) => c.setPaymentReference('ref'), 0],
+      ['selectSlot with the slot already held', (c) => c.selectSlot(null), 1],
+      ['setScheduledAt', (c) => c.setScheduledAt(someDay), 1],
+      ['clearPromoValidation with nothing held', (c) => c.clearPromoValidation(), 0],
+      ['clearPaymentInstructions with nothing held', (c) => c.clearPaymentInstructions(), 1],
+      ['paymentMethod set to the same value', (c) => (c.paymentMethod = 'GCash'), 0],
+      ['paymentMethod set to another value', (c) => (c.paymentMethod = 'Cash'), 1],
+      ['setPaymentMethod to another value', (c) => c.setPaymentMethod('Cash'), 1],
+    ])('%s notifies the expected number of times', (_name, act, expected) => {
+      const { controller, notifications } = setUp();
+      act(controller);
+      expect(notifications()).toBe(expected);
+    });
+
+    it('keeps focus areas in the order they were chosen', () => {
+      const { controller } = setUp();
+      controller.toggleFocusArea('Shoulders');
+      controller.toggleFocusArea('Back');
+      controller.toggleFocusArea('Shoulders');
+      expect([...controller.focusAreas]).toEqual(['Neck', 'Back', 'Shoulders']);
+    });
+
+    it.each([
+      [-3, 0],
+      [0, 0],
+      [25, 25],
+      [Number.NaN, 0],
+    ])('setRedeemPoints(%p) holds %p', (points, held) => {
+      const { controller } = setUp();
+      controller.setRedeemPoints(points);
+      expect(controller.redeemPoints).toBe(held);
+    });
+
+    it('setScheduledAt lets go of the chosen slot', () => {
+      const { controller } = setUp();
+      controller.selectSlot('2026-03-06T14:00:00+08:00');
+      controller.setScheduledAt(someDay);
+      expect(controller.selectedSlotStartAt).toBeNull();
+      expect(controller.scheduledAt).toBe(someDay);
+    });
+
+    it('scheduledAtParam prefers the chosen slot text', () => {
+      const { controller } = setUp();
+      controller.setScheduledAt(new Date(2026, 2, 6, 14, 30));
+      expect(controller.scheduledAtParam).toBe('2026-03-06T14:30:00.000');
+      controller.selectSlot('2026-03-06T15:00:00+08:00');
+      expect(controller.scheduledAtParam).toBe('2026-03-06T15:00:00+08:00');
+    });
+
+    it('clearPromoValidation clears a held validation and notifies once', async () => {
+      const setup = setUp();
+      setup.backend.script('validatePromoCode', { value: { valid: true } });
+      await setup.controller.validatePromoCode({ branchId: 3, code: 'CALM', serviceId: 1 });
+      const before = setup.notifications();
+      setup.controller.clearPromoValidation();
+      expect(setup.controller.promoValidation).toBeNull();
+      expect(setup.notifications() - before).toBe(1);
+    });
+  });
+
+  describe('createBooking checks its inputs', () => {
+    type Case = [string, (c: CustomerBookingController) => void, string];
+    it.each<Case>([
+      ['a blank name', (c) => (c.customerName = '   '), _bookingInputMessages.name],
+      ['a blank phone', (c) => (c.customerPhone = ' '), _bookingInputMessages.phone],
+      [
+        'home service without an address',
+        (c) => {
+          c.setBookingType('home');
+          c.serviceAddress = '  ';
+        },
+        _bookingInputMessages.address,
+      ],
+      [
+        'a branch id that is not a number',
+        (c) => (c.selectedBranchId = '3a'),
+        _bookingInputMessages.branch,
+      ],
+      ['no branch', (c) => (c.selectedBranchId = ''), _bookingInputMessages.branch],
+      [
+        'GCash without a reference',
+        (c) => (c.paymentReference = ' '),
+        _bookingInputMessages.gcashReference,
+      ],
+      ['no slot', (c) => c.selectSlot(null), _bookingInputMessages.slot],
+      [
+        'a blank name and no slot (the first rule wins)',
+        (c) => {
+          c.customerName = '';
+          c.selectSlot(null);
+        },
+        _bookingInputMessages.name,
+      ],
+    ])('with %s it says so and sends nothing', async (_name, spoil, message) => {
+      const { backend, controller, notifications } = setUp();
+      fillValidInputs(controller);
+      spoil(controller);
+      const before = notifications();
+      await expect(controller.createBooking(service('1', 'Swedish'))).resolves.toBeNull();
+      expect(controller.errorMessage).toBe(message);
+      expect(notifications() - before).toBe(1);
+      expect(backend.callsOf('createRemoteBooking')).toHaveLength(0);
+    });
+
+    it('the messages are the customer texts', () => {
+      expect(Object.values(_bookingInputMessages)).toEqual([
+        'What should we call you? Please add your name.',
+        "We'll need a mobile number so the spa can reach you.",
+        'Where should your therapist come to? Add an address for home service.',
+        'Choose a spa to host your session.',
+        'Add your GCash reference so the spa can confirm your deposit.',
+        'Pick a time that works for you and we can save it.',
+      ]);
+    });
+
+    it('asks no GCash reference when paying in cash', async () => {
+      const setup = setUp();
+      fillValidInputs(setup.controller);
+      setup.controller.paymentMethod = 'Cash';
+      setup.controller.paymentReference = '';
+      await holdPreview(setup, { total_cents: 150000 });
+      await expect(setup.controller.createBooking(service('1', 'Swedish'))).resolves.not.toBeNull();
+      expect(sentBookings(setup.backend)[0]).toMatchObject({
+        paymentMethod: 'Cash',
+        paymentReference: '',
+      });
+    });
+
+    it('asks for neither a slot nor a preview without a backend', async () => {
+      const repository = new InMemoryCustomerBookingRepository();
+      const controller = new CustomerBookingController(repository, {
+        secureStore: new InMemorySecureStore(),
+      });
+      controller.customerName = 'Ana';
+      controller.customerPhone = '0917';
+      controller.selectedBranchId = '3';
+      controller.paymentMethod = 'Cash';
+      const first = await controller.createBooking(sampleServices[0]!);
+      const second = await controller.createBooking(sampleServices[1]!);
+      expect(first?.bookingNumber).toBe('BK-1000');
+      expect(second?.service.id).toBe(sampleServices[1]!.id);
+      expect(first?.scheduleLabel).toBe('Today, 6:30 PM');
+      expect(controller.bookings.map((b) => b.bookingNumber)).toEqual(['BK-1001', 'BK-1000']);
+    });
+
+    it('a second tap while submitting does nothing and leaves the message alone', async () => {
+      const setup = setUp();
+      fillValidInputs(setup.controller);
+      await holdPreview(setup, { total_cents: 150000 });
+      const pending = setup.backend.later<TaviMassageBooking>('createRemoteBooking');
+      const first = setup.controller.createBooking(service('1', 'Swedish'));
+      expect(setup.controller.busy).toBe(true);
+      setup.controller.errorMessage = 'shown elsewhere';
+      await expect(setup.controller.createBooking(service('1', 'Swedish'))).resolves.toBeNull();
+      expect(setup.controller.errorMessage).toBe('shown elsewhere');
+      pending.resolve(booking('B-9'));
+      await expect(first).resolves.toMatchObject({ bookingNumber: 'B-9' });
+      expect(sentBookings(setup.backend)).toHaveLength(1);
+    });
+  });
+
+  describe('createBooking on the backend', () => {
+    it('sends the deposit worked out from the preview, the promo and the points', async () => {
+      const setup = setUp();
+      const { controller, backend } = setup;
+      fillValidInputs(controller);
+      controller.setHotStoneOption('single');
+      controller.setRequestedDuration(90);
+      await holdPreview(setup, {
+        total_cents: 150000,
+        deposit_type: 'percent',
+        deposit_value: 50.9,
+        requires_advance_payment: true,
+      });
+      controller.promoCode = ' CALM10 ';
+      backend.script('validatePromoCode', {
+        value: { valid: true, discount_type: 'percentage', discount_value: 10 },
+      });
+      await controller.validatePromoCode({ branchId: 3, code: 'CALM10', serviceId: 1 });
+      controller.setRedeemPoints(5);
+
+      await controller.createBooking(service('1', 'Swedish'));
+
+      // 1,500 − 10 % promo (150) − 5 points × ₱10 (50) = ₱1,300; half of it now.
+      expect(sentBookings(backend)[0]).toMatchObject({
+        bookingType: 'branch',
+        branchId: 3,
+        customerName: 'Ana Cruz',
+        customerPhone: '0917 555 0101',
+        paymentReference: '1234567890123',
+        depositAmountCents: 65000,
+        totalCentsOverride: 150000,
+        promoCode: 'CALM10',
+        redeemPoints: 5,
+        hotStoneOption: 'single',
+        requestedDurationMinutes: 90,
+        paymentMethod: 'GCash',
+        slotStartAt: '2026-03-06T14:00:00+08:00',
+      });
+    });
+
+    it('sends no promo code when the validation said it is not valid', async () => {
+      const setup = setUp();
+      fillValidInputs(setup.controller);
+      await holdPreview(setup, { total_cents: 100000, deposit_type: 'full' });
+      setup.controller.promoCode = 'NOPE';
+      setup.backend.script('validatePromoCode', {
+        value: { valid: false, discount_type: 'fixed', discount_value: 50000 },
+      });
+      await setup.controller.validatePromoCode({ branchId: 3, code: 'NOPE', serviceId: 1 });
+      await setup.controller.createBooking(service('1', 'Swedish'));
+      expect(sentBookings(setup.backend)[0]).toMatchObject({
+        promoCode: null,
+        depositAmountCents: 100000,
+        redeemPoints: null,
+      });
+    });
+
+    it('puts the new booking first and clears the discounts after a success', async () => {
+      const setup = setUp();
+      setup.backend.bookings = [booking('OLD')];
+      await setup.controller.refresh();
+      fillValidInputs(setup.controller);
+      await holdPreview(setup, { total_cents: 150000 });
+      setup.controller.promoCode = 'CALM';
+      setup.backend.script('validatePromoCode', { value: { valid: true } });
+      await setup.controller.validatePromoCode({ branchId: 3, code: 'CALM', serviceId: 1 });
+      setup.controller.setRedeemPoints(3);
+      setup.backend.script('createRemoteBooking', { value: booking('NEW') });
+
+      const made = await setup.controller.createBooking(service('1', 'Swedish'));
+
+      expect(made?.bookingNumber).toBe('NEW');
+      expect(setup.controller.bookings.map((b) => b.bookingNumber)).toEqual(['NEW', 'OLD']);
+      expect(setup.controller).toMatchObject({
+        redeemPoints: 0,
+        promoCode: '',
+        promoValidation: null,
+        busy: false,
+        errorMessage: '',
+        pendingIdempotencyKey: null,
+      });
+    });
+
+    it('keeps the key after a failure and makes a new one after a success', async () => {
+      const setup = setUp();
+      fillValidInputs(setup.controller);
+      await holdPreview(setup, { total_cents: 150000 });
+      setup.backend.script(
+        'createRemoteBooking',
+        { error: new TaviMassageApiException('That slot was just taken.', { statusCode: 409 }) },
+        { error: new TypeError('Network request failed') },
+        { value: booking('B-1') },
+        { value: booking('B-2') },
+      );
+
+      await expect(setup.controller.createBooking(service('1', 'Swedish'))).resolves.toBeNull();
+      expect(setup.controller.errorMessage).toBe('That slot was just taken.');
+      const kept = setup.controller.pendingIdempotencyKey;
+      expect(kept).toMatch(/^idem-\d+-\d+$/);
+      await expect(setup.controller.createBooking(service('1', 'Swedish'))).resolves.toBeNull();
+      expect(setup.controller.errorMessage).toBe(_friendlyFallbackText);
+      await setup.controller.createBooking(service('1', 'Swedish'));
+      expect(setup.controller.pendingIdempotencyKey).toBeNull();
+      await setup.controller.createBooking(service('1', 'Swedish'));
+
+      const keys = sentBookings(setup.backend).map((args) => args.idempotencyKey);
+      expect(keys).toEqual([kept, kept, kept, expect.any(String)]);
+      expect(keys[3]).not.toBe(kept);
+    });
+
+    it('sends nothing without a price preview, keeping the inputs and the key', async () => {
+      const setup = setUp();
+      fillValidInputs(setup.controller);
+      setup.backend.script('fetchPricePreview', { error: new TypeError('Failed to fetch') });
+      await setup.controller.fetchPricePreview({ branchId: 3, date: 'x', serviceId: 1 });
+      expect(setup.controller.pricePreviewFailed).toBe(true);
+
+      await expect(setup.controller.createBooking(service('1', 'Swedish'))).resolves.toBeNull();
+
+      expect(setup.controller.errorMessage).toBe(_friendlyFallbackText);
+      expect(setup.controller.busy).toBe(false);
+      expect(setup.controller.customerName).toBe('  Ana Cruz ');
+      expect(setup.controller.pendingIdempotencyKey).not.toBeNull();
+      expect(sentBookings(setup.backend)).toHaveLength(0);
+    });
+
+    it.each([
+      ['a total that is text', { total_cents: '150000' }],
+      ['a total with a fraction', { total_cents: 1500.5 }],
+      ['a negative total', { total_cents: -100 }],
+      ['no total', { deposit_type: 'full' }],
+    ])('sends nothing for a preview with %s', async (_name, data) => {
+      const setup = setUp();
+      fillValidInputs(setup.controller);
+      await holdPreview(setup, data);
+      await setup.controller.createBooking(service('1', 'Swedish'));
+      expect(setup.controller.errorMessage).toBe(_friendlyFallbackText);
+      expect(sentBookings(setup.backend)).toHaveLength(0);
+    });
+
+    it('a random preview answer never sends a booking without a whole deposit from a real total', async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.oneof(
+            fc.jsonValue(),
+            fc.record({ data: fc.jsonValue() }),
+            fc.record({
+              data: fc.dictionary(
+                fc.constantFrom(
+                  'total_cents',
+                  'deposit_type',
+                  'deposit_value',
+                  'requires_advance_payment',
+                ),
+                fc.jsonValue(),
+              ),
+            }),
+          ),
+          fc.option(fc.jsonValue()),
+          fc.integer({ min: -5, max: 500 }),
+          async (answer, promo, points) => {
+            const { backend, controller } = setUp();
+            fillValidInputs(controller);
+            backend.script('fetchPricePreview', { value: answer });
+            await controller.fetchPricePreview({ branchId: 3, date: 'x', serviceId: 1 });
+            backend.script('validatePromoCode', { value: promo });
+            await controller.validatePromoCode({ branchId: 3, code: 'X', serviceId: 1 });
+            controller.setRedeemPoints(points);
+            await controller.createBooking(service('1', 'Swedish'));
+
+            const sent = sentBookings(backend);
+            const data =
+              typeof answer === 'object' && answer !== null && !Array.isArray(answer)
+                ? (answer as { data?: unknown }).data
+                : undefined;
+            const total =
+              typeof data === 'object' && data !== null && !Array.isArray(data)
+                ? (data as { total_cents?: unknown }).total_cents
+                : undefined;
+            if (sent.length === 0) {
+              expect(controller.errorMessage).toBe(_friendlyFallbackText);
+              return;
+            }
+            const args = sent[0]!;
+            expect(args.totalCentsOverride).toBe(total);
+            expect(Number.isSafeInteger(args.depositAmountCents)).toBe(true);
+            expect(args.depositAmountCents).toBeGreaterThanOrEqual(0);
+            expect(args.depositAmountCents!).toBeLessThanOrEqual(args.totalCentsOverride!);
+          },
+        ),
+        { numRuns: 300 },
+      );
+    });
+  });
+
+  describe('the latest answer wins', () => {
+    const slotQuery = (branchId: number) => ({
+      branchId,
+      date: new Date(2026, 2, 6),
+      locationType: 'in_spa',
+      serviceId: 1,
+    });
+
+    it('drops a slot answer that arrives after a newer request and leaves loading to it', async () => {
+      const { backend, controller } = setUp();
+      const older = backend.later<AvailableSlot[]>('fetchAvailability');
+      const newer = backend.later<AvailableSlot[]>('fetchAvailability');
+      const first = controller.fetchSlots(slotQuery(1));
+      const second = controller.fetchSlots(slotQuery(2));
+
+      older.resolve([slot('old')]);
+      await first;
+      expect(controller.slots).toEqual([]);
+      expect(controller.slotsLoading).toBe(true);
+
+      newer.resolve([slot('new')]);
+      await second;
+      expect(controller.slots.map((s) => s.startAt)).toEqual(['new']);
+      expect(controller.slotsLoading).toBe(false);
+      expect(controller.slotsRequested).toBe(true);
+    });
+
+    it('drops a late slot failure and shows the latest one', async () => {
+      const { backend, controller } = setUp();
+      const older = backend.later<AvailableSlot[]>('fetchAvailability');
+      const newer = backend.later<AvailableSlot[]>('fetchAvailability');
+      const first = controller.fetchSlots(slotQuery(1));
+      const second = controller.fetchSlots(slotQuery(2));
+      newer.reject(new TaviMassageApiException('The spa is closed that day.', { statusCode: 422 }));
+      await second;
+      older.reject(new TaviMassageApiException('stale', { statusCode: 500 }));
+      await first;
+      expect(controller.errorMessage).toBe('The spa is closed that day.');
+      expect(controller.slots).toEqual([]);
+      expect(controller.slotsLoading).toBe(false);
+    });
+
+    it('keeps the newer price preview when an older one answers last', async () => {
+      const { backend, controller } = setUp();
+      const older = backend.later<object>('fetchPricePreview');
+      const newer = backend.later<object>('fetchPricePreview');
+      const first = controller.fetchPricePreview({ branchId: 3, date: 'a', serviceId: 1 });
+      controller.setRequestedDuration(120);
+      const second = controller.fetchPricePreview({ branchId: 3, date: 'b', serviceId: 1 });
+      newer.resolve(preview({ total_cents: 2 }));
+      await second;
+      older.reject(new Error('late'));
+      await first;
+      expect(controller.pricePreview).toEqual(preview({ total_cents: 2 }));
+      expect(controller.pricePreviewFailed).toBe(false);
+      expect(controller.pricePreviewLoading).toBe(false);
+      expect(backend.callsOf('fetchPricePreview')[1]).toEqual([
+        { branchId: 3, durationMinutes: 120, hotStoneOption: 'none', date: 'b', serviceId: 1 },
+      ]);
+    });
+
+    it('keeps only the second of two quick promo validations', async () => {
+      const { backend, controller } = setUp();
+      const older = backend.later<object>('validatePromoCode');
+      const newer = backend.later<object>('validatePromoCode');
+      const first = controller.validatePromoCode({ branchId: 3, code: 'CA', serviceId: 1 });
+      const second = controller.validatePromoCode({ branchId: 3, code: 'CALM', serviceId: 1 });
+      newer.resolve({ valid: true, name: 'CALM' });
+      await second;
+      older.resolve({ valid: false, error: 'Unknown code' });
+      await first;
+      expect(controller.promoValidation).toEqual({ valid: true, name: 'CALM' });
+      expect(controller.promoValidating).toBe(false);
+    });
+
+    it('clearPromoValidation while one runs drops its answer', async () => {
+      const { backend, controller, notifications } = setUp();
+      const running = backend.later<object>('validatePromoCode');
+      const validation = controller.validatePromoCode({ branchId: 3, code: 'CALM', serviceId: 1 });
+      controller.clearPromoValidation();
+      expect(controller.promoValidating).toBe(false);
+      const before = notifications();
+      running.resolve({ valid: true });
+      await validation;
+      expect(controller.promoValidation).toBeNull();
+      expect(notifications()).toBe(before);
+    });
+
+    it('keeps the previous payment instructions when a request fails, and drops cleared answers', async () => {
+      const { backend, controller } = setUp();
+      backend.script(
+        'fetchPaymentInstructions',
+        { value: { data: { gcash_number: '0917' } } },
+        { error: new Error('down') },
+      );
+      await controller.fetchPaymentInstructions(3);
+      await controller.fetchPaymentInstructions(3);
+      expect(controller.paymentInstructions).toEqual({ data: { gcash_number: '0917' } });
+      expect(controller.paymentInstructionsLoading).toBe(false);
+
+      const late = backend.later<object>('fetchPaymentInstructions');
+      const request = controller.fetchPaymentInstructions(4);
+      controller.clearPaymentInstructions();
+      late.resolve({ data: { gcash_number: '0999' } });
+      await request;
+      expect(controller.paymentInstructions).toBeNull();
+      expect(controller.paymentInstructionsLoading).toBe(false);
+    });
+
+    it('resetForNewAccount while slots and instructions load leaves nothing loading and drops the answers', async () => {
+      const { backend, controller } = setUp();
+      const slots = backend.later<AvailableSlot[]>('fetchAvailability');
+      const instructions = backend.later<object>('fetchPaymentInstructions');
+      const pricing = backend.later<object>('fetchPricePreview');
+      const promo = backend.later<object>('validatePromoCode');
+      const pending = [
+        controller.fetchSlots(slotQuery(1)),
+        controller.fetchPaymentInstructions(1),
+        controller.fetchPricePreview({ branchId: 1, date: 'a', serviceId: 1 }),
+        controller.validatePromoCode({ branchId: 1, code: 'A', serviceId: 1 }),
+      ];
+      controller.resetForNewAccount();
+      slots.resolve([slot('old')]);
+      instructions.resolve({ data: {} });
+      pricing.resolve(preview({ total_cents: 1 }));
+      promo.resolve({ valid: true });
+      await Promise.all(pending);
+      expect(controller).toMatchObject({
+        slots: [],
+        slotsLoading: false,
+        slotsRequested: false,
+        paymentInstructions: null,
+        paymentInstructionsLoading: false,
+        pricePreview: null,
+        pricePreviewLoading: false,
+        promoValidation: null,
+        promoValidating: false,
+      });
+    });
+
+    it('keeps the menu of the branch chosen last', async () => {
+      const { backend, controller } = setUp();
+      const first = backend.later<TaviMassageService[]>('fetchServicesForBranch');
+      const second = backend.later<TaviMassageService[]>('fetchServicesForBranch');
+      const a = controller.fetchServicesForBranch(1);
+      const b = controller.fetchServicesForBranch(2);
+      second.resolve([service('20', 'Thai')]);
+      await b;
+      first.resolve([service('10', 'Shiatsu')]);
+      await a;
+      expect(controller.services.map((s) => s.id)).toEqual(['20']);
+    });
+  });
+
+  describe('lists and failures', () => {
+    it('refresh copies the repository lists and clears the load error', async () => {
+      const { backend, controller } = setUp();
+      backend.script(
+        'refresh',
+        { error: new TypeError('Network request failed') },
+        { value: undefined },
+      );
+      await controller.refresh();
+      expect(controller.bookingsLoadError).toBe(_friendlyFallbackText);
+      backend.services = [service('9', 'Thai')];
+      backend.bookings = [booking('B-2'), booking('B-1')];
+      await controller.refresh();
+      expect(controller.bookingsLoadError).toBe('');
+      expect(controller.services.map((s) => s.id)).toEqual(['9']);
+      expect(controller.bookings.map((b) => b.bookingNumber)).toEqual(['B-2', 'B-1']);
+    });
+
+    it('a wrong-typed member fails that response only: lists stay, friendly text shown', async () => {
+      const { backend, controller } = setUp();
+      backend.bookings = [booking('B-1')];
+      await controller.refresh();
+      backend.script('refresh', {
+        error: new TaviMappingError('"status" should be text but was number'),
+      });
+      backend.script(
+        'fetchBranches',
+        { value: [branch(1, 'Makati')] },
+        { error: new TaviMappingError('"id"') },
+      );
+      await controller.fetchBranches();
+      await controller.refresh();
+      await controller.fetchBranches();
+      expect(controller.bookings.map((b) => b.bookingNumber)).toEqual(['B-1']);
+      expect(controller.bookingsLoadError).toBe(_friendlyFallbackText);
+      expect(controller.branches.map((b) => b.name)).toEqual(['Makati']);
+      expect(controller.branchesLoading).toBe(false);
+    });
+
+    it('cancel, reschedule and review replace the held booking; failures become text', async () => {
+      const { backend, controller } = setUp();
+      backend.bookings = [booking('B-1', 'Confirmed'), booking('B-2', 'Confirmed')];
+      await controller.refresh();
+      await expect(controller.cancelBooking('B-2')).resolves.toBe(true);
+      expect(controller.bookings.map((b) => b.status)).toEqual(['Confirmed', 'Cancelled']);
+      await controller.rescheduleBooking('B-1', new Date('2026-03-09T06:00:00Z'));
+      expect(controller.bookings[0]?.status).toBe('For Acceptance');
+      await controller.submitReview('id-B-1', 5, 'Lovely');
+      expect(controller.bookings.map((b) => b.hasReview)).toEqual([true, false]);
+      expect(backend.callsOf('submitReview')).toEqual([['id-B-1', 5, 'Lovely']]);
+
+      backend.script('cancelRemoteBooking', {
+        error: new TaviMassageApiException('This booking can no longer be cancelled.', {
+          statusCode: 422,
+        }),
+      });
+      await expect(controller.cancelBooking('B-1')).resolves.toBe(false);
+      expect(controller.errorMessage).toBe('This booking can no longer be cancelled.');
+      expect(controller.busy).toBe(false);
+      expect(controller.bookings[0]?.status).toBe('For Acceptance');
+    });
+
+    it('cancels locally without a backend', async () => {
+      const repository = new InMemoryCustomerBookingRepository();
+      const controller = new CustomerBookingController(repository, {
+        secureStore: new InMemorySecureStore(),
+      });
+      Object.assign(controller, { customerName: 'A', customerPhone: '1', selectedBranchId: '1' });
+      controller.paymentMethod = 'Cash';
+      await controller.createBooking(sampleServices[0]!);
+      await controller.cancelBooking('BK-1000');
+      expect(controller.bookings[0]?.status).toBe('Cancelled');
+    });
+
+    it('timeline and points fall back to empty answers; an offline profile is refused', async () => {
+      const { backend, controller } = setUp();
+      backend.script('fetchTimeline', { error: new Error('down') });
+      backend.script('fetchLoyaltyPointsEarnedForBooking', { error: new Error('down') });
+      await expect(controller.fetchTimeline('1')).resolves.toEqual([]);
+      await expect(controller.fetchLoyaltyPointsEarnedForBooking('1')).resolves.toBeNull();
+
+      const offline = new CustomerBookingController(new InMemoryCustomerBookingRepository(), {
+        secureStore: new InMemorySecureStore(),
+      });
+      const refusal = offline.fetchBranchProfile(1);
+      await expect(refusal).rejects.toBeInstanceOf(TaviHttpException);
+      await expect(refusal).rejects.toThrow('Profiles are unavailable in offline mode.');
+    });
+
+    it('lowers the chosen points to the balance held', async () => {
+      const { backend, controller } = setUp();
+      controller.setRedeemPoints(50);
+      backend.script('fetchLoyaltyBalance', {
+        value: LoyaltyBalance.fromApi({ balance: 30, pesos_per_point: 5, points_per_100_pesos: 2 }),
+      });
+      await controller.fetchLoyaltyBalance();
+      expect(controller).toMatchObject({
+        loyaltyBalance: 30,
+        redeemPoints: 30,
+        pesosPerPoint: 5,
+        pointsPer100Pesos: 2,
+      });
+    });
+  });
+
+  describe('favourites', () => {
+    it('are written in the order they were added and restored from the store', async () => {
+      const store = new InMemorySecureStore();
+      const first = setUp(store).controller;
+      await first.toggleFavoriteBranch(3);
+      await first.toggleFavoriteBranch(12);
+      await first.toggleFavoriteBranch(7);
+      await first.toggleFavoriteBranch(5);
+      await first.toggleFavoriteBranch(5);
+      expect(store.entries.get(favoriteBranchIdsKey)).toBe('3,12,7');
+
+      const next = setUp(store);
+      await next.controller.loadFavorites();
+      expect([...next.controller.favoriteBranchIds]).toEqual([3, 12, 7]);
+      expect(next.controller.isFavoriteBranch(12)).toBe(true);
+      expect(next.controller.isFavoriteBranch(5)).toBe(false);
+    });
+
+    it.each([
+      ['4,,x, 9', [4, 9]],
+      [' 11 ', [11]],
+      ['x', []],
+    ])('the stored text %p loads as %p', async (text, ids) => {
+      const store = new InMemorySecureStore();
+      const { controller } = setUp(store);
+      await controller.toggleFavoriteBranch(1);
+      store.entries.set(favoriteBranchIdsKey, text);
+      await controller.loadFavorites();
+      expect([...controller.favoriteBranchIds]).toEqual(ids);
+    });
+
+    it('an empty or missing stored text leaves the favourites in memory untouched', async () => {
+      const store = new InMemorySecureStore();
+      const { controller } = setUp(store);
+      await controller.toggleFavoriteBranch(8);
+      store.entries.set(favoriteBranchIdsKey, '');
+      await controller.loadFavorites();
+      store.entries.delete(favoriteBranchIdsKey);
+      await controller.loadFavorites();
+      expect([...controller.favoriteBranchIds]).toEqual([8]);
+    });
+
+    it('a failing store is ignored and the change stays in memory', async () => {
+      const store = new InMemorySecureStore();
+      store.failWith = new Error('keychain locked');
+      const { controller, notifications } = setUp(store);
+      await expect(controller.toggleFavoriteBranch(2)).resolves.toBeUndefined();
+      await expect(controller.loadFavorites()).resolves.toBeUndefined();
+      expect([...controller.favoriteBranchIds]).toEqual([2]);
+      expect(notifications()).toBe(1);
+    });
+
+    it('branchesFavoritesFirst puts favourites first, each group by lower-case name', async () => {
+      const { backend, controller } = setUp();
+      backend.script('fetchBranches', {
+        value: [
+          branch(1, 'makati'),
+          branch(2, 'BGC'),
+          branch(3, 'Alabang'),
+          branch(4, 'cebu'),
+          branch(5, 'Zamboanga'),
+        ],
+      });
+      await controller.fetchBranches();
+      await controller.toggleFavoriteBranch(5);
+      await controller.toggleFavoriteBranch(1);
+      const sorted = controller.branchesFavoritesFirst();
+      expect(sorted.map((b) => b.name)).toEqual(['makati', 'Zamboanga', 'Alabang', 'BGC', 'cebu']);
+      expect(controller.branches.map((b) => b.id)).toEqual([1, 2, 3, 4, 5]);
+    });
+  });
+
+  describe('accounts and rebooking', () => {
+    it('resetForNewAccount forgets the customer and keeps the device preferences', async () => {
+      const setup = setUp();
+      const { backend, controller } = setup;
+      backend.bookings = [booking('B-1')];
+      await controller.refresh();
+      backend.script('fetchBranches', { value: [branch(1, 'Makati')] });
+      await controller.fetchBranches();
+      await controller.toggleFavoriteBranch(1);
+      backend.script('fetchLoyaltyBalance', {
+        value: LoyaltyBalance.fromApi({ balance: 80, pesos_per_point: 5 }),
+      });
+      await controller.fetchLoyaltyBalance();
+      fillValidInputs(controller);
+      controller.serviceAddress = '12 Mabini St';
+      controller.promoCode = 'CALM';
+      controller.setRedeemPoints(4);
+      controller.setBookingType('home');
+      controller.setRequestedDuration(120);
+      controller.setHotStoneOption('double');
+      controller.setPressure('Firm');
+      controller.toggleFocusArea('Back');
+      controller.therapistPreference = 'Female';
+      controller.paymentMethod = 'Cash';
+      await holdPreview(setup, { total_cents: 100 });
+      controller.errorMessage = 'old';
+      controller.pendingIdempotencyKey = 'idem-1-2';
+      TaviProfilePictureStore.setPicture({ uri: 'file:///me.jpg' } as never);
+      const before = setup.notifications();
+
+      controller.resetForNewAccount();
+
+      expect(setup.notifications() - before).toBe(1);
+      expect(TaviProfilePictureStore.notifier.value).toBeNull();
+      expect(controller).toMatchObject({
+        bookings: [],
+        customerName: '',
+        customerPhone: '',
+        serviceAddress: '',
+        paymentReference: '',
+        promoCode: '',
+        promoValidation: null,
+        redeemPoints: 0,
+        loyaltyBalance: 0,
+        selectedSlotStartAt: null,
+        pricePreview: null,
+        pricePreviewFailed: false,
+        errorMessage: '',
+        busy: false,
+        pendingIdempotencyKey: null,
+        // Kept: the device's preferences.
+        selectedBranchId: ' 3 ',
+        bookingType: 'home',
+        requestedDurationMinutes: 120,
+        hotStoneOption: 'double',
+        pressure: 'Firm',
+        therapistPreference: 'Female',
+        paymentMethod: 'Cash',
+        pesosPerPoint: 5,
+      });
+      expect([...controller.focusAreas]).toEqual(['Shoulders', 'Neck', 'Back']);
+      expect(controller.branches.map((b) => b.id)).toEqual([1]);
+      expect([...controller.favoriteBranchIds]).toEqual([1]);
+    });
+
+    it('drops answers that were meant for the previous account', async () => {
+      const setup = setUp();
+      const { backend, controller } = setup;
+      fillValidInputs(controller);
+      await holdPreview(setup, { total_cents: 150000 });
+      const refresh = backend.later<void>('refresh');
+      const creation = backend.later<TaviMassageBooking>('createRemoteBooking');
+      const loyalty = backend.later<LoyaltyBalance>('fetchLoyaltyBalance');
+      const pending = [
+        controller.refresh(),
+        controller.createBooking(service('1', 'Swedish')),
+        controller.fetchLoyaltyBalance(),
+      ];
+
+      controller.resetForNewAccount();
+      backend.bookings = [booking('THEIRS')];
+      refresh.resolve();
+      creation.resolve(booking('THEIRS-NEW'));
+      loyalty.resolve(LoyaltyBalance.fromApi({ balance: 500 }));
+      const [, made] = await Promise.all(pending);
+
+      expect(made).toBeNull();
+      expect(controller.bookings).toEqual([]);
+      expect(controller.loyaltyBalance).toBe(0);
+      expect(controller.pendingIdempotencyKey).toBeNull();
+      expect(controller.busy).toBe(false);
+    });
+
+    it('prepareRebook sets up a booking like a past one', async () => {
+      const { backend, controller, notifications } = setUp();
+      controller.promoCode = 'CALM';
+      controller.setRedeemPoints(6);
+      controller.selectSlot('2026-03-06T14:00:00+08:00');
+      const past = booking('B-1', 'Completed', {
+        bookingType: 'home',
+        branchId: 12,
+        serviceAddress: '7 Rizal Ave',
+      });
+      const before = notifications();
+
+      controller.prepareRebook(past);
+
+      expect(notifications() - before).toBe(1);
+      expect(controller).toMatchObject({
+        bookingType: 'home',
+        selectedSlotStartAt: null,
+        slots: [],
+        slotsRequested: false,
+        promoCode: '',
+        promoValidation: null,
+        redeemPoints: 0,
+        serviceAddress: '7 Rizal Ave',
+        selectedBranchId: '12',
+      });
+      expect(controller.rebookService).toBe(past.service);
+      expect(backend.callsOf('fetchServicesForBranch')).toEqual([[12]]);
+    });
+
+    it('prepareRebook of a home booking without an address keeps the address typed', () => {
+      const { backend, controller } = setUp();
+      controller.serviceAddress = '3 Luna St';
+      controller.selectedBranchId = '4';
+      controller.prepareRebook(booking('B-1', 'Completed', { bookingType: 'home' }));
+      expect(controller.serviceAddress).toBe('3 Luna St');
+      expect(controller.selectedBranchId).toBe('4');
+      expect(backend.callsOf('fetchServicesForBranch')).toEqual([]);
+    });
+  });
+});
