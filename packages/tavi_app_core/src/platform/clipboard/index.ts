@@ -1,0 +1,16 @@
+import * as Clipboard from 'expo-clipboard';
+
+import type { ClipboardService } from './types';
+
+export type { ClipboardService } from './types';
+export { InMemoryClipboard } from './fake';
+
+/** expo-clipboard on phones and the web (where writing needs a user gesture, as after a tap). */
+export const clipboard: ClipboardService = {
+  async setText(text) {
+    await Clipboard.setStringAsync(text);
+  },
+  getText() {
+    return Clipboard.getStringAsync();
+  },
+};

@@ -1,0 +1,33 @@
+import * as Notifications from 'expo-notifications';
+
+import { pushMessaging } from './index';
+
+const request = Notifications.requestPermissionsAsync as jest.Mock;
+const addListener = Notifications.addPushTokenListener as jest.Mock;
+
+describe('pushMessaging (phones)', () => {
+  it.each([
+    [{ status: 'granted', granted: true }, 'granted'],
+    [{ status: 'granted', granted: true, ios: { status: 3 } }, 'provisional'],
+    [{ status: 'denied', granted: false }, 'denied'],
+    [{ status: 'undetermined', granted: false }, 'notDetermined'],
+  ])('maps the permission answer %j to %s', async (answer, status) => {
+    request.mockResolvedValueOnce(answer);
+    await expect(pushMessaging.requestPermission()).resolves.toBe(status);
+  });
+
+  it('hands on rotated tokens until cancelled', async () => {
+    const remove = jest.fn();
+    let emit: ((token: { type: string; data: unknown }) => void) | undefined;
+    addListener.mockImplementationOnce((listener) => {
+      emit = listener;
+      return { remove };
+    });
+    const tokens: string[] = [];
+    const subscription = pushMessaging.onTokenRefresh((t) => tokens.push(t));
+    emit?.({ type: 'android', data: 'token-2' });
+    await subscription.cancel();
+    expect(tokens).toEqual(['token-2']);
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+});
