@@ -1,1 +1,459 @@
-export {};
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  Text,
+  View,
+  type EasingFunction,
+} from 'react-native';
+
+import { haptics as platformHaptics, type HapticFeedback } from '../platform/haptics';
+import {
+  reduceMotionSetting,
+  useReduceMotion,
+  type ReduceMotionSetting,
+} from '../platform/reduce_motion';
+import { rpColor } from '../theme/rp_tokens_ext';
+import { useTokens } from '../theme/rp_theme_context';
+import { rpType } from '../theme/rp_typography';
+
+export type RpIoniconName = ComponentProps<typeof Ionicons>['name'];
+
+/**
+ * An icon a component draws at its own size and colour: an Ionicons glyph
+ * name, or a function for any other drawing.
+ */
+export type RpIconSource = RpIoniconName | ((props: { size: number; color: string }) => ReactNode);
+
+export function RpIconView({
+  icon,
+  size,
+  color,
+}: {
+  icon: RpIconSource;
+  size: number;
+  color: string;
+}) {
+  if (typeof icon === 'function') return <>{icon({ size, color })}</>;
+  return (
+    <Ionicons
+      name={icon}
+      size={size}
+      color={color}
+      accessible={false}
+      importantForAccessibility="no"
+    />
+  );
+}
+
+/**
+ * The icon colour of the surrounding surface (white inside an app bar, for
+ * example); `RpIconButton` uses it when it is given no colour.
+ */
+export const RpIconColorContext = createContext<string | null>(null);
+
+export interface RpMotionServices {
+  haptics: HapticFeedback;
+  reduceMotion: ReduceMotionSetting;
+}
+
+const RpMotionServicesContext = createContext<RpMotionServices>({
+  haptics: platformHaptics,
+  reduceMotion: reduceMotionSetting,
+});
+
+/**
+ * Supplies the haptics and reduce-motion services the design system uses;
+ * without it the platform's own are used. Tests pass fakes here.
+ */
+export const RpMotionServicesProvider = RpMotionServicesContext.Provider;
+
+/** The haptics in force (the platform's unless a provider says otherwise). */
+export function useRpHaptics(): HapticFeedback {
+  return useContext(RpMotionServicesContext).haptics;
+}
+
+/** Whether reduce motion is on; off until read and when it cannot be read. */
+export function useRpReduceMotion(): boolean {
+  return useReduceMotion(useContext(RpMotionServicesContext).reduceMotion);
+}
+
+/** Flutter's standard curves, which the motion values are written in. */
+export const RpCurves = {
+  easeOut: Easing.bezier(0, 0, 0.58, 1),
+  easeInOutCubic: Easing.bezier(0.645, 0.045, 0.355, 1),
+} as const;
+
+// Transforms and opacity run on the UI thread on phones; the web has no native driver.
+export const _nativeDriver = Platform.OS !== 'web';
+
+/** A scale that follows a pressed flag (shared by the button, card and chip). */
+export function useRpPressScale(
+  pressed: boolean,
+  scale: number,
+  duration: number,
+  easing: EasingFunction,
+) {
+  const [value] = useState(() => new Animated.Value(pressed ? scale : 1));
+  useEffect(() => {
+    const anim = Animated.timing(value, {
+      toValue: pressed ? scale : 1,
+      duration,
+      easing,
+      useNativeDriver: _nativeDriver,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [pressed, scale, duration, easing, value]);
+  return value;
+}
+
+/** A 0..1 value that eases towards `on` (for colour and shadow changes). */
+export function useRpToggleValue(
+  on: boolean,
+  duration: number,
+  easing: EasingFunction = Easing.linear,
+) {
+  const [value] = useState(() => new Animated.Value(on ? 1 : 0));
+  useEffect(() => {
+    const anim = Animated.timing(value, {
+      toValue: on ? 1 : 0,
+      duration,
+      easing,
+      useNativeDriver: false,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [on, duration, easing, value]);
+  return value;
+}
+
+const WHITE = '#FFFFFF';
+const PRIMARY_SHADOW_ON = `0px 1px 2px 0px ${rpColor(0x1a1f0f05)}`;
+const PRIMARY_SHADOW_OFF = `0px 1px 2px 0px ${rpColor(0x001f0f05)}`;
+
+export interface RpPrimaryButtonProps {
+  label: string;
+  /** Caption while loading; pass a better word than the default where there is one. */
+  loadingLabel?: string;
+  loading?: boolean;
+  disabled?: boolean;
+  onPressed?: (() => void) | null;
+  /** Background when interactive; the brand colour by default. */
+  color?: string | null;
+  leadingIcon?: RpIconSource | null;
+  trailingIcon?: RpIconSource | null;
+  testID?: string;
+}
+
+/** Whether a primary button reacts: not loading, not disabled, and with an action. */
+export function _isPrimaryInteractive(
+  p: Pick<RpPrimaryButtonProps, 'loading' | 'disabled' | 'onPressed'>,
+): boolean {
+  return !p.loading && !p.disabled && typeof p.onPressed === 'function';
+}
+
+/** The main call to action: full width, 56 high. */
+export function RpPrimaryButton(props: RpPrimaryButtonProps) {
+  const {
+    label,
+    loadingLabel = 'Please wait…',
+    loading = false,
+    color,
+    leadingIcon,
+    trailingIcon,
+    testID,
+  } = props;
+  const k = useTokens();
+  const reduceMotion = useRpReduceMotion();
+  const haptics = useRpHaptics();
+  const interactive = _isPrimaryInteractive(props);
+  const [pressed, setPressed] = useState(false);
+
+  const fg = interactive ? WHITE : k.inkMuted;
+  const activeBg = color ?? k.primary;
+  const look = useRpToggleValue(interactive, 150);
+  const scale = useRpPressScale(
+    pressed && interactive && !reduceMotion,
+    0.98,
+    100,
+    RpCurves.easeOut,
+  );
+
+  const onPress = () => {
+    if (!_isPrimaryInteractive(props)) return;
+    void haptics.lightImpact();
+    props.onPressed?.();
+  };
+
+  const caption = rpType({
+    family: 'sans',
+    size: 16,
+    weight: 800,
+    height: 1.0,
+    letterSpacing: 0.3,
+    color: fg,
+  });
+
+  return (
+    <Animated.View style={{ alignSelf: 'stretch', transform: [{ scale }] }}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={loading ? loadingLabel : label}
+        accessibilityState={{ disabled: !interactive, busy: loading }}
+        disabled={!interactive}
+        onPress={onPress}
+        onPressIn={() => interactive && setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        android_ripple={
+          interactive ? { color: 'rgba(255,255,255,0.16)', borderless: false } : undefined
+        }
+      >
+        <Animated.View
+          style={{
+            height: 56,
+            borderRadius: 14,
+            overflow: 'hidden',
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'center',
+            paddingHorizontal: 16,
+            backgroundColor: look.interpolate({
+              inputRange: [0, 1],
+              outputRange: [k.surfaceMuted, activeBg],
+            }),
+            boxShadow: look.interpolate({
+              inputRange: [0, 1],
+              outputRange: [PRIMARY_SHADOW_OFF, PRIMARY_SHADOW_ON],
+            }),
+          }}
+        >
+          {loading ? (
+            <>
+              <ActivityIndicator size={20} color={fg} style={{ width: 20, height: 20 }} />
+              <View style={{ width: 10 }} />
+              <Text style={caption} numberOfLines={1} ellipsizeMode="tail">
+                {loadingLabel}
+              </Text>
+            </>
+          ) : (
+            <>
+              {leadingIcon ? (
+                <>
+                  <RpIconView icon={leadingIcon} size={18} color={fg} />
+                  <View style={{ width: 8 }} />
+                </>
+              ) : null}
+              <Text style={caption} numberOfLines={1} ellipsizeMode="tail">
+                {label}
+              </Text>
+              {trailingIcon ? (
+                <>
+                  <View style={{ width: 8 }} />
+                  <RpIconView icon={trailingIcon} size={18} color={fg} />
+                </>
+              ) : null}
+            </>
+          )}
+        </Animated.View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+export interface RpSecondaryButtonProps {
+  label: string;
+  onPressed: () => void;
+  icon?: RpIconSource | null;
+  /** Force the full available width. */
+  expand?: boolean;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/** The outlined companion of the primary button, 52 high. */
+export function RpSecondaryButton({
+  label,
+  onPressed,
+  icon,
+  expand = false,
+  disabled = false,
+  testID,
+}: RpSecondaryButtonProps) {
+  const k = useTokens();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPressed}
+      android_ripple={{ color: rpColor(0x1f000000), borderless: false }}
+      style={[
+        {
+          height: 52,
+          borderRadius: 14,
+          borderWidth: 1.5,
+          borderColor: k.primary,
+          backgroundColor: k.surface,
+          overflow: 'hidden',
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          paddingHorizontal: 16,
+        },
+        expand ? { alignSelf: 'stretch', width: '100%' } : null,
+      ]}
+    >
+      {icon ? (
+        <>
+          <RpIconView icon={icon} size={18} color={k.primary} />
+          <View style={{ width: 8 }} />
+        </>
+      ) : null}
+      <Text
+        style={rpType({ family: 'sans', size: 14, weight: 700, color: k.primary })}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A bare text action (the caption may wrap); at least 44 high for touch. */
+export function RpTertiaryButton({
+  label,
+  onPressed,
+  testID,
+}: {
+  label: string;
+  onPressed: () => void;
+  testID?: string;
+}) {
+  const k = useTokens();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPressed}
+      android_ripple={{ color: rpColor(0x1f000000), borderless: false }}
+      style={{
+        padding: 8,
+        minHeight: 44,
+        borderRadius: 8,
+        overflow: 'hidden',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Text
+        style={[
+          rpType({ family: 'sans', size: 13, weight: 700, color: k.primary }),
+          { textAlign: 'center' },
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A primary button in the danger colour, for actions that cannot be undone. */
+export function RpDestructiveButton({
+  label,
+  onPressed,
+  testID,
+}: {
+  label: string;
+  onPressed: () => void;
+  testID?: string;
+}) {
+  const k = useTokens();
+  return (
+    <RpPrimaryButton
+      label={label}
+      onPressed={onPressed}
+      color={k.danger}
+      loadingLabel="Please wait…"
+      testID={testID}
+    />
+  );
+}
+
+export interface RpIconButtonProps {
+  icon: RpIconSource;
+  onPressed?: (() => void) | null;
+  semanticLabel?: string | null;
+  tooltip?: string | null;
+  color?: string | null;
+  testID?: string;
+}
+
+/** A 44 × 44 tap target with a 24 icon. */
+export function RpIconButton({
+  icon,
+  onPressed,
+  semanticLabel,
+  tooltip,
+  color,
+  testID,
+}: RpIconButtonProps) {
+  const k = useTokens();
+  const ambient = useContext(RpIconColorContext);
+  const ref = useRef<View>(null);
+  const iconColor = color ?? ambient ?? k.ink;
+  const label = semanticLabel ?? tooltip ?? undefined;
+  const enabled = typeof onPressed === 'function';
+
+  // React Native Web does not forward `title`, so the browser tooltip is set on the element itself.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const el = ref.current as unknown as {
+      setAttribute?: (n: string, v: string) => void;
+      removeAttribute?: (n: string) => void;
+    };
+    if (tooltip) el?.setAttribute?.('title', tooltip);
+    else el?.removeAttribute?.('title');
+  }, [tooltip]);
+
+  return (
+    <Pressable
+      ref={ref}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={tooltip && tooltip !== label ? tooltip : undefined}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={() => onPressed?.()}
+      android_ripple={{ color: rpColor(0x1f000000), borderless: false }}
+      style={{
+        width: 44,
+        height: 44,
+        borderRadius: 14,
+        overflow: 'hidden',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <RpIconView icon={icon} size={24} color={iconColor} />
+    </Pressable>
+  );
+}

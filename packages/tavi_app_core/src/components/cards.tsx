@@ -1,1 +1,206 @@
-export {};
+import { useState, type ReactNode } from 'react';
+import { Animated, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useRpIsDark, useTokens } from '../theme/rp_theme_context';
+import { rpColor } from '../theme/rp_tokens_ext';
+import { rpType } from '../theme/rp_typography';
+import { RpCurves, useRpPressScale, useRpHaptics } from './buttons';
+
+/** Looks of `RpCard`; the app uses only `normal`. */
+export type _RpCardVariant = 'normal';
+
+const CARD_SHADOW_REST = `0px 4px 16px 0px ${rpColor(0x0a2a1810)}`;
+const CARD_SHADOW_PRESSED = `0px 8px 24px 0px ${rpColor(0x142a1810)}`;
+
+export interface RpCardProps {
+  children?: ReactNode;
+  /** Space around the child (a number for every side, or a style's padding fields). */
+  padding?:
+    | number
+    | Pick<
+        ViewStyle,
+        | 'padding'
+        | 'paddingHorizontal'
+        | 'paddingVertical'
+        | 'paddingTop'
+        | 'paddingBottom'
+        | 'paddingLeft'
+        | 'paddingRight'
+      >;
+  onTap?: (() => void) | null;
+  variant?: _RpCardVariant;
+  /** Read out for a tappable card; assistive technology reads the texts inside otherwise. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The rounded card that holds most content. It scales a little while pressed
+ * even with reduce motion on: the change is small and tells the finger it landed.
+ */
+export function RpCard({
+  children,
+  padding = 0,
+  onTap,
+  accessibilityLabel,
+  style,
+  testID,
+}: RpCardProps) {
+  const k = useTokens();
+  const dark = useRpIsDark();
+  const haptics = useRpHaptics();
+  const [pressed, setPressed] = useState(false);
+  const tappable = typeof onTap === 'function';
+  const scale = useRpPressScale(pressed && tappable, 0.98, 96, RpCurves.easeInOutCubic);
+
+  const box: ViewStyle = {
+    backgroundColor: k.background,
+    borderRadius: 20,
+    ...(dark ? { borderWidth: 1, borderColor: k.border } : null),
+    boxShadow: pressed && tappable ? CARD_SHADOW_PRESSED : CARD_SHADOW_REST,
+    ...(typeof padding === 'number' ? { padding } : padding),
+  };
+
+  return (
+    <Animated.View style={[{ transform: [{ scale }] }, style]}>
+      {tappable ? (
+        <Pressable
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          // React ignores a repeated value, so a repeated touch event never redraws.
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          onPress={() => {
+            void haptics.lightImpact();
+            onTap?.();
+          }}
+          style={box}
+        >
+          {children}
+        </Pressable>
+      ) : (
+        <View testID={testID} style={box}>
+          {children}
+        </View>
+      )}
+    </Animated.View>
+  );
+}
+
+export interface RpListRowProps {
+  title: string;
+  /** Empty means none. */
+  subtitle?: string;
+  /** An icon already sized and coloured by the caller. */
+  leading: ReactNode;
+  trailing?: ReactNode | null;
+  onTap?: (() => void) | null;
+  /** The last row of a group has no divider below. */
+  isLast?: boolean;
+  subtitleMaxLines?: number;
+  testID?: string;
+}
+
+/** @internal The height rule of a list row. */
+export function _listRowHeight(
+  subtitle: string,
+  subtitleMaxLines: number,
+): { height: number } | { minHeight: number } {
+  if (subtitle.length === 0) return { height: 56 };
+  return subtitleMaxLines >= 2 ? { minHeight: 72 } : { height: 72 };
+}
+
+/** A row inside cards and sheets: 56 high, 72 with a subtitle, growing with a long one. */
+export function RpListRow({
+  title,
+  subtitle = '',
+  leading,
+  trailing,
+  onTap,
+  isLast = false,
+  subtitleMaxLines = 1,
+  testID,
+}: RpListRowProps) {
+  const k = useTokens();
+  const hasSubtitle = subtitle.length > 0;
+  const multiLine = hasSubtitle && subtitleMaxLines >= 2;
+  const iconNudge = multiLine ? { marginTop: 2 } : null;
+
+  const content = (
+    <>
+      <View style={iconNudge}>{leading}</View>
+      <View style={{ width: 12 }} />
+      <View style={{ flex: 1 }}>
+        <Text
+          style={rpType({ family: 'sans', size: 15, weight: 700, color: k.ink })}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {title}
+        </Text>
+        {hasSubtitle ? (
+          <>
+            <View style={{ height: 2 }} />
+            <Text
+              style={rpType({
+                family: 'sans',
+                size: 12.5,
+                weight: 500,
+                height: 1.45,
+                color: k.inkSecondary,
+              })}
+              numberOfLines={Math.max(1, subtitleMaxLines)}
+              ellipsizeMode={multiLine ? 'clip' : 'tail'}
+            >
+              {subtitle}
+            </Text>
+          </>
+        ) : null}
+      </View>
+      {trailing ? (
+        <>
+          <View style={{ width: 8 }} />
+          <View style={iconNudge}>{trailing}</View>
+        </>
+      ) : null}
+    </>
+  );
+
+  const rowStyle: ViewStyle = {
+    flexDirection: 'row',
+    alignItems: multiLine ? 'flex-start' : 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    ..._listRowHeight(subtitle, subtitleMaxLines),
+  };
+
+  return (
+    <View>
+      {typeof onTap === 'function' ? (
+        <Pressable
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          accessibilityHint={hasSubtitle ? subtitle : undefined}
+          onPress={onTap}
+          android_ripple={{ color: k.background }}
+          style={({ pressed }) => [rowStyle, pressed ? { backgroundColor: k.background } : null]}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        <View testID={testID} style={rowStyle}>
+          {content}
+        </View>
+      )}
+      {isLast ? null : (
+        <View
+          testID={testID ? `${testID}-divider` : undefined}
+          style={{ height: 1, backgroundColor: k.border }}
+        />
+      )}
+    </View>
+  );
+}

@@ -1,1 +1,178 @@
-export {};
+import { useState } from 'react';
+import { Animated, Pressable, Text, View } from 'react-native';
+
+import { useTokens } from '../theme/rp_theme_context';
+import { rpColor, type RpTokensExt } from '../theme/rp_tokens_ext';
+import { rpType } from '../theme/rp_typography';
+import {
+  RpCurves,
+  RpIconView,
+  useRpPressScale,
+  useRpToggleValue,
+  useRpHaptics,
+  useRpReduceMotion,
+  type RpIoniconName,
+} from './buttons';
+
+// The selected caption keeps the same cream in both themes.
+const SELECTED_CAPTION = rpColor(0xfff5efe6);
+
+export interface RpChipProps {
+  label: string;
+  selected: boolean;
+  onTap?: (() => void) | null;
+  testID?: string;
+}
+
+/** A selectable pill, 32 high. */
+export function RpChip({ label, selected, onTap, testID }: RpChipProps) {
+  const k = useTokens();
+  const reduceMotion = useRpReduceMotion();
+  const haptics = useRpHaptics();
+  const [pressed, setPressed] = useState(false);
+  const tappable = typeof onTap === 'function';
+  const fill = useRpToggleValue(selected, 160, RpCurves.easeInOutCubic);
+  const scale = useRpPressScale(
+    pressed && tappable && !reduceMotion,
+    0.97,
+    96,
+    RpCurves.easeInOutCubic,
+  );
+
+  return (
+    <Animated.View style={{ transform: [{ scale }] }}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ selected, disabled: !tappable }}
+        disabled={!tappable}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        onPress={() => {
+          void haptics.selectionClick();
+          onTap?.();
+        }}
+      >
+        <Animated.View
+          style={{
+            height: 32,
+            paddingHorizontal: 12,
+            borderRadius: 999,
+            borderWidth: 1,
+            justifyContent: 'center',
+            alignItems: 'center',
+            backgroundColor: fill.interpolate({
+              inputRange: [0, 1],
+              outputRange: [k.surfaceMuted, k.primary],
+            }),
+            // Selected chips have no outline: the rule fades into the fill.
+            borderColor: fill.interpolate({
+              inputRange: [0, 1],
+              outputRange: [k.border, k.primary],
+            }),
+          }}
+        >
+          <Text
+            style={rpType({
+              family: 'sans',
+              size: 13,
+              weight: selected ? 800 : 700,
+              height: 1.0,
+              color: selected ? SELECTED_CAPTION : k.inkSecondary,
+            })}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {label}
+          </Text>
+        </Animated.View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** The five looks of a booking's status; which status gets which is the wording rules' choice. */
+export const RpStatus = {
+  pending: 'pending',
+  active: 'active',
+  complete: 'complete',
+  cancel: 'cancel',
+  reject: 'reject',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a value and its type share the name
+export type RpStatus = (typeof RpStatus)[keyof typeof RpStatus];
+
+export interface _RpStatusVisuals {
+  color: string;
+  fill: string;
+  icon: RpIoniconName;
+}
+
+/** @internal Colours and icon of a status pill from the tokens in force. */
+export function _rpStatusVisuals(kind: RpStatus, k: RpTokensExt): _RpStatusVisuals {
+  switch (kind) {
+    case 'pending':
+      return { color: k.statusPending, fill: k.statusPendingSoft, icon: 'time-outline' };
+    case 'active':
+      return { color: k.statusActive, fill: k.statusActiveSoft, icon: 'play-circle' };
+    case 'complete':
+      // Fixed sage colours, the same in both themes.
+      return {
+        color: rpColor(0xff3f4e36),
+        fill: rpColor(0xffe4eadd),
+        icon: 'checkmark-circle-outline',
+      };
+    case 'cancel':
+      return { color: k.statusCancel, fill: k.statusCancelSoft, icon: 'close-circle-outline' };
+    case 'reject':
+      return { color: k.statusReject, fill: k.statusRejectSoft, icon: 'ban-outline' };
+  }
+}
+
+/** A small pill with an icon and the caller's label; only as wide as its content. */
+export function RpStatusPill({
+  kind,
+  label,
+  testID,
+}: {
+  kind: RpStatus;
+  label: string;
+  testID?: string;
+}) {
+  const k = useTokens();
+  const v = _rpStatusVisuals(kind, k);
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={label}
+      style={{
+        alignSelf: 'flex-start',
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: 8,
+        paddingVertical: 4,
+        borderRadius: 999,
+        backgroundColor: v.fill,
+      }}
+    >
+      <RpIconView icon={v.icon} size={12} color={v.color} />
+      <View style={{ width: 4 }} />
+      <Text
+        style={rpType({
+          family: 'sans',
+          size: 11,
+          weight: 700,
+          letterSpacing: 0.6,
+          color: v.color,
+        })}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {label}
+      </Text>
+    </View>
+  );
+}

@@ -1,1 +1,674 @@
-export {};
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { haptics as platformHaptics, type HapticFeedback } from '../platform/haptics';
+import { useTokens } from '../theme/rp_theme_context';
+import { rpColor, rpLerpArgb, rpWithOpacity } from '../theme/rp_tokens_ext';
+import { rpType } from '../theme/rp_typography';
+import {
+  RpCurves,
+  RpIconView,
+  _nativeDriver,
+  useRpHaptics,
+  useRpReduceMotion,
+  type RpIconSource,
+} from './buttons';
+
+// ---------------------------------------------------------------------------
+// Haptics
+
+export const RpHaptics = {
+  /** The two-beat "something settled" signal: medium, a short pause, light. */
+  async settle(haptics: HapticFeedback = platformHaptics): Promise<void> {
+    await haptics.mediumImpact();
+    await new Promise<void>((resolve) => setTimeout(resolve, 110));
+    await haptics.lightImpact();
+  },
+} as const;
+
+// ---------------------------------------------------------------------------
+// Swipe to confirm
+
+/** The share of the travel a release must reach to confirm. */
+export const SWIPE_CONFIRM_THRESHOLD = 0.85;
+// Progress is a sum of small fractions; a release that lands on the threshold
+// must not fail by a rounding error.
+const THRESHOLD_EPSILON = 1e-9;
+
+const reached = (p: number) => p >= SWIPE_CONFIRM_THRESHOLD - THRESHOLD_EPSILON;
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+export type _SwipeHaptic = 'selection' | 'medium' | 'light';
+
+/**
+ * @internal The swipe's rules without any drawing: progress over the travel,
+ * the threshold haptic on each upward crossing, and the release decision.
+ * Once confirmed it ignores everything.
+ */
+export class _SwipeGesture {
+  progress = 0;
+  confirmed = false;
+
+  constructor(private readonly onHaptic: (kind: _SwipeHaptic) => void) {}
+
+  /** Returns false when the gesture is ignored (already confirmed). */
+  start(): boolean {
+    if (this.confirmed) return false;
+    this.onHaptic('selection');
+    return true;
+  }
+
+  /** `dx`: horizontal movement since the last update; `travel`: the thumb's whole travel. */
+  update(dx: number, travel: number): void {
+    if (this.confirmed || travel <= 0) return;
+    const before = this.progress;
+    this.progress = clamp(before + dx / travel, 0, 1);
+    if (!reached(before) && reached(this.progress)) this.onHaptic('medium');
+  }
+
+  /** The release decision, or null when ignored. */
+  end(): 'confirm' | 'snapBack' | null {
+    if (this.confirmed) return null;
+    if (reached(this.progress)) {
+      this.confirmed = true;
+      this.onHaptic('light');
+      return 'confirm';
+    }
+    return 'snapBack';
+  }
+
+  /** Confirms without a drag (assistive technology's activate action). */
+  confirmNow(): boolean {
+    if (this.confirmed) return false;
+    this.confirmed = true;
+    this.onHaptic('light');
+    return true;
+  }
+}
+
+const SAGE = rpColor(0xff8a9b7e);
+const CREAM = rpColor(0xfff5efe6);
+const CONFIRMED_INK = rpColor(0xff3f4e36);
+const FILL = 0xffe4eadd;
+const THUMB_SHADOW = `0px 4px 16px 0px ${rpColor(0x0a2a1810)}`;
+
+export interface RpSwipeToConfirmProps {
+  label: string;
+  confirmedLabel: string;
+  /** Called once, after the thumb has reached the end. */
+  onConfirmed: () => void | Promise<void>;
+  icon: RpIconSource;
+  testID?: string;
+}
+
+/** A slide-to-confirm track, 64 high; confirmation is final for the instance. */
+/**
+ * @internal Drives one swipe control: the responder, the progress values and
+ * the completion. Built once per control, so the responder never changes
+ * under a finger.
+ */
+export class _SwipeController {
+  readonly progress = new Animated.Value(0);
+  // The fill follows progress with a short ease of its own.
+  readonly fillProgress = new Animated.Value(0);
+  readonly gesture: _SwipeGesture;
+  readonly panHandlers: ReturnType<typeof PanResponder.create>['panHandlers'];
+  private haptics: HapticFeedback = platformHaptics;
+  private onConfirmed: () => void | Promise<void> = () => {};
+  private onConfirmedChange: (confirmed: boolean) => void = () => {};
+  private travel = 0;
+  private lastDx = 0;
+  private called = false;
+  private mounted = true;
+
+  constructor() {
+    this.gesture = new _SwipeGesture((kind) => {
+      if (kind === 'selection') void this.haptics.selectionClick();
+      else if (kind === 'medium') void this.haptics.mediumImpact();
+      else void this.haptics.lightImpact();
+    });
+    const release = () => this.release();
+    this.panHandlers = PanResponder.create({
+      onStartShouldSetPanResponder: () => !this.gesture.confirmed,
+      onMoveShouldSetPanResponder: (_e, g) =>
+        !this.gesture.confirmed && Math.abs(g.dx) > Math.abs(g.dy),
+      // Keep the drag once it has started (a sheet or scroll view below must not take it).
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        this.lastDx = 0;
+        if (!this.gesture.start()) return;
+        // A running snap-back stops where it is.
+        this.progress.stopAnimation((v) => {
+          this.gesture.progress = v;
+        });
+        this.fillProgress.stopAnimation();
+      },
+      onPanResponderMove: (_e, g) => {
+        const dx = g.dx - this.lastDx;
+        this.lastDx = g.dx;
+        if (this.gesture.confirmed) return;
+        this.gesture.update(dx, this.travel);
+        this.progress.setValue(this.gesture.progress);
+        Animated.timing(this.fillProgress, {
+          toValue: this.gesture.progress,
+          duration: 80,
+          useNativeDriver: false,
+        }).start();
+      },
+      onPanResponderRelease: release,
+      // On the web a text selection can take the gesture away: settle as on release.
+      onPanResponderTerminate: release,
+    }).panHandlers;
+  }
+
+  /** The latest services and callbacks of the component. */
+  bind(parts: {
+    haptics: HapticFeedback;
+    onConfirmed: () => void | Promise<void>;
+    onConfirmedChange: (confirmed: boolean) => void;
+  }): void {
+    this.haptics = parts.haptics;
+    this.onConfirmed = parts.onConfirmed;
+    this.onConfirmedChange = parts.onConfirmedChange;
+  }
+
+  setWidth(width: number): void {
+    this.travel = Math.max(0, width - 64);
+  }
+
+  /** Confirms without a drag (assistive technology's activate action). */
+  activate(): void {
+    if (this.gesture.confirmNow()) this.complete();
+  }
+
+  mount(): void {
+    this.mounted = true;
+  }
+
+  unmount(): void {
+    this.mounted = false;
+    this.progress.stopAnimation();
+    this.fillProgress.stopAnimation();
+  }
+
+  private release(): void {
+    const decision = this.gesture.end();
+    if (decision === 'confirm') {
+      this.complete();
+    } else if (decision === 'snapBack') {
+      const from = this.gesture.progress;
+      this.gesture.progress = 0;
+      this.animateTo(0, from * 240, RpCurves.easeInOutCubic);
+    }
+  }
+
+  private complete(): void {
+    this.onConfirmedChange(true);
+    const remaining = 1 - this.gesture.progress;
+    this.gesture.progress = 1;
+    // The rest of the travel at the rate of a whole travel in 160 ms.
+    this.animateTo(1, remaining * 160, Easing.linear, () => this.finish());
+  }
+
+  private finish(): void {
+    // Exactly once, and only after the thumb has arrived.
+    if (this.called || !this.mounted) return;
+    this.called = true;
+    void Promise.resolve()
+      .then(() => this.onConfirmed())
+      .catch(() => {});
+  }
+
+  private animateTo(
+    to: number,
+    duration: number,
+    easing: (v: number) => number,
+    done?: () => void,
+  ): void {
+    Animated.timing(this.fillProgress, {
+      toValue: to,
+      duration,
+      easing,
+      useNativeDriver: false,
+    }).start();
+    Animated.timing(this.progress, { toValue: to, duration, easing, useNativeDriver: false }).start(
+      ({ finished }) => {
+        if (finished) done?.();
+      },
+    );
+  }
+}
+
+/** A slide-to-confirm track, 64 high; confirmation is final for the instance. */
+export function RpSwipeToConfirm({
+  label,
+  confirmedLabel,
+  onConfirmed,
+  icon,
+  testID,
+}: RpSwipeToConfirmProps) {
+  const k = useTokens();
+  const reduceMotion = useRpReduceMotion();
+  const haptics = useRpHaptics();
+  const [width, setWidth] = useState(0);
+  const [confirmed, setConfirmed] = useState(false);
+  const [hint] = useState(() => new Animated.Value(0));
+  const [controller] = useState(() => new _SwipeController());
+  const { progress, fillProgress } = controller;
+
+  useEffect(() => {
+    controller.bind({ haptics, onConfirmed, onConfirmedChange: setConfirmed });
+  }, [controller, haptics, onConfirmed]);
+  useEffect(() => controller.setWidth(width), [controller, width]);
+  useEffect(() => {
+    controller.mount();
+    return () => controller.unmount();
+  }, [controller]);
+
+  // Idle hint: the chevrons pulse back and forth while the control is shown.
+  useEffect(() => {
+    if (reduceMotion) {
+      hint.setValue(1);
+      return;
+    }
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(hint, {
+          toValue: 1,
+          duration: 1600,
+          easing: Easing.linear,
+          useNativeDriver: _nativeDriver,
+        }),
+        Animated.timing(hint, {
+          toValue: 0,
+          duration: 1600,
+          easing: Easing.linear,
+          useNativeDriver: _nativeDriver,
+        }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [hint, reduceMotion]);
+
+  const travel = Math.max(0, width - 64);
+  // clamp(progress × (W − 56) + 28, 28, W): progress stays in [0, 1], so the clamp is the range's ends.
+  const fillWidth = fillProgress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [28, clamp(width - 56 + 28, 28, Math.max(28, width))],
+    extrapolate: 'clamp',
+  });
+  const labelOpacity = progress.interpolate({
+    inputRange: [0, 1 / 1.4],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const confirmedOpacity = progress.interpolate({
+    inputRange: [0.6, 0.85],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  const thumbX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, travel],
+    extrapolate: 'clamp',
+  });
+  const firstChevron = hint.interpolate({ inputRange: [0, 1], outputRange: [0.45, 0.9] });
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'activate') controller.activate();
+  };
+
+  return (
+    <View
+      testID={testID}
+      onLayout={onLayout}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: confirmed }}
+      accessibilityActions={[{ name: 'activate' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      style={{
+        height: 64,
+        borderRadius: 32,
+        borderWidth: 1,
+        borderColor: k.border,
+        backgroundColor: k.surfaceMuted,
+        overflow: 'hidden',
+      }}
+    >
+      <Animated.View
+        pointerEvents="none"
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          bottom: 0,
+          width: fillWidth,
+          borderRadius: 32,
+          overflow: 'hidden',
+        }}
+      >
+        <LinearGradient
+          colors={[rpColor(FILL), rpWithOpacity(FILL, 0.55)]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, styles.centredRow, { left: 60, opacity: labelOpacity }]}
+      >
+        <Text
+          style={rpType({
+            family: 'sans',
+            size: 14,
+            weight: 600,
+            height: 1.0,
+            letterSpacing: 0.4,
+            color: k.inkSecondary,
+          })}
+          numberOfLines={1}
+        >
+          {label}
+        </Text>
+        <View style={{ width: 8 }} />
+        <Animated.View style={{ opacity: firstChevron }}>
+          <RpIconView icon="chevron-forward" size={14} color={k.inkMuted} />
+        </Animated.View>
+        <RpIconView icon="chevron-forward" size={14} color={rpWithOpacity(k.inkMuted, 0.7)} />
+        <RpIconView icon="chevron-forward" size={14} color={rpWithOpacity(k.inkMuted, 0.45)} />
+      </Animated.View>
+
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          StyleSheet.absoluteFill,
+          styles.centredRow,
+          { right: 60, opacity: confirmedOpacity },
+        ]}
+      >
+        <Text
+          style={rpType({
+            family: 'sans',
+            size: 14,
+            weight: 700,
+            height: 1.0,
+            letterSpacing: 0.4,
+            color: CONFIRMED_INK,
+          })}
+          numberOfLines={1}
+        >
+          {confirmedLabel}
+        </Text>
+      </Animated.View>
+
+      <Animated.View
+        testID={testID ? `${testID}-thumb` : 'rp-swipe-thumb'}
+        {...controller.panHandlers}
+        style={[styles.thumb, { transform: [{ translateX: thumbX }] }]}
+      >
+        <RpIconView icon={icon} size={26} color={CREAM} />
+      </Animated.View>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Petal fall
+
+/** @internal One falling petal, fixed at creation. */
+export interface _Petal {
+  x: number;
+  delay: number;
+  drift: number;
+  spin: number;
+  size: number;
+  tint: number;
+}
+
+/** @internal A small, fast, seeded generator (mulberry32): the same seed, the same petals. */
+export function _seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** @internal The petals of one fall. */
+export function _makePetals(count: number, seed: number): _Petal[] {
+  const next = _seededRandom(seed);
+  const petals: _Petal[] = [];
+  for (let i = 0; i < count; i++) {
+    const u1 = next();
+    const u2 = next();
+    const u3 = next();
+    const u4 = next();
+    const u5 = next();
+    const u6 = next();
+    petals.push({
+      x: u1,
+      delay: 0.35 * u2,
+      drift: 0.18 * (u3 - 0.5),
+      spin: 2 * Math.PI * (u4 - 0.5),
+      size: 14 + 10 * u5,
+      tint: u6,
+    });
+  }
+  return petals;
+}
+
+export interface _PetalPaint {
+  cx: number;
+  cy: number;
+  /** Radians. */
+  rotation: number;
+  opacity: number;
+  color: string;
+  size: number;
+}
+
+const PETAL_A = 0xffe8d9c3;
+const PETAL_B = 0xfffffdfa;
+
+/** @internal Where and how one petal is drawn at animation value `t`; null when not drawn. */
+export function _paintPetal(
+  p: _Petal,
+  t: number,
+  width: number,
+  height: number,
+): _PetalPaint | null {
+  const local = clamp((t - p.delay) / (1 - p.delay), 0, 1);
+  if (local === 0) return null;
+  const e = local * local;
+  const opacity = local < 0.85 ? 0.85 : 0.85 * (1 - (local - 0.85) / 0.15);
+  return {
+    cx: (p.x + p.drift * e) * width,
+    cy: e * (height + 2 * p.size) - p.size,
+    rotation: p.spin * local,
+    opacity: Math.max(0, opacity),
+    color: rpColor(rpLerpArgb(PETAL_A, PETAL_B, p.tint)),
+    size: p.size,
+  };
+}
+
+/** @internal The petal outline for length `s`, centred on the origin. */
+export function _petalPath(s: number): string {
+  const f = (n: number) => Number(n.toFixed(3));
+  return (
+    `M0 ${f(-s / 2)} ` +
+    `C${f(0.45 * s)} ${f(-0.4 * s)} ${f(0.45 * s)} ${f(0.4 * s)} 0 ${f(s / 2)} ` +
+    `C${f(-0.45 * s)} ${f(0.4 * s)} ${f(-0.45 * s)} ${f(-0.4 * s)} 0 ${f(-s / 2)} Z`
+  );
+}
+
+export interface RpPetalFallProps {
+  count?: number;
+  durationMs?: number;
+  seed?: number;
+  testID?: string;
+}
+
+/** A one-off fall of petals laid over its parent; it never takes touches. */
+export function RpPetalFall({ count = 8, durationMs = 4500, seed = 1, testID }: RpPetalFallProps) {
+  const reduceMotion = useRpReduceMotion();
+  const petals = useMemo(() => _makePetals(count, seed), [count, seed]);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [t, setT] = useState(0);
+  const [anim] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (reduceMotion) return;
+    let cancelled = false;
+    const id = anim.addListener(({ value }) => setT(value));
+    const timing = Animated.timing(anim, {
+      toValue: 1,
+      duration: durationMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    // Start once the first frame is on screen.
+    const frame = requestAnimationFrame(() => {
+      if (!cancelled) timing.start();
+    });
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+      timing.stop();
+      anim.removeListener(id);
+    };
+  }, [anim, durationMs, reduceMotion]);
+
+  if (reduceMotion) return null;
+
+  return (
+    <View
+      testID={testID}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={StyleSheet.absoluteFill}
+      onLayout={(e) =>
+        setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+      }
+    >
+      {size.width > 0 && size.height > 0 ? (
+        <Svg width={size.width} height={size.height}>
+          {petals.map((p, i) => {
+            const paint = _paintPetal(p, t, size.width, size.height);
+            if (!paint) return null;
+            return (
+              <Path
+                key={i}
+                d={_petalPath(paint.size)}
+                fill={paint.color}
+                fillOpacity={paint.opacity}
+                transform={`translate(${paint.cx} ${paint.cy}) rotate(${(paint.rotation * 180) / Math.PI})`}
+              />
+            );
+          })}
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Breathing text
+
+const BREATH_MS = 19000;
+const RISE_END = 4 / 19;
+const HOLD_END = 11 / 19;
+const easeOutCubic = (x: number) => 1 - Math.pow(1 - x, 3);
+const easeInOutCubic = (x: number) => (x < 0.5 ? 4 * x * x * x : 1 - Math.pow(-2 * x + 2, 3) / 2);
+
+/** @internal The breathing scale at animation value `v` (0 to 1 over 19 s) for amplitude `a`. */
+export function _breathScale(v: number, amplitude: number): number {
+  if (v < RISE_END) return 1 + amplitude * easeOutCubic((v * 19) / 4);
+  if (v < HOLD_END) return 1 + amplitude;
+  return 1 + amplitude * (1 - easeInOutCubic(((Math.min(v, 1) - HOLD_END) * 19) / 8));
+}
+
+// The curve is sampled for the animation driver, with the joints exactly on samples.
+function breathSamples(amplitude: number): { inputRange: number[]; outputRange: number[] } {
+  const inputs = new Set<number>([0, RISE_END, HOLD_END, 1]);
+  for (let i = 1; i < 48; i++) inputs.add(RISE_END * (i / 48));
+  for (let i = 1; i < 64; i++) inputs.add(HOLD_END + (1 - HOLD_END) * (i / 64));
+  const inputRange = [...inputs].sort((a, b) => a - b);
+  return { inputRange, outputRange: inputRange.map((v) => _breathScale(v, amplitude)) };
+}
+
+export interface RpBreathingTextProps {
+  /** The text element to breathe. */
+  text: ReactNode;
+  /** Largest extra scale; callers use 0.018 (1.8 %). */
+  amplitude?: number;
+  testID?: string;
+}
+
+/** A slow 19-second rise, hold and fall of a headline's scale, about its left edge. */
+export function RpBreathingText({ text, amplitude = 0.018, testID }: RpBreathingTextProps) {
+  const reduceMotion = useRpReduceMotion();
+  const [value] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(value, {
+        toValue: 1,
+        duration: BREATH_MS,
+        easing: Easing.linear,
+        useNativeDriver: _nativeDriver,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [value]);
+
+  const scale = useMemo(() => value.interpolate(breathSamples(amplitude)), [value, amplitude]);
+
+  return (
+    <Animated.View
+      testID={testID}
+      style={{ transformOrigin: 'left center', transform: [{ scale: reduceMotion ? 1 : scale }] }}
+    >
+      {text}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  thumb: {
+    position: 'absolute',
+    left: 4,
+    top: 4,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: SAGE,
+    boxShadow: THUMB_SHADOW,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Dragging over text on the web would start a selection and lose the gesture.
+    userSelect: 'none',
+  },
+});
