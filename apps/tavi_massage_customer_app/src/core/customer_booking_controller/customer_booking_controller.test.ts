@@ -1013,7 +1013,7 @@ describe('CustomerBookingController', () => {
       await holdPreview(setup, { total_cents: 100 });
       controller.errorMessage = 'old';
       controller.pendingIdempotencyKey = 'idem-1-2';
-      TaviProfilePictureStore.setPicture({ uri: 'file:///me.jpg' } as never);
+      TaviProfilePictureStore.setPicture({ uri: 'file:///me.jpg', width: 640, height: 640 });
       const before = setup.notifications();
 
       controller.resetForNewAccount();
