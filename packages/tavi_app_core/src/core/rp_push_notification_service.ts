@@ -1,1 +1,115 @@
-export {};
+import type { SecureKeyValueStore } from '../platform/secure_store/types';
+import { secureStore as platformSecureStore } from '../platform/secure_store';
+import { pushMessaging as platformPushMessaging } from '../platform/push_messaging';
+import type {
+  PushMessagingPlatform,
+  PushTokenSubscription,
+} from '../platform/push_messaging/types';
+import type { TaviMassageApiClient } from './tavimassage_api_client';
+
+export const _lastRegisteredTokenKey = 'push.last_registered_token';
+
+export interface RpPushNotificationServiceOptions {
+  /** Which app the token belongs to, as the backend files it. */
+  appName: string;
+  /** Holds the token last accepted by the backend; the platform's secure store by default. */
+  secureStore?: SecureKeyValueStore;
+  /** Permission, device token and token changes; the platform's by default. */
+  messaging?: PushMessagingPlatform;
+  /** The platform name sent with the token. */
+  platform?: string;
+}
+
+/**
+ * Registers the device's messaging token with the backend for the signed-in
+ * customer, keeps it current while the app runs and withdraws it at sign-out.
+ * Push is a nicety: every failure here is swallowed without a word.
+ */
+export class RpPushNotificationService {
+  readonly client: TaviMassageApiClient;
+  readonly appName: string;
+  private readonly _store: SecureKeyValueStore;
+  private readonly _messaging: PushMessagingPlatform;
+  private readonly _platform: string;
+  private _tokenRefresh: PushTokenSubscription | null = null;
+
+  constructor(client: TaviMassageApiClient, options: RpPushNotificationServiceOptions) {
+    this.client = client;
+    this.appName = options.appName;
+    this._store = options.secureStore ?? platformSecureStore;
+    this._messaging = options.messaging ?? platformPushMessaging;
+    this._platform = options.platform ?? 'android';
+  }
+
+  /** Asks for permission, registers the current token and follows its changes. */
+  async syncRegistration(): Promise<void> {
+    try {
+      const permission = await this._messaging.requestPermission();
+      if (permission === 'denied') return;
+
+      const token = await this._messaging.getToken();
+      if (token) await this.registerToken(token);
+
+      // Another sync may subscribe while a cancellation is awaited: keep exactly one listener.
+      while (this._tokenRefresh) await this._cancelTokenRefresh();
+      this._tokenRefresh = this._messaging.onTokenRefresh(
+        (next) => void this.registerToken(next),
+        () => {
+          // A broken token stream only means no automatic re-registration.
+        },
+      );
+    } catch {
+      // Registration is best effort; the customer is never shown push errors.
+    }
+  }
+
+  /** Sends the token to the backend and remembers it once accepted. */
+  async registerToken(token: string): Promise<void> {
+    if (!token) return;
+    try {
+      await this.client.postJson('/api/v1/device-tokens', {
+        token,
+        platform: this._platform,
+        app_name: this.appName,
+      });
+      await this._store.write(_lastRegisteredTokenKey, token);
+    } catch {
+      // Not registered, nothing stored; the next sync tries again.
+    }
+  }
+
+  /**
+   * Withdraws the last registered token. Also stops following token changes:
+   * after sign-out a rotated token must not be registered for whoever signs in
+   * next without their agreement.
+   */
+  async unregisterToken(): Promise<void> {
+    try {
+      await this._cancelTokenRefresh();
+    } catch {
+      // A subscription that fails to cancel is not worth failing a sign-out for.
+    }
+    try {
+      const token = await this._store.read(_lastRegisteredTokenKey);
+      if (!token) return;
+      // The token goes into the path as one segment, whatever characters it holds.
+      await this.client.deleteJson(`/api/v1/device-tokens/${encodeURIComponent(token)}`);
+      await this._store.delete(_lastRegisteredTokenKey);
+    } catch {
+      // The key stays, so the next withdrawal tries again.
+    }
+  }
+
+  /** Stops following token changes; the owner calls it when the app's services go. */
+  dispose(): void {
+    const subscription = this._tokenRefresh;
+    this._tokenRefresh = null;
+    if (subscription) void Promise.resolve(subscription.cancel()).catch(() => {});
+  }
+
+  private async _cancelTokenRefresh(): Promise<void> {
+    const subscription = this._tokenRefresh;
+    this._tokenRefresh = null;
+    if (subscription) await subscription.cancel();
+  }
+}
