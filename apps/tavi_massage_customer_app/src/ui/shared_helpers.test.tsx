@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { TaviMassageBooking } from '../core/tavimassage_models';
 import {
   _customerFacingErrorOverride,
+  _formatVenueDateTime,
   _humanizeError,
   _humanStatus,
   _isPastConfirmed,
@@ -242,5 +243,17 @@ describe('_launchUrlSafe', () => {
     const { show, context } = setup(async () => Promise.reject(new Error('x')), false);
     await _launchUrlSafe(context, 'https://example.test');
     expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe('_formatVenueDateTime', () => {
+  const t = new Date('2026-12-31T16:00:00Z');
+
+  it.each([
+    [undefined, 'Jan 1, 2027 · 12:00 AM'],
+    [{ includeWeekday: false }, 'Jan 1, 2027 · 12:00 AM'],
+    [{ includeWeekday: true }, 'Fri Jan 1 · 12:00 AM'],
+  ])('with %j reads %s in venue time', (flags, text) => {
+    expect(_formatVenueDateTime(t, flags)).toBe(text);
   });
 });
