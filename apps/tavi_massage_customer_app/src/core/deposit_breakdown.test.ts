@@ -1,10 +1,20 @@
-import { _requiredDeposit, computeDepositBreakdown } from './deposit_breakdown';
+import {
+  _requiredDeposit,
+  computeDepositBreakdown,
+  type DepositBreakdown,
+} from './deposit_breakdown';
+
+type Case = {
+  name: string;
+  args: Parameters<typeof computeDepositBreakdown>;
+  expected: DepositBreakdown;
+};
 
 describe('computeDepositBreakdown', () => {
-  it.each([
+  it.each<Case>([
     {
       name: 'percentage promo and points with a branch but no terms',
-      args: [true, 'percentage', 10, 200, 1000, { minimumFinalTotal: 1 }] as const,
+      args: [true, 'percentage', 10, 200, 1000, { minimumFinalTotal: 1 }],
       expected: {
         promoDiscount: 100,
         finalTotal: 700,
@@ -15,7 +25,7 @@ describe('computeDepositBreakdown', () => {
     },
     {
       name: 'the same without a branch takes half the final total',
-      args: [false, 'percentage', 10, 200, 1000, { minimumFinalTotal: 1 }] as const,
+      args: [false, 'percentage', 10, 200, 1000, { minimumFinalTotal: 1 }],
       expected: {
         promoDiscount: 100,
         finalTotal: 700,
@@ -26,7 +36,7 @@ describe('computeDepositBreakdown', () => {
     },
     {
       name: 'points are cut so that the minimum stays payable',
-      args: [true, 'fixed', 450, 100, 500, { minimumFinalTotal: 1 }] as const,
+      args: [true, 'fixed', 450, 100, 500, { minimumFinalTotal: 1 }],
       expected: {
         promoDiscount: 450,
         finalTotal: 1,
@@ -37,7 +47,7 @@ describe('computeDepositBreakdown', () => {
     },
     {
       name: 'a promo larger than the price is capped above the minimum',
-      args: [true, 'fixed', 600, 0, 500, { minimumFinalTotal: 1 }] as const,
+      args: [true, 'fixed', 600, 0, 500, { minimumFinalTotal: 1 }],
       expected: {
         promoDiscount: 499,
         finalTotal: 1,
@@ -48,7 +58,7 @@ describe('computeDepositBreakdown', () => {
     },
     {
       name: 'with no minimum the promo may take the whole price, and nothing is reported kept',
-      args: [true, 'fixed', 600, 0, 500, {}] as const,
+      args: [true, 'fixed', 600, 0, 500, {}],
       expected: {
         promoDiscount: 500,
         finalTotal: 0,
@@ -59,7 +69,7 @@ describe('computeDepositBreakdown', () => {
     },
     {
       name: 'a negative subtotal behaves as 0',
-      args: [false, 'fixed', 100, 50, -300, { minimumFinalTotal: 1, depositType: 'full' }] as const,
+      args: [false, 'fixed', 100, 50, -300, { minimumFinalTotal: 1, depositType: 'full' }],
       expected: {
         promoDiscount: 0,
         finalTotal: 0,
@@ -70,7 +80,7 @@ describe('computeDepositBreakdown', () => {
     },
     {
       name: 'an odd total without terms rounds the half up',
-      args: [false, null, null, 0, 701, {}] as const,
+      args: [false, null, null, 0, 701, {}],
       expected: {
         promoDiscount: 0,
         finalTotal: 701,
@@ -81,7 +91,7 @@ describe('computeDepositBreakdown', () => {
     },
     {
       name: 'a percentage promo rounds down',
-      args: [true, 'percentage', 15, 0, 999, { depositType: 'full' }] as const,
+      args: [true, 'percentage', 15, 0, 999, { depositType: 'full' }],
       expected: {
         promoDiscount: 149,
         finalTotal: 850,
@@ -99,7 +109,7 @@ describe('computeDepositBreakdown', () => {
         5000,
         125000,
         { depositType: 'percent', depositValue: 30, minimumFinalTotal: 100 },
-      ] as const,
+      ],
       expected: {
         promoDiscount: 25000,
         finalTotal: 95000,
