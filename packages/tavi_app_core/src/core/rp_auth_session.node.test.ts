@@ -1,6 +1,7 @@
 import { InMemorySecureStore } from '../platform/secure_store/fake';
 import { TestHttpServer, type ScriptedAnswer, type SeenRequest } from './_test_http_server';
-import { RpAuthSession, _friendlyError } from './rp_auth_session';
+import { _friendlyError } from './_auth_friendly_error';
+import { RpAuthSession } from './rp_auth_session';
 import {
   TaviHttpException,
   TaviMassageApiClient,

@@ -1,9 +1,6 @@
+import { _friendlyError } from './_auth_friendly_error';
 import { ChangeNotifier } from './change_notifier';
-import {
-  TaviHttpException,
-  TaviMassageApiClient,
-  TaviMassageApiException,
-} from './tavimassage_api_client';
+import { TaviMassageApiClient, TaviMassageApiException } from './tavimassage_api_client';
 import type {
   RpRegisterArgs,
   RpResetPasswordArgs,
@@ -13,10 +10,8 @@ import type {
 import { secureStore as platformSecureStore } from '../platform/secure_store';
 import type { SecureKeyValueStore } from '../platform/secure_store/types';
 
-export const _accessTokenKey = 'tavimassage_api_token';
-export const _refreshTokenKey = 'tavimassage_api_refresh_token';
-
-const _genericErrorText = 'Unable to complete the request right now. Please try again.';
+const _accessTokenKey = 'tavimassage_api_token';
+const _refreshTokenKey = 'tavimassage_api_refresh_token';
 
 type JsonObject = Record<string, unknown>;
 
@@ -51,42 +46,6 @@ function requiredText(data: JsonObject, member: string): string {
     throw new Error(`Auth response has no "${member}" text.`);
   }
   return value;
-}
-
-// The raw texts this runtime's fetch uses when no answer came back at all
-// (browsers, React Native, Node). They must never be worded as server errors.
-const _networkFailurePattern =
-  /failed to fetch|network request failed|fetch failed|networkerror|load failed|network connection was lost|econnrefused|econnreset|enotfound|etimedout|socket hang up/i;
-
-/** True for a transport failure: nothing was heard from the server. */
-export function _isNetworkError(error: unknown): boolean {
-  if (error instanceof TaviMassageApiException) return false;
-  if (error instanceof TypeError) return true;
-  if (error instanceof Error) {
-    if (error.name === 'AbortError' || error.name === 'TimeoutError') return true;
-    const cause = (error as { cause?: unknown }).cause;
-    return (
-      _networkFailurePattern.test(error.message) ||
-      (cause instanceof Error && _networkFailurePattern.test(cause.message))
-    );
-  }
-  return false;
-}
-
-/** One customer-facing text for any failure of an account operation. */
-export function _friendlyError(error: unknown): string {
-  // Transport failures carry the runtime's own wording; never show it.
-  if (_isNetworkError(error)) return _genericErrorText;
-  if (error instanceof TaviMassageApiException) {
-    const errors = isObject(error.body) ? error.body.errors : undefined;
-    if (isObject(errors)) {
-      const first = Object.values(errors)[0];
-      if (Array.isArray(first) && first.length > 0) return String(first[0]);
-    }
-    return error.message;
-  }
-  if (error instanceof TaviHttpException && error.message) return error.message;
-  return _genericErrorText;
 }
 
 /**

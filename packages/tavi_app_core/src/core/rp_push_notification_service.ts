@@ -7,7 +7,7 @@ import type {
 } from '../platform/push_messaging/types';
 import type { TaviMassageApiClient } from './tavimassage_api_client';
 
-export const _lastRegisteredTokenKey = 'push.last_registered_token';
+const _lastRegisteredTokenKey = 'push.last_registered_token';
 
 export interface RpPushNotificationServiceOptions {
   /** Which app the token belongs to, as the backend files it. */

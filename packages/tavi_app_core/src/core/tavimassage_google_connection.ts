@@ -18,7 +18,7 @@ export interface TaviGoogleSignInConfiguration {
   readonly forceCodeForRefreshToken: boolean;
 }
 
-export function _googleSignInConfiguration(serverClientId: string): TaviGoogleSignInConfiguration {
+function _googleSignInConfiguration(serverClientId: string): TaviGoogleSignInConfiguration {
   return Object.freeze({
     scopes: Object.freeze(['email', 'profile', googleCalendarEventsOwnedScope]),
     serverClientId,
