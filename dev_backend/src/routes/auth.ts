@@ -1,0 +1,243 @@
+// Accounts: sign-in, renewal, sign-out, sign-up with an e-mail code, password
+// reset by code, the profile and its update.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { type RouteContext, SESSION_EXPIRED, bearerToken, requireUser, sendError, sendInvalid } from '../context';
+import { type User, userJson } from '../model';
+import { hashPassword, passwordMatches } from '../store';
+import { type Schema, checkBody, hasErrors } from '../validation';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PHONE = /^\+?[0-9 ()-]{7,20}$/;
+const CODE = /^\d{6}$/;
+const BAD_CREDENTIALS = "These credentials don't match our records.";
+const PASSWORD_RULE = 'Use at least 8 characters, with at least one letter and one number.';
+
+const strongEnough = (p: string) => p.length >= 8 && /[A-Za-z]/.test(p) && /\d/.test(p);
+
+const emailRule = { kind: 'string', required: true, nonBlank: true, maxLength: 254, label: 'e-mail' } as const;
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const { store } = ctx;
+  const failedLogins = new Map<string, { count: number; since: number }>();
+
+  const signedIn = (user: User, message: string) => ({
+    message,
+    data: { ...store.issueTokens(user), user: userJson(user) },
+  });
+
+  app.post('/api/v1/auth/login', async (request, reply) => {
+    const errors = checkBody(request.body, {
+      email: { ...emailRule, requiredMessage: 'Enter your e-mail address.' },
+      password: { kind: 'string', required: true, nonBlank: true, maxLength: 200, requiredMessage: 'Enter your password.' },
+      device_name: { kind: 'string', maxLength: 100, nullable: true },
+    });
+    if (hasErrors(errors)) return sendInvalid(reply, errors);
+    const body = request.body as { email: string; password: string };
+    const key = body.email.trim().toLowerCase();
+    const now = store.now().getTime();
+    const tries = failedLogins.get(key);
+    if (tries && now - tries.since < 10 * 60_000 && tries.count >= 5) {
+      return sendError(reply, 429, 'Too many sign-in attempts. Please wait a few minutes and try again.');
+    }
+    const user = store.userByEmail(body.email);
+    if (!user || !passwordMatches(body.password, user.passwordHash)) {
+      const t = tries && now - tries.since < 10 * 60_000 ? tries : { count: 0, since: now };
+      t.count += 1;
+      failedLogins.set(key, t);
+      return sendInvalid(reply, { email: [BAD_CREDENTIALS] });
+    }
+    failedLogins.delete(key);
+    if (!user.emailVerifiedAt) {
+      store.issueOtp(user.email, 'verify_email');
+      return sendError(reply, 403, `Please verify your e-mail first — we've sent a new 6-digit code to ${user.email}.`, {
+        requires_verification: true,
+        email: user.email,
+      });
+    }
+    if (!user.approved) {
+      return sendError(reply, 403, "Your account is waiting for approval. We'll e-mail you as soon as it's ready.", {
+        pending_approval: true,
+      });
+    }
+    return signedIn(user, 'Signed in.');
+  });
+
+  app.post('/api/v1/auth/refresh', async (request, reply) => {
+    if (request.body !== undefined && !isObject(request.body)) {
+      return sendInvalid(reply, { body: ['The request body must be a JSON object.'] });
+    }
+    const token = bearerToken(request);
+    const rotated = token ? store.rotateRefreshToken(token) : null;
+    if (!rotated) return sendError(reply, 401, SESSION_EXPIRED);
+    return { message: 'Session renewed.', data: { ...rotated.pair, user: userJson(rotated.user) } };
+  });
+
+  app.post('/api/v1/auth/logout', async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    store.revokeSession(bearerToken(request)!);
+    return { message: 'Signed out.' };
+  });
+
+  const me = async (request: FastifyRequest, reply: FastifyReply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    return { data: { user: userJson(user) } };
+  };
+  app.get('/api/v1/auth/me', me);
+  app.get('/api/v1/me', me);
+
+  app.patch('/api/v1/me', async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    const errors = checkBody(request.body, {
+      name: { kind: 'string', required: true, nonBlank: true, maxLength: 100, requiredMessage: 'Please add your name.' },
+      phone: {
+        kind: 'string',
+        nullable: true,
+        maxLength: 30,
+      },
+    });
+    const body = request.body as { name: string; phone?: string | null };
+    if (!hasErrors(errors) && typeof body.phone === 'string' && body.phone.trim() !== '' && !PHONE.test(body.phone.trim())) {
+      errors.phone = ['Enter a mobile number with digits only, for example +63 917 555 0142.'];
+    }
+    if (hasErrors(errors)) return sendInvalid(reply, errors);
+    user.name = body.name.trim();
+    if (body.phone !== undefined) user.phone = body.phone && body.phone.trim() !== '' ? body.phone.trim() : null;
+    return { message: 'Your details are saved.', data: { user: userJson(user) } };
+  });
+
+  app.post('/api/v1/auth/register', async (request, reply) => {
+    const schema: Schema = {
+      name: { kind: 'string', required: true, nonBlank: true, maxLength: 100, requiredMessage: 'Please add your full name.' },
+      username: { kind: 'string', nullable: true, maxLength: 30 },
+      email: { ...emailRule, requiredMessage: 'Enter your e-mail address.' },
+      phone: { kind: 'string', nullable: true, maxLength: 30 },
+      password: { kind: 'string', required: true, maxLength: 200, requiredMessage: 'Choose a password.' },
+      password_confirmation: { kind: 'string', required: true, maxLength: 200, requiredMessage: 'Repeat your password.' },
+    };
+    const errors = checkBody(request.body, schema);
+    if (hasErrors(errors)) return sendInvalid(reply, errors);
+    const body = request.body as {
+      name: string;
+      username?: string | null;
+      email: string;
+      phone?: string | null;
+      password: string;
+      password_confirmation: string;
+    };
+    const email = body.email.trim();
+    if (!EMAIL.test(email)) errors.email = ['Enter a valid e-mail address.'];
+    else if (store.userByEmail(email)) errors.email = ['An account with this e-mail already exists. Try signing in instead.'];
+    const username = body.username?.trim() ?? '';
+    if (username !== '') {
+      if (!/^[A-Za-z0-9._-]{3,30}$/.test(username)) {
+        errors.username = ['Usernames use 3 to 30 letters, numbers, dots, dashes or underscores.'];
+      } else if ([...store.users.values()].some((u) => u.username.toLowerCase() === username.toLowerCase())) {
+        errors.username = ['That username is taken. Try another.'];
+      }
+    }
+    const phone = body.phone?.trim() ?? '';
+    if (phone !== '' && !PHONE.test(phone)) errors.phone = ['Enter a mobile number with digits only, for example +63 917 555 0142.'];
+    if (!strongEnough(body.password)) errors.password = [PASSWORD_RULE];
+    else if (body.password !== body.password_confirmation) errors.password_confirmation = ["The passwords don't match."];
+    if (hasErrors(errors)) return sendInvalid(reply, errors);
+    // Sign-ups whose address carries "+pending" wait for the spa's approval,
+    // so that path can be exercised end to end.
+    const user = store.addUser({
+      name: body.name.trim(),
+      username: username !== '' ? username : email.split('@')[0]!.slice(0, 30),
+      email,
+      phone: phone === '' ? null : phone,
+      password: body.password,
+      approved: !email.toLowerCase().includes('+pending@'),
+    });
+    store.issueOtp(user.email, 'verify_email');
+    return reply.code(201).send({
+      message: `We've sent a 6-digit code to ${user.email}.`,
+      data: { email: user.email, requires_verification: true },
+    });
+  });
+
+  app.post('/api/v1/auth/email/verify', async (request, reply) => {
+    const errors = checkBody(request.body, {
+      email: emailRule,
+      code: {
+        kind: 'string',
+        required: true,
+        pattern: CODE,
+        requiredMessage: 'Enter the 6-digit code from your e-mail.',
+        invalidMessage: 'Enter the 6-digit code from your e-mail.',
+      },
+    });
+    if (hasErrors(errors)) return sendInvalid(reply, errors);
+    const body = request.body as { email: string; code: string };
+    const user = store.userByEmail(body.email);
+    if (user?.emailVerifiedAt) return sendError(reply, 409, 'This e-mail is already verified. Please sign in.');
+    const result = user ? store.consumeOtp(user.email, 'verify_email', body.code) : 'none';
+    if (result === 'expired') return sendInvalid(reply, { code: ['That code has expired. Ask for a new one.'] });
+    if (result !== 'ok' || !user) return sendInvalid(reply, { code: ["That code doesn't match. Check the e-mail and try again."] });
+    user.emailVerifiedAt = store.now();
+    if (!user.approved) {
+      return {
+        message: "Thanks — your e-mail is verified. Your account is waiting for approval; we'll e-mail you when it's ready.",
+        data: { token: null, refresh_token: null, user: userJson(user), pending_approval: true },
+      };
+    }
+    return signedIn(user, 'Your e-mail is verified. Welcome to Tavi Massage!');
+  });
+
+  app.post('/api/v1/auth/email/resend', async (request, reply) => {
+    const errors = checkBody(request.body, { email: emailRule });
+    if (hasErrors(errors)) return sendInvalid(reply, errors);
+    const user = store.userByEmail((request.body as { email: string }).email);
+    if (user && !user.emailVerifiedAt) store.issueOtp(user.email, 'verify_email');
+    // The same answer whether or not the address is known.
+    return { message: "If that e-mail still needs verifying, we've sent a new 6-digit code." };
+  });
+
+  app.post('/api/v1/auth/forgot', async (request, reply) => {
+    const errors = checkBody(request.body, { email: emailRule });
+    if (hasErrors(errors)) return sendInvalid(reply, errors);
+    const user = store.userByEmail((request.body as { email: string }).email);
+    if (user) store.issueOtp(user.email, 'reset_password');
+    return { message: "If an account exists for that e-mail, we've sent a 6-digit reset code." };
+  });
+
+  app.post('/api/v1/auth/forgot/reset', async (request, reply) => {
+    const errors = checkBody(request.body, {
+      email: emailRule,
+      code: {
+        kind: 'string',
+        required: true,
+        pattern: CODE,
+        requiredMessage: 'Enter the 6-digit code from your e-mail.',
+        invalidMessage: 'Enter the 6-digit code from your e-mail.',
+      },
+      password: { kind: 'string', required: true, maxLength: 200, requiredMessage: 'Choose a new password.' },
+      password_confirmation: { kind: 'string', required: true, maxLength: 200, requiredMessage: 'Repeat your new password.' },
+    });
+    if (hasErrors(errors)) return sendInvalid(reply, errors);
+    const body = request.body as { email: string; code: string; password: string; password_confirmation: string };
+    if (!strongEnough(body.password)) return sendInvalid(reply, { password: [PASSWORD_RULE] });
+    if (body.password !== body.password_confirmation) {
+      return sendInvalid(reply, { password_confirmation: ["The passwords don't match."] });
+    }
+    const user = store.userByEmail(body.email);
+    const result = user ? store.consumeOtp(user.email, 'reset_password', body.code) : 'none';
+    if (result === 'expired') return sendInvalid(reply, { code: ['That code has expired. Ask for a new one.'] });
+    if (result !== 'ok' || !user) return sendInvalid(reply, { code: ["That code doesn't match. Check the e-mail and try again."] });
+    user.passwordHash = hashPassword(body.password);
+    // The code arrived by e-mail, which proves the address too.
+    user.emailVerifiedAt ??= store.now();
+    store.revokeAllSessions(user.id);
+    failedLogins.delete(user.email.toLowerCase());
+    return { message: 'Your password has been reset. Please sign in with the new one.' };
+  });
+}
+
+function isObject(v: unknown): boolean {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
