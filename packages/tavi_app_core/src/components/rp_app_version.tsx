@@ -1,1 +1,48 @@
-export {};
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useMountedRef } from '../core/change_notifier';
+import { TaviAppVersion } from '../core/tavi_app_version';
+import type { AppVersionInfoSource } from '../platform/app_version_info';
+import { useRpText } from '../theme/rp_theme_context';
+
+export interface RpAppVersionProps {
+  /** Draws the label from the version text (null until it is known). */
+  builder?: (version: string | null) => React.ReactNode;
+  /** Where the version is read from (the installed package unless a test gives one). */
+  source?: AppVersionInfoSource;
+}
+
+/** The app's version, "v1.4.0 (27)", read once per label. */
+export function RpAppVersion({ builder, source }: RpAppVersionProps) {
+  const [version, setVersion] = useState<string | null>(null);
+  const mounted = useMountedRef();
+  const text = useRpText();
+
+  useEffect(() => {
+    void TaviAppVersion.load(source).then((loaded) => {
+      if (loaded !== null && mounted.current) setVersion(loaded);
+    });
+    // Read once per label: the installed version cannot change while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (builder) return <>{builder(version)}</>;
+  if (version === null) return null;
+  return (
+    <View style={styles.box} accessible accessibilityLabel={`App version ${version}`}>
+      <Text
+        style={[text.monoDense, styles.text]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {version}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center' },
+  text: { textAlign: 'center' },
+});

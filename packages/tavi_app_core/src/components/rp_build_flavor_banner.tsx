@@ -1,1 +1,226 @@
-export {};
+import React, { useEffect, useState } from 'react';
+import { Animated, I18nManager, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  TaviBuildEnvironment,
+  type RpBuildFlavorBannerStyle,
+  type TaviBuildFlavor,
+} from '../core/tavi_build_environment';
+import { useReduceMotion } from '../platform/reduce_motion';
+import { rpFont } from '../theme/rp_fonts';
+
+// The marker's colours are fixed: they must read the same in every theme.
+const MOCK_RED = '#D93A2B';
+const DEEP_ORANGE = '#FF5722';
+const STAGING_AMBER = '#D9831C';
+const STAGING_INK = '#1F0F05';
+const WHITE = '#FFFFFF';
+
+const STRIP_COLOR_MS = 200;
+
+// Corner band geometry: an 80 × 12 band crossing the corner at 45°, its centre
+// 34 px down the unrotated axis, i.e. 24 px in from each edge.
+const BAND_LENGTH = 80;
+const BAND_HEIGHT = 12;
+const BAND_CENTRE = 24;
+const CORNER_BOX = 64;
+
+export interface RpBuildFlavorBannerProps {
+  /** The build's API base URL; it alone decides the flavor. */
+  baseUrl: string;
+  children?: React.ReactNode;
+  style?: RpBuildFlavorBannerStyle;
+  /** The production reference (the build's, unless a test gives one). */
+  productionBaseUrl?: string;
+}
+
+/**
+ * The visible mark of a non-production build around the app's content: a
+ * corner ribbon or a strip along the top. Production builds get the content
+ * unchanged.
+ */
+export function RpBuildFlavorBanner({
+  baseUrl,
+  children,
+  style = 'ribbon',
+  productionBaseUrl,
+}: RpBuildFlavorBannerProps) {
+  const flavor = TaviBuildEnvironment.flavorOf(baseUrl, productionBaseUrl);
+  if (flavor === 'production') return <>{children}</>;
+  if (style === 'strip') {
+    return (
+      <StripBanner flavor={flavor} baseUrl={baseUrl} productionBaseUrl={productionBaseUrl}>
+        {children}
+      </StripBanner>
+    );
+  }
+  const label = TaviBuildEnvironment.labelOf(baseUrl, productionBaseUrl) ?? '';
+  const rtl = I18nManager.isRTL;
+  return (
+    <View style={styles.fill}>
+      {children}
+      {/* Drawn over the content but never in the way of a touch. */}
+      <View
+        testID="build-flavor-ribbon"
+        pointerEvents="none"
+        style={[styles.corner, rtl ? styles.cornerEnd : styles.cornerStart]}
+      >
+        <View
+          style={[
+            styles.band,
+            { backgroundColor: flavor === 'mock' ? MOCK_RED : DEEP_ORANGE },
+            { transform: [{ rotate: rtl ? '45deg' : '-45deg' }] },
+          ]}
+        >
+          <Text style={styles.ribbonText} numberOfLines={1} allowFontScaling={false}>
+            {label}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+interface StripColors {
+  background: string;
+  text: string;
+}
+
+function stripColorsOf(flavor: TaviBuildFlavor): StripColors {
+  return flavor === 'mock'
+    ? { background: MOCK_RED, text: WHITE }
+    : { background: STAGING_AMBER, text: STAGING_INK };
+}
+
+/** Cross-fades the strip's colours over 200 ms whenever the flavor changes. */
+function useAnimatedStripColors(flavor: TaviBuildFlavor, reduceMotion: boolean) {
+  const [progress] = useState(() => new Animated.Value(1));
+  const [pair, setPair] = useState({ from: flavor, to: flavor });
+  // Adjusted during render, so the first frame of a change already starts from the old pair.
+  if (pair.to !== flavor) setPair({ from: pair.to, to: flavor });
+
+  useEffect(() => {
+    if (pair.from === pair.to || reduceMotion) {
+      progress.setValue(1);
+      return;
+    }
+    progress.setValue(0);
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: STRIP_COLOR_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [pair, progress, reduceMotion]);
+
+  const from = stripColorsOf(pair.from);
+  const to = stripColorsOf(pair.to);
+  return {
+    background: progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [from.background, to.background],
+    }),
+    text: progress.interpolate({ inputRange: [0, 1], outputRange: [from.text, to.text] }),
+  };
+}
+
+/**
+ * The strip form: a full-width strip below the status bar with the build's
+ * description, and the content in the remaining height. The content no longer
+ * pads for the status bar, since the strip already sits below it.
+ */
+function StripBanner({
+  flavor,
+  baseUrl,
+  children,
+  productionBaseUrl,
+}: {
+  flavor: TaviBuildFlavor;
+  baseUrl: string;
+  children?: React.ReactNode;
+  productionBaseUrl?: string;
+}) {
+  const insets = useSafeAreaInsets();
+  const reduceMotion = useReduceMotion();
+  const colors = useAnimatedStripColors(flavor, reduceMotion);
+  const description = TaviBuildEnvironment.descriptionOf(baseUrl, productionBaseUrl) ?? '';
+
+  return (
+    <View style={styles.fill}>
+      <Animated.View
+        style={[styles.strip, { paddingTop: insets.top, backgroundColor: colors.background }]}
+        accessible
+        accessibilityLabel={`Warning. ${description}. This build is not production.`}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
+        <Animated.Text
+          style={[styles.stripText, { color: colors.text }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          {description}
+        </Animated.Text>
+      </Animated.View>
+      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+        <View style={styles.fill}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+export const _StripBanner = StripBanner;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  corner: {
+    position: 'absolute',
+    top: 0,
+    width: CORNER_BOX,
+    height: CORNER_BOX,
+    overflow: 'hidden',
+  },
+  cornerStart: { left: 0 },
+  cornerEnd: { right: 0 },
+  band: {
+    position: 'absolute',
+    left: BAND_CENTRE - BAND_LENGTH / 2,
+    top: BAND_CENTRE - BAND_HEIGHT / 2,
+    width: BAND_LENGTH,
+    height: BAND_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.5,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  ribbonText: {
+    // The face carries the weight (900 falls to the heaviest shipped face).
+    ...rpFont('sans', 900),
+    color: WHITE,
+    fontSize: 10.2,
+    lineHeight: 10.2,
+    textAlign: 'center',
+  },
+  strip: {
+    width: '100%',
+    paddingHorizontal: 12,
+    paddingBottom: 4,
+    alignItems: 'center',
+  },
+  stripText: {
+    ...rpFont('sans', 700),
+    fontSize: 12,
+    letterSpacing: 0.8,
+    lineHeight: 12 * 1.2,
+    textAlign: 'center',
+    paddingTop: 4,
+  },
+});
