@@ -183,6 +183,10 @@ function preview(data: Record<string, unknown>): Record<string, unknown> {
   return { data };
 }
 
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function setUp(store = new InMemorySecureStore()) {
   const backend = new ScriptedBackend();
   const controller = new CustomerBookingController(backend, {
@@ -600,49 +604,60 @@ describe('CustomerBookingController', () => {
       expect(sentBookings(setup.backend)).toHaveLength(0);
     });
 
-    it('a random preview answer never sends a booking without a whole deposit from a real total', async () => {
+    it('random preview and promo answers never send NaN nor a booking without a real total', async () => {
+      // Members the deposit arithmetic reads, each either plausible or any JSON at all.
+      const anyOr = <T>(plausible: fc.Arbitrary<T>) => fc.oneof(plausible, fc.jsonValue());
+      // JSON text such as 1e400 reads as Infinity.
+      const amount = (max: number) =>
+        fc.oneof(fc.double({ min: -200, max, noNaN: true }), fc.constant(Number.POSITIVE_INFINITY));
+      const previewData = fc.record(
+        {
+          total_cents: anyOr(fc.oneof(fc.constant(0), fc.integer({ min: 0, max: 10_000_000 }))),
+          deposit_type: anyOr(fc.constantFrom('full', 'fixed', 'percent', 'Percent')),
+          deposit_value: anyOr(amount(1e7)),
+          requires_advance_payment: anyOr(fc.boolean()),
+        },
+        { requiredKeys: [] },
+      );
+      const promoAnswer = fc.record(
+        {
+          valid: anyOr(fc.constant(true)),
+          discount_type: anyOr(fc.constantFrom('percentage', 'fixed')),
+          discount_value: anyOr(amount(1e7)),
+        },
+        { requiredKeys: [] },
+      );
+      const outcomes = { sent: 0, refused: 0 };
       await fc.assert(
         fc.asyncProperty(
           fc.oneof(
             fc.jsonValue(),
             fc.record({ data: fc.jsonValue() }),
-            fc.record({
-              data: fc.dictionary(
-                fc.constantFrom(
-                  'total_cents',
-                  'deposit_type',
-                  'deposit_value',
-                  'requires_advance_payment',
-                ),
-                fc.jsonValue(),
-              ),
-            }),
+            fc.record({ data: previewData }),
           ),
-          fc.option(fc.jsonValue()),
+          fc.oneof(fc.jsonValue(), promoAnswer),
           fc.integer({ min: -5, max: 500 }),
           async (answer, promo, points) => {
             const { backend, controller } = setUp();
             fillValidInputs(controller);
+            controller.promoCode = 'CALM';
             backend.script('fetchPricePreview', { value: answer });
             await controller.fetchPricePreview({ branchId: 3, date: 'x', serviceId: 1 });
             backend.script('validatePromoCode', { value: promo });
-            await controller.validatePromoCode({ branchId: 3, code: 'X', serviceId: 1 });
+            await controller.validatePromoCode({ branchId: 3, code: 'CALM', serviceId: 1 });
             controller.setRedeemPoints(points);
             await controller.createBooking(service('1', 'Swedish'));
 
+            const data = isObject(answer) ? answer['data'] : undefined;
+            const total = isObject(data) ? data['total_cents'] : undefined;
             const sent = sentBookings(backend);
-            const data =
-              typeof answer === 'object' && answer !== null && !Array.isArray(answer)
-                ? (answer as { data?: unknown }).data
-                : undefined;
-            const total =
-              typeof data === 'object' && data !== null && !Array.isArray(data)
-                ? (data as { total_cents?: unknown }).total_cents
-                : undefined;
             if (sent.length === 0) {
+              outcomes.refused++;
+              expect(Number.isSafeInteger(total) && (total as number) >= 0).toBe(false);
               expect(controller.errorMessage).toBe(_friendlyFallbackText);
               return;
             }
+            outcomes.sent++;
             const args = sent[0]!;
             expect(args.totalCentsOverride).toBe(total);
             expect(Number.isSafeInteger(args.depositAmountCents)).toBe(true);
@@ -650,8 +665,25 @@ describe('CustomerBookingController', () => {
             expect(args.depositAmountCents!).toBeLessThanOrEqual(args.totalCentsOverride!);
           },
         ),
-        { numRuns: 300 },
+        {
+          numRuns: 400,
+          // The corner where a careless product gives NaN: 0 × Infinity.
+          examples: [
+            [
+              { data: { total_cents: 0, deposit_type: 'percent', deposit_value: 50 } },
+              {
+                valid: true,
+                discount_type: 'percentage',
+                discount_value: Number.POSITIVE_INFINITY,
+              },
+              3,
+            ],
+          ],
+        },
       );
+      // Both roads were walked, so neither half of the property holds vacuously.
+      expect(outcomes.sent).toBeGreaterThan(20);
+      expect(outcomes.refused).toBeGreaterThan(20);
     });
   });
 
