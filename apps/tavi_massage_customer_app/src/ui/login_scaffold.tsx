@@ -1,1 +1,303 @@
-export {};
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  RpAppVersion,
+  RpBreathingText,
+  RpInlineError,
+  RpPasswordField,
+  RpPrimaryButton,
+  RpTertiaryButton,
+  RpTextField,
+  TaviBuildSettings,
+  links,
+  pushTaviRoute,
+  rpAuthRouteNames,
+  rpFont,
+  useListenable,
+  useMountedRef,
+  useRpText,
+  useTokens,
+  type RpTextFieldHandle,
+} from 'tavi_app_core';
+
+import heroPicture from '../../assets/brand/tavi-hero.webp';
+import logoPicture from '../../assets/brand/tavi-logo.png';
+import type { TaviMassageAuthSession } from '../core/tavimassage_auth_session';
+
+// Brand colours of the hero and the sign-in button, the same in both themes.
+const HERO_FALLBACK = '#2A1810';
+const HERO_TEXT = '#F5EFE6';
+const SIGN_IN_SAGE = '#8A9B7E';
+
+/** Rewords the server's sign-in refusals in the app's voice. */
+export function _friendlyAuthError(text: string): string {
+  const lower = text.trim().toLowerCase();
+  if (lower.includes('email field is required')) return 'Enter your email to sign in.';
+  if (
+    lower.includes('provided credentials are invalid') ||
+    lower.includes('these credentials do not match')
+  ) {
+    return "Email or password doesn't match.";
+  }
+  return text;
+}
+
+/** The hero's height: a third of the screen, kept between 240 and 360. */
+export function _heroHeight(screenHeight: number): number {
+  return Math.min(360, Math.max(240, screenHeight * 0.33));
+}
+
+export interface LoginScaffoldProps {
+  session: TaviMassageAuthSession;
+  /** The app's title; not shown. */
+  title: string;
+  /** Runs after a successful sign-in (the shell loads the new account). */
+  onSignedIn: () => Promise<void>;
+}
+
+/** The sign-in screen, shown by the home shell while nobody is signed in. */
+function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
+  useListenable(session);
+  const t = useTokens();
+  const text = useRpText();
+  const navigation = useNavigation();
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordRef = useRef<RpTextFieldHandle>(null);
+  const signingIn = useRef(false);
+
+  const login = async () => {
+    // One sign-in at a time, also before the session has announced it is busy.
+    if (session.busy || signingIn.current) return;
+    signingIn.current = true;
+    try {
+      const ok = await session.login(email.trim(), password);
+      // The fields carry their autofill roles; leaving the screen after a
+      // success lets the platform offer to save the credentials.
+      if (ok && mounted.current) await onSignedIn();
+    } finally {
+      signingIn.current = false;
+    }
+  };
+
+  const error = session.errorMessage;
+  return (
+    <ScrollView
+      style={{ backgroundColor: t.background }}
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+    >
+      <LoginHero />
+      <View style={styles.form} accessibilityLabel="Sign in" role="form">
+        <RpTextField
+          label="Email"
+          value={email}
+          onChangeText={setEmail}
+          hint="you@example.com"
+          icon="mail-outline"
+          keyboardType="emailAddress"
+          textInputAction="next"
+          autofillHints={['email']}
+          onSubmitted={() => passwordRef.current?.focus()}
+          maxLines={1}
+          testID="login-email"
+        />
+        <View style={styles.gap16} />
+        <RpPasswordField
+          ref={passwordRef}
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          hint="Enter your password"
+          textInputAction="done"
+          autofillHints={['password']}
+          onSubmitted={() => {
+            if (!session.busy) void login();
+          }}
+          testID="login-password"
+        />
+        {error !== '' ? (
+          <View style={styles.gap16Top}>
+            <RpInlineError message={_friendlyAuthError(error)} />
+          </View>
+        ) : null}
+        <View style={styles.gap32} />
+        <RpPrimaryButton
+          label="Sign in"
+          loadingLabel="Signing in…"
+          loading={session.busy}
+          color={SIGN_IN_SAGE}
+          trailingIcon="arrow-forward"
+          onPressed={() => void login()}
+          testID="login-submit"
+        />
+        <View style={styles.gap8} />
+        <View style={styles.center}>
+          <RpTertiaryButton
+            label="Forgot password?"
+            onPressed={() =>
+              void pushTaviRoute(navigation, rpAuthRouteNames.forgotPassword, { session })
+            }
+          />
+        </View>
+        <View style={styles.gap8} />
+        <View style={styles.newHere}>
+          <Text style={[text.bodyS, { color: t.inkSecondary }]}>New to Tavi Massage?</Text>
+          <RpTertiaryButton
+            label="Create account"
+            onPressed={() =>
+              void pushTaviRoute(navigation, rpAuthRouteNames.signup, {
+                session,
+                accountNoun: 'account',
+              })
+            }
+          />
+        </View>
+        <View style={styles.gap32} />
+        <LoginFooter />
+        <View style={styles.gap24} />
+      </View>
+    </ScrollView>
+  );
+}
+
+function LoginHero() {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const text = useRpText();
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const logoSize = width / 3;
+
+  return (
+    <View style={[styles.hero, { height: _heroHeight(height) }]} testID="login-hero">
+      {pictureFailed ? (
+        <View style={[StyleSheet.absoluteFill, styles.heroFallback]} testID="login-hero-fallback">
+          <Image source={logoPicture} style={styles.fallbackLogo} resizeMode="contain" />
+        </View>
+      ) : (
+        <Image
+          source={heroPicture}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          onError={() => setPictureFailed(true)}
+          accessibilityIgnoresInvertColors
+          testID="login-hero-picture"
+        />
+      )}
+      <LinearGradient
+        colors={['rgba(0,0,0,0.35)', 'rgba(0,0,0,0.85)']}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <View style={[styles.logoRow, { top: insets.top + 16 }]} pointerEvents="none">
+        <Image
+          source={logoPicture}
+          style={{ width: logoSize, height: logoSize }}
+          resizeMode="contain"
+          accessibilityLabel="Tavi Massage"
+          accessibilityRole="image"
+        />
+      </View>
+      <View style={styles.heroText}>
+        <RpBreathingText
+          amplitude={0.018}
+          text={
+            <Text style={[text.displayL, styles.welcome]} accessibilityRole="header" aria-level={1}>
+              Welcome back
+            </Text>
+          }
+        />
+        <Text style={[text.body, styles.tagline]}>Sign in and unwind.</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The app version, and the studio that made the app. */
+function LoginFooter() {
+  const t = useTokens();
+  const openStudio = () => {
+    void links.open(TaviBuildSettings.studioUrl);
+  };
+  return (
+    <View style={styles.footer}>
+      <RpAppVersion />
+      <View style={styles.gap4} />
+      <View style={styles.poweredRow}>
+        <Text style={[styles.powered, { color: t.inkMuted }]}>Powered by </Text>
+        <Pressable
+          onPress={openStudio}
+          accessibilityRole="link"
+          accessibilityLabel="Vellacorn"
+          accessibilityHint="Opens the studio's web page"
+          android_ripple={{ borderless: false, radius: 40 }}
+          style={({ pressed }) => [
+            styles.studioPress,
+            pressed && { backgroundColor: t.surfaceMuted },
+          ]}
+        >
+          <Text
+            style={[
+              styles.powered,
+              styles.studio,
+              { color: t.ink, textDecorationColor: t.inkMuted },
+            ]}
+          >
+            Vellacorn
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export const _LoginScaffold = LoginScaffold;
+export const _LoginFooter = LoginFooter;
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1 },
+  hero: { width: '100%', overflow: 'hidden', backgroundColor: HERO_FALLBACK },
+  heroFallback: { backgroundColor: HERO_FALLBACK, alignItems: 'center', justifyContent: 'center' },
+  fallbackLogo: { height: 28, width: 28 },
+  logoRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  heroText: { position: 'absolute', left: 24, right: 24, bottom: 24 },
+  welcome: { color: HERO_TEXT, fontSize: 36, lineHeight: 36 * 1.05 },
+  tagline: { color: HERO_TEXT, opacity: 0.85, marginTop: 8 },
+  form: {
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 32,
+  },
+  center: { alignItems: 'center' },
+  newHere: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footer: { alignItems: 'center' },
+  poweredRow: { flexDirection: 'row', alignItems: 'center' },
+  powered: { ...rpFont('sans', 500), fontSize: 11, lineHeight: 11 * 1.4 },
+  studio: { ...rpFont('sans', 700), textDecorationLine: 'underline' },
+  studioPress: { margin: 2, borderRadius: 4, overflow: 'hidden' },
+  gap4: { height: 4 },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  gap16Top: { marginTop: 16 },
+  gap24: { height: 24 },
+  gap32: { height: 32 },
+});

@@ -1,1 +1,82 @@
-export {};
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { TaviMassageGoogleConnection } from '../core/tavimassage_google_connection';
+import { rpFont } from '../theme/rp_fonts';
+import { useRpText, useTokens } from '../theme/rp_theme_context';
+import { rpWithOpacity } from '../theme/rp_tokens_ext';
+import { RpCard } from './cards';
+
+export interface GoogleCalendarPanelProps {
+  connection: TaviMassageGoogleConnection;
+  /** Whether the calendar link can be used; false in this release. */
+  available: boolean;
+}
+
+/**
+ * The Google Calendar card of the profile tab. The link is announced but not
+ * usable yet: the connect button stays disabled and nothing signs in.
+ */
+export function GoogleCalendarPanel({ available }: GoogleCalendarPanelProps) {
+  const t = useTokens();
+  const text = useRpText();
+  // The usable state (connect, linked account) arrives with the calendar link itself.
+  if (available) return null;
+  return (
+    <RpCard padding={{ paddingHorizontal: 20, paddingVertical: 16 }} testID="google-calendar-panel">
+      <View style={styles.header}>
+        <Ionicons name="calendar-outline" size={20} color={t.accent} />
+        <Text style={[styles.title, { color: t.ink }]} accessibilityRole="header" numberOfLines={1}>
+          Google Calendar sync
+        </Text>
+        <View style={[styles.badge, { backgroundColor: rpWithOpacity(t.accent, 0.15) }]}>
+          <Text style={[styles.badgeText, { color: t.accent }]}>Coming soon</Text>
+        </View>
+      </View>
+      <Text style={[text.bodyS, styles.line]}>
+        Your Tavi bookings will sync to your Google Calendar automatically — with 24h and 2h
+        reminders.
+      </Text>
+      <View
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel="Connect Google (coming soon)"
+        accessibilityState={{ disabled: true }}
+        aria-disabled
+        style={[styles.button, { backgroundColor: t.surfaceMuted }]}
+        testID="google-calendar-connect"
+      >
+        <Ionicons name="logo-google" size={18} color={t.inkMuted} />
+        <Text style={[styles.buttonText, { color: t.inkMuted }]} numberOfLines={1}>
+          Connect Google (coming soon)
+        </Text>
+      </View>
+    </RpCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: {
+    flexShrink: 1,
+    marginLeft: 8,
+    marginRight: 8,
+    ...rpFont('sans', 700),
+    fontSize: 15,
+    lineHeight: 20,
+  },
+  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { ...rpFont('sans', 700), fontSize: 11, lineHeight: 15 },
+  line: { marginTop: 8 },
+  button: {
+    marginTop: 14,
+    minHeight: 48,
+    borderRadius: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  buttonText: { marginLeft: 8, ...rpFont('sans', 700), fontSize: 15 },
+});

@@ -1,0 +1,385 @@
+import { useNavigation } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import React, { useEffect, useMemo, useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  RpAppBar,
+  RpBottomNav,
+  TaviPageRoute,
+  TaviRouteHost,
+  pushTaviRoute,
+  useBottomSheet,
+  useListenable,
+  taviRouteResult,
+  useMountedRef,
+  useRpReduceMotion,
+  useTokens,
+  type BottomSheetApi,
+  type RpBottomNavItem,
+} from 'tavi_app_core';
+
+import type { CustomerBookingController } from '../../core/customer_booking_controller';
+import type { TaviMassageAuthSession } from '../../core/tavimassage_auth_session';
+import type {
+  TaviMassageBooking,
+  TaviMassageBranch,
+  TaviMassageService,
+} from '../../core/tavimassage_models';
+import { HomeRoutes } from '../home_route_names';
+import { screens } from '../home_routes';
+import {
+  BookTabContent,
+  BookingsTabContent,
+  LocationsTabContent,
+  ProfileTabContent,
+} from '../home_tabs';
+import { _LoginScaffold } from '../login_scaffold';
+import { _SignOutSheet } from '../sign_out_sheet';
+import {
+  createCustomerHomeServices,
+  disposeCustomerHomeServices,
+  type CustomerHomeServices,
+} from './home_services';
+import {
+  _countUnreadNotifications,
+  _firstName,
+  _homeTitles,
+  type HomeTabIndex,
+} from './home_rules';
+import { NotificationBell, SignOutButton } from './app_bar_actions';
+import { _openNotificationsSheet } from './notifications_entry';
+import { TabCrossFade } from './tab_cross_fade';
+
+export {
+  _greeting,
+  _isPlaceholderAddress,
+  _firstName,
+  _homeTitles,
+  _unreadBadgeText,
+} from './home_rules';
+export {
+  createCustomerHomeServices,
+  disposeCustomerHomeServices,
+  defaultCustomerHomeServiceFactory,
+  type CustomerHomeServiceFactory,
+  type CustomerHomeServices,
+} from './home_services';
+
+export interface CustomerHomeScreenProps {
+  /** Builds the object graph; the app uses the real one, tests hand in fakes. */
+  createServices?: () => CustomerHomeServices;
+  /** The clock of the greeting. */
+  now?: () => Date;
+}
+
+const TAB_ITEMS: RpBottomNavItem[] = [
+  { icon: 'flower-outline', activeIcon: 'flower', label: 'Book' },
+  { icon: 'calendar-outline', activeIcon: 'calendar', label: 'Bookings' },
+  { icon: 'person-outline', activeIcon: 'person', label: 'Profile' },
+  { icon: 'map-outline', activeIcon: 'map', label: 'Locations' },
+];
+
+/**
+ * The app's home for its whole life and its composition root: it builds the
+ * client, session, calendar connection, push service, repository and the one
+ * booking controller, hands them to the tabs and releases them when it goes.
+ */
+export function CustomerHomeScreen({
+  createServices = createCustomerHomeServices,
+  now = defaultNow,
+}: CustomerHomeScreenProps) {
+  const [services] = useState<CustomerHomeServices>(createServices);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useMountedRef();
+  const navigation = useNavigation();
+  const sheets = useBottomSheet();
+  const [tab, setTab] = useState<HomeTabIndex>(0);
+  const { client, session, pushService, controller, unreadCount, googleConnection } = services;
+
+  useEffect(() => {
+    _attachHome(services, rebuild);
+    return () => _detachHome(services);
+  }, [services]);
+
+  const selectTab = (i: number) => {
+    setTab(i as HomeTabIndex);
+    if (i === 2) void controller.fetchLoyaltyBalance();
+  };
+  const openBookTab = () => setTab(0);
+
+  const createBooking = async (service: TaviMassageService) => {
+    const booking = await controller.createBooking(service);
+    if (!mounted.current || !booking) return;
+    setTab(1);
+    // The screen may answer through the route handoff or through its result key.
+    const { resultKey, result } = taviRouteResult<boolean>();
+    const closed = pushTaviRoute<boolean>(navigation, HomeRoutes.bookingConfirmed, {
+      booking,
+      onEnableReminders: pushService ? () => pushService.syncRegistration() : undefined,
+      resultKey,
+    });
+    const seeBookings = await Promise.race([result, closed]);
+    if (!mounted.current) return;
+    // "Book another" answers false; "See my bookings" or closing stays here.
+    if (seeBookings === false) setTab(0);
+  };
+
+  const rebook = (booking: TaviMassageBooking) => {
+    controller.prepareRebook(booking);
+    setTab(0);
+  };
+
+  const selectBranch = (branch: TaviMassageBranch) => {
+    _prepareBranchBooking(controller, branch);
+    setTab(0);
+  };
+
+  const openNotifications = async () => {
+    if (!client) return;
+    await _openNotificationsSheet(sheets, client);
+    await _refreshUnreadNotifications(services);
+  };
+
+  const showSignOutSheet = () => {
+    if (!session) return;
+    void _runSignOutSheet(sheets, services, session);
+  };
+
+  const onSignedIn = async () => {
+    controller.resetForNewAccount();
+    await controller.refresh();
+  };
+
+  if (session && !session.isAuthenticated) {
+    return <_LoginScaffold session={session} title="Tavi Massage" onSignedIn={onSignedIn} />;
+  }
+
+  const firstName = _firstName(session?.name);
+  const { title, subtitle } = _homeTitles(tab, firstName, now());
+
+  const actions = [
+    <NotificationBell
+      key="bell"
+      unread={unreadCount}
+      onPress={client ? () => void openNotifications() : undefined}
+    />,
+  ];
+  if (session) actions.push(<SignOutButton key="sign-out" onPress={showSignOutSheet} />);
+
+  return (
+    <HomeFrame>
+      <RpAppBar title={title} subtitle={subtitle} actions={actions} />
+      <HomeBody
+        tab={tab}
+        controller={controller}
+        firstName={firstName}
+        services={{ session, googleConnection }}
+        onCreateBooking={createBooking}
+        onRebook={rebook}
+        onSelectBranch={selectBranch}
+        onOpenBookTab={openBookTab}
+      />
+      <RpBottomNav items={TAB_ITEMS} currentIndex={tab} onSelect={selectTab} />
+    </HomeFrame>
+  );
+}
+
+/**
+ * Starts the graph once: the auth listener, then the stored session's load;
+ * with a token after it, the account's data. A development double mount
+ * attaches again before the deferred release runs, which then does nothing.
+ */
+function _attachHome(services: CustomerHomeServices, onAuthChanged: () => void): void {
+  if (services.releaseTimer !== null) clearTimeout(services.releaseTimer);
+  services.releaseTimer = null;
+  services.attached = true;
+  if (services.started || services.disposed) return;
+  services.started = true;
+  const { session, client, controller } = services;
+  if (!session) return;
+  services.removeAuthListener = session.addListener(() => {
+    if (services.attached) onAuthChanged();
+  });
+  void session.load().then(() => {
+    if (!services.attached || !client || client.token === '') return;
+    void controller.refresh();
+    void controller.fetchLoyaltyBalance();
+    void controller.fetchBranches();
+    void controller.loadFavorites();
+    void _refreshUnreadNotifications(services);
+  });
+}
+
+function _detachHome(services: CustomerHomeServices): void {
+  services.attached = false;
+  services.releaseTimer = setTimeout(() => {
+    services.releaseTimer = null;
+    if (!services.attached) disposeCustomerHomeServices(services);
+  }, 0);
+}
+
+/** Recounts the unread notifications; any failure keeps the old count. */
+export async function _refreshUnreadNotifications(services: CustomerHomeServices): Promise<void> {
+  const { client, unreadCount } = services;
+  if (!client) return;
+  try {
+    const reply = await client.getJson('/api/v1/notifications');
+    const count = _countUnreadNotifications(reply);
+    if (count !== null && services.attached && !unreadCount.isDisposed) unreadCount.value = count;
+  } catch {
+    // The badge keeps its last count; the sheet shows load errors itself.
+  }
+}
+
+/** The Locations tab's "Book": this branch, in the spa. */
+function _prepareBranchBooking(controller: CustomerBookingController, branch: TaviMassageBranch) {
+  controller.selectedBranchId = String(branch.id);
+  controller.setBookingType('branch');
+}
+
+/**
+ * The sign-out sheet; sliding the lotus withdraws the push registration
+ * (while the token still authorises it), closes the sheet, forgets the
+ * account's booking state and signs out.
+ */
+async function _runSignOutSheet(
+  sheets: BottomSheetApi,
+  services: CustomerHomeServices,
+  session: TaviMassageAuthSession,
+): Promise<void> {
+  const { pushService, controller } = services;
+  let open = true;
+  let closeSheet: (() => void) | null = null;
+  const signOut = async () => {
+    await pushService?.unregisterToken();
+    if (open) closeSheet?.();
+    controller.resetForNewAccount();
+    await session.logout();
+  };
+  await sheets.showModalBottomSheet<void>(
+    (close) => {
+      closeSheet = () => close();
+      return <_SignOutSheet onSignOut={signOut} onClose={() => close()} />;
+    },
+    { background: 'transparent', accessibilityLabel: 'Sign out' },
+  );
+  open = false;
+}
+
+function defaultNow(): Date {
+  return new Date();
+}
+
+function HomeFrame({ children }: { children: React.ReactNode }) {
+  const t = useTokens();
+  return <View style={[styles.fill, { backgroundColor: t.background }]}>{children}</View>;
+}
+
+/** The selected tab; rebuilt whenever the controller notifies. */
+function HomeBody({
+  tab,
+  controller,
+  firstName,
+  services,
+  onCreateBooking,
+  onRebook,
+  onSelectBranch,
+  onOpenBookTab,
+}: {
+  tab: HomeTabIndex;
+  controller: CustomerBookingController;
+  firstName: string;
+  services: Pick<CustomerHomeServices, 'session' | 'googleConnection'>;
+  onCreateBooking: (service: TaviMassageService) => Promise<void>;
+  onRebook: (booking: TaviMassageBooking) => void;
+  onSelectBranch: (branch: TaviMassageBranch) => void;
+  onOpenBookTab: () => void;
+}) {
+  useListenable(controller);
+  const { session, googleConnection } = services;
+
+  const renderTab = (index: number): React.ReactNode => {
+    switch (index) {
+      case 0:
+        return (
+          <BookTabContent controller={controller} onConfirm={onCreateBooking} session={session} />
+        );
+      case 1:
+        return (
+          <BookingsTabContent
+            bookings={controller.bookings}
+            controller={controller}
+            firstName={firstName}
+            onCancel={(ref: string) => controller.cancelBooking(ref)}
+            onReschedule={(ref: string, start: Date) => controller.rescheduleBooking(ref, start)}
+            onSubmitReview={(id: string, rating: number, comment: string | null) =>
+              controller.submitReview(id, rating, comment)
+            }
+            onFetchTimeline={(id: string) => controller.fetchTimeline(id)}
+            onRebook={onRebook}
+            onOpenBookTab={onOpenBookTab}
+            loyaltyBalance={controller.loyaltyBalance}
+            pesosPerPoint={controller.pesosPerPoint}
+          />
+        );
+      case 2:
+        return (
+          <ProfileTabContent
+            controller={controller}
+            onOpenBookTab={onOpenBookTab}
+            googleConnection={googleConnection}
+            session={session}
+          />
+        );
+      default:
+        return (
+          <LocationsTabContent
+            branches={controller.branchesFavoritesFirst()}
+            onSelectBranch={onSelectBranch}
+            isFavoriteBranch={(id: number) => controller.isFavoriteBranch(id)}
+            onToggleFavorite={(id: number) => controller.toggleFavoriteBranch(id)}
+            loadBranchProfile={(id: number) => controller.fetchBranchProfile(id)}
+            branchesLoading={controller.branchesLoading}
+          />
+        );
+    }
+  };
+
+  return (
+    <View style={styles.fill}>
+      <TabCrossFade index={tab} renderTab={renderTab} />
+    </View>
+  );
+}
+
+const Stack = createStackNavigator();
+
+/**
+ * The navigation stack of the customer app: the home shell first, then every
+ * screen of the route map, each pushed with the app's page transition.
+ */
+export function CustomerHomeStack(props: CustomerHomeScreenProps) {
+  const routeEntries = useMemo(() => Object.entries(screens), []);
+  const reduceMotion = useRpReduceMotion();
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={HomeRoutes.home}>{() => <CustomerHomeScreen {...props} />}</Stack.Screen>
+      {routeEntries.map(([name, entry]) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          options={TaviPageRoute({
+            fullscreenDialog: entry.fullscreenDialog ?? false,
+            reduceMotion,
+          })}
+        >
+          {() => <TaviRouteHost component={entry.component} />}
+        </Stack.Screen>
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

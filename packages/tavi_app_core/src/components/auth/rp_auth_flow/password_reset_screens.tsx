@@ -1,0 +1,222 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View, type ScrollView } from 'react-native';
+
+import { useMountedRef } from '../../../core/change_notifier';
+import type { TaviMassageAuthSessionContract } from '../../../core/tavimassage_auth_session_contract';
+import { RpPrimaryButton, RpTertiaryButton } from '../../buttons';
+import {
+  RpInputFormatters,
+  RpPasswordField,
+  RpPasswordStrength,
+  RpTextField,
+  type RpTextFieldHandle,
+} from '../../inputs';
+import { useMessageBar } from '../../message_bar';
+import { popToFirstScreen, pushTaviRoute } from '../tavi_route_handoff';
+import {
+  _messageDurationMs,
+  useOwnSessionError,
+  useScrollToError,
+  useAuthSessionRebuild,
+} from './auth_hooks';
+import {
+  _codeIsComplete,
+  _emailLooksValid,
+  _newCodeSentMessage,
+  _newPasswordLocalError,
+} from './auth_rules';
+import { AuthErrorBox, _AuthScaffold } from './auth_scaffold';
+import { rpAuthRouteNames } from './route_names';
+
+export const _passwordResetDoneMessage = 'Password reset. Please sign in.';
+
+export interface RpForgotPasswordScreenProps {
+  session: TaviMassageAuthSessionContract;
+}
+
+/** Asks for the address that the reset code goes to. */
+export function RpForgotPasswordScreen({ session }: RpForgotPasswordScreenProps) {
+  useAuthSessionRebuild(session);
+  const navigation = useNavigation();
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState('');
+  const [sessionError, recordOutcome] = useOwnSessionError(session);
+  const valid = _emailLooksValid(email);
+
+  const submit = async () => {
+    if (!_emailLooksValid(email) || session.busy) return;
+    const trimmed = email.trim();
+    recordOutcome(true);
+    const ok = await session.forgotPassword(trimmed);
+    if (!mounted.current) return;
+    recordOutcome(ok);
+    if (ok)
+      void pushTaviRoute(navigation, rpAuthRouteNames.resetPassword, { session, email: trimmed });
+  };
+
+  return (
+    <_AuthScaffold
+      appBarTitle="Forgot password"
+      icon="key-outline"
+      heading="Reset your password"
+      subheading="Enter your email and we'll send a reset code."
+    >
+      <RpTextField
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        icon="mail-outline"
+        keyboardType="emailAddress"
+        textInputAction="done"
+        autofillHints={['email']}
+        onSubmitted={() => void submit()}
+        maxLines={1}
+        testID="forgot-email"
+      />
+      {sessionError !== '' ? <AuthErrorBox message={sessionError} /> : null}
+      <View style={styles.gap24} />
+      <RpPrimaryButton
+        label="Send reset code"
+        loadingLabel="Sending…"
+        loading={session.busy}
+        disabled={!valid}
+        onPressed={() => void submit()}
+        testID="forgot-submit"
+      />
+    </_AuthScaffold>
+  );
+}
+
+export interface RpResetPasswordScreenProps {
+  session: TaviMassageAuthSessionContract;
+  email: string;
+}
+
+/** Sets a new password with the code sent to the address. */
+export function RpResetPasswordScreen({ session, email }: RpResetPasswordScreenProps) {
+  useAuthSessionRebuild(session);
+  const navigation = useNavigation();
+  const mounted = useMountedRef();
+  const messages = useMessageBar();
+  const scrollRef = useRef<ScrollView>(null);
+  const { requestScroll, onErrorLayout, onScrollLayout } = useScrollToError(scrollRef);
+  const [sessionError, recordOutcome] = useOwnSessionError(session);
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [localError, setLocalError] = useState<string | null>(null);
+  const [resending, setResending] = useState(false);
+  const passwordRef = useRef<RpTextFieldHandle>(null);
+  const confirmRef = useRef<RpTextFieldHandle>(null);
+
+  const ready = _codeIsComplete(code) && password !== '' && confirmation !== '';
+
+  const submit = async () => {
+    setLocalError(null);
+    if (!ready || session.busy) return;
+    const problem = _newPasswordLocalError(password, confirmation);
+    if (problem) {
+      setLocalError(problem);
+      requestScroll();
+      return;
+    }
+    recordOutcome(true);
+    const ok = await session.resetPassword({ code: code.trim(), email, password });
+    if (!mounted.current) return;
+    recordOutcome(ok);
+    if (!ok) {
+      requestScroll();
+      return;
+    }
+    popToFirstScreen(navigation);
+    messages.show(_passwordResetDoneMessage, { durationMs: _messageDurationMs });
+  };
+
+  const resend = async () => {
+    if (resending) return;
+    setResending(true);
+    recordOutcome(true);
+    const ok = await session.forgotPassword(email);
+    if (!mounted.current) return;
+    setResending(false);
+    recordOutcome(ok);
+    if (ok) messages.show(_newCodeSentMessage, { durationMs: _messageDurationMs });
+  };
+
+  const shownError = localError ?? (sessionError !== '' ? sessionError : null);
+  return (
+    <_AuthScaffold
+      ref={scrollRef}
+      appBarTitle="Reset password"
+      icon="lock-open-outline"
+      heading="Set a new password"
+      subheading={`Enter the code sent to ${email} and a new password.`}
+      onScrollLayout={onScrollLayout}
+    >
+      <RpTextField
+        label="Verification code"
+        value={code}
+        onChangeText={setCode}
+        hint="6-digit code"
+        icon="keypad-outline"
+        keyboardType="number"
+        textInputAction="next"
+        autofillHints={['oneTimeCode']}
+        inputFormatters={[RpInputFormatters.digitsOnly]}
+        maxLength={6}
+        maxLines={1}
+        onSubmitted={() => passwordRef.current?.focus()}
+        testID="reset-code"
+      />
+      <View style={styles.gap14} />
+      <RpPasswordField
+        ref={passwordRef}
+        label="New password"
+        value={password}
+        onChangeText={setPassword}
+        autofillHints={['newPassword']}
+        textInputAction="next"
+        onSubmitted={() => confirmRef.current?.focus()}
+        testID="reset-password"
+      />
+      <RpPasswordStrength password={password} />
+      <View style={styles.gap14} />
+      <RpPasswordField
+        ref={confirmRef}
+        label="Confirm password"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        autofillHints={['newPassword']}
+        textInputAction="done"
+        onSubmitted={() => void submit()}
+        testID="reset-confirm-password"
+      />
+      {shownError !== null ? <AuthErrorBox message={shownError} onLayout={onErrorLayout} /> : null}
+      <View style={styles.gap24} />
+      <RpPrimaryButton
+        label="Reset password"
+        loadingLabel="Resetting…"
+        loading={session.busy}
+        disabled={!ready}
+        onPressed={() => void submit()}
+        testID="reset-submit"
+      />
+      <View style={styles.gap8} />
+      <View style={styles.center}>
+        <RpTertiaryButton
+          label={resending ? 'Sending…' : 'Resend code'}
+          onPressed={() => void resend()}
+          testID="reset-resend"
+        />
+      </View>
+    </_AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center' },
+  gap8: { height: 8 },
+  gap14: { height: 14 },
+  gap24: { height: 24 },
+});

@@ -1,0 +1,199 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, Text, View, type ScrollView } from 'react-native';
+
+import { useMountedRef } from '../../../core/change_notifier';
+import { TaviBuildSettings } from '../../../core/tavi_build_settings';
+import type { LinkOpener } from '../../../platform/links';
+import type { TaviMassageAuthSessionContract } from '../../../core/tavimassage_auth_session_contract';
+import { rpFont } from '../../../theme/rp_fonts';
+import { useTokens } from '../../../theme/rp_theme_context';
+import { RpPrimaryButton } from '../../buttons';
+import {
+  RpPasswordField,
+  RpPasswordStrength,
+  RpTextField,
+  type RpTextFieldHandle,
+} from '../../inputs';
+import { useMessageBar } from '../../message_bar';
+import { pushTaviRoute } from '../tavi_route_handoff';
+import {
+  _launchAuthUrl,
+  useOwnSessionError,
+  useScrollToError,
+  useAuthSessionRebuild,
+} from './auth_hooks';
+import { _newPasswordLocalError, _passwordPolicyMessage } from './auth_rules';
+import { AuthErrorBox, _AuthScaffold } from './auth_scaffold';
+import { rpAuthRouteNames } from './route_names';
+import { _TermsConsentRow } from './terms_consent_row';
+
+export interface RpSignupScreenProps {
+  session: TaviMassageAuthSessionContract;
+  /** The word after "Create your " in the heading; the sign-in screen passes "account". */
+  accountNoun: string;
+  /** Opens the terms and privacy pages; the platform's by default. */
+  linkOpener?: LinkOpener;
+}
+
+function _pageUrl(page: string): string {
+  return `${TaviBuildSettings.webBaseUrl.replace(/\/+$/, '')}/${page}`;
+}
+
+/** Creates an account; a six-digit code then confirms the e-mail address. */
+export function RpSignupScreen({ session, accountNoun, linkOpener }: RpSignupScreenProps) {
+  useAuthSessionRebuild(session);
+  const t = useTokens();
+  const navigation = useNavigation();
+  const mounted = useMountedRef();
+  const messages = useMessageBar();
+  const scrollRef = useRef<ScrollView>(null);
+  const { requestScroll, onErrorLayout, onScrollLayout } = useScrollToError(scrollRef);
+  const [sessionError, recordOutcome] = useOwnSessionError(session);
+
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [accepted, setAccepted] = useState(false);
+  const [localError, setLocalError] = useState<string | null>(null);
+  const emailRef = useRef<RpTextFieldHandle>(null);
+  const phoneRef = useRef<RpTextFieldHandle>(null);
+  const passwordRef = useRef<RpTextFieldHandle>(null);
+  const confirmRef = useRef<RpTextFieldHandle>(null);
+
+  const openPage = (page: string) =>
+    void _launchAuthUrl(_pageUrl(page), () => mounted.current, messages, linkOpener);
+
+  const submit = async () => {
+    setLocalError(null);
+    if (!accepted || session.busy) return;
+    const problem = _newPasswordLocalError(password, confirmation);
+    if (problem) {
+      setLocalError(problem);
+      requestScroll();
+      return;
+    }
+    const trimmedEmail = email.trim();
+    recordOutcome(true);
+    const ok = await session.register({
+      email: trimmedEmail,
+      name: name.trim(),
+      phone: phone.trim(),
+      // This app signs customers in by e-mail; the username stays empty.
+      username: '',
+      password,
+    });
+    if (!mounted.current) return;
+    recordOutcome(ok);
+    if (ok) {
+      void pushTaviRoute(navigation, rpAuthRouteNames.verifyOtp, { session, email: trimmedEmail });
+    } else {
+      requestScroll();
+    }
+  };
+
+  const shownError = localError ?? (sessionError !== '' ? sessionError : null);
+  return (
+    <_AuthScaffold
+      ref={scrollRef}
+      appBarTitle="Create account"
+      icon="person-add-outline"
+      heading={`Create your ${accountNoun}`}
+      subheading="We'll email you a 6-digit code to verify it. Book in seconds and earn wellness points with every session."
+      onScrollLayout={onScrollLayout}
+    >
+      <RpTextField
+        label="Full name *"
+        value={name}
+        onChangeText={setName}
+        icon="person-outline"
+        keyboardType="name"
+        textInputAction="next"
+        autofillHints={['name']}
+        onSubmitted={() => emailRef.current?.focus()}
+        maxLines={1}
+        testID="signup-name"
+      />
+      <View style={styles.gap8} />
+      <RpTextField
+        ref={emailRef}
+        label="Email *"
+        value={email}
+        onChangeText={setEmail}
+        icon="mail-outline"
+        keyboardType="emailAddress"
+        textInputAction="next"
+        autofillHints={['email']}
+        onSubmitted={() => phoneRef.current?.focus()}
+        maxLines={1}
+        testID="signup-email"
+      />
+      <View style={styles.gap14} />
+      <RpTextField
+        ref={phoneRef}
+        label="Mobile number *"
+        value={phone}
+        onChangeText={setPhone}
+        hint="09XXXXXXXXX"
+        icon="call-outline"
+        keyboardType="phone"
+        textInputAction="next"
+        autofillHints={['telephoneNumber']}
+        onSubmitted={() => passwordRef.current?.focus()}
+        maxLines={1}
+        testID="signup-phone"
+      />
+      <View style={styles.gap14} />
+      <RpPasswordField
+        ref={passwordRef}
+        label="Password *"
+        value={password}
+        onChangeText={setPassword}
+        autofillHints={['newPassword']}
+        onSubmitted={() => confirmRef.current?.focus()}
+        testID="signup-password"
+      />
+      <View style={styles.gap6} />
+      <Text style={[styles.note, { color: t.inkMuted }]}>{_passwordPolicyMessage}</Text>
+      <RpPasswordStrength password={password} />
+      <View style={styles.gap14} />
+      <RpPasswordField
+        ref={confirmRef}
+        label="Confirm password *"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        autofillHints={['newPassword']}
+        testID="signup-confirm-password"
+      />
+      <View style={styles.gap16} />
+      <_TermsConsentRow
+        accepted={accepted}
+        onChanged={setAccepted}
+        onOpenTerms={() => openPage('terms')}
+        onOpenPrivacy={() => openPage('privacy')}
+      />
+      {shownError !== null ? <AuthErrorBox message={shownError} onLayout={onErrorLayout} /> : null}
+      <View style={styles.gap24} />
+      <RpPrimaryButton
+        label="Create account"
+        loadingLabel="Creating…"
+        loading={session.busy}
+        disabled={!accepted}
+        trailingIcon="arrow-forward"
+        onPressed={() => void submit()}
+        testID="signup-submit"
+      />
+    </_AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { ...rpFont('sans', 400), fontSize: 12, lineHeight: 17, marginLeft: 4 },
+  gap6: { height: 6 },
+  gap8: { height: 8 },
+  gap14: { height: 14 },
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+});

@@ -1,0 +1,153 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useMountedRef } from '../../../core/change_notifier';
+import type { TaviMassageAuthSessionContract } from '../../../core/tavimassage_auth_session_contract';
+import { RpPrimaryButton, RpTertiaryButton } from '../../buttons';
+import { RpInputFormatters, RpTextField } from '../../inputs';
+import { useMessageBar } from '../../message_bar';
+import { popToFirstScreen } from '../tavi_route_handoff';
+import { _messageDurationMs, useOwnSessionError, useAuthSessionRebuild } from './auth_hooks';
+import { _codeIsComplete, _newCodeSentMessage, _resendCooldownSeconds } from './auth_rules';
+import { AuthErrorBox, _AuthScaffold } from './auth_scaffold';
+
+export const _inactiveAccountMessage =
+  'Email verified, but this account is inactive. Please contact support.';
+
+export interface RpVerifyOtpScreenProps {
+  session: TaviMassageAuthSessionContract;
+  email: string;
+}
+
+/**
+ * The resend cooldown: 45 seconds counted down once a second. The timer is
+ * released when the screen goes, and a new start replaces a running one.
+ */
+export function useResendCooldown() {
+  const [cooldown, setCooldown] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const remaining = useRef(0);
+  const mounted = useMountedRef();
+
+  const stop = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const start = useCallback(() => {
+    stop();
+    remaining.current = _resendCooldownSeconds;
+    setCooldown(remaining.current);
+    timer.current = setInterval(() => {
+      if (!mounted.current) {
+        stop();
+        return;
+      }
+      remaining.current = Math.max(0, remaining.current - 1);
+      setCooldown(remaining.current);
+      if (remaining.current === 0) stop();
+    }, 1000);
+  }, [mounted, stop]);
+
+  useEffect(() => stop, [stop]);
+  return { cooldown, start };
+}
+
+/** Confirms the e-mail address with the six-digit code sent to it. */
+export function RpVerifyOtpScreen({ session, email }: RpVerifyOtpScreenProps) {
+  useAuthSessionRebuild(session);
+  const navigation = useNavigation();
+  const mounted = useMountedRef();
+  const messages = useMessageBar();
+  const [code, setCode] = useState('');
+  const [sessionError, recordOutcome] = useOwnSessionError(session);
+  const { cooldown, start: startCooldown } = useResendCooldown();
+  const resending = useRef(false);
+
+  const verify = async () => {
+    const trimmed = code.trim();
+    if (!_codeIsComplete(trimmed) || session.busy) return;
+    recordOutcome(true);
+    const ok = await session.verifyEmail({ code: trimmed, email });
+    if (!mounted.current) return;
+    recordOutcome(ok);
+    if (!ok) return;
+    // Signed in: the first screen now shows the app. Otherwise the account
+    // still waits for approval.
+    const signedIn = session.isAuthenticated;
+    popToFirstScreen(navigation);
+    if (!signedIn) messages.show(_inactiveAccountMessage, { durationMs: _messageDurationMs });
+  };
+
+  const resend = async () => {
+    if (cooldown > 0 || resending.current) return;
+    resending.current = true;
+    recordOutcome(true);
+    const ok = await session.resendVerification(email);
+    resending.current = false;
+    if (!mounted.current) return;
+    recordOutcome(ok);
+    if (ok) messages.show(_newCodeSentMessage, { durationMs: _messageDurationMs });
+    startCooldown();
+  };
+
+  return (
+    <_AuthScaffold
+      appBarTitle="Verify email"
+      icon="mail-unread-outline"
+      heading="Enter your code"
+      subheading={`We sent a 6-digit code to ${email}.`}
+    >
+      <RpTextField
+        label="Verification code"
+        value={code}
+        onChangeText={setCode}
+        hint="6-digit code"
+        icon="keypad-outline"
+        keyboardType="number"
+        textInputAction="done"
+        autofillHints={['oneTimeCode']}
+        inputFormatters={[RpInputFormatters.digitsOnly]}
+        maxLength={6}
+        maxLines={1}
+        onSubmitted={() => void verify()}
+        testID="verify-code"
+      />
+      {sessionError !== '' ? <AuthErrorBox message={sessionError} /> : null}
+      <View style={styles.gap24} />
+      <RpPrimaryButton
+        label="Verify"
+        loadingLabel="Verifying…"
+        loading={session.busy}
+        disabled={!_codeIsComplete(code)}
+        onPressed={() => void verify()}
+        testID="verify-submit"
+      />
+      <View style={styles.gap8} />
+      <View style={styles.center}>
+        <RpTertiaryButton
+          label={cooldown === 0 ? 'Resend code' : `Resend in ${cooldown}s`}
+          onPressed={() => void resend()}
+          testID="verify-resend"
+        />
+      </View>
+      <View style={styles.gap4} />
+      <View style={styles.center}>
+        <RpTertiaryButton
+          label="Use a different email"
+          onPressed={() => {
+            if (navigation.canGoBack()) navigation.goBack();
+          }}
+        />
+      </View>
+    </_AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center' },
+  gap4: { height: 4 },
+  gap8: { height: 8 },
+  gap24: { height: 24 },
+});
