@@ -30,7 +30,8 @@ export function RpAppVersion({ builder, source }: RpAppVersionProps) {
   if (builder) return <>{builder(version)}</>;
   if (version === null) return null;
   return (
-    <View style={styles.box} accessible accessibilityLabel={`App version ${version}`}>
+    // One labelled node for assistive technology; a role so the web may name it.
+    <View style={styles.box} accessible role="group" accessibilityLabel={`App version ${version}`}>
       <Text
         style={[text.monoDense, styles.text]}
         accessibilityElementsHidden

@@ -152,6 +152,8 @@ function StripBanner({
       <Animated.View
         style={[styles.strip, { paddingTop: insets.top, backgroundColor: colors.background }]}
         accessible
+        // A named live region: "status" is polite by default on the web.
+        role="status"
         accessibilityLabel={`Warning. ${description}. This build is not production.`}
         accessibilityLiveRegion="polite"
         aria-live="polite"
