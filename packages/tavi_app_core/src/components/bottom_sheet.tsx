@@ -18,7 +18,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ChangeNotifier, useListenable } from '../core/change_notifier';
 import { useTokens } from '../theme/rp_theme_context';
-import { useReduceMotion } from './_reduce_motion';
+import { useRpReduceMotion as useReduceMotion } from './buttons';
 import { MessageBarOutlet, TaviMessageBarHost } from './message_bar';
 
 /** The scrim behind sheets and dialogs: 0xFF1F0F05 at 42 %. */

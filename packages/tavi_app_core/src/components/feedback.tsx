@@ -1,1 +1,358 @@
-export {};
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useTokens, useRpText } from '../theme/rp_theme_context';
+import { rpType } from '../theme/rp_typography';
+import { _openDialogLayer, useOverlayStore, type _OverlayStore } from './bottom_sheet';
+import {
+  RpDestructiveButton,
+  RpIconView,
+  RpSecondaryButton,
+  useRpReduceMotion as useReduceMotion,
+  type RpIconSource,
+} from './buttons';
+
+// ---------------------------------------------------------------------------
+// RpConfirmDialog
+
+export interface RpConfirmDialogOptions {
+  title: string;
+  body: string;
+  confirmLabel: string;
+  cancelLabel: string;
+  /** A warning sign above the title, for choices that cannot be undone. */
+  warningIcon?: boolean;
+}
+
+export interface RpConfirmDialogProps extends RpConfirmDialogOptions {
+  /** true for the confirm button, false for the cancel button. */
+  onAnswer: (confirmed: boolean) => void;
+}
+
+/** The panel of the confirmation dialog; `RpConfirmDialog.show` puts it on screen modally. */
+function RpConfirmDialogPanel({
+  title,
+  body,
+  confirmLabel,
+  cancelLabel,
+  warningIcon = false,
+  onAnswer,
+}: RpConfirmDialogProps): React.JSX.Element {
+  const t = useTokens();
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.dialog, { backgroundColor: t.surface }]}>
+      {warningIcon ? (
+        <View style={[styles.warningCircle, { backgroundColor: t.dangerSoft }]}>
+          <Ionicons
+            name="warning-outline"
+            size={22}
+            color={t.danger}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+        </View>
+      ) : null}
+      <Text accessibilityRole="header" style={[styles.dialogTitle, { color: t.ink }]}>
+        {title}
+      </Text>
+      <ScrollView
+        style={[styles.dialogBodyScroll, { maxHeight: height * 0.48 }]}
+        contentContainerStyle={styles.dialogBodyContent}
+      >
+        <Text style={[styles.dialogBody, { color: t.inkSecondary }]}>{body}</Text>
+      </ScrollView>
+      <View style={styles.dialogButtons}>
+        <View style={styles.dialogButton}>
+          <RpSecondaryButton label={cancelLabel} onPressed={() => onAnswer(false)} expand />
+        </View>
+        <View style={styles.dialogButtonGap} />
+        <View style={styles.dialogButton}>
+          <RpDestructiveButton label={confirmLabel} onPressed={() => onAnswer(true)} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function _showConfirm(options: RpConfirmDialogOptions, store?: _OverlayStore): Promise<boolean> {
+  return _openDialogLayer<boolean>(
+    (close) => <RpConfirmDialogPanel {...options} onAnswer={(v) => close(v)} />,
+    { accessibilityLabel: options.title, role: 'alertdialog', barrierDismissible: true },
+    store,
+  ).then((answer) => answer === true);
+}
+
+type RpConfirmDialogType = typeof RpConfirmDialogPanel & {
+  /**
+   * Shows the dialog modally on the mounted overlay host. Completes with true
+   * when the user confirms, and false when they cancel or dismiss it any other
+   * way (tapping outside, the system back action, Escape).
+   */
+  show(options: RpConfirmDialogOptions): Promise<boolean>;
+};
+
+export const RpConfirmDialog: RpConfirmDialogType = Object.assign(RpConfirmDialogPanel, {
+  show: (options: RpConfirmDialogOptions) => _showConfirm(options),
+});
+
+/** `RpConfirmDialog.show` bound to the nearest overlay host. */
+export function useConfirmDialog(): (options: RpConfirmDialogOptions) => Promise<boolean> {
+  const store = useOverlayStore();
+  return useCallback((options: RpConfirmDialogOptions) => _showConfirm(options, store), [store]);
+}
+
+// ---------------------------------------------------------------------------
+// RpEmptyState
+
+export const RpStateTone = {
+  neutral: 'neutral',
+  success: 'success',
+  warning: 'warning',
+  danger: 'danger',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a closed set: one name for the values and their type
+export type RpStateTone = (typeof RpStateTone)[keyof typeof RpStateTone];
+
+// The neutral look is fixed in both themes; the other tones borrow their token pair.
+const _NEUTRAL_CIRCLE = 'rgba(90, 58, 35, 0.08)';
+const _NEUTRAL_ICON = '#8A9B7E';
+
+export interface RpEmptyStateProps {
+  icon: RpIconSource;
+  title: string;
+  message: string;
+  tone?: RpStateTone;
+  testID?: string;
+}
+
+/** A centred panel for a list with nothing in it. */
+export function RpEmptyState({
+  icon,
+  title,
+  message,
+  tone = 'neutral',
+  testID,
+}: RpEmptyStateProps): React.JSX.Element {
+  const t = useTokens();
+  const text = useRpText();
+  const look: Record<RpStateTone, { circle: string; icon: string }> = {
+    neutral: { circle: _NEUTRAL_CIRCLE, icon: _NEUTRAL_ICON },
+    success: { circle: t.successSoft, icon: t.success },
+    warning: { circle: t.warningSoft, icon: t.warning },
+    danger: { circle: t.dangerSoft, icon: t.danger },
+  };
+  const { circle, icon: iconColor } = look[tone];
+  return (
+    <View style={styles.empty} testID={testID}>
+      <View
+        style={[styles.emptyCircle, { backgroundColor: circle }]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <RpIconView icon={icon} size={96} color={iconColor} />
+      </View>
+      <Text
+        accessibilityRole="header"
+        style={[text.displayS, styles.centred, styles.emptyTitle, { color: t.ink }]}
+      >
+        {title}
+      </Text>
+      <Text style={[text.body, styles.centred]}>{message}</Text>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// RpInlineError
+
+export interface RpInlineErrorProps {
+  message: string;
+  onRetry?: (() => void) | null;
+  /** Callers pass "Retry" or "Try again". */
+  retryLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** An error shown in place, with an optional retry action. */
+export function RpInlineError({
+  message,
+  onRetry,
+  retryLabel = 'Retry',
+  testID,
+  style,
+}: RpInlineErrorProps): React.JSX.Element {
+  const t = useTokens();
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.inlineError,
+        { backgroundColor: t.dangerSoft, borderColor: t.dangerBorder },
+        style,
+      ]}
+    >
+      <Ionicons
+        name="alert-circle-outline"
+        size={18}
+        color={t.danger}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+        style={styles.inlineErrorIcon}
+      />
+      <Text
+        style={[styles.inlineErrorText, { color: t.dangerInk }]}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
+        {message}
+      </Text>
+      {onRetry ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={retryLabel}
+          onPress={() => onRetry()}
+          android_ripple={{ color: t.dangerBorder, borderless: false }}
+          style={({ pressed }) => [
+            styles.retry,
+            pressed ? { backgroundColor: t.dangerBorder } : null,
+          ]}
+        >
+          <Text style={[styles.retryText, { color: t.danger }]}>{retryLabel}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// RpSkeleton
+
+const _SKELETON_FILL = '#E8D9C3';
+const _easeInOutCubic = Easing.bezier(0.645, 0.045, 0.355, 1);
+
+export interface RpSkeletonProps {
+  width: DimensionValue;
+  height: DimensionValue;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A placeholder block that pulses between 40 % and 70 % opacity while data loads. */
+export function RpSkeleton({
+  width,
+  height,
+  style,
+  testID = 'rp-skeleton',
+}: RpSkeletonProps): React.JSX.Element {
+  const reduceMotion = useReduceMotion();
+  const [v] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (reduceMotion) {
+      v.stopAnimation();
+      v.setValue(0);
+      return;
+    }
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(v, {
+          toValue: 1,
+          duration: 800,
+          easing: _easeInOutCubic,
+          useNativeDriver: false,
+        }),
+        Animated.timing(v, {
+          toValue: 0,
+          duration: 800,
+          easing: _easeInOutCubic,
+          useNativeDriver: false,
+        }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [v, reduceMotion]);
+
+  const opacity = reduceMotion
+    ? 0.4
+    : v.interpolate({ inputRange: [0, 1], outputRange: [0.4, 0.7] });
+  return (
+    <Animated.View
+      testID={testID}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      style={[{ width, height, borderRadius: 8, backgroundColor: _SKELETON_FILL, opacity }, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 24, padding: 24, alignItems: 'center', width: '100%' },
+  warningCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  dialogTitle: {
+    ...rpType({ family: 'sans', size: 18, weight: 800, height: 1.3 }),
+    textAlign: 'center',
+  },
+  dialogBodyScroll: { marginTop: 8, alignSelf: 'stretch', flexGrow: 0 },
+  dialogBodyContent: { alignItems: 'center' },
+  dialogBody: {
+    ...rpType({ family: 'sans', size: 14, weight: 500, height: 1.5 }),
+    textAlign: 'center',
+  },
+  dialogButtons: { flexDirection: 'row', marginTop: 20, alignSelf: 'stretch' },
+  dialogButton: { flex: 1 },
+  dialogButtonGap: { width: 10 },
+  empty: { alignSelf: 'center', maxWidth: 320, width: '100%', padding: 24, alignItems: 'center' },
+  emptyCircle: {
+    width: 144,
+    height: 144,
+    borderRadius: 72,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyTitle: { marginTop: 24, marginBottom: 12 },
+  centred: { textAlign: 'center' },
+  inlineError: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+  },
+  inlineErrorIcon: { marginRight: 8 },
+  inlineErrorText: { flex: 1, ...rpType({ family: 'sans', size: 13, weight: 600, height: 1.4 }) },
+  retry: {
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    minWidth: 44,
+    minHeight: 44,
+    borderRadius: 8,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: rpType({ family: 'sans', size: 13, weight: 800 }),
+});

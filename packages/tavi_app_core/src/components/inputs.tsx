@@ -21,9 +21,7 @@ import {
 import { rpFont } from '../theme/rp_fonts';
 import { useTokens } from '../theme/rp_theme_context';
 import { rpType } from '../theme/rp_typography';
-import { useReduceMotion } from './_reduce_motion';
-
-export type RpIoniconName = React.ComponentProps<typeof Ionicons>['name'];
+import { useRpReduceMotion as useReduceMotion, type RpIoniconName } from './buttons';
 
 // ---------------------------------------------------------------------------
 // Password rules

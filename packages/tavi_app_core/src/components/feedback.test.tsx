@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { AccessibilityInfo, Modal, ScrollView, StyleSheet } from 'react-native';
+
+import { TaviOverlayHosts } from './bottom_sheet';
+import { RpConfirmDialog, RpEmptyState, RpInlineError, RpSkeleton } from './feedback';
+
+const cancelSession = {
+  title: 'Cancel this session?',
+  body: 'Your Swedish massage on Friday at 3:00 PM will be cancelled.',
+  confirmLabel: 'Yes, cancel',
+  cancelLabel: 'Keep my session',
+  warningIcon: true,
+};
+
+describe('RpConfirmDialog.show', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function ask(answer: () => void): Promise<boolean> {
+    render(<TaviOverlayHosts />);
+    let result: Promise<boolean> | undefined;
+    act(() => {
+      result = RpConfirmDialog.show(cancelSession);
+    });
+    expect(screen.getByText('Cancel this session?')).toBeTruthy();
+    answer();
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    // The dialog is gone once it has answered.
+    expect(screen.queryByText('Cancel this session?')).toBeNull();
+    return result!;
+  }
+
+  it.each([
+    [
+      'confirming',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Yes, cancel' })),
+      true,
+    ],
+    [
+      'cancelling',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Keep my session' })),
+      false,
+    ],
+    [
+      'tapping outside',
+      () => fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })),
+      false,
+    ],
+    [
+      'the system back action',
+      () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()),
+      false,
+    ],
+  ])('answers %s with %p', async (_how, answer, expected) => {
+    await expect(ask(answer)).resolves.toBe(expected);
+  });
+
+  it('answers false when no host is mounted', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(RpConfirmDialog.show(cancelSession)).resolves.toBe(false);
+    warn.mockRestore();
+  });
+
+  it('is named by its title and keeps both buttons outside the scrolling body', () => {
+    render(<TaviOverlayHosts />);
+    act(() => {
+      void RpConfirmDialog.show({
+        ...cancelSession,
+        body: 'A very long explanation. '.repeat(200),
+      });
+    });
+    expect(screen.getByLabelText('Cancel this session?')).toBeTruthy();
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    expect(scroll).toBeTruthy();
+    for (const name of ['Yes, cancel', 'Keep my session']) {
+      const button = screen.getByRole('button', { name });
+      let node = button.parent;
+      while (node && node !== scroll) node = node.parent;
+      expect(node).toBeNull();
+    }
+  });
+});
+
+describe('RpInlineError', () => {
+  it('shows no button without onRetry', () => {
+    render(<RpInlineError message="We couldn’t load your bookings." />);
+    expect(screen.getByText('We couldn’t load your bookings.')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('calls onRetry from its button', () => {
+    const onRetry = jest.fn();
+    render(
+      <RpInlineError
+        message="We couldn’t load your bookings."
+        onRetry={onRetry}
+        retryLabel="Try again"
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RpEmptyState', () => {
+  it('shows its title as a heading and its message', () => {
+    render(
+      <RpEmptyState
+        icon="calendar-outline"
+        title="No bookings yet"
+        message="Your sessions will appear here."
+      />,
+    );
+    expect(screen.getByRole('header', { name: 'No bookings yet' })).toBeTruthy();
+    expect(screen.getByText('Your sessions will appear here.')).toBeTruthy();
+  });
+});
+
+describe('RpSkeleton', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  function opacityOf(): unknown {
+    return StyleSheet.flatten(
+      screen.getByTestId('rp-skeleton', { includeHiddenElements: true }).props.style,
+    ).opacity;
+  }
+
+  it('rests at 40 % opacity with reduce motion on', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    jest.useFakeTimers();
+    render(<RpSkeleton width={92} height={32} />);
+    await act(async () => {});
+    for (const ms of [0, 400, 800, 1200]) {
+      act(() => jest.advanceTimersByTime(ms));
+      expect(opacityOf()).toBe(0.4);
+    }
+    jest.useRealTimers();
+  });
+
+  it('pulses up to 70 % with reduce motion off', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    jest.useFakeTimers();
+    render(<RpSkeleton width={92} height={32} />);
+    await act(async () => {});
+    expect(opacityOf()).toBeCloseTo(0.4, 2);
+    act(() => jest.advanceTimersByTime(800));
+    expect(opacityOf()).toBeCloseTo(0.7, 2);
+    jest.useRealTimers();
+  });
+});
