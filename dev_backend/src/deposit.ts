@@ -55,7 +55,8 @@ export function computeDepositBreakdown(
   const headroom = subtotal - floor;
   let promoAsked = 0;
   if (discountType != null && discountValue != null && discountValue >= 1) {
-    promoAsked = discountType === 'percentage' ? Math.floor((subtotal * discountValue) / 100) : discountValue;
+    promoAsked =
+      discountType === 'percentage' ? Math.floor((subtotal * discountValue) / 100) : discountValue;
   }
   promoAsked = clamp(promoAsked, 0, subtotal);
   const promoDiscount = clamp(promoAsked, 0, headroom);
@@ -63,7 +64,12 @@ export function computeDepositBreakdown(
   const finalTotal = subtotal - promoDiscount - loyaltyApplied;
   const depositKnown = terms.depositType != null ? true : !hasBranch;
   const requiredDeposit = depositKnown
-    ? requiredDepositFor(terms.depositType, terms.depositValue, finalTotal, terms.requiresAdvancePayment ?? true)
+    ? requiredDepositFor(
+        terms.depositType,
+        terms.depositValue,
+        finalTotal,
+        terms.requiresAdvancePayment ?? true,
+      )
     : 0;
   const minimumKept = floor >= 1 && promoAsked + loyaltyAsked > headroom;
   return { promoDiscount, finalTotal, depositKnown, requiredDeposit, minimumKept };

@@ -4,7 +4,13 @@
 // POST /__dev/faults). Per-run draws come from a seeded generator, so a run
 // with the same seed and the same requests fails the same way.
 
-export const FAULT_KINDS = ['slow-head', 'trickle', 'html-5xx', 'malformed-json', 'drop-after-store'] as const;
+export const FAULT_KINDS = [
+  'slow-head',
+  'trickle',
+  'html-5xx',
+  'malformed-json',
+  'drop-after-store',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultRule {
@@ -26,9 +32,15 @@ export interface FaultPlan {
   dropAfterStore: boolean;
 }
 
-export const FAULT_DEFAULTS = { slowHeadMs: 3_000, tricklePauseMs: 200, trickleChunkBytes: 16, htmlStatus: 503 };
+export const FAULT_DEFAULTS = {
+  slowHeadMs: 3_000,
+  tricklePauseMs: 200,
+  trickleChunkBytes: 16,
+  htmlStatus: 503,
+};
 
-const isKind = (text: string): text is FaultKind => (FAULT_KINDS as readonly string[]).includes(text);
+const isKind = (text: string): text is FaultKind =>
+  (FAULT_KINDS as readonly string[]).includes(text);
 
 /**
  * Reads "kind[=param][:probability][@[METHOD]/path-prefix]" entries joined by
@@ -45,7 +57,8 @@ export function parseFaultSpec(text: string, defaultProbability = 1): FaultRule[
       throw new Error(`Unknown fault "${entry}". Kinds: ${FAULT_KINDS.join(', ')}.`);
     }
     const probability = m[3] != null ? Number(m[3]) : defaultProbability;
-    if (!(probability >= 0 && probability <= 1)) throw new Error(`Fault probability must be 0..1 in "${entry}".`);
+    if (!(probability >= 0 && probability <= 1))
+      throw new Error(`Fault probability must be 0..1 in "${entry}".`);
     rules.push({
       kind: m[1] as FaultKind,
       probability,
@@ -93,10 +106,16 @@ function apply(plan: FaultPlan, rule: Pick<FaultRule, 'kind' | 'param'>): void {
       plan.slowHeadMs = rule.param ?? FAULT_DEFAULTS.slowHeadMs;
       break;
     case 'trickle':
-      plan.trickle = { chunkBytes: FAULT_DEFAULTS.trickleChunkBytes, pauseMs: rule.param ?? FAULT_DEFAULTS.tricklePauseMs };
+      plan.trickle = {
+        chunkBytes: FAULT_DEFAULTS.trickleChunkBytes,
+        pauseMs: rule.param ?? FAULT_DEFAULTS.tricklePauseMs,
+      };
       break;
     case 'html-5xx':
-      plan.html5xx = rule.param != null && rule.param >= 500 && rule.param <= 599 ? rule.param : FAULT_DEFAULTS.htmlStatus;
+      plan.html5xx =
+        rule.param != null && rule.param >= 500 && rule.param <= 599
+          ? rule.param
+          : FAULT_DEFAULTS.htmlStatus;
       break;
     case 'malformed-json':
       plan.malformedJson = true;

@@ -29,7 +29,12 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** Encodes 8-bit RGB (3 bytes a pixel) or greyscale (1 byte) rows as PNG. */
-export function encodePng(width: number, height: number, channels: 1 | 3, pixels: Uint8Array): Buffer {
+export function encodePng(
+  width: number,
+  height: number,
+  channels: 1 | 3,
+  pixels: Uint8Array,
+): Buffer {
   const stride = width * channels;
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y += 1) {
@@ -72,7 +77,12 @@ function seeded(seed: number): () => number {
  * A soft, warm "room" picture: a diagonal gradient between the branch's two
  * colours with a few glowing stones, different for each photo number.
  */
-export function branchPhotoPng(palette: [string, string], variant: number, width = 800, height = 500): Buffer {
+export function branchPhotoPng(
+  palette: [string, string],
+  variant: number,
+  width = 800,
+  height = 500,
+): Buffer {
   const [a, b] = [hex(palette[0]), hex(palette[1])];
   const rand = seeded(variant * 7919 + a[0] * 31 + b[2]);
   const stones = Array.from({ length: 4 + Math.floor(rand() * 3) }, () => ({
@@ -114,7 +124,9 @@ export function gcashQrPng(text: string, modules = 29, scale = 8): Buffer {
   let h = 2166136261;
   for (let i = 0; i < text.length; i += 1) h = Math.imul(h ^ text.charCodeAt(i), 16777619) >>> 0;
   const rand = seeded(h);
-  const dark: boolean[][] = Array.from({ length: modules }, () => Array.from({ length: modules }, () => rand() < 0.5));
+  const dark: boolean[][] = Array.from({ length: modules }, () =>
+    Array.from({ length: modules }, () => rand() < 0.5),
+  );
   const finder = (ox: number, oy: number) => {
     for (let y = -1; y <= 7; y += 1) {
       for (let x = -1; x <= 7; x += 1) {

@@ -54,11 +54,18 @@ async function main(): Promise<void> {
     console.error((e as Error).message);
     process.exit(2);
   }
-  const demoPassword = env.TAVI_DEMO_PASSWORD && env.TAVI_DEMO_PASSWORD !== '' ? env.TAVI_DEMO_PASSWORD : DEFAULT_DEMO_PASSWORD;
+  const demoPassword =
+    env.TAVI_DEMO_PASSWORD && env.TAVI_DEMO_PASSWORD !== ''
+      ? env.TAVI_DEMO_PASSWORD
+      : DEFAULT_DEMO_PASSWORD;
   const devEndpoints = values['dev-endpoints'] || env.TAVI_DEV_ENDPOINTS === '1';
   const app = buildServer({
     devEndpoints,
-    accessTtlSeconds: numberOption(values['access-ttl-seconds'] ?? env.TAVI_ACCESS_TTL_SECONDS, 'access-ttl-seconds', 900),
+    accessTtlSeconds: numberOption(
+      values['access-ttl-seconds'] ?? env.TAVI_ACCESS_TTL_SECONDS,
+      'access-ttl-seconds',
+      900,
+    ),
     refreshTtlSeconds: numberOption(
       values['refresh-ttl-seconds'] ?? env.TAVI_REFRESH_TTL_SECONDS,
       'refresh-ttl-seconds',
@@ -79,7 +86,8 @@ async function main(): Promise<void> {
       `  demo customer: ${DEMO_EMAIL} / ${demoPassword}`,
       '  other accounts (same password): therapist@tavimassage.ph (therapist role),',
       '    pending@tavimassage.ph (waiting for approval), unverified@tavimassage.ph (e-mail not verified)',
-      `  dev endpoints: ${devEndpoints ? 'on (/__dev/*)' : 'off'}` + (faultSpec ? `; faults: ${faultSpec}` : ''),
+      `  dev endpoints: ${devEndpoints ? 'on (/__dev/*)' : 'off'}` +
+        (faultSpec ? `; faults: ${faultSpec}` : ''),
     ].join('\n'),
   );
   const stop = () => {

@@ -37,7 +37,11 @@ export interface Branch {
   palette: [string, string];
   hours: OpeningHour[];
   therapists: { female: number; male: number };
-  deposit: { type: DepositType | null; value: number | null; requiresAdvancePayment: boolean | null };
+  deposit: {
+    type: DepositType | null;
+    value: number | null;
+    requiresAdvancePayment: boolean | null;
+  };
   gcash: { enabled: boolean; number: string | null; accountName: string | null };
   subscriptionActive: boolean;
   priceFactor: number;
@@ -159,7 +163,11 @@ export function userJson(u: User): Record<string, unknown> {
   };
 }
 
-export function bookingJson(b: Booking, branchName: string | null, now: Date): Record<string, unknown> {
+export function bookingJson(
+  b: Booking,
+  branchName: string | null,
+  now: Date,
+): Record<string, unknown> {
   const balance = Math.max(0, b.totalCents - b.depositPaidCents);
   return {
     id: b.id,
@@ -216,7 +224,12 @@ export function notificationJson(n: Notification): Record<string, unknown> {
 }
 
 export function reviewJson(r: Review): Record<string, unknown> {
-  return { rating: r.rating, comment: r.comment, author: r.author, created_at: r.createdAt.toISOString() };
+  return {
+    rating: r.rating,
+    comment: r.comment,
+    author: r.author,
+    created_at: r.createdAt.toISOString(),
+  };
 }
 
 /** Average rating with one decimal, or null when nobody has reviewed yet. */

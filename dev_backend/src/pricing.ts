@@ -5,7 +5,11 @@ import type { Booking, Branch, HotStoneOption, Service } from './model';
 import { isFinalStatus } from './model';
 import { clockMinutes, venueInstant, venueWeekday } from './venue_time';
 
-export const HOT_STONE_CENTS: Record<HotStoneOption, number> = { none: 0, single: 5_000, double: 10_000 };
+export const HOT_STONE_CENTS: Record<HotStoneOption, number> = {
+  none: 0,
+  single: 5_000,
+  double: 10_000,
+};
 
 /** Bookings must be made at least this long before the start. */
 export const LEAD_TIME_MINUTES = 120;
@@ -14,7 +18,11 @@ export const SLOT_STEP_MINUTES = 60;
 const roundTo10Pesos = (cents: number): number => Math.round(cents / 1_000) * 1_000;
 
 /** The branch's price of a treatment for a requested length, before any weekend rate. */
-export function treatmentPriceCents(branch: Branch, service: Service, durationMinutes: number): number {
+export function treatmentPriceCents(
+  branch: Branch,
+  service: Service,
+  durationMinutes: number,
+): number {
   const own = roundTo10Pesos(service.basePriceCents * branch.priceFactor);
   if (durationMinutes === service.durationMinutes) return own;
   // Longer sessions cost a little less per minute.
@@ -112,7 +120,9 @@ export function slotsFor(branch: Branch, dateText: string, q: SlotQuery): Slot[]
     const roll = unitHash(key);
     const offShift = roll < 0.07;
     const walkInsFull = roll >= 0.07 && roll < 0.17;
-    const walkIns = walkInsFull ? pool : Math.min(pool - 1, Math.floor(unitHash(`${key}|walk-ins`) * pool));
+    const walkIns = walkInsFull
+      ? pool
+      : Math.min(pool - 1, Math.floor(unitHash(`${key}|walk-ins`) * pool));
     const held = q.bookings.filter(
       (b) =>
         b.servingBranchId === branch.id &&
@@ -126,7 +136,8 @@ export function slotsFor(branch: Branch, dateText: string, q: SlotQuery): Slot[]
     const remaining = Math.max(0, Math.min(pool - walkIns - held, therapistCount));
     let reason: string | null = null;
     if (start.getTime() <= q.now.getTime()) reason = SLOT_REASONS.past;
-    else if (start.getTime() - q.now.getTime() < LEAD_TIME_MINUTES * 60_000) reason = SLOT_REASONS.tooClose;
+    else if (start.getTime() - q.now.getTime() < LEAD_TIME_MINUTES * 60_000)
+      reason = SLOT_REASONS.tooClose;
     else if (therapistCount === 0) reason = SLOT_REASONS.noTherapist;
     else if (remaining === 0) reason = SLOT_REASONS.full;
     slots.push({

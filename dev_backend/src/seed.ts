@@ -55,7 +55,8 @@ export const SERVICES: Service[] = [
     category: 'Relaxation',
     durationMinutes: 45,
     basePriceCents: 65_000,
-    description: 'Pressure-point work on the feet and lower legs — a favourite after a long day in the city.',
+    description:
+      'Pressure-point work on the feet and lower legs — a favourite after a long day in the city.',
   },
   {
     id: 7,
@@ -70,15 +71,24 @@ export const SERVICES: Service[] = [
 const everyDay = (open: string, close: string): OpeningHour[] =>
   [1, 2, 3, 4, 5, 6, 0].map((d) => ({ dayOfWeek: d, open, close }));
 
-const withDays = (base: OpeningHour[], changes: Record<number, [string, string] | null>): OpeningHour[] =>
+const withDays = (
+  base: OpeningHour[],
+  changes: Record<number, [string, string] | null>,
+): OpeningHour[] =>
   base.map((h) => {
     if (!(h.dayOfWeek in changes)) return h;
     const c = changes[h.dayOfWeek];
-    return c ? { dayOfWeek: h.dayOfWeek, open: c[0], close: c[1] } : { dayOfWeek: h.dayOfWeek, open: null, close: null };
+    return c
+      ? { dayOfWeek: h.dayOfWeek, open: c[0], close: c[1] }
+      : { dayOfWeek: h.dayOfWeek, open: null, close: null };
   });
 
 const REVIEW_TEXTS: [number, string | null, string | null][] = [
-  [5, 'Best massage I have had in Manila. The therapist remembered my stiff left shoulder from last time.', 'Andrea L.'],
+  [
+    5,
+    'Best massage I have had in Manila. The therapist remembered my stiff left shoulder from last time.',
+    'Andrea L.',
+  ],
   [5, 'Calm room, warm towels, and they were right on time.', 'Paolo R.'],
   [4, 'Lovely Signature session. Parking was a bit tricky on a Friday night.', 'Bea M.'],
   [5, 'The hot stone add-on is worth every peso.', 'Kristine D.'],
@@ -92,7 +102,12 @@ const REVIEW_TEXTS: [number, string | null, string | null][] = [
 const reviews = (now: Date, picks: number[]): Review[] =>
   picks.map((i, n) => {
     const [rating, comment, author] = REVIEW_TEXTS[i % REVIEW_TEXTS.length]!;
-    return { rating, comment, author, createdAt: new Date(now.getTime() - (n * 9 + 2) * DAY_MS - n * 3_600_000) };
+    return {
+      rating,
+      comment,
+      author,
+      createdAt: new Date(now.getTime() - (n * 9 + 2) * DAY_MS - n * 3_600_000),
+    };
   });
 
 export function seedBranches(now: Date): Branch[] {
@@ -104,7 +119,11 @@ export function seedBranches(now: Date): Branch[] {
       .replace(/[^a-z0-9]+/g, '-')
       .replace(/^-|-$/g, ''),
   });
-  const gcash = (number: string): Branch['gcash'] => ({ enabled: true, number, accountName: 'Tavi Wellness Inc.' });
+  const gcash = (number: string): Branch['gcash'] => ({
+    enabled: true,
+    number,
+    accountName: 'Tavi Wellness Inc.',
+  });
   return [
     mk({
       id: 1,
@@ -530,14 +549,19 @@ export const SEED_ACCOUNTS: SeedAccount[] = [
 export function seedNotifications(
   now: Date,
   userId: number,
-  refs: { upcoming: { id: number; number: string }; completed: { id: number; number: string }; cancelled: { id: number; number: string } },
+  refs: {
+    upcoming: { id: number; number: string };
+    completed: { id: number; number: string };
+    cancelled: { id: number; number: string };
+  },
 ): Notification[] {
   const ago = (minutes: number) => new Date(now.getTime() - minutes * 60_000);
   const list: Omit<Notification, 'id' | 'userId'>[] = [
     {
       type: 'session_reminder',
       data: {
-        message: 'Your Tavi Signature Massage is in two days. Arrive 10 minutes early to settle in.',
+        message:
+          'Your Tavi Signature Massage is in two days. Arrive 10 minutes early to settle in.',
         status: 'Confirmed',
         booking_id: refs.upcoming.id,
         booking_number: refs.upcoming.number,
@@ -558,7 +582,10 @@ export function seedNotifications(
     },
     {
       type: 'loyalty_points_earned',
-      data: { message: 'You earned 20 wellness points for your last visit.', status: 'Wellness points added' },
+      data: {
+        message: 'You earned 20 wellness points for your last visit.',
+        status: 'Wellness points added',
+      },
       readAt: null,
       createdAt: ago(2 * 24 * 60),
     },
@@ -597,7 +624,10 @@ export function seedNotifications(
     },
     {
       type: 'booking_canceled_by_spa',
-      data: { message: 'The spa had to move a session on a public holiday. Please pick a new time.', status: 'Cancelled' },
+      data: {
+        message: 'The spa had to move a session on a public holiday. Please pick a new time.',
+        status: 'Cancelled',
+      },
       readAt: ago(19 * 24 * 60),
       createdAt: ago(20 * 24 * 60),
     },
@@ -608,5 +638,9 @@ export function seedNotifications(
       createdAt: ago(26 * 24 * 60),
     },
   ];
-  return list.map((n, i) => ({ ...n, id: `ntf-${userId}-${String(i + 1).padStart(3, '0')}`, userId }));
+  return list.map((n, i) => ({
+    ...n,
+    id: `ntf-${userId}-${String(i + 1).padStart(3, '0')}`,
+    userId,
+  }));
 }

@@ -89,7 +89,8 @@ export function buildServer(options: DevBackendOptions = {}): FastifyInstance {
     refreshTtlSeconds: options.refreshTtlSeconds ?? 30 * 24 * 3600,
     log,
   });
-  const rules = typeof options.faults === 'string' ? parseFaultSpec(options.faults) : (options.faults ?? []);
+  const rules =
+    typeof options.faults === 'string' ? parseFaultSpec(options.faults) : (options.faults ?? []);
   const faults = new FaultInjector(rules, options.faultSeed ?? 1);
   const ctx: RouteContext = { store, faults, devEndpoints: options.devEndpoints ?? false, log };
 
@@ -122,7 +123,9 @@ export function buildServer(options: DevBackendOptions = {}): FastifyInstance {
     try {
       done(null, JSON.parse(text));
     } catch {
-      const err = new Error('The request body is not valid JSON.') as Error & { statusCode: number };
+      const err = new Error('The request body is not valid JSON.') as Error & {
+        statusCode: number;
+      };
       err.statusCode = 400;
       done(err, undefined);
     }
@@ -149,7 +152,8 @@ export function buildServer(options: DevBackendOptions = {}): FastifyInstance {
     if (request.method === 'OPTIONS' || !request.url.startsWith('/api/')) return;
     const header = request.headers['x-tavi-fault'];
     const query = (request.query as Record<string, unknown> | undefined)?.__fault;
-    const perRequest = typeof header === 'string' ? header : typeof query === 'string' ? query : null;
+    const perRequest =
+      typeof header === 'string' ? header : typeof query === 'string' ? query : null;
     let plan: FaultPlan;
     try {
       plan = faults.plan(request.method, redactPath(request.url), perRequest);
@@ -158,7 +162,10 @@ export function buildServer(options: DevBackendOptions = {}): FastifyInstance {
     }
     request.taviFaults = plan;
     if (plan.html5xx != null) {
-      return reply.code(plan.html5xx).type('text/html; charset=utf-8').send(faultPage(plan.html5xx));
+      return reply
+        .code(plan.html5xx)
+        .type('text/html; charset=utf-8')
+        .send(faultPage(plan.html5xx));
     }
     return undefined;
   });
@@ -174,14 +181,24 @@ export function buildServer(options: DevBackendOptions = {}): FastifyInstance {
     if (plan.slowHeadMs != null) await sleep(plan.slowHeadMs);
     let body: unknown = payload;
     if (plan.malformedJson) {
-      const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '{}';
+      const text =
+        typeof payload === 'string'
+          ? payload
+          : Buffer.isBuffer(payload)
+            ? payload.toString('utf8')
+            : '{}';
       // Cut mid-member, as a proxy that gave up half-way would.
-      body = text.length > 2 ? text.slice(0, Math.max(1, Math.floor(text.length / 2))) : '{"data": ';
+      body =
+        text.length > 2 ? text.slice(0, Math.max(1, Math.floor(text.length / 2))) : '{"data": ';
       reply.header('content-length', Buffer.byteLength(body as string));
     }
     if (plan.trickle) {
       const buf =
-        typeof body === 'string' ? Buffer.from(body, 'utf8') : Buffer.isBuffer(body) ? body : Buffer.alloc(0);
+        typeof body === 'string'
+          ? Buffer.from(body, 'utf8')
+          : Buffer.isBuffer(body)
+            ? body
+            : Buffer.alloc(0);
       reply.removeHeader('content-length');
       return trickle(buf, plan.trickle.chunkBytes, plan.trickle.pauseMs);
     }
@@ -190,7 +207,9 @@ export function buildServer(options: DevBackendOptions = {}): FastifyInstance {
 
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
-      log(`${request.method} ${redactPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      log(
+        `${request.method} ${redactPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
     });
   }
 

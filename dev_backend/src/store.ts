@@ -85,14 +85,23 @@ export class DevStore {
   promoCodes: PromoCode[] = [];
   bookings: Booking[] = [];
   notifications: Notification[] = [];
-  deviceTokens = new Map<string, { userId: number; platform: string; appName: string; createdAt: Date }>();
+  deviceTokens = new Map<
+    string,
+    { userId: number; platform: string; appName: string; createdAt: Date }
+  >();
   private access = new Map<string, AccessRecord>();
   private refresh = new Map<string, RefreshRecord>();
   private revokedFamilies = new Set<string>();
   private otps = new Map<string, OtpRecord>();
   /** Keyed by user id and the client's key. */
   idempotency = new Map<string, IdempotencyRecord>();
-  private seq = { user: 100, booking: 500, bookingNumber: 10_230, timeline: 9_000, notification: 0 };
+  private seq = {
+    user: 100,
+    booking: 500,
+    bookingNumber: 10_230,
+    timeline: 9_000,
+    notification: 0,
+  };
   private passwordHashCache = new Map<string, string>();
 
   constructor(options: StoreOptions) {
@@ -153,7 +162,14 @@ export class DevStore {
     return undefined;
   }
 
-  addUser(fields: { name: string; username: string; email: string; phone: string | null; password: string; approved: boolean }): User {
+  addUser(fields: {
+    name: string;
+    username: string;
+    email: string;
+    phone: string | null;
+    password: string;
+    approved: boolean;
+  }): User {
     const id = (this.seq.user += 1);
     const user: User = {
       id,
@@ -173,7 +189,12 @@ export class DevStore {
     return user;
   }
 
-  issueTokens(user: User): { token: string; refresh_token: string; expires_in: number; token_type: string } {
+  issueTokens(user: User): {
+    token: string;
+    refresh_token: string;
+    expires_in: number;
+    token_type: string;
+  } {
     const family = randomBytes(8).toString('hex');
     return this.issuePair(user.id, family);
   }
@@ -182,7 +203,11 @@ export class DevStore {
     const now = this.now().getTime();
     const token = newToken('tvat');
     const refreshToken = newToken('tvrt');
-    this.access.set(token, { userId, family, expiresAt: now + this.options.accessTtlSeconds * 1000 });
+    this.access.set(token, {
+      userId,
+      family,
+      expiresAt: now + this.options.accessTtlSeconds * 1000,
+    });
     this.refresh.set(refreshToken, {
       userId,
       family,
@@ -206,7 +231,9 @@ export class DevStore {
   }
 
   /** Exchanges a refresh token for a new pair; each refresh token works once. */
-  rotateRefreshToken(token: string): { user: User; pair: ReturnType<DevStore['issuePair']> } | null {
+  rotateRefreshToken(
+    token: string,
+  ): { user: User; pair: ReturnType<DevStore['issuePair']> } | null {
     const rec = this.refresh.get(token);
     if (!rec) return null;
     if (rec.used) {
@@ -228,8 +255,10 @@ export class DevStore {
   }
 
   revokeAllSessions(userId: number): void {
-    for (const rec of this.access.values()) if (rec.userId === userId) this.revokedFamilies.add(rec.family);
-    for (const rec of this.refresh.values()) if (rec.userId === userId) this.revokedFamilies.add(rec.family);
+    for (const rec of this.access.values())
+      if (rec.userId === userId) this.revokedFamilies.add(rec.family);
+    for (const rec of this.refresh.values())
+      if (rec.userId === userId) this.revokedFamilies.add(rec.family);
   }
 
   /** For tests of renewal: every access token (of one account, when given) ends now. */
@@ -270,7 +299,11 @@ export class DevStore {
   }
 
   /** 'ok', or why the code was refused. A used code is gone. */
-  consumeOtp(email: string, purpose: OtpPurpose, code: string): 'ok' | 'wrong' | 'expired' | 'none' {
+  consumeOtp(
+    email: string,
+    purpose: OtpPurpose,
+    code: string,
+  ): 'ok' | 'wrong' | 'expired' | 'none' {
     const key = `${purpose}|${email.toLowerCase()}`;
     const rec = this.otps.get(key);
     if (!rec) return 'none';
@@ -328,7 +361,12 @@ export class DevStore {
     return { id: this.seq.booking, bookingNumber: `TV-${this.seq.bookingNumber}` };
   }
 
-  timelineEntry(fromStatus: string | null, toStatus: string, reason: string | null, at: Date): TimelineEntry {
+  timelineEntry(
+    fromStatus: string | null,
+    toStatus: string,
+    reason: string | null,
+    at: Date,
+  ): TimelineEntry {
     this.seq.timeline += 1;
     return { id: this.seq.timeline, fromStatus, toStatus, reason, createdAt: at };
   }
@@ -570,7 +608,9 @@ export class DevStore {
         terms,
       );
       const { id, bookingNumber } = this.nextBookingIdentity();
-      const createdAt = new Date(Math.min(scheduledAt.getTime() - 4 * DAY_MS, now.getTime() - 3 * DAY_MS));
+      const createdAt = new Date(
+        Math.min(scheduledAt.getTime() - 4 * DAY_MS, now.getTime() - 3 * DAY_MS),
+      );
       const b: Booking = {
         id,
         bookingNumber,
@@ -593,7 +633,8 @@ export class DevStore {
         pointsRedeemed: 0,
         totalCents: bd.finalTotal,
         requiredDepositCents: bd.requiredDeposit,
-        depositPaidCents: p.paid === 'all' ? bd.finalTotal : p.paid === 'deposit' ? bd.requiredDeposit : 0,
+        depositPaidCents:
+          p.paid === 'all' ? bd.finalTotal : p.paid === 'deposit' ? bd.requiredDeposit : 0,
         depositMethod: p.method,
         paymentReference: p.method === 'gcash' ? 'seeded' : null,
         customerName: demo.name,
@@ -612,7 +653,14 @@ export class DevStore {
         prev = status;
       });
       if (p.rescheduled) {
-        b.timeline.push(this.timelineEntry(b.status, b.status, `Moved to ${venueLabel(scheduledAt)}.`, new Date(createdAt.getTime() + 3_600_000 * 30)));
+        b.timeline.push(
+          this.timelineEntry(
+            b.status,
+            b.status,
+            `Moved to ${venueLabel(scheduledAt)}.`,
+            new Date(createdAt.getTime() + 3_600_000 * 30),
+          ),
+        );
       }
       if (b.status.toLowerCase().includes('complet')) b.pointsEarned = pointsFor(b.totalCents);
       if (b.hasReview) {

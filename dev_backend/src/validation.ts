@@ -28,7 +28,8 @@ export interface FieldRule {
 
 export type Schema = Record<string, FieldRule>;
 
-const humanLabel = (member: string, rule: FieldRule): string => rule.label ?? member.replace(/_/g, ' ');
+const humanLabel = (member: string, rule: FieldRule): string =>
+  rule.label ?? member.replace(/_/g, ' ');
 
 const kindWord: Record<Kind, string> = {
   string: 'a text',

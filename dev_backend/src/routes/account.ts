@@ -28,7 +28,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): 
     const b = store.findBooking(user.id, request.params.id);
     if (!b) return sendError(reply, 404, "We couldn't find that booking.");
     // Points are credited when a session is completed; until then none are named.
-    const data: Record<string, unknown> = { booking_id: b.id, status: b.pointsEarned == null ? 'pending' : 'credited' };
+    const data: Record<string, unknown> = {
+      booking_id: b.id,
+      status: b.pointsEarned == null ? 'pending' : 'credited',
+    };
     if (b.pointsEarned != null) data.points = b.pointsEarned;
     return { data };
   });
@@ -50,7 +53,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): 
   app.post('/api/v1/notifications/read-all', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
-    if (!emptyBodyOk(request.body)) return sendInvalid(reply, { body: ['The request body must be a JSON object.'] });
+    if (!emptyBodyOk(request.body))
+      return sendInvalid(reply, { body: ['The request body must be a JSON object.'] });
     const now = store.now();
     let updated = 0;
     for (const n of store.notifications) {
@@ -65,7 +69,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): 
   app.post<{ Params: { id: string } }>('/api/v1/notifications/:id/read', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
-    if (!emptyBodyOk(request.body)) return sendInvalid(reply, { body: ['The request body must be a JSON object.'] });
+    if (!emptyBodyOk(request.body))
+      return sendInvalid(reply, { body: ['The request body must be a JSON object.'] });
     const n = store.notifications.find((x) => x.userId === user.id && x.id === request.params.id);
     if (!n) return sendError(reply, 404, "We couldn't find that notification.");
     n.readAt ??= store.now();
@@ -76,14 +81,26 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): 
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
     const errors = checkBody(request.body, {
-      token: { kind: 'string', required: true, nonBlank: true, maxLength: 4096, label: 'device token' },
+      token: {
+        kind: 'string',
+        required: true,
+        nonBlank: true,
+        maxLength: 4096,
+        label: 'device token',
+      },
       platform: {
         kind: 'string',
         required: true,
         oneOf: ['android', 'ios', 'web'],
         invalidMessage: 'The platform must be android, ios or web.',
       },
-      app_name: { kind: 'string', required: true, nonBlank: true, maxLength: 64, label: 'app name' },
+      app_name: {
+        kind: 'string',
+        required: true,
+        nonBlank: true,
+        maxLength: 64,
+        label: 'app name',
+      },
     });
     if (hasErrors(errors)) return sendInvalid(reply, errors);
     const body = request.body as { token: string; platform: string; app_name: string };
@@ -101,12 +118,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): 
     });
   });
 
-  app.delete<{ Params: { token: string } }>('/api/v1/device-tokens/:token', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
-    const rec = store.deviceTokens.get(request.params.token);
-    if (rec && rec.userId === user.id) store.deviceTokens.delete(request.params.token);
-    // Withdrawing twice is not an error: the device is unregistered either way.
-    return { message: 'Reminders are off for this device.' };
-  });
+  app.delete<{ Params: { token: string } }>(
+    '/api/v1/device-tokens/:token',
+    async (request, reply) => {
+      const user = requireUser(ctx, request, reply);
+      if (!user) return reply;
+      const rec = store.deviceTokens.get(request.params.token);
+      if (rec && rec.userId === user.id) store.deviceTokens.delete(request.params.token);
+      // Withdrawing twice is not an error: the device is unregistered either way.
+      return { message: 'Reminders are off for this device.' };
+    },
+  );
 }

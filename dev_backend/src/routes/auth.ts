@@ -2,7 +2,14 @@
 // reset by code, the profile and its update.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { type RouteContext, SESSION_EXPIRED, bearerToken, requireUser, sendError, sendInvalid } from '../context';
+import {
+  type RouteContext,
+  SESSION_EXPIRED,
+  bearerToken,
+  requireUser,
+  sendError,
+  sendInvalid,
+} from '../context';
 import { type User, userJson } from '../model';
 import { hashPassword, passwordMatches } from '../store';
 import { type Schema, checkBody, hasErrors } from '../validation';
@@ -15,7 +22,13 @@ const PASSWORD_RULE = 'Use at least 8 characters, with at least one letter and o
 
 const strongEnough = (p: string) => p.length >= 8 && /[A-Za-z]/.test(p) && /\d/.test(p);
 
-const emailRule = { kind: 'string', required: true, nonBlank: true, maxLength: 254, label: 'e-mail' } as const;
+const emailRule = {
+  kind: 'string',
+  required: true,
+  nonBlank: true,
+  maxLength: 254,
+  label: 'e-mail',
+} as const;
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { store } = ctx;
@@ -29,7 +42,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
   app.post('/api/v1/auth/login', async (request, reply) => {
     const errors = checkBody(request.body, {
       email: { ...emailRule, requiredMessage: 'Enter your e-mail address.' },
-      password: { kind: 'string', required: true, nonBlank: true, maxLength: 200, requiredMessage: 'Enter your password.' },
+      password: {
+        kind: 'string',
+        required: true,
+        nonBlank: true,
+        maxLength: 200,
+        requiredMessage: 'Enter your password.',
+      },
       device_name: { kind: 'string', maxLength: 100, nullable: true },
     });
     if (hasErrors(errors)) return sendInvalid(reply, errors);
@@ -38,7 +57,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
     const now = store.now().getTime();
     const tries = failedLogins.get(key);
     if (tries && now - tries.since < 10 * 60_000 && tries.count >= 5) {
-      return sendError(reply, 429, 'Too many sign-in attempts. Please wait a few minutes and try again.');
+      return sendError(
+        reply,
+        429,
+        'Too many sign-in attempts. Please wait a few minutes and try again.',
+      );
     }
     const user = store.userByEmail(body.email);
     if (!user || !passwordMatches(body.password, user.passwordHash)) {
@@ -50,15 +73,25 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
     failedLogins.delete(key);
     if (!user.emailVerifiedAt) {
       store.issueOtp(user.email, 'verify_email');
-      return sendError(reply, 403, `Please verify your e-mail first — we've sent a new 6-digit code to ${user.email}.`, {
-        requires_verification: true,
-        email: user.email,
-      });
+      return sendError(
+        reply,
+        403,
+        `Please verify your e-mail first — we've sent a new 6-digit code to ${user.email}.`,
+        {
+          requires_verification: true,
+          email: user.email,
+        },
+      );
     }
     if (!user.approved) {
-      return sendError(reply, 403, "Your account is waiting for approval. We'll e-mail you as soon as it's ready.", {
-        pending_approval: true,
-      });
+      return sendError(
+        reply,
+        403,
+        "Your account is waiting for approval. We'll e-mail you as soon as it's ready.",
+        {
+          pending_approval: true,
+        },
+      );
     }
     return signedIn(user, 'Signed in.');
   });
@@ -92,7 +125,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
     const errors = checkBody(request.body, {
-      name: { kind: 'string', required: true, nonBlank: true, maxLength: 100, requiredMessage: 'Please add your name.' },
+      name: {
+        kind: 'string',
+        required: true,
+        nonBlank: true,
+        maxLength: 100,
+        requiredMessage: 'Please add your name.',
+      },
       phone: {
         kind: 'string',
         nullable: true,
@@ -100,23 +139,45 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
       },
     });
     const body = request.body as { name: string; phone?: string | null };
-    if (!hasErrors(errors) && typeof body.phone === 'string' && body.phone.trim() !== '' && !PHONE.test(body.phone.trim())) {
+    if (
+      !hasErrors(errors) &&
+      typeof body.phone === 'string' &&
+      body.phone.trim() !== '' &&
+      !PHONE.test(body.phone.trim())
+    ) {
       errors.phone = ['Enter a mobile number with digits only, for example +63 917 555 0142.'];
     }
     if (hasErrors(errors)) return sendInvalid(reply, errors);
     user.name = body.name.trim();
-    if (body.phone !== undefined) user.phone = body.phone && body.phone.trim() !== '' ? body.phone.trim() : null;
+    if (body.phone !== undefined)
+      user.phone = body.phone && body.phone.trim() !== '' ? body.phone.trim() : null;
     return { message: 'Your details are saved.', data: { user: userJson(user) } };
   });
 
   app.post('/api/v1/auth/register', async (request, reply) => {
     const schema: Schema = {
-      name: { kind: 'string', required: true, nonBlank: true, maxLength: 100, requiredMessage: 'Please add your full name.' },
+      name: {
+        kind: 'string',
+        required: true,
+        nonBlank: true,
+        maxLength: 100,
+        requiredMessage: 'Please add your full name.',
+      },
       username: { kind: 'string', nullable: true, maxLength: 30 },
       email: { ...emailRule, requiredMessage: 'Enter your e-mail address.' },
       phone: { kind: 'string', nullable: true, maxLength: 30 },
-      password: { kind: 'string', required: true, maxLength: 200, requiredMessage: 'Choose a password.' },
-      password_confirmation: { kind: 'string', required: true, maxLength: 200, requiredMessage: 'Repeat your password.' },
+      password: {
+        kind: 'string',
+        required: true,
+        maxLength: 200,
+        requiredMessage: 'Choose a password.',
+      },
+      password_confirmation: {
+        kind: 'string',
+        required: true,
+        maxLength: 200,
+        requiredMessage: 'Repeat your password.',
+      },
     };
     const errors = checkBody(request.body, schema);
     if (hasErrors(errors)) return sendInvalid(reply, errors);
@@ -130,19 +191,24 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
     };
     const email = body.email.trim();
     if (!EMAIL.test(email)) errors.email = ['Enter a valid e-mail address.'];
-    else if (store.userByEmail(email)) errors.email = ['An account with this e-mail already exists. Try signing in instead.'];
+    else if (store.userByEmail(email))
+      errors.email = ['An account with this e-mail already exists. Try signing in instead.'];
     const username = body.username?.trim() ?? '';
     if (username !== '') {
       if (!/^[A-Za-z0-9._-]{3,30}$/.test(username)) {
         errors.username = ['Usernames use 3 to 30 letters, numbers, dots, dashes or underscores.'];
-      } else if ([...store.users.values()].some((u) => u.username.toLowerCase() === username.toLowerCase())) {
+      } else if (
+        [...store.users.values()].some((u) => u.username.toLowerCase() === username.toLowerCase())
+      ) {
         errors.username = ['That username is taken. Try another.'];
       }
     }
     const phone = body.phone?.trim() ?? '';
-    if (phone !== '' && !PHONE.test(phone)) errors.phone = ['Enter a mobile number with digits only, for example +63 917 555 0142.'];
+    if (phone !== '' && !PHONE.test(phone))
+      errors.phone = ['Enter a mobile number with digits only, for example +63 917 555 0142.'];
     if (!strongEnough(body.password)) errors.password = [PASSWORD_RULE];
-    else if (body.password !== body.password_confirmation) errors.password_confirmation = ["The passwords don't match."];
+    else if (body.password !== body.password_confirmation)
+      errors.password_confirmation = ["The passwords don't match."];
     if (hasErrors(errors)) return sendInvalid(reply, errors);
     // Sign-ups whose address carries "+pending" wait for the spa's approval,
     // so that path can be exercised end to end.
@@ -175,14 +241,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
     if (hasErrors(errors)) return sendInvalid(reply, errors);
     const body = request.body as { email: string; code: string };
     const user = store.userByEmail(body.email);
-    if (user?.emailVerifiedAt) return sendError(reply, 409, 'This e-mail is already verified. Please sign in.');
+    if (user?.emailVerifiedAt)
+      return sendError(reply, 409, 'This e-mail is already verified. Please sign in.');
     const result = user ? store.consumeOtp(user.email, 'verify_email', body.code) : 'none';
-    if (result === 'expired') return sendInvalid(reply, { code: ['That code has expired. Ask for a new one.'] });
-    if (result !== 'ok' || !user) return sendInvalid(reply, { code: ["That code doesn't match. Check the e-mail and try again."] });
+    if (result === 'expired')
+      return sendInvalid(reply, { code: ['That code has expired. Ask for a new one.'] });
+    if (result !== 'ok' || !user)
+      return sendInvalid(reply, {
+        code: ["That code doesn't match. Check the e-mail and try again."],
+      });
     user.emailVerifiedAt = store.now();
     if (!user.approved) {
       return {
-        message: "Thanks — your e-mail is verified. Your account is waiting for approval; we'll e-mail you when it's ready.",
+        message:
+          "Thanks — your e-mail is verified. Your account is waiting for approval; we'll e-mail you when it's ready.",
         data: { token: null, refresh_token: null, user: userJson(user), pending_approval: true },
       };
     }
@@ -216,19 +288,38 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
         requiredMessage: 'Enter the 6-digit code from your e-mail.',
         invalidMessage: 'Enter the 6-digit code from your e-mail.',
       },
-      password: { kind: 'string', required: true, maxLength: 200, requiredMessage: 'Choose a new password.' },
-      password_confirmation: { kind: 'string', required: true, maxLength: 200, requiredMessage: 'Repeat your new password.' },
+      password: {
+        kind: 'string',
+        required: true,
+        maxLength: 200,
+        requiredMessage: 'Choose a new password.',
+      },
+      password_confirmation: {
+        kind: 'string',
+        required: true,
+        maxLength: 200,
+        requiredMessage: 'Repeat your new password.',
+      },
     });
     if (hasErrors(errors)) return sendInvalid(reply, errors);
-    const body = request.body as { email: string; code: string; password: string; password_confirmation: string };
+    const body = request.body as {
+      email: string;
+      code: string;
+      password: string;
+      password_confirmation: string;
+    };
     if (!strongEnough(body.password)) return sendInvalid(reply, { password: [PASSWORD_RULE] });
     if (body.password !== body.password_confirmation) {
       return sendInvalid(reply, { password_confirmation: ["The passwords don't match."] });
     }
     const user = store.userByEmail(body.email);
     const result = user ? store.consumeOtp(user.email, 'reset_password', body.code) : 'none';
-    if (result === 'expired') return sendInvalid(reply, { code: ['That code has expired. Ask for a new one.'] });
-    if (result !== 'ok' || !user) return sendInvalid(reply, { code: ["That code doesn't match. Check the e-mail and try again."] });
+    if (result === 'expired')
+      return sendInvalid(reply, { code: ['That code has expired. Ask for a new one.'] });
+    if (result !== 'ok' || !user)
+      return sendInvalid(reply, {
+        code: ["That code doesn't match. Check the e-mail and try again."],
+      });
     user.passwordHash = hashPassword(body.password);
     // The code arrived by e-mail, which proves the address too.
     user.emailVerifiedAt ??= store.now();

@@ -4,7 +4,14 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { type RouteContext, requireUser, sendError, sendInvalid } from '../context';
 import { computeDepositBreakdown } from '../deposit';
-import { type Booking, type Branch, type HotStoneOption, bookingJson, isFinalStatus, timelineJson } from '../model';
+import {
+  type Booking,
+  type Branch,
+  type HotStoneOption,
+  bookingJson,
+  isFinalStatus,
+  timelineJson,
+} from '../model';
 import { SLOT_REASONS, type Slot, isAllowedDuration, quote, slotsFor } from '../pricing';
 import { type DevStore, PESOS_PER_POINT } from '../store';
 import { type FieldErrors, type Schema, checkBody, hasErrors } from '../validation';
@@ -16,7 +23,12 @@ const GCASH_REFERENCE = /^[A-Za-z0-9 -]{6,30}$/;
 export const MAX_RESCHEDULES = 3;
 
 const BOOKING_SCHEMA: Schema = {
-  service_id: { kind: 'integer', required: true, min: 1, requiredMessage: 'Choose a treatment for your session.' },
+  service_id: {
+    kind: 'integer',
+    required: true,
+    min: 1,
+    requiredMessage: 'Choose a treatment for your session.',
+  },
   booking_type: {
     kind: 'string',
     required: true,
@@ -24,9 +36,21 @@ const BOOKING_SCHEMA: Schema = {
     label: 'booking type',
     invalidMessage: 'The booking type must be branch or home.',
   },
-  service_address: { kind: 'string', required: true, nullable: true, maxLength: 300, label: 'service address' },
+  service_address: {
+    kind: 'string',
+    required: true,
+    nullable: true,
+    maxLength: 300,
+    label: 'service address',
+  },
   branch_id: { kind: 'integer', required: true, nullable: true, min: 1, label: 'branch' },
-  scheduled_at: { kind: 'string', required: true, nonBlank: true, label: 'session time', requiredMessage: 'Pick a time that works for you and we can save it.' },
+  scheduled_at: {
+    kind: 'string',
+    required: true,
+    nonBlank: true,
+    label: 'session time',
+    requiredMessage: 'Pick a time that works for you and we can save it.',
+  },
   customer_name: {
     kind: 'string',
     required: true,
@@ -50,9 +74,27 @@ const BOOKING_SCHEMA: Schema = {
     label: 'payment method',
     invalidMessage: 'Choose GCash or cash for your deposit.',
   },
-  payment_reference: { kind: 'string', required: true, nullable: true, maxLength: 64, label: 'GCash reference' },
-  promo_code: { kind: 'string', required: true, nullable: true, maxLength: 40, label: 'promo code' },
-  redeem_points: { kind: 'integer', required: true, nullable: true, min: 1, label: 'points to redeem' },
+  payment_reference: {
+    kind: 'string',
+    required: true,
+    nullable: true,
+    maxLength: 64,
+    label: 'GCash reference',
+  },
+  promo_code: {
+    kind: 'string',
+    required: true,
+    nullable: true,
+    maxLength: 40,
+    label: 'promo code',
+  },
+  redeem_points: {
+    kind: 'integer',
+    required: true,
+    nullable: true,
+    min: 1,
+    label: 'points to redeem',
+  },
   requested_duration_minutes: { kind: 'integer', required: true, label: 'session length' },
   hot_stone_option: {
     kind: 'string',
@@ -97,7 +139,10 @@ const pesos = (cents: number) => `₱${Math.round(cents / 100).toLocaleString('e
 /** Why a slot cannot be taken, worded for the customer, with its status. */
 function slotRefusal(slot: Slot | undefined): { status: number; message: string } | null {
   if (!slot) {
-    return { status: 422, message: "That time isn't one of the spa's open times. Please pick a time from the list." };
+    return {
+      status: 422,
+      message: "That time isn't one of the spa's open times. Please pick a time from the list.",
+    };
   }
   switch (slot.reason) {
     case null:
@@ -105,15 +150,29 @@ function slotRefusal(slot: Slot | undefined): { status: number; message: string 
     case SLOT_REASONS.past:
       return { status: 422, message: 'That time has already passed. Please pick another time.' };
     case SLOT_REASONS.tooClose:
-      return { status: 422, message: 'That time is too close to the start. Please pick a time at least 2 hours from now.' };
+      return {
+        status: 422,
+        message:
+          'That time is too close to the start. Please pick a time at least 2 hours from now.',
+      };
     case SLOT_REASONS.noTherapist:
-      return { status: 409, message: 'No therapist is free at that time. Please pick another time.' };
+      return {
+        status: 409,
+        message: 'No therapist is free at that time. Please pick another time.',
+      };
     default:
       return { status: 409, message: 'That time was just taken. Please pick another time.' };
   }
 }
 
-function findSlot(store: DevStore, branch: Branch, serviceDuration: number, at: Date, locationType: 'in_spa' | 'home', excludeBookingId?: number) {
+function findSlot(
+  store: DevStore,
+  branch: Branch,
+  serviceDuration: number,
+  at: Date,
+  locationType: 'in_spa' | 'home',
+  excludeBookingId?: number,
+) {
   return slotsFor(branch, venueDate(at), {
     serviceDurationMinutes: serviceDuration,
     locationType,
@@ -127,7 +186,11 @@ function findSlot(store: DevStore, branch: Branch, serviceDuration: number, at: 
 export function registerBookingRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { store } = ctx;
   const json = (b: Booking) =>
-    bookingJson(b, b.branchId != null ? (store.branch(b.branchId)?.name ?? null) : null, store.now());
+    bookingJson(
+      b,
+      b.branchId != null ? (store.branch(b.branchId)?.name ?? null) : null,
+      store.now(),
+    );
 
   app.get('/api/v1/bookings', async (request, reply) => {
     const user = requireUser(ctx, request, reply, { customerOnly: true });
@@ -178,63 +241,112 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: RouteContext): 
   app.post<{ Params: { ref: string } }>('/api/v1/bookings/:ref/cancel', async (request, reply) => {
     const user = requireUser(ctx, request, reply, { customerOnly: true });
     if (!user) return reply;
-    const errors = checkBody(request.body ?? {}, { reason: { kind: 'string', nullable: true, maxLength: 500 } });
+    const errors = checkBody(request.body ?? {}, {
+      reason: { kind: 'string', nullable: true, maxLength: 500 },
+    });
     if (hasErrors(errors)) return sendInvalid(reply, errors);
     const b = store.findBooking(user.id, request.params.ref);
     if (!b) return sendError(reply, 404, "We couldn't find that booking.");
-    if (isFinalStatus(b.status)) return sendError(reply, 422, 'This session can no longer be cancelled.');
+    if (isFinalStatus(b.status))
+      return sendError(reply, 422, 'This session can no longer be cancelled.');
     if (b.scheduledAt.getTime() <= store.now().getTime()) {
-      return sendError(reply, 422, "This session has already started, so it can't be cancelled in the app. Please call the spa.");
+      return sendError(
+        reply,
+        422,
+        "This session has already started, so it can't be cancelled in the app. Please call the spa.",
+      );
     }
     const reason = (request.body as { reason?: string | null } | undefined)?.reason?.trim();
     store.changeStatus(b, 'Cancelled', reason ? reason : 'Cancelled by the customer.');
     return { message: 'Your session is cancelled.', data: json(b) };
   });
 
-  app.post<{ Params: { ref: string } }>('/api/v1/bookings/:ref/reschedule', async (request, reply) => {
-    const user = requireUser(ctx, request, reply, { customerOnly: true });
-    if (!user) return reply;
-    const errors = checkBody(request.body, {
-      scheduled_at: { kind: 'string', required: true, nonBlank: true, label: 'new time', requiredMessage: 'Pick a new time for your session.' },
-    });
-    if (hasErrors(errors)) return sendInvalid(reply, errors);
-    const at = parseDateTime((request.body as { scheduled_at: string }).scheduled_at);
-    if (!at) return sendInvalid(reply, { scheduled_at: ['The new time must be an ISO 8601 date-time.'] });
-    const b = store.findBooking(user.id, request.params.ref);
-    if (!b) return sendError(reply, 404, "We couldn't find that booking.");
-    if (isFinalStatus(b.status)) return sendError(reply, 422, "This session can't be moved any more.");
-    if (b.scheduledAt.getTime() <= store.now().getTime()) {
-      return sendError(reply, 422, "This session has already started, so it can't be moved.");
-    }
-    if (b.rescheduleCount >= MAX_RESCHEDULES) {
-      return sendError(reply, 422, `You've moved this session ${MAX_RESCHEDULES} times already. Please call the spa to change it again.`);
-    }
-    if (at.getTime() === b.scheduledAt.getTime()) return sendError(reply, 422, "That's already the time of your session.");
-    const branch = store.branch(b.servingBranchId)!;
-    const service = store.service(b.serviceId)!;
-    const refusal = slotRefusal(
-      findSlot(store, branch, service.durationMinutes, at, b.bookingType === 'home' ? 'home' : 'in_spa', b.id),
-    );
-    if (refusal) return sendError(reply, refusal.status, refusal.message, { errors: { scheduled_at: [refusal.message] } });
-    const from = b.scheduledAt;
-    b.scheduledAt = at;
-    b.rescheduleCount += 1;
-    b.updatedAt = store.now();
-    b.timeline.push(store.timelineEntry(b.status, b.status, `Moved from ${venueLabel(from)} to ${venueLabel(at)}.`, store.now()));
-    store.notify(user.id, 'booking_rescheduled', {
-      message: `Booking #${b.bookingNumber} now starts ${venueLabel(at)}.`,
-      status: 'Session moved',
-      booking_id: b.id,
-      booking_number: b.bookingNumber,
-    });
-    return { message: 'Your session is moved.', data: json(b) };
-  });
+  app.post<{ Params: { ref: string } }>(
+    '/api/v1/bookings/:ref/reschedule',
+    async (request, reply) => {
+      const user = requireUser(ctx, request, reply, { customerOnly: true });
+      if (!user) return reply;
+      const errors = checkBody(request.body, {
+        scheduled_at: {
+          kind: 'string',
+          required: true,
+          nonBlank: true,
+          label: 'new time',
+          requiredMessage: 'Pick a new time for your session.',
+        },
+      });
+      if (hasErrors(errors)) return sendInvalid(reply, errors);
+      const at = parseDateTime((request.body as { scheduled_at: string }).scheduled_at);
+      if (!at)
+        return sendInvalid(reply, {
+          scheduled_at: ['The new time must be an ISO 8601 date-time.'],
+        });
+      const b = store.findBooking(user.id, request.params.ref);
+      if (!b) return sendError(reply, 404, "We couldn't find that booking.");
+      if (isFinalStatus(b.status))
+        return sendError(reply, 422, "This session can't be moved any more.");
+      if (b.scheduledAt.getTime() <= store.now().getTime()) {
+        return sendError(reply, 422, "This session has already started, so it can't be moved.");
+      }
+      if (b.rescheduleCount >= MAX_RESCHEDULES) {
+        return sendError(
+          reply,
+          422,
+          `You've moved this session ${MAX_RESCHEDULES} times already. Please call the spa to change it again.`,
+        );
+      }
+      if (at.getTime() === b.scheduledAt.getTime())
+        return sendError(reply, 422, "That's already the time of your session.");
+      const branch = store.branch(b.servingBranchId)!;
+      const service = store.service(b.serviceId)!;
+      const refusal = slotRefusal(
+        findSlot(
+          store,
+          branch,
+          service.durationMinutes,
+          at,
+          b.bookingType === 'home' ? 'home' : 'in_spa',
+          b.id,
+        ),
+      );
+      if (refusal)
+        return sendError(reply, refusal.status, refusal.message, {
+          errors: { scheduled_at: [refusal.message] },
+        });
+      const from = b.scheduledAt;
+      b.scheduledAt = at;
+      b.rescheduleCount += 1;
+      b.updatedAt = store.now();
+      b.timeline.push(
+        store.timelineEntry(
+          b.status,
+          b.status,
+          `Moved from ${venueLabel(from)} to ${venueLabel(at)}.`,
+          store.now(),
+        ),
+      );
+      store.notify(user.id, 'booking_rescheduled', {
+        message: `Booking #${b.bookingNumber} now starts ${venueLabel(at)}.`,
+        status: 'Session moved',
+        booking_id: b.id,
+        booking_number: b.bookingNumber,
+      });
+      return { message: 'Your session is moved.', data: json(b) };
+    },
+  );
 
   app.post<{ Params: { ref: string } }>('/api/v1/bookings/:ref/review', async (request, reply) => {
     const user = requireUser(ctx, request, reply, { customerOnly: true });
     if (!user) return reply;
     const errors = checkBody(request.body, {
-      rating: { kind: 'integer', required: true, min: 1, max: 5, invalidMessage: 'Choose from 1 to 5 stars.', requiredMessage: 'Choose from 1 to 5 stars.' },
+      rating: {
+        kind: 'integer',
+        required: true,
+        min: 1,
+        max: 5,
+        invalidMessage: 'Choose from 1 to 5 stars.',
+        requiredMessage: 'Choose from 1 to 5 stars.',
+      },
       comment: { kind: 'string', nullable: true, maxLength: 1000, label: 'comment' },
     });
     if (hasErrors(errors)) return sendInvalid(reply, errors);
@@ -243,7 +355,8 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: RouteContext): 
     if (!b.status.toLowerCase().includes('complet')) {
       return sendError(reply, 422, 'You can share a review once your session is complete.');
     }
-    if (b.hasReview) return sendError(reply, 409, "You've already shared a review for this session. Thank you!");
+    if (b.hasReview)
+      return sendError(reply, 409, "You've already shared a review for this session. Thank you!");
     const body = request.body as { rating: number; comment?: string | null };
     const comment = body.comment?.trim() ? body.comment.trim() : null;
     const branch = store.branch(b.servingBranchId);
@@ -267,39 +380,65 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: RouteContext): 
     if (!user) return reply;
     const b = store.findBooking(user.id, request.params.ref);
     if (!b) return sendError(reply, 404, "We couldn't find that booking.");
-    return { data: [...b.timeline].sort((x, y) => x.createdAt.getTime() - y.createdAt.getTime() || x.id - y.id).map(timelineJson) };
+    return {
+      data: [...b.timeline]
+        .sort((x, y) => x.createdAt.getTime() - y.createdAt.getTime() || x.id - y.id)
+        .map(timelineJson),
+    };
   });
 }
 
 type Outcome = { booking: Booking } | { error: (reply: FastifyReply) => FastifyReply };
 
-const invalid = (errors: FieldErrors): Outcome => ({ error: (reply) => sendInvalid(reply, errors) });
-const refused = (status: number, message: string, extra: Record<string, unknown> = {}): Outcome => ({
+const invalid = (errors: FieldErrors): Outcome => ({
+  error: (reply) => sendInvalid(reply, errors),
+});
+const refused = (
+  status: number,
+  message: string,
+  extra: Record<string, unknown> = {},
+): Outcome => ({
   error: (reply) => sendError(reply, status, message, extra),
 });
 
 /** Checks a new booking against the schema and the spa's rules, then stores it. */
-function createBooking(ctx: RouteContext, userId: number, rawBody: unknown, key: string | null): Outcome {
+function createBooking(
+  ctx: RouteContext,
+  userId: number,
+  rawBody: unknown,
+  key: string | null,
+): Outcome {
   const { store } = ctx;
   const errors = checkBody(rawBody, BOOKING_SCHEMA);
   if (hasErrors(errors)) return invalid(errors);
   const body = rawBody as BookingBody;
   const at = parseDateTime(body.scheduled_at);
   if (!at) errors.scheduled_at = ['The session time must be an ISO 8601 date-time.'];
-  if (body.booking_type === 'branch' && body.branch_id == null) errors.branch_id = ['Choose a spa to host your session.'];
+  if (body.booking_type === 'branch' && body.branch_id == null)
+    errors.branch_id = ['Choose a spa to host your session.'];
   if (body.booking_type === 'home' && !body.service_address?.trim()) {
-    errors.service_address = ['Where should your therapist come to? Add an address for home service.'];
+    errors.service_address = [
+      'Where should your therapist come to? Add an address for home service.',
+    ];
   }
   if (!PHONE.test(body.customer_phone.trim())) {
-    errors.customer_phone = ['Enter a mobile number with digits only, for example +63 917 555 0142.'];
+    errors.customer_phone = [
+      'Enter a mobile number with digits only, for example +63 917 555 0142.',
+    ];
   }
   if (body.deposit_method === 'gcash') {
     const ref = body.payment_reference?.trim() ?? '';
-    if (ref === '') errors.payment_reference = ['Add your GCash reference so the spa can confirm your deposit.'];
-    else if (!GCASH_REFERENCE.test(ref)) errors.payment_reference = ['Enter the reference number exactly as it shows on your GCash receipt.'];
+    if (ref === '')
+      errors.payment_reference = ['Add your GCash reference so the spa can confirm your deposit.'];
+    else if (!GCASH_REFERENCE.test(ref))
+      errors.payment_reference = [
+        'Enter the reference number exactly as it shows on your GCash receipt.',
+      ];
   }
   if (!isAllowedDuration(body.requested_duration_minutes)) {
-    errors.requested_duration_minutes = ['Sessions run from 30 minutes to 3 hours, in 15-minute steps.'];
+    errors.requested_duration_minutes = [
+      'Sessions run from 30 minutes to 3 hours, in 15-minute steps.',
+    ];
   }
   if (hasErrors(errors)) return invalid(errors);
 
@@ -309,23 +448,34 @@ function createBooking(ctx: RouteContext, userId: number, rawBody: unknown, key:
   if (body.branch_id != null) {
     branch = store.branch(body.branch_id);
     if (!branch) return invalid({ branch_id: ["We couldn't find that spa."] });
-    if (!branch.serviceIds.includes(service.id)) return invalid({ service_id: ["This spa doesn't offer that treatment."] });
+    if (!branch.serviceIds.includes(service.id))
+      return invalid({ service_id: ["This spa doesn't offer that treatment."] });
   } else {
     branch = homeServiceBranch(store, service.id);
-    if (!branch) return invalid({ service_id: ["Home visits aren't available for this treatment yet."] });
+    if (!branch)
+      return invalid({ service_id: ["Home visits aren't available for this treatment yet."] });
   }
   if (!branch.subscriptionActive) {
     // The chain's own wording for a lapsed plan; the app turns it into advice.
-    return refused(403, "This branch's subscription is inactive. Please renew it to continue accepting online bookings.", {
-      subscription_inactive: true,
-    });
+    return refused(
+      403,
+      "This branch's subscription is inactive. Please renew it to continue accepting online bookings.",
+      {
+        subscription_inactive: true,
+      },
+    );
   }
   if (body.deposit_method === 'gcash' && !branch.gcash.enabled) {
-    return invalid({ deposit_method: ["This spa isn't taking GCash deposits right now — choose cash instead."] });
+    return invalid({
+      deposit_method: ["This spa isn't taking GCash deposits right now — choose cash instead."],
+    });
   }
   const locationType = body.booking_type === 'home' ? 'home' : 'in_spa';
   const refusal = slotRefusal(findSlot(store, branch, service.durationMinutes, at!, locationType));
-  if (refusal) return refused(refusal.status, refusal.message, { errors: { scheduled_at: [refusal.message] } });
+  if (refusal)
+    return refused(refusal.status, refusal.message, {
+      errors: { scheduled_at: [refusal.message] },
+    });
 
   const hotStone: HotStoneOption = body.hot_stone_option ?? 'none';
   const day = venueDate(at!);
@@ -335,11 +485,16 @@ function createBooking(ctx: RouteContext, userId: number, rawBody: unknown, key:
     body.total_amount_cents === price.totalCents ||
     (body.branch_id == null &&
       store.branches.some(
-        (b) => b.serviceIds.includes(service.id) && quote(b, service, body.requested_duration_minutes, hotStone, day).totalCents === body.total_amount_cents,
+        (b) =>
+          b.serviceIds.includes(service.id) &&
+          quote(b, service, body.requested_duration_minutes, hotStone, day).totalCents ===
+            body.total_amount_cents,
       ));
   if (!priceMatches) {
     return invalid({
-      total_amount_cents: [`The price of this session is now ${pesos(price.totalCents)}. Please review the total and try again.`],
+      total_amount_cents: [
+        `The price of this session is now ${pesos(price.totalCents)}. Please review the total and try again.`,
+      ],
     });
   }
   const subtotal = body.total_amount_cents;
@@ -349,7 +504,11 @@ function createBooking(ctx: RouteContext, userId: number, rawBody: unknown, key:
   if (promoText !== '') {
     const check = validatePromo(store, promoText, branch.id, service.id);
     if (check.valid !== true) return invalid({ promo_code: [String(check.error)] });
-    promo = { type: String(check.discount_type), value: Number(check.discount_value), code: String(check.code) };
+    promo = {
+      type: String(check.discount_type),
+      value: Number(check.discount_value),
+      code: String(check.code),
+    };
   }
 
   const user = store.users.get(userId)!;
@@ -371,7 +530,14 @@ function createBooking(ctx: RouteContext, userId: number, rawBody: unknown, key:
     minimumFinalTotal: 100,
   };
   const breakdown = (hasBranch: boolean) =>
-    computeDepositBreakdown(hasBranch, promo?.type ?? null, promo?.value ?? null, points * centsPerPoint, subtotal, terms);
+    computeDepositBreakdown(
+      hasBranch,
+      promo?.type ?? null,
+      promo?.value ?? null,
+      points * centsPerPoint,
+      subtotal,
+      terms,
+    );
   const expected = breakdown(body.branch_id != null);
   const alternative = body.branch_id == null ? breakdown(true) : expected;
   const bd = body.deposit_amount_cents === alternative.requiredDeposit ? alternative : expected;

@@ -3,7 +3,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type RouteContext, publicBase, requireUser, sendError, sendInvalid } from '../context';
 import { type Branch, type HotStoneOption, type Service, ratingOf, reviewJson } from '../model';
-import { HOT_STONE_CENTS, isAllowedDuration, quote, slotsFor, treatmentPriceCents } from '../pricing';
+import {
+  HOT_STONE_CENTS,
+  isAllowedDuration,
+  quote,
+  slotsFor,
+  treatmentPriceCents,
+} from '../pricing';
 import type { DevStore } from '../store';
 import { type FieldErrors, hasErrors, queryInteger } from '../validation';
 import { addDays, isCalendarDate, venueDate, venueDateOf, venueIso } from '../venue_time';
@@ -53,11 +59,13 @@ export function depositTermsJson(b: Branch): Record<string, unknown> {
     terms.deposit_type = b.deposit.type;
     if (b.deposit.value != null) terms.deposit_value = b.deposit.value;
   }
-  if (b.deposit.requiresAdvancePayment != null) terms.requires_advance_payment = b.deposit.requiresAdvancePayment;
+  if (b.deposit.requiresAdvancePayment != null)
+    terms.requires_advance_payment = b.deposit.requiresAdvancePayment;
   return terms;
 }
 
-const q = (request: FastifyRequest): Record<string, unknown> => (request.query ?? {}) as Record<string, unknown>;
+const q = (request: FastifyRequest): Record<string, unknown> =>
+  (request.query ?? {}) as Record<string, unknown>;
 
 export function registerCatalogRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { store } = ctx;
@@ -110,7 +118,8 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: RouteContext): 
   app.get('/api/v1/services', async (request, reply) => {
     if (!requireUser(ctx, request, reply)) return reply;
     const raw = q(request).branch_id;
-    if (raw === undefined || raw === '') return { data: store.services.map((s) => serviceJson(s, null)) };
+    if (raw === undefined || raw === '')
+      return { data: store.services.map((s) => serviceJson(s, null)) };
     const branch = branchFromPath(raw);
     if (!branch) {
       return queryInteger(raw) == null
@@ -120,74 +129,81 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: RouteContext): 
     return { data: branch.serviceIds.map((id) => serviceJson(store.service(id)!, branch)) };
   });
 
-  app.get<{ Params: { id: string } }>('/api/v1/branches/:id/availability', async (request, reply) => {
-    if (!requireUser(ctx, request, reply)) return reply;
-    const query = q(request);
-    const errors: FieldErrors = {};
-    const serviceId = queryInteger(query.service_id);
-    if (serviceId == null) errors.service_id = ['Choose a treatment first.'];
-    const date = typeof query.date === 'string' ? query.date : '';
-    if (!isCalendarDate(date)) errors.date = ['The date must be written as YYYY-MM-DD.'];
-    const locationType = query.location_type === 'home' ? 'home' : 'in_spa';
-    if (query.location_type !== 'in_spa' && query.location_type !== 'home') {
-      errors.location_type = ['The location type must be in_spa or home.'];
-    }
-    const genderText = query.therapist_gender;
-    let gender: 'female' | 'male' | null = null;
-    if (genderText !== undefined) {
-      const g = typeof genderText === 'string' ? genderText.toLowerCase() : '';
-      if (g === 'female' || g === 'male') gender = g;
-      else errors.therapist_gender = ['The therapist preference must be Female or Male.'];
-    }
-    if (hasErrors(errors)) return sendInvalid(reply, errors);
-    const service = store.service(serviceId!);
-    if (!service) return sendError(reply, 404, "We couldn't find that treatment.");
-    let branch: Branch | undefined;
-    if (request.params.id === 'null') {
-      if (locationType !== 'home') return sendInvalid(reply, { branch_id: ['Choose a spa to host your session.'] });
-      branch = homeServiceBranch(store, service.id);
-      if (!branch) return sendError(reply, 404, "Home visits aren't available for this treatment yet.");
-    } else {
-      branch = branchFromPath(request.params.id);
-      if (!branch) return sendError(reply, 404, "We couldn't find that spa.");
-      if (query.branch_id !== undefined && queryInteger(query.branch_id) !== branch.id) {
-        return sendInvalid(reply, { branch_id: ["The branch id doesn't match the spa in the address."] });
+  app.get<{ Params: { id: string } }>(
+    '/api/v1/branches/:id/availability',
+    async (request, reply) => {
+      if (!requireUser(ctx, request, reply)) return reply;
+      const query = q(request);
+      const errors: FieldErrors = {};
+      const serviceId = queryInteger(query.service_id);
+      if (serviceId == null) errors.service_id = ['Choose a treatment first.'];
+      const date = typeof query.date === 'string' ? query.date : '';
+      if (!isCalendarDate(date)) errors.date = ['The date must be written as YYYY-MM-DD.'];
+      const locationType = query.location_type === 'home' ? 'home' : 'in_spa';
+      if (query.location_type !== 'in_spa' && query.location_type !== 'home') {
+        errors.location_type = ['The location type must be in_spa or home.'];
       }
-      if (!branch.serviceIds.includes(service.id)) {
-        return sendError(reply, 404, "This spa doesn't offer that treatment.");
+      const genderText = query.therapist_gender;
+      let gender: 'female' | 'male' | null = null;
+      if (genderText !== undefined) {
+        const g = typeof genderText === 'string' ? genderText.toLowerCase() : '';
+        if (g === 'female' || g === 'male') gender = g;
+        else errors.therapist_gender = ['The therapist preference must be Female or Male.'];
       }
-    }
-    const now = store.now();
-    const today = venueDate(now);
-    const inRange = date >= today && date <= addDays(today, BOOKING_HORIZON_DAYS);
-    const slots =
-      date < today || inRange
-        ? slotsFor(branch, date, {
-            serviceDurationMinutes: service.durationMinutes,
-            locationType,
-            gender,
-            now,
-            bookings: store.bookings,
-          })
-        : [];
-    return {
-      data: {
-        branch_id: request.params.id === 'null' ? null : branch.id,
-        service_id: service.id,
-        date,
-        location_type: locationType,
-        timezone: 'Asia/Manila',
-        slots: slots.map((s) => ({
-          start_at: venueIso(s.start),
-          end_at: venueIso(s.end),
-          available: s.available,
-          capacity_remaining: s.capacityRemaining,
-          therapist_count: s.therapistCount,
-          reason: s.reason,
-        })),
-      },
-    };
-  });
+      if (hasErrors(errors)) return sendInvalid(reply, errors);
+      const service = store.service(serviceId!);
+      if (!service) return sendError(reply, 404, "We couldn't find that treatment.");
+      let branch: Branch | undefined;
+      if (request.params.id === 'null') {
+        if (locationType !== 'home')
+          return sendInvalid(reply, { branch_id: ['Choose a spa to host your session.'] });
+        branch = homeServiceBranch(store, service.id);
+        if (!branch)
+          return sendError(reply, 404, "Home visits aren't available for this treatment yet.");
+      } else {
+        branch = branchFromPath(request.params.id);
+        if (!branch) return sendError(reply, 404, "We couldn't find that spa.");
+        if (query.branch_id !== undefined && queryInteger(query.branch_id) !== branch.id) {
+          return sendInvalid(reply, {
+            branch_id: ["The branch id doesn't match the spa in the address."],
+          });
+        }
+        if (!branch.serviceIds.includes(service.id)) {
+          return sendError(reply, 404, "This spa doesn't offer that treatment.");
+        }
+      }
+      const now = store.now();
+      const today = venueDate(now);
+      const inRange = date >= today && date <= addDays(today, BOOKING_HORIZON_DAYS);
+      const slots =
+        date < today || inRange
+          ? slotsFor(branch, date, {
+              serviceDurationMinutes: service.durationMinutes,
+              locationType,
+              gender,
+              now,
+              bookings: store.bookings,
+            })
+          : [];
+      return {
+        data: {
+          branch_id: request.params.id === 'null' ? null : branch.id,
+          service_id: service.id,
+          date,
+          location_type: locationType,
+          timezone: 'Asia/Manila',
+          slots: slots.map((s) => ({
+            start_at: venueIso(s.start),
+            end_at: venueIso(s.end),
+            available: s.available,
+            capacity_remaining: s.capacityRemaining,
+            therapist_count: s.therapistCount,
+            reason: s.reason,
+          })),
+        },
+      };
+    },
+  );
 
   app.get<{ Params: { id: string; serviceId: string } }>(
     '/api/v1/branches/:id/services/:serviceId/price-preview',
@@ -205,12 +221,14 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: RouteContext): 
       const dateText = typeof query.date === 'string' ? query.date : '';
       const day = venueDateOf(dateText);
       if (!day) errors.date = ['The date must be an ISO 8601 date or date-time.'];
-      const duration = query.duration === undefined ? service.durationMinutes : queryInteger(query.duration);
+      const duration =
+        query.duration === undefined ? service.durationMinutes : queryInteger(query.duration);
       if (duration == null || !isAllowedDuration(duration)) {
         errors.duration = ['Sessions run from 30 minutes to 3 hours, in 15-minute steps.'];
       }
       const hotStone = (query.hot_stone ?? 'none') as string;
-      if (!(hotStone in HOT_STONE_CENTS)) errors.hot_stone = ['The hot stone option must be none, single or double.'];
+      if (!(hotStone in HOT_STONE_CENTS))
+        errors.hot_stone = ['The hot stone option must be none, single or double.'];
       if (hasErrors(errors)) return sendInvalid(reply, errors);
       const price = quote(branch, service, duration!, hotStone as HotStoneOption, day!);
       const data: Record<string, unknown> = {
@@ -244,44 +262,58 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: RouteContext): 
     return validatePromo(store, code, branchId!, serviceId!);
   });
 
-  app.get<{ Params: { id: string } }>('/api/v1/branches/:id/payment-instructions', async (request, reply) => {
-    if (!requireUser(ctx, request, reply)) return reply;
-    const branch = branchFromPath(request.params.id);
-    if (!branch) return sendError(reply, 404, "We couldn't find that spa.");
-    if (!branch.gcash.enabled) {
+  app.get<{ Params: { id: string } }>(
+    '/api/v1/branches/:id/payment-instructions',
+    async (request, reply) => {
+      if (!requireUser(ctx, request, reply)) return reply;
+      const branch = branchFromPath(request.params.id);
+      if (!branch) return sendError(reply, 404, "We couldn't find that spa.");
+      if (!branch.gcash.enabled) {
+        return {
+          data: {
+            branch_id: branch.id,
+            gcash_enabled: false,
+            instructions: 'This spa takes deposits in cash at the front desk.',
+          },
+        };
+      }
       return {
         data: {
           branch_id: branch.id,
-          gcash_enabled: false,
-          instructions: 'This spa takes deposits in cash at the front desk.',
+          gcash_enabled: true,
+          gcash_number: branch.gcash.number,
+          gcash_account_name: branch.gcash.accountName,
+          gcash_qr_url: `${publicBase(request)}/media/gcash/${branch.id}/qr.png`,
+          instructions:
+            'Send the deposit to this GCash number or scan the QR code, then enter the 13-digit reference number from your GCash receipt.',
         },
       };
-    }
-    return {
-      data: {
-        branch_id: branch.id,
-        gcash_enabled: true,
-        gcash_number: branch.gcash.number,
-        gcash_account_name: branch.gcash.accountName,
-        gcash_qr_url: `${publicBase(request)}/media/gcash/${branch.id}/qr.png`,
-        instructions:
-          'Send the deposit to this GCash number or scan the QR code, then enter the 13-digit reference number from your GCash receipt.',
-      },
-    };
-  });
+    },
+  );
 }
 
 /** The promo answer: always 2xx; an unusable code says why in "error". */
-export function validatePromo(store: DevStore, code: string, branchId: number, serviceId: number): Record<string, unknown> {
+export function validatePromo(
+  store: DevStore,
+  code: string,
+  branchId: number,
+  serviceId: number,
+): Record<string, unknown> {
   const promo = store.promo(code);
-  if (!promo) return { valid: false, code: code.toUpperCase(), error: "We couldn't find that promo code." };
+  if (!promo)
+    return { valid: false, code: code.toUpperCase(), error: "We couldn't find that promo code." };
   if (promo.expiresAt && promo.expiresAt.getTime() < store.now().getTime()) {
     return { valid: false, code: promo.code, error: 'This promo code has expired.' };
   }
   if (promo.branchIds && !promo.branchIds.includes(branchId)) {
     return { valid: false, code: promo.code, error: "This promo code isn't valid at this spa." };
   }
-  if (!store.service(serviceId)) return { valid: false, code: promo.code, error: "This promo code doesn't apply to that treatment." };
+  if (!store.service(serviceId))
+    return {
+      valid: false,
+      code: promo.code,
+      error: "This promo code doesn't apply to that treatment.",
+    };
   return {
     valid: true,
     code: promo.code,

@@ -14,11 +14,17 @@ export function registerDevRoutes(app: FastifyInstance, ctx: RouteContext): void
 
   app.get('/__dev/otp', async (request, reply) => {
     const email = (request.query as Record<string, unknown>).email;
-    if (typeof email !== 'string' || email.trim() === '') return sendInvalid(reply, { email: ['Give ?email=.'] });
+    if (typeof email !== 'string' || email.trim() === '')
+      return sendInvalid(reply, { email: ['Give ?email=.'] });
     const otp = store.latestOtp(email.trim());
     if (!otp) return sendError(reply, 404, 'No code has been sent to that address.');
     return {
-      data: { email: email.trim(), code: otp.code, purpose: otp.purpose, expires_at: new Date(otp.expiresAt).toISOString() },
+      data: {
+        email: email.trim(),
+        code: otp.code,
+        purpose: otp.purpose,
+        expires_at: new Date(otp.expiresAt).toISOString(),
+      },
     };
   });
 
@@ -30,7 +36,11 @@ export function registerDevRoutes(app: FastifyInstance, ctx: RouteContext): void
 
   app.get('/__dev/bookings', async () => ({
     data: store.bookings.map((b) => ({
-      ...bookingJson(b, b.branchId != null ? (store.branch(b.branchId)?.name ?? null) : null, store.now()),
+      ...bookingJson(
+        b,
+        b.branchId != null ? (store.branch(b.branchId)?.name ?? null) : null,
+        store.now(),
+      ),
       customer_email: store.users.get(b.userId)?.email ?? null,
       idempotency_key: b.idempotencyKey,
       request_body: b.requestBody,
@@ -41,7 +51,10 @@ export function registerDevRoutes(app: FastifyInstance, ctx: RouteContext): void
 
   app.post('/__dev/faults', async (request, reply) => {
     const body = request.body ?? {};
-    if (!isPlainObject(body)) return sendInvalid(reply, { body: ['Send {"spec": "kind:probability,..."} or {"rules": [...]}.'] });
+    if (!isPlainObject(body))
+      return sendInvalid(reply, {
+        body: ['Send {"spec": "kind:probability,..."} or {"rules": [...]}.'],
+      });
     const errors = checkBody(body, {
       spec: { kind: 'string', nullable: true },
       seed: { kind: 'integer', nullable: true },
@@ -59,20 +72,34 @@ export function registerDevRoutes(app: FastifyInstance, ctx: RouteContext): void
     return { message: 'Fault mix set.', data: faults.describe() };
   });
 
-  app.post<{ Params: { reference: string } }>('/__dev/bookings/:reference/status', async (request, reply) => {
-    const errors = checkBody(request.body, {
-      status: { kind: 'string', required: true, nonBlank: true, maxLength: 60 },
-      reason: { kind: 'string', nullable: true, maxLength: 500 },
-      deposit_paid_cents: { kind: 'integer', nullable: true, min: 0 },
-    });
-    if (hasErrors(errors)) return sendInvalid(reply, errors);
-    const b = store.findBookingAnyone(request.params.reference);
-    if (!b) return sendError(reply, 404, 'No booking with that number or id.');
-    const body = request.body as { status: string; reason?: string | null; deposit_paid_cents?: number | null };
-    if (body.deposit_paid_cents != null) b.depositPaidCents = Math.min(body.deposit_paid_cents, b.totalCents);
-    store.changeStatus(b, body.status.trim(), body.reason ?? null);
-    return { data: bookingJson(b, b.branchId != null ? (store.branch(b.branchId)?.name ?? null) : null, store.now()) };
-  });
+  app.post<{ Params: { reference: string } }>(
+    '/__dev/bookings/:reference/status',
+    async (request, reply) => {
+      const errors = checkBody(request.body, {
+        status: { kind: 'string', required: true, nonBlank: true, maxLength: 60 },
+        reason: { kind: 'string', nullable: true, maxLength: 500 },
+        deposit_paid_cents: { kind: 'integer', nullable: true, min: 0 },
+      });
+      if (hasErrors(errors)) return sendInvalid(reply, errors);
+      const b = store.findBookingAnyone(request.params.reference);
+      if (!b) return sendError(reply, 404, 'No booking with that number or id.');
+      const body = request.body as {
+        status: string;
+        reason?: string | null;
+        deposit_paid_cents?: number | null;
+      };
+      if (body.deposit_paid_cents != null)
+        b.depositPaidCents = Math.min(body.deposit_paid_cents, b.totalCents);
+      store.changeStatus(b, body.status.trim(), body.reason ?? null);
+      return {
+        data: bookingJson(
+          b,
+          b.branchId != null ? (store.branch(b.branchId)?.name ?? null) : null,
+          store.now(),
+        ),
+      };
+    },
+  );
 
   app.post('/__dev/expire-access-tokens', async (request, reply) => {
     const body = request.body ?? {};
@@ -85,19 +112,28 @@ export function registerDevRoutes(app: FastifyInstance, ctx: RouteContext): void
       if (!user) return sendError(reply, 404, 'No account with that e-mail.');
       userId = user.id;
     }
-    return { message: 'Access tokens expired.', data: { expired: store.expireAccessTokens(userId) } };
+    return {
+      message: 'Access tokens expired.',
+      data: { expired: store.expireAccessTokens(userId) },
+    };
   });
 }
 
 function readRule(raw: unknown): FaultRule {
-  if (!isPlainObject(raw) || typeof raw.kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(raw.kind)) {
+  if (
+    !isPlainObject(raw) ||
+    typeof raw.kind !== 'string' ||
+    !(FAULT_KINDS as readonly string[]).includes(raw.kind)
+  ) {
     throw new Error(`Each rule needs a "kind": ${FAULT_KINDS.join(', ')}.`);
   }
   const probability = raw.probability ?? 1;
-  if (typeof probability !== 'number' || probability < 0 || probability > 1) throw new Error('"probability" must be 0..1.');
+  if (typeof probability !== 'number' || probability < 0 || probability > 1)
+    throw new Error('"probability" must be 0..1.');
   const num = (v: unknown, name: string) => {
     if (v == null) return null;
-    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw new Error(`"${name}" must be a whole number.`);
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0)
+      throw new Error(`"${name}" must be a whole number.`);
     return v;
   };
   const text = (v: unknown, name: string) => {

@@ -23,18 +23,23 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: RouteContext): vo
     return png(reply, `cover-${branch.id}`, () => branchPhotoPng(branch.palette, 0));
   });
 
-  app.get<{ Params: { id: string; file: string } }>('/media/branches/:id/photos/:file', async (request, reply) => {
-    const id = queryInteger(request.params.id);
-    const n = queryInteger(/^(\d+)\.png$/.exec(request.params.file)?.[1]);
-    const branch = id == null ? undefined : ctx.store.branch(id);
-    if (!branch || n == null || n < 1 || n > branch.photoCount) return sendError(reply, 404, 'Not found.');
-    return png(reply, `photo-${branch.id}-${n}`, () => branchPhotoPng(branch.palette, n));
-  });
+  app.get<{ Params: { id: string; file: string } }>(
+    '/media/branches/:id/photos/:file',
+    async (request, reply) => {
+      const id = queryInteger(request.params.id);
+      const n = queryInteger(/^(\d+)\.png$/.exec(request.params.file)?.[1]);
+      const branch = id == null ? undefined : ctx.store.branch(id);
+      if (!branch || n == null || n < 1 || n > branch.photoCount)
+        return sendError(reply, 404, 'Not found.');
+      return png(reply, `photo-${branch.id}-${n}`, () => branchPhotoPng(branch.palette, n));
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/media/gcash/:id/qr.png', async (request, reply) => {
     const id = queryInteger(request.params.id);
     const branch = id == null ? undefined : ctx.store.branch(id);
-    if (!branch || !branch.gcash.enabled || !branch.gcash.number) return sendError(reply, 404, 'Not found.');
+    if (!branch || !branch.gcash.enabled || !branch.gcash.number)
+      return sendError(reply, 404, 'Not found.');
     return png(reply, `qr-${branch.id}`, () => gcashQrPng(`gcash:${branch.gcash.number}`));
   });
 }
