@@ -14,6 +14,7 @@ import {
   Easing,
   Platform,
   Pressable,
+  StyleSheet,
   Text,
   View,
   type EasingFunction,
@@ -25,7 +26,7 @@ import {
   useReduceMotion,
   type ReduceMotionSetting,
 } from '../platform/reduce_motion';
-import { rpColor } from '../theme/rp_tokens_ext';
+import { rpColor, rpWithOpacity } from '../theme/rp_tokens_ext';
 import { useTokens } from '../theme/rp_theme_context';
 import { rpType } from '../theme/rp_typography';
 
@@ -108,11 +109,13 @@ export function useRpPressScale(
 ) {
   const [value] = useState(() => new Animated.Value(pressed ? scale : 1));
   useEffect(() => {
+    // JS-driven: a press lasts a tenth of a second, and a native-driven value
+    // would not report where it is when the next press interrupts it.
     const anim = Animated.timing(value, {
       toValue: pressed ? scale : 1,
       duration,
       easing,
-      useNativeDriver: _nativeDriver,
+      useNativeDriver: false,
     });
     anim.start();
     return () => anim.stop();
@@ -141,8 +144,8 @@ export function useRpToggleValue(
 }
 
 const WHITE = '#FFFFFF';
-const PRIMARY_SHADOW_ON = `0px 1px 2px 0px ${rpColor(0x1a1f0f05)}`;
-const PRIMARY_SHADOW_OFF = `0px 1px 2px 0px ${rpColor(0x001f0f05)}`;
+// 0xFF1F0F05 at 10 % opacity.
+const PRIMARY_SHADOW = `0px 1px 2px 0px ${rpWithOpacity(0xff1f0f05, 0.1)}`;
 
 export interface RpPrimaryButtonProps {
   label: string;
@@ -209,6 +212,15 @@ export function RpPrimaryButton(props: RpPrimaryButtonProps) {
 
   return (
     <Animated.View style={{ alignSelf: 'stretch', transform: [{ scale }] }}>
+      {/* The shadow lives on its own layer so that it can fade in and out with the look. */}
+      <Animated.View
+        pointerEvents="none"
+        testID={testID ? `${testID}-shadow` : undefined}
+        style={[
+          StyleSheet.absoluteFill,
+          { borderRadius: 14, boxShadow: PRIMARY_SHADOW, opacity: look },
+        ]}
+      />
       <Pressable
         testID={testID}
         accessibilityRole="button"
@@ -223,6 +235,7 @@ export function RpPrimaryButton(props: RpPrimaryButtonProps) {
         }
       >
         <Animated.View
+          testID={testID ? `${testID}-box` : undefined}
           style={{
             height: 56,
             borderRadius: 14,
@@ -234,10 +247,6 @@ export function RpPrimaryButton(props: RpPrimaryButtonProps) {
             backgroundColor: look.interpolate({
               inputRange: [0, 1],
               outputRange: [k.surfaceMuted, activeBg],
-            }),
-            boxShadow: look.interpolate({
-              inputRange: [0, 1],
-              outputRange: [PRIMARY_SHADOW_OFF, PRIMARY_SHADOW_ON],
             }),
           }}
         >
