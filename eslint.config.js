@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/node_modules/**', 'dist/**', 'dist-*/**', '**/.expo/**', 'test-results/**', 'playwright-report/**'],
+    ignores: ['**/node_modules/**', 'dist/**', 'dist-*/**', '**/.expo/**', 'test-results/**', 'playwright-report/**', 'bench/out/**', '.tmp/**'],
   },
   {
     rules: {

@@ -77,7 +77,7 @@ export function TaviMassageCustomerApp({ apiBaseUrl }: { apiBaseUrl: string }) {
               durationMs={200}
               reduceMotion={reduceMotion}
             >
-              <_AppShell apiBaseUrl={apiBaseUrl} />
+              <AppShell apiBaseUrl={apiBaseUrl} />
             </RpAnimatedThemeProvider>
           )}
         </TaviAppearanceScope>
@@ -86,7 +86,7 @@ export function TaviMassageCustomerApp({ apiBaseUrl }: { apiBaseUrl: string }) {
   );
 }
 
-function _AppShell({ apiBaseUrl }: { apiBaseUrl: string }) {
+function AppShell({ apiBaseUrl }: { apiBaseUrl: string }) {
   const theme = useRpTheme();
   const documentTitle = useMemo(() => ({ formatter: () => APP_TITLE }), []);
   return (
