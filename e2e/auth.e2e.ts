@@ -1,0 +1,115 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO, backend, openApp, signIn } from './helpers';
+
+const SIGN_IN = { name: 'Sign in', exact: true } as const;
+
+async function fillLogin(page: Page, email: string, password: string) {
+  await page.getByRole('textbox', { name: /email/i }).fill(email);
+  await page.getByRole('textbox', { name: /password/i }).fill(password);
+  await page.getByRole('button', SIGN_IN).click();
+}
+
+async function tokenKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(window.localStorage).filter((k) => k.includes('tavimassage_api')),
+  );
+}
+
+test.beforeEach(async () => {
+  await backend.reset();
+});
+
+test('a wrong password is refused in the customer’s words', async ({ page }) => {
+  await openApp(page);
+  await fillLogin(page, DEMO.email, 'not-the-password');
+  await expect(page.getByText('Email or password doesn’t match.')).toBeVisible();
+  expect(await tokenKeys(page)).toEqual([]);
+});
+
+test('an account of another role is refused and nothing is stored', async ({ page }) => {
+  await openApp(page);
+  await fillLogin(page, 'therapist@tavimassage.ph', DEMO.password);
+  await expect(page.getByText('This account is not allowed to use the Customer app.')).toBeVisible();
+  expect(await tokenKeys(page)).toEqual([]);
+});
+
+test('the demo customer signs in, stays signed in across a reload, and signs out', async ({
+  page,
+}) => {
+  await signIn(page);
+  expect((await tokenKeys(page)).sort()).toEqual([
+    'tavimassage_api_refresh_token',
+    'tavimassage_api_token',
+  ]);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: /Bookings/ }).first()).toBeVisible();
+
+  await page.getByRole('button', { name: /sign out/i }).first().click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  // Slide the lotus all the way across.
+  const handle = dialog.getByRole('adjustable').or(dialog.getByRole('slider')).first();
+  const box = (await handle.boundingBox())!;
+  const track = (await dialog.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let x = box.x; x <= track.x + track.width; x += 20) {
+    await page.mouse.move(x, box.y + box.height / 2);
+  }
+  await page.mouse.up();
+  await expect(page.getByRole('button', SIGN_IN)).toBeVisible();
+  expect(await tokenKeys(page)).toEqual([]);
+});
+
+test('an expired access token is renewed at start', async ({ page }) => {
+  await signIn(page);
+  const before = await page.evaluate(() => window.localStorage.getItem('tavimassage_api_token'));
+  await backend.expireAccessTokens();
+  await page.reload();
+  await expect(page.getByRole('tab', { name: /Bookings/ }).first()).toBeVisible();
+  const after = await page.evaluate(() => window.localStorage.getItem('tavimassage_api_token'));
+  expect(after).toBeTruthy();
+  expect(after).not.toEqual(before);
+});
+
+test('sign up, verify the e-mailed code and land signed in', async ({ page }) => {
+  const email = `new.guest.${Date.now()}@example.com`;
+  await openApp(page);
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.getByRole('textbox', { name: /full name/i }).fill('Mara Santos');
+  await page.getByRole('textbox', { name: /^email/i }).fill(email);
+  await page.getByRole('textbox', { name: /mobile number/i }).fill('09171234567');
+  await page.getByRole('textbox', { name: /^password/i }).fill('Calm2026Days');
+  await page.getByRole('textbox', { name: /confirm password/i }).fill('Calm2026Days');
+  const create = page.getByRole('button', { name: 'Create account' }).last();
+  await expect(create).toBeDisabled();
+  await page.getByRole('checkbox').click();
+  await create.click();
+
+  await expect(page.getByText(`We sent a 6-digit code to ${email}.`)).toBeVisible();
+  const { code } = await backend.otp(email);
+  await page.getByRole('textbox', { name: /verification code/i }).fill(code);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByRole('tab', { name: /Bookings/ }).first()).toBeVisible();
+});
+
+test('forgot password, reset with the code, sign in with the new password', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  const send = page.getByRole('button', { name: 'Send reset code' });
+  await page.getByRole('textbox', { name: /email/i }).fill('demo@tavimassage');
+  await expect(send).toBeDisabled();
+  await page.getByRole('textbox', { name: /email/i }).fill(DEMO.email);
+  await send.click();
+
+  const { code } = await backend.otp(DEMO.email);
+  await page.getByRole('textbox', { name: /verification code/i }).fill(code);
+  await page.getByRole('textbox', { name: /^new password/i }).fill('Quiet2027Rain');
+  await page.getByRole('textbox', { name: /confirm password/i }).fill('Quiet2027Rain');
+  await page.getByRole('button', { name: 'Reset password' }).click();
+  await expect(page.getByText('Password reset. Please sign in.')).toBeVisible();
+
+  await fillLogin(page, DEMO.email, 'Quiet2027Rain');
+  await expect(page.getByRole('tab', { name: /Bookings/ }).first()).toBeVisible();
+});
