@@ -1,0 +1,109 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { ChangeNotifier, TaviOverlayHosts } from 'tavi_app_core';
+
+import type { TaviMassageAuthSession } from '../core/tavimassage_auth_session';
+import { _LoginScaffold, _friendlyAuthError, _heroHeight } from './login_scaffold';
+
+describe('_friendlyAuthError', () => {
+  it.each([
+    ['The provided credentials are invalid.', "Email or password doesn't match."],
+    ['  THE PROVIDED CREDENTIALS ARE INVALID  ', "Email or password doesn't match."],
+    ['These credentials do not match our records.', "Email or password doesn't match."],
+    ['The email field is required.', 'Enter your email to sign in.'],
+    ['Please verify your email before signing in.', 'Please verify your email before signing in.'],
+    ['', ''],
+  ])('%p → %p', (raw, shown) => {
+    expect(_friendlyAuthError(raw)).toBe(shown);
+  });
+});
+
+describe('_heroHeight', () => {
+  it.each([
+    [500, 240],
+    [800, 264],
+    [1200, 360],
+  ])('a %i-high screen gets a %i-high hero', (screenHeight, hero) => {
+    expect(_heroHeight(screenHeight)).toBeCloseTo(hero);
+  });
+});
+
+class FakeSession extends ChangeNotifier {
+  busy = false;
+  errorMessage = '';
+  isAuthenticated = false;
+  name = null;
+  private release: ((ok: boolean) => void) | null = null;
+  login = jest.fn(
+    (email: string, password: string) =>
+      new Promise<boolean>((resolve) => {
+        void email;
+        void password;
+        this.busy = true;
+        this.notifyListeners();
+        this.release = (ok) => {
+          this.busy = false;
+          if (!ok) this.errorMessage = 'The provided credentials are invalid.';
+          this.notifyListeners();
+          resolve(ok);
+        };
+      }),
+  );
+  finish(ok: boolean) {
+    this.release?.(ok);
+  }
+}
+
+function renderLogin(session: FakeSession, onSignedIn = jest.fn(async () => {})) {
+  render(
+    <NavigationContainer>
+      <TaviOverlayHosts>
+        <_LoginScaffold
+          session={session as unknown as TaviMassageAuthSession}
+          title="Tavi Massage"
+          onSignedIn={onSignedIn}
+        />
+      </TaviOverlayHosts>
+    </NavigationContainer>,
+  );
+  return onSignedIn;
+}
+
+describe('_LoginScaffold', () => {
+  it('sends the e-mail trimmed and the password as typed, once while busy', async () => {
+    const session = new FakeSession();
+    const onSignedIn = renderLogin(session);
+    fireEvent.changeText(screen.getByLabelText('Email'), '  ana@example.com ');
+    fireEvent.changeText(screen.getByLabelText('Password'), ' secret ');
+    const password = screen.getByLabelText('Password');
+    fireEvent(password, 'submitEditing', { nativeEvent: { text: ' secret ' } });
+    fireEvent(password, 'submitEditing', { nativeEvent: { text: ' secret ' } });
+    expect(session.login).toHaveBeenCalledTimes(1);
+    expect(session.login).toHaveBeenCalledWith('ana@example.com', ' secret ');
+    expect(screen.getByRole('button', { name: 'Signing in…' })).toBeDisabled();
+    await act(async () => session.finish(true));
+    expect(onSignedIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a refused sign-in in the app’s words and keeps the fields', async () => {
+    const session = new FakeSession();
+    const onSignedIn = renderLogin(session);
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await act(async () => session.finish(false));
+    expect(screen.getByText("Email or password doesn't match.")).toBeTruthy();
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('ana@example.com');
+    expect(onSignedIn).not.toHaveBeenCalled();
+  });
+
+  it('falls back to the dark fill with the small logo when the hero picture is missing', () => {
+    renderLogin(new FakeSession());
+    fireEvent(screen.getByTestId('login-hero-picture'), 'error', {
+      nativeEvent: { error: 'missing' },
+    });
+    expect(screen.getByTestId('login-hero-fallback')).toBeTruthy();
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+    expect(screen.getByText('Sign in and unwind.')).toBeTruthy();
+  });
+});
