@@ -9,9 +9,12 @@ import { _UnreadCount } from './home_services';
 // The tabs' own screens are tested beside them; here each tab only shows its name.
 jest.mock('../home_tabs', () => {
   const { Text: RNText } = jest.requireActual('react-native');
-  const tab = (name: string) => (props: Record<string, unknown>) => {
-    (globalThis as Record<string, unknown>).__lastTabProps = props;
-    return <RNText>{`${name} tab`}</RNText>;
+  const tab = (name: string) => {
+    function FakeTab(props: Record<string, unknown>) {
+      (globalThis as Record<string, unknown>).__lastTabProps = props;
+      return <RNText>{`${name} tab`}</RNText>;
+    }
+    return FakeTab;
   };
   return {
     BookTabContent: tab('Book'),
