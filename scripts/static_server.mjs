@@ -1,0 +1,142 @@
+// A small static file server for the web export, with the single-page
+// fallback deep links need (any path without a file extension gets
+// index.html). Used by `npm run demo` and by the end-to-end harness:
+//   node scripts/static_server.mjs --root dist-demo --port 8081
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+async function fileAt(file) {
+  try {
+    const s = await stat(file);
+    return s.isFile() ? s : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Serves `root` on host:port (port 0 picks a free one).
+ * @param {{ root: string, port?: number, host?: string }} options
+ * @returns {Promise<{ port: number, close: () => Promise<void> }>}
+ */
+export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
+  const base = path.resolve(root);
+  const index = path.join(base, 'index.html');
+  if (!(await fileAt(index)))
+    throw new Error(`No index.html in ${base}: build the web export first.`);
+
+  const server = http.createServer(async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      res.writeHead(400).end('Bad request');
+      return;
+    }
+    // Resolve inside the root only: "..", encoded or not, never climbs out.
+    const candidate = path.resolve(base, '.' + path.posix.normalize('/' + pathname));
+    const inside = candidate === base || candidate.startsWith(base + path.sep);
+    let file = inside ? candidate : null;
+    let info = file ? await fileAt(file) : null;
+    if (!info && file && (await fileAt(path.join(file, 'index.html')))) {
+      file = path.join(file, 'index.html');
+      info = await fileAt(file);
+    }
+    if (!info) {
+      if (path.extname(pathname) !== '') {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
+      }
+      file = index;
+      info = await fileAt(index);
+    }
+    const ext = path.extname(file).toLowerCase();
+    const hashed = /\/_expo\/static\//.test(file.split(path.sep).join('/'));
+    res.writeHead(200, {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'content-length': info.size,
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(file).pipe(res);
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, resolve);
+  });
+  const address = server.address();
+  return {
+    port: typeof address === 'object' && address ? address.port : port,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections?.();
+      }),
+  };
+}
+
+const invokedDirectly =
+  process.argv[1] != null && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href;
+
+if (invokedDirectly) {
+  const { values } = parseArgs({
+    options: {
+      root: { type: 'string' },
+      port: { type: 'string', default: '8081' },
+      host: { type: 'string', default: '127.0.0.1' },
+    },
+  });
+  if (!values.root) {
+    console.error(
+      'usage: node scripts/static_server.mjs --root <dir> [--port 8081] [--host 127.0.0.1]',
+    );
+    process.exit(2);
+  }
+  const here = path.dirname(fileURLToPath(import.meta.url));
+  const root = path.resolve(process.cwd(), values.root ?? path.join(here, '..', 'dist-demo'));
+  startStaticServer({ root, port: Number(values.port), host: values.host })
+    .then(({ port, close }) => {
+      console.log(`Serving ${root} on http://${values.host}:${port}`);
+      const stop = () => void close().then(() => process.exit(0));
+      process.once('SIGINT', stop);
+      process.once('SIGTERM', stop);
+    })
+    .catch((e) => {
+      console.error(e.message);
+      process.exit(1);
+    });
+}
