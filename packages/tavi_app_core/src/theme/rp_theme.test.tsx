@@ -1,9 +1,10 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import type { ReactNode } from 'react';
 
 import { RpFonts } from './rp_fonts';
 import { RpTheme, rpTokensOf, type RpThemeData } from './rp_theme';
-import { RpThemeProvider, useRpText, useTokens } from './rp_theme_context';
+import { RpAnimatedThemeProvider, RpThemeProvider, useRpText, useTokens } from './rp_theme_context';
 import { RpTokensExt } from './rp_tokens_ext';
 import { RpText } from './rp_typography';
 
@@ -108,5 +109,41 @@ describe('RpText', () => {
     expect(style).toMatchObject({ fontFamily, fontSize, color });
     expect(style.lineHeight).toBeCloseTo(lineHeight, 6);
     expect(style.letterSpacing).toBe(letterSpacing);
+  });
+});
+
+describe('RpAnimatedThemeProvider', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function Probe() {
+    return <Text>{useTokens().primary}</Text>;
+  }
+
+  const switchToDark = (reduceMotion: boolean) => {
+    const { rerender } = render(
+      <RpAnimatedThemeProvider theme={RpTheme.light} reduceMotion={reduceMotion}>
+        <Probe />
+      </RpAnimatedThemeProvider>,
+    );
+    rerender(
+      <RpAnimatedThemeProvider theme={RpTheme.dark} reduceMotion={reduceMotion}>
+        <Probe />
+      </RpAnimatedThemeProvider>,
+    );
+  };
+  const shown = () => screen.getByText(/^#/).props.children as string;
+
+  it('passes through the colours in between over 200 ms', () => {
+    switchToDark(false);
+    act(() => jest.advanceTimersByTime(100));
+    expect(['#3D2616', '#D4A373']).not.toContain(shown());
+    act(() => jest.advanceTimersByTime(150));
+    expect(shown()).toBe('#D4A373');
+  });
+
+  it('switches at once with reduce motion', () => {
+    switchToDark(true);
+    expect(shown()).toBe('#D4A373');
   });
 });
