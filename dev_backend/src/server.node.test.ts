@@ -188,6 +188,81 @@ describe('booking creation', () => {
   });
 });
 
+describe('after booking', () => {
+  it('records every change on the timeline, reviews once, and moves only to a free slot', async () => {
+    ({ app } = await startHarness({ devEndpoints: true }));
+    const { token } = await signIn(app);
+    const slots = await slotsOf(app, token, 1, 1);
+    const [first, second] = slots.filter((s) => s.available);
+    const full = slots.find((s) => s.reason === 'Fully booked')!;
+    const body = await bookingBodyFor(app, token, {
+      branchId: 1,
+      serviceId: 1,
+      startAt: first!.start_at,
+    });
+    const created = json(
+      await app.inject({
+        method: 'POST',
+        url: '/api/v1/bookings',
+        headers: bearer(token),
+        payload: body,
+      }),
+    ).data;
+    const ref = created.booking_number as string;
+    const post = (url: string, payload: unknown, headers = bearer(token)) =>
+      app.inject({ method: 'POST', url, headers, payload });
+
+    const toFull = await post(`/api/v1/bookings/${ref}/reschedule`, {
+      scheduled_at: full.start_at,
+    });
+    expect(toFull.statusCode).toBe(409);
+    const moved = await post(`/api/v1/bookings/${ref}/reschedule`, {
+      scheduled_at: new Date(second!.start_at).toISOString(),
+    });
+    expect(json(moved).data).toMatchObject({ reschedule_count: 1, scheduled_at: second!.start_at });
+
+    expect((await post(`/api/v1/bookings/${created.id}/review`, { rating: 5 })).statusCode).toBe(
+      422,
+    );
+    await post(`/__dev/bookings/${ref}/status`, { status: 'Confirmed' }, {});
+    await post(`/__dev/bookings/${ref}/status`, { status: 'Completed' }, {});
+    expect((await post(`/api/v1/bookings/${created.id}/review`, { rating: '5' })).statusCode).toBe(
+      422,
+    );
+    expect(
+      (await post(`/api/v1/bookings/${created.id}/review`, { rating: 4, comment: 'Lovely' }))
+        .statusCode,
+    ).toBe(201);
+    expect((await post(`/api/v1/bookings/${created.id}/review`, { rating: 5 })).statusCode).toBe(
+      409,
+    );
+
+    const timeline = json(
+      await app.inject({
+        method: 'GET',
+        url: `/api/v1/bookings/${created.id}/timeline`,
+        headers: bearer(token),
+      }),
+    ).data.map((e: { to_status: string }) => e.to_status);
+    expect(timeline).toEqual([created.status, created.status, 'Confirmed', 'Completed']);
+    const listed = json(
+      await app.inject({ method: 'GET', url: '/api/v1/bookings', headers: bearer(token) }),
+    ).data;
+    expect(listed.find((b: { id: number }) => b.id === created.id)).toMatchObject({
+      has_review: true,
+      can_cancel: false,
+    });
+    const earned = json(
+      await app.inject({
+        method: 'GET',
+        url: `/api/v1/loyalty/bookings/${created.id}`,
+        headers: bearer(token),
+      }),
+    ).data;
+    expect(earned.points).toBe(Math.floor(created.total_amount_cents / 10_000));
+  });
+});
+
 describe('slot capacity', () => {
   it('takes as many bookings as a slot has room for, then refuses and reports it full', async () => {
     ({ app } = await startHarness());
