@@ -209,7 +209,7 @@ describe('after booking', () => {
       }),
     ).data;
     const ref = created.booking_number as string;
-    const post = (url: string, payload: unknown, headers = bearer(token)) =>
+    const post = (url: string, payload: unknown, headers: Record<string, string> = bearer(token)) =>
       app.inject({ method: 'POST', url, headers, payload });
 
     const toFull = await post(`/api/v1/bookings/${ref}/reschedule`, {
