@@ -1,0 +1,241 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  RpEmptyState,
+  RpListRow,
+  RpSecondaryButton,
+  RpTertiaryButton,
+  rpWithWeight,
+  useListenable,
+  useRpText,
+  useRpTheme,
+  useTokens,
+} from 'tavi_app_core';
+
+import {
+  _notificationIsRead,
+  _notificationSubtitle,
+  _notificationTitle,
+  type TaviNotification,
+} from './notification_rules';
+import {
+  _NotificationsState,
+  _fetch,
+  _markAllRead,
+  _markAsRead,
+  type _NotificationsClient,
+} from './notifications_state';
+
+export {
+  _notificationIdText,
+  _notificationIsRead,
+  _notificationMessage,
+  _notificationSubtitle,
+  _notificationTitle,
+  _parseDateTime,
+  _relativeTime,
+  type TaviNotification,
+} from './notification_rules';
+export {
+  _NotificationsState,
+  _fetch,
+  _markAllRead,
+  _markAsRead,
+  type _NotificationsClient,
+} from './notifications_state';
+
+export interface NotificationsSheetProps {
+  client: _NotificationsClient;
+  /** Closes the sheet (the shell recounts the badge afterwards). */
+  onClose?: () => void;
+  /** The clock of the ages and of the local read marks. */
+  now?: () => Date;
+}
+
+/**
+ * The in-app notification list shown from the bell. It loads once when it
+ * opens; nothing polls.
+ */
+function NotificationsSheet({ client, now = defaultNow }: NotificationsSheetProps) {
+  const [state] = useState(() => new _NotificationsState(client, now));
+  useListenable(state);
+  const t = useTokens();
+  const theme = useRpTheme();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    void _fetch(state);
+    return () => state.dispose();
+  }, [state]);
+
+  const titleStyle = rpWithWeight(theme.textTheme.titleLarge, 'sans', 800);
+
+  return (
+    <View
+      style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+      testID="notifications-sheet"
+    >
+      <View style={styles.header}>
+        <Text style={[titleStyle, styles.headerTitle, { color: t.ink }]} accessibilityRole="header">
+          Notifications
+        </Text>
+        {!state.loading && !state.error && state.hasUnread ? (
+          <RpTertiaryButton
+            label="Mark all read"
+            onPressed={() => void _markAllRead(state)}
+            testID="notifications-mark-all"
+          />
+        ) : null}
+      </View>
+      <NotificationsBody state={state} />
+    </View>
+  );
+}
+
+function NotificationsBody({ state }: { state: _NotificationsState }) {
+  if (state.loading) return <NotificationsLoading />;
+  if (state.error) return <NotificationsError onRetry={() => void _fetch(state)} />;
+  if (state.notifications.length === 0) return <NotificationsEmpty />;
+  return (
+    <NotificationsList
+      notifications={state.notifications}
+      now={state.now()}
+      onTap={(index) => void _markAsRead(state, index)}
+    />
+  );
+}
+
+function NotificationsLoading() {
+  const t = useTokens();
+  return (
+    <View style={styles.box380} testID="notifications-loading">
+      <ActivityIndicator color={t.primary} accessibilityLabel="Loading notifications" />
+    </View>
+  );
+}
+
+function NotificationsError({ onRetry }: { onRetry: () => void }) {
+  const t = useTokens();
+  const text = useRpText();
+  return (
+    <View style={styles.box380} testID="notifications-error">
+      <Ionicons
+        name="warning-outline"
+        size={40}
+        color={t.inkMuted}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text
+        style={[text.body, styles.errorText, { color: t.inkSecondary }]}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
+        We couldn&apos;t reach the spa. Pull to retry.
+      </Text>
+      <RpSecondaryButton label="Retry" onPressed={onRetry} />
+    </View>
+  );
+}
+
+function NotificationsEmpty() {
+  const t = useTokens();
+  return (
+    <View style={styles.box420} testID="notifications-empty">
+      <RpEmptyState
+        tone="neutral"
+        icon={({ size }) => (
+          <Ionicons
+            name="notifications-outline"
+            size={size}
+            color={t.inkMuted}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+        )}
+        title="All quiet for now"
+        message="When the spa has news about your session — a confirmation, a reminder, or a thank-you — we'll bring it here."
+      />
+    </View>
+  );
+}
+
+function NotificationsList({
+  notifications,
+  now,
+  onTap,
+}: {
+  notifications: readonly TaviNotification[];
+  now: Date;
+  onTap: (index: number) => void;
+}) {
+  const t = useTokens();
+  return (
+    // Only as tall as its rows; the sheet itself caps the height.
+    <ScrollView style={styles.list} testID="notifications-list">
+      {notifications.map((n, index) => {
+        const read = _notificationIsRead(n);
+        return (
+          <RpListRow
+            key={index}
+            title={_notificationTitle(n)}
+            subtitle={_notificationSubtitle(n, now)}
+            subtitleMaxLines={1}
+            leading={
+              <View
+                style={styles.leading}
+                testID={read ? 'notification-read-icon' : 'notification-unread-icon'}
+              >
+                {read ? (
+                  <Ionicons name="notifications-outline" size={22} color={t.inkMuted} />
+                ) : (
+                  <Ionicons name="ellipse" size={12} color={t.primary} />
+                )}
+              </View>
+            }
+            onTap={() => onTap(index)}
+            isLast={index === notifications.length - 1}
+            testID={`notification-row-${index}`}
+          />
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+export const _NotificationsSheet = NotificationsSheet;
+export const _NotificationsLoading = NotificationsLoading;
+export const _NotificationsError = NotificationsError;
+export const _NotificationsEmpty = NotificationsEmpty;
+
+function defaultNow(): Date {
+  return new Date();
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingTop: 4 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 24,
+    paddingRight: 12,
+    minHeight: 48,
+  },
+  headerTitle: { flex: 1 },
+  box380: {
+    height: 380,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  box420: { height: 420, justifyContent: 'center', paddingHorizontal: 24 },
+  errorText: {
+    textAlign: 'center',
+    marginTop: 12,
+    marginBottom: 16,
+  },
+  list: { flexGrow: 0 },
+  leading: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+});

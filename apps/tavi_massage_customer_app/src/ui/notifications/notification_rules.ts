@@ -1,0 +1,112 @@
+/**
+ * Wording of the in-app notifications. A notification is kept as the JSON
+ * object the backend sent; these rules read only the members they need and
+ * tolerate any of them being missing or of another type.
+ */
+
+export type TaviNotification = Readonly<Record<string, unknown>>;
+
+function _object(value: unknown): Readonly<Record<string, unknown>> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+function _text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** First matching rule wins; the order matters ("reserved" and "confirmed" can both appear). */
+const _titleRules: readonly [readonly string[], string][] = [
+  [['confirmed'], 'Booking confirmed'],
+  [['cancelled', 'canceled'], 'Booking cancelled'],
+  [['completed'], 'Session complete'],
+  [['reminder'], 'Upcoming session reminder'],
+  [['reserved'], 'Booking received'],
+];
+
+export function _notificationTitle(n: TaviNotification): string {
+  const type = (_text(n.type) ?? '').toLowerCase();
+  for (const [needles, title] of _titleRules) {
+    if (needles.some((needle) => type.includes(needle))) return title;
+  }
+  const status = _text(_object(n.data)?.status);
+  if (status !== null && status !== '') return status;
+  return 'Update on your session';
+}
+
+export function _notificationMessage(n: TaviNotification): string {
+  return _text(_object(n.data)?.message) ?? '';
+}
+
+export function _notificationIsRead(n: TaviNotification): boolean {
+  return n.read_at !== undefined && n.read_at !== null;
+}
+
+/**
+ * The identifier as it goes into the mark-as-read path, or null when the
+ * notification carries none that can be written as text.
+ */
+export function _notificationIdText(n: TaviNotification): string | null {
+  const id = n.id;
+  if (typeof id === 'string') return id === '' ? null : id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return null;
+}
+
+// ISO-8601 date-times only: the platform's loose parser reads texts such as
+// "12" as a year, which must not become an age.
+const _isoDateTime =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** The instant of an ISO-8601 text, or null when it is not one. */
+export function _parseDateTime(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!_isoDateTime.test(text)) return null;
+  const ms = Date.parse(text.replace(' ', 'T').replace(',', '.'));
+  return Number.isFinite(ms) ? new Date(ms) : null;
+}
+
+const _months = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * A short age: "Just now", "5m ago", "3h ago", "6d ago", then the local
+ * month and day ("Mar 4"). Units are whole and truncated; a time in the
+ * future reads "Just now".
+ */
+export function _relativeTime(t: Date, now: Date = new Date()): string {
+  const age = now.getTime() - t.getTime();
+  if (age < MINUTE_MS) return 'Just now';
+  if (age < HOUR_MS) return `${Math.trunc(age / MINUTE_MS)}m ago`;
+  if (age < DAY_MS) return `${Math.trunc(age / HOUR_MS)}h ago`;
+  if (age < 7 * DAY_MS) return `${Math.trunc(age / DAY_MS)}d ago`;
+  return `${_months[t.getMonth()]} ${t.getDate()}`;
+}
+
+/** The row's second line: the message and the age, either of which may be absent. */
+export function _notificationSubtitle(n: TaviNotification, now: Date = new Date()): string {
+  const parts: string[] = [];
+  const message = _notificationMessage(n);
+  if (message !== '') parts.push(message);
+  const created = _parseDateTime(n.created_at);
+  if (created !== null) parts.push(_relativeTime(created, now));
+  return parts.join(' · ');
+}

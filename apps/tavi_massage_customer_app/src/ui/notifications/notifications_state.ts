@@ -1,0 +1,117 @@
+import { ChangeNotifier, type TaviMassageApiClient } from 'tavi_app_core';
+
+import {
+  _notificationIdText,
+  _notificationIsRead,
+  type TaviNotification,
+} from './notification_rules';
+
+/** The two client operations the sheet uses. */
+export type _NotificationsClient = Pick<TaviMassageApiClient, 'getJson' | 'postJson'>;
+
+/**
+ * The list of one open notifications sheet. It lives as long as the sheet:
+ * disposing of it stands for "the sheet is gone", after which answers that
+ * arrive late change nothing.
+ */
+export class _NotificationsState extends ChangeNotifier {
+  notifications: readonly TaviNotification[] = [];
+  loading = true;
+  error = false;
+
+  constructor(
+    readonly client: _NotificationsClient,
+    /** The clock of the local read marks. */
+    readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+  }
+
+  get hasUnread(): boolean {
+    return this.notifications.some((n) => !_notificationIsRead(n));
+  }
+
+  /** Applies a change and rebuilds, unless the sheet has gone. */
+  _update(change: (state: this) => void): void {
+    if (this.isDisposed) return;
+    change(this);
+    this.notifyListeners();
+  }
+}
+
+function _isNotification(value: unknown): value is TaviNotification {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Loads the list (on opening, and from "Retry"); a failure keeps the old list behind the error view. */
+export async function _fetch(state: _NotificationsState): Promise<void> {
+  state._update((s) => {
+    s.loading = true;
+    s.error = false;
+  });
+  try {
+    const reply = await state.client.getJson('/api/v1/notifications');
+    const data = reply.data;
+    if (Array.isArray(data)) {
+      // Entries that are not objects cannot be shown or marked; they are left out.
+      const list = data.filter(_isNotification);
+      state._update((s) => {
+        s.notifications = list;
+      });
+    }
+  } catch {
+    state._update((s) => {
+      s.error = true;
+    });
+  } finally {
+    state._update((s) => {
+      s.loading = false;
+    });
+  }
+}
+
+function _markedRead(n: TaviNotification, at: string): TaviNotification {
+  return { ...n, read_at: at };
+}
+
+/**
+ * Marks one notification read. The row turns read on the device whatever the
+ * backend answers: the shell recounts from the backend once the sheet closes.
+ */
+export async function _markAsRead(state: _NotificationsState, index: number): Promise<void> {
+  const target = state.notifications[index];
+  if (target === undefined || _notificationIsRead(target)) return;
+  const id = _notificationIdText(target);
+  if (id !== null) {
+    try {
+      // One path segment, whatever characters the identifier holds.
+      await state.client.postJson(`/api/v1/notifications/${encodeURIComponent(id)}/read`, {});
+    } catch {
+      // Deliberately silent (see above).
+    }
+  }
+  state._update((s) => {
+    // The list may have been replaced while the call was out; mark the same entry.
+    const at = s.notifications[index] === target ? index : s.notifications.indexOf(target);
+    if (at < 0) return;
+    const next = [...s.notifications];
+    next[at] = _markedRead(target, s.now().toISOString());
+    s.notifications = next;
+  });
+}
+
+/** Marks every notification read at once, and puts the list back silently when the backend refuses. */
+export async function _markAllRead(state: _NotificationsState): Promise<void> {
+  const kept = state.notifications;
+  const at = state.now().toISOString();
+  state._update((s) => {
+    s.notifications = kept.map((n) => (_notificationIsRead(n) ? n : _markedRead(n, at)));
+  });
+  try {
+    await state.client.postJson('/api/v1/notifications/read-all', {});
+  } catch {
+    state._update((s) => {
+      s.notifications = kept;
+    });
+  }
+}
