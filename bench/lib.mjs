@@ -10,7 +10,7 @@ export const outDir = path.join(repoRoot, 'bench', 'out');
 
 /** Runs `expo export --platform web` for the project in `cwd` into `out`. */
 export function exportWeb(cwd, out, env = {}) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', NODE_ENV: 'production', ...env },

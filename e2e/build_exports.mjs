@@ -2,7 +2,8 @@
 // local backend), mock (no backend) and production (the production base URL, no
 // marker). Each build setting is inlined at bundle time, hence three builds.
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,6 +23,11 @@ for (const build of builds) {
   if (only.length > 0 && !only.includes(build.name)) continue;
   const out = path.join(root, 'dist-e2e', build.name);
   rmSync(out, { recursive: true, force: true });
+  // Metro keeps transformed modules across runs without noticing a changed
+  // EXPO_PUBLIC_* value, so each distinct setting gets a cache of its own.
+  const key = createHash('sha256').update(`${build.name} ${build.apiBaseUrl} ${production}`).digest('hex');
+  const cacheDir = path.join(root, '.tmp', `metro-${key.slice(0, 12)}`);
+  mkdirSync(cacheDir, { recursive: true });
   const started = Date.now();
   const result = spawnSync(
     'npx',
@@ -32,6 +38,7 @@ for (const build of builds) {
       env: {
         ...process.env,
         CI: '1',
+        TMPDIR: cacheDir,
         EXPO_PUBLIC_TAVI_API_BASE_URL: build.apiBaseUrl,
         EXPO_PUBLIC_TAVI_PRODUCTION_BASE_URL: production,
         // The gallery and other development-only screens stay out of test builds' bundles.
