@@ -1,0 +1,81 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { formatPesoCents, rpType, useRpText, useTokens } from 'tavi_app_core';
+
+import type { TaviMassageBooking } from '../../core/tavimassage_models';
+import { _WizardColors } from './wizard_colors';
+
+export interface _BookingAmount {
+  readonly label: string;
+  /** Centavos; shown only when above 0. */
+  readonly amountCents: number;
+  readonly highlight: boolean;
+}
+
+/** Which payment line a booking shows: the first rule that holds. */
+export function _bookingAmount(booking: TaviMassageBooking): _BookingAmount {
+  const required = booking.requiredDepositCents;
+  const paid = booking.depositPaidCents;
+  if (booking.status === 'Deposit Pending Verification') {
+    return {
+      label: 'Deposit sent — the spa is confirming it',
+      amountCents: Math.max(0, Math.min(required - paid, required)),
+      highlight: false,
+    };
+  }
+  if (required > 0 && paid < required) {
+    return { label: 'To reserve your spot', amountCents: booking.depositDueCents, highlight: true };
+  }
+  if (booking.balanceDueCents < 1) {
+    return { label: "You're all paid up", amountCents: 0, highlight: false };
+  }
+  return {
+    label: 'To settle after your treatment',
+    amountCents: booking.balanceDueCents,
+    highlight: false,
+  };
+}
+
+/** The payment-state line of a booking card. */
+function BookingAmountRow({ booking }: { booking: TaviMassageBooking }) {
+  const t = useTokens();
+  const text = useRpText();
+  const { label, amountCents, highlight } = _bookingAmount(booking);
+  const amount = amountCents > 0 ? formatPesoCents(amountCents) : null;
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityLabel={amount ? `${label}: ${amount}` : label}
+      testID="booking-amount-row"
+    >
+      <Ionicons
+        name={highlight ? 'cash-outline' : 'checkmark-circle-outline'}
+        size={15}
+        color={highlight ? _WizardColors.sage : t.inkMuted}
+      />
+      <Text style={[styles.label, rpType({ family: 'sans', size: 12.5, color: t.inkSecondary })]}>
+        {label}
+      </Text>
+      {amount !== null ? (
+        <Text
+          style={[
+            text.monoL,
+            rpType({ family: 'mono', size: 16, weight: 700 }),
+            { color: highlight ? t.primary : t.inkSecondary },
+          ]}
+        >
+          {amount}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export const _BookingAmountRow = BookingAmountRow;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  label: { flex: 1 },
+});

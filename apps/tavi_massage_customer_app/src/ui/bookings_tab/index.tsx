@@ -1,0 +1,202 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  rpColor,
+  RpEmptyState,
+  RpInlineError,
+  RpPrimaryButton,
+  useListenable,
+  useMountedRef,
+  useRpText,
+  useTokens,
+} from 'tavi_app_core';
+
+import type { CustomerBookingController } from '../../core/customer_booking_controller';
+import type { TaviMassageBooking } from '../../core/tavimassage_models';
+import { _humanizeError } from '../shared_helpers';
+import { BookingCard, type BookingCardCallbacks } from './booking_card';
+import { _bookingRows, type _BookingsRow } from './bookings_split';
+import { _LoyaltyBanner } from './loyalty_banner';
+import { _PullToRefresh } from './refresh_control';
+
+export { BookingCard, type BookingCardCallbacks, type BookingCardProps } from './booking_card';
+
+export type BookingsTabProps = BookingCardCallbacks & {
+  /** The controller's list. */
+  readonly bookings: readonly TaviMassageBooking[];
+  readonly controller: CustomerBookingController;
+  /** May be empty. */
+  readonly firstName: string;
+  /** Switches the home shell to the Book tab. */
+  readonly onOpenBookTab: () => void;
+  readonly loyaltyBalance: number;
+  readonly pesosPerPoint: number;
+  /** The clock that splits upcoming from past (the device's by default). */
+  readonly now?: () => Date;
+};
+
+type _ListItem = { readonly row: _BookingsRow; readonly gapAbove: number };
+
+const sage = rpColor(0xff8a9b7e);
+const deviceClock = () => new Date();
+
+/** The customer's sessions, upcoming then past, with the points banner and pull-to-refresh. */
+export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
+  const {
+    bookings,
+    controller,
+    firstName,
+    onOpenBookTab,
+    loyaltyBalance,
+    pesosPerPoint,
+    now = deviceClock,
+  } = props;
+  useListenable(controller);
+  const t = useTokens();
+  const text = useRpText();
+  const { height } = useWindowDimensions();
+  const mounted = useMountedRef();
+  const [refreshing, setRefreshing] = useState(false);
+
+  // The cards get callbacks that never change, so a rebuild of the tab
+  // redraws only the cards whose booking changed.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const [callbacks] = useState<BookingCardCallbacks>(() => ({
+    onCancel: (ref) => latest.current.onCancel(ref),
+    onReschedule: (ref, start) => latest.current.onReschedule(ref, start),
+    onSubmitReview: (id, rating, comment) => latest.current.onSubmitReview(id, rating, comment),
+    onFetchTimeline: (id) => latest.current.onFetchTimeline(id),
+    onRebook: (booking) => latest.current.onRebook(booking),
+  }));
+
+  const _refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await controller.refresh();
+      await controller.fetchLoyaltyBalance();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [controller, mounted]);
+
+  const loadError = controller.bookingsLoadError;
+  const _loadErrorBanner = (message: string) => (
+    <RpInlineError
+      message={_humanizeError(message)}
+      retryLabel="Try again"
+      onRetry={() => void _refresh()}
+      testID="bookings-load-error"
+    />
+  );
+
+  // Recomputed on every build: a session moves to Past at the next rebuild after it starts.
+  const rows = _bookingRows(bookings, now());
+  const items: readonly _ListItem[] = rows.map((row, i) => ({
+    row,
+    gapAbove: row.kind === 'booking' && rows[i - 1]?.kind === 'booking' ? 12 : 0,
+  }));
+
+  const renderItem = useCallback(
+    ({ item }: { item: _ListItem }) => {
+      const { row } = item;
+      if (row.kind === 'header') {
+        return (
+          <Text
+            accessibilityRole="header"
+            style={[text.eyebrow, { marginTop: row.first ? 0 : 18, marginBottom: 8 }]}
+          >
+            {row.title.toUpperCase()}
+          </Text>
+        );
+      }
+      return (
+        <View style={item.gapAbove > 0 ? { marginTop: item.gapAbove } : null}>
+          <BookingCard
+            booking={row.booking}
+            controller={controller}
+            firstName={firstName}
+            now={now}
+            {...callbacks}
+          />
+        </View>
+      );
+    },
+    [text, controller, firstName, now, callbacks],
+  );
+
+  const hasBookings = bookings.length > 0;
+  const emptyBox = { minHeight: height * 0.55 };
+
+  const empty =
+    loadError.length > 0 ? (
+      <View style={[styles.centredBox, emptyBox]}>{_loadErrorBanner(loadError)}</View>
+    ) : (
+      <View>
+        <View style={[styles.centredBox, emptyBox]}>
+          <RpEmptyState
+            icon="flower-outline"
+            tone="neutral"
+            title="Your wellness story starts here"
+            message="When you book your first session, this is where you can follow along — from your therapist's preparation to the moment you leave feeling lighter."
+          />
+        </View>
+        <RpPrimaryButton
+          label="Book a session"
+          loadingLabel="Please wait…"
+          leadingIcon="flower-outline"
+          color={sage}
+          onPressed={onOpenBookTab}
+        />
+        <View style={styles.bottomSpace} />
+      </View>
+    );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: t.background }]} testID="bookings-tab">
+      {hasBookings && loadError.length > 0 ? (
+        <View style={styles.errorAbove}>{_loadErrorBanner(loadError)}</View>
+      ) : null}
+      <FlatList
+        data={items}
+        keyExtractor={(item) => item.row.key}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          hasBookings && loyaltyBalance >= 1 ? (
+            <View style={styles.bannerGap}>
+              <_LoyaltyBanner points={loyaltyBalance} pesosPerPoint={pesosPerPoint} />
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.content}
+        // Scrollable even when short, so the pull works on an empty tab.
+        alwaysBounceVertical
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+        accessibilityLabel="Your bookings"
+        refreshControl={
+          <_PullToRefresh
+            refreshing={refreshing}
+            onRefresh={() => void _refresh()}
+            progressViewOffset={40}
+            colors={[t.primary]}
+            tintColor={t.primary}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16, flexGrow: 1 },
+  errorAbove: { paddingHorizontal: 16, paddingTop: 16 },
+  bannerGap: { marginBottom: 12 },
+  centredBox: { justifyContent: 'center' },
+  bottomSpace: { height: 20 },
+});

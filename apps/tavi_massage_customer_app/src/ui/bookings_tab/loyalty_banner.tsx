@@ -1,0 +1,67 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { rpType, useTokens } from 'tavi_app_core';
+
+/** "point" for exactly one, "points" otherwise. */
+export function _pointsWord(points: number): string {
+  return points === 1 ? 'point' : 'points';
+}
+
+/** Whole pesos as a plain integer: no grouping, no decimals. */
+export function _plainPesos(pesos: number): string {
+  return Number.isFinite(pesos) ? Math.trunc(pesos).toString(10) : '0';
+}
+
+/** The banner's two lines. */
+export function _loyaltyBannerLines(
+  points: number,
+  pesosPerPoint: number,
+): { readonly title: string; readonly detail: string } {
+  return {
+    title: `You've earned ${points} wellness ${_pointsWord(points)}`,
+    detail: `A little gift toward your next session — ₱${_plainPesos(points * pesosPerPoint)} to spend on caring for yourself.`,
+  };
+}
+
+/** The points balance above the bookings list. */
+function LoyaltyBanner({
+  points,
+  pesosPerPoint,
+}: {
+  points: number;
+  pesosPerPoint: number;
+}): React.JSX.Element {
+  const t = useTokens();
+  const { title, detail } = _loyaltyBannerLines(points, pesosPerPoint);
+  return (
+    <View
+      style={[styles.box, { backgroundColor: t.goldSoft, borderColor: t.gold }]}
+      accessible
+      accessibilityRole="summary"
+      accessibilityLabel={`${title}. ${detail}`}
+      testID="loyalty-banner"
+    >
+      <Ionicons name="star" size={20} color={t.gold} importantForAccessibility="no" />
+      <View style={styles.texts}>
+        <Text style={rpType({ family: 'sans', size: 14, weight: 700, color: t.ink })}>{title}</Text>
+        <Text style={rpType({ family: 'sans', size: 12, weight: 400, color: t.inkSecondary })}>
+          {detail}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export const _LoyaltyBanner = LoyaltyBanner;
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 14,
+  },
+  texts: { flex: 1, marginLeft: 12 },
+});

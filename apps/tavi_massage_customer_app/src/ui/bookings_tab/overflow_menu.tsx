@@ -1,0 +1,79 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { rpType, useTokens, type BottomSheetApi, type RpIoniconName } from 'tavi_app_core';
+
+export type _MenuEntry<V extends string> = {
+  readonly value: V;
+  readonly label: string;
+  readonly icon: RpIoniconName;
+  /** Drawn in the danger colour. */
+  readonly danger?: boolean;
+};
+
+/** The entries of a card's "More actions" menu; tapping one answers its value. */
+function OverflowMenu<V extends string>({
+  title,
+  entries,
+  close,
+}: {
+  title: string;
+  entries: readonly _MenuEntry<V>[];
+  close: (value?: V) => void;
+}): React.JSX.Element {
+  const t = useTokens();
+  return (
+    <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={title}>
+      {entries.map((entry) => {
+        const color = entry.danger ? t.danger : t.ink;
+        return (
+          <Pressable
+            key={entry.value}
+            accessibilityRole="menuitem"
+            accessibilityLabel={entry.label}
+            onPress={() => close(entry.value)}
+            style={({ pressed }) => [
+              styles.item,
+              pressed ? { backgroundColor: t.surfaceMuted } : null,
+            ]}
+          >
+            <Ionicons
+              name={entry.icon}
+              size={20}
+              color={entry.danger ? t.danger : t.inkSecondary}
+              importantForAccessibility="no"
+            />
+            <Text style={[rpType({ family: 'sans', size: 15, weight: 600, color }), styles.label]}>
+              {entry.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Opens the menu as a small sheet; the chosen value, or undefined when dismissed. */
+export function _showOverflowMenu<V extends string>(
+  sheets: BottomSheetApi,
+  title: string,
+  entries: readonly _MenuEntry<V>[],
+): Promise<V | undefined> {
+  return sheets.showModalBottomSheet<V>(
+    (close) => <_OverflowMenu title={title} entries={entries} close={close} />,
+    { accessibilityLabel: title },
+  );
+}
+
+export const _OverflowMenu = OverflowMenu;
+
+const styles = StyleSheet.create({
+  menu: { paddingVertical: 8, paddingBottom: 16 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 24,
+  },
+  label: { marginLeft: 16 },
+});

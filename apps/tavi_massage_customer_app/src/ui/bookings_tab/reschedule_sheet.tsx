@@ -1,0 +1,199 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  formatSlotTime,
+  formatVenueDateTime,
+  RpChip,
+  RpPrimaryButton,
+  RpSecondaryButton,
+  rpType,
+  useBottomSheet,
+  useListenable,
+  useMountedRef,
+  useTokens,
+} from 'tavi_app_core';
+
+import type { CustomerBookingController } from '../../core/customer_booking_controller';
+import {
+  parseIsoDateTime,
+  type AvailableSlot,
+  type TaviMassageBooking,
+} from '../../core/tavimassage_models';
+import { _showDayPicker } from './day_picker_sheet';
+import { _SheetHeader, _SheetRow, useKeyboardPadding } from './sheet_parts';
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** The note under the title: how often this session has been moved already. */
+export function _rescheduleNote(rescheduleCount: number): string {
+  if (rescheduleCount < 1) {
+    return 'Pick a new day and time — availability works just like booking a new session.';
+  }
+  const times = rescheduleCount === 1 ? 'time' : 'times';
+  return `You've moved this session ${rescheduleCount} ${times} so far. A new time is only confirmed if the spa still has room for it.`;
+}
+
+/** Whether the selected start is the booking's own start (moving there would change nothing). */
+export function _isNoOp(selectedStartAt: string | null, scheduledAt: Date | null): boolean {
+  if (selectedStartAt === null) return false;
+  const selected = parseIsoDateTime(selectedStartAt);
+  if (selected === null || scheduledAt === null) return false;
+  return selected.getTime() === scheduledAt.getTime();
+}
+
+/** A slot chip's caption. */
+export function _slotLabel(slot: AvailableSlot): string {
+  const time = formatSlotTime(slot.startAt);
+  return slot.available ? `${time} · ${slot.capacityRemaining} free` : `${time} · Full`;
+}
+
+/** The service id as the availability query takes it, or null when it is not an integer. */
+function _serviceIdNumber(id: string): number | null {
+  return /^\s*-?\d+\s*$/.test(id) ? Number.parseInt(id, 10) : null;
+}
+
+/** A new day and time for a booking; yields the chosen start through `close`. */
+function RescheduleSheet({
+  booking,
+  controller,
+  close,
+  now = () => new Date(),
+}: {
+  booking: TaviMassageBooking;
+  controller: CustomerBookingController;
+  close: (newStart?: Date) => void;
+  now?: () => Date;
+}): React.JSX.Element {
+  const t = useTokens();
+  const sheets = useBottomSheet();
+  const mounted = useMountedRef();
+  const keyboard = useKeyboardPadding();
+  useListenable(controller);
+  const _c = controller;
+  const [pickedDay, setPickedDay] = useState<Date | null>(null);
+  const [selectedStart, setSelectedStart] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+
+  const selectedDate = selectedStart !== null ? parseIsoDateTime(selectedStart) : null;
+  const noOp = _isNoOp(selectedStart, booking.scheduledAt);
+
+  const _pickDay = async () => {
+    const today = now();
+    const day = await _showDayPicker(sheets, {
+      first: today,
+      last: new Date(today.getTime() + 30 * dayMs),
+      initial: pickedDay ?? new Date(today.getTime() + dayMs),
+    });
+    if (!day || !mounted.current) return;
+    setPickedDay(day);
+    setSelectedStart(null);
+    setLoading(true);
+    const serviceId = _serviceIdNumber(booking.service.id);
+    if (serviceId !== null) {
+      await _c.fetchSlots({
+        branchId: booking.branchId,
+        date: day,
+        locationType: booking.bookingType === 'branch' ? 'in_spa' : 'home',
+        serviceId,
+      });
+    }
+    if (mounted.current) setLoading(false);
+  };
+
+  let slotsArea: React.ReactNode = null;
+  if (loading) {
+    slotsArea = (
+      <ActivityIndicator
+        color={t.primary}
+        style={styles.spinner}
+        accessibilityLabel="Finding open times"
+      />
+    );
+  } else if (pickedDay !== null && _c.slots.length > 0) {
+    slotsArea = (
+      <View style={styles.chips}>
+        {_c.slots.map((slot) => (
+          <RpChip
+            key={slot.startAt}
+            label={_slotLabel(slot)}
+            selected={slot.startAt === selectedStart}
+            onTap={slot.available ? () => setSelectedStart(slot.startAt) : null}
+          />
+        ))}
+      </View>
+    );
+  } else if (pickedDay !== null) {
+    slotsArea = (
+      <Text
+        style={[rpType({ family: 'sans', size: 14, weight: 600, color: t.danger }), styles.gap]}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
+        No open times for this date — please try another day.
+      </Text>
+    );
+  }
+
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.content, { paddingBottom: 24 + keyboard }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <_SheetHeader title="Reschedule" onClose={() => close()} />
+      <Text style={rpType({ family: 'sans', size: 14, color: t.inkSecondary })}>
+        {booking.service.name}
+      </Text>
+      <Text
+        style={[rpType({ family: 'sans', size: 11.5, height: 1.4, color: t.inkMuted }), styles.gap]}
+      >
+        {_rescheduleNote(booking.rescheduleCount)}
+      </Text>
+      <View style={styles.rows}>
+        {booking.scheduledAt !== null ? (
+          <_SheetRow
+            label="Current"
+            value={formatVenueDateTime(booking.scheduledAt, { includeWeekday: true })}
+            highlight={false}
+          />
+        ) : null}
+        {selectedDate !== null ? (
+          <_SheetRow
+            label="New"
+            value={formatVenueDateTime(selectedDate, { includeWeekday: true })}
+            highlight
+          />
+        ) : (
+          <_SheetRow label="New" value="Not selected" highlight={false} />
+        )}
+      </View>
+      <RpSecondaryButton
+        label={pickedDay === null ? 'Pick a new day' : 'Change day'}
+        icon="calendar-outline"
+        disabled={loading}
+        expand
+        onPressed={() => void _pickDay()}
+      />
+      {slotsArea}
+      <View style={styles.move}>
+        <RpPrimaryButton
+          label="Move my session"
+          disabled={selectedDate === null || noOp}
+          onPressed={() => {
+            if (selectedDate !== null && !noOp) close(selectedDate);
+          }}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+export const _RescheduleSheet = RescheduleSheet;
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 4 },
+  gap: { marginTop: 12 },
+  rows: { marginVertical: 16 },
+  spinner: { marginVertical: 20 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
+  move: { marginTop: 20 },
+});

@@ -1,0 +1,125 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RpPrimaryButton, RpTextField, rpType, useTokens } from 'tavi_app_core';
+
+import type { TaviMassageBooking } from '../../core/tavimassage_models';
+import { _SheetHeader, useKeyboardPadding } from './sheet_parts';
+
+/** What the customer shared: a rating 1–5 and a comment, or null when they left it blank. */
+export type _ReviewResult = { readonly rating: number; readonly comment: string | null };
+
+export const reviewCommentMaxLength = 500;
+
+const ratingCaptions: Readonly<Record<number, string>> = {
+  1: 'Could be better',
+  2: 'Eased a little',
+  3: 'Felt good',
+  4: 'Truly relaxing',
+  5: 'Pure bliss ✨',
+};
+
+/** The caption under the stars; none before a star is chosen. */
+export function _ratingCaption(rating: number): string | null {
+  return ratingCaptions[rating] ?? null;
+}
+
+/** The sheet's answer: a blank comment is no comment, not an empty text. */
+export function _reviewResult(rating: number, comment: string): _ReviewResult {
+  const trimmed = comment.trim();
+  return { rating, comment: trimmed.length === 0 ? null : trimmed };
+}
+
+/** Stars, an optional comment and "Share my review". Yields a `_ReviewResult` through `close`. */
+function ReviewSheet({
+  booking,
+  close,
+}: {
+  booking: TaviMassageBooking;
+  close: (result?: _ReviewResult) => void;
+}): React.JSX.Element {
+  const t = useTokens();
+  const keyboard = useKeyboardPadding();
+  const [rating, setRating] = useState(0);
+  const [comment, setComment] = useState('');
+  const caption = _ratingCaption(rating);
+
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.content, { paddingBottom: 24 + keyboard }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <_SheetHeader title="How did we make you feel?" onClose={() => close()} />
+      <Text style={rpType({ family: 'sans', size: 14, color: t.inkSecondary })}>
+        {booking.service.name}
+      </Text>
+      <View style={styles.stars}>
+        {[1, 2, 3, 4, 5].map((position) => {
+          const filled = position <= rating;
+          return (
+            <Pressable
+              key={position}
+              accessibilityRole="button"
+              accessibilityLabel={`Rate ${position} of 5 stars`}
+              accessibilityState={{ selected: filled }}
+              onPress={() => setRating(position)}
+              style={styles.star}
+            >
+              <Ionicons
+                name={filled ? 'star' : 'star-outline'}
+                size={36}
+                color={filled ? t.gold : t.inkMuted}
+                importantForAccessibility="no"
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+      {caption !== null ? (
+        <Text
+          style={[
+            rpType({ family: 'sans', size: 13, weight: 600, color: t.primary }),
+            styles.caption,
+          ]}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
+          {caption}
+        </Text>
+      ) : null}
+      <RpTextField
+        label="Anything you want to share? (optional)"
+        hint="What did you love? Was there anything we could do better next time?"
+        value={comment}
+        onChangeText={setComment}
+        maxLines={4}
+        maxLength={reviewCommentMaxLength}
+        style={styles.field}
+      />
+      <Text
+        style={[
+          rpType({ family: 'sans', size: 11.5, height: 1.4, color: t.inkMuted }),
+          styles.note,
+        ]}
+      >
+        {"Your first name and rating may appear on the spa's public profile."}
+      </Text>
+      <RpPrimaryButton
+        label="Share my review"
+        disabled={rating < 1}
+        onPressed={() => close(_reviewResult(rating, comment))}
+      />
+    </ScrollView>
+  );
+}
+
+export const _ReviewSheet = ReviewSheet;
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 4 },
+  stars: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
+  star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  caption: { textAlign: 'center', marginTop: 8 },
+  field: { marginTop: 16 },
+  note: { marginTop: 8, marginBottom: 16 },
+});

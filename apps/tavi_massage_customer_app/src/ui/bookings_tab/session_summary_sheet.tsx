@@ -1,0 +1,356 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  RpPrimaryButton,
+  RpSecondaryButton,
+  rpColor,
+  rpType,
+  rpWithOpacity,
+  useListenable,
+  useTokens,
+  type RpIoniconName,
+} from 'tavi_app_core';
+
+import type { CustomerBookingController } from '../../core/customer_booking_controller';
+import type { TaviMassageBooking } from '../../core/tavimassage_models';
+import { benefitsFor, type TaviBenefit } from '../../data/tavi_techniques';
+import { _plainPesos, _pointsWord } from './loyalty_banner';
+import { _section, _SheetHeader } from './sheet_parts';
+
+const pressureWordsByChoice: Readonly<Record<string, string>> = {
+  Light: 'gentle pressure',
+  Medium: 'balanced pressure',
+  Firm: 'deep pressure',
+};
+
+/** "Medium" reads "balanced pressure"; an unknown choice reads as itself, in lower case. */
+export function _pressureWords(pressure: string): string {
+  return pressureWordsByChoice[pressure] ?? `${pressure.toLowerCase()} pressure`;
+}
+
+/** The focus areas in their order, in lower case; null when there are none. */
+export function _focusWords(focusAreas: Iterable<string>): string | null {
+  const areas = [...focusAreas];
+  return areas.length === 0 ? null : areas.join(', ').toLowerCase();
+}
+
+/** The whole-peso figure in a price label ("₱1,500" is 1500); 0 when it has no digits. */
+export function _pesosOfPriceLabel(priceLabel: string): number {
+  const digits = priceLabel.replace(/\D/g, '');
+  return digits.length === 0 ? 0 : Number.parseInt(digits, 10);
+}
+
+/** Points the visit should have earned at the earning rate, before the spa confirms them. */
+export function _estimatedPoints(pesos: number, pointsPer100Pesos: number): number {
+  if (pesos < 1) return 0;
+  return pointsPer100Pesos * Math.floor(pesos / 100);
+}
+
+/** The salutation of the thank-you line; null when no first name was given at all. */
+export function _thankYouLine(firstName: string | null | undefined): string {
+  if (firstName === null || firstName === undefined) {
+    return 'Thank you for letting us care for you today.';
+  }
+  const name = firstName.trim().length > 0 ? firstName.trim() : 'friend';
+  return `Thank you for letting us care for you today, ${name}.`;
+}
+
+/**
+ * The wallet's second line. `fetched` is the points the backend says the visit
+ * earned, or null while the answer is pending or when it had none; then the
+ * estimate stands in, marked with "about ".
+ */
+export function _walletLine({
+  fetched,
+  estimated,
+  balance,
+  pesosPerPoint,
+}: {
+  fetched: number | null;
+  estimated: number;
+  balance: number;
+  pesosPerPoint: number;
+}): string {
+  const isEstimate = fetched === null;
+  const earned = fetched ?? estimated;
+  const value = _plainPesos(balance * pesosPerPoint);
+  if (earned < 1 || balance < 1) {
+    if (balance < 1) return 'Points for this visit are being added — check back soon.';
+    return `₱${value} ready to spend on caring for yourself next time.`;
+  }
+  const about = isEstimate ? 'about ' : '';
+  return `Today's visit earned you ${about}${earned} ${_pointsWord(earned)}. ₱${value} is yours to enjoy on your next session.`;
+}
+
+function _isHotStone(serviceName: string): boolean {
+  return serviceName.toLowerCase().includes('hot stone');
+}
+
+export function _blendLine(serviceName: string): string {
+  return _isHotStone(serviceName)
+    ? 'Our Signature blend — Swedish, Thai and Shiatsu — finished with warm stones along your back, legs and arms.'
+    : 'Our Signature blend — Swedish, Thai and Shiatsu — woven into one session shaped around how you needed to feel today.';
+}
+
+export function _nextSessionLine(serviceName: string): string {
+  return _isHotStone(serviceName)
+    ? 'Hot Stone sessions land deepest when paced 3–4 weeks apart. Want to save your next moment?'
+    : 'Most guests feel their best when they come back every 2–4 weeks. Would you like to save your next session?';
+}
+
+// The benefit chip's own palette, the same in both themes.
+const chipFill = rpColor(0xffe4eadd);
+const chipBorder = rpWithOpacity(0xff8a9b7e, 0.3);
+const chipInk = rpColor(0xff3f4e36);
+
+/** One benefit in a small sage pill. */
+function _BenefitChip({ benefit }: { benefit: TaviBenefit }): React.JSX.Element {
+  return (
+    <View style={styles.chip} accessible accessibilityLabel={benefit.label}>
+      <Ionicons name={benefit.icon} size={12} color={chipInk} importantForAccessibility="no" />
+      <Text style={styles.chipLabel}>{benefit.label}</Text>
+    </View>
+  );
+}
+
+/** The "moment of calm" after a completed session: what it was, what it did, the points, what next. */
+function SessionSummarySheet({
+  booking,
+  controller,
+  firstName,
+  onRebook,
+  onReview,
+  close,
+}: {
+  booking: TaviMassageBooking;
+  controller: CustomerBookingController;
+  firstName?: string | null;
+  onRebook: () => void;
+  /** Absent when the booking already has a review. */
+  onReview?: (() => void) | null;
+  close: () => void;
+}): React.JSX.Element {
+  const t = useTokens();
+  useListenable(controller);
+  const [fetched, setFetched] = useState<number | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    void controller.fetchLoyaltyPointsEarnedForBooking(booking.id).then((points) => {
+      if (shown && points !== null && Number.isFinite(points)) setFetched(Math.trunc(points));
+    });
+    return () => {
+      shown = false;
+    };
+  }, [controller, booking.id]);
+
+  const serviceName = booking.service.name;
+  const focus = _focusWords(controller.focusAreas);
+  const estimated = _estimatedPoints(
+    _pesosOfPriceLabel(booking.service.priceLabel),
+    controller.pointsPer100Pesos,
+  );
+  const balance = controller.loyaltyBalance;
+  const benefits = benefitsFor(serviceName);
+  const where = [booking.scheduleLabel, booking.branchName]
+    .filter((part): part is string => typeof part === 'string' && part.length > 0)
+    .join(' · ');
+
+  const preference = (icon: RpIoniconName, text: string) => (
+    <View style={styles.line} key={text}>
+      <Ionicons name={icon} size={16} color={t.primary} importantForAccessibility="no" />
+      <Text
+        style={[rpType({ family: 'sans', size: 13.5, color: t.inkSecondary }), styles.lineText]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <_SheetHeader title="Your moment of calm ✨" onClose={close} />
+      <Text style={rpType({ family: 'sans', size: 14, color: t.inkSecondary })}>
+        {_thankYouLine(firstName)}
+      </Text>
+
+      <View style={styles.block}>
+        {_section('Your session', t.gold)}
+        <View style={[styles.box, { backgroundColor: t.surfaceMuted }]}>
+          <Text style={rpType({ family: 'sans', size: 16, weight: 800, color: t.ink })}>
+            {serviceName}
+          </Text>
+          {where.length > 0 ? (
+            <Text style={rpType({ family: 'sans', size: 13, color: t.inkMuted })}>{where}</Text>
+          ) : null}
+        </View>
+      </View>
+
+      <View style={styles.block}>
+        {_section('Your saved preferences', t.gold)}
+        {preference('sparkles-outline', _blendLine(serviceName))}
+        {preference('heart-outline', `Your preference for ${_pressureWords(controller.pressure)}.`)}
+        {focus !== null
+          ? preference('body-outline', `Extra care for where you usually hold tension — ${focus}.`)
+          : null}
+        {preference('bookmark-outline', "We'll remember these for your next visit.")}
+      </View>
+
+      {benefits.length > 0 ? (
+        <View style={styles.block}>
+          {_section('You helped your body with', t.gold)}
+          <View style={styles.chips}>
+            {benefits.map((benefit) => (
+              <_BenefitChip key={benefit.label} benefit={benefit} />
+            ))}
+          </View>
+        </View>
+      ) : null}
+
+      <View style={styles.block}>
+        {_section('Your wellness wallet', t.gold)}
+        <View
+          style={[styles.box, styles.wallet, { backgroundColor: t.goldSoft, borderColor: t.gold }]}
+          testID="wellness-wallet"
+        >
+          <View style={styles.walletHead}>
+            <Ionicons name="star" size={22} color={t.gold} importantForAccessibility="no" />
+            <Text
+              style={[
+                rpType({ family: 'sans', size: 15, weight: 800, color: t.ink }),
+                styles.lineText,
+              ]}
+            >
+              {`${balance} wellness ${_pointsWord(balance)}`}
+            </Text>
+          </View>
+          <Text
+            style={[
+              rpType({ family: 'sans', size: 12.5, height: 1.4, color: t.inkSecondary }),
+              styles.walletLine,
+            ]}
+          >
+            {_walletLine({
+              fetched,
+              estimated,
+              balance,
+              pesosPerPoint: controller.pesosPerPoint,
+            })}
+          </Text>
+        </View>
+      </View>
+
+      <View
+        style={[
+          styles.box,
+          styles.reminder,
+          {
+            backgroundColor: rpWithOpacity(t.primary, 0.06),
+            borderColor: rpWithOpacity(t.primary, 0.2),
+          },
+        ]}
+      >
+        <View style={styles.walletHead}>
+          <Ionicons
+            name="leaf-outline"
+            size={16}
+            color={t.primary}
+            importantForAccessibility="no"
+          />
+          <Text
+            style={[
+              rpType({ family: 'sans', size: 13, weight: 800, color: t.primary }),
+              styles.lineText,
+            ]}
+          >
+            A gentle reminder
+          </Text>
+        </View>
+        <Text
+          style={[
+            rpType({ family: 'sans', size: 13, height: 1.4, color: t.inkSecondary }),
+            styles.walletLine,
+          ]}
+        >
+          {_nextSessionLine(serviceName)}
+        </Text>
+      </View>
+
+      <View style={styles.actions}>
+        <RpPrimaryButton
+          label="Save my next session"
+          onPressed={() => {
+            close();
+            onRebook();
+          }}
+        />
+        {onReview ? (
+          <View style={styles.actionGap}>
+            <RpSecondaryButton
+              label="Share how it felt"
+              expand
+              onPressed={() => {
+                close();
+                onReview();
+              }}
+            />
+          </View>
+        ) : null}
+        <View style={styles.actionGap}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Just resting for now, thanks"
+            onPress={close}
+            style={styles.textButton}
+          >
+            <Text style={rpType({ family: 'sans', size: 13, weight: 700, color: t.inkMuted })}>
+              Just resting for now, thanks
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+export const _SessionSummarySheet = SessionSummarySheet;
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 32 },
+  block: { marginTop: 20 },
+  box: { borderRadius: 12, padding: 14 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
+  lineText: { flex: 1, marginLeft: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    maxWidth: 220,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: chipBorder,
+    backgroundColor: chipFill,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  chipLabel: {
+    ...rpType({
+      family: 'sans',
+      size: 10.5,
+      weight: 700,
+      letterSpacing: 0.3,
+      height: 1.25,
+      color: chipInk,
+    }),
+    marginLeft: 4,
+    flexShrink: 1,
+  },
+  wallet: { borderWidth: 1 },
+  walletHead: { flexDirection: 'row', alignItems: 'center' },
+  walletLine: { marginTop: 8 },
+  reminder: { borderWidth: 1, marginTop: 20 },
+  actions: { marginTop: 24 },
+  actionGap: { marginTop: 12, alignItems: 'stretch' },
+  textButton: { minHeight: 44, alignItems: 'center', justifyContent: 'center', padding: 8 },
+});

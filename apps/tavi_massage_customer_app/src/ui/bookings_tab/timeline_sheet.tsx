@@ -1,0 +1,141 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { rpType, useTokens } from 'tavi_app_core';
+
+import type { BookingStatusEntry, TaviMassageBooking } from '../../core/tavimassage_models';
+import { _formatVenueDateTime, warmBookingStatus } from '../shared_helpers';
+import { _SheetHeader } from './sheet_parts';
+
+export type _TimelineRowData = {
+  readonly title: string;
+  readonly detail: string;
+  readonly time: Date | null;
+  readonly isLast: boolean;
+};
+
+/**
+ * The rows of a booking's journey. An empty history (also what a failed fetch
+ * gives) shows the booking's current status as the one and last entry.
+ */
+export function _timelineRows(
+  booking: TaviMassageBooking,
+  history: readonly BookingStatusEntry[],
+): readonly _TimelineRowData[] {
+  if (history.length === 0) {
+    const wording = warmBookingStatus(booking.status);
+    return [
+      { title: wording.label, detail: wording.message, time: booking.scheduledAt, isLast: true },
+    ];
+  }
+  return history.map((entry, i) => {
+    const wording = warmBookingStatus(entry.toStatus);
+    const reason = (entry.reason ?? '').trim();
+    return {
+      title: wording.label,
+      detail: reason.length > 0 ? reason : wording.message,
+      time: entry.createdAt,
+      isLast: i === history.length - 1,
+    };
+  });
+}
+
+/** One step of the journey: a marker on the track, then its title, time and detail. */
+function TimelineRow({ title, detail, time, isLast }: _TimelineRowData): React.JSX.Element {
+  const t = useTokens();
+  const timeText = time !== null ? _formatVenueDateTime(time) : null;
+  const label = [title, timeText, detail].filter((part) => part).join('. ');
+  return (
+    <View style={styles.row} accessible accessibilityLabel={label} testID="timeline-row">
+      <View style={styles.marker}>
+        {isLast ? (
+          <View style={[styles.dot, { backgroundColor: t.primary }]} />
+        ) : (
+          <>
+            <View style={[styles.ring, { borderColor: t.primary }]} />
+            <View style={[styles.track, { backgroundColor: t.border }]} />
+          </>
+        )}
+      </View>
+      <View style={[styles.texts, isLast ? null : styles.notLast]}>
+        <Text style={rpType({ family: 'sans', size: 14, weight: 700, color: t.ink })}>{title}</Text>
+        {timeText !== null ? (
+          <Text style={rpType({ family: 'sans', size: 12, color: t.inkMuted })}>{timeText}</Text>
+        ) : null}
+        {detail.length > 0 ? (
+          <Text style={rpType({ family: 'sans', size: 12, color: t.inkSecondary })}>{detail}</Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The status history of one booking, fetched once when the sheet opens. */
+function TimelineSheet({
+  booking,
+  loader,
+  close,
+}: {
+  booking: TaviMassageBooking;
+  loader: () => Promise<readonly BookingStatusEntry[]>;
+  close: () => void;
+}): React.JSX.Element {
+  const t = useTokens();
+  // Started once, when the sheet first renders; a failure reads as no history.
+  const [_future] = useState(() =>
+    Promise.resolve()
+      .then(loader)
+      .catch((): readonly BookingStatusEntry[] => []),
+  );
+  const [history, setHistory] = useState<readonly BookingStatusEntry[] | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    void _future.then((entries) => {
+      if (shown) setHistory(entries);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [_future]);
+
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.head}>
+        <_SheetHeader title="Your session journey" onClose={close} />
+        <Text style={rpType({ family: 'sans', size: 13, color: t.inkSecondary })}>
+          {`#${booking.bookingNumber} · ${booking.service.name}`}
+        </Text>
+      </View>
+      {history === null ? (
+        <ActivityIndicator
+          color={t.primary}
+          style={styles.spinner}
+          accessibilityLabel="Loading your session journey"
+        />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {_timelineRows(booking, history).map((row, i) => (
+            <_TimelineRow key={i} {...row} />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+export const _TimelineRow = TimelineRow;
+export const _TimelineSheet = TimelineSheet;
+
+const styles = StyleSheet.create({
+  sheet: { flexShrink: 1, paddingBottom: 16 },
+  head: { paddingHorizontal: 20, paddingTop: 4 },
+  spinner: { marginVertical: 32 },
+  list: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
+  row: { flexDirection: 'row' },
+  marker: { width: 14, alignItems: 'center', marginRight: 12, paddingTop: 3 },
+  dot: { width: 14, height: 14, borderRadius: 7 },
+  ring: { width: 10, height: 10, borderRadius: 5, borderWidth: 2, marginTop: 2 },
+  track: { width: 2, flex: 1 },
+  texts: { flex: 1 },
+  notLast: { paddingBottom: 16 },
+});
