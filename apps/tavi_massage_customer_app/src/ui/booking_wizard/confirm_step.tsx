@@ -1,0 +1,395 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  RpCard,
+  RpChip,
+  RpInlineError,
+  RpSecondaryButton,
+  RpTextField,
+  TaviBuildSettings,
+  rpType,
+  useTokens,
+  type ClipboardService,
+} from 'tavi_app_core';
+
+import type { CustomerBookingController } from '../../core/customer_booking_controller';
+import { DepositSummary, _GcashPaymentPanel, _buildLoyaltyRedeem } from '../payment_sheets';
+import { _humanizeError, type _OpenUrl } from '../shared_helpers';
+import { _FieldLabel } from './field_label';
+import { _SessionShapeCard } from './session_shape_card';
+import { _Segmented, type _Segment } from './segmented';
+import { _WizardColors } from './wizard_colors';
+import {
+  _errorMentions,
+  _gcashEnabled,
+  _nameWords,
+  _parseIntText,
+  _phoneWords,
+  _promoState,
+} from './wizard_rules';
+import type { _BookingWizardState } from './wizard_state';
+
+export const _therapistChoices: readonly _Segment<string>[] = [
+  { value: 'No Preference', label: 'Either' },
+  { value: 'Male', label: 'Male' },
+  { value: 'Female', label: 'Female' },
+];
+
+export const _pressureChoices: readonly _Segment<string>[] = [
+  { value: 'Light', label: 'Gentle' },
+  { value: 'Medium', label: 'Balanced' },
+  { value: 'Firm', label: 'Deep' },
+];
+
+export const _focusAreaChoices = ['Shoulders', 'Neck', 'Back', 'Arms', 'Legs', 'Feet'] as const;
+
+export const _preferencesIntro =
+  "These details help your therapist tailor the session to exactly how your body needs to feel today. We'll keep them in mind every time you visit.";
+
+/** The controller's error, humanized, when it is about the name; otherwise none. */
+export function _nameFieldError(errorMessage: string): string | null {
+  return _errorMentions(errorMessage, _nameWords) ? _humanizeError(errorMessage) : null;
+}
+
+/** The controller's error, humanized, when it is about the mobile number; otherwise none. */
+export function _phoneFieldError(errorMessage: string): string | null {
+  return _errorMentions(errorMessage, _phoneWords) ? _humanizeError(errorMessage) : null;
+}
+
+/** Step 3: contact, payment, price and consent. */
+function ConfirmStep({
+  state,
+  controller,
+  nameRef,
+  phoneRef,
+  errorRef,
+  onOpenPage,
+  clipboard,
+  openUrl,
+}: {
+  state: _BookingWizardState;
+  controller: CustomerBookingController;
+  /** Scroll targets: the name field, the phone field and the error box. */
+  nameRef: React.Ref<View>;
+  phoneRef: React.Ref<View>;
+  errorRef: React.Ref<View>;
+  onOpenPage: (path: '/terms' | '/privacy') => void;
+  clipboard?: ClipboardService;
+  openUrl?: _OpenUrl;
+}) {
+  const t = useTokens();
+  const c = controller;
+  const service = state._selectedService;
+  const nameError = _nameFieldError(c.errorMessage);
+  const phoneError = _phoneFieldError(c.errorMessage);
+  const gcashOffered = _gcashEnabled(c.paymentInstructions);
+  const isGcash = c.paymentMethod === 'GCash';
+  const branchId = _parseIntText(c.selectedBranchId);
+  const promo = _promoState(c.promoValidation);
+
+  // GCash is not offered here: after this frame the choice falls back to cash.
+  useEffect(() => {
+    if (!gcashOffered && isGcash) state._fallBackToCash();
+  }, [gcashOffered, isGcash, state]);
+
+  const methods: _Segment<string>[] = [{ value: 'Cash', label: 'Cash' }];
+  if (gcashOffered) methods.push({ value: 'GCash', label: 'GCash' });
+  const shownMethod = !gcashOffered && isGcash ? 'Cash' : c.paymentMethod;
+
+  let promoTrailing: React.ReactNode = null;
+  if (c.promoValidating) {
+    promoTrailing = (
+      <ActivityIndicator
+        size={16}
+        color={t.inkMuted}
+        style={styles.spinner16}
+        accessibilityLabel="Checking promo code"
+      />
+    );
+  } else if (promo.kind === 'valid') {
+    promoTrailing = (
+      <Ionicons
+        name="checkmark-circle"
+        size={20}
+        color={_WizardColors.sage}
+        accessibilityLabel="Promo code accepted"
+      />
+    );
+  }
+
+  return (
+    <RpCard padding={20}>
+      <View ref={nameRef} collapsable={false}>
+        <RpTextField
+          label="Your name"
+          hint=""
+          icon="person-outline"
+          value={state._nameText}
+          onChangeText={(v) => state._setName(v)}
+          errorText={nameError}
+          autofillHints={['name']}
+          textInputAction="next"
+        />
+      </View>
+      <View style={styles.gap14} />
+      <View ref={phoneRef} collapsable={false}>
+        <RpTextField
+          label="Your mobile number"
+          hint=""
+          icon="call-outline"
+          keyboardType="phone"
+          value={state._phoneText}
+          onChangeText={(v) => state._setPhone(v)}
+          errorText={phoneError}
+          autofillHints={['telephoneNumber']}
+        />
+      </View>
+      <View style={styles.gap16} />
+      <_FieldLabel caption="How would you like to pay?" />
+      <View style={styles.gap6} />
+      <_Segmented
+        label="How would you like to pay?"
+        segments={methods}
+        selected={shownMethod}
+        onSelect={(m) => state._setPaymentMethod(m)}
+      />
+      {isGcash ? (
+        <>
+          <View style={styles.gap12} />
+          <_GcashPaymentPanel controller={c} branchId={branchId} clipboard={clipboard} />
+          {gcashOffered ? (
+            <>
+              <View style={styles.gap14} />
+              <RpTextField
+                label="GCash reference"
+                hint=""
+                icon="receipt-outline"
+                value={state._paymentReferenceText}
+                onChangeText={(v) => state._setPaymentReference(v)}
+              />
+              <View style={styles.gap6} />
+              <Text style={rpType({ family: 'sans', size: 12, color: t.inkMuted })}>
+                Only this branch&apos;s staff can see this, to verify your payment.
+              </Text>
+            </>
+          ) : null}
+        </>
+      ) : null}
+      <View style={styles.gap14} />
+      <RpTextField
+        label="Promo code (optional)"
+        hint=""
+        icon="pricetag-outline"
+        value={state._promoText}
+        onChangeText={(v) => state._onPromoChanged(v)}
+        trailing={promoTrailing}
+        errorText={promo.kind === 'invalid' ? promo.error : null}
+      />
+      {promo.kind === 'valid' ? (
+        <View style={styles.applied} accessibilityLiveRegion="polite" aria-live="polite">
+          <Ionicons
+            name="checkmark-circle"
+            size={14}
+            color={_WizardColors.sage}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <Text
+            style={[
+              styles.flexText,
+              rpType({ family: 'sans', size: 12, weight: 600, color: t.inkSecondary }),
+            ]}
+          >
+            {promo.line}
+          </Text>
+        </View>
+      ) : null}
+      {service && c.loyaltyBalance > 0 ? _buildLoyaltyRedeem(c, service) : null}
+      {service ? (
+        <>
+          <View style={styles.gap14} />
+          <_SessionShapeCard controller={c} onChanged={() => void state._refreshPricePreview()} />
+          <View style={styles.gap14} />
+          <DepositSummary
+            service={service}
+            controller={c}
+            loyaltyMoneyPesos={c.redeemPoints * c.pesosPerPoint}
+            openUrl={openUrl}
+          />
+        </>
+      ) : null}
+      <View style={styles.gap12} />
+      <RpSecondaryButton
+        expand
+        label={
+          state._showPreferences ? 'Hide my preferences' : 'Help us care for you better (optional)'
+        }
+        icon={state._showPreferences ? 'chevron-up' : 'heart-outline'}
+        onPressed={() => state._toggleShowPreferences()}
+      />
+      {state._showPreferences ? <CarePreferences state={state} controller={c} /> : null}
+      <View style={styles.gap16} />
+      <ConsentRow
+        checked={state._agreedToTerms}
+        onChange={(v) => state._setAgreedToTerms(v)}
+        onOpenTerms={() => onOpenPage('/terms')}
+        onOpenPrivacy={() => onOpenPage('/privacy')}
+      />
+      {c.errorMessage !== '' && nameError === null && phoneError === null ? (
+        <View ref={errorRef} collapsable={false} style={styles.errorBox}>
+          <RpInlineError message={_humanizeError(c.errorMessage)} retryLabel="Retry" />
+        </View>
+      ) : null}
+    </RpCard>
+  );
+}
+
+function CarePreferences({
+  state,
+  controller,
+}: {
+  state: _BookingWizardState;
+  controller: CustomerBookingController;
+}) {
+  const t = useTokens();
+  return (
+    <View style={styles.gap12Top}>
+      <View style={[styles.introBox, { backgroundColor: t.surfaceMuted }]}>
+        <Text style={rpType({ family: 'sans', size: 12.5, height: 1.4, color: t.inkSecondary })}>
+          {_preferencesIntro}
+        </Text>
+      </View>
+      <View style={styles.gap16} />
+      <_FieldLabel caption="Who would you feel most comfortable with?" />
+      <View style={styles.gap8} />
+      <_Segmented
+        label="Who would you feel most comfortable with?"
+        segments={_therapistChoices}
+        selected={controller.therapistPreference}
+        onSelect={(v) => state._setTherapistPreference(v)}
+      />
+      <View style={styles.gap16} />
+      <_FieldLabel caption="How much pressure feels good?" />
+      <View style={styles.gap8} />
+      <_Segmented
+        label="How much pressure feels good?"
+        segments={_pressureChoices}
+        selected={controller.pressure}
+        onSelect={(v) => controller.setPressure(v)}
+      />
+      <View style={styles.gap16} />
+      <_FieldLabel caption="Where's holding the most tension?" />
+      <View style={styles.gap8} />
+      <View style={styles.chips}>
+        {_focusAreaChoices.map((area) => (
+          <RpChip
+            key={area}
+            label={area}
+            selected={controller.focusAreas.has(area)}
+            onTap={() => controller.toggleFocusArea(area)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function ConsentRow({
+  checked,
+  onChange,
+  onOpenTerms,
+  onOpenPrivacy,
+}: {
+  checked: boolean;
+  onChange: (value: boolean) => void;
+  onOpenTerms: () => void;
+  onOpenPrivacy: () => void;
+}) {
+  const t = useTokens();
+  const link = [
+    styles.link,
+    { color: t.primary },
+    Platform.OS === 'web' ? (styles.pointer as object) : null,
+  ];
+  return (
+    <View style={styles.consent}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="I agree to the Terms & Conditions and Privacy Policy"
+        accessibilityState={{ checked }}
+        aria-checked={checked}
+        onPress={() => onChange(!checked)}
+        style={styles.checkHit}
+      >
+        <View
+          style={[
+            styles.checkBox,
+            checked
+              ? { backgroundColor: t.primary, borderColor: t.primary }
+              : { backgroundColor: t.surface, borderColor: t.border },
+          ]}
+        >
+          {checked ? <Ionicons name="checkmark" size={15} color={t.surface} /> : null}
+        </View>
+      </Pressable>
+      <Text
+        style={[
+          styles.consentText,
+          rpType({ family: 'sans', size: 13, height: 1.4, color: t.inkSecondary }),
+        ]}
+      >
+        I agree to the{' '}
+        <Text accessibilityRole="link" onPress={onOpenTerms} style={link}>
+          Terms & Conditions
+        </Text>{' '}
+        and{' '}
+        <Text accessibilityRole="link" onPress={onOpenPrivacy} style={link}>
+          Privacy Policy
+        </Text>
+        .
+      </Text>
+    </View>
+  );
+}
+
+/** The production site's page for a consent link. */
+export function _sitePage(path: '/terms' | '/privacy'): string {
+  return `${TaviBuildSettings.webBaseUrl}${path}`;
+}
+
+export const _ConfirmStep = ConfirmStep;
+
+const styles = StyleSheet.create({
+  gap6: { height: 6 },
+  gap8: { height: 8 },
+  gap12: { height: 12 },
+  gap12Top: { marginTop: 12 },
+  gap14: { height: 14 },
+  gap16: { height: 16 },
+  spinner16: { width: 16, height: 16 },
+  applied: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  flexText: { flex: 1 },
+  introBox: { borderRadius: 8, padding: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  consent: { flexDirection: 'row', alignItems: 'flex-start' },
+  checkHit: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: -10,
+  },
+  checkBox: {
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  consentText: { flex: 1, paddingTop: 12 },
+  link: { textDecorationLine: 'underline' },
+  pointer: { cursor: 'pointer' },
+  errorBox: { marginTop: 14 },
+});

@@ -1,0 +1,246 @@
+/**
+ * The Book tab: a three-step wizard on one scrolling page (spa and treatment,
+ * day and time, contact and payment). The wizard keeps only screen state; the
+ * booking itself lives in the shared controller.
+ */
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  RpPrimaryButton,
+  RpSecondaryButton,
+  links,
+  pushTaviRoute,
+  useListenable,
+  useMessageBar,
+  useMountedRef,
+  useRpReduceMotion,
+  type ClipboardService,
+  type TaviNavigation,
+} from 'tavi_app_core';
+
+import type { CustomerBookingController } from '../../core/customer_booking_controller';
+import type { TaviMassageService } from '../../core/tavimassage_models';
+import { HomeRoutes } from '../home_route_names';
+import { _launchUrlSafe, type _OpenUrl } from '../shared_helpers';
+import { _ConfirmStep, _sitePage } from './confirm_step';
+import { _ScheduleStep } from './schedule_step';
+import { _ServiceStep } from './service_step';
+import { _StepHeader } from './step_header';
+import { _stepCount, _stepTitles } from './wizard_rules';
+import {
+  _BookingWizardState,
+  type BookingWizardSession,
+  type _ScrollRequest,
+} from './wizard_state';
+
+export { _BookingAmountRow, _bookingAmount } from './booking_amount_row';
+export { _FieldLabel, _MiniBenefitChip } from './field_label';
+export { _ServiceChoice } from './service_step';
+export { _SessionShapeCard } from './session_shape_card';
+export { _StepHeader } from './step_header';
+export { _nameFieldError, _phoneFieldError } from './confirm_step';
+export { _BookingWizardState, type BookingWizardSession } from './wizard_state';
+
+export interface BookingWizardProps {
+  controller: CustomerBookingController;
+  /** Saves the booking; the home shell's `_createBooking`. */
+  onConfirm: (service: TaviMassageService) => Promise<unknown>;
+  /** The signed-in account, used to fill in name and phone. */
+  session: BookingWizardSession | null;
+  /** The clock of the day strip. */
+  now?: () => Date;
+  /** Opens the terms pages; the platform's link opener by default. */
+  openUrl?: _OpenUrl;
+  clipboard?: ClipboardService;
+  /** The stack that shows "Learn about your session"; the surrounding navigator by default. */
+  navigation?: TaviNavigation | null;
+}
+
+/** Where a target ends up when scrolled to: its top at a fifth of the view. */
+const SCROLL_ALIGNMENT = 0.2;
+const SCROLL_MS = 300;
+
+export function BookingWizard({
+  controller,
+  onConfirm,
+  session,
+  now = defaultNow,
+  openUrl = links.open,
+  clipboard,
+  navigation,
+}: BookingWizardProps) {
+  const messageBar = useMessageBar();
+  const mounted = useMountedRef();
+  const reduceMotion = useRpReduceMotion();
+  const contextNavigation = useContext(NavigationContext) as TaviNavigation | undefined;
+  const stack = navigation === undefined ? (contextNavigation ?? null) : navigation;
+  const [state] = useState(
+    () => new _BookingWizardState({ controller, onConfirm, session, messageBar }),
+  );
+  state.updateDeps({ controller, onConfirm, session, messageBar });
+  useListenable(state);
+  useListenable(controller);
+
+  const scrollRef = useRef<ScrollView>(null);
+  const contentRef = useRef<View>(null);
+  const nameRef = useRef<View>(null);
+  const phoneRef = useRef<View>(null);
+  const errorRef = useRef<View>(null);
+  const scrollY = useRef(0);
+  const viewportHeight = useRef(0);
+  const [scrollAnim] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+
+  useEffect(() => {
+    const scrollTo = (y: number) => {
+      const view = scrollRef.current;
+      if (!view) return;
+      const to = Math.max(0, y);
+      if (reduceMotion) {
+        view.scrollTo({ y: to, animated: false });
+        return;
+      }
+      scrollAnim.stopAnimation();
+      scrollAnim.setValue(scrollY.current);
+      const id = scrollAnim.addListener(({ value }) =>
+        scrollRef.current?.scrollTo({ y: value, animated: false }),
+      );
+      Animated.timing(scrollAnim, {
+        toValue: to,
+        duration: SCROLL_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start(() => scrollAnim.removeListener(id));
+    };
+    const removeHandler = state.setScrollHandler((target: _ScrollRequest) => {
+      if (target === 'top') {
+        scrollRef.current?.scrollTo({ y: 0, animated: !reduceMotion });
+        return;
+      }
+      // After the next frame, so a just-shown error is laid out.
+      requestAnimationFrame(() => {
+        const node = (target === 'name' ? nameRef : target === 'phone' ? phoneRef : errorRef)
+          .current;
+        const content = contentRef.current;
+        if (!mounted.current || !node || !content) return;
+        node.measureLayout(
+          content,
+          (_x, y) => scrollTo(y - viewportHeight.current * SCROLL_ALIGNMENT),
+          () => {},
+        );
+      });
+    });
+    return () => {
+      removeHandler();
+      scrollAnim.stopAnimation();
+      scrollAnim.removeAllListeners();
+    };
+  }, [state, reduceMotion, scrollAnim, mounted]);
+
+  const openLearnAbout = () => {
+    if (stack) void pushTaviRoute(stack, HomeRoutes.learnAboutSession, {});
+  };
+  const openPage = (path: '/terms' | '/privacy') =>
+    void _launchUrlSafe({ messageBar, mounted, openUrl }, _sitePage(path));
+
+  const step = state._step;
+  let card: React.ReactNode;
+  if (step === 0) {
+    card = <_ServiceStep state={state} controller={controller} onOpenLearnAbout={openLearnAbout} />;
+  } else if (step === 1) {
+    card = <_ScheduleStep state={state} controller={controller} now={now()} />;
+  } else {
+    card = (
+      <_ConfirmStep
+        state={state}
+        controller={controller}
+        nameRef={nameRef}
+        phoneRef={phoneRef}
+        errorRef={errorRef}
+        onOpenPage={openPage}
+        clipboard={clipboard}
+        openUrl={openUrl}
+      />
+    );
+  }
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      onLayout={(e) => {
+        viewportHeight.current = e.nativeEvent.layout.height;
+      }}
+      onScroll={(e) => {
+        scrollY.current = e.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={16}
+      testID="booking-wizard"
+    >
+      <View ref={contentRef} collapsable={false}>
+        <_StepHeader index={step} total={_stepCount} title={_stepTitles[step] ?? ''} />
+        <View style={styles.gap16} />
+        {card}
+        <View style={styles.gap16} />
+        <WizardNav state={state} />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** Back (from step 2 on) and Next, or "Save my session" on the last step. */
+function WizardNav({ state }: { state: _BookingWizardState }) {
+  const step = state._step;
+  return (
+    <View style={styles.nav}>
+      {step > 0 ? (
+        <View style={styles.half}>
+          <RpSecondaryButton
+            expand
+            label="Back"
+            icon="arrow-back"
+            disabled={state._submitting}
+            onPressed={() => state._goBack()}
+          />
+        </View>
+      ) : null}
+      <View style={styles.half}>
+        {step < 2 ? (
+          <RpPrimaryButton
+            label="Next"
+            loadingLabel="Please wait…"
+            onPressed={state._currentStepValid ? () => state._goNext() : null}
+          />
+        ) : (
+          <RpPrimaryButton
+            label="Save my session"
+            loadingLabel="Booking your session…"
+            loading={state._submitting}
+            onPressed={
+              state._agreedToTerms && !state._submitting ? () => void state._confirm() : null
+            }
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function defaultNow(): Date {
+  return new Date();
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32 },
+  gap16: { height: 16 },
+  nav: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  half: { flex: 1 },
+});

@@ -1,0 +1,230 @@
+import React from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  RpCard,
+  RpChip,
+  RpCurves,
+  RpSkeleton,
+  rpType,
+  useRpText,
+  useRpToggleValue,
+  useTokens,
+} from 'tavi_app_core';
+
+import type { CustomerBookingController } from '../../core/customer_booking_controller';
+import { _FieldLabel } from './field_label';
+import {
+  _dayStrip,
+  _dayTileCaption,
+  _monthHeading,
+  _sameDay,
+  _slotChipLabel,
+} from './wizard_rules';
+import type { _BookingWizardState } from './wizard_state';
+
+const SKELETONS = [0, 1, 2, 3, 4, 5];
+
+/** Step 2: one of the next fourteen days, then an open time. */
+function ScheduleStep({
+  state,
+  controller,
+  now,
+}: {
+  state: _BookingWizardState;
+  controller: CustomerBookingController;
+  now: Date;
+}) {
+  const t = useTokens();
+  const text = useRpText();
+  const days = _dayStrip(now);
+  const slots = controller.slots;
+
+  let times: React.ReactNode = null;
+  if (controller.slotsLoading) {
+    times = (
+      <View style={styles.skeletons} accessibilityLabel="Loading open times" accessible>
+        {SKELETONS.map((i) => (
+          <RpSkeleton key={i} width={92} height={32} testID="slot-skeleton" />
+        ))}
+      </View>
+    );
+  } else if (slots.length > 0) {
+    times = (
+      <>
+        <View style={styles.gap14} />
+        <_FieldLabel caption="Choose a time that feels right" />
+        <View style={styles.gap8} />
+        <View style={styles.chips}>
+          {slots.map((slot) => (
+            <RpChip
+              key={slot.startAt}
+              label={_slotChipLabel(slot)}
+              selected={controller.selectedSlotStartAt === slot.startAt}
+              // A time that cannot be taken stays visible with its reason but does nothing.
+              onTap={slot.available ? () => state._selectSlot(slot) : null}
+            />
+          ))}
+        </View>
+      </>
+    );
+  } else if (state._dayPicked && controller.slotsRequested) {
+    times = (
+      <Text
+        style={[styles.note14, rpType({ family: 'sans', size: 14, weight: 600, color: t.danger })]}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
+        No open times for this date — please try another day.
+      </Text>
+    );
+  } else if (!state._dayPicked) {
+    times = (
+      <Text style={[styles.note12, text.bodyS, { color: t.inkMuted }]}>
+        Pick a day above to see open times.
+      </Text>
+    );
+  }
+
+  return (
+    <RpCard padding={20}>
+      <_FieldLabel caption="When works best for you?" />
+      <View style={styles.gap8} />
+      <Text style={[text.eyebrow, styles.month]}>{_monthHeading(now)}</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+        accessibilityLabel="Days"
+      >
+        {days.map((day, i) => (
+          <DayTile
+            key={i}
+            day={day}
+            index={i}
+            selected={state._dayPicked && _sameDay(controller.scheduledAt, day)}
+            onTap={() => state._selectDay(day)}
+          />
+        ))}
+      </ScrollView>
+      {times}
+    </RpCard>
+  );
+}
+
+const WEEKDAY_WORDS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+const MONTH_WORDS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "Today, March 5" / "Friday, March 6": what a screen reader says for a tile. */
+export function _dayTileLabel(day: Date, index: number): string {
+  const date = `${MONTH_WORDS[day.getMonth()]} ${day.getDate()}`;
+  return index === 0 ? `Today, ${date}` : `${WEEKDAY_WORDS[day.getDay()]}, ${date}`;
+}
+
+function DayTile({
+  day,
+  index,
+  selected,
+  onTap,
+}: {
+  day: Date;
+  index: number;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const t = useTokens();
+  const text = useRpText();
+  const look = useRpToggleValue(selected, 160, RpCurves.easeInOutCubic);
+  const caption = _dayTileCaption(day, index);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={_dayTileLabel(day, index)}
+      accessibilityState={{ selected }}
+      aria-pressed={selected}
+      onPress={onTap}
+    >
+      <Animated.View
+        style={[
+          styles.tile,
+          {
+            borderWidth: selected ? 1.5 : 1,
+            backgroundColor: look.interpolate({
+              inputRange: [0, 1],
+              outputRange: [t.surfaceMuted, t.primarySoft],
+            }),
+            borderColor: look.interpolate({
+              inputRange: [0, 1],
+              outputRange: [t.border, t.primary],
+            }),
+          },
+        ]}
+      >
+        <Text
+          style={[
+            text.eyebrow,
+            index === 0 ? { fontSize: 9.5 } : null,
+            { color: selected ? t.primary : t.inkMuted },
+          ]}
+        >
+          {caption}
+        </Text>
+        <View style={styles.gap4} />
+        <Text
+          style={rpType({
+            family: 'serif',
+            size: 22,
+            weight: 500,
+            height: 1.0,
+            color: selected ? t.primary : t.ink,
+          })}
+        >
+          {day.getDate()}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+export const _ScheduleStep = ScheduleStep;
+
+const styles = StyleSheet.create({
+  gap4: { height: 4 },
+  gap8: { height: 8 },
+  gap14: { height: 14 },
+  month: { marginBottom: 6 },
+  strip: { height: 72, flexGrow: 0 },
+  stripContent: { gap: 8, alignItems: 'center' },
+  tile: {
+    width: 58,
+    height: 68,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  skeletons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 16 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  note14: { marginTop: 14 },
+  note12: { marginTop: 12 },
+});

@@ -1,0 +1,376 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  RpCard,
+  RpCurves,
+  rpType,
+  rpWithOpacity,
+  useRpText,
+  useRpToggleValue,
+  useTokens,
+} from 'tavi_app_core';
+
+import type { CustomerBookingController } from '../../core/customer_booking_controller';
+import type { TaviMassageBranch, TaviMassageService } from '../../core/tavimassage_models';
+import { _serviceBenefit, benefitsFor, taviMassageIcon } from '../../data/tavi_techniques';
+import { _isPlaceholderAddress } from '../home_screen/home_rules';
+import { _FieldLabel, _MiniBenefitChip } from './field_label';
+import { _WizardColors } from './wizard_colors';
+import { _parseIntText } from './wizard_rules';
+import type { _BookingWizardState } from './wizard_state';
+
+export const _blendLine =
+  'Our Tavi Signature blends Swedish, Thai and Shiatsu — your therapist will lean into whichever your body needs most.';
+
+/** Step 1: where, and which treatment. */
+function ServiceStep({
+  state,
+  controller,
+  onOpenLearnAbout,
+}: {
+  state: _BookingWizardState;
+  controller: CustomerBookingController;
+  onOpenLearnAbout: () => void;
+}) {
+  const t = useTokens();
+  const text = useRpText();
+  const muted = [text.bodyS, { color: t.inkMuted }];
+  const branchId = _parseIntText(controller.selectedBranchId);
+  const branchChosen = branchId !== null;
+  const services = controller.services;
+
+  return (
+    <RpCard padding={20}>
+      <_FieldLabel caption="Where would you like to go?" />
+      <View style={styles.gap8} />
+      {controller.branches.length === 0 ? (
+        <Text style={muted} accessibilityLiveRegion="polite" aria-live="polite">
+          {controller.branchesLoading
+            ? 'Finding spas that can host you…'
+            : 'No spas are taking online bookings right now. Try again in a moment.'}
+        </Text>
+      ) : (
+        <BranchSelector
+          branches={controller.branchesFavoritesFirst()}
+          isFavorite={(id) => controller.isFavoriteBranch(id)}
+          selectedId={branchId}
+          onSelect={(id) => state._chooseBranch(id)}
+        />
+      )}
+      <View style={styles.gap16} />
+      <_FieldLabel caption="What do you need today?" />
+      <View style={styles.gap4} />
+      {branchChosen && services.length > 0 ? (
+        <>
+          <Text
+            style={rpType({
+              family: 'sans',
+              size: 12,
+              italic: true,
+              height: 1.4,
+              color: t.inkSecondary,
+            })}
+          >
+            {_blendLine}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Learn about your session"
+            onPress={onOpenLearnAbout}
+            style={styles.learn}
+          >
+            <Ionicons
+              name="information-circle-outline"
+              size={16}
+              color={t.primary}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            />
+            <Text style={rpType({ family: 'sans', size: 12.5, weight: 700, color: t.primary })}>
+              Learn about your session
+            </Text>
+          </Pressable>
+        </>
+      ) : (
+        <View style={styles.gap4} />
+      )}
+      {!branchChosen ? (
+        <Text style={muted}>Pick a spa above and we&apos;ll show you what they offer.</Text>
+      ) : services.length === 0 ? (
+        <Text style={muted}>This spa hasn&apos;t added their treatments yet — try another.</Text>
+      ) : (
+        <View
+          style={styles.services}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Treatments"
+        >
+          {services.map((service) => (
+            <_ServiceChoice
+              key={service.id}
+              service={service}
+              selected={state._selectedService?.id === service.id}
+              onTap={() => state._selectService(service)}
+            />
+          ))}
+        </View>
+      )}
+    </RpCard>
+  );
+}
+
+/** The spa drop-down: favourites first (with a star), then the rest. */
+function BranchSelector({
+  branches,
+  isFavorite,
+  selectedId,
+  onSelect,
+}: {
+  branches: readonly TaviMassageBranch[];
+  isFavorite: (id: number) => boolean;
+  selectedId: number | null;
+  onSelect: (id: number) => void;
+}) {
+  const t = useTokens();
+  const [open, setOpen] = useState(false);
+  const chosen = selectedId === null ? undefined : branches.find((b) => b.id === selectedId);
+  const showAddress = chosen !== undefined && !_isPlaceholderAddress(chosen.address);
+
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel="Choose a spa"
+        accessibilityValue={{ text: chosen?.name ?? 'None chosen' }}
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        onPress={() => setOpen((o) => !o)}
+        style={[styles.selector, { borderColor: t.border, backgroundColor: t.surface }]}
+      >
+        <View style={styles.selectorText}>
+          {chosen ? (
+            <BranchName branch={chosen} favorite={isFavorite(chosen.id)} />
+          ) : (
+            <Text style={rpType({ family: 'sans', size: 15, color: t.inkMuted })}>
+              Choose a spa
+            </Text>
+          )}
+        </View>
+        <Ionicons
+          name={open ? 'chevron-up' : 'chevron-down'}
+          size={18}
+          color={t.inkMuted}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      </Pressable>
+      {open ? (
+        <View
+          accessibilityRole="menu"
+          accessibilityLabel="Spas"
+          style={[styles.menu, { borderColor: t.border, backgroundColor: t.surface }]}
+        >
+          {branches.map((b) => {
+            const on = b.id === selectedId;
+            return (
+              <Pressable
+                key={b.id}
+                accessibilityRole="menuitem"
+                accessibilityLabel={b.name}
+                accessibilityState={{ selected: on }}
+                onPress={() => {
+                  setOpen(false);
+                  if (!on) onSelect(b.id);
+                }}
+                style={[styles.option, on ? { backgroundColor: t.primarySoft } : null]}
+              >
+                <BranchName branch={b} favorite={isFavorite(b.id)} />
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+      {showAddress ? (
+        <View style={styles.address}>
+          <Ionicons
+            name="location-outline"
+            size={14}
+            color={t.inkMuted}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <Text
+            style={[styles.addressText, rpType({ family: 'sans', size: 13, color: t.inkMuted })]}
+          >
+            {chosen.address}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function BranchName({ branch, favorite }: { branch: TaviMassageBranch; favorite: boolean }) {
+  const t = useTokens();
+  return (
+    <View style={styles.branchName}>
+      {favorite ? (
+        <Ionicons
+          name="star"
+          size={14}
+          color={t.gold}
+          accessibilityLabel="Favourite"
+          testID="favourite-star"
+        />
+      ) : null}
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.flexText, rpType({ family: 'sans', size: 15, weight: 600, color: t.ink })]}
+      >
+        {branch.name}
+      </Text>
+    </View>
+  );
+}
+
+/** One treatment to choose, with what it does for the body. */
+function ServiceChoice({
+  service,
+  selected,
+  onTap,
+}: {
+  service: TaviMassageService;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const t = useTokens();
+  const text = useRpText();
+  const look = useRpToggleValue(selected, 160, RpCurves.easeInOutCubic);
+  const description = (service.description ?? '').trim();
+  const benefits = benefitsFor(service.name).slice(0, 4);
+  const priceLine = [service.durationLabel, service.priceLabel].filter((s) => s !== '').join(' · ');
+
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={service.name}
+      accessibilityHint={priceLine}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      onPress={onTap}
+      android_ripple={{ color: rpWithOpacity(t.primary, 0.12), borderless: false }}
+      style={styles.choiceHit}
+    >
+      <Animated.View
+        style={[
+          styles.choice,
+          {
+            borderWidth: selected ? 1.5 : 1,
+            backgroundColor: look.interpolate({
+              inputRange: [0, 1],
+              outputRange: [t.surfaceMuted, t.primarySoft],
+            }),
+            borderColor: look.interpolate({
+              inputRange: [0, 1],
+              outputRange: [t.border, t.primary],
+            }),
+          },
+        ]}
+      >
+        <View
+          style={[
+            styles.circle,
+            { backgroundColor: selected ? rpWithOpacity(t.primary, 0.18) : t.surfaceMuted },
+          ]}
+        >
+          <Ionicons
+            name={taviMassageIcon}
+            size={22}
+            color={selected ? t.primary : t.inkMuted}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+        </View>
+        <View style={styles.middle}>
+          <Text
+            style={rpType({ family: 'serif', size: 22, weight: 500, height: 1.2, color: t.ink })}
+          >
+            {service.name}
+          </Text>
+          <View style={styles.gap4} />
+          <Text style={[text.monoS, { color: t.inkSecondary }]}>{priceLine}</Text>
+          <View style={styles.gap8} />
+          {description !== '' ? (
+            <Text style={[text.bodyS, { color: t.inkMuted }]}>{description}</Text>
+          ) : (
+            <Text style={[text.bodyS, { color: t.inkMuted, fontStyle: 'italic' }]}>
+              {_serviceBenefit(service.name)}
+            </Text>
+          )}
+          {benefits.length > 0 ? (
+            <View style={styles.benefits}>
+              {benefits.map((b) => (
+                <_MiniBenefitChip key={b.label} benefit={b} />
+              ))}
+            </View>
+          ) : null}
+        </View>
+        <Ionicons
+          name={selected ? 'checkmark-circle' : 'ellipse-outline'}
+          size={22}
+          color={selected ? _WizardColors.sage : t.inkMuted}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+export const _ServiceStep = ServiceStep;
+
+export const _ServiceChoice = ServiceChoice;
+
+const styles = StyleSheet.create({
+  gap4: { height: 4 },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  learn: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    alignSelf: 'flex-start',
+    ...(Platform.OS === 'web' ? ({ cursor: 'pointer' } as object) : null),
+  },
+  services: { gap: 10 },
+  selector: {
+    minHeight: 52,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  selectorText: { flex: 1 },
+  menu: { marginTop: 6, borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  option: { minHeight: 48, paddingHorizontal: 14, justifyContent: 'center' },
+  branchName: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  flexText: { flexShrink: 1 },
+  address: { marginTop: 8, flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  addressText: { flex: 1 },
+  choiceHit: { borderRadius: 16, overflow: 'hidden' },
+  choice: { borderRadius: 16, padding: 14, flexDirection: 'row', alignItems: 'flex-start' },
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 16,
+  },
+  middle: { flex: 1, marginRight: 8 },
+  benefits: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+});

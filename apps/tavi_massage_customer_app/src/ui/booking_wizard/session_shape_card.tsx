@@ -1,0 +1,76 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { rpType, useTokens } from 'tavi_app_core';
+
+import type { CustomerBookingController } from '../../core/customer_booking_controller';
+import { _Segmented, type _Segment } from './segmented';
+
+const durations: readonly _Segment<number>[] = [
+  { value: 60, label: '1 hr' },
+  { value: 90, label: '1.5 hr' },
+  { value: 120, label: '2 hr' },
+];
+
+// Fixed captions: the price that counts comes back in the price preview.
+const hotStones: readonly _Segment<string>[] = [
+  { value: 'none', label: 'Off' },
+  { value: 'single', label: '+₱50' },
+  { value: 'double', label: '+₱100' },
+];
+
+/** How long, and whether to add hot stones; each change asks for a new price. */
+function SessionShapeCard({
+  controller,
+  onChanged,
+}: {
+  controller: CustomerBookingController;
+  onChanged: () => void;
+}) {
+  const t = useTokens();
+  const heading = rpType({ family: 'sans', size: 13, weight: 800, color: t.ink });
+  return (
+    <View style={[styles.box, { backgroundColor: t.background, borderColor: t.border }]}>
+      <Text style={heading}>How long would you like?</Text>
+      <View style={styles.gap8} />
+      <_Segmented
+        label="How long would you like?"
+        segments={durations}
+        selected={controller.requestedDurationMinutes}
+        onSelect={(minutes) => {
+          controller.setRequestedDuration(minutes);
+          onChanged();
+        }}
+      />
+      <View style={styles.gap14} />
+      <Text style={heading}>Add Hot Stone? (any time)</Text>
+      <View style={styles.gap8} />
+      <_Segmented
+        label="Add Hot Stone?"
+        segments={hotStones}
+        selected={controller.hotStoneOption}
+        onSelect={(code) => {
+          controller.setHotStoneOption(code);
+          onChanged();
+        }}
+      />
+      {controller.pricePreviewLoading ? (
+        <View style={styles.updating} accessibilityLiveRegion="polite" aria-live="polite">
+          <ActivityIndicator size={12} color={t.inkMuted} style={styles.spinner} />
+          <Text style={rpType({ family: 'sans', size: 11, color: t.inkMuted })}>
+            Updating your price…
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export const _SessionShapeCard = SessionShapeCard;
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, borderRadius: 12, padding: 14 },
+  gap8: { height: 8 },
+  gap14: { height: 14 },
+  updating: { marginTop: 10, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  spinner: { width: 12, height: 12 },
+});

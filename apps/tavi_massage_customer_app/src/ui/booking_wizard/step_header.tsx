@@ -1,0 +1,46 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useRpText } from 'tavi_app_core';
+
+import { _WizardColors } from './wizard_colors';
+
+/** "STEP 2 OF 3", the step's title and one bar per step, filled up to this one. */
+function StepHeader({ index, total, title }: { index: number; total: number; title: string }) {
+  const text = useRpText();
+  const eyebrow = `STEP ${index + 1} OF ${total}`;
+  return (
+    <View>
+      <Text style={[text.eyebrow, { color: _WizardColors.sage }]}>{eyebrow}</Text>
+      <View style={styles.gap8} />
+      <Text style={text.displayS} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.gap16} />
+      <View
+        style={styles.bars}
+        accessibilityRole="progressbar"
+        accessibilityLabel={`Step ${index + 1} of ${total}`}
+        accessibilityValue={{ min: 1, max: total, now: index + 1 }}
+      >
+        {Array.from({ length: total }, (_, i) => (
+          <View
+            key={i}
+            style={[
+              styles.bar,
+              { backgroundColor: i <= index ? _WizardColors.sage : _WizardColors.sand },
+            ]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export const _StepHeader = StepHeader;
+
+const styles = StyleSheet.create({
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  bars: { flexDirection: 'row', gap: 6 },
+  bar: { flex: 1, height: 1.5 },
+});

@@ -1,0 +1,183 @@
+/**
+ * The booking wizard's small pure rules: step validity, where an error belongs,
+ * the day strip, slot and promo wording. Kept free of React so the state and
+ * every step can share them and tests can table them.
+ */
+import { formatSlotTime } from 'tavi_app_core';
+
+import type { AvailableSlot, TaviMassageService } from '../../core/tavimassage_models';
+
+export const _stepTitles = ['Service & location', 'Date & time', 'Confirm & pay'] as const;
+export const _stepCount = _stepTitles.length;
+
+export type _JsonObject = { readonly [member: string]: unknown };
+
+export function _isJsonObject(value: unknown): value is _JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const decimalInteger = /^[+-]?\d+$/;
+
+/** The text, trimmed, as a decimal integer; null when it is not one. */
+export function _parseIntText(text: string | null | undefined): number | null {
+  const trimmed = (text ?? '').trim();
+  if (!decimalInteger.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value + 0 : null;
+}
+
+/** Step 1 is done once a treatment is chosen at a spa whose id reads as a number. */
+export function _step1Valid(service: TaviMassageService | null, selectedBranchId: string): boolean {
+  return service !== null && _parseIntText(selectedBranchId) !== null;
+}
+
+/** Step 2 is done once a time is chosen. */
+export function _step2Valid(selectedSlotStartAt: string | null): boolean {
+  return selectedSlotStartAt !== null;
+}
+
+/** Whether a non-empty error text mentions any of the words (lower case). */
+export function _errorMentions(error: string, words: readonly string[]): boolean {
+  if (error === '') return false;
+  const lower = error.toLowerCase();
+  return words.some((w) => lower.includes(w));
+}
+
+export const _nameWords = ['name'] as const;
+export const _phoneWords = ['mobile', 'phone'] as const;
+export const _branchWords = ['branch', 'spa', 'subscription'] as const;
+export const _dayWords = ['day', 'date', 'time', 'slot', 'schedule'] as const;
+
+export type _ErrorTarget = 'name' | 'phone' | 'box';
+
+/** Where the controller's error is shown: under the name, under the phone, or in the box at the end. */
+export function _errorTarget(error: string): _ErrorTarget {
+  if (_errorMentions(error, _nameWords)) return 'name';
+  if (_errorMentions(error, _phoneWords)) return 'phone';
+  return 'box';
+}
+
+/** "data" of a backend answer: its member when that is an object. */
+export function _dataOf(json: _JsonObject | null | undefined): _JsonObject | null {
+  if (!json) return null;
+  const data = json.data;
+  return _isJsonObject(data) ? data : null;
+}
+
+/** Payment instructions may come wrapped in "data" or bare. */
+export function _instructionsData(json: _JsonObject | null | undefined): _JsonObject | null {
+  if (!json) return null;
+  return _dataOf(json) ?? json;
+}
+
+/**
+ * Whether the spa takes GCash: yes until instructions say otherwise, and yes
+ * when they do not say at all.
+ */
+export function _gcashEnabled(instructions: _JsonObject | null | undefined): boolean {
+  const data = _instructionsData(instructions);
+  if (data === null) return true;
+  const flag = data.gcash_enabled;
+  return typeof flag === 'boolean' ? flag : true;
+}
+
+/** Same calendar day, by each value's own (local) fields. */
+export function _sameDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+export const _stripDays = 14;
+
+/** The fourteen days of the strip: now plus 0 … 13 times 24 hours. */
+export function _dayStrip(now: Date): Date[] {
+  return Array.from({ length: _stripDays }, (_, i) => new Date(now.getTime() + i * DAY_MS));
+}
+
+const MONTH_NAMES = [
+  'JANUARY',
+  'FEBRUARY',
+  'MARCH',
+  'APRIL',
+  'MAY',
+  'JUNE',
+  'JULY',
+  'AUGUST',
+  'SEPTEMBER',
+  'OCTOBER',
+  'NOVEMBER',
+  'DECEMBER',
+] as const;
+
+// Indexed by Date#getDay, which counts from Sunday.
+const WEEKDAY_NAMES = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] as const;
+
+/** "MARCH", or "MARCH → APRIL" when the strip's last day falls in the next month. */
+export function _monthHeading(now: Date): string {
+  const last = new Date(now.getTime() + (_stripDays - 1) * DAY_MS);
+  const first = MONTH_NAMES[now.getMonth()]!;
+  if (last.getMonth() === now.getMonth() && last.getFullYear() === now.getFullYear()) return first;
+  return `${first} → ${MONTH_NAMES[last.getMonth()]!}`;
+}
+
+/** "TODAY" for the first tile, the weekday for the others. */
+export function _dayTileCaption(day: Date, index: number): string {
+  return index === 0 ? 'TODAY' : WEEKDAY_NAMES[day.getDay()]!;
+}
+
+/** The chosen calendar day at 09:00 on the device's clock. */
+export function _nineAm(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 9, 0, 0, 0);
+}
+
+/** "3:00 PM · 1 free", or "3:00 PM · Full" for a time that cannot be taken. */
+export function _slotChipLabel(slot: AvailableSlot): string {
+  const time = formatSlotTime(slot.startAt);
+  return slot.available
+    ? `${time} · ${slot.capacityRemaining} free`
+    : `${time} · ${slot.unavailableLabel}`;
+}
+
+/** The therapist filter of a slot query: none for "No Preference". */
+export function _therapistGender(preference: string): string | null {
+  return preference === 'No Preference' ? null : preference;
+}
+
+export type _PromoState =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'valid'; readonly line: string }
+  | { readonly kind: 'invalid'; readonly error: string };
+
+export const _invalidPromoText = 'This promo code is invalid or expired.';
+
+/** What the promo field shows for the held validation answer. */
+export function _promoState(validation: _JsonObject | null | undefined): _PromoState {
+  if (!validation) return { kind: 'none' };
+  if (validation.valid === true) {
+    const label =
+      typeof validation.discount_label === 'string' && validation.discount_label !== ''
+        ? validation.discount_label
+        : 'Discount';
+    const name =
+      typeof validation.name === 'string' && validation.name !== '' ? validation.name : '';
+    return { kind: 'valid', line: `${label} applied${name ? ` — ${name}` : ''}.` };
+  }
+  if (validation.valid === false) {
+    const error =
+      typeof validation.error === 'string' && validation.error.trim() !== ''
+        ? validation.error
+        : _invalidPromoText;
+    return { kind: 'invalid', error };
+  }
+  return { kind: 'none' };
+}
+
+export const _stillCheckingPromoText = 'Still checking that promo code — one moment.';
+export const _uncheckedPromoText =
+  "We couldn't check that promo code. Try again, or clear it to book at the full price.";
+export const _noPriceText =
+  "We couldn't confirm the price for this slot. Please try again in a moment, or pick another time.";

@@ -1,0 +1,420 @@
+/**
+ * The booking wizard's screen state: which step, which treatment, a few flags
+ * and the texts of the step 3 fields. Everything that belongs to the booking
+ * itself lives in the shared controller, which this state reads and writes.
+ *
+ * It is an observable of its own so the component redraws on `notifyListeners`
+ * (the counterpart of a widget's setState), and so its rules can be driven
+ * from tests through the rendered screen.
+ */
+import { ChangeNotifier, type MessageBarApi } from 'tavi_app_core';
+
+import type { CustomerBookingController } from '../../core/customer_booking_controller';
+import type { AvailableSlot, TaviMassageService } from '../../core/tavimassage_models';
+import { _maxRedeemablePoints } from '../payment_sheets/price_rules';
+import {
+  _branchWords,
+  _dayWords,
+  _errorMentions,
+  _errorTarget,
+  _nameWords,
+  _nineAm,
+  _noPriceText,
+  _parseIntText,
+  _phoneWords,
+  _stillCheckingPromoText,
+  _step1Valid,
+  _step2Valid,
+  _therapistGender,
+  _uncheckedPromoText,
+  type _ErrorTarget,
+} from './wizard_rules';
+
+/** What the wizard needs of the signed-in session: the account's name and phone, and change notices. */
+export interface BookingWizardSession {
+  readonly name: string | null;
+  readonly phone: string | null;
+  addListener(listener: () => void): () => void;
+}
+
+export type _ScrollRequest = _ErrorTarget | 'top';
+
+export interface _BookingWizardDeps {
+  readonly controller: CustomerBookingController;
+  readonly onConfirm: (service: TaviMassageService) => Promise<unknown>;
+  readonly session: BookingWizardSession | null;
+  readonly messageBar: Pick<MessageBarApi, 'show'>;
+}
+
+/** Pause after the last keystroke before a promo code is checked. */
+export const _promoDebounceMs = 600;
+
+export class _BookingWizardState extends ChangeNotifier {
+  _step = 0;
+  _selectedService: TaviMassageService | null;
+  _showPreferences = false;
+  _dayPicked = false;
+  _agreedToTerms = false;
+  _submitting = false;
+  // The texts of the step 3 fields.
+  _nameText: string;
+  _phoneText: string;
+  _paymentReferenceText: string;
+  _promoText: string;
+  private _promoDebounce: ReturnType<typeof setTimeout> | null = null;
+
+  // Set by the screen: scrolls a field or the error box into view, or the list to its top.
+  private _scrollHandler: ((target: _ScrollRequest) => void) | null = null;
+
+  private _deps: _BookingWizardDeps;
+  private _mounted = false;
+  private _startedUp = false;
+  private _removeSessionListener: (() => void) | null = null;
+  // The service a rebook left behind, taken at creation and cleared once shown.
+  private readonly _takenRebook: TaviMassageService | null;
+
+  constructor(deps: _BookingWizardDeps) {
+    super();
+    this._deps = deps;
+    const c = deps.controller;
+    this._nameText = c.customerName;
+    this._phoneText = c.customerPhone;
+    this._paymentReferenceText = c.paymentReference;
+    this._promoText = c.promoCode;
+    this._takenRebook = c.rebookService;
+    this._selectedService = c.rebookService ?? c.services[0] ?? null;
+  }
+
+  /** The screen's scroller; returns the function that removes it. */
+  setScrollHandler(handler: (target: _ScrollRequest) => void): () => void {
+    this._scrollHandler = handler;
+    return () => {
+      if (this._scrollHandler === handler) this._scrollHandler = null;
+    };
+  }
+
+  get _c(): CustomerBookingController {
+    return this._deps.controller;
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** The latest callbacks from the screen (the shell may hand in a new `onConfirm`). */
+  updateDeps(deps: _BookingWizardDeps): void {
+    this._deps = deps;
+  }
+
+  /** The screen is shown: listen to the session and run the start-up once. */
+  attach(): void {
+    this._mounted = true;
+    const session = this._deps.session;
+    if (session && !this._removeSessionListener) {
+      this._removeSessionListener = session.addListener(() => this._maybePrefillFromSession());
+    }
+    this._maybePrefillFromSession();
+    if (this._startedUp) return;
+    this._startedUp = true;
+    const c = this._c;
+    // The pending rebook service is consumed: the next visit starts from the list.
+    if (this._takenRebook !== null && c.rebookService === this._takenRebook) c.rebookService = null;
+    if (c.branches.length === 0) void c.fetchBranches();
+    // Every visit starts with cash; GCash is a choice made on step 3.
+    if (c.paymentMethod !== 'Cash') c.paymentMethod = 'Cash';
+    this._loadPreselectedBranch();
+  }
+
+  /** The screen has gone: stop listening and drop the pending promo check. */
+  detach(): void {
+    this._mounted = false;
+    this._removeSessionListener?.();
+    this._removeSessionListener = null;
+    this._cancelPromoDebounce();
+  }
+
+  private _redraw(): void {
+    if (this._mounted) this.notifyListeners();
+  }
+
+  /**
+   * A spa chosen before the wizard opened (the map's "Book", a build's default
+   * spa) gets its own menu and GCash details, as if it had been picked here;
+   * a rebook has already asked for its menu.
+   */
+  private _loadPreselectedBranch(): void {
+    const c = this._c;
+    const branchId = _parseIntText(c.selectedBranchId);
+    if (branchId === null || branchId <= 0) return;
+    if (c.paymentInstructions === null) void c.fetchPaymentInstructions(branchId);
+    if (this._takenRebook !== null) return;
+    void c.fetchServicesForBranch(branchId).then(() => {
+      if (!this._mounted || c.services.length === 0) return;
+      const chosen = this._selectedService;
+      // Keep the choice when this spa offers it; otherwise its first treatment.
+      if (chosen && c.services.some((s) => s.id === chosen.id)) return;
+      this._selectedService = c.services[0] ?? null;
+      this._redraw();
+    });
+  }
+
+  /** Fills name and phone from the account, never over what the customer typed. */
+  _maybePrefillFromSession(): void {
+    const session = this._deps.session;
+    if (!this._mounted || !session) return;
+    const c = this._c;
+    let changed = false;
+    const name = (session.name ?? '').trim();
+    if (c.customerName.trim() === '' && name !== '') {
+      c.customerName = name;
+      this._nameText = name;
+      changed = true;
+    }
+    const phone = (session.phone ?? '').trim();
+    if (c.customerPhone.trim() === '' && phone !== '') {
+      c.customerPhone = phone;
+      this._phoneText = phone;
+      changed = true;
+    }
+    if (changed) this._redraw();
+  }
+
+  // ---- Navigation -----------------------------------------------------------
+
+  _step1Valid(): boolean {
+    return _step1Valid(this._selectedService, this._c.selectedBranchId);
+  }
+
+  _step2Valid(): boolean {
+    return _step2Valid(this._c.selectedSlotStartAt);
+  }
+
+  /** Whether "Next" may be tapped on the current step. */
+  get _currentStepValid(): boolean {
+    if (this._step === 0) return this._step1Valid();
+    if (this._step === 1) return this._step2Valid();
+    return false;
+  }
+
+  _goNext(): void {
+    if (this._step >= 2) return;
+    const left = this._step;
+    this._step += 1;
+    this._redraw();
+    this._scrollHandler?.('top');
+    if (left !== 1) return;
+    const c = this._c;
+    void c.fetchLoyaltyBalance().then(() => {
+      if (this._mounted) this._capRedeemPoints();
+    });
+  }
+
+  _goBack(): void {
+    if (this._step <= 0 || this._submitting) return;
+    this._step -= 1;
+    this._redraw();
+    this._scrollHandler?.('top');
+  }
+
+  /** Points never exceed what the current price leaves room for. */
+  private _capRedeemPoints(): void {
+    const service = this._selectedService;
+    const c = this._c;
+    if (!service || c.redeemPoints <= 0) return;
+    const max = _maxRedeemablePoints(c, service);
+    if (max < c.redeemPoints) c.setRedeemPoints(max);
+  }
+
+  /** Asks for the price of the current choice, then re-applies the points cap. */
+  async _refreshPricePreview(): Promise<void> {
+    const c = this._c;
+    const branchId = _parseIntText(c.selectedBranchId);
+    const serviceId = _parseIntText(this._selectedService?.id);
+    if (branchId === null || serviceId === null) return;
+    await c.fetchPricePreview({ branchId, date: c.scheduledAtParam, serviceId });
+    if (!this._mounted) return;
+    this._capRedeemPoints();
+  }
+
+  /** Clears the controller's error once the customer edits what it is about. */
+  _clearErrorFor(words: readonly string[]): void {
+    const c = this._c;
+    if (!_errorMentions(c.errorMessage, words)) return;
+    c.errorMessage = '';
+    this._redraw();
+  }
+
+  _scrollToError(): void {
+    this._scrollHandler?.(_errorTarget(this._c.errorMessage));
+  }
+
+  // ---- Step 1 ---------------------------------------------------------------
+
+  _chooseBranch(branchId: number | null): void {
+    const c = this._c;
+    c.selectedBranchId = branchId === null ? '' : String(branchId);
+    this._selectedService = null;
+    this._dayPicked = false;
+    // Quiet writes: the redraw below shows them.
+    c.slots = [];
+    c.slotsRequested = false;
+    // A time held at the previous spa says nothing about this one.
+    if (c.selectedSlotStartAt !== null) c.selectedSlotStartAt = null;
+    this._clearErrorFor(_branchWords);
+    c.clearPaymentInstructions();
+    if (branchId !== null && branchId > 0) {
+      void c.fetchServicesForBranch(branchId);
+      void c.fetchPaymentInstructions(branchId);
+    }
+    this._redraw();
+  }
+
+  _selectService(service: TaviMassageService): void {
+    const changed = this._selectedService?.id !== service.id;
+    this._selectedService = service;
+    this._redraw();
+    // A price already shown belongs to the previous treatment.
+    if (changed && (this._c.pricePreview !== null || this._c.pricePreviewFailed)) {
+      void this._refreshPricePreview();
+    }
+  }
+
+  // ---- Step 2 ---------------------------------------------------------------
+
+  _selectDay(day: Date): void {
+    const c = this._c;
+    const at = _nineAm(day);
+    c.setScheduledAt(at);
+    this._dayPicked = true;
+    this._redraw();
+    this._clearErrorFor(_dayWords);
+    const serviceId = _parseIntText(this._selectedService?.id);
+    if (this._selectedService && serviceId !== null) {
+      void c.fetchSlots({
+        branchId: _parseIntText(c.selectedBranchId),
+        date: at,
+        locationType: 'in_spa',
+        serviceId,
+        therapistGender: _therapistGender(c.therapistPreference),
+      });
+    }
+    void this._refreshPricePreview();
+  }
+
+  _selectSlot(slot: AvailableSlot): void {
+    if (!slot.available) return;
+    this._c.selectSlot(slot.startAt);
+    void this._refreshPricePreview();
+  }
+
+  // ---- Step 3 ---------------------------------------------------------------
+
+  _setName(text: string): void {
+    this._c.customerName = text;
+    this._nameText = text;
+    this._redraw();
+    this._clearErrorFor(_nameWords);
+  }
+
+  _setPhone(text: string): void {
+    this._c.customerPhone = text;
+    this._phoneText = text;
+    this._redraw();
+    this._clearErrorFor(_phoneWords);
+  }
+
+  _setPaymentReference(text: string): void {
+    this._c.setPaymentReference(text);
+    this._paymentReferenceText = text;
+    this._redraw();
+  }
+
+  _setPaymentMethod(method: string): void {
+    const c = this._c;
+    c.paymentMethod = method;
+    const branchId = _parseIntText(c.selectedBranchId);
+    if (method === 'GCash' && branchId !== null) void c.fetchPaymentInstructions(branchId);
+    this._redraw();
+  }
+
+  /** GCash is not offered by this spa: the choice falls back to cash. */
+  _fallBackToCash(): void {
+    if (this._mounted && this._c.paymentMethod === 'GCash') this._c.paymentMethod = 'Cash';
+  }
+
+  _onPromoChanged(text: string): void {
+    const c = this._c;
+    c.promoCode = text;
+    this._promoText = text;
+    this._cancelPromoDebounce();
+    c.clearPromoValidation();
+    this._redraw();
+    const code = text.trim();
+    if (code === '') return;
+    const branchId = _parseIntText(c.selectedBranchId);
+    const serviceId = _parseIntText(this._selectedService?.id);
+    if (branchId === null || serviceId === null) return;
+    this._promoDebounce = setTimeout(() => {
+      this._promoDebounce = null;
+      if (!this._mounted) return;
+      void c.validatePromoCode({ branchId, code, serviceId }).then(() => {
+        if (this._mounted) this._capRedeemPoints();
+      });
+    }, _promoDebounceMs);
+  }
+
+  private _cancelPromoDebounce(): void {
+    if (this._promoDebounce !== null) clearTimeout(this._promoDebounce);
+    this._promoDebounce = null;
+  }
+
+  _toggleShowPreferences(): void {
+    this._showPreferences = !this._showPreferences;
+    this._redraw();
+  }
+
+  _setTherapistPreference(value: string): void {
+    if (this._c.therapistPreference === value) return;
+    this._c.therapistPreference = value;
+    this._c.notifyListeners();
+    this._redraw();
+  }
+
+  _setAgreedToTerms(value: boolean | null): void {
+    this._agreedToTerms = value === true;
+    this._redraw();
+  }
+
+  /** "Save my session": the wizard's own checks, then the shell's save. */
+  async _confirm(): Promise<void> {
+    const service = this._selectedService;
+    if (this._submitting || !service) return;
+    this._submitting = true;
+    this._redraw();
+    const c = this._c;
+    try {
+      await this._refreshPricePreview();
+      if (!this._mounted) return;
+      if (c.promoCode.trim() !== '' && (c.promoValidating || c.promoValidation === null)) {
+        const text = c.promoValidating ? _stillCheckingPromoText : _uncheckedPromoText;
+        this._submitting = false;
+        this._redraw();
+        this._deps.messageBar.show(text);
+        return;
+      }
+      if (c.pricePreviewFailed || c.pricePreview === null) {
+        this._submitting = false;
+        this._redraw();
+        this._deps.messageBar.show(_noPriceText, { durationMs: 4000 });
+        return;
+      }
+      await this._deps.onConfirm(service);
+      if (this._mounted && c.errorMessage !== '') this._scrollToError();
+    } finally {
+      if (this._mounted && this._submitting) {
+        this._submitting = false;
+        this._redraw();
+      }
+    }
+  }
+}

@@ -1,0 +1,202 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  TaviBuildSettings,
+  formatPesoAmount,
+  formatPesoCents,
+  links,
+  rpType,
+  useMessageBar,
+  useMountedRef,
+  useTokens,
+} from 'tavi_app_core';
+
+import type { TaviMassageService } from '../../core/tavimassage_models';
+import { _launchUrlSafe, type _OpenUrl } from '../shared_helpers';
+import { _depositSummaryModel, type _PriceInputs } from './price_rules';
+
+// The minus sign, not a hyphen.
+const MINUS = '\u2212';
+
+export const _unavailableDepositNote =
+  "We couldn't load this spa's payment terms just now. Please try again in a moment — we will not take a deposit until we can show you the right amount.";
+export const _minimumKeptNote =
+  "A minimum deposit is required to confirm your booking, so we've kept a small balance rather than fully covering this session.";
+export const _promoHintNote = "Have a promo code? Add it above and we'll apply it for you.";
+
+export interface DepositSummaryProps {
+  service: TaviMassageService;
+  controller: Pick<_PriceInputs, 'pricePreview' | 'promoValidation' | 'selectedBranchId'>;
+  /** Redeemed points as money, in whole pesos (points × pesos per point). */
+  loyaltyMoneyPesos: number;
+  /** Opens the refund policy; the platform's link opener by default. */
+  openUrl?: _OpenUrl;
+}
+
+/**
+ * The price box of the confirm step: session, discounts, total and the
+ * deposit the spa's terms ask for, all in whole pesos.
+ */
+export function DepositSummary({
+  service,
+  controller,
+  loyaltyMoneyPesos,
+  openUrl = links.open,
+}: DepositSummaryProps) {
+  const t = useTokens();
+  const messageBar = useMessageBar();
+  const mounted = useMountedRef();
+  const m = _depositSummaryModel(controller, service, loyaltyMoneyPesos);
+  const b = m.breakdown;
+  const note = [styles.note, { color: t.inkMuted }];
+
+  const openTerms = () =>
+    void _launchUrlSafe({ messageBar, mounted, openUrl }, `${TaviBuildSettings.webBaseUrl}/terms`);
+
+  return (
+    <View
+      testID="deposit-summary"
+      style={[styles.box, { backgroundColor: t.surfaceMuted, borderColor: t.border }]}
+    >
+      {m.rateLabel !== null ? (
+        <View style={styles.rateRow}>
+          <Ionicons
+            name="information-circle-outline"
+            size={14}
+            color={t.inkMuted}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <Text style={[styles.rate, { color: t.inkMuted }]}>{m.rateLabel}</Text>
+        </View>
+      ) : null}
+      {m.split === null ? (
+        DepositSummary._row('Your session', formatPesoAmount(m.subtotal))
+      ) : (
+        <>
+          {DepositSummary._row('Your session', formatPesoCents(m.split.baseCents))}
+          <View style={styles.gap6} />
+          {DepositSummary._row('Hot Stone add-on', `+${formatPesoCents(m.split.hotStoneCents)}`)}
+          <View style={styles.gap8} />
+        </>
+      )}
+      {m.loyaltyPesos > 0 ? (
+        <>
+          <View style={styles.gap8} />
+          {DepositSummary._row(
+            'Your wellness points',
+            `${MINUS}${formatPesoAmount(m.loyaltyPesos)}`,
+          )}
+        </>
+      ) : null}
+      {b.promoDiscount > 0 ? (
+        <>
+          <View style={styles.gap8} />
+          {DepositSummary._row('Promo code', `${MINUS}${formatPesoAmount(b.promoDiscount)}`)}
+        </>
+      ) : null}
+      <View style={[styles.divider, { backgroundColor: t.border }]} />
+      {DepositSummary._row('Total', formatPesoAmount(b.finalTotal), { emphasize: true })}
+      <View style={styles.gap8} />
+      {b.depositKnown ? (
+        <>
+          {DepositSummary._row('Reserve your spot today', formatPesoAmount(b.requiredDeposit), {
+            emphasize: true,
+          })}
+          <View style={styles.gap8} />
+          {DepositSummary._row(
+            'Settle after your treatment',
+            formatPesoAmount(b.finalTotal - b.requiredDeposit),
+          )}
+        </>
+      ) : (
+        <>
+          {DepositSummary._row('Reserve your spot today', 'Unavailable', { emphasize: true })}
+          <View style={styles.gap6} />
+          <Text style={note}>{_unavailableDepositNote}</Text>
+        </>
+      )}
+      {b.minimumKept ? (
+        <>
+          <View style={styles.gap8} />
+          <Text style={note}>{_minimumKeptNote}</Text>
+        </>
+      ) : null}
+      <View style={styles.gap8} />
+      {b.promoDiscount === 0 ? <Text style={note}>{_promoHintNote}</Text> : null}
+      <View style={styles.gap8} />
+      <Text style={note}>
+        Cancellations must be made in advance —{' '}
+        <Text
+          accessibilityRole="link"
+          onPress={openTerms}
+          style={[styles.link, Platform.OS === 'web' ? styles.pointer : null]}
+        >
+          see full cancellation & refund policy
+        </Text>
+        .
+      </Text>
+    </View>
+  );
+}
+
+/** One line of the summary: the label takes the room, the amount follows. */
+function SummaryRow({
+  label,
+  value,
+  emphasize,
+}: {
+  label: string;
+  value: string;
+  emphasize: boolean;
+}) {
+  const t = useTokens();
+  return (
+    <View style={styles.row} testID={`summary-row-${label}`}>
+      <Text
+        style={[
+          styles.rowLabel,
+          rpType({
+            family: 'sans',
+            size: 13,
+            weight: emphasize ? 700 : 500,
+            color: emphasize ? t.ink : t.inkMuted,
+          }),
+        ]}
+      >
+        {label}
+      </Text>
+      <Text
+        style={rpType({
+          family: 'sans',
+          size: emphasize ? 15 : 13,
+          weight: emphasize ? 800 : 600,
+          color: emphasize ? t.primary : t.ink,
+        })}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+DepositSummary._row = (
+  label: string,
+  value: string,
+  { emphasize = false }: { emphasize?: boolean } = {},
+) => <SummaryRow label={label} value={value} emphasize={emphasize} />;
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, borderRadius: 12, padding: 14 },
+  rateRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
+  rate: { flex: 1, ...rpType({ family: 'sans', size: 11, italic: true }) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowLabel: { flex: 1 },
+  gap6: { height: 6 },
+  gap8: { height: 8 },
+  divider: { height: 1, marginVertical: 8 },
+  note: { ...rpType({ family: 'sans', size: 11, height: 1.4 }) },
+  link: { textDecorationLine: 'underline' },
+  pointer: { cursor: 'pointer' } as object,
+});

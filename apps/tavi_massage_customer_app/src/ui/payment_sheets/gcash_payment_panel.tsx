@@ -1,0 +1,192 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import {
+  RpIconButton,
+  RpInlineError,
+  RpTextField,
+  clipboard as platformClipboard,
+  rpType,
+  useMessageBar,
+  useMountedRef,
+  useRpReduceMotion,
+  useTokens,
+  type ClipboardService,
+} from 'tavi_app_core';
+
+import { _instructionsData, type _JsonObject } from '../booking_wizard/wizard_rules';
+
+export const _gcashOffText =
+  "This spa isn't taking GCash deposits right now — try cash, or pick another spa.";
+export const _gcashCopiedText = 'GCash number copied';
+
+export interface _GcashPanelController {
+  readonly paymentInstructions: _JsonObject | null;
+  readonly paymentInstructionsLoading: boolean;
+  fetchPaymentInstructions(branchId: number | null): Promise<void>;
+}
+
+export interface _GcashPaymentPanelProps {
+  controller: _GcashPanelController;
+  branchId: number | null;
+  clipboard?: ClipboardService;
+}
+
+/** The chosen spa's GCash number (with copy) and QR code. */
+function GcashPaymentPanel({
+  controller,
+  branchId,
+  clipboard = platformClipboard,
+}: _GcashPaymentPanelProps) {
+  const t = useTokens();
+  const messageBar = useMessageBar();
+  const mounted = useMountedRef();
+
+  // _fetchIfNeeded: once, when the panel appears without instructions.
+  useEffect(() => {
+    if (branchId !== null && controller.paymentInstructions === null) {
+      void controller.fetchPaymentInstructions(branchId);
+    }
+    // Only on creation; later branch changes fetch through the wizard.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const data = _instructionsData(controller.paymentInstructions);
+  const loading = controller.paymentInstructionsLoading ? <ThinProgress /> : null;
+  if (data === null) return loading;
+
+  const number = typeof data.gcash_number === 'string' ? data.gcash_number : null;
+  const qrUrl = typeof data.gcash_qr_url === 'string' ? data.gcash_qr_url : null;
+  // Only an explicit "no" turns GCash off, as in the wizard's payment choice.
+  if (data.gcash_enabled === false) {
+    return (
+      <>
+        {loading}
+        <RpInlineError message={_gcashOffText} style={styles.off} />
+      </>
+    );
+  }
+
+  const copy = async () => {
+    if (number === null) return;
+    try {
+      await clipboard.setText(number);
+    } catch {
+      // A clipboard that refuses leaves the number on screen to type by hand.
+      return;
+    }
+    if (mounted.current) messageBar.show(_gcashCopiedText, { durationMs: 4000 });
+  };
+
+  return (
+    <>
+      {loading}
+      <View style={[styles.box, { backgroundColor: t.surfaceMuted }]} testID="gcash-panel">
+        <Text style={rpType({ family: 'sans', size: 13, weight: 800, color: t.ink })}>
+          GCash payment details
+        </Text>
+        <View style={styles.gap10} />
+        {number !== null && number !== '' ? (
+          <RpTextField
+            label="GCash number"
+            value={number}
+            readOnly
+            icon="cash-outline"
+            trailing={
+              <RpIconButton
+                icon={({ size, color }) => (
+                  <Ionicons name="copy-outline" size={size - 4} color={color} />
+                )}
+                color={t.primary}
+                semanticLabel="Copy GCash number"
+                onPressed={() => void copy()}
+              />
+            }
+          />
+        ) : null}
+        {qrUrl !== null && qrUrl !== '' ? <GcashQr uri={qrUrl} /> : null}
+      </View>
+    </>
+  );
+}
+
+function GcashQr({ uri }: { uri: string }) {
+  const t = useTokens();
+  const [failed, setFailed] = useState(false);
+  // A new address gets a new chance to load.
+  const [shownUri, setShownUri] = useState(uri);
+  if (shownUri !== uri) {
+    setShownUri(uri);
+    setFailed(false);
+  }
+  return (
+    <View style={styles.qrWrap}>
+      {failed ? (
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="GCash QR code unavailable"
+          style={[
+            styles.qr,
+            styles.qrMissing,
+            { backgroundColor: t.surface, borderColor: t.border },
+          ]}
+        >
+          <Ionicons name="image-outline" size={48} color={t.inkMuted} />
+        </View>
+      ) : (
+        <Image
+          source={{ uri }}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="GCash QR code"
+          onError={() => setFailed(true)}
+          style={styles.qr}
+        />
+      )}
+    </View>
+  );
+}
+
+/** A thin indeterminate bar while the instructions load. */
+function ThinProgress() {
+  const t = useTokens();
+  const reduceMotion = useRpReduceMotion();
+  const [v] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (reduceMotion) return;
+    const loop = Animated.loop(
+      Animated.timing(v, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [v, reduceMotion]);
+  const left = v.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading GCash details"
+      style={[styles.track, { backgroundColor: t.surfaceMuted }]}
+    >
+      <Animated.View style={[styles.bar, { backgroundColor: t.primary, left }]} />
+    </View>
+  );
+}
+
+export const _GcashPaymentPanel = GcashPaymentPanel;
+
+const styles = StyleSheet.create({
+  off: { marginTop: 8 },
+  box: { borderRadius: 16, padding: 14 },
+  gap10: { height: 10 },
+  qrWrap: { marginTop: 12, alignItems: 'center' },
+  qr: { width: 160, height: 160, borderRadius: 12 },
+  qrMissing: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  track: { height: 3, marginVertical: 8, overflow: 'hidden', borderRadius: 2 },
+  bar: { position: 'absolute', top: 0, bottom: 0, width: '40%' },
+});

@@ -1,0 +1,104 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+import { rpType, useRpTheme, useTokens } from 'tavi_app_core';
+
+import type { TaviMassageService } from '../../core/tavimassage_models';
+import { _maxRedeemablePoints, type _PriceInputs } from './price_rules';
+
+export interface _LoyaltyRedeemInputs extends _PriceInputs {
+  readonly redeemPoints: number;
+  setRedeemPoints(points: number): void;
+}
+
+/** The switch title: "Treat yourself with 9 wellness points". */
+export function _loyaltyTitle(max: number): string {
+  return `Treat yourself with ${max} wellness ${max === 1 ? 'point' : 'points'}`;
+}
+
+/** The line under the switch title. */
+export function _loyaltySubtitle(
+  max: number,
+  c: Pick<_PriceInputs, 'loyaltyBalance' | 'pesosPerPoint' | 'pricePreviewFailed'>,
+): string {
+  if (max > 0) {
+    return `Save ₱${max * c.pesosPerPoint} on this session (${c.loyaltyBalance} pts in your wellness wallet)`;
+  }
+  if (c.pricePreviewFailed) return 'Price is still loading — redemption available once confirmed.';
+  return `You've earned ${c.loyaltyBalance} pts so far — keep coming back and they'll add up to your next reward.`;
+}
+
+/** The wellness-points switch for the chosen service. */
+function LoyaltyRedeem({
+  controller,
+  service,
+}: {
+  controller: _LoyaltyRedeemInputs;
+  service: TaviMassageService;
+}) {
+  const t = useTokens();
+  const theme = useRpTheme();
+  const max = _maxRedeemablePoints(controller, service);
+  const title = _loyaltyTitle(max);
+  const on = controller.redeemPoints >= 1;
+  const enabled = max > 0;
+  return (
+    <View style={[styles.box, { backgroundColor: t.goldSoft, borderColor: t.gold }]}>
+      <View style={styles.row}>
+        <Ionicons
+          name="star"
+          size={22}
+          color={t.gold}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+        <View style={styles.texts}>
+          <Text style={rpType({ family: 'sans', size: 14, weight: 700, color: t.ink })}>
+            {title}
+          </Text>
+          <Text
+            style={[
+              styles.subtitle,
+              rpType({ family: 'sans', size: 12.5, height: 1.4, color: t.inkSecondary }),
+            ]}
+          >
+            {_loyaltySubtitle(max, controller)}
+          </Text>
+        </View>
+        <Switch
+          accessibilityRole="switch"
+          accessibilityLabel={title}
+          accessibilityState={{ checked: on, disabled: !enabled }}
+          value={on}
+          disabled={!enabled}
+          onValueChange={(next) => controller.setRedeemPoints(next ? max : 0)}
+          thumbColor={theme.components.switch.thumbColor}
+          trackColor={theme.components.switch.trackColor}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The points switch as the confirm card places it. */
+export function _buildLoyaltyRedeem(
+  controller: _LoyaltyRedeemInputs,
+  service: TaviMassageService,
+): React.JSX.Element {
+  return <_LoyaltyRedeem controller={controller} service={service} />;
+}
+
+export const _LoyaltyRedeem = LoyaltyRedeem;
+
+const styles = StyleSheet.create({
+  box: {
+    marginTop: 14,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texts: { flex: 1 },
+  subtitle: { marginTop: 2 },
+});
