@@ -1,0 +1,172 @@
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  RpAppBar,
+  RpHaptics,
+  RpPrimaryButton,
+  RpTextField,
+  rpColor,
+  useCloseTaviRoute,
+  useConfirmDialog,
+  useListenable,
+  useMessageBar,
+  useMountedRef,
+  useRpHaptics,
+  useTokens,
+  type ChangeNotifier,
+  type RpTextFieldHandle,
+} from 'tavi_app_core';
+
+import type { TaviMassageAuthSession } from '../../core/tavimassage_auth_session';
+import { _friendlySaveError, _isDirty } from './profile_rules';
+
+const SAVE_FILL = rpColor(0xff8a9b7e);
+
+/** What the screen needs of the session. */
+export type _AccountSession = ChangeNotifier &
+  Pick<
+    TaviMassageAuthSession,
+    'name' | 'email' | 'phone' | 'errorMessage' | 'updateAccountDetails'
+  >;
+
+export interface EditAccountScreenProps {
+  session: _AccountSession;
+}
+
+/**
+ * The account details screen: name and phone can change, the sign-in e-mail
+ * cannot. Leaving with unsaved changes asks first, whichever way the customer
+ * goes back (the app bar, the system back action, the browser's Back).
+ */
+function EditAccountScreen({ session }: EditAccountScreenProps) {
+  useListenable(session);
+  const t = useTokens();
+  const navigation = useNavigation();
+  const close = useCloseTaviRoute();
+  const confirm = useConfirmDialog();
+  const messageBar = useMessageBar();
+  const haptics = useRpHaptics();
+  const mounted = useMountedRef();
+  const phoneRef = useRef<RpTextFieldHandle>(null);
+
+  const [name, setName] = useState(() => session.name ?? '');
+  const [email] = useState(() => session.email ?? '');
+  const [phone, setPhone] = useState(() => session.phone ?? '');
+  const [saving, setSaving] = useState(false);
+  // Guards against a second save or a second dialog before the redraw.
+  const savingRef = useRef(false);
+  const askingRef = useRef(false);
+  // Set once the screen may go without asking (after a save, or a confirmed discard).
+  const [leaving, setLeaving] = useState(false);
+
+  const confirmDiscard = async (): Promise<boolean> => {
+    if (!_isDirty({ name, phone }, session)) return true;
+    return confirm({
+      title: 'Discard changes?',
+      body: "You've made changes that haven't been saved yet.",
+      cancelLabel: 'Keep editing',
+      confirmLabel: 'Discard',
+    });
+  };
+
+  // Every pop is refused first, so unsaved changes are never lost by accident.
+  usePreventRemove(!leaving, ({ data }) => {
+    if (askingRef.current) return;
+    askingRef.current = true;
+    void confirmDiscard().then((discard) => {
+      askingRef.current = false;
+      if (discard && mounted.current) navigation.dispatch(data.action);
+    });
+  });
+
+  useEffect(() => {
+    if (leaving) close();
+  }, [leaving, close]);
+
+  const save = async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    let saved = false;
+    try {
+      saved = await session.updateAccountDetails(name.trim(), phone.trim());
+    } catch {
+      saved = false;
+    }
+    savingRef.current = false;
+    if (!mounted.current) return;
+    setSaving(false);
+    if (saved) {
+      await RpHaptics.settle(haptics);
+      if (mounted.current) setLeaving(true);
+    } else {
+      messageBar.show(_friendlySaveError(session.errorMessage));
+    }
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: t.surface }]} testID="edit-account-screen">
+      <RpAppBar title="Account details" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <RpTextField
+          label="Name"
+          value={name}
+          onChangeText={setName}
+          hint=""
+          icon="person-outline"
+          keyboardType="name"
+          textInputAction="next"
+          autofillHints={['name']}
+          onSubmitted={() => phoneRef.current?.focus()}
+          testID="edit-account-name"
+        />
+        <View style={styles.gap16} />
+        <RpTextField
+          label="Email"
+          value={email}
+          hint=""
+          icon="mail-outline"
+          keyboardType="emailAddress"
+          enabled={false}
+          readOnly
+          testID="edit-account-email"
+        />
+        <Text style={[styles.note, { color: t.inkMuted }]}>
+          Contact the spa to change your sign-in email.
+        </Text>
+        <View style={styles.gap16} />
+        <RpTextField
+          ref={phoneRef}
+          label="Phone"
+          value={phone}
+          onChangeText={setPhone}
+          hint=""
+          icon="call-outline"
+          keyboardType="phone"
+          textInputAction="done"
+          autofillHints={['telephoneNumber']}
+          onSubmitted={() => void save()}
+          testID="edit-account-phone"
+        />
+        <View style={styles.gap32} />
+        <RpPrimaryButton
+          label={saving ? 'Saving…' : 'Save changes'}
+          color={SAVE_FILL}
+          onPressed={saving ? null : () => void save()}
+          testID="edit-account-save"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+export const _EditAccountScreen = EditAccountScreen;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
+  gap16: { height: 16 },
+  gap32: { height: 32 },
+  note: { marginTop: 4, fontSize: 11.5, lineHeight: 16 },
+});

@@ -1,0 +1,139 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  rpColor,
+  rpType,
+  useListenable,
+  useMountedRef,
+  useRpHaptics,
+  useRpText,
+  useTokens,
+} from 'tavi_app_core';
+
+import { TaviProfilePictureStore } from '../../core/tavi_profile_picture_store';
+import type { PhotoPicker } from '../../platform/photo_picker/types';
+import { _profileInitial } from './profile_rules';
+
+// The avatar's colours are the brand's own, the same in both themes.
+const AVATAR_FILL = rpColor(0xffe4eadd);
+const AVATAR_INK = rpColor(0xff3f4e36);
+const BADGE_FILL = rpColor(0xff8a9b7e);
+const BADGE_ICON = rpColor(0xfff5efe6);
+
+export interface ProfileIdentityHeroProps {
+  /** The account name; absent or blank shows "Welcome". */
+  name: string | null | undefined;
+  photoPicker: PhotoPicker;
+}
+
+/**
+ * Who the customer is: the avatar (their local photo, or the initial) and
+ * their name. The photo is picked from the gallery and stays on the device.
+ */
+function ProfileIdentityHero({ name, photoPicker }: ProfileIdentityHeroProps) {
+  const t = useTokens();
+  const text = useRpText();
+  const haptics = useRpHaptics();
+  const mounted = useMountedRef();
+  const picture = useListenable(TaviProfilePictureStore.notifier).value;
+  const [picking, setPicking] = useState(false);
+  // A second tap can land before the redraw; the ref closes that gap.
+  const pickingRef = useRef(false);
+  const trimmed = (name ?? '').trim();
+  const initial = _profileInitial(trimmed);
+
+  const pickPhoto = async () => {
+    if (pickingRef.current) return;
+    pickingRef.current = true;
+    setPicking(true);
+    try {
+      await haptics.selectionClick();
+      // Sets the store's picture when one was chosen; cancelling or a failure keeps the old one.
+      await TaviProfilePictureStore.pickPicture(photoPicker);
+    } catch {
+      // Silent: the avatar simply stays as it was.
+    } finally {
+      pickingRef.current = false;
+      if (mounted.current) setPicking(false);
+    }
+  };
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={() => void pickPhoto()}
+        accessibilityRole="button"
+        accessibilityLabel={picture ? 'Change profile photo' : 'Add a profile photo'}
+        accessibilityHint="Opens your photo gallery. The photo stays on this device."
+        accessibilityState={{ busy: picking }}
+        testID="profile-avatar"
+      >
+        <View style={[styles.avatar, { backgroundColor: AVATAR_FILL }]}>
+          {picture ? (
+            <Image
+              source={{ uri: picture.uri }}
+              style={styles.photo}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+              testID="profile-avatar-photo"
+            />
+          ) : (
+            <Text style={styles.initial} testID="profile-avatar-initial">
+              {initial}
+            </Text>
+          )}
+        </View>
+        <View
+          style={[styles.badge, { borderColor: t.surface, backgroundColor: BADGE_FILL }]}
+          pointerEvents="none"
+        >
+          <Ionicons name="camera" size={12} color={BADGE_ICON} />
+        </View>
+      </Pressable>
+      <View style={styles.column}>
+        <Text style={text.eyebrow}>MEMBER</Text>
+        <Text style={[text.displayS, styles.name]} accessibilityRole="header">
+          {trimmed === '' ? 'Welcome' : trimmed}
+        </Text>
+        <Text style={[text.bodyS, styles.note, { color: t.inkMuted }]}>
+          Photo stored on this device only
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export const _ProfileIdentityHero = ProfileIdentityHero;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photo: { width: 64, height: 64 },
+  initial: {
+    ...rpType({ family: 'serif', size: 28, weight: 500, height: 1.0 }),
+    color: AVATAR_INK,
+    textAlign: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { flex: 1, marginLeft: 12 },
+  name: { marginTop: 4, flexShrink: 1 },
+  note: { fontSize: 11, lineHeight: 16 },
+});

@@ -1,0 +1,193 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  GoogleCalendarPanel,
+  RpAppVersion,
+  RpCard,
+  RpListRow,
+  pushTaviRoute,
+  taviAppearance,
+  useBottomSheet,
+  useListenable,
+  useTokens,
+  type RpIoniconName,
+  type TaviAppearanceController,
+  type TaviMassageGoogleConnection,
+} from 'tavi_app_core';
+
+import type { CustomerBookingController } from '../../core/customer_booking_controller';
+import type { TaviMassageAuthSession } from '../../core/tavimassage_auth_session';
+import { photoPicker as platformPhotoPicker } from '../../platform/photo_picker';
+import type { PhotoPicker } from '../../platform/photo_picker/types';
+import { HomeRoutes } from '../home_route_names';
+import { _AppearanceSection } from './appearance_section';
+import { _ProfileIdentityHero } from './identity_hero';
+import {
+  _accountDetailLine,
+  _bookingTypeLabel,
+  _prefBodyLabel,
+  _prefPaymentLabel,
+} from './profile_rules';
+import { _VouchersCard, _WellnessPointsCard, _openVouchersSheet } from './reward_cards';
+
+export {
+  SAVE_ERROR_MAX_LENGTH,
+  _accountDetailLine,
+  _bookingTypeLabel,
+  _firstGrapheme,
+  _friendlySaveError,
+  _isDirty,
+  _looksLikeRawBackendError,
+  _prefBodyLabel,
+  _prefPaymentLabel,
+  _profileInitial,
+  genericSaveError,
+  loyaltyBalanceCaption,
+} from './profile_rules';
+export { _AppearanceSection, _AppearanceSegmented } from './appearance_section';
+export { _EditAccountScreen, type _AccountSession } from './edit_account_screen';
+export { _ProfileIdentityHero } from './identity_hero';
+export {
+  _VouchersCard,
+  _VouchersSheet,
+  _WellnessPointsCard,
+  _openVouchersSheet,
+} from './reward_cards';
+
+export interface ProfileTabProps {
+  controller: CustomerBookingController;
+  /** Switches the home shell to its Book tab. */
+  onOpenBookTab: () => void;
+  /** No calendar panel without one. */
+  googleConnection: TaviMassageGoogleConnection | null;
+  /** Absent in a build without a backend. */
+  session: TaviMassageAuthSession | null;
+  /** The gallery picker (the device's unless a test gives one). */
+  photoPicker?: PhotoPicker;
+  /** The app-wide appearance unless a test gives another. */
+  appearance?: TaviAppearanceController;
+}
+
+/**
+ * The Profile tab: who the customer is, their points and vouchers, what the
+ * app remembers from their last booking, the calendar link, the appearance
+ * choice and the app version. It holds no state of its own.
+ */
+function ProfileTab({
+  controller,
+  onOpenBookTab,
+  googleConnection,
+  session,
+  photoPicker = platformPhotoPicker,
+  appearance = taviAppearance,
+}: ProfileTabProps) {
+  useListenable(controller);
+  useListenable(session);
+  const navigation = useNavigation();
+  const sheets = useBottomSheet();
+
+  const openAccountDetails = session
+    ? () => void pushTaviRoute(navigation, HomeRoutes.editAccount, { session })
+    : null;
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="profile-tab">
+      <_ProfileIdentityHero name={session?.name} photoPicker={photoPicker} />
+      <View style={[styles.cards, styles.gap24]}>
+        <_WellnessPointsCard
+          balance={controller.loyaltyBalance}
+          pesosPerPoint={controller.pesosPerPoint}
+        />
+        <View style={styles.cardGap} />
+        <_VouchersCard onOpen={() => void _openVouchersSheet(sheets)} />
+      </View>
+      <RpCard style={styles.gap24} testID="profile-preferences">
+        <_PreferenceRow
+          icon="person-circle-outline"
+          title="Account details"
+          subtitle={_accountDetailLine(session)}
+          lines={2}
+          onTap={openAccountDetails}
+          testID="profile-account-details"
+        />
+        <_PreferenceRow
+          icon="location-outline"
+          title="Where you like to be cared for"
+          subtitle={_bookingTypeLabel(controller.bookingType)}
+          onTap={onOpenBookTab}
+        />
+        <_PreferenceRow
+          icon="body-outline"
+          title="How your body likes to feel"
+          subtitle={_prefBodyLabel(controller)}
+          onTap={onOpenBookTab}
+        />
+        <_PreferenceRow
+          icon="wallet-outline"
+          title="How you usually pay"
+          subtitle={_prefPaymentLabel(controller)}
+          onTap={onOpenBookTab}
+          isLast
+        />
+      </RpCard>
+      {googleConnection ? (
+        <View style={styles.gap12}>
+          <GoogleCalendarPanel connection={googleConnection} available={false} />
+        </View>
+      ) : null}
+      <View style={styles.gap16}>
+        <_AppearanceSection appearance={appearance} />
+      </View>
+      <View style={styles.gap24}>
+        <RpAppVersion />
+      </View>
+    </ScrollView>
+  );
+}
+
+function PreferenceRow({
+  icon,
+  title,
+  subtitle,
+  lines = 3,
+  onTap,
+  isLast = false,
+  testID,
+}: {
+  icon: RpIoniconName;
+  title: string;
+  subtitle: string;
+  lines?: number;
+  onTap: (() => void) | null;
+  isLast?: boolean;
+  testID?: string;
+}) {
+  const t = useTokens();
+  return (
+    <RpListRow
+      title={title}
+      subtitle={subtitle}
+      subtitleMaxLines={lines}
+      leading={<Ionicons name={icon} size={22} color={t.primary} />}
+      trailing={<Ionicons name="chevron-forward" size={18} color={t.inkMuted} />}
+      onTap={onTap}
+      isLast={isLast}
+      testID={testID}
+    />
+  );
+}
+
+const _PreferenceRow = PreferenceRow;
+
+export const _ProfileTab = ProfileTab;
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24 },
+  cards: { flexDirection: 'row', alignItems: 'stretch' },
+  cardGap: { width: 12 },
+  gap12: { marginTop: 12 },
+  gap16: { marginTop: 16 },
+  gap24: { marginTop: 24 },
+});

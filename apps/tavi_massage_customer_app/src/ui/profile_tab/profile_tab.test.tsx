@@ -1,0 +1,330 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import {
+  ChangeNotifier,
+  FakeReduceMotion,
+  InMemorySecureStore,
+  RecordingHaptics,
+  RpMotionServicesProvider,
+  RpTheme,
+  RpThemeProvider,
+  TaviAppearanceController,
+  TaviOverlayHosts,
+  TaviRouteHost,
+  TaviSecureAppearanceStore,
+  type TaviMassageGoogleConnection,
+} from 'tavi_app_core';
+
+import { CustomerBookingController } from '../../core/customer_booking_controller';
+import { CustomerRepositoryFactory } from '../../core/customer_repository_factory';
+import { TaviProfilePictureStore } from '../../core/tavi_profile_picture_store';
+import type { TaviMassageAuthSession } from '../../core/tavimassage_auth_session';
+import type { LocalImageFile, PhotoPicker } from '../../platform/photo_picker/types';
+import { HomeRoutes } from '../home_route_names';
+import { _EditAccountScreen, _ProfileTab, type ProfileTabProps } from './index';
+
+class FakeSession extends ChangeNotifier {
+  errorMessage = '';
+  answer: { ok: boolean; error?: string } = { ok: true };
+  pending: Promise<void> | null = null;
+  constructor(
+    public name: string | null,
+    public email: string | null,
+    public phone: string | null,
+  ) {
+    super();
+  }
+  updateAccountDetails = jest.fn(async (name: string, phone: string) => {
+    if (this.pending) await this.pending;
+    if (!this.answer.ok) {
+      this.errorMessage = this.answer.error ?? '';
+      this.notifyListeners();
+      return false;
+    }
+    this.name = name;
+    this.phone = phone;
+    this.notifyListeners();
+    return true;
+  });
+}
+
+/** A picker whose picks the test settles by hand. */
+class DeferredPicker implements PhotoPicker {
+  picks = 0;
+  private resolvers: ((file: LocalImageFile | null) => void)[] = [];
+  pickFromGallery(): Promise<LocalImageFile | null> {
+    this.picks += 1;
+    return new Promise((resolve) => this.resolvers.push(resolve));
+  }
+  settle(file: LocalImageFile | null) {
+    this.resolvers.shift()?.(file);
+  }
+}
+
+const Stack = createStackNavigator();
+
+function setup({
+  session = new FakeSession('Ana Cruz', 'ana@example.ph', '+63 917 555 0142'),
+  googleConnection = null,
+  picker = new DeferredPicker(),
+}: {
+  session?: FakeSession | null;
+  googleConnection?: TaviMassageGoogleConnection | null;
+  picker?: PhotoPicker;
+} = {}) {
+  const haptics = new RecordingHaptics();
+  const store = new InMemorySecureStore();
+  const appearance = new TaviAppearanceController(new TaviSecureAppearanceStore(store));
+  const controller = new CustomerBookingController(CustomerRepositoryFactory.create(null), {
+    secureStore: new InMemorySecureStore(),
+  });
+  const onOpenBookTab = jest.fn();
+  const props: ProfileTabProps = {
+    controller,
+    onOpenBookTab,
+    googleConnection,
+    session: session as unknown as TaviMassageAuthSession | null,
+    photoPicker: picker,
+    appearance,
+  };
+  render(
+    <RpThemeProvider theme={RpTheme.light}>
+      <RpMotionServicesProvider value={{ haptics, reduceMotion: new FakeReduceMotion(true) }}>
+        <NavigationContainer>
+          <TaviOverlayHosts>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name={HomeRoutes.home}>{() => <_ProfileTab {...props} />}</Stack.Screen>
+              <Stack.Screen name={HomeRoutes.editAccount}>
+                {() => <TaviRouteHost component={_EditAccountScreen} />}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </TaviOverlayHosts>
+        </NavigationContainer>
+      </RpMotionServicesProvider>
+    </RpThemeProvider>,
+  );
+  return { haptics, store, appearance, controller, onOpenBookTab, session, picker };
+}
+
+afterEach(() => TaviProfilePictureStore.clear());
+
+describe('_ProfileTab', () => {
+  it('without a session shows "·", "Welcome" and an account row that does nothing', () => {
+    setup({ session: null });
+    expect(screen.getByTestId('profile-avatar-initial')).toHaveTextContent('·');
+    expect(screen.getByText('Welcome')).toBeTruthy();
+    expect(screen.getByText('Name, email, and phone — tap to edit.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Account details' })).toBeNull();
+  });
+
+  it('shows the name, its initial, the points with their caption and the remembered preferences', () => {
+    const { controller } = setup({ session: new FakeSession('  bea santos', null, null) });
+    act(() => {
+      controller.loyaltyBalance = 12;
+      controller.pesosPerPoint = 5;
+      controller.setPaymentMethod('Cash');
+      controller.setBookingType('home');
+    });
+    expect(screen.getByTestId('profile-avatar-initial')).toHaveTextContent('B');
+    expect(screen.getByText('bea santos')).toBeTruthy();
+    expect(screen.getByTestId('profile-points-balance')).toHaveTextContent('12');
+    expect(screen.getByText('Worth ₱60 off.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'At home (last used in this app) — our therapist brings the table, oils and music right to your door.',
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Last used in this app: Any therapist · medium pressure, with extra attention on shoulders, neck.',
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('Cash (last used in this app) — pay the front desk before your session.'),
+    ).toBeTruthy();
+  });
+
+  it('sends the three preference rows to the Book tab', () => {
+    const { onOpenBookTab } = setup();
+    fireEvent.press(screen.getByRole('button', { name: 'Where you like to be cared for' }));
+    fireEvent.press(screen.getByRole('button', { name: 'How your body likes to feel' }));
+    fireEvent.press(screen.getByRole('button', { name: 'How you usually pay' }));
+    expect(onOpenBookTab).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows the calendar panel only with a connection', () => {
+    setup();
+    expect(screen.queryByTestId('google-calendar-panel')).toBeNull();
+  });
+
+  it('shows the calendar panel when a connection exists', () => {
+    setup({ googleConnection: {} as TaviMassageGoogleConnection });
+    expect(screen.getByTestId('google-calendar-panel')).toBeTruthy();
+  });
+
+  it('opens the vouchers sheet from its card', async () => {
+    setup();
+    fireEvent.press(screen.getByRole('button', { name: /My vouchers/ }));
+    expect(await screen.findByText('Nothing here yet')).toBeTruthy();
+  });
+});
+
+describe('appearance', () => {
+  it('makes the tapped segment the app-wide look, with a click, and stores it', async () => {
+    const { appearance, haptics, store } = setup();
+    const dark = screen.getByRole('button', { name: 'Dark' });
+    expect(screen.getByRole('button', { name: 'Auto' })).toBeSelected();
+    fireEvent.press(dark);
+    expect(appearance.value).toBe('dark');
+    expect(haptics.played).toEqual(['selectionClick']);
+    expect(screen.getByRole('button', { name: 'Dark' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Auto' })).not.toBeSelected();
+    await waitFor(async () => expect(await store.read('tavi_appearance_preference')).toBe('dark'));
+  });
+
+  it('follows a change made elsewhere', () => {
+    const { appearance } = setup();
+    act(() => {
+      appearance.value = 'light';
+    });
+    expect(screen.getByRole('button', { name: 'Light' })).toBeSelected();
+  });
+});
+
+describe('profile photo', () => {
+  it('opens one picker for two quick taps and shows the picked photo', async () => {
+    const picker = new DeferredPicker();
+    const { haptics } = setup({ picker });
+    const avatar = screen.getByTestId('profile-avatar');
+    fireEvent.press(avatar);
+    fireEvent.press(avatar);
+    await act(async () => {});
+    expect(picker.picks).toBe(1);
+    expect(haptics.played).toEqual(['selectionClick']);
+    await act(async () => picker.settle({ uri: 'file:///me.jpg', width: 1024, height: 1024 }));
+    expect(screen.getByTestId('profile-avatar-photo').props.source).toEqual({
+      uri: 'file:///me.jpg',
+    });
+    // Idle again: the next tap opens the picker.
+    fireEvent.press(avatar);
+    await act(async () => {});
+    expect(picker.picks).toBe(2);
+  });
+
+  it('keeps the initial when the customer cancels', async () => {
+    const picker = new DeferredPicker();
+    setup({ picker });
+    fireEvent.press(screen.getByTestId('profile-avatar'));
+    await act(async () => {});
+    await act(async () => picker.settle(null));
+    expect(screen.getByTestId('profile-avatar-initial')).toHaveTextContent('A');
+    expect(screen.queryByTestId('profile-avatar-photo')).toBeNull();
+  });
+});
+
+// ---------------------------------------------------------------------------
+// Account details
+
+const field = (name: string) => screen.getByTestId(`edit-account-${name}`);
+const back = () => fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+
+async function openAccountDetails(session = new FakeSession('Ana Cruz', 'ana@example.ph', '0917')) {
+  const env = setup({ session });
+  fireEvent.press(screen.getByRole('button', { name: 'Account details' }));
+  expect(await screen.findByTestId('edit-account-screen')).toBeTruthy();
+  return { ...env, session };
+}
+
+describe('_EditAccountScreen', () => {
+  it('fills the fields from the session and keeps the e-mail read-only', async () => {
+    await openAccountDetails();
+    expect(field('name').props.value).toBe('Ana Cruz');
+    expect(field('phone').props.value).toBe('0917');
+    expect(field('email').props.value).toBe('ana@example.ph');
+    expect(field('email').props.editable).toBe(false);
+    expect(screen.getByText('Contact the spa to change your sign-in email.')).toBeTruthy();
+  });
+
+  it('goes back at once without changes (spaces around the name do not count)', async () => {
+    await openAccountDetails();
+    fireEvent.changeText(field('name'), '  Ana Cruz ');
+    back();
+    await waitFor(() => expect(screen.queryByTestId('edit-account-screen')).toBeNull());
+    expect(screen.queryByText('Discard changes?')).toBeNull();
+  });
+
+  it('asks before discarding: "Keep editing" stays, "Discard" leaves', async () => {
+    const { session } = await openAccountDetails();
+    fireEvent.changeText(field('phone'), '0918');
+    back();
+    expect(await screen.findByText('Discard changes?')).toBeTruthy();
+    expect(screen.getByText("You've made changes that haven't been saved yet.")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep editing' }));
+    await waitFor(() => expect(screen.queryByText('Discard changes?')).toBeNull());
+    expect(field('phone').props.value).toBe('0918');
+
+    back();
+    fireEvent.press(await screen.findByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(screen.queryByTestId('edit-account-screen')).toBeNull());
+    expect(session.updateAccountDetails).not.toHaveBeenCalled();
+    expect(screen.getByText('On file: 0917. Tap to update.')).toBeTruthy();
+  });
+
+  it('saves the trimmed name and phone, settles with a haptic and closes', async () => {
+    const { session, haptics } = await openAccountDetails();
+    fireEvent.changeText(field('name'), '  Ana Reyes ');
+    fireEvent.changeText(field('phone'), ' 0918 ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(screen.queryByTestId('edit-account-screen')).toBeNull());
+    expect(session.updateAccountDetails).toHaveBeenCalledWith('Ana Reyes', '0918');
+    // The button's own tap first, then the two beats of the settle signal.
+    expect(haptics.played).toEqual(['lightImpact', 'mediumImpact', 'lightImpact']);
+    expect(screen.queryByText('Discard changes?')).toBeNull();
+    expect(screen.getByText('On file: 0918. Tap to update.')).toBeTruthy();
+  });
+
+  it('reads "Saving…" and takes no second save while one is out', async () => {
+    const session = new FakeSession('Ana Cruz', 'ana@example.ph', '0917');
+    let release!: () => void;
+    session.pending = new Promise<void>((r) => (release = r));
+    await openAccountDetails(session);
+    fireEvent.changeText(field('phone'), '0918');
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    const busy = await screen.findByRole('button', { name: 'Saving…' });
+    expect(busy).toBeDisabled();
+    fireEvent(field('phone'), 'submitEditing');
+    expect(session.updateAccountDetails).toHaveBeenCalledTimes(1);
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByTestId('edit-account-screen')).toBeNull());
+  });
+
+  it.each([
+    [
+      'a human sentence',
+      'Enter a mobile number with digits only.',
+      'Enter a mobile number with digits only.',
+    ],
+    [
+      'raw server text',
+      'SQLSTATE[22001]: String data, right truncated',
+      "We couldn't save just yet. Try again in a moment.",
+    ],
+    ['an empty message', '', "We couldn't save just yet. Try again in a moment."],
+  ])(
+    'on a refusal with %s shows a friendly text and keeps the input',
+    async (_case, error, shown) => {
+      const session = new FakeSession('Ana Cruz', 'ana@example.ph', '0917');
+      session.answer = { ok: false, error };
+      await openAccountDetails(session);
+      fireEvent.changeText(field('phone'), 'abc');
+      fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(screen.queryByText('SQLSTATE', { exact: false })).toBeNull();
+      expect(screen.getByTestId('edit-account-screen')).toBeTruthy();
+      expect(field('phone').props.value).toBe('abc');
+      expect(screen.getByRole('button', { name: 'Save changes' })).toBeEnabled();
+    },
+  );
+});

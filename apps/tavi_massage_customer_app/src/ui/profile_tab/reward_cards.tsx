@@ -1,0 +1,133 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { RpCard, rpColor, rpFont, useRpText, useTokens, type BottomSheetApi } from 'tavi_app_core';
+
+import { loyaltyBalanceCaption } from './profile_rules';
+
+const POINTS_ICON = rpColor(0xff8a9b7e);
+const CARD_PADDING = { paddingHorizontal: 20, paddingVertical: 16 } as const;
+
+/** The wellness points balance; not tappable. */
+function WellnessPointsCard({
+  balance,
+  pesosPerPoint,
+}: {
+  balance: number;
+  pesosPerPoint: number;
+}) {
+  const t = useTokens();
+  const text = useRpText();
+  const shown = String(Math.trunc(balance));
+  const caption = loyaltyBalanceCaption(balance, pesosPerPoint);
+  return (
+    <RpCard padding={CARD_PADDING} style={styles.fill} testID="profile-points-card">
+      <View
+        accessible
+        accessibilityLabel={`Wellness points: ${shown} points. ${caption}`}
+        testID="profile-points"
+      >
+        <View style={styles.header}>
+          <Ionicons name="sparkles-outline" size={18} color={POINTS_ICON} />
+          <Text style={[text.eyebrow, styles.headerGap]}>WELLNESS POINTS</Text>
+        </View>
+        <View style={styles.balanceRow}>
+          <Text style={[text.displayM, { color: t.ink }]} testID="profile-points-balance">
+            {shown}
+          </Text>
+          <Text style={[text.bodyS, styles.pts, { color: t.inkMuted }]}>pts</Text>
+        </View>
+        <Text style={[text.bodyS, styles.caption, { color: t.inkMuted }]}>{caption}</Text>
+      </View>
+    </RpCard>
+  );
+}
+
+/** Vouchers are announced only: the card and its sheet always say none yet. */
+function VouchersCard({ onOpen }: { onOpen: () => void }) {
+  const t = useTokens();
+  const text = useRpText();
+  return (
+    <RpCard
+      padding={CARD_PADDING}
+      onTap={onOpen}
+      accessibilityLabel="My vouchers, coming soon. None yet."
+      style={styles.fill}
+      testID="profile-vouchers-card"
+    >
+      <View style={styles.header}>
+        <Ionicons name="ticket-outline" size={18} color={t.primary} />
+        <Text style={[text.eyebrow, styles.headerGap]}>MY VOUCHERS</Text>
+      </View>
+      <View style={[styles.soonBadge, { backgroundColor: t.surfaceMuted }]}>
+        <Text style={[styles.soonText, { color: t.inkMuted }]}>COMING SOON</Text>
+      </View>
+      <Text style={[text.displayM, styles.none, { color: t.ink }]}>None yet</Text>
+      <Text style={[text.bodyS, styles.caption, { color: t.inkMuted }]}>
+        Gifts and treats from Tavi land here.
+      </Text>
+    </RpCard>
+  );
+}
+
+function VouchersSheet() {
+  const t = useTokens();
+  const text = useRpText();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.sheet, { backgroundColor: t.background, paddingBottom: 32 + insets.bottom }]}
+      testID="vouchers-sheet"
+    >
+      <Text style={text.eyebrow}>MY VOUCHERS</Text>
+      <Text style={[text.displayS, styles.sheetTitle]} accessibilityRole="header">
+        Nothing here yet
+      </Text>
+      <Text style={[text.body, styles.sheetBody, { color: t.inkMuted }]}>
+        When Tavi sends you a voucher — a birthday gift, a thank you, a friend-of-Tavi coupon —
+        it&apos;ll arrive here ready to redeem on your next booking.
+      </Text>
+    </View>
+  );
+}
+
+/** Opens the vouchers sheet; the panel draws its own background. */
+export function _openVouchersSheet(sheets: BottomSheetApi): Promise<void> {
+  return sheets
+    .showModalBottomSheet<void>(() => <VouchersSheet />, {
+      background: 'transparent',
+      accessibilityLabel: 'My vouchers',
+    })
+    .then(() => undefined);
+}
+
+export const _WellnessPointsCard = WellnessPointsCard;
+export const _VouchersCard = VouchersCard;
+export const _VouchersSheet = VouchersSheet;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerGap: { marginLeft: 6, flexShrink: 1 },
+  balanceRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 12 },
+  pts: { marginLeft: 4, transform: [{ translateY: -4 }] },
+  caption: { marginTop: 4 },
+  soonBadge: {
+    alignSelf: 'flex-start',
+    marginTop: 8,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  soonText: { ...rpFont('sans', 800), fontSize: 9, letterSpacing: 0.4, lineHeight: 12 },
+  none: { marginTop: 8 },
+  sheet: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 24,
+    paddingTop: 16,
+  },
+  sheetTitle: { marginTop: 4 },
+  sheetBody: { marginTop: 8 },
+});
