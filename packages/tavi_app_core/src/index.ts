@@ -39,3 +39,4 @@ export * from './platform/links';
 export * from './platform/reduce_motion';
 export * from './platform/clipboard';
 export * from './platform/push_messaging';
+export * from './components/rp_gallery_screen';

@@ -17,7 +17,8 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ChangeNotifier, useListenable } from '../core/change_notifier';
-import { useTokens } from '../theme/rp_theme_context';
+import type { RpThemeData } from '../theme/rp_theme';
+import { RpThemeProvider, useRpTheme, useTokens } from '../theme/rp_theme_context';
 import { useRpReduceMotion as useReduceMotion } from './buttons';
 import { MessageBarOutlet, TaviMessageBarHost } from './message_bar';
 
@@ -77,6 +78,7 @@ type _Layer =
       readonly kind: 'sheet';
       readonly render: (close: (result?: unknown) => void) => React.ReactNode;
       readonly options: BottomSheetOptions;
+      readonly theme: RpThemeData | undefined;
       closing: boolean;
       resolve: (value: unknown) => void;
     }
@@ -85,6 +87,7 @@ type _Layer =
       readonly kind: 'dialog';
       readonly render: (close: (result?: unknown) => void) => React.ReactNode;
       readonly options: _DialogLayerOptions;
+      readonly theme: RpThemeData | undefined;
       closing: boolean;
       resolve: (value: unknown) => void;
     };
@@ -96,6 +99,16 @@ type _Layer =
 export class _OverlayStore extends ChangeNotifier {
   private _layers: _Layer[] = [];
   private _nextId = 1;
+  private _hostTheme: RpThemeData | undefined;
+
+  _setHostTheme(theme: RpThemeData): void {
+    this._hostTheme = theme;
+  }
+
+  /** The theme a layer must carry: none when the opener sees the host's own theme. */
+  _themeFor(openerTheme: RpThemeData): RpThemeData | undefined {
+    return openerTheme === this._hostTheme ? undefined : openerTheme;
+  }
 
   get layers(): readonly _Layer[] {
     return this._layers;
@@ -113,6 +126,7 @@ export class _OverlayStore extends ChangeNotifier {
   openSheet<T>(
     render: (close: SheetClose<T>) => React.ReactNode,
     options: BottomSheetOptions = {},
+    theme?: RpThemeData,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       if (this.isDisposed) {
@@ -126,6 +140,7 @@ export class _OverlayStore extends ChangeNotifier {
           kind: 'sheet',
           render: render as (close: (result?: unknown) => void) => React.ReactNode,
           options,
+          theme,
           closing: false,
           resolve: resolve as (value: unknown) => void,
         },
@@ -137,6 +152,7 @@ export class _OverlayStore extends ChangeNotifier {
   openDialog<T>(
     render: (close: (result?: T) => void) => React.ReactNode,
     options: _DialogLayerOptions = {},
+    theme?: RpThemeData,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       if (this.isDisposed) {
@@ -150,6 +166,7 @@ export class _OverlayStore extends ChangeNotifier {
           kind: 'dialog',
           render: render as (close: (result?: unknown) => void) => React.ReactNode,
           options,
+          theme,
           closing: false,
           resolve: resolve as (value: unknown) => void,
         },
@@ -210,12 +227,13 @@ export function _openDialogLayer<T>(
   render: (close: (result?: T) => void) => React.ReactNode,
   options?: _DialogLayerOptions,
   store: _OverlayStore | undefined = _activeOverlay(),
+  theme?: RpThemeData,
 ): Promise<T | undefined> {
   if (!store) {
     if (__DEV__) console.warn('No TaviBottomSheetHost is mounted; the dialog was not shown.');
     return Promise.resolve(undefined);
   }
-  return store.openDialog(render, options);
+  return store.openDialog(render, options, theme);
 }
 
 /** Sheets for code outside components; bound to the most recently mounted host. */
@@ -230,14 +248,19 @@ export const bottomSheet: BottomSheetApi = {
   },
 };
 
+/** Sheets of the nearest host, drawn in the theme in force where the hook is called. */
 export function useBottomSheet(): BottomSheetApi {
   const store = useContext(_OverlayContext);
+  const theme = useRpTheme();
   return useMemo<BottomSheetApi>(
     () =>
       store
-        ? { showModalBottomSheet: (render, options) => store.openSheet(render, options) }
+        ? {
+            showModalBottomSheet: (render, options) =>
+              store.openSheet(render, options, store._themeFor(theme)),
+          }
         : bottomSheet,
-    [store],
+    [store, theme],
   );
 }
 
@@ -249,6 +272,8 @@ export function TaviBottomSheetHost({
 }): React.JSX.Element {
   const [store] = useState(() => new _OverlayStore());
   useListenable(store);
+  const hostTheme = useRpTheme();
+  useEffect(() => store._setHostTheme(hostTheme), [store, hostTheme]);
   useEffect(() => {
     _mountedOverlays.push(store);
     return () => {
@@ -275,13 +300,22 @@ export function TaviBottomSheetHost({
           style={styles.fill}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
-          {layers.map((layer) =>
-            layer.kind === 'sheet' ? (
-              <SheetLayer key={layer.id} store={store} layer={layer} isTop={layer === top} />
+          {layers.map((layer) => {
+            const content =
+              layer.kind === 'sheet' ? (
+                <SheetLayer store={store} layer={layer} isTop={layer === top} />
+              ) : (
+                <DialogLayer store={store} layer={layer} isTop={layer === top} />
+              );
+            // A layer opened under another theme (the gallery's switch) keeps it.
+            return layer.theme ? (
+              <RpThemeProvider key={layer.id} theme={layer.theme}>
+                {content}
+              </RpThemeProvider>
             ) : (
-              <DialogLayer key={layer.id} store={store} layer={layer} isTop={layer === top} />
-            ),
-          )}
+              <React.Fragment key={layer.id}>{content}</React.Fragment>
+            );
+          })}
         </KeyboardAvoidingView>
         {layers.length > 0 ? <MessageBarOutlet ignoreClearance /> : null}
       </Modal>

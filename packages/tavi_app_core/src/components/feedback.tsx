@@ -14,7 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTokens, useRpText } from '../theme/rp_theme_context';
+import type { RpThemeData } from '../theme/rp_theme';
+import { useRpTheme, useRpText, useTokens } from '../theme/rp_theme_context';
 import { rpType } from '../theme/rp_typography';
 import { _openDialogLayer, useOverlayStore, type _OverlayStore } from './bottom_sheet';
 import {
@@ -88,11 +89,16 @@ function RpConfirmDialogPanel({
   );
 }
 
-function _showConfirm(options: RpConfirmDialogOptions, store?: _OverlayStore): Promise<boolean> {
+function _showConfirm(
+  options: RpConfirmDialogOptions,
+  store?: _OverlayStore,
+  theme?: RpThemeData,
+): Promise<boolean> {
   return _openDialogLayer<boolean>(
     (close) => <RpConfirmDialogPanel {...options} onAnswer={(v) => close(v)} />,
     { accessibilityLabel: options.title, role: 'alertdialog', barrierDismissible: true },
     store,
+    theme && store ? store._themeFor(theme) : undefined,
   ).then((answer) => answer === true);
 }
 
@@ -112,7 +118,11 @@ export const RpConfirmDialog: RpConfirmDialogType = Object.assign(RpConfirmDialo
 /** `RpConfirmDialog.show` bound to the nearest overlay host. */
 export function useConfirmDialog(): (options: RpConfirmDialogOptions) => Promise<boolean> {
   const store = useOverlayStore();
-  return useCallback((options: RpConfirmDialogOptions) => _showConfirm(options, store), [store]);
+  const theme = useRpTheme();
+  return useCallback(
+    (options: RpConfirmDialogOptions) => _showConfirm(options, store, theme),
+    [store, theme],
+  );
 }
 
 // ---------------------------------------------------------------------------
