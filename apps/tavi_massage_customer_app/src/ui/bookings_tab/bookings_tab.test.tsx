@@ -153,6 +153,19 @@ describe('which actions a booking offers', () => {
     },
   );
 
+  it('shows the amount row of an upcoming booking with money due', () => {
+    renderTab([
+      _booking({
+        id: 'due',
+        status: 'Pending Deposit',
+        startsInMinutes: 60,
+        totalAmountCents: 150_000,
+        requiredDepositCents: 45_000,
+      }),
+    ]);
+    expect(card('TV-due').getByLabelText('To reserve your spot: ₱450')).toBeTruthy();
+  });
+
   it('hides the amount row of a free booking', () => {
     expect(_cardOffers(_booking({ totalAmountCents: 0 }), _fixedNow).amountRow).toBe(false);
   });

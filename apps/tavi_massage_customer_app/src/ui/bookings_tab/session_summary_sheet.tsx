@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   RpPrimaryButton,
   RpSecondaryButton,
-  rpColor,
   rpType,
   rpWithOpacity,
   useListenable,
@@ -14,7 +13,8 @@ import {
 
 import type { CustomerBookingController } from '../../core/customer_booking_controller';
 import type { TaviMassageBooking } from '../../core/tavimassage_models';
-import { benefitsFor, type TaviBenefit } from '../../data/tavi_techniques';
+import { benefitsFor } from '../../data/tavi_techniques';
+import { _MiniBenefitChip } from '../booking_wizard/field_label';
 import { _plainPesos, _pointsWord } from './loyalty_banner';
 import { _section, _SheetHeader } from './sheet_parts';
 
@@ -97,21 +97,6 @@ export function _nextSessionLine(serviceName: string): string {
   return _isHotStone(serviceName)
     ? 'Hot Stone sessions land deepest when paced 3–4 weeks apart. Want to save your next moment?'
     : 'Most guests feel their best when they come back every 2–4 weeks. Would you like to save your next session?';
-}
-
-// The benefit chip's own palette, the same in both themes.
-const chipFill = rpColor(0xffe4eadd);
-const chipBorder = rpWithOpacity(0xff8a9b7e, 0.3);
-const chipInk = rpColor(0xff3f4e36);
-
-/** One benefit in a small sage pill. */
-function _BenefitChip({ benefit }: { benefit: TaviBenefit }): React.JSX.Element {
-  return (
-    <View style={styles.chip} accessible accessibilityLabel={benefit.label}>
-      <Ionicons name={benefit.icon} size={12} color={chipInk} importantForAccessibility="no" />
-      <Text style={styles.chipLabel}>{benefit.label}</Text>
-    </View>
-  );
 }
 
 /** The "moment of calm" after a completed session: what it was, what it did, the points, what next. */
@@ -202,7 +187,7 @@ function SessionSummarySheet({
           {_section('You helped your body with', t.gold)}
           <View style={styles.chips}>
             {benefits.map((benefit) => (
-              <_BenefitChip key={benefit.label} benefit={benefit} />
+              <_MiniBenefitChip key={benefit.label} benefit={benefit} />
             ))}
           </View>
         </View>
@@ -323,29 +308,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
   lineText: { flex: 1, marginLeft: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    maxWidth: 220,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: chipBorder,
-    backgroundColor: chipFill,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
-  chipLabel: {
-    ...rpType({
-      family: 'sans',
-      size: 10.5,
-      weight: 700,
-      letterSpacing: 0.3,
-      height: 1.25,
-      color: chipInk,
-    }),
-    marginLeft: 4,
-    flexShrink: 1,
-  },
   wallet: { borderWidth: 1 },
   walletHead: { flexDirection: 'row', alignItems: 'center' },
   walletLine: { marginTop: 8 },
