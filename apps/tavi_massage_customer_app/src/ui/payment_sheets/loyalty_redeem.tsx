@@ -66,9 +66,7 @@ function LoyaltyRedeem({
           </Text>
         </View>
         <Switch
-          accessibilityRole="switch"
           accessibilityLabel={title}
-          accessibilityState={{ checked: on, disabled: !enabled }}
           value={on}
           disabled={!enabled}
           onValueChange={(next) => controller.setRedeemPoints(next ? max : 0)}

@@ -1,0 +1,197 @@
+// Shared by the wizard's and the payment pieces' component tests: a backend
+// whose every answer the test decides, a controller over it, and a themed
+// wrapper with the overlay hosts (message bars).
+import React, { type ReactNode } from 'react';
+import {
+  ChangeNotifier,
+  FakeLinkOpener,
+  FakeReduceMotion,
+  InMemoryClipboard,
+  InMemorySecureStore,
+  RecordingHaptics,
+  RpMotionServicesProvider,
+  RpTheme,
+  RpThemeProvider,
+  TaviOverlayHosts,
+} from 'tavi_app_core';
+
+import {
+  CustomerBookingController,
+  type CustomerBookingBackendRepository,
+} from '../../core/customer_booking_controller';
+import {
+  AvailableSlot,
+  LoyaltyBalance,
+  TaviMassageBooking,
+  TaviMassageBranch,
+  TaviMassageService,
+} from '../../core/tavimassage_models';
+
+type Op =
+  | 'refresh'
+  | 'fetchBranches'
+  | 'fetchServicesForBranch'
+  | 'fetchAvailability'
+  | 'fetchPricePreview'
+  | 'validatePromoCode'
+  | 'fetchPaymentInstructions'
+  | 'createRemoteBooking'
+  | 'fetchLoyaltyBalance';
+
+export type _Deferred<T> = {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+};
+
+export function _deferred<T>(): _Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export function _service(id: string, name: string, priceLabel = '₱1,200'): TaviMassageService {
+  return new TaviMassageService({
+    id,
+    name,
+    category: 'Signature',
+    durationLabel: '60 min',
+    priceLabel,
+    description: null,
+  });
+}
+
+export function _branch(
+  id: number,
+  name: string,
+  address: string | null = null,
+): TaviMassageBranch {
+  return new TaviMassageBranch({ id, name, address });
+}
+
+export function _slot(startAt: string, available = true, capacityRemaining = 2): AvailableSlot {
+  return new AvailableSlot({
+    startAt,
+    available,
+    capacityRemaining,
+    reason: available ? null : 'Fully booked',
+  });
+}
+
+/** A price preview answer as the backend sends it (centavos). */
+export function _preview(data: Record<string, unknown>): Record<string, unknown> {
+  return { data };
+}
+
+/**
+ * A backend repository answering from per-operation functions. Unset
+ * operations answer a neutral default.
+ */
+export class _FakeBackend implements CustomerBookingBackendRepository {
+  readonly calls: { op: Op; args: unknown[] }[] = [];
+  services: TaviMassageService[] = [_service('1', 'Tavi Signature Massage')];
+  branches: TaviMassageBranch[] = [_branch(1, 'Tavi Massage Legaspi Village', '111 Rada St')];
+  slots: AvailableSlot[] = [];
+  preview: Record<string, unknown> = _preview({
+    total_cents: 120_000,
+    deposit_type: 'percent',
+    deposit_value: 30,
+  });
+  instructions: Record<string, unknown> = {
+    data: { gcash_enabled: true, gcash_number: '0917 555 0101' },
+  };
+  loyalty = new LoyaltyBalance({ balance: 0, pesosPerPoint: 10 });
+  /** Overrides: return a promise to control timing or failure. */
+  readonly answers: Partial<Record<Op, (...args: unknown[]) => Promise<unknown>>> = {};
+
+  callsOf(op: Op): unknown[][] {
+    return this.calls.filter((c) => c.op === op).map((c) => c.args);
+  }
+
+  private answer<T>(op: Op, args: unknown[], fallback: () => T): Promise<T> {
+    this.calls.push({ op, args });
+    const custom = this.answers[op];
+    return custom ? (custom(...args) as Promise<T>) : Promise.resolve(fallback());
+  }
+
+  fetchServices(): readonly TaviMassageService[] {
+    return [...this.services];
+  }
+  fetchBookings(): readonly TaviMassageBooking[] {
+    return [];
+  }
+  createBooking(): TaviMassageBooking {
+    throw new Error('no local bookings on the backend');
+  }
+  cancelBooking(): TaviMassageBooking | null {
+    throw new Error('no local cancels on the backend');
+  }
+
+  refresh = (...args: unknown[]) => this.answer('refresh', args, () => undefined);
+  fetchBranches = (...args: unknown[]) =>
+    this.answer('fetchBranches', args, () => [...this.branches]);
+  fetchServicesForBranch = (...args: unknown[]) =>
+    this.answer('fetchServicesForBranch', args, () => [...this.services]);
+  fetchAvailability = (...args: unknown[]) =>
+    this.answer('fetchAvailability', args, () => [...this.slots]);
+  fetchPricePreview = (...args: unknown[]) =>
+    this.answer('fetchPricePreview', args, () => this.preview);
+  validatePromoCode = (...args: unknown[]) =>
+    this.answer('validatePromoCode', args, () => ({ valid: false }));
+  fetchPaymentInstructions = (...args: unknown[]) =>
+    this.answer('fetchPaymentInstructions', args, () => this.instructions);
+  createRemoteBooking = (...args: unknown[]) =>
+    this.answer('createRemoteBooking', args, () =>
+      TaviMassageBooking.fromApi({ id: 99, service_id: 1, booking_type: 'branch' }),
+    );
+  cancelRemoteBooking = () => Promise.reject(new Error('not used'));
+  rescheduleBooking = () => Promise.reject(new Error('not used'));
+  submitReview = () => Promise.reject(new Error('not used'));
+  fetchTimeline = () => Promise.resolve([]);
+  fetchBranchProfile = () => Promise.reject(new Error('not used'));
+  fetchLoyaltyBalance = (...args: unknown[]) =>
+    this.answer('fetchLoyaltyBalance', args, () => this.loyalty);
+  fetchLoyaltyPointsEarnedForBooking = () => Promise.resolve(null);
+}
+
+export function _controllerOver(backend: _FakeBackend): CustomerBookingController {
+  return new CustomerBookingController(
+    backend as unknown as ConstructorParameters<typeof CustomerBookingController>[0],
+    { secureStore: new InMemorySecureStore(), now: () => new Date(2026, 2, 5, 10, 0) },
+  );
+}
+
+/** A signed-in account whose name and phone the test may change. */
+export class _FakeSession extends ChangeNotifier {
+  constructor(
+    public name: string | null = null,
+    public phone: string | null = null,
+  ) {
+    super();
+  }
+}
+
+export interface _TestServices {
+  links: FakeLinkOpener;
+  clipboard: InMemoryClipboard;
+}
+
+export function _testServices(): _TestServices {
+  return { links: new FakeLinkOpener(), clipboard: new InMemoryClipboard() };
+}
+
+export function _Wrapper({ children }: { children: ReactNode }) {
+  return (
+    <RpThemeProvider theme={RpTheme.light}>
+      <RpMotionServicesProvider
+        value={{ haptics: new RecordingHaptics(), reduceMotion: new FakeReduceMotion(true) }}
+      >
+        <TaviOverlayHosts>{children}</TaviOverlayHosts>
+      </RpMotionServicesProvider>
+    </RpThemeProvider>
+  );
+}

@@ -1,0 +1,457 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { CustomerBookingController } from '../../core/customer_booking_controller';
+import { LoyaltyBalance, type TaviMassageService } from '../../core/tavimassage_models';
+import {
+  _FakeBackend,
+  _FakeSession,
+  _Wrapper,
+  _branch,
+  _controllerOver,
+  _deferred,
+  _preview,
+  _service,
+  _slot,
+  _testServices,
+} from './_wizard_test_support';
+import { BookingWizard } from './index';
+
+// Thursday 5 March 2026, 10:00 on the device's clock.
+const NOW = new Date(2026, 2, 5, 10, 0);
+const FRIDAY = 'Friday, March 6';
+const THREE_PM = '2026-03-06T15:00:00+08:00';
+
+type Setup = {
+  backend?: _FakeBackend;
+  session?: _FakeSession | null;
+  prepare?: (c: CustomerBookingController) => void;
+  onConfirm?: (service: TaviMassageService) => Promise<unknown>;
+};
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+async function renderWizard({
+  backend = new _FakeBackend(),
+  session = null,
+  prepare,
+  onConfirm,
+}: Setup = {}) {
+  const controller = _controllerOver(backend);
+  prepare?.(controller);
+  const save = jest.fn(onConfirm ?? ((s: TaviMassageService) => controller.createBooking(s)));
+  const services = _testServices();
+  const view = render(
+    <BookingWizard
+      controller={controller}
+      onConfirm={save}
+      session={session}
+      now={() => NOW}
+      openUrl={(u) => services.links.open(u)}
+      clipboard={services.clipboard}
+      navigation={null}
+    />,
+    { wrapper: _Wrapper },
+  );
+  await flush();
+  return { controller, backend, save, services, view };
+}
+
+const next = () => screen.getByRole('button', { name: 'Next' });
+const saveButton = () => screen.getByRole('button', { name: 'Save my session' });
+
+async function chooseSpa(name: string) {
+  fireEvent.press(screen.getByRole('combobox', { name: 'Choose a spa' }));
+  fireEvent.press(screen.getByRole('menuitem', { name }));
+  await flush();
+}
+
+/** Spa, treatment, Friday at 3 PM: the wizard on its last step. */
+async function reachConfirmStep(setup: Setup = {}) {
+  const backend = setup.backend ?? new _FakeBackend();
+  backend.slots = [_slot(THREE_PM)];
+  const ctx = await renderWizard({ ...setup, backend });
+  await chooseSpa('Tavi Massage Legaspi Village');
+  fireEvent.press(screen.getByRole('radio', { name: 'Tavi Signature Massage' }));
+  fireEvent.press(next());
+  fireEvent.press(screen.getByRole('button', { name: FRIDAY }));
+  await flush();
+  fireEvent.press(screen.getByRole('button', { name: '3:00 PM · 2 free' }));
+  await flush();
+  fireEvent.press(next());
+  await flush();
+  return ctx;
+}
+
+describe('BookingWizard start-up', () => {
+  it('switches a GCash choice left from before to cash, and fetches the spas when none are held', async () => {
+    const { controller, backend } = await renderWizard({
+      prepare: (c) => {
+        c.paymentMethod = 'GCash';
+      },
+    });
+    expect(controller.paymentMethod).toBe('Cash');
+    expect(backend.callsOf('fetchBranches')).toHaveLength(1);
+    expect(screen.getByRole('combobox', { name: 'Choose a spa' })).toBeTruthy();
+  });
+
+  it('preselects the rebooked service once, even when it is not first in the list', async () => {
+    const backend = new _FakeBackend();
+    backend.services = [
+      _service('1', 'Tavi Signature Massage'),
+      _service('5', 'Hot Stone Massage'),
+    ];
+    const first = await renderWizard({
+      backend,
+      prepare: (c) => {
+        c.selectedBranchId = '1';
+        c.rebookService = backend.services[1]!;
+      },
+    });
+    expect(screen.getByRole('radio', { name: 'Hot Stone Massage' })).toBeChecked();
+    expect(first.controller.rebookService).toBeNull();
+    first.view.unmount();
+
+    // The next visit starts from the top of the list.
+    await renderWizard({ backend, prepare: (c) => (c.selectedBranchId = '1') });
+    expect(screen.getByRole('radio', { name: 'Tavi Signature Massage' })).toBeChecked();
+  });
+
+  it('fills in the account’s name and phone, but never over what was typed', async () => {
+    const session = new _FakeSession(null, null);
+    const { controller } = await reachConfirmStep({ session });
+    fireEvent.changeText(screen.getByLabelText('Your name'), 'Ana');
+    act(() => {
+      session.name = '  Maria Santos ';
+      session.phone = '+63 917 555 0142';
+      session.notifyListeners();
+    });
+    expect(screen.getByLabelText('Your name')).toHaveProp('value', 'Ana');
+    expect(screen.getByLabelText('Your mobile number')).toHaveProp('value', '+63 917 555 0142');
+    expect(controller.customerName).toBe('Ana');
+    expect(controller.customerPhone).toBe('+63 917 555 0142');
+  });
+});
+
+describe('BookingWizard steps', () => {
+  it('enables Next only with a spa and a treatment; another spa clears the treatment', async () => {
+    const backend = new _FakeBackend();
+    backend.branches = [
+      _branch(1, 'Tavi Massage Legaspi Village'),
+      _branch(2, 'Tavi Massage Salcedo'),
+    ];
+    await renderWizard({ backend });
+    expect(screen.getByText("Pick a spa above and we'll show you what they offer.")).toBeTruthy();
+    expect(next()).toBeDisabled();
+
+    await chooseSpa('Tavi Massage Legaspi Village');
+    expect(next()).toBeDisabled();
+    fireEvent.press(screen.getByRole('radio', { name: 'Tavi Signature Massage' }));
+    expect(next()).toBeEnabled();
+
+    await chooseSpa('Tavi Massage Salcedo');
+    expect(screen.getByRole('radio', { name: 'Tavi Signature Massage' })).not.toBeChecked();
+    expect(next()).toBeDisabled();
+  });
+
+  it('lists favourites first with a star and hides a placeholder address', async () => {
+    const backend = new _FakeBackend();
+    backend.branches = [
+      _branch(1, 'Alabang', '  '),
+      _branch(2, 'Kapitolyo', 'ToDo: confirm unit'),
+      _branch(3, 'Banilad', 'Gov. M. Cuenco Ave'),
+    ];
+    const { controller } = await renderWizard({ backend });
+    await act(() => controller.toggleFavoriteBranch(2));
+    fireEvent.press(screen.getByRole('combobox', { name: 'Choose a spa' }));
+    const names = screen.getAllByRole('menuitem').map((el) => el.props.accessibilityLabel);
+    expect(names).toEqual(['Kapitolyo', 'Alabang', 'Banilad']);
+    expect(screen.getAllByTestId('favourite-star')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Kapitolyo' }));
+    await flush();
+    expect(screen.queryByText('ToDo: confirm unit')).toBeNull();
+    await chooseSpa('Banilad');
+    expect(screen.getByText('Gov. M. Cuenco Ave')).toBeTruthy();
+  });
+
+  it('asks for the day’s times at 09:00 with the therapist filter, and only open times can be chosen', async () => {
+    const backend = new _FakeBackend();
+    backend.slots = [_slot(THREE_PM, true, 1), _slot('2026-03-06T16:00:00+08:00', false)];
+    const { controller } = await renderWizard({ backend });
+    controller.therapistPreference = 'Female';
+    await chooseSpa('Tavi Massage Legaspi Village');
+    fireEvent.press(screen.getByRole('radio', { name: 'Tavi Signature Massage' }));
+    fireEvent.press(next());
+    expect(screen.getByText('MARCH')).toBeTruthy();
+    expect(screen.getByText('TODAY')).toBeTruthy();
+    expect(screen.getByText('Pick a day above to see open times.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: FRIDAY }));
+    await flush();
+    const [args] = backend.callsOf('fetchAvailability')[0] as [Record<string, unknown>];
+    expect(args).toMatchObject({
+      branchId: 1,
+      locationType: 'in_spa',
+      serviceId: 1,
+      therapistGender: 'Female',
+    });
+    expect(args.date).toEqual(new Date(2026, 2, 6, 9, 0, 0, 0));
+    expect(next()).toBeDisabled();
+
+    const full = screen.getByRole('button', { name: '4:00 PM · Full' });
+    expect(full).toBeDisabled();
+    fireEvent.press(full);
+    expect(controller.selectedSlotStartAt).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '3:00 PM · 1 free' }));
+    expect(controller.selectedSlotStartAt).toBe(THREE_PM);
+    expect(next()).toBeEnabled();
+  });
+
+  it('says so when a day has no open times', async () => {
+    const backend = new _FakeBackend();
+    backend.slots = [];
+    await renderWizard({ backend });
+    await chooseSpa('Tavi Massage Legaspi Village');
+    fireEvent.press(screen.getByRole('radio', { name: 'Tavi Signature Massage' }));
+    fireEvent.press(next());
+    fireEvent.press(screen.getByRole('button', { name: FRIDAY }));
+    await flush();
+    expect(screen.getByText('No open times for this date — please try another day.')).toBeTruthy();
+  });
+
+  it('lowers the points to what the price allows once step 3 is reached', async () => {
+    const backend = new _FakeBackend();
+    // ₱3,001: room for 300 points at ₱10 each (one peso stays payable), while 500 are held and asked for.
+    backend.preview = _preview({
+      total_cents: 300_100,
+      deposit_type: 'percent',
+      deposit_value: 30,
+    });
+    backend.loyalty = new LoyaltyBalance({ balance: 500, pesosPerPoint: 10 });
+    const { controller } = await reachConfirmStep({
+      backend,
+      prepare: (c) => {
+        c.loyaltyBalance = 500;
+        c.redeemPoints = 500;
+      },
+    });
+    await flush();
+    expect(controller.redeemPoints).toBe(300);
+    expect(
+      screen.getByRole('switch', { name: 'Treat yourself with 300 wellness points' }),
+    ).toBeTruthy();
+  });
+});
+
+describe('BookingWizard promo code', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('checks the trimmed code 600 ms after the last keystroke, once', async () => {
+    const { backend } = await reachConfirmStep();
+    const field = screen.getByLabelText('Promo code (optional)');
+    fireEvent.changeText(field, 'CAL');
+    act(() => jest.advanceTimersByTime(400));
+    fireEvent.changeText(field, ' CALM10 ');
+    act(() => jest.advanceTimersByTime(599));
+    expect(backend.callsOf('validatePromoCode')).toHaveLength(0);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(backend.callsOf('validatePromoCode')).toEqual([
+      [{ branchId: 1, code: 'CALM10', serviceId: 1 }],
+    ]);
+  });
+
+  it('shows the three states: checking, applied, and the backend’s reason', async () => {
+    const backend = new _FakeBackend();
+    const answer = _deferred<unknown>();
+    backend.answers.validatePromoCode = () => answer.promise;
+    await reachConfirmStep({ backend });
+    fireEvent.changeText(screen.getByLabelText('Promo code (optional)'), 'CALM10');
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+    expect(screen.getByLabelText('Checking promo code')).toBeTruthy();
+    await act(async () => {
+      answer.resolve({
+        valid: true,
+        discount_type: 'percentage',
+        discount_value: 10,
+        discount_label: '10% off',
+        name: 'Calm Weekdays',
+      });
+    });
+    expect(screen.getByText('10% off applied — Calm Weekdays.')).toBeTruthy();
+    expect(screen.getByTestId('summary-row-Promo code')).toHaveTextContent('Promo code−₱120');
+
+    backend.answers.validatePromoCode = async () => ({
+      valid: false,
+      error: 'This promo code has expired.',
+    });
+    fireEvent.changeText(screen.getByLabelText('Promo code (optional)'), 'SUMMER2025');
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+    expect(screen.getByText('This promo code has expired.')).toBeTruthy();
+    expect(screen.queryByTestId('summary-row-Promo code')).toBeNull();
+  });
+
+  it('clearing the code drops the discount at once and checks nothing', async () => {
+    const backend = new _FakeBackend();
+    backend.answers.validatePromoCode = async () => ({
+      valid: true,
+      discount_type: 'percentage',
+      discount_value: 10,
+    });
+    const { controller } = await reachConfirmStep({ backend });
+    const field = screen.getByLabelText('Promo code (optional)');
+    fireEvent.changeText(field, 'CALM10');
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+    expect(screen.getByText('Discount applied.')).toBeTruthy();
+    fireEvent.changeText(field, '  ');
+    expect(controller.promoValidation).toBeNull();
+    expect(screen.queryByText('Discount applied.')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(backend.callsOf('validatePromoCode')).toHaveLength(1);
+  });
+});
+
+describe('BookingWizard saving', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function agreeAndSave() {
+    fireEvent.press(screen.getByRole('checkbox', { name: /I agree to the Terms/ }));
+    await act(async () => {
+      fireEvent.press(saveButton());
+    });
+  }
+
+  it('saves only after the terms are agreed to', async () => {
+    const { save } = await reachConfirmStep({
+      prepare: (c) => ((c.customerName = 'Ana'), (c.customerPhone = '0917')),
+    });
+    expect(saveButton()).toBeDisabled();
+    await agreeAndSave();
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'while the check is running',
+      () => _deferred<unknown>().promise,
+      600,
+      'Still checking that promo code — one moment.',
+    ],
+    [
+      'while the pause before the check is still running',
+      async () => ({ valid: true }),
+      300,
+      "We couldn't check that promo code. Try again, or clear it to book at the full price.",
+    ],
+    [
+      'when the check failed',
+      async () => Promise.reject(new Error('offline')),
+      600,
+      "We couldn't check that promo code. Try again, or clear it to book at the full price.",
+    ],
+  ])('stops %s, with its message', async (_case, answer, waitMs, message) => {
+    const backend = new _FakeBackend();
+    backend.answers.validatePromoCode = answer;
+    const { save } = await reachConfirmStep({ backend });
+    fireEvent.changeText(screen.getByLabelText('Promo code (optional)'), 'CALM10');
+    await act(async () => {
+      jest.advanceTimersByTime(waitMs);
+    });
+    await agreeAndSave();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(save).not.toHaveBeenCalled();
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it('an invalid code does not stop the save', async () => {
+    const backend = new _FakeBackend();
+    backend.answers.validatePromoCode = async () => ({ valid: false });
+    const { save } = await reachConfirmStep({ backend });
+    fireEvent.changeText(screen.getByLabelText('Promo code (optional)'), 'NOPE');
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+    expect(screen.getByText('This promo code is invalid or expired.')).toBeTruthy();
+    await agreeAndSave();
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed price check stops the save and sends nothing', async () => {
+    const backend = new _FakeBackend();
+    const { save } = await reachConfirmStep({ backend });
+    backend.answers.fetchPricePreview = async () => Promise.reject(new Error('503'));
+    await agreeAndSave();
+    expect(
+      screen.getByText(
+        "We couldn't confirm the price for this slot. Please try again in a moment, or pick another time.",
+      ),
+    ).toBeTruthy();
+    expect(save).not.toHaveBeenCalled();
+    expect(backend.callsOf('createRemoteBooking')).toHaveLength(0);
+  });
+
+  it('puts the controller’s refusal under the field it is about', async () => {
+    await reachConfirmStep({ prepare: (c) => ((c.customerName = ''), (c.customerPhone = '0917')) });
+    await agreeAndSave();
+    const error = screen.getByRole('alert');
+    expect(error).toHaveProp(
+      'accessibilityLabel',
+      'What should we call you? Please add your name.',
+    );
+    // Typing the name clears it.
+    fireEvent.changeText(screen.getByLabelText('Your name'), 'A');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows other refusals in the box at the end', async () => {
+    await reachConfirmStep({
+      prepare: (c) => ((c.customerName = 'Ana'), (c.customerPhone = '0917')),
+    });
+    fireEvent.press(screen.getByRole('radio', { name: 'GCash' }));
+    await agreeAndSave();
+    expect(
+      screen.getByText('Add your GCash reference so the spa can confirm your deposit.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('BookingWizard payment method', () => {
+  it('offers GCash with its details and a reference field while the spa takes it', async () => {
+    await reachConfirmStep();
+    fireEvent.press(screen.getByRole('radio', { name: 'GCash' }));
+    await flush();
+    expect(screen.getByText('GCash payment details')).toBeTruthy();
+    expect(screen.getByLabelText('GCash reference')).toBeTruthy();
+  });
+
+  it('falls back to cash, without a GCash choice, when the spa turns GCash off', async () => {
+    const backend = new _FakeBackend();
+    const { controller } = await reachConfirmStep({ backend });
+    // The spa switches GCash off; choosing it fetches the news.
+    backend.instructions = { data: { gcash_enabled: false } };
+    fireEvent.press(screen.getByRole('radio', { name: 'GCash' }));
+    await flush();
+    expect(controller.paymentMethod).toBe('Cash');
+    expect(screen.queryByRole('radio', { name: 'GCash' })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Cash' })).toBeChecked();
+    expect(screen.queryByLabelText('GCash reference')).toBeNull();
+  });
+});
