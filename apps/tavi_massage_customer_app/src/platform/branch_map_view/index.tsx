@@ -1,0 +1,167 @@
+import React, { useImperativeHandle, useRef, useState } from 'react';
+import { Dimensions, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import MapView, { Marker, UrlTile, type Region } from 'react-native-maps';
+import { rpWithOpacity, useTokens } from 'tavi_app_core';
+
+import type { BranchMapController, BranchMapViewProps, MapCamera } from './types';
+
+export type * from './types';
+export { osmTiles } from './tiles';
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The region a camera shows in a view of `size` (Web Mercator, 256-pixel tiles). */
+export function _regionFor(camera: MapCamera, size: Size): Region {
+  const longitudeDelta = (360 * size.width) / (256 * Math.pow(2, camera.zoom));
+  const latitudeDelta =
+    longitudeDelta *
+    (size.height / Math.max(size.width, 1)) *
+    Math.cos((camera.center.latitude * Math.PI) / 180);
+  return { ...camera.center, latitudeDelta, longitudeDelta };
+}
+
+/** The zoom level of a region shown `width` points wide, to a thousandth. */
+export function _zoomOf(region: Region, width: number): number {
+  const zoom = Math.log2((360 * width) / (256 * region.longitudeDelta));
+  return Math.round(zoom * 1000) / 1000;
+}
+
+/**
+ * The branch map on phones: react-native-maps with the raster tiles drawn over
+ * (Android shows no Google base map under them; iOS replaces Apple's). Camera
+ * moves go through regions, which both map providers honour alike.
+ *
+ * react-native-maps 1.27 fetches URL tiles itself and takes no request headers,
+ * so `tiles.userAgent` cannot be attached here: iOS sends its own agent (it
+ * names the app's bundle), Android sends the system's.
+ */
+export function BranchMapView({
+  initialCamera,
+  initialFit,
+  markers,
+  tiles,
+  onCameraChange,
+  controllerRef,
+  testID,
+}: BranchMapViewProps) {
+  const t = useTokens();
+  const map = useRef<MapView>(null);
+  const [size, setSize] = useState<Size>(() => Dimensions.get('window'));
+  const [initialRegion] = useState(() => _regionFor(initialCamera, size));
+
+  useImperativeHandle(
+    controllerRef,
+    (): BranchMapController => ({
+      fitBounds(bounds, padding) {
+        map.current?.fitToCoordinates(
+          [
+            { latitude: bounds.south, longitude: bounds.west },
+            { latitude: bounds.north, longitude: bounds.east },
+          ],
+          {
+            edgePadding: { top: padding, right: padding, bottom: padding, left: padding },
+            animated: true,
+          },
+        );
+      },
+      setView(center, zoom) {
+        map.current?.animateToRegion(_regionFor({ center, zoom }, size), 350);
+      },
+    }),
+    [size],
+  );
+
+  const onMapReady = () => {
+    if (!initialFit) return;
+    const { bounds, padding } = initialFit;
+    map.current?.fitToCoordinates(
+      [
+        { latitude: bounds.south, longitude: bounds.west },
+        { latitude: bounds.north, longitude: bounds.east },
+      ],
+      {
+        edgePadding: { top: padding, right: padding, bottom: padding, left: padding },
+        animated: false,
+      },
+    );
+  };
+
+  return (
+    <View
+      style={styles.fill}
+      testID={testID}
+      onLayout={(e: LayoutChangeEvent) => {
+        const { width, height } = e.nativeEvent.layout;
+        if (width > 0 && height > 0) setSize({ width, height });
+      }}
+    >
+      <MapView
+        ref={map}
+        style={StyleSheet.absoluteFill}
+        initialRegion={initialRegion}
+        mapType={Platform.OS === 'android' ? 'none' : 'standard'}
+        rotateEnabled
+        pitchEnabled={false}
+        zoomEnabled
+        scrollEnabled
+        toolbarEnabled={false}
+        showsPointsOfInterests={false}
+        onMapReady={onMapReady}
+        onRegionChangeComplete={(region: Region) =>
+          onCameraChange?.({
+            center: { latitude: region.latitude, longitude: region.longitude },
+            zoom: _zoomOf(region, size.width),
+          })
+        }
+      >
+        <UrlTile
+          urlTemplate={tiles.urlTemplate}
+          tileSize={tiles.tileSize}
+          maximumZ={tiles.maxNativeZoom}
+          maximumNativeZ={tiles.maxNativeZoom}
+          shouldReplaceMapContent
+          flipY={false}
+        />
+        {markers.map((m) => (
+          <Marker
+            key={m.key}
+            coordinate={{ latitude: m.latitude, longitude: m.longitude }}
+            anchor={{ x: 0.5, y: 0.5 }}
+            onPress={m.onPress}
+          >
+            <View
+              accessible
+              accessibilityRole="button"
+              accessibilityLabel={m.accessibilityLabel}
+              style={{ width: m.width, height: m.height }}
+            >
+              {m.children}
+            </View>
+          </Marker>
+        ))}
+      </MapView>
+      <View
+        pointerEvents="none"
+        style={[styles.attribution, { backgroundColor: rpWithOpacity(t.surface, 0.8) }]}
+      >
+        <Text style={[styles.attributionText, { color: t.inkSecondary }]}>{tiles.attribution}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  attribution: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderTopLeftRadius: 4,
+  },
+  attributionText: { fontSize: 11 },
+});

@@ -1,0 +1,400 @@
+/**
+ * The full page of one spa: photos, details, opening hours and reviews, with
+ * "Book this spa" always at hand. Pushed over the home shell from the
+ * Locations tab's branch sheet.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useContext, useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import {
+  RpAppBar,
+  RpPrimaryButton,
+  RpSecondaryButton,
+  RpTertiaryButton,
+  links,
+  rpType,
+  rpWithWeight,
+  useCloseTaviRoute,
+  useMessageBar,
+  useMountedRef,
+  useRpTheme,
+  useTokens,
+} from 'tavi_app_core';
+
+import type {
+  BranchHour,
+  BranchReview,
+  TaviMassageBranch,
+  TaviMassageBranchProfile,
+} from '../../core/tavimassage_models';
+import { _FieldLabel as FieldLabel } from '../booking_wizard';
+import { _isPlaceholderAddress } from '../home_screen/home_rules';
+import { _launchDirections, _launchPhone, type _LinkContext } from '../map_tab/branch_links';
+import { _RatingStars as RatingStars } from '../map_tab/rating_stars';
+import { _relativeTime } from '../notifications';
+import type { _OpenUrl } from '../shared_helpers';
+import { _ProfilePhotos as ProfilePhotos } from './profile_photos';
+import { REVIEWS_SHOWN_FIRST, _dayName, _fmtTime, _reviewsCaption } from './profile_rules';
+
+export { _ProfilePhotos } from './profile_photos';
+export { _dayName, _fmtTime, _photoUrls, _reviewsCaption } from './profile_rules';
+
+export const profileLoadErrorText =
+  "We couldn't bring up this spa right now. Try again in a moment.";
+
+export interface _BranchProfileScreenProps {
+  /** The branch as listed on the map; its name titles the page. */
+  branch: TaviMassageBranch;
+  /** Loads the profile; rejects when the app has no backend or the request fails. */
+  loader: () => Promise<TaviMassageBranchProfile | null | undefined>;
+  /** Makes this branch the booking's and opens the Book tab. */
+  onBook: () => void;
+  openUrl?: _OpenUrl;
+  /** The clock for "today" and review ages. */
+  now?: () => Date;
+}
+
+type Outcome =
+  | { readonly future: Promise<unknown>; readonly profile: TaviMassageBranchProfile }
+  | { readonly future: Promise<unknown>; readonly profile: null };
+
+function BranchProfileScreen({
+  branch,
+  loader,
+  onBook,
+  openUrl = links.open,
+  now = defaultNow,
+}: _BranchProfileScreenProps) {
+  const t = useTokens();
+  const close = useCloseTaviRoute();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // `_future`: started on first use, replaced by "Try again".
+  const [future, setFuture] = useState(() => _startLoad(loader));
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    future.then(
+      (profile) => {
+        if (shown) setOutcome({ future, profile: profile ?? null });
+      },
+      () => {
+        if (shown) setOutcome({ future, profile: null });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [future]);
+
+  const _retry = () => setFuture(_startLoad(loader));
+  // An answer to an earlier load is not this one's.
+  const settled = outcome !== null && outcome.future === future ? outcome : null;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: t.background }]}>
+      <RpAppBar title={branch.name} />
+      <View style={styles.fill}>
+        {settled === null ? (
+          <View style={styles.centred}>
+            <ActivityIndicator
+              size="large"
+              color={t.primary}
+              accessibilityLabel="Loading the spa"
+            />
+          </View>
+        ) : settled.profile === null ? (
+          <ProfileErrorState onRetry={_retry} />
+        ) : (
+          <ScrollView>
+            <ProfilePhotos profile={settled.profile} />
+            <ProfileDetails profile={settled.profile} openUrl={openUrl} now={now} />
+          </ScrollView>
+        )}
+      </View>
+      <View
+        style={[
+          styles.bottomBar,
+          {
+            paddingBottom: 16 + bottomInset,
+            borderTopColor: t.border,
+            backgroundColor: t.background,
+          },
+        ]}
+      >
+        <RpPrimaryButton
+          label="Book this spa"
+          loadingLabel="Please wait…"
+          leadingIcon="flower"
+          onPressed={() => {
+            onBook();
+            close();
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+function ProfileDetails({
+  profile,
+  openUrl,
+  now,
+}: {
+  profile: TaviMassageBranchProfile;
+  openUrl: _OpenUrl;
+  now: () => Date;
+}) {
+  const t = useTokens();
+  const theme = useRpTheme();
+  const messageBar = useMessageBar();
+  const mounted = useMountedRef();
+  const [showAll, setShowAll] = useState(false);
+  const { branch, hours, reviews } = profile;
+  const linkContext: _LinkContext = { messageBar, mounted, openUrl };
+  const phone = branch.phone ?? '';
+  const { latitude, longitude } = branch;
+  const hasPlace = latitude !== null && longitude !== null;
+  const today = now().getDay();
+  const shownReviews = showAll ? reviews : reviews.slice(0, REVIEWS_SHOWN_FIRST);
+
+  return (
+    <View style={styles.details}>
+      <Text
+        accessibilityRole="header"
+        style={rpWithWeight({ ...theme.textTheme.titleLarge, color: t.ink }, 'sans', 800)}
+      >
+        {branch.name}
+      </Text>
+      {_isPlaceholderAddress(branch.address) ? null : (
+        <View style={styles.addressRow}>
+          <Ionicons
+            name="location-outline"
+            size={16}
+            color={t.inkMuted}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <Text
+            style={[
+              styles.addressText,
+              rpType({ family: 'sans', size: 14, color: t.inkSecondary }),
+            ]}
+          >
+            {branch.address}
+          </Text>
+        </View>
+      )}
+      {branch.ratingAvg !== null ? (
+        <View style={styles.stars}>
+          <RatingStars rating={branch.ratingAvg} count={branch.ratingCount} size={18} showCount />
+        </View>
+      ) : null}
+      {phone !== '' || hasPlace ? (
+        <View style={styles.buttons}>
+          {phone !== '' ? (
+            <View style={styles.half}>
+              <RpSecondaryButton
+                label="Call"
+                icon="call-outline"
+                expand
+                onPressed={() => void _launchPhone(linkContext, phone)}
+              />
+            </View>
+          ) : null}
+          {hasPlace ? (
+            <View style={styles.half}>
+              <RpSecondaryButton
+                label="Directions"
+                icon="navigate-outline"
+                expand
+                onPressed={() =>
+                  void _launchDirections(linkContext, branch.name, latitude, longitude)
+                }
+              />
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+
+      <View style={styles.section}>
+        <FieldLabel caption="Opening hours" />
+        <View style={styles.sectionBody}>
+          {hours.length === 0 ? (
+            <Text style={rpType({ family: 'sans', size: 14, color: t.inkMuted })}>
+              Hours not posted yet — call to confirm.
+            </Text>
+          ) : (
+            hours.map((h, i) => <HoursRow key={i} hour={h} today={h.dayOfWeek === today} />)
+          )}
+        </View>
+      </View>
+
+      <View style={styles.section}>
+        <FieldLabel caption={_reviewsCaption(branch.ratingCount)} />
+        <View style={styles.sectionBody}>
+          {reviews.length === 0 ? (
+            <Text style={rpType({ family: 'sans', size: 14, color: t.inkMuted })}>
+              No reviews yet — be the first after your visit.
+            </Text>
+          ) : (
+            <>
+              {shownReviews.map((r, i) => (
+                <ReviewTile key={i} review={r} now={now} />
+              ))}
+              {!showAll && reviews.length > REVIEWS_SHOWN_FIRST ? (
+                <View style={styles.showAll}>
+                  <RpTertiaryButton
+                    label={`Show all ${reviews.length} reviews`}
+                    onPressed={() => setShowAll(true)}
+                  />
+                </View>
+              ) : null}
+            </>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** One day of opening hours; today's is set in the brand colour. */
+function HoursRow({ hour, today }: { hour: BranchHour; today: boolean }) {
+  const t = useTokens();
+  const day = _dayName(hour.dayOfWeek);
+  const times = hour.isClosed
+    ? 'Closed'
+    : `${_fmtTime(hour.openTime)} – ${_fmtTime(hour.closeTime)}`;
+  return (
+    <View
+      style={styles.hoursRow}
+      accessible
+      accessibilityLabel={`${day}${today ? ', today' : ''}: ${times}`}
+      testID={today ? 'hours-today' : undefined}
+    >
+      <Text
+        style={rpType({
+          family: 'sans',
+          size: 14,
+          weight: today ? 800 : 500,
+          color: today ? t.primary : t.ink,
+        })}
+      >
+        {day}
+      </Text>
+      <Text
+        style={rpType({
+          family: 'sans',
+          size: 14,
+          color: hour.isClosed ? t.inkMuted : t.inkSecondary,
+        })}
+      >
+        {times}
+      </Text>
+    </View>
+  );
+}
+
+function ReviewTile({ review, now }: { review: BranchReview; now: () => Date }) {
+  const t = useTokens();
+  const author = review.author !== null && review.author.trim() !== '' ? review.author : 'Guest';
+  const comment = review.comment ?? '';
+  return (
+    <View
+      style={[styles.review, { backgroundColor: t.surfaceMuted, borderColor: t.border }]}
+      testID="review-tile"
+    >
+      <View style={styles.reviewTop}>
+        <RatingStars rating={review.rating} count={0} size={14} showCount={false} />
+        {review.createdAt !== null ? (
+          <Text style={rpType({ family: 'sans', size: 11, color: t.inkMuted })}>
+            {`Reviewed ${_relativeTime(review.createdAt, now())}`}
+          </Text>
+        ) : null}
+      </View>
+      <Text
+        style={[styles.author, rpType({ family: 'sans', size: 13, weight: 700, color: t.ink })]}
+      >
+        {author}
+      </Text>
+      {comment.trim() !== '' ? (
+        <Text style={[styles.comment, rpType({ family: 'sans', size: 13, color: t.inkSecondary })]}>
+          {comment}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function ProfileErrorState({ onRetry }: { onRetry: () => void }) {
+  const t = useTokens();
+  return (
+    <View style={[styles.centred, styles.errorBox]}>
+      <Ionicons
+        name="warning-outline"
+        size={48}
+        color={t.inkMuted}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text
+        style={[styles.errorText, rpType({ family: 'sans', size: 15, color: t.inkSecondary })]}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
+        {profileLoadErrorText}
+      </Text>
+      <RpSecondaryButton label="Try again" icon="refresh" onPressed={onRetry} />
+    </View>
+  );
+}
+
+/** Starts a load; its failure is read by the screen, never left unhandled. */
+function _startLoad(
+  loader: _BranchProfileScreenProps['loader'],
+): Promise<TaviMassageBranchProfile | null | undefined> {
+  let future: Promise<TaviMassageBranchProfile | null | undefined>;
+  try {
+    future = Promise.resolve(loader());
+  } catch (error) {
+    future = Promise.reject(error);
+  }
+  future.catch(() => {});
+  return future;
+}
+
+function defaultNow(): Date {
+  return new Date();
+}
+
+export const _BranchProfileScreen = BranchProfileScreen;
+export const _ReviewTile = ReviewTile;
+export const _ProfileErrorState = ProfileErrorState;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bottomBar: { paddingHorizontal: 16, paddingTop: 16, borderTopWidth: StyleSheet.hairlineWidth },
+  details: { padding: 16 },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
+  addressText: { flex: 1, marginLeft: 6 },
+  stars: { marginTop: 10 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  half: { flex: 1 },
+  section: { marginTop: 22 },
+  sectionBody: { marginTop: 8 },
+  hoursRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 6,
+  },
+  review: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 10 },
+  reviewTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  author: { marginTop: 6 },
+  comment: { marginTop: 4 },
+  showAll: { alignItems: 'center' },
+  errorBox: { padding: 32, gap: 16 },
+  errorText: { textAlign: 'center' },
+});

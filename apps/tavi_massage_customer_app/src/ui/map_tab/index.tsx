@@ -1,0 +1,495 @@
+/**
+ * The Locations tab: the spas with coordinates on a map, their markers grouped
+ * by zoom, or as a list of cards; either opens a branch's sheet.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  RpCard,
+  RpEmptyState,
+  links,
+  pushTaviRoute,
+  rpType,
+  useBottomSheet,
+  useTokens,
+  type BottomSheetApi,
+  type TaviNavigation,
+} from 'tavi_app_core';
+
+import type { TaviMassageBranch, TaviMassageBranchProfile } from '../../core/tavimassage_models';
+import {
+  BranchMapView,
+  osmTiles,
+  type BranchMapController,
+  type BranchMapMarker,
+  type BranchMapViewComponent,
+  type MapCamera,
+  type MapTiles,
+} from '../../platform/branch_map_view';
+import { _isPlaceholderAddress } from '../home_screen/home_rules';
+import { HomeRoutes } from '../home_route_names';
+import type { _OpenUrl } from '../shared_helpers';
+import {
+  _BranchInfoSheet as BranchInfoSheet,
+  _FavoriteButton as FavoriteButton,
+} from './branch_info_sheet';
+import { _boundsOf, _clusterBranches, _focusCluster, type _Cluster } from './cluster_branches';
+import { _RatingStars as RatingStars } from './rating_stars';
+
+export { _BranchInfoSheet, favoriteSaveFailedText } from './branch_info_sheet';
+export {
+  _coordinateText,
+  _dialUri,
+  _directionsWebUrl,
+  _geoUri,
+  _launchDirections,
+  _launchPhone,
+} from './branch_links';
+export { _clusterBranches, _focusCluster } from './cluster_branches';
+export { _RatingStars } from './rating_stars';
+
+/** A branch that can stand on the map. */
+export type _MappableBranch = TaviMassageBranch & {
+  readonly latitude: number;
+  readonly longitude: number;
+};
+
+/** The branches with both coordinates, in the given order; the others are shown nowhere here. */
+export function _mappable(branches: readonly TaviMassageBranch[]): _MappableBranch[] {
+  return branches.filter((b): b is _MappableBranch => b.latitude !== null && b.longitude !== null);
+}
+
+/** The Philippines, where the map starts when it shows more than one spa. */
+export const _PHILIPPINES_CENTER = { latitude: 12.8797, longitude: 121.774 } as const;
+export const _OVERVIEW_ZOOM = 6.5;
+export const _SINGLE_BRANCH_ZOOM = 14;
+export const _INITIAL_FIT_PADDING = 56;
+
+/** Where the map opens: on the one spa, or over the country and fitted to all of them. */
+export function _initialView(mappable: readonly _MappableBranch[]) {
+  const only = mappable.length === 1 ? mappable[0] : undefined;
+  if (only) {
+    return {
+      camera: {
+        center: { latitude: only.latitude, longitude: only.longitude },
+        zoom: _SINGLE_BRANCH_ZOOM,
+      },
+      fit: null,
+    };
+  }
+  return {
+    camera: { center: _PHILIPPINES_CENTER, zoom: _OVERVIEW_ZOOM },
+    fit: { bounds: _boundsOf(mappable), padding: _INITIAL_FIT_PADDING },
+  };
+}
+
+export interface _MapTabProps {
+  /** Favourites first, then by name (the controller's `branchesFavoritesFirst()`). */
+  branches: readonly TaviMassageBranch[];
+  /** Makes the branch the booking's and opens the Book tab. */
+  onSelectBranch: (branch: TaviMassageBranch) => void;
+  isFavoriteBranch: (branchId: number) => boolean;
+  onToggleFavorite: (branchId: number) => Promise<void>;
+  loadBranchProfile: (branchId: number) => Promise<TaviMassageBranchProfile>;
+  branchesLoading: boolean;
+  /** The map; tests hand in a fake. */
+  mapView?: BranchMapViewComponent;
+  tiles?: MapTiles;
+  openUrl?: _OpenUrl;
+}
+
+// Fixed by the marker design rather than the theme: the same dark brown in both themes.
+const MARKER_BROWN = '#3D2616';
+const WHITE = '#FFFFFF';
+
+function MapTab({
+  branches,
+  onSelectBranch,
+  isFavoriteBranch,
+  onToggleFavorite,
+  loadBranchProfile,
+  branchesLoading,
+  mapView = BranchMapView,
+  tiles,
+  openUrl = links.open,
+}: _MapTabProps) {
+  const t = useTokens();
+  const sheets = useBottomSheet();
+  const navigation = useNavigation();
+  const [listMode, setListMode] = useState(false);
+  const mappable = useMemo(() => _mappable(branches), [branches]);
+
+  const _showBranchSheet = (branch: TaviMassageBranch) =>
+    _openBranchSheet(sheets, branch, {
+      onSelectBranch,
+      isFavoriteBranch,
+      onToggleFavorite,
+      openUrl,
+      openProfile: () =>
+        void pushTaviRoute(navigation as unknown as TaviNavigation, HomeRoutes.branchProfile, {
+          branch,
+          loader: () => loadBranchProfile(branch.id),
+          onBook: () => onSelectBranch(branch),
+          openUrl,
+        }),
+    });
+
+  if (branchesLoading) {
+    return (
+      <View style={[styles.fill, styles.centred, { backgroundColor: t.surfaceMuted }]}>
+        <Ionicons
+          name="map-outline"
+          size={40}
+          color={t.inkMuted}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+        <View style={{ height: 12 }} />
+        <Text
+          style={rpType({ family: 'sans', size: 15, color: t.inkMuted })}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
+          Finding spas near you…
+        </Text>
+      </View>
+    );
+  }
+
+  if (mappable.length === 0) {
+    return (
+      <View style={[styles.fill, styles.centred]}>
+        <RpEmptyState
+          icon="map-outline"
+          tone="neutral"
+          title="New sanctuaries on the way"
+          message="We're getting more wellness spaces ready for you. Check back soon — your next favorite spot might be just around the corner."
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      {listMode ? (
+        <BranchList
+          mappable={mappable}
+          isFavoriteBranch={isFavoriteBranch}
+          onToggleFavorite={onToggleFavorite}
+          onOpen={_showBranchSheet}
+        />
+      ) : (
+        <BranchMap mappable={mappable} mapView={mapView} tiles={tiles} onOpen={_showBranchSheet} />
+      )}
+      <View style={[styles.toggle, { backgroundColor: t.background }]} pointerEvents="box-none">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={listMode ? 'Show map' : 'Show list'}
+          onPress={() => setListMode((v) => !v)}
+          style={styles.toggleTap}
+        >
+          <Ionicons
+            name={listMode ? 'map-outline' : 'list'}
+            size={22}
+            color={t.ink}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+interface _SheetDeps {
+  onSelectBranch: (branch: TaviMassageBranch) => void;
+  isFavoriteBranch: (branchId: number) => boolean;
+  onToggleFavorite: (branchId: number) => Promise<void>;
+  openUrl: _OpenUrl;
+  openProfile: () => void;
+}
+
+/** Opens a branch's sheet; "View full profile" closes it first, then opens the profile. */
+export function _openBranchSheet(
+  sheets: BottomSheetApi,
+  branch: TaviMassageBranch,
+  deps: _SheetDeps,
+): Promise<void> {
+  return sheets
+    .showModalBottomSheet<void>(
+      (close) => (
+        <BranchInfoSheet
+          branch={branch}
+          onBook={() => {
+            deps.onSelectBranch(branch);
+            close();
+          }}
+          onViewProfile={() => {
+            close();
+            deps.openProfile();
+          }}
+          isFavorite={deps.isFavoriteBranch}
+          onToggleFavorite={deps.onToggleFavorite}
+          onClose={() => close()}
+          openUrl={deps.openUrl}
+        />
+      ),
+      { accessibilityLabel: branch.name },
+    )
+    .then(() => undefined);
+}
+
+/** The map with one marker per group; only a zoom change regroups them. */
+function BranchMap({
+  mappable,
+  mapView: MapView,
+  tiles,
+  onOpen,
+}: {
+  mappable: readonly _MappableBranch[];
+  mapView: BranchMapViewComponent;
+  tiles: MapTiles | undefined;
+  onOpen: (branch: TaviMassageBranch) => void;
+}) {
+  const controller = useRef<BranchMapController | null>(null);
+  const [storedZoom, setStoredZoom] = useState<number | null>(null);
+  // The camera the map opened with; later branch lists do not move it.
+  const [initial] = useState(() => _initialView(mappable));
+  const [mapTiles] = useState(() => tiles ?? osmTiles());
+  const zoom = storedZoom ?? initial.camera.zoom;
+  const clusters = useMemo(() => _clusterBranches(mappable, zoom), [mappable, zoom]);
+
+  const focus = (cluster: _Cluster<_MappableBranch>) => {
+    const action = _focusCluster(cluster, storedZoom);
+    switch (action.kind) {
+      case 'sheet':
+        onOpen(action.branch);
+        break;
+      case 'zoomTo':
+        controller.current?.setView(
+          { latitude: action.latitude, longitude: action.longitude },
+          action.zoom,
+        );
+        break;
+      case 'fit':
+        controller.current?.fitBounds(action.bounds, action.padding);
+        break;
+    }
+  };
+
+  const markers: BranchMapMarker[] = clusters.map((cluster) => {
+    const seed = cluster[0]!;
+    const single = cluster.length === 1;
+    return {
+      key: single ? `branch-${seed.id}` : `cluster-${seed.id}-${cluster.length}`,
+      latitude: seed.latitude,
+      longitude: seed.longitude,
+      width: single ? 68 : 52,
+      height: single ? 76 : 52,
+      accessibilityLabel: single ? seed.name : `${cluster.length} spas`,
+      onPress: () => focus(cluster),
+      children: single ? (
+        <BranchMarker name={seed.name} />
+      ) : (
+        <ClusterBadge count={cluster.length} />
+      ),
+    };
+  });
+
+  return (
+    <MapView
+      initialCamera={initial.camera}
+      initialFit={initial.fit}
+      markers={markers}
+      tiles={mapTiles}
+      controllerRef={controller}
+      onCameraChange={(camera: MapCamera) => {
+        // Panning keeps the zoom and so the groups: nothing to redraw.
+        if (camera.zoom !== storedZoom) setStoredZoom(camera.zoom);
+      }}
+      testID="branch-map"
+    />
+  );
+}
+
+/** One spa on the map: a dark disc with the spa mark and the name under it. */
+function BranchMarker({ name }: { name: string }) {
+  return (
+    <View style={styles.marker}>
+      <View style={styles.markerDisc}>
+        <Ionicons name="flower" size={22} color={WHITE} />
+      </View>
+      <View style={styles.markerLabel}>
+        <Text style={styles.markerName} numberOfLines={2} ellipsizeMode="tail">
+          {name}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** Several spas on the map: a ringed disc with how many. */
+function ClusterBadge({ count }: { count: number }) {
+  return (
+    <View style={styles.cluster}>
+      <Text style={styles.clusterCount}>{count}</Text>
+    </View>
+  );
+}
+
+function BranchList({
+  mappable,
+  isFavoriteBranch,
+  onToggleFavorite,
+  onOpen,
+}: {
+  mappable: readonly _MappableBranch[];
+  isFavoriteBranch: (branchId: number) => boolean;
+  onToggleFavorite: (branchId: number) => Promise<void>;
+  onOpen: (branch: TaviMassageBranch) => void;
+}) {
+  const t = useTokens();
+  return (
+    <FlatList
+      data={mappable}
+      keyExtractor={(b) => String(b.id)}
+      contentContainerStyle={styles.list}
+      ItemSeparatorComponent={ListGap}
+      role="list"
+      renderItem={({ item: branch }) => {
+        const favorite = isFavoriteBranch(branch.id);
+        return (
+          <View role="listitem" accessibilityLabel={branch.name}>
+            <RpCard>
+              <View style={styles.cardRow}>
+                {/* The card's tap and the heart sit side by side, so neither button holds the other. */}
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={branch.name}
+                  accessibilityHint="Opens the spa's details"
+                  onPress={() => onOpen(branch)}
+                  style={styles.cardMain}
+                >
+                  <View style={[styles.listTile, { backgroundColor: t.primarySoft }]}>
+                    <Ionicons
+                      name="flower"
+                      size={20}
+                      color={t.primary}
+                      accessibilityElementsHidden
+                      importantForAccessibility="no"
+                    />
+                  </View>
+                  <View style={styles.cardText}>
+                    <Text style={rpType({ family: 'sans', size: 15, weight: 700, color: t.ink })}>
+                      {branch.name}
+                    </Text>
+                    {_isPlaceholderAddress(branch.address) ? null : (
+                      <Text style={rpType({ family: 'sans', size: 12.5, color: t.inkSecondary })}>
+                        {branch.address}
+                      </Text>
+                    )}
+                    {branch.ratingAvg !== null ? (
+                      <View style={styles.cardStars}>
+                        <RatingStars
+                          rating={branch.ratingAvg}
+                          count={branch.ratingCount}
+                          size={13}
+                          showCount
+                        />
+                      </View>
+                    ) : null}
+                  </View>
+                </Pressable>
+                <FavoriteButton
+                  favorite={favorite}
+                  onPressed={() => void onToggleFavorite(branch.id)}
+                />
+              </View>
+            </RpCard>
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+function ListGap() {
+  return <View style={{ height: 10 }} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  toggle: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    boxShadow: '0px 2px 8px 0px rgba(42, 24, 16, 0.16)',
+  },
+  toggleTap: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  marker: { width: 68, height: 76, alignItems: 'center' },
+  markerDisc: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: MARKER_BROWN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 3px 8px 0px rgba(61, 38, 22, 0.4)',
+  },
+  markerLabel: {
+    marginTop: 2,
+    maxWidth: 68,
+    backgroundColor: MARKER_BROWN,
+    borderRadius: 4,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+  },
+  markerName: {
+    ...rpType({ family: 'sans', size: 11, weight: 700, height: 1.2, color: WHITE }),
+    textAlign: 'center',
+  },
+  cluster: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: MARKER_BROWN,
+    borderWidth: 3,
+    borderColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 3px 10px 0px rgba(61, 38, 22, 0.45)',
+  },
+  clusterCount: rpType({ family: 'sans', size: 18, weight: 800, color: WHITE }),
+  list: { padding: 16, paddingTop: 16 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  cardMain: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 14 },
+  listTile: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  cardText: { flex: 1, gap: 2 },
+  cardStars: { marginTop: 4 },
+});
+
+/** Tab 3 of the home shell, "Locations". */
+export const _MapTab = MapTab;
+/** The marker of one spa. */
+export const _BranchMarker = BranchMarker;
+/** The marker of a group of spas. */
+export const _ClusterBadge = ClusterBadge;
