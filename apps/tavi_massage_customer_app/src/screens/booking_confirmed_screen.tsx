@@ -1,1 +1,363 @@
-export {};
+/**
+ * The calm moment right after a booking is saved. The home shell pushes it as
+ * a full-screen dialog and reads its answer: true for "See my bookings", false
+ * for "Book another", undefined when it is closed or the system back action
+ * takes it away.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import {
+  RpBreathingText,
+  RpIconButton,
+  RpPetalFall,
+  RpPrimaryButton,
+  RpSecondaryButton,
+  RpTertiaryButton,
+  formatVenueDateTime,
+  rpColor,
+  rpType,
+  useCloseTaviRoute,
+  useOverlayStore,
+  useRpHaptics,
+  useRpReduceMotion,
+  useRpText,
+  useTaviRouteResult,
+  useTokens,
+} from 'tavi_app_core';
+
+import type { TaviMassageBooking } from '../core/tavimassage_models';
+import { taviMassageIcon } from '../data/tavi_techniques';
+
+/** Sage green of the big icon and the main button (the same in both themes). */
+const SAGE = rpColor(0xff8a9b7e);
+
+export const _ENTRANCE_MS = 320;
+const entranceCurve = Easing.bezier(0.16, 1.0, 0.3, 1.0);
+
+export const _REMINDER_TITLE = 'Want reminders about this session?';
+export const _REMINDER_BODY =
+  'We’ll send a friendly nudge before your appointment — you can turn this off anytime in Settings.';
+
+// ---------------------------------------------------------------------------
+// Labels
+
+/** Venue time without the weekday and the year: "Mar 5 · 6:30 PM". */
+export function _formatWhen(dateTime: Date): string {
+  return formatVenueDateTime(dateTime, { includeWeekday: false, includeYear: false });
+}
+
+export function _whenLabel(booking: TaviMassageBooking): string {
+  return booking.scheduledAt ? _formatWhen(booking.scheduledAt) : 'Soon';
+}
+
+export function _whereLabel(booking: TaviMassageBooking): string {
+  const branch = (booking.branchName ?? '').trim();
+  if (branch) return branch;
+  const address = (booking.serviceAddress ?? '').trim();
+  if (address) return address;
+  return booking.bookingType === 'home' ? 'Your address' : 'Tavi Massage';
+}
+
+/** "BK-1042 · Swedish Massage", or whichever of the two is present. */
+export function _bookingLine(booking: TaviMassageBooking): string {
+  const number = booking.bookingNumber.trim();
+  const name = booking.service.name.trim();
+  if (!number) return name;
+  return name ? `${number} · ${name}` : number;
+}
+
+// ---------------------------------------------------------------------------
+// The reminder question
+
+export type _EnterAnimationStatus = 'forward' | 'completed' | 'reverse' | 'dismissed';
+
+/**
+ * Asks about reminders at most once per screen, and only once the entrance has
+ * finished. The screen tells it about the entrance and about leaving.
+ */
+export class _ReminderPrompt {
+  /** The reminder question has been shown. */
+  askedForReminders = false;
+  private mounted = true;
+
+  constructor(
+    private readonly parts: {
+      /** The current reminder action; none when there is no push service. */
+      reminderAction: () => (() => Promise<unknown>) | null | undefined;
+      /** Shows the question; true for "Yes, remind me", false for "Not now", undefined when dismissed. */
+      ask: () => Promise<boolean | undefined>;
+    },
+  ) {}
+
+  handleEnterAnimationStatus(status: _EnterAnimationStatus): void {
+    if (status === 'completed') void this.maybePromptForNotifications();
+  }
+
+  async maybePromptForNotifications(): Promise<void> {
+    const enable = this.parts.reminderAction();
+    if (typeof enable !== 'function' || this.askedForReminders || !this.mounted) return;
+    this.askedForReminders = true;
+    const answer = await this.parts.ask();
+    if (answer !== true) return;
+    // The customer said yes: register even if the screen has gone meanwhile.
+    // Failures are the push service's business; nothing is shown here.
+    try {
+      await enable();
+    } catch {
+      // Registration is best-effort.
+    }
+  }
+
+  leave(): void {
+    this.mounted = false;
+  }
+}
+
+function ReminderDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+  const k = useTokens();
+  return (
+    <View style={[styles.dialog, { backgroundColor: k.surface }]}>
+      <Text accessibilityRole="header" style={[styles.dialogTitle, { color: k.ink }]}>
+        {_REMINDER_TITLE}
+      </Text>
+      <Text style={[styles.dialogBody, { color: k.inkSecondary }]}>{_REMINDER_BODY}</Text>
+      <View style={styles.dialogButtons}>
+        <RpPrimaryButton
+          label="Yes, remind me"
+          loadingLabel="Please wait…"
+          color={SAGE}
+          onPressed={() => onAnswer(true)}
+        />
+        <View style={styles.dialogGap} />
+        <RpSecondaryButton label="Not now" expand onPressed={() => onAnswer(false)} />
+      </View>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Screen
+
+function DetailBlock({ label, value, mono }: { label: string; value: string; mono: boolean }) {
+  const k = useTokens();
+  const text = useRpText();
+  const valueStyle = mono
+    ? text._mono(16)
+    : rpType({ family: 'sans', size: 17, weight: 600, height: 1.4, color: k.ink });
+  return (
+    <View accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={text.eyebrow}>{label}</Text>
+      <View style={styles.gap8} />
+      <Text style={valueStyle}>{value}</Text>
+      <View style={styles.gap16} />
+      <View style={[styles.rule, { backgroundColor: k.border }]} />
+    </View>
+  );
+}
+
+export const _DetailBlock = DetailBlock;
+
+export interface BookingConfirmedScreenProps {
+  booking: TaviMassageBooking;
+  /** Turns on push reminders; absent when there is no push service (then nothing is asked). */
+  onEnableReminders?: (() => Promise<unknown>) | null;
+  /** Key of the shell's wait for the answer (see `taviRouteResult`). */
+  resultKey?: string;
+}
+
+export function BookingConfirmedScreen({
+  booking,
+  onEnableReminders,
+  resultKey,
+}: BookingConfirmedScreenProps) {
+  const k = useTokens();
+  const text = useRpText();
+  const haptics = useRpHaptics();
+  const reduceMotion = useRpReduceMotion();
+  const overlays = useOverlayStore();
+  const close = useCloseTaviRoute();
+  const answer = useTaviRouteResult<boolean>(resultKey);
+
+  // The entrance carries the curve, so fade and scale both follow it.
+  const [controller] = useState(() => new Animated.Value(0));
+  const [motion] = useState(() => ({
+    fade: controller,
+    scale: controller.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1.0] }),
+  }));
+
+  // The latest services for the prompt, which lives as long as the screen.
+  const latest = useRef({ overlays, onEnableReminders });
+  useEffect(() => {
+    latest.current = { overlays, onEnableReminders };
+  });
+  useEffect(() => {
+    let onScreen = true;
+    let closeDialog: ((result?: boolean) => void) | null = null;
+    const prompt = new _ReminderPrompt({
+      reminderAction: () => latest.current.onEnableReminders,
+      ask: () => {
+        const store = latest.current.overlays;
+        if (!store) return Promise.resolve(undefined);
+        return store
+          .openDialog<boolean>(
+            (close) => {
+              closeDialog = close;
+              return <ReminderDialog onAnswer={(yes) => close(yes)} />;
+            },
+            { accessibilityLabel: _REMINDER_TITLE, role: 'alertdialog', barrierDismissible: true },
+          )
+          .finally(() => {
+            closeDialog = null;
+          });
+      },
+    });
+    const entrance = Animated.timing(controller, {
+      toValue: 1,
+      duration: _ENTRANCE_MS,
+      easing: entranceCurve,
+      // JS-driven: a third of a second over a few views, and its end must be
+      // reported when it truly ends (the reminder question waits for it).
+      useNativeDriver: false,
+    });
+    // Start once the first frame is drawn, if the screen is still there.
+    const frame = requestAnimationFrame(() => {
+      if (!onScreen) return;
+      entrance.start(({ finished }) => {
+        if (finished && onScreen) prompt.handleEnterAnimationStatus('completed');
+      });
+      void haptics.lightImpact();
+    });
+    return () => {
+      onScreen = false;
+      cancelAnimationFrame(frame);
+      entrance.stop();
+      prompt.leave();
+      // A question still open has nobody left to answer it here.
+      closeDialog?.(undefined);
+    };
+  }, [controller, haptics]);
+
+  const finish = (value: boolean) => {
+    answer(value);
+    close(value);
+  };
+
+  const fade = { opacity: motion.fade };
+  // With reduce motion the icon only fades in; it does not grow.
+  const iconTransform = reduceMotion ? [] : [{ scale: motion.scale }];
+
+  return (
+    <View style={[styles.fill, { backgroundColor: k.background }]}>
+      <SafeAreaView style={styles.fill}>
+        <View style={styles.fill}>
+          <RpPetalFall count={8} durationMs={4500} seed={1} testID="booking-confirmed-petals" />
+          <ScrollView
+            style={StyleSheet.absoluteFill}
+            contentContainerStyle={styles.content}
+            bounces={false}
+          >
+            <View style={styles.closeRow}>
+              <RpIconButton icon="close" semanticLabel="Close" onPressed={() => close()} />
+            </View>
+            <View style={styles.flex} />
+            <Animated.View
+              style={[styles.iconBox, fade, { transform: iconTransform }]}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <Ionicons name={taviMassageIcon} size={96} color={SAGE} />
+            </Animated.View>
+            <View style={styles.gap32} />
+            <Animated.View style={fade}>
+              <RpBreathingText
+                amplitude={0.018}
+                testID="booking-confirmed-breath"
+                text={
+                  <Text
+                    accessibilityRole="header"
+                    style={[
+                      rpType({ family: 'serif', size: 40, weight: 500, height: 1.1, color: k.ink }),
+                      styles.centred,
+                    ]}
+                  >
+                    Confirmed.
+                  </Text>
+                }
+              />
+            </Animated.View>
+            <View style={styles.gap16} />
+            <Animated.View style={fade}>
+              <Text style={[text.monoS, { color: k.inkSecondary }, styles.centred]}>
+                {_bookingLine(booking)}
+              </Text>
+            </Animated.View>
+            <View style={styles.gap48} />
+            <Animated.View style={fade}>
+              <DetailBlock label="WHEN" value={_whenLabel(booking)} mono />
+            </Animated.View>
+            <View style={styles.gap24} />
+            <Animated.View style={fade}>
+              <DetailBlock label="WHERE" value={_whereLabel(booking)} mono={false} />
+            </Animated.View>
+            <View style={styles.flex} />
+            <Animated.View style={fade}>
+              <RpPrimaryButton
+                label="See my bookings"
+                loadingLabel="Please wait…"
+                color={SAGE}
+                onPressed={() => finish(true)}
+              />
+            </Animated.View>
+            <View style={styles.gap12} />
+            <Animated.View style={fade}>
+              <RpTertiaryButton label="Book another" onPressed={() => finish(false)} />
+            </Animated.View>
+          </ScrollView>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  flex: { flexGrow: 1, minHeight: 16 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'stretch',
+    paddingLeft: 32,
+    paddingRight: 32,
+    paddingTop: 24,
+    paddingBottom: 32,
+  },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-start' },
+  iconBox: {
+    width: 96,
+    height: 96,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centred: { textAlign: 'center' },
+  gap8: { height: 8 },
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+  gap32: { height: 32 },
+  gap48: { height: 48 },
+  rule: { height: 1 },
+  dialog: { borderRadius: 24, padding: 24, width: '100%' },
+  dialogTitle: {
+    ...rpType({ family: 'sans', size: 18, weight: 800, height: 1.3 }),
+    textAlign: 'center',
+  },
+  dialogBody: {
+    ...rpType({ family: 'sans', size: 14, weight: 500, height: 1.5 }),
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  dialogButtons: { marginTop: 20, alignSelf: 'stretch' },
+  dialogGap: { height: 10 },
+});

@@ -1,0 +1,296 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  useNavigation,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { Modal, StyleSheet, Text } from 'react-native';
+import {
+  FakeReduceMotion,
+  RecordingHaptics,
+  RpMotionServicesProvider,
+  RpTheme,
+  RpThemeProvider,
+  TaviOverlayHosts,
+  TaviRouteHost,
+  pushTaviRoute,
+  taviRouteResult,
+} from 'tavi_app_core';
+
+import {
+  TaviMassageBooking,
+  TaviMassageService,
+  type TaviMassageBookingFields,
+} from '../core/tavimassage_models';
+import {
+  BookingConfirmedScreen,
+  _ReminderPrompt,
+  _bookingLine,
+  _whenLabel,
+  _whereLabel,
+  type BookingConfirmedScreenProps,
+} from './booking_confirmed_screen';
+
+const swedish = new TaviMassageService({
+  id: '3',
+  name: 'Swedish Massage',
+  category: 'Massage',
+  durationLabel: '60 min',
+  priceLabel: '₱1,200',
+});
+
+function booking(fields: Partial<TaviMassageBookingFields> = {}): TaviMassageBooking {
+  return new TaviMassageBooking({
+    id: '41',
+    bookingNumber: 'BK-1042',
+    service: swedish,
+    bookingType: 'branch',
+    scheduleLabel: '',
+    // 20:30 UTC is 4:30 AM the next day at the spa, and still the 5th in New York.
+    scheduledAt: new Date('2026-03-05T20:30:00Z'),
+    branchName: 'Tavi BGC',
+    ...fields,
+  });
+}
+
+describe('labels', () => {
+  it.each([
+    ['BK-1042', 'Swedish Massage', 'BK-1042 · Swedish Massage'],
+    ['', 'Swedish Massage', 'Swedish Massage'],
+    ['  BK-7  ', '   ', 'BK-7'],
+    ['  BK-7 ', '  Thai Massage ', 'BK-7 · Thai Massage'],
+  ])('booking line of %p and %p is %p', (bookingNumber, name, line) => {
+    const service = new TaviMassageService({ ...swedish, name });
+    expect(_bookingLine(booking({ bookingNumber, service }))).toBe(line);
+  });
+
+  it.each([
+    [{ branchName: '  Tavi BGC ' }, 'Tavi BGC'],
+    [{ branchName: '  ', serviceAddress: ' 12 Mango St, Cebu ' }, '12 Mango St, Cebu'],
+    [{ branchName: null, serviceAddress: null, bookingType: 'home' as const }, 'Your address'],
+    [{ branchName: null, serviceAddress: '  ', bookingType: 'branch' as const }, 'Tavi Massage'],
+  ])('where for %p is %p', (fields, where) => {
+    expect(_whereLabel(booking(fields))).toBe(where);
+  });
+
+  it('reads "when" in venue time without weekday or year, and "Soon" without a time', () => {
+    expect(_whenLabel(booking())).toBe('Mar 6 · 4:30 AM');
+    expect(_whenLabel(booking({ scheduledAt: null }))).toBe('Soon');
+  });
+});
+
+describe('_ReminderPrompt', () => {
+  it('asks once, only when the entrance has completed, however often completion is reported', async () => {
+    const ask = jest.fn(async () => false);
+    const prompt = new _ReminderPrompt({ reminderAction: () => async () => {}, ask });
+    prompt.handleEnterAnimationStatus('forward');
+    expect(ask).not.toHaveBeenCalled();
+    prompt.handleEnterAnimationStatus('completed');
+    prompt.handleEnterAnimationStatus('completed');
+    await prompt.maybePromptForNotifications();
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks nothing without a reminder action or once the screen has left', async () => {
+    const ask = jest.fn(async () => true);
+    await new _ReminderPrompt({ reminderAction: () => null, ask }).maybePromptForNotifications();
+    const left = new _ReminderPrompt({ reminderAction: () => async () => {}, ask });
+    left.leave();
+    await left.maybePromptForNotifications();
+    expect(ask).not.toHaveBeenCalled();
+  });
+
+  it('keeps a failing reminder action to itself', async () => {
+    const enable = jest.fn(async () => {
+      throw new Error('no permission');
+    });
+    const prompt = new _ReminderPrompt({ reminderAction: () => enable, ask: async () => true });
+    await expect(prompt.maybePromptForNotifications()).resolves.toBeUndefined();
+    expect(enable).toHaveBeenCalledTimes(1);
+  });
+});
+
+// ---------------------------------------------------------------------------
+// The screen, pushed over a first screen the way the home shell pushes it.
+
+const Stack = createStackNavigator();
+
+interface Opened {
+  haptics: RecordingHaptics;
+  navigation: ReturnType<typeof createNavigationContainerRef>;
+  /** The answer the pusher got; `settled` turns true when it arrives. */
+  outcome: { settled: boolean; value: boolean | undefined };
+}
+
+function openConfirmed(
+  props: Omit<BookingConfirmedScreenProps, 'resultKey'>,
+  { reduceMotion = false } = {},
+): Opened {
+  const haptics = new RecordingHaptics();
+  const setting = new FakeReduceMotion(reduceMotion);
+  const outcome: Opened['outcome'] = { settled: false, value: undefined };
+  const navigation = createNavigationContainerRef();
+  function Start() {
+    const navigation = useNavigation();
+    useEffect(() => {
+      const { resultKey, result } = taviRouteResult<boolean>();
+      const closed = pushTaviRoute<boolean>(navigation, 'BookingConfirmed', {
+        ...props,
+        resultKey,
+      });
+      void Promise.race([result, closed]).then((value) => {
+        outcome.settled = true;
+        outcome.value = value;
+      });
+    }, [navigation]);
+    return <Text>Bookings tab</Text>;
+  }
+  render(
+    <RpThemeProvider theme={RpTheme.light}>
+      <RpMotionServicesProvider value={{ haptics, reduceMotion: setting }}>
+        <NavigationContainer ref={navigation}>
+          <TaviOverlayHosts>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Start" component={Start} />
+              <Stack.Screen name="BookingConfirmed">
+                {() => <TaviRouteHost component={BookingConfirmedScreen} />}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </TaviOverlayHosts>
+        </NavigationContainer>
+      </RpMotionServicesProvider>
+    </RpThemeProvider>,
+  );
+  return { haptics, outcome, navigation };
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const reminderTitle = 'Want reminders about this session?';
+const dialogShown = () => screen.queryAllByText(reminderTitle).length > 0;
+
+describe('BookingConfirmedScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the booking: the word, the booking line, when and where', async () => {
+    openConfirmed({ booking: booking({ bookingType: 'home', branchName: null }) });
+    await advance(0);
+    expect(screen.getByRole('header', { name: 'Confirmed.' })).toBeTruthy();
+    expect(screen.getByText('BK-1042 · Swedish Massage')).toBeTruthy();
+    expect(screen.getByLabelText('WHEN: Mar 6 · 4:30 AM')).toBeTruthy();
+    // A home session without an address still says where.
+    expect(screen.getByLabelText('WHERE: Your address')).toBeTruthy();
+    for (const name of ['Close', 'See my bookings', 'Book another']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+  });
+
+  it('asks about reminders once, after the entrance, with a light haptic as it starts', async () => {
+    const enable = jest.fn(async () => {});
+    const { haptics } = openConfirmed({ booking: booking(), onEnableReminders: enable });
+    await advance(300);
+    expect(dialogShown()).toBe(false);
+    expect(haptics.played).toEqual(['lightImpact']);
+    await advance(100);
+    expect(dialogShown()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    await advance(20_000);
+    expect(dialogShown()).toBe(false);
+    expect(enable).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'Yes, remind me',
+      1,
+      () => fireEvent.press(screen.getByRole('button', { name: 'Yes, remind me' })),
+    ],
+    ['Not now', 0, () => fireEvent.press(screen.getByRole('button', { name: 'Not now' }))],
+    [
+      'tapping outside',
+      0,
+      () => fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })),
+    ],
+    [
+      'the system back action',
+      0,
+      () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()),
+    ],
+  ])('answering %s calls the reminder action %p time(s)', async (_how, calls, answer) => {
+    const enable = jest.fn(async () => {});
+    openConfirmed({ booking: booking(), onEnableReminders: enable });
+    await advance(400);
+    answer();
+    await advance(500);
+    expect(enable).toHaveBeenCalledTimes(calls);
+    expect(dialogShown()).toBe(false);
+    // The screen stays until one of its own exits is chosen.
+    expect(screen.getByRole('button', { name: 'See my bookings' })).toBeTruthy();
+  });
+
+  it('asks nothing when there is no push service', async () => {
+    openConfirmed({ booking: booking(), onEnableReminders: undefined });
+    await advance(2000);
+    expect(dialogShown()).toBe(false);
+  });
+
+  it.each([
+    ['See my bookings', true],
+    ['Book another', false],
+    ['Close', undefined],
+  ])('"%s" closes the screen and answers %p', async (name, expected) => {
+    const { outcome } = openConfirmed({ booking: booking() });
+    await advance(400);
+    fireEvent.press(screen.getByRole('button', { name }));
+    await advance(500);
+    expect(outcome).toEqual({ settled: true, value: expected });
+    expect(screen.queryByText('Confirmed.')).toBeNull();
+    expect(screen.getByText('Bookings tab')).toBeTruthy();
+  });
+
+  it('answers nothing when the system back action takes it away', async () => {
+    const { outcome, navigation } = openConfirmed({ booking: booking() });
+    await advance(400);
+    act(() => navigation.goBack());
+    await advance(500);
+    expect(outcome).toEqual({ settled: true, value: undefined });
+    expect(screen.getByText('Bookings tab')).toBeTruthy();
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])(
+    'with reduce motion %p, draws %p petal layer(s); the word breathes only without it',
+    async (reduce, layers) => {
+      openConfirmed({ booking: booking() }, { reduceMotion: reduce });
+      await advance(0);
+      expect(
+        screen.queryAllByTestId('booking-confirmed-petals', { includeHiddenElements: true }),
+      ).toHaveLength(layers);
+      const breath = screen
+        .UNSAFE_getAllByProps({ testID: 'booking-confirmed-breath' })
+        .map((n) => StyleSheet.flatten(n.props.style) as { transform?: { scale?: unknown }[] })
+        .find((s) => s?.transform);
+      const scale = breath?.transform?.find((t) => 'scale' in t)?.scale;
+      if (reduce) expect(scale).toBe(1);
+      else expect(typeof scale).not.toBe('number');
+    },
+  );
+
+  it('still asks about reminders with reduce motion on', async () => {
+    openConfirmed(
+      { booking: booking(), onEnableReminders: async () => {} },
+      { reduceMotion: true },
+    );
+    await advance(400);
+    expect(dialogShown()).toBe(true);
+  });
+});
