@@ -1,0 +1,92 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { ChangeNotifier } from '../../../core/change_notifier';
+import type {
+  RpRegisterArgs,
+  RpResetPasswordArgs,
+  RpVerifyEmailArgs,
+  TaviMassageAuthSessionContract,
+} from '../../../core/tavimassage_auth_session_contract';
+import { TaviOverlayHosts } from '../../bottom_sheet';
+import { TaviRouteHost, pushTaviRoute } from '../tavi_route_handoff';
+import { rpAuthRoutes } from './index';
+
+type Outcome = { ok: boolean; error?: string; signIn?: boolean };
+
+/**
+ * A session whose answers the test decides: each operation is bracketed like
+ * the real one (busy, then the outcome) and answers the next queued outcome.
+ */
+export class FakeAuthSession extends ChangeNotifier implements TaviMassageAuthSessionContract {
+  readonly appLabel = 'Customer';
+  busy = false;
+  errorMessage = '';
+  name: string | null = null;
+  email: string | null = null;
+  phone: string | null = null;
+  signedIn = false;
+  outcomes: Outcome[] = [];
+  readonly calls: { op: string; args: unknown }[] = [];
+
+  get isAuthenticated(): boolean {
+    return this.signedIn;
+  }
+
+  private async run(op: string, args: unknown, bracketed = true): Promise<boolean> {
+    this.calls.push({ op, args });
+    if (bracketed) {
+      this.busy = true;
+      this.errorMessage = '';
+      this.notifyListeners();
+    }
+    await Promise.resolve();
+    const outcome = this.outcomes.shift() ?? { ok: true };
+    if (!outcome.ok) this.errorMessage = outcome.error ?? 'That did not work.';
+    if (outcome.signIn) this.signedIn = true;
+    this.busy = false;
+    this.notifyListeners();
+    return outcome.ok;
+  }
+
+  load = async () => {};
+  login = (email: string, password: string) => this.run('login', { email, password });
+  register = (args: RpRegisterArgs) => this.run('register', args);
+  verifyEmail = (args: RpVerifyEmailArgs) => this.run('verifyEmail', args);
+  resendVerification = (email: string) => this.run('resendVerification', email, false);
+  forgotPassword = (email: string) => this.run('forgotPassword', email);
+  resetPassword = (args: RpResetPasswordArgs) => this.run('resetPassword', args);
+  updateAccountDetails = (name: string, phone: string) =>
+    this.run('updateAccountDetails', { name, phone });
+  logout = async () => {};
+}
+
+const Stack = createStackNavigator();
+
+/** Opens one account screen over a first screen, as the sign-in screen would. */
+export function renderAuthScreen(route: string, props: object) {
+  function Start() {
+    const navigation = useNavigation();
+    useEffect(() => {
+      void pushTaviRoute(navigation, route, props);
+    }, [navigation]);
+    return <Text>First screen</Text>;
+  }
+  return render(
+    <NavigationContainer>
+      <TaviOverlayHosts>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Start" component={Start} />
+          {Object.entries(rpAuthRoutes).map(([name, entry]) => (
+            <Stack.Screen key={name} name={name}>
+              {() => <TaviRouteHost component={entry.component} />}
+            </Stack.Screen>
+          ))}
+        </Stack.Navigator>
+      </TaviOverlayHosts>
+    </NavigationContainer>,
+  );
+}

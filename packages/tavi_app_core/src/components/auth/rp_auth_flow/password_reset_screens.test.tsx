@@ -1,0 +1,104 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { _emailLooksValid } from './auth_rules';
+import { FakeAuthSession, renderAuthScreen } from './_auth_test_harness';
+import { rpAuthRouteNames } from './route_names';
+
+describe('_emailLooksValid', () => {
+  it.each([
+    ['mara@example.com', true],
+    ['  mara@example.com  ', true],
+    ['mara @example.com', false],
+    ['mara@example', false],
+    ['mara@@example.com', false],
+    ['@example.com', false],
+    ['mara@.com', false],
+    ['', false],
+  ])('%p → %p', (email, valid) => {
+    expect(_emailLooksValid(email)).toBe(valid);
+  });
+});
+
+describe('RpForgotPasswordScreen', () => {
+  it('sends the code only for an address that looks valid, then asks for it', async () => {
+    const session = new FakeAuthSession();
+    renderAuthScreen(rpAuthRouteNames.forgotPassword, { session });
+    const field = await screen.findByLabelText('Email');
+    const send = () => screen.getByRole('button', { name: 'Send reset code' });
+    fireEvent.changeText(field, 'mara @example.com');
+    expect(send()).toBeDisabled();
+    fireEvent.changeText(field, 'mara@example');
+    expect(send()).toBeDisabled();
+    fireEvent.changeText(field, ' mara@example.com ');
+    await act(async () => fireEvent.press(send()));
+    expect(session.calls).toEqual([{ op: 'forgotPassword', args: 'mara@example.com' }]);
+    expect(
+      await screen.findByText('Enter the code sent to mara@example.com and a new password.'),
+    ).toBeTruthy();
+  });
+});
+
+describe('RpResetPasswordScreen', () => {
+  async function openReset(session: FakeAuthSession) {
+    renderAuthScreen(rpAuthRouteNames.resetPassword, { session, email: 'mara@example.com' });
+    expect(await screen.findByText('Set a new password')).toBeTruthy();
+  }
+  const fill = (code: string, password: string, confirmation: string) => {
+    fireEvent.changeText(screen.getByLabelText('Verification code'), code);
+    fireEvent.changeText(screen.getByLabelText('New password'), password);
+    fireEvent.changeText(screen.getByLabelText('Confirm password'), confirmation);
+  };
+  const resetButton = () => screen.getByRole('button', { name: 'Reset password' });
+
+  it.each([
+    ['12345', 'Quiet2027Rain', 'Quiet2027Rain'],
+    ['123456', 'Quiet2027Rain', ''],
+  ])('stays disabled for code %p and passwords %p / %p', async (code, password, confirmation) => {
+    await openReset(new FakeAuthSession());
+    fill(code, password, confirmation);
+    expect(resetButton()).toBeDisabled();
+  });
+
+  it.each([
+    ['abc', 'abd', 'Passwords do not match.'],
+    [
+      'quiet2027rain',
+      'quiet2027rain',
+      'Password needs at least 8 characters, upper and lower case, and a number.',
+    ],
+  ])('refuses %p / %p before sending anything', async (password, confirmation, message) => {
+    const session = new FakeAuthSession();
+    await openReset(session);
+    fill('123456', password, confirmation);
+    fireEvent.press(resetButton());
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(session.calls).toEqual([]);
+  });
+
+  it('returns to the sign-in screen and says so after a reset', async () => {
+    const session = new FakeAuthSession();
+    await openReset(session);
+    fill(' 123456 ', 'Quiet2027Rain', 'Quiet2027Rain');
+    await act(async () => fireEvent.press(resetButton()));
+    expect(session.calls).toEqual([
+      {
+        op: 'resetPassword',
+        args: { code: '123456', email: 'mara@example.com', password: 'Quiet2027Rain' },
+      },
+    ]);
+    expect(await screen.findByText('First screen')).toBeTruthy();
+    expect(screen.getByText('Password reset. Please sign in.')).toBeTruthy();
+  });
+
+  it('sends a new code once at a time', async () => {
+    const session = new FakeAuthSession();
+    await openReset(session);
+    fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
+    expect(screen.getByRole('button', { name: 'Sending…' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Sending…' }));
+    await act(async () => {});
+    expect(session.calls).toEqual([{ op: 'forgotPassword', args: 'mara@example.com' }]);
+    expect(screen.getByText('A new code has been sent.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Resend code' })).toBeTruthy();
+  });
+});

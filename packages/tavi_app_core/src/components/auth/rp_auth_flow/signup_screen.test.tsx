@@ -1,0 +1,120 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { FakeLinkOpener } from '../../../platform/links';
+import { FakeAuthSession, renderAuthScreen } from './_auth_test_harness';
+import { rpAuthRouteNames } from './route_names';
+
+async function openSignup(session: FakeAuthSession, linkOpener?: FakeLinkOpener) {
+  renderAuthScreen(rpAuthRouteNames.signup, { session, accountNoun: 'account', linkOpener });
+  expect(await screen.findByText('Create your account')).toBeTruthy();
+}
+
+function fill({
+  name = 'Mara Santos',
+  email = 'mara@example.com',
+  phone = '09171234567',
+  password = 'Calm2026Days',
+  confirmation = password,
+}: Partial<Record<'name' | 'email' | 'phone' | 'password' | 'confirmation', string>> = {}) {
+  fireEvent.changeText(screen.getByLabelText('Full name *'), name);
+  fireEvent.changeText(screen.getByLabelText('Email *'), email);
+  fireEvent.changeText(screen.getByLabelText('Mobile number *'), phone);
+  fireEvent.changeText(screen.getByLabelText('Password *'), password);
+  fireEvent.changeText(screen.getByLabelText('Confirm password *'), confirmation);
+}
+
+const createButton = () => screen.getByRole('button', { name: 'Create account' });
+const tickTerms = () => fireEvent.press(screen.getByRole('checkbox'));
+
+describe('RpSignupScreen', () => {
+  it('keeps "Create account" disabled until the terms are ticked, whatever the fields hold', async () => {
+    await openSignup(new FakeAuthSession());
+    fill();
+    expect(createButton()).toBeDisabled();
+    tickTerms();
+    expect(createButton()).toBeEnabled();
+    tickTerms();
+    expect(createButton()).toBeDisabled();
+  });
+
+  it.each([
+    ['a short password typed differently twice', 'abc', 'abd', 'Passwords do not match.'],
+    [
+      'a strong password confirmed wrongly',
+      'Calm2026Days',
+      'Calm2026Day',
+      'Passwords do not match.',
+    ],
+    [
+      'matching passwords without a digit',
+      'CalmDaysAhead',
+      'CalmDaysAhead',
+      'Password needs at least 8 characters, upper and lower case, and a number.',
+    ],
+  ])('refuses %s before sending anything', async (_case, password, confirmation, message) => {
+    const session = new FakeAuthSession();
+    await openSignup(session);
+    fill({ password, confirmation });
+    tickTerms();
+    fireEvent.press(createButton());
+    // The policy note above says the same words; the error box is the one that counts.
+    expect(within(await screen.findByTestId('auth-error')).getByText(message)).toBeTruthy();
+    expect(session.calls).toEqual([]);
+  });
+
+  it('sends the trimmed details with an empty username and opens the code screen', async () => {
+    const session = new FakeAuthSession();
+    await openSignup(session);
+    fill({ name: '  Mara Santos ', email: ' mara@example.com ', phone: ' 09171234567 ' });
+    tickTerms();
+    await act(async () => fireEvent.press(createButton()));
+    expect(session.calls).toEqual([
+      {
+        op: 'register',
+        args: {
+          email: 'mara@example.com',
+          name: 'Mara Santos',
+          phone: '09171234567',
+          username: '',
+          password: 'Calm2026Days',
+        },
+      },
+    ]);
+    expect(await screen.findByText('We sent a 6-digit code to mara@example.com.')).toBeTruthy();
+  });
+
+  it('shows the backend’s refusal and keeps the form filled', async () => {
+    const session = new FakeAuthSession();
+    session.outcomes = [{ ok: false, error: 'The email has already been taken.' }];
+    await openSignup(session);
+    fill();
+    tickTerms();
+    await act(async () => fireEvent.press(createButton()));
+    expect(screen.getByText('The email has already been taken.')).toBeTruthy();
+    expect(screen.getByLabelText('Email *')).toHaveDisplayValue('mara@example.com');
+  });
+
+  it('does not show an error left by the sign-in screen below', async () => {
+    const session = new FakeAuthSession();
+    session.errorMessage = 'The provided credentials are invalid.';
+    await openSignup(session);
+    expect(screen.queryByText('The provided credentials are invalid.')).toBeNull();
+  });
+
+  it('says so when the terms page cannot be opened', async () => {
+    const opener = new FakeLinkOpener(false);
+    await openSignup(new FakeAuthSession(), opener);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('link', { name: 'Terms & Conditions' })),
+    );
+    expect(await screen.findByText('Could not open that link.')).toBeTruthy();
+  });
+
+  it('opens the privacy page of the web site', async () => {
+    const opener = new FakeLinkOpener(true);
+    await openSignup(new FakeAuthSession(), opener);
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' })));
+    expect(opener.opened).toEqual([expect.stringMatching(/\/privacy$/)]);
+    expect(screen.queryByText('Could not open that link.')).toBeNull();
+  });
+});
