@@ -1,1 +1,226 @@
-export {};
+/**
+ * What a session is made of: the signature blend and the hot-stone add-on,
+ * each with its picture, description and benefits. Opened from the booking
+ * wizard; constant content, nothing is fetched.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  RpAppBar,
+  RpCard,
+  RpPrimaryButton,
+  rpColor,
+  rpType,
+  rpWithWeight,
+  useCloseTaviRoute,
+  useRpIsDark,
+  useRpTheme,
+  useTokens,
+} from 'tavi_app_core';
+
+import { techniqueImage } from '../data/tavi_technique_images';
+import {
+  taviMassageIcon,
+  techniqueCatalogue,
+  type TaviBenefit,
+  type TaviTechnique,
+} from '../data/tavi_techniques';
+
+const SAGE = rpColor(0xff8a9b7e);
+/** The warm ochre of the benefits sentence on light cards. */
+const BENEFITS_INK = rpColor(0xff7e560b);
+
+const PICTURE = 180;
+
+/** "Benefits: Reduces Stress, Improves Flexibility." */
+export function _benefitsSentence(technique: TaviTechnique): string {
+  return `Benefits: ${technique.benefits.map((b) => b.label).join(', ')}.`;
+}
+
+function BenefitDot({ benefit }: { benefit: TaviBenefit }) {
+  const k = useTokens();
+  return (
+    <View style={styles.dot} testID="benefit-dot">
+      <Ionicons
+        name={benefit.icon}
+        size={22}
+        color={k.primary}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <View style={styles.gap4} />
+      <Text
+        style={[
+          rpType({ family: 'sans', size: 12, weight: 600, height: 1.25, color: k.inkSecondary }),
+          styles.centred,
+        ]}
+      >
+        {benefit.label}
+      </Text>
+    </View>
+  );
+}
+
+/** The technique's picture in a circle; the massage glyph on a soft tint when it cannot load. */
+function TechniquePicture({ technique }: { technique: TaviTechnique }) {
+  const k = useTokens();
+  const source = techniqueImage(technique.imageAsset);
+  const [failed, setFailed] = useState(false);
+  if (!source || failed) {
+    return (
+      <View
+        testID={`technique-picture-fallback-${technique.id}`}
+        style={[styles.picture, styles.fallback, { backgroundColor: k.primarySoft }]}
+      >
+        <Ionicons
+          name={taviMassageIcon}
+          size={48}
+          color={k.primary}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      </View>
+    );
+  }
+  return (
+    <Image
+      testID={`technique-picture-${technique.id}`}
+      source={source}
+      resizeMode="cover"
+      onError={() => setFailed(true)}
+      // Decorative: the technique's name follows right below.
+      accessible={false}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      style={styles.picture}
+    />
+  );
+}
+
+function TechniqueCard({ technique }: { technique: TaviTechnique }) {
+  const k = useTokens();
+  const dark = useRpIsDark();
+  const theme = useRpTheme();
+  return (
+    <RpCard padding={20} testID={`technique-card-${technique.id}`}>
+      <View style={styles.cardContent}>
+        <TechniquePicture technique={technique} />
+        <View style={styles.gap18} />
+        <Text
+          accessibilityRole="header"
+          style={[
+            rpWithWeight(theme.textTheme.titleLarge, 'sans', 800),
+            { color: k.ink },
+            styles.centred,
+          ]}
+        >
+          {technique.name}
+        </Text>
+        <View style={styles.gap10} />
+        <Text
+          style={[
+            rpType({ family: 'sans', size: 14, height: 1.5, color: k.inkSecondary }),
+            styles.centred,
+          ]}
+        >
+          {technique.description}
+        </Text>
+        <View style={styles.gap14} />
+        <Text
+          style={[
+            rpType({
+              family: 'sans',
+              size: 13,
+              weight: 600,
+              height: 1.4,
+              italic: true,
+              // The ochre is too faint on the dark card; the theme's gold keeps the hue.
+              color: dark ? k.gold : BENEFITS_INK,
+            }),
+            styles.centred,
+          ]}
+        >
+          {_benefitsSentence(technique)}
+        </Text>
+        <View style={styles.gap14} />
+        <View style={styles.dots}>
+          {technique.benefits.map((b) => (
+            <BenefitDot key={b.label} benefit={b} />
+          ))}
+        </View>
+      </View>
+    </RpCard>
+  );
+}
+
+export const _BenefitDot = BenefitDot;
+export const _TechniqueCard = TechniqueCard;
+
+export function LearnAboutSessionScreen() {
+  const k = useTokens();
+  const theme = useRpTheme();
+  const close = useCloseTaviRoute();
+  return (
+    <View style={[styles.fill, { backgroundColor: k.background }]}>
+      <RpAppBar
+        title="Learn about your session"
+        subtitle="The techniques woven into every Tavi Massage"
+        onBack={() => close()}
+      />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+        <View style={[styles.intro, { backgroundColor: k.primarySoft }]}>
+          <Text
+            accessibilityRole="header"
+            style={[rpWithWeight(theme.textTheme.titleMedium, 'sans', 800), { color: k.ink }]}
+          >
+            Our Signature Tavi Massage
+          </Text>
+          <View style={styles.gap6} />
+          <Text style={rpType({ family: 'sans', size: 13.5, height: 1.45, color: k.inkSecondary })}>
+            We combine the world’s best massage techniques — Swedish, Thai and Shiatsu woven into
+            one session your therapist shapes around how your body needs to feel today. Add Hot
+            Stone for the deepest relaxation we offer.
+          </Text>
+        </View>
+        <View style={styles.gap20} />
+        {techniqueCatalogue.map((t) => (
+          <React.Fragment key={t.id}>
+            <TechniqueCard technique={t} />
+            <View style={styles.gap18} />
+          </React.Fragment>
+        ))}
+        <RpPrimaryButton
+          label="Ready when you are — Book a session"
+          loadingLabel="Please wait…"
+          color={SAGE}
+          onPressed={() => close()}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingLeft: 20, paddingRight: 20, paddingTop: 16, paddingBottom: 32 },
+  intro: { borderRadius: 14, padding: 16 },
+  cardContent: { alignItems: 'center' },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
+  fallback: { alignItems: 'center', justifyContent: 'center' },
+  dots: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 16,
+    rowGap: 12,
+  },
+  dot: { width: 72, alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  gap4: { height: 4 },
+  gap6: { height: 6 },
+  gap10: { height: 10 },
+  gap14: { height: 14 },
+  gap18: { height: 18 },
+  gap20: { height: 20 },
+});
