@@ -12,51 +12,23 @@
  * screen receives `props` as its own props; `useCloseTaviRoute()(answer)`
  * closes it and hands `answer` back (undefined when it simply goes).
  *
- * Screens whose files do not export their component yet are left out, so a
- * push to them is a no-op until they land.
+ * A push to a name that is not registered opens nothing and answers undefined.
  */
 import { rpAuthRoutes, type TaviRouteMap } from 'tavi_app_core';
 
-import * as bookingConfirmedModule from '../screens/booking_confirmed_screen';
-import * as learnAboutModule from '../screens/learn_about_session_screen';
-import * as branchProfileModule from './branch_profile';
+import { BookingConfirmedScreen } from '../screens/booking_confirmed_screen';
+import { LearnAboutSessionScreen } from '../screens/learn_about_session_screen';
+import { _BranchProfileScreen } from './branch_profile';
 import { HomeRoutes } from './home_route_names';
-import { _exportedComponent } from './home_tabs';
-import * as profileTabModule from './profile_tab';
-
-function _optionalEntries(
-  entries: { name: string; module: object; exportName: string; fullscreenDialog?: boolean }[],
-): TaviRouteMap {
-  const map: TaviRouteMap = {};
-  for (const e of entries) {
-    const component = _exportedComponent(e.module, e.exportName);
-    if (component) map[e.name] = { component, fullscreenDialog: e.fullscreenDialog };
-  }
-  return map;
-}
+import { _EditAccountScreen } from './profile_tab';
 
 export const screens: TaviRouteMap = {
   // Sign-up, e-mail code, forgotten and reset password.
   ...rpAuthRoutes,
-  ..._optionalEntries([
-    {
-      name: HomeRoutes.bookingConfirmed,
-      module: bookingConfirmedModule,
-      exportName: 'BookingConfirmedScreen',
-      fullscreenDialog: true,
-    },
-    {
-      name: HomeRoutes.learnAboutSession,
-      module: learnAboutModule,
-      exportName: 'LearnAboutSessionScreen',
-    },
-    {
-      name: HomeRoutes.branchProfile,
-      module: branchProfileModule,
-      exportName: '_BranchProfileScreen',
-    },
-    { name: HomeRoutes.editAccount, module: profileTabModule, exportName: '_EditAccountScreen' },
-  ]),
+  [HomeRoutes.bookingConfirmed]: { component: BookingConfirmedScreen, fullscreenDialog: true },
+  [HomeRoutes.learnAboutSession]: { component: LearnAboutSessionScreen },
+  [HomeRoutes.branchProfile]: { component: _BranchProfileScreen },
+  [HomeRoutes.editAccount]: { component: _EditAccountScreen },
 };
 
 export { HomeRoutes };

@@ -1,7 +1,6 @@
 /**
- * The contents of the home shell's four tabs. Each tab's screen lives in its
- * own file; until that file exports its component, a calm placeholder stands
- * in, so the shell runs while the screens are being written.
+ * The contents of the home shell's four tabs; each tab's screen lives in its
+ * own folder. The shell reaches them through these names only.
  *
  * Props handed to each tab (all read-only; the shell owns every object):
  *
@@ -44,79 +43,12 @@
  * `pushTaviRoute(navigation, HomeRoutes.x, props)` from `tavi_app_core`; see
  * `./home_routes.tsx`.
  */
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useRpText, useTokens } from 'tavi_app_core';
+import { BookingWizard } from './booking_wizard';
+import { BookingsTab } from './bookings_tab';
+import { _MapTab } from './map_tab';
+import { _ProfileTab } from './profile_tab';
 
-import * as bookingWizardModule from './booking_wizard';
-import * as bookingsTabModule from './bookings_tab';
-import * as mapTabModule from './map_tab';
-import * as profileTabModule from './profile_tab';
-
-type AnyComponent = React.ComponentType<any>;
-
-/** The named export of a screen module, when it exists. */
-export function _exportedComponent(module: object, name: string): AnyComponent | null {
-  const value = (module as Record<string, unknown>)[name];
-  return typeof value === 'function' || (typeof value === 'object' && value !== null)
-    ? (value as AnyComponent)
-    : null;
-}
-
-function TabPlaceholder({ title, message }: { title: string; message: string }) {
-  const t = useTokens();
-  const text = useRpText();
-  return (
-    <View
-      style={[styles.placeholder, { backgroundColor: t.background }]}
-      accessibilityRole="summary"
-    >
-      <Text style={[text.displayS, styles.centered]} accessibilityRole="header">
-        {title}
-      </Text>
-      <Text style={[text.body, styles.centered, styles.gap]}>{message}</Text>
-    </View>
-  );
-}
-
-function _withFallback(module: object, name: string, title: string, message: string): AnyComponent {
-  const Screen = _exportedComponent(module, name);
-  if (Screen) return Screen;
-  const Fallback = () => <TabPlaceholder title={title} message={message} />;
-  Fallback.displayName = `${name}Placeholder`;
-  return Fallback;
-}
-
-export const BookTabContent = _withFallback(
-  bookingWizardModule,
-  'BookingWizard',
-  'Booking opens soon',
-  'Soon you can choose a spa, a treatment and a time right here.',
-);
-
-export const BookingsTabContent = _withFallback(
-  bookingsTabModule,
-  'BookingsTab',
-  'Your sessions',
-  'Your upcoming and past sessions will gather here.',
-);
-
-export const ProfileTabContent = _withFallback(
-  profileTabModule,
-  '_ProfileTab',
-  'Your profile',
-  'Your preferences, points and appearance will live here.',
-);
-
-export const LocationsTabContent = _withFallback(
-  mapTabModule,
-  '_MapTab',
-  'Spas near you',
-  'A map of our spas is on its way.',
-);
-
-const styles = StyleSheet.create({
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  centered: { textAlign: 'center' },
-  gap: { marginTop: 12 },
-});
+export const BookTabContent = BookingWizard;
+export const BookingsTabContent = BookingsTab;
+export const ProfileTabContent = _ProfileTab;
+export const LocationsTabContent = _MapTab;

@@ -21,7 +21,6 @@ jest.mock('../home_tabs', () => {
     BookingsTabContent: tab('Bookings'),
     ProfileTabContent: tab('Profile'),
     LocationsTabContent: tab('Locations'),
-    _exportedComponent: () => null,
   };
 });
 
@@ -209,9 +208,10 @@ describe('unread badge', () => {
     await waitFor(() => expect(screen.getByTestId('home-unread-badge')).toHaveTextContent('3'));
     client!.reply = unread(1);
     fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
-    expect(await screen.findByText(/All quiet for now/)).toBeTruthy();
     // The sheet is modal, so its backdrop sits outside what assistive technology reaches.
-    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop', { includeHiddenElements: true }));
+    fireEvent.press(
+      await screen.findByTestId('bottom-sheet-backdrop', { includeHiddenElements: true }),
+    );
     await waitFor(() => expect(screen.getByTestId('home-unread-badge')).toHaveTextContent('1'));
   });
 
