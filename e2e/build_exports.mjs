@@ -14,7 +14,8 @@ const production = process.env.EXPO_PUBLIC_TAVI_PRODUCTION_BASE_URL ?? 'https://
 
 const builds = [
   { name: 'staging', apiBaseUrl: `http://127.0.0.1:${backendPort}` },
-  { name: 'mock', apiBaseUrl: '' },
+  // The mock build also carries the development screens (the gallery).
+  { name: 'mock', apiBaseUrl: '', env: { EXPO_PUBLIC_TAVI_DEV_TOOLS: '1' } },
   { name: 'production', apiBaseUrl: production },
 ];
 const only = process.argv.slice(2);
@@ -43,6 +44,7 @@ for (const build of builds) {
         EXPO_PUBLIC_TAVI_PRODUCTION_BASE_URL: production,
         // The gallery and other development-only screens stay out of test builds' bundles.
         NODE_ENV: 'production',
+        ...(build.env ?? {}),
       },
     },
   );

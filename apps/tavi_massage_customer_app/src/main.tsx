@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   RpAnimatedThemeProvider,
   RpBuildFlavorBanner,
+  RpGalleryScreen,
   RpTheme,
   TaviAppearanceScope,
   TaviBuildSettings,
@@ -100,12 +101,20 @@ function AppShell({ apiBaseUrl }: { apiBaseUrl: string }) {
             aria-label={APP_TITLE}
             style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
           >
-            <CustomerHomeStack />
+            {_galleryRequested() ? <RpGalleryScreen /> : <CustomerHomeStack />}
           </View>
         </TaviOverlayHosts>
       </RpBuildFlavorBanner>
     </NavigationContainer>
   );
+}
+
+// The design-system gallery opens with "?gallery" in the address, and only in
+// builds with development tools.
+function _galleryRequested(): boolean {
+  if (!TaviBuildSettings.devTools) return false;
+  const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
+  return new URLSearchParams(search).has('gallery');
 }
 
 const styles = StyleSheet.create({

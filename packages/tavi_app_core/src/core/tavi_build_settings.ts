@@ -20,6 +20,11 @@ export const TaviBuildSettings = Object.freeze({
   /** Raster tile address template. */
   tileUrlTemplate:
     process.env.EXPO_PUBLIC_TAVI_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  /**
+   * Development-only screens (the design-system gallery). Always on in a
+   * development bundle; a release build turns them on only when asked to.
+   */
+  devTools: __DEV__ || process.env.EXPO_PUBLIC_TAVI_DEV_TOOLS === '1',
   /** Application identifier, named in the tile requests' User-Agent. */
   applicationId: process.env.EXPO_PUBLIC_TAVI_APPLICATION_ID ?? 'ph.tavimassage.customer',
 });

@@ -1,0 +1,196 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { backend, signIn } from './helpers';
+
+// The Bookings tab against the local backend's demo customer: the seeded
+// history has upcoming sessions in every state, a reviewed and an unreviewed
+// completed one, and cancelled ones.
+
+type DevBooking = {
+  booking_number: string;
+  status: string;
+  service_name: string;
+  scheduled_at: string;
+  has_review: boolean;
+  customer_email: string | null;
+  booking_type: string;
+};
+
+async function demoBookings(): Promise<DevBooking[]> {
+  // The endpoint answers { data: [...] }.
+  const answer = (await backend.bookings()) as unknown as {
+    data?: DevBooking[];
+    bookings?: DevBooking[];
+  };
+  return (answer.data ?? answer.bookings ?? []).filter(
+    (b) => b.customer_email === 'demo@tavimassage.ph',
+  );
+}
+
+async function seeded(pick: (b: DevBooking) => boolean): Promise<DevBooking> {
+  const found = (await demoBookings()).find(pick);
+  if (!found) throw new Error('the seeded demo history has no such booking');
+  return found;
+}
+
+const isAhead = (b: DevBooking) => new Date(b.scheduled_at).getTime() > Date.now();
+
+/** "Fri Mar 6" for an instant, in venue time (UTC+8), as the app writes it. */
+function venueDay(at: Date): string {
+  const v = new Date(at.getTime() + 8 * 3_600_000);
+  const weekday = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][v.getUTCDay()];
+  const month = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][
+    v.getUTCMonth()
+  ];
+  return `${weekday} ${month} ${v.getUTCDate()}`;
+}
+
+async function openBookings(page: Page) {
+  await signIn(page);
+  await page.getByRole('tab', { name: /Bookings/ }).click();
+  await expect(page.getByRole('heading', { name: 'UPCOMING' })).toBeVisible();
+}
+
+function card(page: Page, reference: string): Locator {
+  return page.getByTestId(`booking-card-${reference}`);
+}
+
+async function menu(page: Page, reference: string, entry: string) {
+  await card(page, reference).getByRole('button', { name: 'More actions' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+async function pickFirstFreeSlot(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'Pick a new day' }).click();
+  // The calendar opens on tomorrow; take it.
+  await page.getByRole('button', { name: 'Choose this day' }).click();
+  const free = page.getByRole('button', { name: / free$/ }).first();
+  await expect(free).toBeVisible();
+  const label = (await free.getAttribute('aria-label')) ?? '';
+  await free.click();
+  return label.split(' · ')[0] ?? '';
+}
+
+test.use({ timezoneId: 'Asia/Manila' });
+
+test.beforeEach(async () => {
+  await backend.reset();
+});
+
+test('the demo customer’s sessions appear under Upcoming and Past', async ({ page }) => {
+  const confirmed = await seeded((b) => b.status === 'Confirmed' && isAhead(b));
+  const completed = await seeded((b) => b.status === 'Completed');
+  await openBookings(page);
+  await expect(page.getByRole('heading', { name: 'PAST' })).toBeVisible();
+  await expect(card(page, confirmed.booking_number)).toContainText('All set');
+  await expect(card(page, confirmed.booking_number)).toContainText(confirmed.service_name);
+  await expect(page.getByText(/You've earned \d+ wellness points/)).toBeVisible();
+
+  // Upcoming cards come before the "Past" header, past ones after it.
+  const order = await page
+    .locator('[data-testid^="booking-card-"], [role="heading"]')
+    .evaluateAll((nodes) =>
+      nodes.map((n) => n.getAttribute('data-testid') ?? (n.textContent ?? '').trim()),
+    );
+  const pastAt = order.indexOf('PAST');
+  expect(order.indexOf(`booking-card-${confirmed.booking_number}`)).toBeLessThan(pastAt);
+  expect(order.indexOf(`booking-card-${completed.booking_number}`)).toBeGreaterThan(pastAt);
+});
+
+test('cancelling through the dialog marks the session "Cancelled"', async ({ page }) => {
+  const target = await seeded((b) => b.status === 'Pending Deposit' && isAhead(b));
+  await openBookings(page);
+  await menu(page, target.booking_number, 'Cancel');
+  const dialog = page.getByRole('alertdialog', { name: 'Cancel this session?' });
+  await expect(dialog).toContainText(`You'll lose this ${target.service_name} slot`);
+  await dialog.getByRole('button', { name: 'Yes, cancel' }).click();
+  await expect(card(page, target.booking_number)).toContainText('Cancelled');
+  await expect(card(page, target.booking_number).getByRole('button', { name: 'Reschedule' })).toHaveCount(0);
+  const stored = await seeded((b) => b.booking_number === target.booking_number);
+  expect(stored.status.toLowerCase()).toContain('cancel');
+});
+
+test('rescheduling to a free slot shows the new time', async ({ page }) => {
+  const target = await seeded((b) => b.status === 'Confirmed' && isAhead(b));
+  await openBookings(page);
+  await card(page, target.booking_number).getByRole('button', { name: 'Reschedule' }).click();
+  const time = await pickFirstFreeSlot(page);
+  await page.getByRole('button', { name: 'Move my session' }).click();
+  const tomorrow = venueDay(new Date(Date.now() + 86_400_000));
+  await expect(card(page, target.booking_number)).toContainText(`${tomorrow} · ${time}`);
+  const stored = await seeded((b) => b.booking_number === target.booking_number);
+  expect(venueDay(new Date(stored.scheduled_at))).toBe(tomorrow);
+});
+
+test('a move the spa refuses shows its message once', async ({ page }) => {
+  const target = await seeded((b) => b.status === 'For Acceptance' && isAhead(b));
+  await openBookings(page);
+  await card(page, target.booking_number).getByRole('button', { name: 'Reschedule' }).click();
+  await pickFirstFreeSlot(page);
+  // The spa closes the booking while the customer is choosing.
+  await backend.setStatus(target.booking_number, 'Cancelled by spa');
+  await page.getByRole('button', { name: 'Move my session' }).click();
+  const message = page.getByText("This session can't be moved any more.");
+  await expect(message).toHaveCount(1);
+  await expect(message).toBeVisible();
+  // Shown once: another action on the card brings no second copy.
+  await menu(page, target.booking_number, 'Your journey');
+  await page.getByRole('button', { name: 'Close' }).last().click();
+  await expect(message).toHaveCount(1);
+});
+
+test('reviewing a completed session removes "Share how it felt"', async ({ page }) => {
+  const target = await seeded((b) => b.status === 'Completed' && !b.has_review);
+  await openBookings(page);
+  await menu(page, target.booking_number, 'Share how it felt');
+  await page.getByRole('button', { name: 'Rate 5 of 5 stars' }).click();
+  await expect(page.getByText('Pure bliss ✨')).toBeVisible();
+  await page
+    .getByRole('textbox', { name: 'Anything you want to share? (optional)' })
+    .fill('The warm stones were perfect.');
+  await page.getByRole('button', { name: 'Share my review' }).click();
+  await expect
+    .poll(async () => (await seeded((b) => b.booking_number === target.booking_number)).has_review)
+    .toBe(true);
+  await card(page, target.booking_number).getByRole('button', { name: 'More actions' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Your journey' })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: 'Share how it felt' })).toHaveCount(0);
+});
+
+test('the journey sheet shows the session’s history', async ({ page }) => {
+  const target = await seeded((b) => b.status === 'Confirmed' && isAhead(b));
+  await openBookings(page);
+  await menu(page, target.booking_number, 'Your journey');
+  const sheet = page.getByRole('dialog', { name: 'Your session journey' });
+  await expect(sheet).toContainText(`#${target.booking_number} · ${target.service_name}`);
+  await expect(sheet).toContainText('Your therapist is Ate Joy.');
+  await expect(sheet).toContainText('Awaiting deposit');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+});
+
+test('"Book this again" opens the Book tab with the service chosen', async ({ page }) => {
+  const target = await seeded((b) => b.status === 'Completed' && b.booking_type === 'branch');
+  await openBookings(page);
+  await card(page, target.booking_number).getByRole('button', { name: 'Book this again' }).click();
+  await expect(page.getByRole('tab', { name: /Book$/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('radio', { name: target.service_name, checked: true })).toBeVisible();
+});
+
+test('pulling the list down after the spa changed a status shows the new wording', async ({
+  page,
+}) => {
+  const target = await seeded((b) => b.status === 'Pending Deposit' && isAhead(b));
+  await openBookings(page);
+  await expect(card(page, target.booking_number)).toContainText('Awaiting deposit');
+  await backend.setStatus(target.booking_number, 'Confirmed');
+
+  // A pull from the top of the list, with the mouse.
+  const box = await page.getByRole('heading', { name: 'UPCOMING' }).boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + 4);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 12 });
+  await page.mouse.up();
+  await expect(card(page, target.booking_number)).toContainText('All set');
+});
