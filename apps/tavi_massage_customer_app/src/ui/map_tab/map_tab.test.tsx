@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { TaviOverlayHosts, TaviRouteHost } from 'tavi_app_core';
 
@@ -30,7 +30,9 @@ const dumaguete = branch(4, 'Dumaguete', null, null);
 
 let profileProps: Record<string, unknown> | null = null;
 function FakeProfile(props: Record<string, unknown>) {
-  profileProps = props;
+  useEffect(() => {
+    profileProps = props;
+  });
   return <Text>Profile page</Text>;
 }
 
