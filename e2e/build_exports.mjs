@@ -3,7 +3,7 @@
 // marker). Each build setting is inlined at bundle time, hence three builds.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,7 +23,10 @@ const only = process.argv.slice(2);
 for (const build of builds) {
   if (only.length > 0 && !only.includes(build.name)) continue;
   const out = path.join(root, 'dist-e2e', build.name);
-  rmSync(out, { recursive: true, force: true });
+  // Built beside the old export and swapped in at the end, so a server that is
+  // still serving the previous one never sees a half-written folder.
+  const fresh = `${out}.building-${process.pid}`;
+  rmSync(fresh, { recursive: true, force: true });
   // Metro keeps transformed modules across runs without noticing a changed
   // EXPO_PUBLIC_* value, so each distinct setting gets a cache of its own.
   const key = createHash('sha256').update(`${build.name} ${build.apiBaseUrl} ${production}`).digest('hex');
@@ -32,7 +35,7 @@ for (const build of builds) {
   const started = Date.now();
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', out],
+    ['expo', 'export', '--platform', 'web', '--output-dir', fresh],
     {
       cwd: app,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -52,5 +55,7 @@ for (const build of builds) {
     console.error(`web export "${build.name}" failed`);
     process.exit(result.status ?? 1);
   }
+  rmSync(out, { recursive: true, force: true });
+  renameSync(fresh, out);
   console.log(`web export "${build.name}" built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
