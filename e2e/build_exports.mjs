@@ -45,7 +45,7 @@ for (const build of builds) {
         TMPDIR: cacheDir,
         EXPO_PUBLIC_TAVI_API_BASE_URL: build.apiBaseUrl,
         EXPO_PUBLIC_TAVI_PRODUCTION_BASE_URL: production,
-        // The gallery and other development-only screens stay out of test builds' bundles.
+        // Release bundles, as shipped.
         NODE_ENV: 'production',
         ...(build.env ?? {}),
       },
