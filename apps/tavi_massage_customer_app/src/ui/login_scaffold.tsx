@@ -189,7 +189,8 @@ function LoginHero() {
       ) : (
         <Image
           source={heroPicture}
-          style={StyleSheet.absoluteFill}
+          // Explicit size: on the web an image without one keeps its natural size.
+          style={styles.heroPicture}
           resizeMode="cover"
           onError={() => setPictureFailed(true)}
           accessibilityIgnoresInvertColors
@@ -269,6 +270,7 @@ export const _LoginFooter = LoginFooter;
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   hero: { width: '100%', overflow: 'hidden', backgroundColor: HERO_FALLBACK },
+  heroPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   heroFallback: { backgroundColor: HERO_FALLBACK, alignItems: 'center', justifyContent: 'center' },
   fallbackLogo: { height: 28, width: 28 },
   logoRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
