@@ -59,6 +59,23 @@ async function summaryAmount(page: Page, label: string): Promise<string> {
   return (await page.getByTestId(`summary-row-${label}`).innerText()).replace(label, '').trim();
 }
 
+/**
+ * After a save: the confirmation screen (answering its reminder question with
+ * "Not now"), then "See my bookings"; the Bookings tab either way.
+ */
+async function throughConfirmation(page: Page) {
+  const seeMyBookings = page.getByRole('button', { name: 'See my bookings' });
+  const bookingsTab = page.getByRole('tab', { name: /Bookings/, selected: true });
+  await expect(seeMyBookings.or(bookingsTab).first()).toBeVisible();
+  if (await seeMyBookings.isVisible()) {
+    await expect(page.getByText('WHEN', { exact: true })).toBeVisible();
+    await expect(page.getByText('WHERE', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Not now' }).click();
+    await seeMyBookings.click();
+  }
+  await expect(bookingsTab).toBeVisible();
+}
+
 async function agreeAndSave(page: Page) {
   await page.getByRole('checkbox', { name: /I agree to the Terms/ }).click();
   await page.getByRole('button', { name: 'Save my session' }).click();
@@ -101,12 +118,7 @@ test.describe('booking wizard', () => {
 
     await agreeAndSave(page);
 
-    // The confirmation screen, when it is there; the Bookings tab either way.
-    const seeMyBookings = page.getByRole('button', { name: 'See my bookings' });
-    const bookingsTab = page.getByRole('tab', { name: /Bookings/, selected: true });
-    await expect(seeMyBookings.or(bookingsTab).first()).toBeVisible();
-    if (await seeMyBookings.isVisible()) await seeMyBookings.click();
-    await expect(bookingsTab).toBeVisible();
+    await throughConfirmation(page);
 
     const after = await storedBookings();
     const made = after.filter((b) => !before.some((o) => o.id === b.id));
@@ -175,7 +187,7 @@ test.describe('booking wizard', () => {
     const total = pesos(await summaryAmount(page, 'Total'));
     await expect(page.getByTestId('summary-row-Promo code')).toHaveCount(0);
     await agreeAndSave(page);
-    await expect(page.getByRole('tab', { name: /Bookings/, selected: true })).toBeVisible();
+    await throughConfirmation(page);
     const made = (await storedBookings()).filter((b) => !before.some((o) => o.id === b.id));
     expect(made).toHaveLength(1);
     expect(made[0]!.request_body.promo_code ?? null).toBeNull();
@@ -195,5 +207,26 @@ test.describe('booking wizard', () => {
       ),
     ).toBeVisible();
     expect(await storedBookings()).toHaveLength(before.length);
+  });
+
+  test('a save whose answer was lost, tried again, leaves exactly one booking', async ({
+    page,
+  }) => {
+    const before = await storedBookings();
+    await signIn(page);
+    await chooseSpaAndService(page, 'Tavi Massage Legaspi Village');
+    await chooseDayAndTime(page);
+    await backend.setFaults({ spec: 'drop-after-store:1@POST/api/v1/bookings' });
+    await agreeAndSave(page);
+    // The booking was stored but the app never heard back.
+    await expect(page.getByRole('button', { name: 'Save my session' })).toBeEnabled();
+    await expect(page.getByRole('heading', { name: 'Confirm & pay' })).toBeVisible();
+    expect(await storedBookings()).toHaveLength(before.length + 1);
+
+    await backend.setFaults({ spec: '' });
+    await page.getByRole('button', { name: 'Save my session' }).click();
+    await throughConfirmation(page);
+    const made = (await storedBookings()).filter((b) => !before.some((o) => o.id === b.id));
+    expect(made).toHaveLength(1);
   });
 });

@@ -138,6 +138,7 @@ function GcashQr({ uri }: { uri: string }) {
         <Image
           source={{ uri }}
           resizeMode="contain"
+          accessible
           accessibilityRole="image"
           accessibilityLabel="GCash QR code"
           onError={() => setFailed(true)}
@@ -169,6 +170,7 @@ function ThinProgress() {
   const left = v.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading GCash details"
       style={[styles.track, { backgroundColor: t.surfaceMuted }]}

@@ -67,6 +67,7 @@ function LoyaltyRedeem({
         </View>
         <Switch
           accessibilityLabel={title}
+          accessibilityState={{ checked: on, disabled: !enabled }}
           value={on}
           disabled={!enabled}
           onValueChange={(next) => controller.setRedeemPoints(next ? max : 0)}

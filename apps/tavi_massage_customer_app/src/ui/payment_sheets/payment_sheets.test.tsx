@@ -1,0 +1,353 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { FakeLinkOpener, InMemoryClipboard, TaviBuildSettings } from 'tavi_app_core';
+
+import { _Wrapper, _service } from '../booking_wizard/_wizard_test_support';
+import {
+  DepositSummary,
+  _GcashPaymentPanel,
+  _LoyaltyRedeem,
+  _maxRedeemablePoints,
+  _minimumKeptNote,
+  _promoHintNote,
+  _unavailableDepositNote,
+  type _GcashPanelController,
+  type _PriceInputs,
+} from './index';
+
+const percent10 = { valid: true, discount_type: 'percentage', discount_value: 10 };
+
+function inputs(overrides: Partial<_PriceInputs> = {}): _PriceInputs {
+  return {
+    pricePreview: null,
+    pricePreviewFailed: false,
+    promoValidation: null,
+    loyaltyBalance: 0,
+    pesosPerPoint: 10,
+    selectedBranchId: '1',
+    ...overrides,
+  };
+}
+
+const preview = (data: Record<string, unknown>) => ({ data });
+
+describe('_maxRedeemablePoints', () => {
+  it.each([
+    [
+      '12 points at ₱10 on ₱100',
+      { loyaltyBalance: 12, pricePreview: preview({ total_cents: 10_000 }) },
+      9,
+    ],
+    [
+      '1 point on a large price',
+      { loyaltyBalance: 1, pricePreview: preview({ total_cents: 1_000_000 }) },
+      1,
+    ],
+    ['no room on ₱1', { loyaltyBalance: 5, pricePreview: preview({ total_cents: 100 }) }, 0],
+    [
+      'a failed preview',
+      {
+        loyaltyBalance: 50,
+        pricePreviewFailed: true,
+        pricePreview: preview({ total_cents: 100_000 }),
+      },
+      0,
+    ],
+    ['the price label when there is no preview (₱1,200)', { loyaltyBalance: 500 }, 119],
+    [
+      'after a 10 % promo on ₱1,500',
+      {
+        loyaltyBalance: 500,
+        promoValidation: percent10,
+        pricePreview: preview({ total_cents: 150_000 }),
+      },
+      134,
+    ],
+    [
+      'an invalid promo is not applied',
+      {
+        loyaltyBalance: 500,
+        promoValidation: { ...percent10, valid: false },
+        pricePreview: preview({ total_cents: 150_000 }),
+      },
+      149,
+    ],
+    ['points worth nothing', { loyaltyBalance: 50, pesosPerPoint: 0 }, 0],
+    [
+      'a balance below the room',
+      { loyaltyBalance: 42, pricePreview: preview({ total_cents: 132_000 }) },
+      42,
+    ],
+  ])('%s', (_case, overrides, expected) => {
+    expect(_maxRedeemablePoints(inputs(overrides), _service('1', 'Tavi Signature Massage'))).toBe(
+      expected,
+    );
+  });
+});
+
+function renderSummary(
+  overrides: Partial<_PriceInputs>,
+  loyaltyMoneyPesos = 0,
+  priceLabel = '₱1,200',
+  links = new FakeLinkOpener(),
+) {
+  render(
+    <DepositSummary
+      service={_service('1', 'Tavi Signature Massage', priceLabel)}
+      controller={inputs(overrides)}
+      loyaltyMoneyPesos={loyaltyMoneyPesos}
+      openUrl={(u) => links.open(u)}
+    />,
+    { wrapper: _Wrapper },
+  );
+  return links;
+}
+
+const row = (label: string) => screen.getByTestId(`summary-row-${label}`);
+const rowText = (label: string) => {
+  const children = row(label).children as { props: { children: unknown } }[];
+  return children.map((c) => String(c.props.children)).join(' | ');
+};
+
+describe('DepositSummary', () => {
+  it.each([
+    [
+      'a 10 % promo on ₱1,500 at a spa without terms',
+      { promoValidation: percent10, pricePreview: preview({ total_cents: 150_000 }) },
+      0,
+      {
+        'Your session': 'Your session | ₱1,500',
+        'Promo code': 'Promo code | −₱150',
+        Total: 'Total | ₱1,350',
+        'Reserve your spot today': 'Reserve your spot today | Unavailable',
+      },
+    ],
+    [
+      'a 30 % deposit on ₱1,350',
+      {
+        pricePreview: preview({ total_cents: 135_000, deposit_type: 'percent', deposit_value: 30 }),
+      },
+      0,
+      {
+        Total: 'Total | ₱1,350',
+        'Reserve your spot today': 'Reserve your spot today | ₱405',
+        'Settle after your treatment': 'Settle after your treatment | ₱945',
+      },
+    ],
+    [
+      'a fixed deposit given in centavos',
+      {
+        pricePreview: preview({
+          total_cents: 120_000,
+          deposit_type: 'fixed',
+          deposit_value: 50_000,
+        }),
+      },
+      0,
+      {
+        'Reserve your spot today': 'Reserve your spot today | ₱500',
+        'Settle after your treatment': 'Settle after your treatment | ₱700',
+      },
+    ],
+    [
+      'points as money, after a fixed promo in centavos',
+      {
+        promoValidation: { valid: true, discount_type: 'fixed', discount_value: 20_000 },
+        pricePreview: preview({ total_cents: 120_000, deposit_type: 'full' }),
+      },
+      90,
+      {
+        'Your wellness points': 'Your wellness points | −₱90',
+        'Promo code': 'Promo code | −₱200',
+        Total: 'Total | ₱910',
+        'Reserve your spot today': 'Reserve your spot today | ₱910',
+      },
+    ],
+    [
+      'the price label when there is no preview, without a spa (half now)',
+      { selectedBranchId: '' },
+      0,
+      {
+        'Your session': 'Your session | ₱1,200',
+        'Reserve your spot today': 'Reserve your spot today | ₱600',
+      },
+    ],
+    [
+      'no advance payment',
+      {
+        pricePreview: preview({
+          total_cents: 100_000,
+          deposit_type: 'percent',
+          deposit_value: 50,
+          requires_advance_payment: false,
+        }),
+      },
+      0,
+      { 'Reserve your spot today': 'Reserve your spot today | ₱0' },
+    ],
+  ])('%s', (_case, overrides, loyalty, expected) => {
+    renderSummary(overrides, loyalty);
+    for (const [label, text] of Object.entries(expected)) expect(rowText(label)).toBe(text);
+    expect(screen.queryByText(/NaN|undefined/)).toBeNull();
+  });
+
+  it('says why the deposit is unavailable, and invites a promo code when none applies', () => {
+    renderSummary({ pricePreview: preview({ total_cents: 150_000 }) });
+    expect(screen.getByText(_unavailableDepositNote)).toBeTruthy();
+    expect(screen.getByText(_promoHintNote)).toBeTruthy();
+    expect(screen.queryByText(_minimumKeptNote)).toBeNull();
+  });
+
+  it('keeps a minimum and says so when the discounts would cover everything', () => {
+    renderSummary(
+      {
+        promoValidation: { valid: true, discount_type: 'fixed', discount_value: 45_000 },
+        pricePreview: preview({ total_cents: 50_000, deposit_type: 'full' }),
+      },
+      100,
+    );
+    expect(rowText('Total')).toBe('Total | ₱1');
+    expect(screen.getByText(_minimumKeptNote)).toBeTruthy();
+    expect(screen.queryByText(_promoHintNote)).toBeNull();
+  });
+
+  it.each([
+    ['both amounts', { base_cents: 120_000, hot_stone_cents: 5_000, total_cents: 125_000 }, true],
+    ['no hot stone', { base_cents: 120_000, hot_stone_cents: 0, total_cents: 120_000 }, false],
+  ])('splits the session and the hot-stone add-on only with %s', (_case, data, split) => {
+    renderSummary({
+      pricePreview: preview({ ...data, deposit_type: 'full', rate_label: 'Weekday rate' }),
+    });
+    expect(screen.getByText('Weekday rate')).toBeTruthy();
+    if (split) {
+      expect(rowText('Your session')).toBe('Your session | ₱1,200');
+      expect(rowText('Hot Stone add-on')).toBe('Hot Stone add-on | +₱50');
+    } else {
+      expect(rowText('Your session')).toBe('Your session | ₱1,200');
+      expect(screen.queryByTestId('summary-row-Hot Stone add-on')).toBeNull();
+    }
+  });
+
+  it('opens the refund policy on the production site', async () => {
+    const links = renderSummary({});
+    await act(async () => {
+      fireEvent.press(screen.getByRole('link', { name: 'see full cancellation & refund policy' }));
+    });
+    expect(links.opened).toEqual([`${TaviBuildSettings.webBaseUrl}/terms`]);
+  });
+});
+
+describe('_LoyaltyRedeem', () => {
+  function renderSwitch(overrides: Partial<_PriceInputs>, redeemPoints = 0) {
+    const setRedeemPoints = jest.fn();
+    render(
+      <_LoyaltyRedeem
+        controller={{ ...inputs(overrides), redeemPoints, setRedeemPoints }}
+        service={_service('1', 'Tavi Signature Massage')}
+      />,
+      { wrapper: _Wrapper },
+    );
+    return setRedeemPoints;
+  }
+
+  it('offers the cap and redeems it', () => {
+    const set = renderSwitch({
+      loyaltyBalance: 12,
+      pricePreview: preview({ total_cents: 10_000 }),
+    });
+    expect(
+      screen.getByText('Save ₱90 on this session (12 pts in your wellness wallet)'),
+    ).toBeTruthy();
+    const toggle = screen.getByRole('switch', { name: 'Treat yourself with 9 wellness points' });
+    fireEvent(toggle, 'valueChange', true);
+    expect(set).toHaveBeenCalledWith(9);
+  });
+
+  it('turns off to zero', () => {
+    const set = renderSwitch(
+      { loyaltyBalance: 1, pricePreview: preview({ total_cents: 1_000_000 }) },
+      1,
+    );
+    const toggle = screen.getByRole('switch', { name: 'Treat yourself with 1 wellness point' });
+    expect(toggle).toBeChecked();
+    fireEvent(toggle, 'valueChange', false);
+    expect(set).toHaveBeenCalledWith(0);
+  });
+
+  it.each([
+    [
+      'no room on ₱1',
+      { loyaltyBalance: 5, pricePreview: preview({ total_cents: 100 }) },
+      "You've earned 5 pts so far — keep coming back and they'll add up to your next reward.",
+    ],
+    [
+      'a failed preview',
+      { loyaltyBalance: 5, pricePreviewFailed: true },
+      'Price is still loading — redemption available once confirmed.',
+    ],
+  ])('is off and disabled with %s', (_case, overrides, subtitle) => {
+    renderSwitch(overrides);
+    expect(screen.getByText(subtitle)).toBeTruthy();
+    const toggle = screen.getByRole('switch', { name: 'Treat yourself with 0 wellness points' });
+    expect(toggle).toBeDisabled();
+    expect(toggle).not.toBeChecked();
+  });
+});
+
+describe('_GcashPaymentPanel', () => {
+  function controller(overrides: Partial<_GcashPanelController> = {}): _GcashPanelController {
+    return {
+      paymentInstructions: null,
+      paymentInstructionsLoading: false,
+      fetchPaymentInstructions: jest.fn(async () => {}),
+      ...overrides,
+    };
+  }
+
+  it('asks for the instructions when it appears without them, and shows progress', () => {
+    const c = controller({ paymentInstructionsLoading: true });
+    render(<_GcashPaymentPanel controller={c} branchId={4} />, { wrapper: _Wrapper });
+    expect(c.fetchPaymentInstructions).toHaveBeenCalledWith(4);
+    expect(screen.getByRole('progressbar', { name: 'Loading GCash details' })).toBeTruthy();
+  });
+
+  it('shows only the turned-off message when the spa takes no GCash', () => {
+    const c = controller({
+      paymentInstructions: { data: { gcash_enabled: false, gcash_number: '0917' } },
+    });
+    render(<_GcashPaymentPanel controller={c} branchId={4} />, { wrapper: _Wrapper });
+    expect(
+      screen.getByText(
+        "This spa isn't taking GCash deposits right now — try cash, or pick another spa.",
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('GCash payment details')).toBeNull();
+    expect(c.fetchPaymentInstructions).not.toHaveBeenCalled();
+  });
+
+  it('copies the number and says so', async () => {
+    const clipboard = new InMemoryClipboard();
+    const c = controller({
+      paymentInstructions: { data: { gcash_enabled: true, gcash_number: '0917 555 0101' } },
+    });
+    render(<_GcashPaymentPanel controller={c} branchId={1} clipboard={clipboard} />, {
+      wrapper: _Wrapper,
+    });
+    expect(screen.getByLabelText('GCash number')).toHaveProp('value', '0917 555 0101');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Copy GCash number' }));
+    });
+    expect(clipboard.text).toBe('0917 555 0101');
+    expect(screen.getByText('GCash number copied')).toBeTruthy();
+  });
+
+  it('shows the QR picture, and a placeholder when it cannot be loaded', () => {
+    const c = controller({
+      paymentInstructions: { data: { gcash_qr_url: 'http://127.0.0.1:1/qr.png' } },
+    });
+    render(<_GcashPaymentPanel controller={c} branchId={1} />, { wrapper: _Wrapper });
+    const qr = screen.getByRole('image', { name: 'GCash QR code' });
+    fireEvent(qr, 'error');
+    expect(screen.getByRole('image', { name: 'GCash QR code unavailable' })).toBeTruthy();
+  });
+});
