@@ -33,7 +33,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     ...E2E.flavors.map((flavor) => ({
-      command: `node scripts/static_server.mjs --root dist-e2e/${flavor.name} --port ${flavor.port}`,
+      command: `node scripts/static_server.mjs --root ${E2E.distDir}/${flavor.name} --port ${flavor.port}`,
       url: `http://127.0.0.1:${flavor.port}/`,
       reuseExistingServer: false,
       timeout: 30_000,

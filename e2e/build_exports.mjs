@@ -22,7 +22,8 @@ const only = process.argv.slice(2);
 
 for (const build of builds) {
   if (only.length > 0 && !only.includes(build.name)) continue;
-  const out = path.join(root, 'dist-e2e', build.name);
+  const distDir = process.env.TAVI_E2E_BACKEND_PORT ? `dist-e2e-${backendPort}` : 'dist-e2e';
+  const out = path.join(root, distDir, build.name);
   // Built beside the old export and swapped in at the end, so a server that is
   // still serving the previous one never sees a half-written folder.
   const fresh = `${out}.building-${process.pid}`;

@@ -6,6 +6,8 @@ const basePort = Number(process.env.TAVI_E2E_WEB_PORT ?? 18090);
 
 export const E2E = {
   backendPort,
+  // A run on another backend port needs its own exports (the port is baked in).
+  distDir: process.env.TAVI_E2E_BACKEND_PORT ? `dist-e2e-${backendPort}` : 'dist-e2e',
   backendUrl: `http://127.0.0.1:${backendPort}`,
   flavors: [
     { name: 'staging', port: basePort },

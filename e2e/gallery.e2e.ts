@@ -8,9 +8,8 @@ test('the design-system gallery renders in light and dark', async ({ page }, inf
   const toggle = page.getByRole('switch').first();
   await expect(toggle).toBeVisible();
   for (const mode of ['light', 'dark'] as const) {
-    const dark = (await toggle.getAttribute('aria-checked')) === 'true';
-    if (dark !== (mode === 'dark')) await toggle.click();
-    await expect(toggle).toHaveAttribute('aria-checked', mode === 'dark' ? 'true' : 'false');
+    if ((await toggle.isChecked()) !== (mode === 'dark')) await toggle.click();
+    await expect(toggle).toBeChecked({ checked: mode === 'dark' });
     await page.screenshot({ path: info.outputPath(`gallery-${mode}.png`), fullPage: true });
   }
 });

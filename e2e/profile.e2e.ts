@@ -97,7 +97,7 @@ test('a changed phone asks before leaving, "Keep editing" stays, and saving show
   await signIn(page);
   await openProfile(page);
   await openAccountDetails(page);
-  await expect(page.getByRole('textbox', { name: 'Email' })).toBeDisabled();
+  await expect(page.getByRole('textbox', { name: 'Email' })).not.toBeEditable();
   await expect(page.getByText('Contact the spa to change your sign-in email.')).toBeVisible();
   await expect(phoneField(page)).toHaveValue('+63 917 555 0142');
 

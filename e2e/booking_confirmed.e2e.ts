@@ -1,0 +1,119 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { backend, signIn } from './helpers';
+
+// The confirmation after a saved booking, and the learn-about screen opened
+// from the Book tab, against the local backend (Legaspi Village takes online
+// bookings; cash is the default payment).
+
+const REMINDER = 'Want reminders about this session?';
+const WEEKDAY_TILE = /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), /;
+
+async function chooseSpa(page: Page) {
+  await page.getByRole('combobox', { name: 'Choose a spa' }).click();
+  await page.getByRole('menuitem', { name: 'Tavi Massage Legaspi Village' }).click();
+}
+
+/** Books the signature massage on the first free time from two days ahead. */
+async function bookASession(page: Page) {
+  await signIn(page);
+  await chooseSpa(page);
+  await page.getByRole('radio', { name: 'Tavi Signature Massage' }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  const tiles = page.getByRole('button', { name: WEEKDAY_TILE });
+  let picked = false;
+  for (let i = 1; i < 6 && !picked; i += 1) {
+    await tiles.nth(i).click();
+    const free = page.getByRole('button', { name: / free$/ });
+    const none = page.getByText('No open times for this date — please try another day.');
+    await expect(free.first().or(none)).toBeVisible();
+    if ((await free.count()) === 0) continue;
+    await free.first().click();
+    picked = true;
+  }
+  expect(picked).toBe(true);
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await page.getByRole('checkbox', { name: /I agree to the Terms/ }).click();
+  await page.getByRole('button', { name: 'Save my session' }).click();
+  await expect(page.getByRole('heading', { name: 'Confirmed.' })).toBeVisible();
+}
+
+const selectedTab = (page: Page, name: RegExp) =>
+  page.getByRole('tab', { name, selected: true });
+
+test.describe('booking confirmed', () => {
+  test.beforeEach(async () => {
+    await backend.reset();
+  });
+
+  test('shows the booking, asks about reminders once, and "Book another" returns to Book', async ({
+    page,
+  }) => {
+    await bookASession(page);
+    await expect(page.getByText(/^TV-\d+ · Tavi Signature Massage$/)).toBeVisible();
+    await expect(page.getByLabel(/^WHEN: \w{3} \d{1,2} · \d{1,2}:\d{2} [AP]M$/)).toBeVisible();
+    await expect(page.getByLabel('WHERE: Tavi Massage Legaspi Village')).toBeVisible();
+
+    const question = page.getByRole('alertdialog', { name: REMINDER });
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'Not now' }).click();
+    await expect(question).toHaveCount(0);
+    // Asked once: it does not come back while the screen stays.
+    await page.waitForTimeout(1500);
+    await expect(page.getByText(REMINDER)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Book another' }).click();
+    await expect(page.getByRole('heading', { name: 'Confirmed.' })).toHaveCount(0);
+    await expect(selectedTab(page, /Book/).first()).toBeVisible();
+    await expect(selectedTab(page, /Bookings/)).toHaveCount(0);
+  });
+
+  test('"Yes, remind me" says nothing of push on the web, and "See my bookings" stays on Bookings', async ({
+    page,
+  }) => {
+    await bookASession(page);
+    const question = page.getByRole('alertdialog', { name: REMINDER });
+    await question.getByRole('button', { name: 'Yes, remind me' }).click();
+    await expect(question).toHaveCount(0);
+    // The browser has no push token; the screen shows nothing about it.
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.getByRole('button', { name: 'See my bookings' }).click();
+    await expect(page.getByRole('heading', { name: 'Confirmed.' })).toHaveCount(0);
+    await expect(selectedTab(page, /Bookings/)).toBeVisible();
+  });
+
+  test('the close button leaves the customer on Bookings', async ({ page }) => {
+    await bookASession(page);
+    await page.getByRole('alertdialog', { name: REMINDER }).getByRole('button', { name: 'Not now' }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Confirmed.' })).toHaveCount(0);
+    await expect(selectedTab(page, /Bookings/)).toBeVisible();
+  });
+});
+
+test.describe('learn about your session', () => {
+  test('lists the four techniques with their pictures and returns to the wizard as it was', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await chooseSpa(page);
+    await page.getByRole('radio', { name: 'Tavi Signature Massage' }).click();
+    await page.getByRole('button', { name: 'Learn about your session' }).click();
+    for (const name of ['Swedish Massage', 'Thai Massage', 'Shiatsu Massage', 'Hot Stone Massage']) {
+      await expect(page.getByRole('heading', { name, exact: true })).toBeAttached();
+    }
+    await expect(
+      page.getByText(
+        'Benefits: Reduces Stress, Eases Muscle Pains, Promotes Good Sleep, Boost Energy Levels.',
+      ),
+    ).toBeAttached();
+    // Every picture loaded: none fell back to the tinted circle.
+    await expect(page.locator('[data-testid^="technique-picture-fallback-"]')).toHaveCount(0);
+    await expect(page.locator('[data-testid^="technique-picture-"]')).toHaveCount(4);
+
+    await page.getByRole('button', { name: 'Ready when you are — Book a session' }).click();
+    await expect(page.getByRole('heading', { name: 'Our Signature Tavi Massage' })).toHaveCount(0);
+    // The wizard kept the chosen service.
+    await expect(page.getByRole('radio', { name: 'Tavi Signature Massage' })).toBeChecked();
+  });
+});
