@@ -38,8 +38,7 @@ async function bookASession(page: Page) {
   await expect(page.getByRole('heading', { name: 'Confirmed.' })).toBeVisible();
 }
 
-const selectedTab = (page: Page, name: RegExp) =>
-  page.getByRole('tab', { name, selected: true });
+const selectedTab = (page: Page, name: RegExp) => page.getByRole('tab', { name, selected: true });
 
 test.describe('booking confirmed', () => {
   test.beforeEach(async () => {
@@ -84,7 +83,10 @@ test.describe('booking confirmed', () => {
 
   test('the close button leaves the customer on Bookings', async ({ page }) => {
     await bookASession(page);
-    await page.getByRole('alertdialog', { name: REMINDER }).getByRole('button', { name: 'Not now' }).click();
+    await page
+      .getByRole('alertdialog', { name: REMINDER })
+      .getByRole('button', { name: 'Not now' })
+      .click();
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Confirmed.' })).toHaveCount(0);
     await expect(selectedTab(page, /Bookings/)).toBeVisible();
@@ -99,7 +101,12 @@ test.describe('learn about your session', () => {
     await chooseSpa(page);
     await page.getByRole('radio', { name: 'Tavi Signature Massage' }).click();
     await page.getByRole('button', { name: 'Learn about your session' }).click();
-    for (const name of ['Swedish Massage', 'Thai Massage', 'Shiatsu Massage', 'Hot Stone Massage']) {
+    for (const name of [
+      'Swedish Massage',
+      'Thai Massage',
+      'Shiatsu Massage',
+      'Hot Stone Massage',
+    ]) {
       await expect(page.getByRole('heading', { name, exact: true })).toBeAttached();
     }
     await expect(
@@ -107,9 +114,12 @@ test.describe('learn about your session', () => {
         'Benefits: Reduces Stress, Eases Muscle Pains, Promotes Good Sleep, Boost Energy Levels.',
       ),
     ).toBeAttached();
-    // Every picture loaded: none fell back to the tinted circle.
+    // Every picture loaded and decoded: none fell back to the tinted circle.
     await expect(page.locator('[data-testid^="technique-picture-fallback-"]')).toHaveCount(0);
-    await expect(page.locator('[data-testid^="technique-picture-"]')).toHaveCount(4);
+    for (const id of ['swedish', 'thai', 'shiatsu', 'hot_stone']) {
+      const img = page.getByTestId(`technique-picture-${id}`).locator('img');
+      await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBe(800);
+    }
 
     await page.getByRole('button', { name: 'Ready when you are — Book a session' }).click();
     await expect(page.getByRole('heading', { name: 'Our Signature Tavi Massage' })).toHaveCount(0);

@@ -119,7 +119,11 @@ function ReminderDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   const k = useTokens();
   return (
     <View style={[styles.dialog, { backgroundColor: k.surface }]}>
-      <Text accessibilityRole="header" style={[styles.dialogTitle, { color: k.ink }]}>
+      <Text
+        accessibilityRole="header"
+        aria-level={2}
+        style={[styles.dialogTitle, { color: k.ink }]}
+      >
         {_REMINDER_TITLE}
       </Text>
       <Text style={[styles.dialogBody, { color: k.inkSecondary }]}>{_REMINDER_BODY}</Text>
@@ -277,6 +281,7 @@ export function BookingConfirmedScreen({
                 text={
                   <Text
                     accessibilityRole="header"
+                    aria-level={1}
                     style={[
                       rpType({ family: 'serif', size: 40, weight: 500, height: 1.1, color: k.ink }),
                       styles.centred,

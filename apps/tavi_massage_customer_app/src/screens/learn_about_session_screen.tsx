@@ -109,6 +109,7 @@ function TechniqueCard({ technique }: { technique: TaviTechnique }) {
         <View style={styles.gap18} />
         <Text
           accessibilityRole="header"
+          aria-level={2}
           style={[
             rpWithWeight(theme.textTheme.titleLarge, 'sans', 800),
             { color: k.ink },
@@ -172,6 +173,7 @@ export function LearnAboutSessionScreen() {
         <View style={[styles.intro, { backgroundColor: k.primarySoft }]}>
           <Text
             accessibilityRole="header"
+            aria-level={2}
             style={[rpWithWeight(theme.textTheme.titleMedium, 'sans', 800), { color: k.ink }]}
           >
             Our Signature Tavi Massage
