@@ -121,6 +121,22 @@ describe('BookingWizard start-up', () => {
     expect(screen.getByRole('radio', { name: 'Tavi Signature Massage' })).toBeChecked();
   });
 
+  it('a spa chosen before the wizard opened gets its own menu and GCash details', async () => {
+    const backend = new _FakeBackend();
+    backend.services = [_service('2', 'Swedish Relaxation Massage')];
+    const { controller } = await renderWizard({
+      backend,
+      prepare: (c) => {
+        c.selectedBranchId = '1';
+        c.services = [_service('9', 'Not offered here')];
+      },
+    });
+    expect(backend.callsOf('fetchServicesForBranch')).toEqual([[1]]);
+    expect(backend.callsOf('fetchPaymentInstructions')).toEqual([[1]]);
+    expect(controller.services.map((s) => s.id)).toEqual(['2']);
+    expect(screen.getByRole('radio', { name: 'Swedish Relaxation Massage' })).toBeChecked();
+  });
+
   it('fills in the account’s name and phone, but never over what was typed', async () => {
     const session = new _FakeSession(null, null);
     const { controller } = await reachConfirmStep({ session });
@@ -211,6 +227,10 @@ describe('BookingWizard steps', () => {
     fireEvent.press(screen.getByRole('button', { name: '3:00 PM · 1 free' }));
     expect(controller.selectedSlotStartAt).toBe(THREE_PM);
     expect(next()).toBeEnabled();
+
+    // The same instant written another way is another text: not this chip.
+    act(() => controller.selectSlot('2026-03-06T07:00:00Z'));
+    expect(screen.getByRole('button', { name: '3:00 PM · 1 free' })).not.toBeSelected();
   });
 
   it('says so when a day has no open times', async () => {

@@ -56,13 +56,14 @@ function ScheduleStep({
         <View style={styles.gap8} />
         <View style={styles.chips}>
           {slots.map((slot) => (
-            <RpChip
-              key={slot.startAt}
-              label={_slotChipLabel(slot)}
-              selected={controller.selectedSlotStartAt === slot.startAt}
-              // A time that cannot be taken stays visible with its reason but does nothing.
-              onTap={slot.available ? () => state._selectSlot(slot) : null}
-            />
+            // A time that cannot be taken stays visible with its reason, dimmed, and does nothing.
+            <View key={slot.startAt} style={slot.available ? null : styles.unavailable}>
+              <RpChip
+                label={_slotChipLabel(slot)}
+                selected={controller.selectedSlotStartAt === slot.startAt}
+                onTap={slot.available ? () => state._selectSlot(slot) : null}
+              />
+            </View>
           ))}
         </View>
       </>
@@ -225,6 +226,7 @@ const styles = StyleSheet.create({
   },
   skeletons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  unavailable: { opacity: 0.55 },
   note14: { marginTop: 14 },
   note12: { marginTop: 12 },
 });

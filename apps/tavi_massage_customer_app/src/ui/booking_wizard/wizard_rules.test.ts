@@ -1,0 +1,130 @@
+import { _service, _slot } from './_wizard_test_support';
+import {
+  _dayStrip,
+  _dayTileCaption,
+  _errorTarget,
+  _gcashEnabled,
+  _monthHeading,
+  _nineAm,
+  _promoState,
+  _sameDay,
+  _slotChipLabel,
+  _step1Valid,
+  _therapistGender,
+} from './wizard_rules';
+
+describe('_monthHeading', () => {
+  it.each([
+    [new Date(2026, 2, 1, 10), 'MARCH'],
+    [new Date(2026, 2, 18, 23, 59), 'MARCH'],
+    [new Date(2026, 2, 19, 0, 1), 'MARCH → APRIL'],
+    [new Date(2026, 2, 31, 8), 'MARCH → APRIL'],
+    [new Date(2026, 11, 25, 8), 'DECEMBER → JANUARY'],
+    [new Date(2026, 1, 15, 8), 'FEBRUARY'],
+    [new Date(2026, 1, 16, 8), 'FEBRUARY → MARCH'],
+  ])('%s reads %s', (now, heading) => {
+    expect(_monthHeading(now)).toBe(heading);
+  });
+});
+
+describe('the day strip', () => {
+  it('covers fourteen days from now, the first reading TODAY', () => {
+    const now = new Date(2026, 2, 5, 21, 30); // a Thursday
+    const days = _dayStrip(now);
+    expect(days).toHaveLength(14);
+    expect(days.map((d, i) => _dayTileCaption(d, i)).slice(0, 4)).toEqual([
+      'TODAY',
+      'FRI',
+      'SAT',
+      'SUN',
+    ]);
+    expect(days[13]!.getDate()).toBe(18);
+  });
+
+  it('chooses 09:00 on the device clock of the tapped day', () => {
+    expect(_nineAm(new Date(2026, 2, 6, 21, 30))).toEqual(new Date(2026, 2, 6, 9, 0, 0, 0));
+  });
+
+  it.each([
+    [new Date(2026, 2, 6, 0, 0), new Date(2026, 2, 6, 23, 59), true],
+    [new Date(2026, 2, 6, 23, 59), new Date(2026, 2, 7, 0, 0), false],
+    [new Date(2026, 2, 6), new Date(2027, 2, 6), false],
+  ])('_sameDay(%s, %s) is %s', (a, b, same) => {
+    expect(_sameDay(a, b)).toBe(same);
+  });
+});
+
+describe('slot chips', () => {
+  it.each([
+    [_slot('2026-03-06T15:00:00+08:00', true, 1), '3:00 PM · 1 free'],
+    [_slot('2026-03-06T07:00:00Z', true, 3), '3:00 PM · 3 free'],
+    [_slot('2026-03-06T16:00:00+08:00', false), '4:00 PM · Full'],
+    [_slot('soon', true, 1), 'soon · 1 free'],
+  ])('%# reads %s', (slot, label) => {
+    expect(_slotChipLabel(slot)).toBe(label);
+  });
+
+  it.each([
+    ['No Preference', null],
+    ['Female', 'Female'],
+    ['Male', 'Male'],
+  ])('the therapist preference %s filters by %s', (preference, gender) => {
+    expect(_therapistGender(preference)).toBe(gender);
+  });
+});
+
+describe('step 1 validity', () => {
+  it.each([
+    [null, '1', false],
+    ['service', '', false],
+    ['service', ' 12 ', true],
+    ['service', 'x1', false],
+    ['service', '1.5', false],
+  ] as const)('service %s at branch "%s" is %s', (service, branch, valid) => {
+    expect(_step1Valid(service ? _service('1', 'Swedish') : null, branch)).toBe(valid);
+  });
+});
+
+describe('where an error is shown', () => {
+  it.each([
+    ['What should we call you? Please add your name.', 'name'],
+    ["We'll need a mobile number so the spa can reach you.", 'phone'],
+    ['Enter a Phone number with digits only.', 'phone'],
+    ['Add your GCash reference so the spa can confirm your deposit.', 'box'],
+    ['', 'box'],
+  ])('"%s" goes to the %s', (error, target) => {
+    expect(_errorTarget(error)).toBe(target);
+  });
+});
+
+describe('_gcashEnabled', () => {
+  it.each([
+    [null, true],
+    [{ data: { gcash_enabled: false } }, false],
+    [{ data: { gcash_enabled: true } }, true],
+    [{ data: { gcash_number: '0917' } }, true],
+    [{ gcash_enabled: false }, false],
+    [{ data: { gcash_enabled: 'no' } }, true],
+  ])('%j gives %s', (instructions, enabled) => {
+    expect(_gcashEnabled(instructions)).toBe(enabled);
+  });
+});
+
+describe('_promoState', () => {
+  it.each([
+    [null, { kind: 'none' }],
+    [
+      { valid: true, discount_label: '10% off', name: 'Calm Weekdays' },
+      { kind: 'valid', line: '10% off applied — Calm Weekdays.' },
+    ],
+    [{ valid: true }, { kind: 'valid', line: 'Discount applied.' }],
+    [
+      { valid: false, error: 'This promo code has expired.' },
+      { kind: 'invalid', error: 'This promo code has expired.' },
+    ],
+    [{ valid: false }, { kind: 'invalid', error: 'This promo code is invalid or expired.' }],
+    [{ valid: 'maybe' }, { kind: 'none' }],
+  ])('%j', (validation, state) => {
+    expect(_promoState(validation)).toEqual(state);
+  });
+});
