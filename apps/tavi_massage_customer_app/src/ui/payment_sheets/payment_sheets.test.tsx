@@ -105,8 +105,9 @@ function renderSummary(
 
 const row = (label: string) => screen.getByTestId(`summary-row-${label}`);
 const rowText = (label: string) => {
-  const children = row(label).children as { props: { children: unknown } }[];
-  return children.map((c) => String(c.props.children)).join(' | ');
+  return row(label)
+    .children.map((c) => (typeof c === 'string' ? c : String(c.props.children)))
+    .join(' | ');
 };
 
 describe('DepositSummary', () => {
