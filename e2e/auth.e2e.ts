@@ -20,10 +20,10 @@ test.beforeEach(async () => {
   await backend.reset();
 });
 
-test('a wrong password is refused in the customer’s words', async ({ page }) => {
+test('a wrong password is refused in the customer\'s words', async ({ page }) => {
   await openApp(page);
   await fillLogin(page, DEMO.email, 'not-the-password');
-  await expect(page.getByText('Email or password doesn’t match.')).toBeVisible();
+  await expect(page.getByText("Email or password doesn't match.")).toBeVisible();
   expect(await tokenKeys(page)).toEqual([]);
 });
 
@@ -46,16 +46,16 @@ test('the demo customer signs in, stays signed in across a reload, and signs out
   await expect(page.getByRole('tab', { name: /Bookings/ }).first()).toBeVisible();
 
   await page.getByRole('button', { name: /sign out/i }).first().click();
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('dialog').last();
   await expect(dialog).toBeVisible();
-  // Slide the lotus all the way across.
-  const handle = dialog.getByRole('adjustable').or(dialog.getByRole('slider')).first();
-  const box = (await handle.boundingBox())!;
-  const track = (await dialog.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Slide the lotus from the start of the track all the way across.
+  const track = dialog.getByRole('button', { name: /slide to sign out/i });
+  const box = (await track.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.height / 2, y);
   await page.mouse.down();
-  for (let x = box.x; x <= track.x + track.width; x += 20) {
-    await page.mouse.move(x, box.y + box.height / 2);
+  for (let x = box.x + box.height / 2; x <= box.x + box.width; x += 16) {
+    await page.mouse.move(x, y);
   }
   await page.mouse.up();
   await expect(page.getByRole('button', SIGN_IN)).toBeVisible();
@@ -88,7 +88,7 @@ test('sign up, verify the e-mailed code and land signed in', async ({ page }) =>
   await create.click();
 
   await expect(page.getByText(`We sent a 6-digit code to ${email}.`)).toBeVisible();
-  const { code } = await backend.otp(email);
+  const code = await backend.otp(email);
   await page.getByRole('textbox', { name: /verification code/i }).fill(code);
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByRole('tab', { name: /Bookings/ }).first()).toBeVisible();
@@ -103,7 +103,7 @@ test('forgot password, reset with the code, sign in with the new password', asyn
   await page.getByRole('textbox', { name: /email/i }).fill(DEMO.email);
   await send.click();
 
-  const { code } = await backend.otp(DEMO.email);
+  const code = await backend.otp(DEMO.email);
   await page.getByRole('textbox', { name: /verification code/i }).fill(code);
   await page.getByRole('textbox', { name: /^new password/i }).fill('Quiet2027Rain');
   await page.getByRole('textbox', { name: /confirm password/i }).fill('Quiet2027Rain');

@@ -229,4 +229,19 @@ test.describe('booking wizard', () => {
     const made = (await storedBookings()).filter((b) => !before.some((o) => o.id === b.id));
     expect(made).toHaveLength(1);
   });
+
+  test('"Learn about your session" opens the techniques and comes back to the same choice', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.getByRole('combobox', { name: 'Choose a spa' }).click();
+    await page.getByRole('menuitem', { name: 'Tavi Massage Legaspi Village' }).click();
+    await page.getByRole('radio', { name: 'Swedish Relaxation Massage' }).click();
+    await page.getByRole('button', { name: 'Learn about your session' }).click();
+    await page.getByRole('button', { name: 'Ready when you are — Book a session' }).click();
+    await expect(page.getByRole('radio', { name: 'Swedish Relaxation Massage' })).toBeChecked();
+    await expect(page.getByRole('combobox', { name: 'Choose a spa' })).toContainText(
+      'Tavi Massage Legaspi Village',
+    );
+  });
 });

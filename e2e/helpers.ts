@@ -22,11 +22,16 @@ async function dev(path: string, init?: RequestInit): Promise<unknown> {
 
 export const backend = {
   reset: () => dev('/__dev/reset', { method: 'POST', body: '{}' }),
-  bookings: async () => (await dev('/__dev/bookings')) as { bookings: Record<string, unknown>[] },
+  /** Every stored booking, with the body and key it was created with. */
+  bookings: async () =>
+    ((await dev('/__dev/bookings')) as { data: Record<string, unknown>[] }).data,
+  /** The latest sign-up or reset code sent to an address. */
   otp: async (email: string) =>
-    (await dev(`/__dev/otp?email=${encodeURIComponent(email)}`)) as { code: string },
-  setFaults: (faults: Record<string, unknown>) =>
-    dev('/__dev/faults', { method: 'POST', body: JSON.stringify(faults) }),
+    ((await dev(`/__dev/otp?email=${encodeURIComponent(email)}`)) as { data: { code: string } })
+      .data.code,
+  /** A per-run fault mix, e.g. `drop-after-store:1@POST/api/v1/bookings` (see dev_backend). */
+  setFaults: (spec: string, seed = 7) =>
+    dev('/__dev/faults', { method: 'POST', body: JSON.stringify({ spec, seed }) }),
   setStatus: (reference: string, status: string) =>
     dev(`/__dev/bookings/${encodeURIComponent(reference)}/status`, {
       method: 'POST',

@@ -24,6 +24,20 @@ function markers(page: Page) {
   return page.locator('.leaflet-marker-pane').getByRole('button');
 }
 
+/** Where, among the markers, the first group drawn inside the map's box is (-1 for none). */
+async function firstGroupInView(page: Page): Promise<number> {
+  return page.locator('.leaflet-container').evaluate((map) => {
+    const box = map.getBoundingClientRect();
+    return [...map.querySelectorAll('.leaflet-marker-pane [role="button"]')].findIndex((el) => {
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const inside = x > box.left && x < box.right && y > box.top && y < box.bottom;
+      return inside && /^\d+ spas$/.test(el.getAttribute('aria-label') ?? '');
+    });
+  });
+}
+
 async function showList(page: Page) {
   await page.getByRole('button', { name: 'Show list' }).click();
   await expect(page.getByRole('list').getByRole('listitem').first()).toBeVisible();
@@ -76,9 +90,20 @@ test('zooming in splits a group into its spas', async ({ page }) => {
   await expect(page.getByRole('button', { name: biggest!, exact: true })).toHaveCount(0);
   await expect.poll(() => markers(page).count()).toBeGreaterThan(before);
   await expect(page.getByRole('button', { name: TAGAYTAY })).toBeVisible();
-  // The zoom buttons regroup as well.
-  for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'Zoom in' }).click();
+  // Closer still, every spa stands alone: keep opening the first group left.
+  const groups = page.getByRole('button', { name: /^\d+ spas$/ });
+  for (let i = 0; i < 8 && (await page.getByRole('button', { name: LEGASPI }).count()) === 0; i++) {
+    const count = await markers(page).count();
+    const group = await firstGroupInView(page);
+    expect(group).toBeGreaterThanOrEqual(0);
+    await markers(page).nth(group).click();
+    await expect.poll(() => markers(page).count()).toBeGreaterThan(count);
+  }
   await expect(page.getByRole('button', { name: LEGASPI })).toBeVisible();
+  // Zooming out with the map's own buttons gathers them again.
+  for (let i = 0; i < 8; i++) await page.getByRole('button', { name: 'Zoom out' }).click();
+  await expect(groups.first()).toBeVisible();
+  await expect(page.getByRole('button', { name: LEGASPI })).toHaveCount(0);
 });
 
 test('the list puts favourites first, a heart reorders it and it survives a reload', async ({
@@ -125,7 +150,7 @@ test('"View full profile" shows photos, hours and every review behind "Show all"
   await openLocations(page);
   await openSheetFromList(page, LEGASPI);
   await page.getByRole('button', { name: 'View full profile' }).click();
-  await expect(page.getByRole('img', { name: 'Photo 1 of 3' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Photo 1 of 3' }).first()).toBeVisible();
   await expect(page.getByText('OPENING HOURS')).toBeVisible();
   await expect(page.getByText('Monday', { exact: true })).toBeVisible();
   await expect(page.getByText(/^REVIEWS \(\d+\)$/)).toBeVisible();
@@ -154,5 +179,5 @@ test('a profile that fails to load shows the error state and "Try again" recover
   await backend.setFaults({ spec: '' });
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByText('OPENING HOURS')).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Photo 1 of 3' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Photo 1 of 3' }).first()).toBeVisible();
 });

@@ -17,7 +17,8 @@ import { type Schema, checkBody, hasErrors } from '../validation';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?[0-9 ()-]{7,20}$/;
 const CODE = /^\d{6}$/;
-const BAD_CREDENTIALS = "These credentials don't match our records.";
+// The backend's own wording for a failed sign-in, which the app rewords.
+const BAD_CREDENTIALS = 'These credentials do not match our records.';
 const PASSWORD_RULE = 'Use at least 8 characters, with at least one letter and one number.';
 
 const strongEnough = (p: string) => p.length >= 8 && /[A-Za-z]/.test(p) && /\d/.test(p);
