@@ -21,15 +21,25 @@ jest.mock('tavi_app_core', () => ({
 
 const listed = new TaviMassageBranch({ id: 7, name: 'Tavi Massage Salcedo' });
 
+interface ProfileShape {
+  photos?: string[];
+  cover?: string | null;
+  reviews?: number;
+  ratingCount?: number;
+  hours?: BranchHour[];
+  coordinates?: boolean;
+  phone?: string;
+}
+
 function profileOf({
-  photos = [] as string[],
-  cover = null as string | null,
+  photos = [],
+  cover = null,
   reviews = 0,
   ratingCount = reviews,
-  hours = [] as BranchHour[],
+  hours = [],
   coordinates = true,
   phone = '+63 2 8555 0101',
-} = {}) {
+}: ProfileShape = {}) {
   return new TaviMassageBranchProfile({
     branch: new TaviMassageBranch({
       id: 7,

@@ -7,7 +7,10 @@ import {
   _launchPhone,
 } from './branch_links';
 
-function context({ opens = (_: string) => true, shown = true } = {}) {
+function context({
+  opens = () => true,
+  shown = true,
+}: { opens?: (uri: string) => boolean; shown?: boolean } = {}) {
   const opened: string[] = [];
   const messages: string[] = [];
   return {

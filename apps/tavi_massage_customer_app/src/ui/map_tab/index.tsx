@@ -472,7 +472,8 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 10px 0px rgba(61, 38, 22, 0.45)',
   },
   clusterCount: rpType({ family: 'sans', size: 18, weight: 800, color: WHITE }),
-  list: { padding: 16, paddingTop: 16 },
+  // The first card starts below the floating map button, so its heart stays reachable.
+  list: { padding: 16, paddingTop: 16 + 48 + 8 },
   cardRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   cardMain: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 14 },
   listTile: {
