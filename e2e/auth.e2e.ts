@@ -48,15 +48,13 @@ test('the demo customer signs in, stays signed in across a reload, and signs out
   await page.getByRole('button', { name: /sign out/i }).first().click();
   const dialog = page.getByRole('dialog').last();
   await expect(dialog).toBeVisible();
-  // Slide the lotus from the start of the track all the way across.
-  const track = dialog.getByRole('button', { name: /slide to sign out/i });
-  const box = (await track.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.height / 2, y);
+  // Slide the lotus all the way across the track.
+  const track = (await dialog.getByRole('button', { name: /slide to sign out/i }).boundingBox())!;
+  const thumb = (await dialog.getByTestId('rp-swipe-thumb').boundingBox())!;
+  const y = thumb.y + thumb.height / 2;
+  await page.mouse.move(thumb.x + thumb.width / 2, y);
   await page.mouse.down();
-  for (let x = box.x + box.height / 2; x <= box.x + box.width; x += 16) {
-    await page.mouse.move(x, y);
-  }
+  await page.mouse.move(track.x + track.width, y, { steps: 24 });
   await page.mouse.up();
   await expect(page.getByRole('button', SIGN_IN)).toBeVisible();
   expect(await tokenKeys(page)).toEqual([]);
