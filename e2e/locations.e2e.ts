@@ -169,14 +169,14 @@ test('a profile that fails to load shows the error state and "Try again" recover
 }) => {
   await signIn(page);
   await openLocations(page);
-  await backend.setFaults({ spec: 'html-5xx=503:1@GET/api/v1/branches/1/profile' });
+  await backend.setFaults('html-5xx=503:1@GET/api/v1/branches/1/profile');
   await openSheetFromList(page, LEGASPI);
   await page.getByRole('button', { name: 'View full profile' }).click();
   await expect(
     page.getByText("We couldn't bring up this spa right now. Try again in a moment."),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Book this spa' })).toBeEnabled();
-  await backend.setFaults({ spec: '' });
+  await backend.setFaults('');
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByText('OPENING HOURS')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Photo 1 of 3' }).first()).toBeVisible();
