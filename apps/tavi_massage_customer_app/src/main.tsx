@@ -1,7 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
@@ -23,6 +23,16 @@ import {
 import { CustomerHomeStack } from './ui/home_screen';
 
 const APP_TITLE = 'Tavi Massage';
+
+// On the web every pushed screen gets a history entry, so the browser's Back
+// pops it like the system back (and a screen can refuse it). Screens take their
+// props in memory, so an address is never turned back into a screen: a reload
+// always opens home.
+const LINKING: LinkingOptions<Record<string, object | undefined>> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  getStateFromPath: () => undefined,
+};
 
 // Built once: the theme objects are compared by identity to start the 200 ms
 // cross-fade only when the mode really changes.
@@ -91,7 +101,7 @@ function AppShell({ apiBaseUrl }: { apiBaseUrl: string }) {
   const theme = useRpTheme();
   const documentTitle = useMemo(() => ({ formatter: () => APP_TITLE }), []);
   return (
-    <NavigationContainer theme={theme.navigation} documentTitle={documentTitle}>
+    <NavigationContainer theme={theme.navigation} documentTitle={documentTitle} linking={LINKING}>
       <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
       {/* The marker wraps the whole stack, sheets and dialogs included. */}
       <RpBuildFlavorBanner baseUrl={apiBaseUrl} style="ribbon">

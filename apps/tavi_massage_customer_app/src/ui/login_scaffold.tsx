@@ -25,7 +25,6 @@ import {
   rpAuthRouteNames,
   rpFont,
   useListenable,
-  useMountedRef,
   useRpText,
   useTokens,
   type RpTextFieldHandle,
@@ -72,7 +71,6 @@ function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
   const t = useTokens();
   const text = useRpText();
   const navigation = useNavigation();
-  const mounted = useMountedRef();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const passwordRef = useRef<RpTextFieldHandle>(null);
@@ -85,8 +83,10 @@ function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
     try {
       const ok = await session.login(email.trim(), password);
       // The fields carry their autofill roles; leaving the screen after a
-      // success lets the platform offer to save the credentials.
-      if (ok && mounted.current) await onSignedIn();
+      // success lets the platform offer to save the credentials. The sign-in
+      // itself replaces this screen with the app, so the home shell's action
+      // runs whether or not this screen is still shown.
+      if (ok) await onSignedIn();
     } finally {
       signingIn.current = false;
     }

@@ -284,6 +284,30 @@ describe('tabs', () => {
     expect(controller.loadFavorites).toHaveBeenCalledTimes(1);
   });
 
+  it('loads the new account in full after a sign-in, badge included', async () => {
+    const { services, controller, client, session } = makeServices({
+      reply: { data: [{ id: 1, read_at: null }] },
+    });
+    client!.token = '';
+    session!.login.mockImplementation(async () => {
+      client!.token = 'fresh';
+      session!.notifyListeners();
+      return true;
+    });
+    renderHome(services);
+    fireEvent.changeText(screen.getByLabelText(/email/i), 'ana@example.com');
+    fireEvent.changeText(screen.getByLabelText(/^password/i), 'Secret123');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(controller.resetForNewAccount).toHaveBeenCalledTimes(1));
+    expect(controller.refresh).toHaveBeenCalled();
+    expect(controller.fetchLoyaltyBalance).toHaveBeenCalled();
+    expect(controller.fetchBranches).toHaveBeenCalled();
+    expect(controller.loadFavorites).toHaveBeenCalled();
+    await waitFor(() =>
+      expect(client!.getJson).toHaveBeenCalledWith(expect.stringContaining('notifications')),
+    );
+  });
+
   it('selecting a branch makes it an in-spa booking and opens the Book tab', async () => {
     const { services, controller } = makeServices();
     renderHome(services);

@@ -147,6 +147,12 @@ export function CustomerHomeScreen({
 
   const onSignedIn = async () => {
     controller.resetForNewAccount();
+    // The new account's points, spas, favourites and unread count load beside
+    // its bookings, as at start-up; otherwise they would wait for a restart.
+    void controller.fetchLoyaltyBalance();
+    void controller.fetchBranches();
+    void controller.loadFavorites();
+    void _refreshUnreadNotifications(services);
     await controller.refresh();
   };
 
