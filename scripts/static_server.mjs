@@ -79,6 +79,11 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
       }
       file = index;
       info = await fileAt(index);
+      if (!info) {
+        // The export is being rebuilt: say so instead of failing the request.
+        res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' }).end('Rebuilding');
+        return;
+      }
     }
     const ext = path.extname(file).toLowerCase();
     const hashed = /\/_expo\/static\//.test(file.split(path.sep).join('/'));
