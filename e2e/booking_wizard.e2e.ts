@@ -14,9 +14,7 @@ type StoredBooking = Record<string, unknown> & {
 };
 
 async function storedBookings(): Promise<StoredBooking[]> {
-  // The dev endpoint answers { data: [...] }.
-  const answer = (await backend.bookings()) as unknown as { data: StoredBooking[] };
-  return answer.data;
+  return (await backend.bookings()) as StoredBooking[];
 }
 
 const WEEKDAY_TILE = /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), /;
@@ -167,7 +165,7 @@ test.describe('booking wizard', () => {
     await signIn(page);
     await chooseSpaAndService(page, 'Tavi Massage Legaspi Village');
     await chooseDayAndTime(page);
-    await backend.setFaults({ spec: 'slow-head=8000:1@GET/api/v1/promo' });
+    await backend.setFaults('slow-head=8000:1@GET/api/v1/promo');
     await page.getByRole('textbox', { name: 'Promo code (optional)' }).fill('CALM10');
     await expect(page.getByRole('progressbar', { name: 'Checking promo code' })).toBeVisible();
     await agreeAndSave(page);
@@ -199,7 +197,7 @@ test.describe('booking wizard', () => {
     await signIn(page);
     await chooseSpaAndService(page, 'Tavi Massage Legaspi Village');
     await chooseDayAndTime(page);
-    await backend.setFaults({ spec: 'html-5xx=503:1@GET/api/v1/branches/1/services' });
+    await backend.setFaults('html-5xx=503:1@GET/api/v1/branches/1/services');
     await agreeAndSave(page);
     await expect(
       page.getByText(
@@ -216,14 +214,14 @@ test.describe('booking wizard', () => {
     await signIn(page);
     await chooseSpaAndService(page, 'Tavi Massage Legaspi Village');
     await chooseDayAndTime(page);
-    await backend.setFaults({ spec: 'drop-after-store:1@POST/api/v1/bookings' });
+    await backend.setFaults('drop-after-store:1@POST/api/v1/bookings');
     await agreeAndSave(page);
     // The booking was stored but the app never heard back.
     await expect(page.getByRole('button', { name: 'Save my session' })).toBeEnabled();
     await expect(page.getByRole('heading', { name: 'Confirm & pay' })).toBeVisible();
     expect(await storedBookings()).toHaveLength(before.length + 1);
 
-    await backend.setFaults({ spec: '' });
+    await backend.setFaults('');
     await page.getByRole('button', { name: 'Save my session' }).click();
     await throughConfirmation(page);
     const made = (await storedBookings()).filter((b) => !before.some((o) => o.id === b.id));

@@ -153,6 +153,22 @@ describe('BookingWizard start-up', () => {
   });
 });
 
+describe('BookingWizard and the account', () => {
+  it('follows a reset of the account’s inputs while open, refilling name and phone from the account', async () => {
+    const session = new _FakeSession('Maria Santos', '+63 917 555 0142');
+    const { controller } = await reachConfirmStep({ session });
+    expect(screen.getByLabelText('Your name')).toHaveProp('value', 'Maria Santos');
+    act(() => {
+      session.name = 'Ana Cruz';
+      session.phone = '0917 000 0000';
+      controller.resetForNewAccount();
+    });
+    expect(controller.customerName).toBe('Ana Cruz');
+    expect(screen.getByLabelText('Your name')).toHaveProp('value', 'Ana Cruz');
+    expect(screen.getByLabelText('Your mobile number')).toHaveProp('value', '0917 000 0000');
+  });
+});
+
 describe('BookingWizard steps', () => {
   it('enables Next only with a spa and a treatment; another spa clears the treatment', async () => {
     const backend = new _FakeBackend();

@@ -70,6 +70,7 @@ export class _BookingWizardState extends ChangeNotifier {
   private _mounted = false;
   private _startedUp = false;
   private _removeSessionListener: (() => void) | null = null;
+  private _removeControllerListener: (() => void) | null = null;
   // The service a rebook left behind, taken at creation and cleared once shown.
   private readonly _takenRebook: TaviMassageService | null;
 
@@ -113,6 +114,10 @@ export class _BookingWizardState extends ChangeNotifier {
     if (session && !this._removeSessionListener) {
       this._removeSessionListener = session.addListener(() => this._maybePrefillFromSession());
     }
+    if (!this._removeControllerListener) {
+      this._removeControllerListener = this._c.addListener(() => this._syncFromController());
+    }
+    this._syncFromController();
     this._maybePrefillFromSession();
     if (this._startedUp) return;
     this._startedUp = true;
@@ -130,6 +135,8 @@ export class _BookingWizardState extends ChangeNotifier {
     this._mounted = false;
     this._removeSessionListener?.();
     this._removeSessionListener = null;
+    this._removeControllerListener?.();
+    this._removeControllerListener = null;
     this._cancelPromoDebounce();
   }
 
@@ -156,6 +163,37 @@ export class _BookingWizardState extends ChangeNotifier {
       this._selectedService = c.services[0] ?? null;
       this._redraw();
     });
+  }
+
+  /**
+   * The fields show what the controller holds. Someone else may change it
+   * while the wizard is open (a sign-in resets the account's inputs once the
+   * tabs are already shown): the fields follow, and an emptied name or phone
+   * is filled again from the account.
+   */
+  private _syncFromController(): void {
+    const c = this._c;
+    let changed = false;
+    let contactChanged = false;
+    if (c.customerName !== this._nameText) {
+      this._nameText = c.customerName;
+      changed = contactChanged = true;
+    }
+    if (c.customerPhone !== this._phoneText) {
+      this._phoneText = c.customerPhone;
+      changed = contactChanged = true;
+    }
+    if (c.paymentReference !== this._paymentReferenceText) {
+      this._paymentReferenceText = c.paymentReference;
+      changed = true;
+    }
+    if (c.promoCode !== this._promoText) {
+      this._promoText = c.promoCode;
+      this._cancelPromoDebounce();
+      changed = true;
+    }
+    if (contactChanged) this._maybePrefillFromSession();
+    if (changed) this._redraw();
   }
 
   /** Fills name and phone from the account, never over what the customer typed. */
