@@ -74,11 +74,11 @@ test('the bell counts unread notifications; a tapped one is marked and "Mark all
 test('a failed load shows the error view, and "Retry" brings the list', async ({ page }) => {
   await signInAndRestart(page);
   await expect(badge(page)).toHaveText('3');
-  await backend.setFaults({ spec: 'html-5xx:1@GET/api/v1/notifications' });
+  await backend.setFaults('html-5xx:1@GET/api/v1/notifications');
   await page.getByRole('button', { name: 'Notifications', exact: true }).click();
   await expect(sheet(page).getByText("We couldn't reach the spa. Pull to retry.")).toBeVisible();
   await expect(sheet(page).getByText(/nginx|Service Temporarily/)).toHaveCount(0);
-  await backend.setFaults({ spec: '' });
+  await backend.setFaults('');
   await sheet(page).getByRole('button', { name: 'Retry' }).click();
   await expect(unreadIcons(page)).toHaveCount(3);
 });

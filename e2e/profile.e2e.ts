@@ -154,7 +154,7 @@ test('a refused update shows a human message, never raw server text', async ({ p
 
   // A gateway page instead of JSON: never shown.
   await phoneField(page).fill('+63 918 222 3344');
-  await backend.setFaults({ spec: 'html-5xx:1@PATCH/api/v1/me' });
+  await backend.setFaults('html-5xx:1@PATCH/api/v1/me');
   await save.click();
   await expect(
     page.getByText('TaviMassage is temporarily unavailable. Please try again.'),
@@ -162,7 +162,7 @@ test('a refused update shows a human message, never raw server text', async ({ p
   await expect(page.getByTestId('edit-account-screen')).toBeVisible();
   await expect(save).toBeEnabled();
   await expect(page.getByText(/nginx|Service Temporarily|<html/i)).toHaveCount(0);
-  await backend.setFaults({ spec: '' });
+  await backend.setFaults('');
 
   // A database error in the envelope: replaced by the calm sentence.
   await page.route('**/api/v1/me', async (route) => {
