@@ -15,7 +15,8 @@ const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 /** The digits of a non-negative integer with "," between groups of three. */
 export function _groupThousands(n: number): string {
-  const digits = String(Math.trunc(n));
+  // String() writes 1e21 and above in exponent form, which grouping would garble.
+  const digits = Number.isFinite(n) ? BigInt(Math.trunc(n)).toString() : String(Math.trunc(n));
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
@@ -122,7 +123,8 @@ export function _parseIsoDateTime(text: string): Date | null {
     utc.setUTCHours(hour, minute, second, ms);
     result = new Date(utc.getTime() - offsetMinutes * 60_000);
   }
-  return Number.isNaN(result.getTime()) ? null : result;
+  // The Date range's last eight hours have no venue-time reading to show.
+  return result.getTime() <= 8.64e15 - VENUE_OFFSET_MS ? result : null;
 }
 
 /** A slot's start as sent by the server, as venue clock time; unparsable text is shown as sent. */

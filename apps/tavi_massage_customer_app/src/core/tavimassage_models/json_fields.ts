@@ -167,7 +167,8 @@ export function parseIsoDateTime(text: string): Date | null {
       date.setTime(date.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
     }
   }
-  return Number.isNaN(date.getTime()) ? null : date;
+  // The Date range's last eight hours have no venue-time (UTC+8) reading to show.
+  return date.getTime() <= 8.64e15 - 8 * 60 * 60 * 1000 ? date : null;
 }
 
 /** A date-time member: text that parses, or null (missing or unparseable). */
