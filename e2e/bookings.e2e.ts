@@ -17,14 +17,8 @@ type DevBooking = {
 };
 
 async function demoBookings(): Promise<DevBooking[]> {
-  // The endpoint answers { data: [...] }.
-  const answer = (await backend.bookings()) as unknown as {
-    data?: DevBooking[];
-    bookings?: DevBooking[];
-  };
-  return (answer.data ?? answer.bookings ?? []).filter(
-    (b) => b.customer_email === 'demo@tavimassage.ph',
-  );
+  const all = (await backend.bookings()) as unknown as DevBooking[];
+  return all.filter((b) => b.customer_email === 'demo@tavimassage.ph');
 }
 
 async function seeded(pick: (b: DevBooking) => boolean): Promise<DevBooking> {
@@ -39,9 +33,20 @@ const isAhead = (b: DevBooking) => new Date(b.scheduled_at).getTime() > Date.now
 function venueDay(at: Date): string {
   const v = new Date(at.getTime() + 8 * 3_600_000);
   const weekday = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][v.getUTCDay()];
-  const month = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][
-    v.getUTCMonth()
-  ];
+  const month = [
+    'Jan',
+    'Feb',
+    'Mar',
+    'Apr',
+    'May',
+    'Jun',
+    'Jul',
+    'Aug',
+    'Sep',
+    'Oct',
+    'Nov',
+    'Dec',
+  ][v.getUTCMonth()];
   return `${weekday} ${month} ${v.getUTCDate()}`;
 }
 
@@ -105,7 +110,9 @@ test('cancelling through the dialog marks the session "Cancelled"', async ({ pag
   await expect(dialog).toContainText(`You'll lose this ${target.service_name} slot`);
   await dialog.getByRole('button', { name: 'Yes, cancel' }).click();
   await expect(card(page, target.booking_number)).toContainText('Cancelled');
-  await expect(card(page, target.booking_number).getByRole('button', { name: 'Reschedule' })).toHaveCount(0);
+  await expect(
+    card(page, target.booking_number).getByRole('button', { name: 'Reschedule' }),
+  ).toHaveCount(0);
   const stored = await seeded((b) => b.booking_number === target.booking_number);
   expect(stored.status.toLowerCase()).toContain('cancel');
 });

@@ -281,22 +281,17 @@ function BookingCardView({
           </View>
         ) : null}
         <View style={[styles.actions, styles.gap12]}>
+          {/* Side by side the two share the width; their icons give way so the words fit. */}
           <View style={offers.reschedule ? styles.shared : null}>
             <RpSecondaryButton
               label="Book this again"
-              icon="refresh-outline"
-              expand={offers.reschedule}
+              icon={offers.reschedule ? null : 'refresh-outline'}
               onPressed={rebook}
             />
           </View>
           {offers.reschedule ? (
             <View style={[styles.shared, styles.gap8Left]}>
-              <RpSecondaryButton
-                label="Reschedule"
-                icon="calendar-outline"
-                expand
-                onPressed={() => void reschedule()}
-              />
+              <RpSecondaryButton label="Reschedule" onPressed={() => void reschedule()} />
             </View>
           ) : null}
           <View style={styles.gap8Left}>
@@ -326,5 +321,5 @@ const styles = StyleSheet.create({
   hint: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
   hintText: { flex: 1, marginLeft: 6 },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  shared: { flex: 1 },
+  shared: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
 });
