@@ -469,6 +469,25 @@ describe('BookingWizard saving', () => {
   });
 });
 
+describe('BookingWizard session shape', () => {
+  it('asks for a new price when the length or the hot stones change', async () => {
+    const { backend, controller } = await reachConfirmStep();
+    const before = backend.callsOf('fetchPricePreview').length;
+    fireEvent.press(screen.getByRole('radio', { name: '1.5 hr' }));
+    await flush();
+    fireEvent.press(screen.getByRole('radio', { name: '+₱100' }));
+    await flush();
+    const asked = backend.callsOf('fetchPricePreview').slice(before) as [Record<string, unknown>][];
+    expect(asked.map(([a]) => [a.durationMinutes, a.hotStoneOption])).toEqual([
+      [90, 'none'],
+      [90, 'double'],
+    ]);
+    expect(asked[0]![0].date).toBe(THREE_PM);
+    expect(controller.requestedDurationMinutes).toBe(90);
+    expect(screen.getByRole('radio', { name: '+₱100' })).toBeChecked();
+  });
+});
+
 describe('BookingWizard payment method', () => {
   it('offers GCash with its details and a reference field while the spa takes it', async () => {
     await reachConfirmStep();
