@@ -1,36 +1,149 @@
-// The shared core's public surface. Names with a leading underscore stay private to their folder.
+// The shared core's public surface. Names with a leading underscore stay private
+// to their folder (tests and sibling files import them by path), so a module that
+// has any is listed name by name below instead of with `export *`.
 export * from './core/change_notifier';
 export * from './core/tavi_build_settings';
 export * from './core/tavi_build_environment';
 export * from './core/tavi_error_handling';
 export * from './core/tavi_app_version';
-export * from './core/tavimassage_api_client';
+export {
+  isTaviHttpException,
+  newIdempotencyKey,
+  TAVI_BODY_INACTIVITY_TIMEOUT_MS,
+  TAVI_HEAD_TIMEOUT_MS,
+  TaviHttpException,
+  TaviInvalidArgumentError,
+  type TaviJsonObject,
+  TaviMassageApiClient,
+  type TaviMassageApiClientOptions,
+  TaviMassageApiException,
+  type TaviOpenRequest,
+  type TaviTextChunkSource,
+} from './core/tavimassage_api_client';
 export * from './core/rp_auth_session';
 export * from './core/tavimassage_auth_session_contract';
 export * from './core/rp_push_notification_service';
 export * from './core/tavi_appearance';
-export * from './core/tavi_formatting';
+export {
+  formatClockTime,
+  formatPesoAmount,
+  formatPesoCents,
+  formatSlotTime,
+  formatVenueDateTime,
+  type FormatVenueDateTimeOptions,
+  inVenueTime,
+} from './core/tavi_formatting';
 export * from './core/tavimassage_google_connection';
 export * from './theme/rp_tokens_ext';
 export * from './theme/rp_typography';
 export * from './theme/rp_theme';
 export * from './theme/rp_theme_context';
 export * from './theme/rp_fonts';
-export * from './components/buttons';
-export * from './components/cards';
-export * from './components/chips';
-export * from './components/navigation';
+export {
+  RpCurves,
+  RpDestructiveButton,
+  RpIconButton,
+  type RpIconButtonProps,
+  RpIconColorContext,
+  type RpIconSource,
+  RpIconView,
+  type RpIoniconName,
+  type RpMotionServices,
+  RpMotionServicesProvider,
+  RpPrimaryButton,
+  type RpPrimaryButtonProps,
+  RpSecondaryButton,
+  type RpSecondaryButtonProps,
+  RpTertiaryButton,
+  useRpHaptics,
+  useRpPressScale,
+  useRpReduceMotion,
+  useRpToggleValue,
+} from './components/buttons';
+export { RpCard, type RpCardProps, RpListRow, type RpListRowProps } from './components/cards';
+export { RpChip, type RpChipProps, RpStatus, RpStatusPill } from './components/chips';
+export {
+  barHeightFor,
+  RpAppBar,
+  rpAppBarChromeHeight,
+  type RpAppBarProps,
+  RpBottomNav,
+  type RpBottomNavItem,
+  type RpBottomNavProps,
+} from './components/navigation';
 export * from './components/feedback';
-export * from './components/inputs';
-export * from './components/motion';
-export * from './components/tavi_page_route';
+export {
+  RP_PASSWORD_POLICY_MESSAGE,
+  RP_PASSWORD_STRENGTH_LEVELS,
+  type RpAutofillHint,
+  type RpInputFormatter,
+  RpInputFormatters,
+  type RpKeyboardKind,
+  RpPasswordField,
+  type RpPasswordFieldProps,
+  rpPasswordMeetsPolicy,
+  rpPasswordScore,
+  RpPasswordStrength,
+  RpTextField,
+  type RpTextFieldHandle,
+  type RpTextFieldProps,
+  type RpTextInputAction,
+} from './components/inputs';
+export {
+  RpBreathingText,
+  type RpBreathingTextProps,
+  RpHaptics,
+  RpPetalFall,
+  type RpPetalFallProps,
+  RpSwipeToConfirm,
+  type RpSwipeToConfirmProps,
+  SWIPE_CONFIRM_THRESHOLD,
+} from './components/motion';
+export {
+  TAVI_ROUTE_FORWARD_MS,
+  TAVI_ROUTE_REVERSE_MS,
+  TAVI_ROUTE_SLIDE,
+  TaviPageRoute,
+  type TaviPageRouteOptions,
+  taviRouteForwardEasing,
+  taviRouteResult,
+  taviRouteReverseEasing,
+  useTaviPageRoute,
+  useTaviRouteResult,
+} from './components/tavi_page_route';
 export * from './components/auth/rp_auth_flow';
 export * from './components/rp_app_version';
-export * from './components/rp_build_flavor_banner';
+export {
+  RpBuildFlavorBanner,
+  type RpBuildFlavorBannerProps,
+} from './components/rp_build_flavor_banner';
 export * from './components/tavi_appearance_scope';
 export * from './components/google_calendar_panel';
-export * from './components/message_bar';
-export * from './components/bottom_sheet';
+export {
+  MESSAGE_BAR_DEFAULT_DURATION_MS,
+  messageBar,
+  type MessageBarAction,
+  type MessageBarApi,
+  type MessageBarOptions,
+  MessageBarOutlet,
+  TaviMessageBarHost,
+  useMessageBar,
+  useMessageBarClearance,
+} from './components/message_bar';
+export {
+  bottomSheet,
+  type BottomSheetApi,
+  type BottomSheetBackground,
+  type BottomSheetOptions,
+  SHEET_DEFAULT_INITIAL_SIZE,
+  SHEET_DEFAULT_MAX_SIZE,
+  SHEET_DEFAULT_MIN_SIZE,
+  type SheetClose,
+  TaviBottomSheetHost,
+  TaviOverlayHosts,
+  useBottomSheet,
+  useOverlayStore,
+} from './components/bottom_sheet';
 export * from './platform/secure_store';
 export * from './platform/http_fetch';
 export * from './platform/app_version_info';
