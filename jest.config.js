@@ -3,6 +3,9 @@
 const roots = ['<rootDir>/packages/tavi_app_core', '<rootDir>/apps/tavi_massage_customer_app'];
 
 module.exports = {
+  // Rendering tests share the machine with the bundler and the browser in CI;
+  // a generous cap keeps a slow moment from reading as a failure.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
