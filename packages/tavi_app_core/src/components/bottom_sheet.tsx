@@ -72,25 +72,20 @@ export const SHEET_DEFAULT_MIN_SIZE = 0.5;
 export const SHEET_DEFAULT_MAX_SIZE = 0.95;
 export const SHEET_DEFAULT_INITIAL_SIZE = 0.92;
 
-type _Layer =
-  | {
-      readonly id: number;
-      readonly kind: 'sheet';
-      readonly render: (close: (result?: unknown) => void) => React.ReactNode;
-      readonly options: BottomSheetOptions;
-      readonly theme: RpThemeData | undefined;
-      closing: boolean;
-      resolve: (value: unknown) => void;
-    }
-  | {
-      readonly id: number;
-      readonly kind: 'dialog';
-      readonly render: (close: (result?: unknown) => void) => React.ReactNode;
-      readonly options: _DialogLayerOptions;
-      readonly theme: RpThemeData | undefined;
-      closing: boolean;
-      resolve: (value: unknown) => void;
-    };
+type _LayerRender = (close: (result?: unknown) => void) => React.ReactNode;
+
+/** What tells a sheet from a dialog: its kind and the settings that go with it. */
+type _LayerKind =
+  | { readonly kind: 'sheet'; readonly options: BottomSheetOptions }
+  | { readonly kind: 'dialog'; readonly options: _DialogLayerOptions };
+
+type _Layer = _LayerKind & {
+  readonly id: number;
+  readonly render: _LayerRender;
+  readonly theme: RpThemeData | undefined;
+  closing: boolean;
+  resolve: (value: unknown) => void;
+};
 
 /**
  * The overlays above the app, bottom to top. Closing resolves the opener at
@@ -128,31 +123,21 @@ export class _OverlayStore extends ChangeNotifier {
     options: BottomSheetOptions = {},
     theme?: RpThemeData,
   ): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      if (this.isDisposed) {
-        resolve(undefined);
-        return;
-      }
-      this._layers = [
-        ...this._layers,
-        {
-          id: this._nextId++,
-          kind: 'sheet',
-          render: render as (close: (result?: unknown) => void) => React.ReactNode,
-          options,
-          theme,
-          closing: false,
-          resolve: resolve as (value: unknown) => void,
-        },
-      ];
-      this.notifyListeners();
-    });
+    return this._open({ kind: 'sheet', options }, render as _LayerRender, theme);
   }
 
   openDialog<T>(
     render: (close: (result?: T) => void) => React.ReactNode,
     options: _DialogLayerOptions = {},
     theme?: RpThemeData,
+  ): Promise<T | undefined> {
+    return this._open({ kind: 'dialog', options }, render as _LayerRender, theme);
+  }
+
+  private _open<T>(
+    kind: _LayerKind,
+    render: _LayerRender,
+    theme: RpThemeData | undefined,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       if (this.isDisposed) {
@@ -162,10 +147,9 @@ export class _OverlayStore extends ChangeNotifier {
       this._layers = [
         ...this._layers,
         {
+          ...kind,
           id: this._nextId++,
-          kind: 'dialog',
-          render: render as (close: (result?: unknown) => void) => React.ReactNode,
-          options,
+          render,
           theme,
           closing: false,
           resolve: resolve as (value: unknown) => void,
@@ -378,6 +362,50 @@ class SheetDrag implements SheetDragConfig {
   }
 }
 
+/** A layer's full-screen frame: the scrim, whose tap closes a dismissible layer, under the layer itself. */
+function LayerFrame({
+  isTop,
+  closing,
+  scrimOpacity,
+  backdropTestID,
+  dismissible,
+  onDismiss,
+  children,
+}: {
+  isTop: boolean;
+  closing: boolean;
+  scrimOpacity: Animated.Value;
+  backdropTestID: string;
+  dismissible: boolean;
+  onDismiss: () => void;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={closing ? 'none' : 'box-none'}
+      {..._coverProps(isTop)}
+    >
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: _OVERLAY_BARRIER, opacity: scrimOpacity },
+        ]}
+      >
+        <Pressable
+          testID={backdropTestID}
+          style={styles.fill}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={dismissible ? onDismiss : undefined}
+          disabled={!dismissible}
+        />
+      </Animated.View>
+      {children}
+    </View>
+  );
+}
+
 type _SheetLayerType = Extract<_Layer, { kind: 'sheet' }>;
 type _DialogLayerType = Extract<_Layer, { kind: 'dialog' }>;
 
@@ -513,23 +541,14 @@ function SheetLayer({
   const label = o.accessibilityLabel ?? 'Bottom sheet';
 
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents={layer.closing ? 'none' : 'box-none'}
-      {..._coverProps(isTop)}
+    <LayerFrame
+      isTop={isTop}
+      closing={layer.closing}
+      scrimOpacity={backdrop}
+      backdropTestID="bottom-sheet-backdrop"
+      dismissible={dismissible}
+      onDismiss={() => close(undefined)}
     >
-      <Animated.View
-        style={[StyleSheet.absoluteFill, { backgroundColor: _OVERLAY_BARRIER, opacity: backdrop }]}
-      >
-        <Pressable
-          testID="bottom-sheet-backdrop"
-          style={styles.fill}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={dismissible ? () => close(undefined) : undefined}
-          disabled={!dismissible}
-        />
-      </Animated.View>
       <Animated.View
         testID={o.testID}
         role="dialog"
@@ -563,7 +582,7 @@ function SheetLayer({
         ) : null}
         <View style={draggable ? styles.fill : styles.content}>{layer.render(close)}</View>
       </Animated.View>
-    </View>
+    </LayerFrame>
   );
 }
 
@@ -608,23 +627,14 @@ function DialogLayer({
 
   const scale = appear.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] });
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents={layer.closing ? 'none' : 'box-none'}
-      {..._coverProps(isTop)}
+    <LayerFrame
+      isTop={isTop}
+      closing={layer.closing}
+      scrimOpacity={appear}
+      backdropTestID="dialog-backdrop"
+      dismissible={dismissible}
+      onDismiss={() => close(undefined)}
     >
-      <Animated.View
-        style={[StyleSheet.absoluteFill, { backgroundColor: _OVERLAY_BARRIER, opacity: appear }]}
-      >
-        <Pressable
-          testID="dialog-backdrop"
-          style={styles.fill}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={dismissible ? () => close(undefined) : undefined}
-          disabled={!dismissible}
-        />
-      </Animated.View>
       <View style={styles.dialogCentre} pointerEvents="box-none">
         <Animated.View
           testID={o.testID}
@@ -639,7 +649,7 @@ function DialogLayer({
           {layer.render(close)}
         </Animated.View>
       </View>
-    </View>
+    </LayerFrame>
   );
 }
 
