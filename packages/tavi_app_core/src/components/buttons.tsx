@@ -100,6 +100,24 @@ export const RpCurves = {
 // Transforms and opacity run on the UI thread on phones; the web has no native driver.
 export const _nativeDriver = Platform.OS !== 'web';
 
+/** A value that eases to `target` whenever the target changes. */
+function useTimedValue(target: number, duration: number, easing: EasingFunction) {
+  const [value] = useState(() => new Animated.Value(target));
+  useEffect(() => {
+    // JS-driven: a press lasts a tenth of a second, and a native-driven value
+    // would not report where it is when the next press interrupts it.
+    const anim = Animated.timing(value, {
+      toValue: target,
+      duration,
+      easing,
+      useNativeDriver: false,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [target, duration, easing, value]);
+  return value;
+}
+
 /** A scale that follows a pressed flag (shared by the button, card and chip). */
 export function useRpPressScale(
   pressed: boolean,
@@ -107,20 +125,7 @@ export function useRpPressScale(
   duration: number,
   easing: EasingFunction,
 ) {
-  const [value] = useState(() => new Animated.Value(pressed ? scale : 1));
-  useEffect(() => {
-    // JS-driven: a press lasts a tenth of a second, and a native-driven value
-    // would not report where it is when the next press interrupts it.
-    const anim = Animated.timing(value, {
-      toValue: pressed ? scale : 1,
-      duration,
-      easing,
-      useNativeDriver: false,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [pressed, scale, duration, easing, value]);
-  return value;
+  return useTimedValue(pressed ? scale : 1, duration, easing);
 }
 
 /** A 0..1 value that eases towards `on` (for colour and shadow changes). */
@@ -129,18 +134,7 @@ export function useRpToggleValue(
   duration: number,
   easing: EasingFunction = Easing.linear,
 ) {
-  const [value] = useState(() => new Animated.Value(on ? 1 : 0));
-  useEffect(() => {
-    const anim = Animated.timing(value, {
-      toValue: on ? 1 : 0,
-      duration,
-      easing,
-      useNativeDriver: false,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [on, duration, easing, value]);
-  return value;
+  return useTimedValue(on ? 1 : 0, duration, easing);
 }
 
 const WHITE = '#FFFFFF';
@@ -345,16 +339,15 @@ export function RpSecondaryButton({
   );
 }
 
-/** A bare text action (the caption may wrap); at least 44 high for touch. */
-export function RpTertiaryButton({
-  label,
-  onPressed,
-  testID,
-}: {
+/** What a single-purpose button takes: its words, its action and a test id. */
+interface _RpActionButtonProps {
   label: string;
   onPressed: () => void;
   testID?: string;
-}) {
+}
+
+/** A bare text action (the caption may wrap); at least 44 high for touch. */
+export function RpTertiaryButton({ label, onPressed, testID }: _RpActionButtonProps) {
   const k = useTokens();
   return (
     <Pressable
@@ -385,15 +378,7 @@ export function RpTertiaryButton({
 }
 
 /** A primary button in the danger colour, for actions that cannot be undone. */
-export function RpDestructiveButton({
-  label,
-  onPressed,
-  testID,
-}: {
-  label: string;
-  onPressed: () => void;
-  testID?: string;
-}) {
+export function RpDestructiveButton({ label, onPressed, testID }: _RpActionButtonProps) {
   const k = useTokens();
   return (
     <RpPrimaryButton
