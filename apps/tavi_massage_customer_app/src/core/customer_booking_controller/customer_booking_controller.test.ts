@@ -14,7 +14,7 @@ import {
   TaviMassageService,
   type BookingType,
 } from '../tavimassage_models';
-import type { CustomerBookingBackendRepository } from './_backend';
+import type { _BackendOperation, CustomerBookingBackendRepository } from './_backend';
 import { _bookingInputMessages } from './_booking_inputs';
 import { _friendlyFallbackText } from './_friendly_error';
 import { CustomerBookingController, favoriteBranchIdsKey } from './index';
@@ -37,22 +37,7 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-type RemoteOp =
-  | 'refresh'
-  | 'fetchBranches'
-  | 'fetchServicesForBranch'
-  | 'fetchAvailability'
-  | 'fetchPricePreview'
-  | 'validatePromoCode'
-  | 'fetchPaymentInstructions'
-  | 'createRemoteBooking'
-  | 'cancelRemoteBooking'
-  | 'rescheduleBooking'
-  | 'submitReview'
-  | 'fetchTimeline'
-  | 'fetchBranchProfile'
-  | 'fetchLoyaltyBalance'
-  | 'fetchLoyaltyPointsEarnedForBooking';
+type RemoteOp = _BackendOperation;
 
 /** One scripted answer: a value, a failure, or a promise the test settles later. */
 type Scripted = { value: unknown } | { error: unknown } | { later: Deferred<unknown> };
