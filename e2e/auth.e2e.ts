@@ -48,9 +48,18 @@ test('the demo customer signs in, stays signed in across a reload, and signs out
   await page.getByRole('button', { name: /sign out/i }).first().click();
   const dialog = page.getByRole('dialog').last();
   await expect(dialog).toBeVisible();
-  // Slide the lotus all the way across the track.
+  // Slide the lotus all the way across the track, once the sheet has settled.
+  const thumbLocator = dialog.getByTestId('rp-swipe-thumb');
+  await expect
+    .poll(async () => {
+      const a = await thumbLocator.boundingBox();
+      await page.waitForTimeout(100);
+      const b = await thumbLocator.boundingBox();
+      return a !== null && b !== null && a.y === b.y;
+    })
+    .toBe(true);
   const track = (await dialog.getByRole('button', { name: /slide to sign out/i }).boundingBox())!;
-  const thumb = (await dialog.getByTestId('rp-swipe-thumb').boundingBox())!;
+  const thumb = (await thumbLocator.boundingBox())!;
   const y = thumb.y + thumb.height / 2;
   await page.mouse.move(thumb.x + thumb.width / 2, y);
   await page.mouse.down();
