@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 import { TaviHttpException, TaviMassageApiException } from 'tavi_app_core';
 
 import { InMemorySecureStore } from '../../../../../packages/tavi_app_core/src/platform/secure_store/fake';
+import { _deferred, type _Deferred } from '../_test_deferred';
 import type { CreateRemoteBookingArgs } from '../customer_booking_api_repository';
 import { InMemoryCustomerBookingRepository, sampleServices } from '../customer_booking_repository';
 import { TaviProfilePictureStore } from '../tavi_profile_picture_store';
@@ -21,26 +22,10 @@ import { CustomerBookingController, favoriteBranchIdsKey } from './index';
 
 // ---- A scripted backend ------------------------------------------------------
 
-type Deferred<T> = {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-};
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 type RemoteOp = _BackendOperation;
 
 /** One scripted answer: a value, a failure, or a promise the test settles later. */
-type Scripted = { value: unknown } | { error: unknown } | { later: Deferred<unknown> };
+type Scripted = { value: unknown } | { error: unknown } | { later: _Deferred<unknown> };
 
 /**
  * A backend repository whose every answer the test decides. Unscripted calls
@@ -58,10 +43,10 @@ class ScriptedBackend implements CustomerBookingBackendRepository {
   }
 
   /** Queues a pending answer and hands back its controls. */
-  later<T>(op: RemoteOp): Deferred<T> {
-    const d = deferred<unknown>();
+  later<T>(op: RemoteOp): _Deferred<T> {
+    const d = _deferred<unknown>();
     this.script(op, { later: d });
-    return d as unknown as Deferred<T>;
+    return d as unknown as _Deferred<T>;
   }
 
   callsOf(op: RemoteOp): unknown[][] {

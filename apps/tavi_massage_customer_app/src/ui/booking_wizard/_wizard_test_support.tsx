@@ -38,21 +38,7 @@ type Op =
   | 'createRemoteBooking'
   | 'fetchLoyaltyBalance';
 
-export type _Deferred<T> = {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-};
-
-export function _deferred<T>(): _Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { _deferred, type _Deferred } from '../../core/_test_deferred';
 
 export function _service(id: string, name: string, priceLabel = '₱1,200'): TaviMassageService {
   return new TaviMassageService({

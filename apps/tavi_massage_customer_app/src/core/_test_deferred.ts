@@ -1,0 +1,18 @@
+// Test support: a promise the test settles when it chooses, to hold an answer
+// in flight while it looks at what the screen or controller does meanwhile.
+
+export type _Deferred<T> = {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+};
+
+export function _deferred<T>(): _Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
