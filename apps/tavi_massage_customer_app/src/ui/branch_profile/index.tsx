@@ -30,7 +30,8 @@ import type {
 } from '../../core/tavimassage_models';
 import { _FieldLabel as FieldLabel } from '../booking_wizard';
 import { _isPlaceholderAddress } from '../home_screen/home_rules';
-import { _launchDirections, _launchPhone, type _LinkContext } from '../map_tab/branch_links';
+import { _BranchContactButtons as BranchContactButtons } from '../map_tab/branch_contact_buttons';
+import type { _LinkContext } from '../map_tab/branch_links';
 import { _RatingStars as RatingStars } from '../map_tab/rating_stars';
 import { _relativeTime } from '../notifications';
 import type { _OpenUrl } from '../shared_helpers';
@@ -153,9 +154,6 @@ function ProfileDetails({
   const [showAll, setShowAll] = useState(false);
   const { branch, hours, reviews } = profile;
   const linkContext: _LinkContext = { messageBar, mounted, openUrl };
-  const phone = branch.phone ?? '';
-  const { latitude, longitude } = branch;
-  const hasPlace = latitude !== null && longitude !== null;
   const today = now().getDay();
   const shownReviews = showAll ? reviews : reviews.slice(0, REVIEWS_SHOWN_FIRST);
 
@@ -191,32 +189,7 @@ function ProfileDetails({
           <RatingStars rating={branch.ratingAvg} count={branch.ratingCount} size={18} showCount />
         </View>
       ) : null}
-      {phone !== '' || hasPlace ? (
-        <View style={styles.buttons}>
-          {phone !== '' ? (
-            <View style={styles.half}>
-              <RpSecondaryButton
-                label="Call"
-                icon="call-outline"
-                expand
-                onPressed={() => void _launchPhone(linkContext, phone)}
-              />
-            </View>
-          ) : null}
-          {hasPlace ? (
-            <View style={styles.half}>
-              <RpSecondaryButton
-                label="Directions"
-                icon="navigate-outline"
-                expand
-                onPressed={() =>
-                  void _launchDirections(linkContext, branch.name, latitude, longitude)
-                }
-              />
-            </View>
-          ) : null}
-        </View>
-      ) : null}
+      <BranchContactButtons branch={branch} links={linkContext} />
 
       <View style={styles.section}>
         <FieldLabel caption="Opening hours" />
@@ -380,8 +353,6 @@ const styles = StyleSheet.create({
   addressRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
   addressText: { flex: 1, marginLeft: 6 },
   stars: { marginTop: 10 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  half: { flex: 1 },
   section: { marginTop: 22 },
   sectionBody: { marginTop: 8 },
   hoursRow: {

@@ -17,7 +17,7 @@ import {
 import type { TaviMassageBranch } from '../../core/tavimassage_models';
 import { _isPlaceholderAddress } from '../home_screen/home_rules';
 import type { _OpenUrl } from '../shared_helpers';
-import { _launchDirections, _launchPhone } from './branch_links';
+import { _BranchContactButtons as BranchContactButtons } from './branch_contact_buttons';
 import { _RatingStars as RatingStars } from './rating_stars';
 
 export const favoriteSaveFailedText = "Couldn't save favorite. Try again.";
@@ -77,10 +77,6 @@ function BranchInfoSheet({
     }
   };
 
-  const phone = branch.phone ?? '';
-  const { latitude, longitude } = branch;
-  const hasPlace = latitude !== null && longitude !== null;
-
   return (
     <View style={[styles.sheet, { paddingTop: 24, paddingBottom: 24 + bottomInset }]}>
       <View style={styles.header}>
@@ -116,30 +112,7 @@ function BranchInfoSheet({
         </View>
       ) : null}
 
-      {phone !== '' || hasPlace ? (
-        <View style={[styles.row, styles.gap]}>
-          {phone !== '' ? (
-            <View style={styles.half}>
-              <RpSecondaryButton
-                label="Call"
-                icon="call-outline"
-                expand
-                onPressed={() => void _launchPhone(links, phone)}
-              />
-            </View>
-          ) : null}
-          {hasPlace ? (
-            <View style={styles.half}>
-              <RpSecondaryButton
-                label="Directions"
-                icon="navigate-outline"
-                expand
-                onPressed={() => void _launchDirections(links, branch.name, latitude, longitude)}
-              />
-            </View>
-          ) : null}
-        </View>
-      ) : null}
+      <BranchContactButtons branch={branch} links={links} />
 
       <View style={styles.gap}>
         <RpSecondaryButton
@@ -173,8 +146,6 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   titleBlock: { flex: 1, marginRight: 4, gap: 2 },
-  row: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
   gap: { marginTop: 16 },
   gapSmall: { marginTop: 12 },
 });
