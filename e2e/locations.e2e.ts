@@ -101,7 +101,17 @@ test('zooming in splits a group into its spas', async ({ page }) => {
   }
   await expect(page.getByRole('button', { name: LEGASPI })).toBeVisible();
   // Zooming out with the map's own buttons gathers them again.
-  for (let i = 0; i < 8; i++) await page.getByRole('button', { name: 'Zoom out' }).click();
+  // (each press is retried until groups show: a press during the zoom animation is dropped).
+  const zoomOut = page.getByRole('button', { name: 'Zoom out' });
+  await expect
+    .poll(
+      async () => {
+        await zoomOut.click();
+        return groups.count();
+      },
+      { intervals: [400], timeout: 20_000 },
+    )
+    .toBeGreaterThan(0);
   await expect(groups.first()).toBeVisible();
   await expect(page.getByRole('button', { name: LEGASPI })).toHaveCount(0);
 });
@@ -112,9 +122,9 @@ test('the list puts favourites first, a heart reorders it and it survives a relo
   await signIn(page);
   await openLocations(page);
   await showList(page);
-  const names = await listedNames(page);
-  expect(names).toHaveLength(14);
-  expect(names[0]).not.toBe(TAGAYTAY);
+  // The list renders in batches: wait for all fourteen.
+  await expect.poll(async () => (await listedNames(page)).length).toBe(14);
+  expect((await listedNames(page))[0]).not.toBe(TAGAYTAY);
   await page
     .getByRole('listitem', { name: TAGAYTAY })
     .getByRole('button', { name: 'Save as favorite' })
