@@ -1,17 +1,9 @@
 import React from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import {
-  RpCard,
-  RpChip,
-  RpCurves,
-  RpSkeleton,
-  rpType,
-  useRpText,
-  useRpToggleValue,
-  useTokens,
-} from 'tavi_app_core';
+import { RpCard, RpChip, RpSkeleton, rpType, useRpText, useTokens } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '../../core/customer_booking_controller';
+import { useChoiceLook } from './choice_look';
 import { _FieldLabel } from './field_label';
 import {
   _dayStrip,
@@ -156,7 +148,7 @@ function DayTile({
 }) {
   const t = useTokens();
   const text = useRpText();
-  const look = useRpToggleValue(selected, 160, RpCurves.easeInOutCubic);
+  const choiceLook = useChoiceLook(selected);
   const caption = _dayTileCaption(day, index);
   return (
     <Pressable
@@ -166,22 +158,7 @@ function DayTile({
       aria-pressed={selected}
       onPress={onTap}
     >
-      <Animated.View
-        style={[
-          styles.tile,
-          {
-            borderWidth: selected ? 1.5 : 1,
-            backgroundColor: look.interpolate({
-              inputRange: [0, 1],
-              outputRange: [t.surfaceMuted, t.primarySoft],
-            }),
-            borderColor: look.interpolate({
-              inputRange: [0, 1],
-              outputRange: [t.border, t.primary],
-            }),
-          },
-        ]}
-      >
+      <Animated.View style={[styles.tile, choiceLook]}>
         <Text
           style={[
             text.eyebrow,

@@ -1,20 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import {
-  RpCard,
-  RpCurves,
-  rpType,
-  rpWithOpacity,
-  useRpText,
-  useRpToggleValue,
-  useTokens,
-} from 'tavi_app_core';
+import { RpCard, rpType, rpWithOpacity, useRpText, useTokens } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '../../core/customer_booking_controller';
 import type { TaviMassageBranch, TaviMassageService } from '../../core/tavimassage_models';
 import { _serviceBenefit, benefitsFor, taviMassageIcon } from '../../data/tavi_techniques';
 import { _isPlaceholderAddress } from '../home_screen/home_rules';
+import { useChoiceLook } from './choice_look';
 import { _FieldLabel, _MiniBenefitChip } from './field_label';
 import { _WizardColors } from './wizard_colors';
 import { _parseIntText } from './wizard_rules';
@@ -246,7 +239,7 @@ function ServiceChoice({
 }) {
   const t = useTokens();
   const text = useRpText();
-  const look = useRpToggleValue(selected, 160, RpCurves.easeInOutCubic);
+  const choiceLook = useChoiceLook(selected);
   const description = (service.description ?? '').trim();
   const benefits = benefitsFor(service.name).slice(0, 4);
   const priceLine = [service.durationLabel, service.priceLabel].filter((s) => s !== '').join(' · ');
@@ -262,22 +255,7 @@ function ServiceChoice({
       android_ripple={{ color: rpWithOpacity(t.primary, 0.12), borderless: false }}
       style={styles.choiceHit}
     >
-      <Animated.View
-        style={[
-          styles.choice,
-          {
-            borderWidth: selected ? 1.5 : 1,
-            backgroundColor: look.interpolate({
-              inputRange: [0, 1],
-              outputRange: [t.surfaceMuted, t.primarySoft],
-            }),
-            borderColor: look.interpolate({
-              inputRange: [0, 1],
-              outputRange: [t.border, t.primary],
-            }),
-          },
-        ]}
-      >
+      <Animated.View style={[styles.choice, choiceLook]}>
         <View
           style={[
             styles.circle,
