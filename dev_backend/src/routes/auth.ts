@@ -11,7 +11,7 @@ import {
   sendInvalid,
 } from '../context';
 import { type User, userJson } from '../model';
-import { hashPassword, passwordMatches } from '../store';
+import { type DevStore, hashPassword, passwordMatches } from '../store';
 import { type Schema, checkBody, hasErrors } from '../validation';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -30,6 +30,24 @@ const emailRule = {
   maxLength: 254,
   label: 'e-mail',
 } as const;
+
+/** The e-mailed 6-digit code of sign-up verification and password reset. */
+const codeRule = {
+  kind: 'string',
+  required: true,
+  pattern: CODE,
+  requiredMessage: 'Enter the 6-digit code from your e-mail.',
+  invalidMessage: 'Enter the 6-digit code from your e-mail.',
+} as const;
+
+/** The answer to an e-mailed code that did not work: run out, or not the one sent. */
+function refuseCode(reply: FastifyReply, result: ReturnType<DevStore['consumeOtp']>): FastifyReply {
+  if (result === 'expired')
+    return sendInvalid(reply, { code: ['That code has expired. Ask for a new one.'] });
+  return sendInvalid(reply, {
+    code: ["That code doesn't match. Check the e-mail and try again."],
+  });
+}
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { store } = ctx;
@@ -229,28 +247,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
   });
 
   app.post('/api/v1/auth/email/verify', async (request, reply) => {
-    const errors = checkBody(request.body, {
-      email: emailRule,
-      code: {
-        kind: 'string',
-        required: true,
-        pattern: CODE,
-        requiredMessage: 'Enter the 6-digit code from your e-mail.',
-        invalidMessage: 'Enter the 6-digit code from your e-mail.',
-      },
-    });
+    const errors = checkBody(request.body, { email: emailRule, code: codeRule });
     if (hasErrors(errors)) return sendInvalid(reply, errors);
     const body = request.body as { email: string; code: string };
     const user = store.userByEmail(body.email);
     if (user?.emailVerifiedAt)
       return sendError(reply, 409, 'This e-mail is already verified. Please sign in.');
     const result = user ? store.consumeOtp(user.email, 'verify_email', body.code) : 'none';
-    if (result === 'expired')
-      return sendInvalid(reply, { code: ['That code has expired. Ask for a new one.'] });
-    if (result !== 'ok' || !user)
-      return sendInvalid(reply, {
-        code: ["That code doesn't match. Check the e-mail and try again."],
-      });
+    if (result !== 'ok' || !user) return refuseCode(reply, result);
     user.emailVerifiedAt = store.now();
     if (!user.approved) {
       return {
@@ -282,13 +286,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
   app.post('/api/v1/auth/forgot/reset', async (request, reply) => {
     const errors = checkBody(request.body, {
       email: emailRule,
-      code: {
-        kind: 'string',
-        required: true,
-        pattern: CODE,
-        requiredMessage: 'Enter the 6-digit code from your e-mail.',
-        invalidMessage: 'Enter the 6-digit code from your e-mail.',
-      },
+      code: codeRule,
       password: {
         kind: 'string',
         required: true,
@@ -315,12 +313,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
     }
     const user = store.userByEmail(body.email);
     const result = user ? store.consumeOtp(user.email, 'reset_password', body.code) : 'none';
-    if (result === 'expired')
-      return sendInvalid(reply, { code: ['That code has expired. Ask for a new one.'] });
-    if (result !== 'ok' || !user)
-      return sendInvalid(reply, {
-        code: ["That code doesn't match. Check the e-mail and try again."],
-      });
+    if (result !== 'ok' || !user) return refuseCode(reply, result);
     user.passwordHash = hashPassword(body.password);
     // The code arrived by e-mail, which proves the address too.
     user.emailVerifiedAt ??= store.now();
