@@ -6,6 +6,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { _clusterBranches } from '../apps/tavi_massage_customer_app/src/ui/map_tab/cluster_branches';
+import { seededRandom } from '../dev_backend/src/seeded_random';
 
 interface Point {
   readonly id: number;
@@ -39,17 +40,6 @@ function plainPass<T extends Point>(branches: readonly T[], zoom: number): T[][]
   return clusters;
 }
 
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const CITIES = [
   [14.58, 121.03], // Metro Manila
   [10.32, 123.9], // Cebu
@@ -60,7 +50,7 @@ const CITIES = [
 ];
 
 function chain(n: number): Point[] {
-  const next = random(n);
+  const next = seededRandom(n);
   const out: Point[] = [];
   for (let i = 0; i < n; i++) {
     if (next() < 0.6) {

@@ -4,6 +4,8 @@
 // POST /__dev/faults). Per-run draws come from a seeded generator, so a run
 // with the same seed and the same requests fails the same way.
 
+import { seededRandom } from './seeded_random';
+
 export const FAULT_KINDS = [
   'slow-head',
   'trickle',
@@ -78,18 +80,6 @@ export function formatFaultRules(rules: readonly FaultRule[]): string {
         (r.path || r.method ? `@${r.method ?? ''}${r.path ?? '/'}` : ''),
     )
     .join(',');
-}
-
-/** mulberry32: small, fast and good enough to pick faults reproducibly. */
-export function seededRandom(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 export const noFaults = (): FaultPlan => ({

@@ -3,6 +3,8 @@
 // PNG rather than SVG because phones' image views do not draw SVG.
 import { deflateSync } from 'node:zlib';
 
+import { seededRandom } from './seeded_random';
+
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
   for (let n = 0; n < 256; n += 1) {
@@ -62,17 +64,6 @@ const hex = (color: string): [number, number, number] => {
   return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
 };
 
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * A soft, warm "room" picture: a diagonal gradient between the branch's two
  * colours with a few glowing stones, different for each photo number.
@@ -84,7 +75,7 @@ export function branchPhotoPng(
   height = 500,
 ): Buffer {
   const [a, b] = [hex(palette[0]), hex(palette[1])];
-  const rand = seeded(variant * 7919 + a[0] * 31 + b[2]);
+  const rand = seededRandom(variant * 7919 + a[0] * 31 + b[2]);
   const stones = Array.from({ length: 4 + Math.floor(rand() * 3) }, () => ({
     x: rand() * width,
     y: height * (0.45 + rand() * 0.5),
@@ -123,7 +114,7 @@ export function gcashQrPng(text: string, modules = 29, scale = 8): Buffer {
   const size = (modules + quiet * 2) * scale;
   let h = 2166136261;
   for (let i = 0; i < text.length; i += 1) h = Math.imul(h ^ text.charCodeAt(i), 16777619) >>> 0;
-  const rand = seeded(h);
+  const rand = seededRandom(h);
   const dark: boolean[][] = Array.from({ length: modules }, () =>
     Array.from({ length: modules }, () => rand() < 0.5),
   );
