@@ -629,7 +629,8 @@ describe('CustomerBookingController', () => {
             }
             outcomes.sent++;
             const args = sent[0]!;
-            expect(args.totalCentsOverride).toBe(total);
+            // A total of -0 is sent as 0 (the same amount).
+            expect(args.totalCentsOverride).toBe(total + 0);
             expect(Number.isSafeInteger(args.depositAmountCents)).toBe(true);
             expect(args.depositAmountCents).toBeGreaterThanOrEqual(0);
             expect(args.depositAmountCents!).toBeLessThanOrEqual(args.totalCentsOverride!);
