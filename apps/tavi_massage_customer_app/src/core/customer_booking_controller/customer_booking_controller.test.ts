@@ -629,8 +629,8 @@ describe('CustomerBookingController', () => {
             }
             outcomes.sent++;
             const args = sent[0]!;
-            // A total of -0 is sent as 0 (the same amount).
-            expect(args.totalCentsOverride).toBe(total + 0);
+            // A total of -0 is sent as 0, the same amount.
+            expect(args.totalCentsOverride).toBe(total === 0 ? 0 : total);
             expect(Number.isSafeInteger(args.depositAmountCents)).toBe(true);
             expect(args.depositAmountCents).toBeGreaterThanOrEqual(0);
             expect(args.depositAmountCents!).toBeLessThanOrEqual(args.totalCentsOverride!);
