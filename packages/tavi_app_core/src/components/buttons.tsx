@@ -317,7 +317,10 @@ export function RpSecondaryButton({
           flexDirection: 'row',
           alignItems: 'center',
           justifyContent: 'center',
-          paddingHorizontal: 16,
+          // The caption is centred, so the side padding only decides when it
+          // starts to ellipsise: kept small so a half-width button in a
+          // 320-wide dialog ("Keep my session") still shows its words whole.
+          paddingHorizontal: 6,
         },
         expand ? { alignSelf: 'stretch', width: '100%' } : null,
       ]}
