@@ -7,6 +7,7 @@ import {
   RpPrimaryButton,
   RpTextField,
   rpColor,
+  rpFont,
   useCloseTaviRoute,
   useConfirmDialog,
   useListenable,
@@ -168,5 +169,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
   gap16: { height: 16 },
   gap32: { height: 32 },
-  note: { marginTop: 4, fontSize: 11.5, lineHeight: 16 },
+  note: { ...rpFont('sans'), marginTop: 4, fontSize: 11.5, lineHeight: 16 },
 });
