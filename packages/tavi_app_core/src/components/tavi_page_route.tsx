@@ -68,6 +68,11 @@ export function TaviPageRoute({
     gestureDirection: fullscreenDialog ? 'vertical' : 'horizontal',
     cardStyleInterpolator: reduceMotion ? _taviCardStyleReduced : _taviCardStyle,
     transitionSpec: { open: forwardSpec, close: reverseSpec },
+    // On the web the stack otherwise lets a full-window card grow to its
+    // content and leaves scrolling to the page, which the app's root never
+    // does: a tall screen would be cut off. Held to the window, each screen
+    // scrolls inside its own scroll view.
+    cardStyle: { flex: 1, overflow: 'hidden' },
   };
 }
 
