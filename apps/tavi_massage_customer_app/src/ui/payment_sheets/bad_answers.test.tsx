@@ -27,6 +27,17 @@ import { DepositSummary, _GcashPaymentPanel, _LoyaltyRedeem } from './index';
 const anyOr = <T,>(plausible: fc.Arbitrary<T>) =>
   fc.oneof({ weight: 3, arbitrary: plausible }, { weight: 1, arbitrary: fc.jsonValue() });
 
+/**
+ * A label the spa writes itself (shown as the spa wrote it): plausible text, or any
+ * JSON value that is not text, so a wrong type is exercised without blaming the
+ * app for text the server chose.
+ */
+const labelOr = <T,>(plausible: fc.Arbitrary<T>) =>
+  fc.oneof(
+    { weight: 3, arbitrary: plausible },
+    { weight: 1, arbitrary: fc.jsonValue().filter((v) => typeof v !== 'string') },
+  );
+
 /** Amounts as JSON carries them: whole, fractional, negative, huge, or 1e400 (Infinity). */
 const amount = fc.oneof(
   fc.integer({ min: 0, max: 5_000_000 }),
@@ -39,7 +50,7 @@ const previewData = fc.record(
     total_cents: anyOr(amount),
     base_cents: anyOr(amount),
     hot_stone_cents: anyOr(amount),
-    rate_label: anyOr(fc.constantFrom('Weekend rate · +₱100', '', '   ')),
+    rate_label: labelOr(fc.constantFrom('Weekend rate · +₱100', '', '   ')),
     deposit_type: anyOr(fc.constantFrom('full', 'fixed', 'percent', 'Percent', 'deposit')),
     deposit_value: anyOr(amount),
     requires_advance_payment: anyOr(fc.boolean()),
@@ -52,7 +63,7 @@ const promoData = fc.record(
     valid: anyOr(fc.constant(true)),
     discount_type: anyOr(fc.constantFrom('percentage', 'fixed', 'percent')),
     discount_value: anyOr(amount),
-    message: anyOr(fc.constantFrom('Promo applied.', 'That code has expired.')),
+    message: labelOr(fc.constantFrom('Promo applied.', 'That code has expired.')),
   },
   { requiredKeys: [] },
 );
@@ -60,10 +71,10 @@ const promoData = fc.record(
 const instructionsData = fc.record(
   {
     gcash_enabled: anyOr(fc.boolean()),
-    gcash_number: anyOr(fc.constantFrom('0917 555 0101', '', '+63 917 555 0101')),
-    gcash_name: anyOr(fc.constantFrom('Tavi Massage Legaspi', '')),
+    gcash_number: labelOr(fc.constantFrom('0917 555 0101', '', '+63 917 555 0101')),
+    gcash_name: labelOr(fc.constantFrom('Tavi Massage Legaspi', '')),
     gcash_qr_url: anyOr(fc.constantFrom('https://example.test/qr.png', '', 'not a url')),
-    instructions: anyOr(fc.constantFrom('Send the deposit, then type the reference.', '')),
+    instructions: labelOr(fc.constantFrom('Send the deposit, then type the reference.', '')),
   },
   { requiredKeys: [] },
 );
