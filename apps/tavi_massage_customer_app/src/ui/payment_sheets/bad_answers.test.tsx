@@ -282,7 +282,8 @@ describe('random answers on the confirm step', () => {
         const args = sent[0]!;
         // Only the preview still held (the latest answer, not an older one) prices the booking.
         expect(typeof total === 'number' && Number.isSafeInteger(total) && total >= 0).toBe(true);
-        expect(args.totalCentsOverride).toBe(total);
+        // A previewed -0 is sent as 0, the same amount.
+        expect(args.totalCentsOverride).toBe(total === 0 ? 0 : total);
         const deposit = args.depositAmountCents!;
         expect(Number.isSafeInteger(deposit)).toBe(true);
         expect(deposit).toBeGreaterThanOrEqual(0);
@@ -296,7 +297,7 @@ describe('random answers on the confirm step', () => {
           data.requires_advance_payment !== false &&
           !discounted
         ) {
-          expect(deposit).toBe(total);
+          expect(deposit).toBe(total === 0 ? 0 : total);
         }
       }),
       {
