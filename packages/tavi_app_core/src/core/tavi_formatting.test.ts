@@ -5,6 +5,7 @@ import {
   formatPesoAmount,
   formatPesoCents,
   formatSlotTime,
+  _parseIsoDateTime,
   formatVenueDateTime,
   inVenueTime,
 } from './tavi_formatting';
@@ -106,6 +107,7 @@ describe('venue time', () => {
     ['', ''],
     ['2026-02-30T10:00:00Z', '2026-02-30T10:00:00Z'],
     ['2026-03-05T25:00:00Z', '2026-03-05T25:00:00Z'],
+    ['2026-03-05T10:30:00+25:00', '2026-03-05T10:30:00+25:00'],
   ])('formatSlotTime(%j) = %j', (text, shown) => {
     expect(formatSlotTime(text)).toBe(shown);
   });
@@ -115,5 +117,10 @@ describe('venue time', () => {
     const expected = formatClockTime(inVenueTime(local));
     expect(formatSlotTime('2026-03-05T09:00:00')).toBe(expected);
     expect(formatSlotTime('2026-03-05 09:00')).toBe(expected);
+  });
+
+  it('reads 24:00 without a zone as the next midnight', () => {
+    // The device's midnight after 5 March, not the one before it.
+    expect(_parseIsoDateTime('2026-03-05T24:00')?.getTime()).toBe(new Date(2026, 2, 6).getTime());
   });
 });

@@ -105,9 +105,11 @@ export function _parseIsoDateTime(text: string): Date | null {
 
   let result: Date;
   if (zone === undefined) {
-    result = new Date(year, month - 1, day, hour, minute, second, ms);
-    // Years 0..99 would otherwise be taken as 1900..1999.
+    // The date first (years 0..99 would otherwise be taken as 1900..1999), then
+    // the time, so 24:00 rolls over to the next day's midnight.
+    result = new Date(2000, 0, 1);
     result.setFullYear(year, month - 1, day);
+    result.setHours(hour, minute, second, ms);
   } else {
     let offsetMinutes = 0;
     if (zone.toUpperCase() !== 'Z') {
@@ -115,7 +117,7 @@ export function _parseIsoDateTime(text: string): Date | null {
       const digits = zone.slice(1).replace(':', '');
       const offHours = Number(digits.slice(0, 2));
       const offMinutes = Number(digits.slice(2) || '0');
-      if (offMinutes > 59) return null;
+      if (offHours > 23 || offMinutes > 59) return null;
       offsetMinutes = sign * (offHours * 60 + offMinutes);
     }
     const utc = new Date(0);
