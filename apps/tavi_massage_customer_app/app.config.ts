@@ -24,6 +24,7 @@ const config: ExpoConfig = {
     name: 'Tavi Massage',
     shortName: 'Tavi',
     bundler: 'metro',
+    favicon: './assets/brand/tavi-logo.png',
     output: 'single',
   },
   plugins: ['expo-secure-store', 'expo-font', 'expo-notifications', 'expo-image-picker'],

@@ -127,6 +127,8 @@ function GalleryBody({
             onValueChange={onDarkChange}
             trackColor={{ true: t.primary, false: t.inkMuted }}
             thumbColor={t.surface}
+            // react-native-web paints the "on" thumb from a prop of its own.
+            {...{ activeThumbColor: t.surface }}
           />
         </View>
 

@@ -73,6 +73,8 @@ function LoyaltyRedeem({
           onValueChange={(next) => controller.setRedeemPoints(next ? max : 0)}
           thumbColor={theme.components.switch.thumbColor}
           trackColor={theme.components.switch.trackColor}
+          // react-native-web paints the "on" thumb from a prop of its own.
+          {...{ activeThumbColor: theme.components.switch.thumbColor }}
         />
       </View>
     </View>
