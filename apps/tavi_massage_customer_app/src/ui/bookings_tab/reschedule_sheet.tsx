@@ -113,12 +113,14 @@ function RescheduleSheet({
     slotsArea = (
       <View style={styles.chips}>
         {_c.slots.map((slot) => (
-          <RpChip
-            key={slot.startAt}
-            label={_slotLabel(slot)}
-            selected={slot.startAt === selectedStart}
-            onTap={slot.available ? () => setSelectedStart(slot.startAt) : null}
-          />
+          // Full times are dimmed, as in the booking wizard.
+          <View key={slot.startAt} style={slot.available ? null : styles.unavailable}>
+            <RpChip
+              label={_slotLabel(slot)}
+              selected={slot.startAt === selectedStart}
+              onTap={slot.available ? () => setSelectedStart(slot.startAt) : null}
+            />
+          </View>
         ))}
       </View>
     );
@@ -190,6 +192,7 @@ function RescheduleSheet({
 export const _RescheduleSheet = RescheduleSheet;
 
 const styles = StyleSheet.create({
+  unavailable: { opacity: 0.55 },
   content: { paddingHorizontal: 20, paddingTop: 4 },
   gap: { marginTop: 12 },
   rows: { marginVertical: 16 },
