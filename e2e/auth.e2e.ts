@@ -120,3 +120,14 @@ test('forgot password, reset with the code, sign in with the new password', asyn
   await fillLogin(page, DEMO.email, 'Quiet2027Rain');
   await expect(page.getByRole('tab', { name: /Bookings/ }).first()).toBeVisible();
 });
+
+test('a pushed screen taller than a small phone scrolls to its last button', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openApp(page);
+  await page.getByRole('button', { name: 'Create account' }).click();
+  const create = page.getByRole('button', { name: 'Create account' }).last();
+  await create.scrollIntoViewIfNeeded();
+  await expect(create).toBeInViewport();
+  // The page itself stays one screen tall: the screen's own list scrolls.
+  expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(640);
+});
