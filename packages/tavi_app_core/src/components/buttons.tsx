@@ -248,7 +248,12 @@ export function RpPrimaryButton(props: RpPrimaryButtonProps) {
             <>
               <ActivityIndicator size={20} color={fg} style={{ width: 20, height: 20 }} />
               <View style={{ width: 10 }} />
-              <Text style={caption} numberOfLines={1} ellipsizeMode="tail">
+              <Text
+                testID="rp-primary-button-caption"
+                style={caption}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+              >
                 {loadingLabel}
               </Text>
             </>
@@ -260,7 +265,12 @@ export function RpPrimaryButton(props: RpPrimaryButtonProps) {
                   <View style={{ width: 8 }} />
                 </>
               ) : null}
-              <Text style={caption} numberOfLines={1} ellipsizeMode="tail">
+              <Text
+                testID="rp-primary-button-caption"
+                style={caption}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+              >
                 {label}
               </Text>
               {trailingIcon ? (

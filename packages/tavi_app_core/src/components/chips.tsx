@@ -161,6 +161,7 @@ export function RpStatusPill({
       <RpIconView icon={v.icon} size={12} color={v.color} />
       <View style={{ width: 4 }} />
       <Text
+        testID="rp-status-pill-label"
         style={rpType({
           family: 'sans',
           size: 11,

@@ -31,7 +31,12 @@ export function GoogleCalendarPanel({ available }: GoogleCalendarPanelProps) {
           Google Calendar sync
         </Text>
         <View style={[styles.badge, { backgroundColor: rpWithOpacity(t.accent, 0.15) }]}>
-          <Text style={[styles.badgeText, { color: t.accent }]}>Coming soon</Text>
+          <Text
+            testID="google-calendar-coming-soon"
+            style={[styles.badgeText, { color: t.accent }]}
+          >
+            Coming soon
+          </Text>
         </View>
       </View>
       <Text style={[text.bodyS, styles.line]}>
