@@ -99,6 +99,18 @@ describe('BookingWizard start-up', () => {
     expect(screen.getByRole('combobox', { name: 'Choose a spa' })).toBeTruthy();
   });
 
+  it('names the open spa menu as the one the combobox controls, and no menu when closed', async () => {
+    await renderWizard();
+    const combo = screen.getByRole('combobox', { name: 'Choose a spa' });
+    expect(combo.props['aria-controls']).toBeUndefined();
+    fireEvent.press(combo);
+    const menu = screen.getByLabelText('Spas');
+    expect(menu.props.nativeID).toEqual(expect.any(String));
+    expect(screen.getByRole('combobox', { name: 'Choose a spa' }).props['aria-controls']).toBe(
+      menu.props.nativeID,
+    );
+  });
+
   it('preselects the rebooked service once, even when it is not first in the list', async () => {
     const backend = new _FakeBackend();
     backend.services = [

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
+import React, { useId, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { RpCard, rpType, rpWithOpacity, useRpText, useTokens } from 'tavi_app_core';
 
@@ -126,6 +126,8 @@ function BranchSelector({
 }) {
   const t = useTokens();
   const [open, setOpen] = useState(false);
+  // The open menu is named by the combobox that controls it.
+  const menuId = `spa-menu-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const chosen = selectedId === null ? undefined : branches.find((b) => b.id === selectedId);
   const showAddress = chosen !== undefined && !_isPlaceholderAddress(chosen.address);
 
@@ -137,6 +139,7 @@ function BranchSelector({
         accessibilityValue={{ text: chosen?.name ?? 'None chosen' }}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
+        aria-controls={open ? menuId : undefined}
         onPress={() => setOpen((o) => !o)}
         style={[styles.selector, { borderColor: t.border, backgroundColor: t.surface }]}
       >
@@ -159,6 +162,7 @@ function BranchSelector({
       </Pressable>
       {open ? (
         <View
+          nativeID={menuId}
           accessibilityRole="menu"
           accessibilityLabel="Spas"
           style={[styles.menu, { borderColor: t.border, backgroundColor: t.surface }]}
