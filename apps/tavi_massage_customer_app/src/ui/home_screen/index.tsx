@@ -26,6 +26,7 @@ import type {
   TaviMassageService,
 } from '../../core/tavimassage_models';
 import { HomeRoutes } from '../home_route_names';
+import { CoveredScreenGuard } from './covered_screen';
 import { screens } from '../home_routes';
 import {
   BookTabContent,
@@ -368,7 +369,10 @@ export function CustomerHomeStack(props: CustomerHomeScreenProps) {
   const routeEntries = useMemo(() => Object.entries(screens), []);
   const reduceMotion = useRpReduceMotion();
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children }) => <CoveredScreenGuard>{children}</CoveredScreenGuard>}
+    >
       <Stack.Screen name={HomeRoutes.home}>{() => <CustomerHomeScreen {...props} />}</Stack.Screen>
       {routeEntries.map(([name, entry]) => (
         <Stack.Screen
