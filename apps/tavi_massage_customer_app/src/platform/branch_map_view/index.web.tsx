@@ -36,7 +36,8 @@ export function BranchMapView({
   controllerRef,
   testID,
 }: BranchMapViewProps) {
-  const attribution = `<a href="${escapeHtml(tiles.attributionUrl)}" target="_blank" rel="noopener noreferrer">${escapeHtml(tiles.attribution)}</a>`;
+  // Leaflet draws the link in a 12 px line: give it a full 24 px tap height.
+  const attribution = `<a href="${escapeHtml(tiles.attributionUrl)}" target="_blank" rel="noopener noreferrer" style="${ATTRIBUTION_LINK_STYLE}">${escapeHtml(tiles.attribution)}</a>`;
   return (
     <View style={styles.fill} testID={testID}>
       <MapContainer
@@ -68,6 +69,9 @@ export function BranchMapView({
     </View>
   );
 }
+
+const ATTRIBUTION_LINK_STYLE =
+  'display:inline-block;min-height:24px;line-height:24px;padding:0 2px';
 
 const mapStyle: React.CSSProperties = {
   position: 'absolute',
