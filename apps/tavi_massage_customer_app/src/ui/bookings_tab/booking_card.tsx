@@ -281,7 +281,9 @@ function BookingCardView({
           </View>
         ) : null}
         <View style={[styles.actions, styles.gap12]}>
-          {/* Side by side the two share the width; their icons give way so the words fit. */}
+          {/* Side by side the two share the width; their icons give way so the words fit.
+              When even then the words do not fit (large text), the row wraps and the
+              buttons stack, each keeping its whole caption. */}
           <View style={offers.reschedule ? styles.shared : null}>
             <RpSecondaryButton
               label="Book this again"
@@ -290,11 +292,11 @@ function BookingCardView({
             />
           </View>
           {offers.reschedule ? (
-            <View style={[styles.shared, styles.gap8Left]}>
+            <View style={styles.shared}>
               <RpSecondaryButton label="Reschedule" onPressed={() => void reschedule()} />
             </View>
           ) : null}
-          <View style={styles.gap8Left}>
+          <View>
             <RpIconButton
               icon="ellipsis-vertical"
               tooltip="More actions"
@@ -316,10 +318,16 @@ const styles = StyleSheet.create({
   service: { marginTop: 10 },
   gap4: { marginTop: 4 },
   gap12: { marginTop: 12 },
-  gap8Left: { marginLeft: 8 },
   messageBox: { borderRadius: 8, padding: 10, marginTop: 12 },
   hint: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
   hintText: { flex: 1, marginLeft: 6 },
-  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    columnGap: 8,
+    rowGap: 8,
+  },
   shared: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
 });
