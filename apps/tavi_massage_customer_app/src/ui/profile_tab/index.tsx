@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   GoogleCalendarPanel,
   RpAppVersion,
@@ -88,6 +88,12 @@ function ProfileTab({
   const navigation = useNavigation();
   const sheets = useBottomSheet();
 
+  // Two equal cards side by side, unless large text leaves them too narrow for
+  // their words: then they stack, each the full width.
+  const { fontScale } = useWindowDimensions();
+  const [cardsWidth, setCardsWidth] = useState(0);
+  const stacked = _rewardCardsStack(cardsWidth, fontScale);
+
   const openAccountDetails = session
     ? () => void pushTaviRoute(navigation, HomeRoutes.editAccount, { session })
     : null;
@@ -95,13 +101,18 @@ function ProfileTab({
   return (
     <ScrollView contentContainerStyle={styles.content} testID="profile-tab">
       <_ProfileIdentityHero name={session?.name} photoPicker={photoPicker} />
-      <View style={[styles.cards, styles.gap24]}>
+      <View
+        style={[stacked ? null : styles.cards, styles.gap24]}
+        onLayout={(e) => setCardsWidth(e.nativeEvent.layout.width)}
+        testID="profile-reward-cards"
+      >
         <_WellnessPointsCard
           balance={controller.loyaltyBalance}
           pesosPerPoint={controller.pesosPerPoint}
+          stacked={stacked}
         />
-        <View style={styles.cardGap} />
-        <_VouchersCard onOpen={() => void _openVouchersSheet(sheets)} />
+        <View style={stacked ? styles.cardGapStacked : styles.cardGap} />
+        <_VouchersCard onOpen={() => void _openVouchersSheet(sheets)} stacked={stacked} />
       </View>
       <RpCard style={styles.gap24} testID="profile-preferences">
         <_PreferenceRow
@@ -181,12 +192,20 @@ function PreferenceRow({
 
 const _PreferenceRow = PreferenceRow;
 
+/** The narrowest row (at font scale 1) that still holds the two reward cards side by side. */
+const REWARD_CARDS_MIN_ROW = 300;
+
+export function _rewardCardsStack(rowWidth: number, fontScale: number): boolean {
+  return rowWidth > 0 && rowWidth < REWARD_CARDS_MIN_ROW * Math.max(1, fontScale);
+}
+
 export const _ProfileTab = ProfileTab;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24 },
   cards: { flexDirection: 'row', alignItems: 'stretch' },
   cardGap: { width: 12 },
+  cardGapStacked: { height: 12 },
   gap12: { marginTop: 12 },
   gap16: { marginTop: 16 },
   gap24: { marginTop: 24 },

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import {
   ChangeNotifier,
   FakeReduceMotion,
@@ -23,7 +24,7 @@ import { TaviProfilePictureStore } from '../../core/tavi_profile_picture_store';
 import type { TaviMassageAuthSession } from '../../core/tavimassage_auth_session';
 import type { LocalImageFile, PhotoPicker } from '../../platform/photo_picker/types';
 import { HomeRoutes } from '../home_route_names';
-import { _EditAccountScreen, _ProfileTab, type ProfileTabProps } from './index';
+import { _EditAccountScreen, _ProfileTab, _rewardCardsStack, type ProfileTabProps } from './index';
 
 class FakeSession extends ChangeNotifier {
   errorMessage = '';
@@ -168,6 +169,32 @@ describe('_ProfileTab', () => {
     setup();
     fireEvent.press(screen.getByRole('button', { name: /My vouchers/ }));
     expect(await screen.findByText('Nothing here yet')).toBeTruthy();
+  });
+});
+
+describe('reward cards under large text', () => {
+  it.each([
+    [364, 1, false],
+    [300, 1, false],
+    [299, 1, true],
+    [158, 1, true],
+    [364, 1.3, true],
+    [0, 1, false],
+  ])('a %d-wide row at font scale %d stacks them: %s', (width, scale, stacked) => {
+    expect(_rewardCardsStack(width, scale)).toBe(stacked);
+  });
+
+  it('puts the two cards side by side, and under each other in a narrow row', () => {
+    // The test renderer's window reports a font scale of 2.
+    setup();
+    const row = () => screen.getByTestId('profile-reward-cards');
+    const direction = () => StyleSheet.flatten(row().props.style)?.flexDirection ?? 'column';
+    const layout = (width: number) =>
+      fireEvent(row(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } } });
+    layout(700);
+    expect(direction()).toBe('row');
+    layout(364);
+    expect(direction()).toBe('column');
   });
 });
 

@@ -13,16 +13,23 @@ const CARD_PADDING = { paddingHorizontal: 20, paddingVertical: 16 } as const;
 function WellnessPointsCard({
   balance,
   pesosPerPoint,
+  stacked = false,
 }: {
   balance: number;
   pesosPerPoint: number;
+  /** Full width in a column rather than half of a row. */
+  stacked?: boolean;
 }) {
   const t = useTokens();
   const text = useRpText();
   const shown = String(Math.trunc(balance));
   const caption = loyaltyBalanceCaption(balance, pesosPerPoint);
   return (
-    <RpCard padding={CARD_PADDING} style={styles.fill} testID="profile-points-card">
+    <RpCard
+      padding={CARD_PADDING}
+      style={stacked ? null : styles.fill}
+      testID="profile-points-card"
+    >
       <View
         accessible
         accessibilityLabel={`Wellness points: ${shown} points. ${caption}`}
@@ -45,7 +52,7 @@ function WellnessPointsCard({
 }
 
 /** Vouchers are announced only: the card and its sheet always say none yet. */
-function VouchersCard({ onOpen }: { onOpen: () => void }) {
+function VouchersCard({ onOpen, stacked = false }: { onOpen: () => void; stacked?: boolean }) {
   const t = useTokens();
   const text = useRpText();
   return (
@@ -53,7 +60,7 @@ function VouchersCard({ onOpen }: { onOpen: () => void }) {
       padding={CARD_PADDING}
       onTap={onOpen}
       accessibilityLabel="My vouchers, coming soon. None yet."
-      style={styles.fill}
+      style={stacked ? null : styles.fill}
       testID="profile-vouchers-card"
     >
       <View style={styles.header}>
