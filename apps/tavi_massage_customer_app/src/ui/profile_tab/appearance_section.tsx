@@ -156,11 +156,17 @@ const styles = StyleSheet.create({
     backgroundColor: PLATE_FILL,
     boxShadow: PLATE_SHADOW,
   },
+  // Icon and label side by side, 6 apart; when large text leaves a segment too
+  // narrow for both, the label moves under the icon rather than being cut.
   segment: {
     flex: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    alignContent: 'center',
     justifyContent: 'center',
+    columnGap: 6,
+    rowGap: 2,
   },
-  label: { marginLeft: 6, fontSize: 13, letterSpacing: 0.2 },
+  label: { fontSize: 13, letterSpacing: 0.2 },
 });
