@@ -53,9 +53,8 @@ export function GoogleCalendarPanel({ available }: GoogleCalendarPanelProps) {
         testID="google-calendar-connect"
       >
         <Ionicons name="logo-google" size={18} color={t.inkMuted} />
-        <Text style={[styles.buttonText, { color: t.inkMuted }]} numberOfLines={1}>
-          Connect Google (coming soon)
-        </Text>
+        {/* The caption wraps under large text rather than losing its words. */}
+        <Text style={[styles.buttonText, { color: t.inkMuted }]}>Connect Google (coming soon)</Text>
       </View>
     </RpCard>
   );
@@ -82,6 +81,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
+    paddingVertical: 8,
   },
-  buttonText: { marginLeft: 8, ...rpFont('sans', 700), fontSize: 15 },
+  buttonText: {
+    marginLeft: 8,
+    flexShrink: 1,
+    textAlign: 'center',
+    ...rpFont('sans', 700),
+    fontSize: 15,
+  },
 });
