@@ -410,13 +410,28 @@ test.describe('twice the text size', () => {
   // CSS viewport at twice the pixel density: that is what is measured here.
   test.use({ viewport: { width: 206, height: 458 }, deviceScaleFactor: 5.25 });
 
+  // Texts the design keeps to a fixed number of lines, ending in an ellipsis
+  // (or, for a list row's longer subtitle, cut after its last line): the tab
+  // label, the list row's title and subtitle, the main button's caption. Cut
+  // at twice the size, they are not counted as clipped; instead the control
+  // must still carry the whole text as its accessible name (the subtitle is
+  // the row's description, not its name, and is only cut).
+  const FIXED_LINES: Record<string, 'named' | 'cut'> = {
+    'rp-bottom-nav-label': 'named',
+    'rp-list-row-title': 'named',
+    'rp-primary-button-caption': 'named',
+    'rp-list-row-subtitle': 'cut',
+  };
+
   /** Text inside tabs, buttons and cards that its own box or a clipping ancestor cuts off. */
   async function clippedLabels(page: Page) {
-    return page.evaluate(() => {
+    return page.evaluate((fixedLines) => {
       const controls = document.querySelectorAll(
         '[role="tab"], [role="button"], button, [role="radio"], [role="switch"], [data-testid^="booking-card-"], [data-testid*="card"]',
       );
       const out: string[] = [];
+      const unnamed: string[] = [];
+      let fixed = 0;
       const seen = new Set<Element>();
       for (const control of controls) {
         const texts = [control, ...control.querySelectorAll('*')].filter(
@@ -446,18 +461,27 @@ test.describe('twice the text size', () => {
               break;
             }
           }
-          if (cut || outside) out.push((el.textContent ?? '').trim().slice(0, 60));
+          if (!cut && !outside) continue;
+          const label = (el.textContent ?? '').trim();
+          const kind = fixedLines[el.getAttribute('data-testid') ?? ''];
+          if (kind === undefined) {
+            out.push(label.slice(0, 60));
+            continue;
+          }
+          fixed += 1;
+          const name = el.closest('[aria-label]')?.getAttribute('aria-label') ?? '';
+          if (kind === 'named' && name !== label) unnamed.push(`${label} (named "${name}")`);
         }
       }
-      return { checked: seen.size, clipped: out };
-    });
+      return { checked: seen.size, clipped: out, fixedLinesCut: fixed, unnamed };
+    }, FIXED_LINES);
   }
 
   test('tab bar, buttons and cards keep their labels whole', async ({ page }, info) => {
     test.setTimeout(90_000);
     await backend.reset();
     await signIn(page);
-    const results: Record<string, { checked: number; clipped: string[] }> = {};
+    const results: Record<string, Awaited<ReturnType<typeof clippedLabels>>> = {};
     const shot = (name: string) =>
       page.screenshot({ path: info.outputPath(`text-200-${name}.png`), fullPage: true });
     results['Book'] = await clippedLabels(page);
@@ -482,6 +506,7 @@ test.describe('twice the text size', () => {
     for (const [screen, r] of Object.entries(results)) {
       expect.soft(r.checked, `${screen}: labels were found`).toBeGreaterThan(0);
       expect.soft(r.clipped, `${screen}: clipped labels`).toEqual([]);
+      expect.soft(r.unnamed, `${screen}: one-line labels cut without their whole name`).toEqual([]);
     }
   });
 });

@@ -134,6 +134,7 @@ export function RpListRow({
       <View style={{ width: 12 }} />
       <View style={{ flex: 1 }}>
         <Text
+          testID="rp-list-row-title"
           style={rpType({ family: 'sans', size: 15, weight: 700, color: k.ink })}
           numberOfLines={1}
           ellipsizeMode="tail"
@@ -144,6 +145,7 @@ export function RpListRow({
           <>
             <View style={{ height: 2 }} />
             <Text
+              testID="rp-list-row-subtitle"
               style={rpType({
                 family: 'sans',
                 size: 12.5,

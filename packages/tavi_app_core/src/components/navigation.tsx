@@ -318,6 +318,7 @@ function NavTab({
         </Animated.View>
       </Animated.View>
       <Text
+        testID="rp-bottom-nav-label"
         numberOfLines={1}
         ellipsizeMode="tail"
         style={[styles.tabLabel, { color: selected ? t.primary : t.inkMuted }]}
