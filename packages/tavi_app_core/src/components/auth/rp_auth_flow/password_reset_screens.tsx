@@ -6,7 +6,6 @@ import { useMountedRef } from '../../../core/change_notifier';
 import type { TaviMassageAuthSessionContract } from '../../../core/tavimassage_auth_session_contract';
 import { RpPrimaryButton, RpTertiaryButton } from '../../buttons';
 import {
-  RpInputFormatters,
   RpPasswordField,
   RpPasswordStrength,
   RpTextField,
@@ -28,6 +27,7 @@ import {
 } from './auth_rules';
 import { AuthErrorBox, _AuthScaffold } from './auth_scaffold';
 import { rpAuthRouteNames } from './route_names';
+import { VerificationCodeField } from './verification_code_field';
 
 export const _passwordResetDoneMessage = 'Password reset. Please sign in.';
 
@@ -154,18 +154,10 @@ export function RpResetPasswordScreen({ session, email }: RpResetPasswordScreenP
       subheading={`Enter the code sent to ${email} and a new password.`}
       onScrollLayout={onScrollLayout}
     >
-      <RpTextField
-        label="Verification code"
+      <VerificationCodeField
         value={code}
         onChangeText={setCode}
-        hint="6-digit code"
-        icon="keypad-outline"
-        keyboardType="number"
         textInputAction="next"
-        autofillHints={['oneTimeCode']}
-        inputFormatters={[RpInputFormatters.digitsOnly]}
-        maxLength={6}
-        maxLines={1}
         onSubmitted={() => passwordRef.current?.focus()}
         testID="reset-code"
       />

@@ -5,11 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { useMountedRef } from '../../../core/change_notifier';
 import type { TaviMassageAuthSessionContract } from '../../../core/tavimassage_auth_session_contract';
 import { RpPrimaryButton, RpTertiaryButton } from '../../buttons';
-import { RpInputFormatters, RpTextField } from '../../inputs';
 import { useMessageBar } from '../../message_bar';
 import { popToFirstScreen } from '../tavi_route_handoff';
 import { _messageDurationMs, useOwnSessionError, useAuthSessionRebuild } from './auth_hooks';
 import { _codeIsComplete, _newCodeSentMessage, _resendCooldownSeconds } from './auth_rules';
+import { VerificationCodeField } from './verification_code_field';
 import { AuthErrorBox, _AuthScaffold } from './auth_scaffold';
 
 export const _inactiveAccountMessage =
@@ -99,18 +99,10 @@ export function RpVerifyOtpScreen({ session, email }: RpVerifyOtpScreenProps) {
       heading="Enter your code"
       subheading={`We sent a 6-digit code to ${email}.`}
     >
-      <RpTextField
-        label="Verification code"
+      <VerificationCodeField
         value={code}
         onChangeText={setCode}
-        hint="6-digit code"
-        icon="keypad-outline"
-        keyboardType="number"
         textInputAction="done"
-        autofillHints={['oneTimeCode']}
-        inputFormatters={[RpInputFormatters.digitsOnly]}
-        maxLength={6}
-        maxLines={1}
         onSubmitted={() => void verify()}
         testID="verify-code"
       />
