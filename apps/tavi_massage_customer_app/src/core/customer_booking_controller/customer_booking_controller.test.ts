@@ -638,6 +638,8 @@ describe('CustomerBookingController', () => {
         ),
         {
           numRuns: 400,
+          // Fixed, so the check below that both roads were taken holds on every run.
+          seed: 20261220,
           // The corner where a careless product gives NaN: 0 × Infinity.
           examples: [
             [

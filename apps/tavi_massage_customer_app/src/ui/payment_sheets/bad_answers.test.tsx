@@ -302,6 +302,8 @@ describe('random answers on the confirm step', () => {
       }),
       {
         numRuns: 300,
+        // Fixed, so the check below that both roads were taken holds on every run.
+        seed: 20261220,
         examples: [
           // A good preview followed by a failed one: nothing may be sent on the old price.
           [
