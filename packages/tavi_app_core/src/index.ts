@@ -106,10 +106,8 @@ export {
   TaviPageRoute,
   type TaviPageRouteOptions,
   taviRouteForwardEasing,
-  taviRouteResult,
   taviRouteReverseEasing,
   useTaviPageRoute,
-  useTaviRouteResult,
 } from './components/tavi_page_route';
 export * from './components/auth/rp_auth_flow';
 export * from './components/rp_app_version';

@@ -16,7 +16,6 @@ import {
   TaviOverlayHosts,
   TaviRouteHost,
   pushTaviRoute,
-  taviRouteResult,
 } from 'tavi_app_core';
 
 import {
@@ -124,10 +123,7 @@ interface Opened {
   outcome: { settled: boolean; value: boolean | undefined };
 }
 
-function openConfirmed(
-  props: Omit<BookingConfirmedScreenProps, 'resultKey'>,
-  { reduceMotion = false } = {},
-): Opened {
+function openConfirmed(props: BookingConfirmedScreenProps, { reduceMotion = false } = {}): Opened {
   const haptics = new RecordingHaptics();
   const setting = new FakeReduceMotion(reduceMotion);
   const outcome: Opened['outcome'] = { settled: false, value: undefined };
@@ -135,12 +131,7 @@ function openConfirmed(
   function Start() {
     const navigation = useNavigation();
     useEffect(() => {
-      const { resultKey, result } = taviRouteResult<boolean>();
-      const closed = pushTaviRoute<boolean>(navigation, 'BookingConfirmed', {
-        ...props,
-        resultKey,
-      });
-      void Promise.race([result, closed]).then((value) => {
+      void pushTaviRoute<boolean>(navigation, 'BookingConfirmed', props).then((value) => {
         outcome.settled = true;
         outcome.value = value;
       });

@@ -23,7 +23,6 @@ import {
   useRpHaptics,
   useRpReduceMotion,
   useRpText,
-  useTaviRouteResult,
   useTokens,
 } from 'tavi_app_core';
 
@@ -167,14 +166,11 @@ export interface BookingConfirmedScreenProps {
   booking: TaviMassageBooking;
   /** Turns on push reminders; absent when there is no push service (then nothing is asked). */
   onEnableReminders?: (() => Promise<unknown>) | null;
-  /** Key of the shell's wait for the answer (see `taviRouteResult`). */
-  resultKey?: string;
 }
 
 export function BookingConfirmedScreen({
   booking,
   onEnableReminders,
-  resultKey,
 }: BookingConfirmedScreenProps) {
   const k = useTokens();
   const text = useRpText();
@@ -182,7 +178,6 @@ export function BookingConfirmedScreen({
   const reduceMotion = useRpReduceMotion();
   const overlays = useOverlayStore();
   const close = useCloseTaviRoute();
-  const answer = useTaviRouteResult<boolean>(resultKey);
 
   // The entrance carries the curve, so fade and scale both follow it.
   const [controller] = useState(() => new Animated.Value(0));
@@ -244,7 +239,6 @@ export function BookingConfirmedScreen({
   }, [controller, haptics]);
 
   const finish = (value: boolean) => {
-    answer(value);
     close(value);
   };
 

@@ -1,14 +1,7 @@
-import { act, render } from '@testing-library/react-native';
 import type { StackCardInterpolationProps } from '@react-navigation/stack';
 import { Animated } from 'react-native';
 
-import {
-  TaviPageRoute,
-  taviRouteForwardEasing,
-  taviRouteResult,
-  taviRouteReverseEasing,
-  useTaviRouteResult,
-} from './tavi_page_route';
+import { TaviPageRoute, taviRouteForwardEasing, taviRouteReverseEasing } from './tavi_page_route';
 
 type Interpolated = { __getValue(): number };
 
@@ -79,28 +72,5 @@ describe('TaviPageRoute', () => {
   it('presents a full-screen dialog as a modal', () => {
     expect(TaviPageRoute({ fullscreenDialog: true }).presentation).toBe('modal');
     expect(TaviPageRoute().presentation).toBe('card');
-  });
-});
-
-describe('route results', () => {
-  function Screen({ resultKey, answer }: { resultKey: string; answer?: boolean }) {
-    const complete = useTaviRouteResult<boolean>(resultKey);
-    if (answer !== undefined) complete(answer);
-    return null;
-  }
-
-  it('hands the completed value to the opener, first value wins', async () => {
-    const { resultKey, result } = taviRouteResult<boolean>();
-    const { rerender, unmount } = render(<Screen resultKey={resultKey} answer />);
-    rerender(<Screen resultKey={resultKey} answer={false} />);
-    unmount();
-    await expect(result).resolves.toBe(true);
-  });
-
-  it('settles with undefined when the screen goes without an answer', async () => {
-    const { resultKey, result } = taviRouteResult<boolean>();
-    const { unmount } = render(<Screen resultKey={resultKey} />);
-    act(() => unmount());
-    await expect(result).resolves.toBeUndefined();
   });
 });

@@ -1,8 +1,8 @@
 import type { StackCardStyleInterpolator, StackNavigationOptions } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { Easing } from 'react-native';
 
-import { useRpReduceMotion } from './buttons';
+import { useRpReduceMotion } from './motion';
 
 type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
@@ -86,50 +86,4 @@ export function useTaviPageRoute(
     () => TaviPageRoute({ fullscreenDialog, reduceMotion }),
     [fullscreenDialog, reduceMotion],
   );
-}
-
-// ---------------------------------------------------------------------------
-// Results: a pushed screen can hand a value back to whoever pushed it.
-
-const waiting = new Map<string, (value: unknown) => void>();
-let nextResultKey = 1;
-
-/**
- * Registers a wait for a screen's result and gives the key to pass to that
- * screen as its `resultKey` parameter. The promise settles with the value the
- * screen completes with, or undefined when it goes away without one.
- */
-export function taviRouteResult<T>(): { resultKey: string; result: Promise<T | undefined> } {
-  const resultKey = `tavi-route-${nextResultKey++}`;
-  const result = new Promise<T | undefined>((resolve) => {
-    waiting.set(resultKey, (v) => resolve(v as T | undefined));
-  });
-  return { resultKey, result };
-}
-
-function settle(key: string, value: unknown): void {
-  const resolve = waiting.get(key);
-  if (!resolve) return;
-  waiting.delete(key);
-  resolve(value);
-}
-
-/**
- * For the pushed screen: completes its result (first value wins). Leaving the
- * screen without completing settles it with undefined.
- */
-export function useTaviRouteResult<T>(resultKey: string | undefined): (value: T) => void {
-  const keyRef = useRef(resultKey);
-  useEffect(() => {
-    keyRef.current = resultKey;
-  }, [resultKey]);
-  useEffect(
-    () => () => {
-      if (resultKey) settle(resultKey, undefined);
-    },
-    [resultKey],
-  );
-  return useCallback((value: T) => {
-    if (keyRef.current) settle(keyRef.current, value);
-  }, []);
 }

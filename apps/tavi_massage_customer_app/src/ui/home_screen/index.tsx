@@ -10,7 +10,6 @@ import {
   pushTaviRoute,
   useBottomSheet,
   useListenable,
-  taviRouteResult,
   useMountedRef,
   useRpReduceMotion,
   useTokens,
@@ -112,14 +111,10 @@ export function CustomerHomeScreen({
     const booking = await controller.createBooking(service);
     if (!mounted.current || !booking) return;
     setTab(1);
-    // The screen may answer through the route handoff or through its result key.
-    const { resultKey, result } = taviRouteResult<boolean>();
-    const closed = pushTaviRoute<boolean>(navigation, HomeRoutes.bookingConfirmed, {
+    const seeBookings = await pushTaviRoute<boolean>(navigation, HomeRoutes.bookingConfirmed, {
       booking,
       onEnableReminders: pushService ? () => pushService.syncRegistration() : undefined,
-      resultKey,
     });
-    const seeBookings = await Promise.race([result, closed]);
     if (!mounted.current) return;
     // "Book another" answers false; "See my bookings" or closing stays here.
     if (seeBookings === false) setTab(0);
