@@ -1,8 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import 'react-native-gesture-handler/jestSetup';
 
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 jest.mock('expo-constants', () => ({
@@ -73,3 +74,54 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(async () => {}),
   useFonts: () => [true, null],
 }));
+
+// The storage's native module is absent under jest; its own in-memory mock stands in.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The native hashing and random sources answer undefined under jest; Node's own
+// crypto gives the same results, so keys and hashes are real in tests.
+jest.mock('expo-crypto', () => {
+  const nodeCrypto = require('node:crypto');
+  const algorithms: Record<string, string> = {
+    'SHA-1': 'sha1',
+    'SHA-256': 'sha256',
+    'SHA-384': 'sha384',
+    'SHA-512': 'sha512',
+    MD5: 'md5',
+  };
+  const nodeAlgorithm = (name: string): string => {
+    const found = algorithms[name];
+    if (found === undefined) throw new Error(`digest algorithm ${name} is not available`);
+    return found;
+  };
+  const randomBytes = (count: number): Uint8Array => new Uint8Array(nodeCrypto.randomBytes(count));
+  return {
+    ...jest.requireActual('expo-crypto/build/Crypto.types'),
+    randomUUID: () => nodeCrypto.randomUUID(),
+    getRandomBytes: randomBytes,
+    getRandomBytesAsync: async (count: number) => randomBytes(count),
+    getRandomValues: <T extends Uint8Array>(array: T): T => nodeCrypto.getRandomValues(array),
+    digestStringAsync: async (
+      algorithm: string,
+      data: string,
+      options?: { encoding?: 'hex' | 'base64' },
+    ): Promise<string> =>
+      nodeCrypto
+        .createHash(nodeAlgorithm(algorithm))
+        .update(data, 'utf8')
+        .digest(options?.encoding ?? 'hex'),
+    digest: async (
+      algorithm: string,
+      data: ArrayBufferView | ArrayBuffer,
+    ): Promise<ArrayBuffer> => {
+      const bytes =
+        data instanceof ArrayBuffer
+          ? new Uint8Array(data)
+          : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+      const out: Buffer = nodeCrypto.createHash(nodeAlgorithm(algorithm)).update(bytes).digest();
+      return out.buffer.slice(out.byteOffset, out.byteOffset + out.byteLength);
+    },
+  };
+});
