@@ -40,7 +40,6 @@ export * from './theme/rp_theme';
 export * from './theme/rp_theme_context';
 export * from './theme/rp_fonts';
 export {
-  RpCurves,
   RpDestructiveButton,
   RpIconButton,
   type RpIconButtonProps,
@@ -48,17 +47,11 @@ export {
   type RpIconSource,
   RpIconView,
   type RpIoniconName,
-  type RpMotionServices,
-  RpMotionServicesProvider,
   RpPrimaryButton,
   type RpPrimaryButtonProps,
   RpSecondaryButton,
   type RpSecondaryButtonProps,
   RpTertiaryButton,
-  useRpHaptics,
-  useRpPressScale,
-  useRpReduceMotion,
-  useRpToggleValue,
 } from './components/buttons';
 export { RpCard, type RpCardProps, RpListRow, type RpListRowProps } from './components/cards';
 export { RpChip, type RpChipProps, RpStatus, RpStatusPill } from './components/chips';
@@ -90,6 +83,13 @@ export {
   type RpTextInputAction,
 } from './components/inputs';
 export {
+  RpCurves,
+  type RpMotionServices,
+  RpMotionServicesProvider,
+  useRpHaptics,
+  useRpPressScale,
+  useRpReduceMotion,
+  useRpToggleValue,
   RpBreathingText,
   type RpBreathingTextProps,
   RpHaptics,

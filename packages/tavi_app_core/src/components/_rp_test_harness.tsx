@@ -7,7 +7,7 @@ import { RecordingHaptics } from '../platform/haptics';
 import { FakeReduceMotion } from '../platform/reduce_motion';
 import { RpTheme } from '../theme/rp_theme';
 import { RpThemeProvider } from '../theme/rp_theme_context';
-import { RpMotionServicesProvider } from './buttons';
+import { RpMotionServicesProvider } from './motion';
 
 export interface _Harness {
   haptics: RecordingHaptics;

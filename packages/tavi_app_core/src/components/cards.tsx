@@ -4,7 +4,7 @@ import { Animated, Pressable, Text, View, type StyleProp, type ViewStyle } from 
 import { useRpIsDark, useTokens } from '../theme/rp_theme_context';
 import { rpColor } from '../theme/rp_tokens_ext';
 import { rpType } from '../theme/rp_typography';
-import { RpCurves, useRpPressScale, useRpHaptics } from './buttons';
+import { RpCurves, useRpPressScale, useRpHaptics } from './motion';
 
 /** Looks of `RpCard`; the app uses only `normal`. */
 export type _RpCardVariant = 'normal';

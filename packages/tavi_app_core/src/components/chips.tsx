@@ -4,15 +4,14 @@ import { Animated, Pressable, Text, View } from 'react-native';
 import { useTokens } from '../theme/rp_theme_context';
 import { rpColor, type RpTokensExt } from '../theme/rp_tokens_ext';
 import { rpType } from '../theme/rp_typography';
+import { RpIconView, type RpIoniconName } from './buttons';
 import {
   RpCurves,
-  RpIconView,
   useRpPressScale,
   useRpToggleValue,
   useRpHaptics,
   useRpReduceMotion,
-  type RpIoniconName,
-} from './buttons';
+} from './motion';
 
 // The selected caption keeps the same cream in both themes.
 const SELECTED_CAPTION = rpColor(0xfff5efe6);

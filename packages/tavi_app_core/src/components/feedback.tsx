@@ -18,13 +18,8 @@ import type { RpThemeData } from '../theme/rp_theme';
 import { useRpTheme, useRpText, useTokens } from '../theme/rp_theme_context';
 import { rpType } from '../theme/rp_typography';
 import { _openDialogLayer, useOverlayStore, type _OverlayStore } from './bottom_sheet';
-import {
-  RpDestructiveButton,
-  RpIconView,
-  RpSecondaryButton,
-  useRpReduceMotion as useReduceMotion,
-  type RpIconSource,
-} from './buttons';
+import { RpDestructiveButton, RpIconView, RpSecondaryButton, type RpIconSource } from './buttons';
+import { useRpReduceMotion as useReduceMotion } from './motion';
 
 // ---------------------------------------------------------------------------
 // RpConfirmDialog

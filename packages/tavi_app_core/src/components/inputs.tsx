@@ -21,7 +21,8 @@ import {
 import { rpFont } from '../theme/rp_fonts';
 import { useTokens } from '../theme/rp_theme_context';
 import { rpType } from '../theme/rp_typography';
-import { useRpReduceMotion as useReduceMotion, type RpIoniconName } from './buttons';
+import { type RpIoniconName } from './buttons';
+import { useRpReduceMotion as useReduceMotion } from './motion';
 
 // ---------------------------------------------------------------------------
 // Password rules

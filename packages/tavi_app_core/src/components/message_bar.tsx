@@ -13,7 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ChangeNotifier, useListenable } from '../core/change_notifier';
 import { rpFont } from '../theme/rp_fonts';
 import { useTokens } from '../theme/rp_theme_context';
-import { useRpReduceMotion as useReduceMotion } from './buttons';
+import { useRpReduceMotion as useReduceMotion } from './motion';
 
 /** How long a bar stays when the caller gives no duration. */
 export const MESSAGE_BAR_DEFAULT_DURATION_MS = 4000;

@@ -18,13 +18,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useRpIsDark, useTokens } from '../theme/rp_theme_context';
 import { rpColor, rpLerpArgb, rpWithOpacity, type RpTokensExt } from '../theme/rp_tokens_ext';
 import { rpType } from '../theme/rp_typography';
-import {
-  RpCurves,
-  RpIconButton,
-  RpIconColorContext,
-  useRpReduceMotion,
-  type RpIoniconName,
-} from './buttons';
+import { RpIconButton, RpIconColorContext, type RpIoniconName } from './buttons';
+import { RpCurves, useRpReduceMotion } from './motion';
 import { useMessageBarClearance } from './message_bar';
 
 const WHITE = '#FFFFFF';

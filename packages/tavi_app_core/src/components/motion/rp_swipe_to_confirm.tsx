@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -10,35 +10,13 @@ import {
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
-import { haptics as platformHaptics, type HapticFeedback } from '../platform/haptics';
-import { useTokens } from '../theme/rp_theme_context';
-import { rpColor, rpLerpArgb, rpWithOpacity } from '../theme/rp_tokens_ext';
-import { rpType } from '../theme/rp_typography';
-import {
-  RpCurves,
-  RpIconView,
-  _nativeDriver,
-  useRpHaptics,
-  useRpReduceMotion,
-  type RpIconSource,
-} from './buttons';
-
-// ---------------------------------------------------------------------------
-// Haptics
-
-export const RpHaptics = {
-  /** The two-beat "something settled" signal: medium, a short pause, light. */
-  async settle(haptics: HapticFeedback = platformHaptics): Promise<void> {
-    await haptics.mediumImpact();
-    await new Promise<void>((resolve) => setTimeout(resolve, 110));
-    await haptics.lightImpact();
-  },
-} as const;
-
-// ---------------------------------------------------------------------------
-// Swipe to confirm
+import { haptics as platformHaptics, type HapticFeedback } from '../../platform/haptics';
+import { useTokens } from '../../theme/rp_theme_context';
+import { rpColor, rpWithOpacity } from '../../theme/rp_tokens_ext';
+import { rpType } from '../../theme/rp_typography';
+import { RpIconView, type RpIconSource } from '../buttons';
+import { RpCurves, _nativeDriver, useRpHaptics, useRpReduceMotion } from './motion_services';
 
 /** The share of the travel a release must reach to confirm. */
 export const SWIPE_CONFIRM_THRESHOLD = 0.85;
@@ -112,7 +90,6 @@ export interface RpSwipeToConfirmProps {
   testID?: string;
 }
 
-/** A slide-to-confirm track, 64 high; confirmation is final for the instance. */
 /**
  * @internal Drives one swipe control: the responder, the progress values and
  * the completion. Built once per control, so the responder never changes
@@ -426,232 +403,6 @@ export function RpSwipeToConfirm({
         <RpIconView icon={icon} size={26} color={CREAM} />
       </Animated.View>
     </View>
-  );
-}
-
-// ---------------------------------------------------------------------------
-// Petal fall
-
-/** @internal One falling petal, fixed at creation. */
-export interface _Petal {
-  x: number;
-  delay: number;
-  drift: number;
-  spin: number;
-  size: number;
-  tint: number;
-}
-
-/** @internal A small, fast, seeded generator (mulberry32): the same seed, the same petals. */
-export function _seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-/** @internal The petals of one fall. */
-export function _makePetals(count: number, seed: number): _Petal[] {
-  const next = _seededRandom(seed);
-  const petals: _Petal[] = [];
-  for (let i = 0; i < count; i++) {
-    const u1 = next();
-    const u2 = next();
-    const u3 = next();
-    const u4 = next();
-    const u5 = next();
-    const u6 = next();
-    petals.push({
-      x: u1,
-      delay: 0.35 * u2,
-      drift: 0.18 * (u3 - 0.5),
-      spin: 2 * Math.PI * (u4 - 0.5),
-      size: 14 + 10 * u5,
-      tint: u6,
-    });
-  }
-  return petals;
-}
-
-export interface _PetalPaint {
-  cx: number;
-  cy: number;
-  /** Radians. */
-  rotation: number;
-  opacity: number;
-  color: string;
-  size: number;
-}
-
-const PETAL_A = 0xffe8d9c3;
-const PETAL_B = 0xfffffdfa;
-
-/** @internal Where and how one petal is drawn at animation value `t`; null when not drawn. */
-export function _paintPetal(
-  p: _Petal,
-  t: number,
-  width: number,
-  height: number,
-): _PetalPaint | null {
-  const local = clamp((t - p.delay) / (1 - p.delay), 0, 1);
-  if (local === 0) return null;
-  const e = local * local;
-  const opacity = local < 0.85 ? 0.85 : 0.85 * (1 - (local - 0.85) / 0.15);
-  return {
-    cx: (p.x + p.drift * e) * width,
-    cy: e * (height + 2 * p.size) - p.size,
-    rotation: p.spin * local,
-    opacity: Math.max(0, opacity),
-    color: rpColor(rpLerpArgb(PETAL_A, PETAL_B, p.tint)),
-    size: p.size,
-  };
-}
-
-/** @internal The petal outline for length `s`, centred on the origin. */
-export function _petalPath(s: number): string {
-  const f = (n: number) => Number(n.toFixed(3));
-  return (
-    `M0 ${f(-s / 2)} ` +
-    `C${f(0.45 * s)} ${f(-0.4 * s)} ${f(0.45 * s)} ${f(0.4 * s)} 0 ${f(s / 2)} ` +
-    `C${f(-0.45 * s)} ${f(0.4 * s)} ${f(-0.45 * s)} ${f(-0.4 * s)} 0 ${f(-s / 2)} Z`
-  );
-}
-
-export interface RpPetalFallProps {
-  count?: number;
-  durationMs?: number;
-  seed?: number;
-  testID?: string;
-}
-
-/** A one-off fall of petals laid over its parent; it never takes touches. */
-export function RpPetalFall({ count = 8, durationMs = 4500, seed = 1, testID }: RpPetalFallProps) {
-  const reduceMotion = useRpReduceMotion();
-  const petals = useMemo(() => _makePetals(count, seed), [count, seed]);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const [t, setT] = useState(0);
-  const [anim] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (reduceMotion) return;
-    let cancelled = false;
-    const id = anim.addListener(({ value }) => setT(value));
-    const timing = Animated.timing(anim, {
-      toValue: 1,
-      duration: durationMs,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    // Start once the first frame is on screen.
-    const frame = requestAnimationFrame(() => {
-      if (!cancelled) timing.start();
-    });
-    return () => {
-      cancelled = true;
-      cancelAnimationFrame(frame);
-      timing.stop();
-      anim.removeListener(id);
-    };
-  }, [anim, durationMs, reduceMotion]);
-
-  if (reduceMotion) return null;
-
-  return (
-    <View
-      testID={testID}
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={StyleSheet.absoluteFill}
-      onLayout={(e) =>
-        setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
-      }
-    >
-      {size.width > 0 && size.height > 0 ? (
-        <Svg width={size.width} height={size.height}>
-          {petals.map((p, i) => {
-            const paint = _paintPetal(p, t, size.width, size.height);
-            if (!paint) return null;
-            return (
-              <Path
-                key={i}
-                d={_petalPath(paint.size)}
-                fill={paint.color}
-                fillOpacity={paint.opacity}
-                transform={`translate(${paint.cx} ${paint.cy}) rotate(${(paint.rotation * 180) / Math.PI})`}
-              />
-            );
-          })}
-        </Svg>
-      ) : null}
-    </View>
-  );
-}
-
-// ---------------------------------------------------------------------------
-// Breathing text
-
-const BREATH_MS = 19000;
-const RISE_END = 4 / 19;
-const HOLD_END = 11 / 19;
-const easeOutCubic = (x: number) => 1 - Math.pow(1 - x, 3);
-const easeInOutCubic = (x: number) => (x < 0.5 ? 4 * x * x * x : 1 - Math.pow(-2 * x + 2, 3) / 2);
-
-/** @internal The breathing scale at animation value `v` (0 to 1 over 19 s) for amplitude `a`. */
-export function _breathScale(v: number, amplitude: number): number {
-  if (v < RISE_END) return 1 + amplitude * easeOutCubic((v * 19) / 4);
-  if (v < HOLD_END) return 1 + amplitude;
-  return 1 + amplitude * (1 - easeInOutCubic(((Math.min(v, 1) - HOLD_END) * 19) / 8));
-}
-
-// The curve is sampled for the animation driver, with the joints exactly on samples.
-function breathSamples(amplitude: number): { inputRange: number[]; outputRange: number[] } {
-  const inputs = new Set<number>([0, RISE_END, HOLD_END, 1]);
-  for (let i = 1; i < 48; i++) inputs.add(RISE_END * (i / 48));
-  for (let i = 1; i < 64; i++) inputs.add(HOLD_END + (1 - HOLD_END) * (i / 64));
-  const inputRange = [...inputs].sort((a, b) => a - b);
-  return { inputRange, outputRange: inputRange.map((v) => _breathScale(v, amplitude)) };
-}
-
-export interface RpBreathingTextProps {
-  /** The text element to breathe. */
-  text: ReactNode;
-  /** Largest extra scale; callers use 0.018 (1.8 %). */
-  amplitude?: number;
-  testID?: string;
-}
-
-/** A slow 19-second rise, hold and fall of a headline's scale, about its left edge. */
-export function RpBreathingText({ text, amplitude = 0.018, testID }: RpBreathingTextProps) {
-  const reduceMotion = useRpReduceMotion();
-  const [value] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(value, {
-        toValue: 1,
-        duration: BREATH_MS,
-        easing: Easing.linear,
-        useNativeDriver: _nativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [value]);
-
-  const scale = useMemo(() => value.interpolate(breathSamples(amplitude)), [value, amplitude]);
-
-  return (
-    <Animated.View
-      testID={testID}
-      style={{ transformOrigin: 'left center', transform: [{ scale: reduceMotion ? 1 : scale }] }}
-    >
-      {text}
-    </Animated.View>
   );
 }
 

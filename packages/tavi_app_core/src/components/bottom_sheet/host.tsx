@@ -1,0 +1,134 @@
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet } from 'react-native';
+
+import { useListenable } from '../../core/change_notifier';
+import type { RpThemeData } from '../../theme/rp_theme';
+import { RpThemeProvider, useRpTheme } from '../../theme/rp_theme_context';
+import { MessageBarOutlet, TaviMessageBarHost } from '../message_bar';
+import { DialogLayer } from './_dialog_layer';
+import { _OverlayStore, type BottomSheetApi, type _DialogLayerOptions } from './_overlay_store';
+import { SheetLayer } from './_sheet_layer';
+
+const _OverlayContext = createContext<_OverlayStore | null>(null);
+const _mountedOverlays: _OverlayStore[] = [];
+
+function _activeOverlay(): _OverlayStore | undefined {
+  return _mountedOverlays[_mountedOverlays.length - 1];
+}
+
+/** The overlay store of the nearest host, or of the mounted one outside it. */
+export function useOverlayStore(): _OverlayStore | undefined {
+  return useContext(_OverlayContext) ?? _activeOverlay();
+}
+
+/** Opens a dialog layer on the mounted host (undefined, at once, when there is none). */
+export function _openDialogLayer<T>(
+  render: (close: (result?: T) => void) => React.ReactNode,
+  options?: _DialogLayerOptions,
+  store: _OverlayStore | undefined = _activeOverlay(),
+  theme?: RpThemeData,
+): Promise<T | undefined> {
+  if (!store) {
+    if (__DEV__) console.warn('No TaviBottomSheetHost is mounted; the dialog was not shown.');
+    return Promise.resolve(undefined);
+  }
+  return store.openDialog(render, options, theme);
+}
+
+/** Sheets for code outside components; bound to the most recently mounted host. */
+export const bottomSheet: BottomSheetApi = {
+  showModalBottomSheet(render, options) {
+    const store = _activeOverlay();
+    if (!store) {
+      if (__DEV__) console.warn('No TaviBottomSheetHost is mounted; the sheet was not shown.');
+      return Promise.resolve(undefined);
+    }
+    return store.openSheet(render, options);
+  },
+};
+
+/** Sheets of the nearest host, drawn in the theme in force where the hook is called. */
+export function useBottomSheet(): BottomSheetApi {
+  const store = useContext(_OverlayContext);
+  const theme = useRpTheme();
+  return useMemo<BottomSheetApi>(
+    () =>
+      store
+        ? {
+            showModalBottomSheet: (render, options) =>
+              store.openSheet(render, options, store._themeFor(theme)),
+          }
+        : bottomSheet,
+    [store, theme],
+  );
+}
+
+/** Wraps the app: one modal layer that holds every open sheet and dialog. */
+export function TaviBottomSheetHost({
+  children,
+}: {
+  children?: React.ReactNode;
+}): React.JSX.Element {
+  const [store] = useState(() => new _OverlayStore());
+  useListenable(store);
+  const hostTheme = useRpTheme();
+  useEffect(() => store._setHostTheme(hostTheme), [store, hostTheme]);
+  useEffect(() => {
+    _mountedOverlays.push(store);
+    return () => {
+      const i = _mountedOverlays.lastIndexOf(store);
+      if (i >= 0) _mountedOverlays.splice(i, 1);
+      store.dispose();
+    };
+  }, [store]);
+
+  const layers = store.layers;
+  const top = store.topOpen;
+  return (
+    <_OverlayContext.Provider value={store}>
+      {children}
+      <Modal
+        visible={layers.length > 0}
+        transparent
+        animationType="none"
+        statusBarTranslucent
+        navigationBarTranslucent
+        onRequestClose={() => store.dismissTop()}
+      >
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          {layers.map((layer) => {
+            const content =
+              layer.kind === 'sheet' ? (
+                <SheetLayer store={store} layer={layer} isTop={layer === top} />
+              ) : (
+                <DialogLayer store={store} layer={layer} isTop={layer === top} />
+              );
+            // A layer opened under another theme (the gallery's switch) keeps it.
+            return layer.theme ? (
+              <RpThemeProvider key={layer.id} theme={layer.theme}>
+                {content}
+              </RpThemeProvider>
+            ) : (
+              <React.Fragment key={layer.id}>{content}</React.Fragment>
+            );
+          })}
+        </KeyboardAvoidingView>
+        {layers.length > 0 ? <MessageBarOutlet ignoreClearance /> : null}
+      </Modal>
+    </_OverlayContext.Provider>
+  );
+}
+
+/** The message bar, sheet and dialog hosts in one wrapper for the app root. */
+export function TaviOverlayHosts({ children }: { children?: React.ReactNode }): React.JSX.Element {
+  return (
+    <TaviMessageBarHost>
+      <TaviBottomSheetHost>{children}</TaviBottomSheetHost>
+    </TaviMessageBarHost>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,20 @@
+export {
+  type BottomSheetApi,
+  type BottomSheetBackground,
+  type BottomSheetOptions,
+  SHEET_DEFAULT_INITIAL_SIZE,
+  SHEET_DEFAULT_MAX_SIZE,
+  SHEET_DEFAULT_MIN_SIZE,
+  type SheetClose,
+  _OverlayStore,
+  type _DialogLayerOptions,
+} from './_overlay_store';
+export { _OVERLAY_BARRIER } from './_layer_frame';
+export {
+  bottomSheet,
+  TaviBottomSheetHost,
+  TaviOverlayHosts,
+  useBottomSheet,
+  useOverlayStore,
+  _openDialogLayer,
+} from './host';
