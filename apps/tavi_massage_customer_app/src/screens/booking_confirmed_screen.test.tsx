@@ -191,6 +191,12 @@ describe('BookingConfirmedScreen', () => {
     expect(haptics.played).toEqual(['lightImpact']);
     await advance(100);
     expect(dialogShown()).toBe(true);
+    // Word for word, with a straight apostrophe.
+    expect(
+      screen.getByText(
+        "We'll send a friendly nudge before your appointment — you can turn this off anytime in Settings.",
+      ),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     await advance(20_000);
     expect(dialogShown()).toBe(false);

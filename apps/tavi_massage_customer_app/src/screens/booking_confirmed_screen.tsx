@@ -37,7 +37,7 @@ const entranceCurve = Easing.bezier(0.16, 1.0, 0.3, 1.0);
 
 export const _REMINDER_TITLE = 'Want reminders about this session?';
 export const _REMINDER_BODY =
-  'We’ll send a friendly nudge before your appointment — you can turn this off anytime in Settings.';
+  "We'll send a friendly nudge before your appointment — you can turn this off anytime in Settings.";
 
 // ---------------------------------------------------------------------------
 // Labels

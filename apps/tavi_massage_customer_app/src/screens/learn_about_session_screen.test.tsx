@@ -62,6 +62,12 @@ describe('LearnAboutSessionScreen', () => {
     expect(screen.getByText('Learn about your session', { exact: true })).toBeTruthy();
     expect(screen.getByText('The techniques woven into every Tavi Massage')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Our Signature Tavi Massage' })).toBeTruthy();
+    // Word for word, with a straight apostrophe.
+    expect(
+      screen.getByText(
+        "We combine the world's best massage techniques — Swedish, Thai and Shiatsu woven into one session your therapist shapes around how your body needs to feel today. Add Hot Stone for the deepest relaxation we offer.",
+      ),
+    ).toBeTruthy();
     const names = screen
       .getAllByRole('header')
       .map((h) => h.props.children)

@@ -33,6 +33,9 @@ const BENEFITS_INK = rpColor(0xff7e560b);
 
 const PICTURE = 180;
 
+export const _INTRODUCTION =
+  "We combine the world's best massage techniques — Swedish, Thai and Shiatsu woven into one session your therapist shapes around how your body needs to feel today. Add Hot Stone for the deepest relaxation we offer.";
+
 /** "Benefits: Reduces Stress, Improves Flexibility." */
 export function _benefitsSentence(technique: TaviTechnique): string {
   return `Benefits: ${technique.benefits.map((b) => b.label).join(', ')}.`;
@@ -180,9 +183,7 @@ export function LearnAboutSessionScreen() {
           </Text>
           <View style={styles.gap6} />
           <Text style={rpType({ family: 'sans', size: 13.5, height: 1.45, color: k.inkSecondary })}>
-            We combine the world’s best massage techniques — Swedish, Thai and Shiatsu woven into
-            one session your therapist shapes around how your body needs to feel today. Add Hot
-            Stone for the deepest relaxation we offer.
+            {_INTRODUCTION}
           </Text>
         </View>
         <View style={styles.gap20} />

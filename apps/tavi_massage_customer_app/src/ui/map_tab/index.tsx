@@ -9,6 +9,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   RpCard,
   RpEmptyState,
+  RpInlineError,
   links,
   pushTaviRoute,
   rpType,
@@ -30,12 +31,13 @@ import {
 } from '../../platform/branch_map_view';
 import { _isPlaceholderAddress } from '../home_screen/home_rules';
 import { HomeRoutes } from '../home_route_names';
-import type { _OpenUrl } from '../shared_helpers';
+import { _humanizeError, type _OpenUrl } from '../shared_helpers';
 import {
   _BranchInfoSheet as BranchInfoSheet,
   _FavoriteButton as FavoriteButton,
 } from './branch_info_sheet';
 import { _boundsOf, _clusterBranches, _focusCluster, type _Cluster } from './cluster_branches';
+import { _markerLabel } from './marker_label';
 import { _RatingStars as RatingStars } from './rating_stars';
 
 export { _BranchInfoSheet, favoriteSaveFailedText } from './branch_info_sheet';
@@ -48,6 +50,7 @@ export {
   _launchPhone,
 } from './branch_links';
 export { _clusterBranches, _focusCluster } from './cluster_branches';
+export { _markerLabel } from './marker_label';
 export { _RatingStars } from './rating_stars';
 
 /** A branch that can stand on the map. */
@@ -94,6 +97,14 @@ export interface _MapTabProps {
   onToggleFavorite: (branchId: number) => Promise<void>;
   loadBranchProfile: (branchId: number) => Promise<TaviMassageBranchProfile>;
   branchesLoading: boolean;
+  /**
+   * Why the last spa-list load failed, worded for the customer ("" when it did
+   * not). With nothing to show, the tab shows it with a retry instead of
+   * pretending there are no spas.
+   */
+  branchesLoadError?: string;
+  /** Loads the spa list again. */
+  onRetryBranches?: () => void;
   /** The map; tests hand in a fake. */
   mapView?: BranchMapViewComponent;
   tiles?: MapTiles;
@@ -111,6 +122,8 @@ function MapTab({
   onToggleFavorite,
   loadBranchProfile,
   branchesLoading,
+  branchesLoadError = '',
+  onRetryBranches,
   mapView = BranchMapView,
   tiles,
   openUrl = links.open,
@@ -154,6 +167,19 @@ function MapTab({
         >
           Finding spas near you…
         </Text>
+      </View>
+    );
+  }
+
+  if (mappable.length === 0 && branchesLoadError.length > 0) {
+    return (
+      <View style={[styles.fill, styles.centred]}>
+        <RpInlineError
+          message={_humanizeError(branchesLoadError)}
+          retryLabel="Retry"
+          onRetry={onRetryBranches}
+          testID="branches-load-error"
+        />
       </View>
     );
   }
@@ -279,6 +305,7 @@ function BranchMap({
     }
   };
 
+  const names = useMemo(() => mappable.map((b) => b.name), [mappable]);
   const markers: BranchMapMarker[] = clusters.map((cluster) => {
     const seed = cluster[0]!;
     const single = cluster.length === 1;
@@ -291,7 +318,7 @@ function BranchMap({
       accessibilityLabel: single ? seed.name : `${cluster.length} spas`,
       onPress: () => focus(cluster),
       children: single ? (
-        <BranchMarker name={seed.name} />
+        <BranchMarker label={_markerLabel(seed.name, names)} />
       ) : (
         <ClusterBadge count={cluster.length} />
       ),
@@ -314,8 +341,12 @@ function BranchMap({
   );
 }
 
-/** One spa on the map: a dark disc with the spa mark and the name under it. */
-function BranchMarker({ name }: { name: string }) {
+/**
+ * One spa on the map: a dark disc with the spa mark and, under it, the part of
+ * its name that tells it from the others (the marker's accessible label keeps
+ * the whole name).
+ */
+function BranchMarker({ label }: { label: string }) {
   return (
     <View style={styles.marker}>
       <View style={styles.markerDisc}>
@@ -323,7 +354,7 @@ function BranchMarker({ name }: { name: string }) {
       </View>
       <View style={styles.markerLabel}>
         <Text style={styles.markerName} numberOfLines={2} ellipsizeMode="tail">
-          {name}
+          {label}
         </Text>
       </View>
     </View>

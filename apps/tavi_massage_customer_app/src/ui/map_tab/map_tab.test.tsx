@@ -100,6 +100,36 @@ describe('_MapTab', () => {
     expect(screen.queryByRole('button', { name: 'Show list' })).toBeNull();
   });
 
+  it('shows a failed spa-list load with a retry, not the empty state', () => {
+    const retried: number[] = [];
+    const { view } = renderTab({
+      branches: [],
+      branchesLoadError: 'No internet connection.',
+      onRetryBranches: () => void retried.push(1),
+    });
+    expect(screen.queryByText('New sanctuaries on the way')).toBeNull();
+    expect(screen.getByTestId('branches-load-error')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(retried).toEqual([1]);
+    // Spas already on the map stay there after a failed reload.
+    view.rerender(<></>);
+    renderTab({ branchesLoadError: 'No internet connection.' });
+    expect(screen.queryByTestId('branches-load-error')).toBeNull();
+    expect(screen.getByTestId('branch-map')).toBeTruthy();
+  });
+
+  it('labels markers without the brand words and names them in full', () => {
+    const chain = [
+      branch(11, 'Tavi Massage Legaspi Village', 14.5566, 121.0178),
+      branch(12, 'Tavi Massage Cebu IT Park', 10.3301, 123.906),
+    ];
+    renderTab({ branches: chain });
+    expect(markerNames()).toEqual(['Tavi Massage Legaspi Village', 'Tavi Massage Cebu IT Park']);
+    expect(screen.getByText('Legaspi Village')).toBeTruthy();
+    expect(screen.getByText('Cebu IT Park')).toBeTruthy();
+    expect(screen.queryByText(/^Tavi Massage/)).toBeNull();
+  });
+
   it('opens on a single spa at zoom 14 without fitting', () => {
     const { map } = renderTab({ branches: [dumaguete, cebu] });
     expect(map.props()?.initialCamera).toEqual({

@@ -1,0 +1,51 @@
+import { _markerLabel, _sharedLeadingWordCount } from './marker_label';
+
+const chain = [
+  'Tavi Massage Legaspi Village',
+  'Tavi Massage Salcedo',
+  'Tavi Massage BGC High Street',
+];
+
+describe('_markerLabel', () => {
+  it.each([
+    ['Tavi Massage Legaspi Village', chain, 'Legaspi Village'],
+    ['Tavi Massage BGC High Street', chain, 'BGC High Street'],
+    // Another spelling of the brand on one spa: only what all share goes.
+    ['Tavi Massage Salcedo', [...chain, 'Tavi Spa Cebu'], 'Massage Salcedo'],
+    ['Tavi Spa Cebu', [...chain, 'Tavi Spa Cebu'], 'Spa Cebu'],
+    // Nothing shared: names stay whole.
+    ['Welcome to Tavi', ['Welcome to Tavi', 'Cebu Loves Tavi'], 'Welcome to Tavi'],
+    // Alone on the map, the brand's own words are dropped.
+    ['Tavi Massage Dumaguete', ['Tavi Massage Dumaguete'], 'Dumaguete'],
+    ['Tavi Signature Massage', ['Tavi Signature Massage'], 'Signature Massage'],
+    // A separator after the brand does not lead the label.
+    ['Tavi Massage – Cebu IT Park', ['Tavi Massage – Cebu IT Park'], 'Cebu IT Park'],
+    ['tavi massage Eastwood', ['Tavi Massage Salcedo', 'tavi massage Eastwood'], 'Eastwood'],
+  ])('%s among %j reads %s', (name, all, label) => {
+    expect(_markerLabel(name, all)).toBe(label);
+  });
+
+  it('keeps a name that is nothing but the shared words', () => {
+    const all = ['Tavi Massage', 'Tavi Massage Salcedo'];
+    expect(_markerLabel('Tavi Massage', all)).toBe('Tavi Massage');
+    expect(_markerLabel('Tavi Massage Salcedo', all)).toBe('Salcedo');
+  });
+
+  it('keeps names apart when two spas differ only after the shared words', () => {
+    const labels = chain.map((n) => _markerLabel(n, chain));
+    expect(new Set(labels).size).toBe(chain.length);
+    for (const label of labels) expect(label.toLowerCase().startsWith('tavi')).toBe(false);
+  });
+});
+
+describe('_sharedLeadingWordCount', () => {
+  it.each([
+    [[], 0],
+    [['Salcedo'], 0],
+    [['Tavi'], 1],
+    [chain, 2],
+    [['A B C', 'A B C'], 3],
+  ] as const)('%j share %d', (names, n) => {
+    expect(_sharedLeadingWordCount(names)).toBe(n);
+  });
+});

@@ -1,0 +1,52 @@
+/**
+ * Every spa of the chain is named "Tavi Massage …", so a marker that shows the
+ * whole name shows the same two words on every pin. The label keeps the part
+ * that tells spas apart; the full name stays in the accessible label.
+ */
+
+/** Words every spa's name starts with when the chain has a single spa to show. */
+const BRAND_WORDS = ['tavi', 'massage'] as const;
+
+// A dash, dot or colon left at the front once the brand words are gone.
+const LEADING_SEPARATORS = /^[\s\-–—·:|,]+/u;
+
+function _words(name: string): string[] {
+  return name
+    .trim()
+    .split(/\s+/u)
+    .filter((w) => w.length > 0);
+}
+
+/**
+ * How many leading words all `names` share (case-insensitive). With fewer
+ * than two names the brand's own words are what they share.
+ */
+export function _sharedLeadingWordCount(names: readonly string[]): number {
+  const split = names.map(_words);
+  if (split.length < 2) {
+    const only = split[0] ?? [];
+    let n = 0;
+    while (n < BRAND_WORDS.length && only[n]?.toLowerCase() === BRAND_WORDS[n]) n++;
+    return n;
+  }
+  let n = 0;
+  for (;;) {
+    const word = split[0]?.[n]?.toLowerCase();
+    if (word === undefined) return n;
+    if (!split.every((w) => w[n]?.toLowerCase() === word)) return n;
+    n++;
+  }
+}
+
+/**
+ * The marker's label for `name` among `allNames` (the spas on the map): the
+ * name without the leading words they all share. A name that would be left
+ * empty (it is nothing but the shared words) keeps its whole text.
+ */
+export function _markerLabel(name: string, allNames: readonly string[]): string {
+  const shared = _sharedLeadingWordCount(allNames.length > 0 ? allNames : [name]);
+  const words = _words(name);
+  if (shared === 0 || shared >= words.length) return name.trim();
+  const rest = words.slice(shared).join(' ').replace(LEADING_SEPARATORS, '');
+  return rest.length > 0 ? rest : name.trim();
+}
