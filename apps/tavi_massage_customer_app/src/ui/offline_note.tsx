@@ -1,0 +1,48 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { formatVenueDateTime, useListenable, useRpText, useTokens } from 'tavi_app_core';
+
+import type { OfflineSnapshots } from '../core/offline_snapshots';
+
+/** The calm line shown while some of what is on screen is a saved copy. */
+export function _offlineNoteText(savedAt: Date): string {
+  return `You're offline — showing what was saved ${formatVenueDateTime(savedAt, { includeYear: false })}. It refreshes when you're back online.`;
+}
+
+export function OfflineNote({
+  snapshots,
+}: {
+  snapshots: OfflineSnapshots | null;
+}): React.JSX.Element | null {
+  useListenable(snapshots);
+  const t = useTokens();
+  const text = useRpText();
+  const savedAt = snapshots?.showingSavedSince ?? null;
+  if (savedAt === null) return null;
+  return (
+    <View
+      testID="offline-note"
+      accessibilityRole="summary"
+      style={[styles.note, { backgroundColor: t.warningSoft, borderColor: t.warningBorder }]}
+    >
+      <Text
+        style={[text.bodyS, { color: t.ink }]}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
+        {_offlineNoteText(savedAt)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: {
+    marginHorizontal: 16,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+});
