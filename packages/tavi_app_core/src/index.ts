@@ -119,7 +119,6 @@ export * from './components/tavi_appearance_scope';
 export * from './components/google_calendar_panel';
 export {
   MESSAGE_BAR_DEFAULT_DURATION_MS,
-  messageBar,
   type MessageBarAction,
   type MessageBarApi,
   type MessageBarOptions,
@@ -129,7 +128,6 @@ export {
   useMessageBarClearance,
 } from './components/message_bar';
 export {
-  bottomSheet,
   type BottomSheetApi,
   type BottomSheetBackground,
   type BottomSheetOptions,

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { RecordingHaptics } from '../platform/haptics';
-import { FakeReduceMotion } from '../platform/reduce_motion';
+import { FakeReduceMotion } from '../platform/reduce_motion/fake';
 import { RpTheme } from '../theme/rp_theme';
 import { RpThemeProvider } from '../theme/rp_theme_context';
 import { RpMotionServicesProvider } from './motion';

@@ -4,8 +4,8 @@ import { Pressable, Text } from 'react-native';
 
 import {
   TaviOverlayHosts,
-  bottomSheet,
   useBottomSheet,
+  type BottomSheetApi,
   type BottomSheetOptions,
 } from './bottom_sheet';
 import { useMessageBar } from './message_bar';
@@ -41,6 +41,19 @@ function Opener({
       <Text>Choose a time</Text>
     </Pressable>
   );
+}
+
+// Hands the hook's sheets out so a test can open one the way a screen does.
+function SheetsProbe({ onReady }: { onReady: (sheets: BottomSheetApi) => void }) {
+  onReady(useBottomSheet());
+  return null;
+}
+
+function renderSheets(withHost = true): BottomSheetApi {
+  let sheets: BottomSheetApi | undefined;
+  const probe = <SheetsProbe onReady={(s) => (sheets = s)} />;
+  render(withHost ? <TaviOverlayHosts>{probe}</TaviOverlayHosts> : probe);
+  return { showModalBottomSheet: (r, o) => sheets!.showModalBottomSheet(r, o) };
 }
 
 describe('TaviBottomSheetHost', () => {
@@ -93,10 +106,10 @@ describe('TaviBottomSheetHost', () => {
 
   it('answers the first close only', async () => {
     const onResult = jest.fn();
-    render(<TaviOverlayHosts />);
+    const sheets = renderSheets();
     let close: ((v?: number) => void) | undefined;
     act(() => {
-      void bottomSheet
+      void sheets
         .showModalBottomSheet<number>((c) => {
           close = c;
           return <Text>Sheet</Text>;
@@ -125,12 +138,31 @@ describe('TaviBottomSheetHost', () => {
         </Pressable>
       );
     }
-    render(<TaviOverlayHosts />);
+    const sheets = renderSheets();
     act(() => {
-      void bottomSheet.showModalBottomSheet(() => <Inner />, { accessibilityLabel: 'GCash' });
+      void sheets.showModalBottomSheet(() => <Inner />, { accessibilityLabel: 'GCash' });
     });
     fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
     // Drawn once, inside the overlay, not behind it.
     expect(screen.getAllByText('Copied')).toHaveLength(1);
+  });
+
+  it('answers undefined at once outside a host', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const sheets = renderSheets(false);
+    await expect(sheets.showModalBottomSheet(() => <Text>Sheet</Text>)).resolves.toBeUndefined();
+    expect(screen.queryByText('Sheet')).toBeNull();
+    warn.mockRestore();
+  });
+
+  it('answers undefined to an opener whose host goes away', async () => {
+    const onResult = jest.fn();
+    const sheets = renderSheets();
+    act(() => {
+      void sheets.showModalBottomSheet(() => <Text>Sheet</Text>).then(onResult);
+    });
+    screen.unmount();
+    await act(async () => {});
+    expect(onResult).toHaveBeenCalledWith(undefined);
   });
 });

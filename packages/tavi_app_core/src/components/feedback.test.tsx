@@ -3,7 +3,13 @@ import React from 'react';
 import { AccessibilityInfo, Modal, ScrollView, StyleSheet } from 'react-native';
 
 import { TaviOverlayHosts } from './bottom_sheet';
-import { RpConfirmDialog, RpEmptyState, RpInlineError, RpSkeleton } from './feedback';
+import {
+  RpEmptyState,
+  RpInlineError,
+  RpSkeleton,
+  useConfirmDialog,
+  type RpConfirmDialogOptions,
+} from './feedback';
 
 const cancelSession = {
   title: 'Cancel this session?',
@@ -13,15 +19,31 @@ const cancelSession = {
   warningIcon: true,
 };
 
-describe('RpConfirmDialog.show', () => {
+type Ask = (options: RpConfirmDialogOptions) => Promise<boolean>;
+
+// Hands the hook's function out so a test can ask the way a screen does.
+function ConfirmProbe({ onReady }: { onReady: (ask: Ask) => void }) {
+  const ask = useConfirmDialog();
+  onReady(ask);
+  return null;
+}
+
+function renderAsker(withHost = true): Ask {
+  let ask: Ask | undefined;
+  const probe = <ConfirmProbe onReady={(a) => (ask = a)} />;
+  render(withHost ? <TaviOverlayHosts>{probe}</TaviOverlayHosts> : probe);
+  return (options) => ask!(options);
+}
+
+describe('useConfirmDialog', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   async function ask(answer: () => void): Promise<boolean> {
-    render(<TaviOverlayHosts />);
+    const confirm = renderAsker();
     let result: Promise<boolean> | undefined;
     act(() => {
-      result = RpConfirmDialog.show(cancelSession);
+      result = confirm(cancelSession);
     });
     expect(screen.getByText('Cancel this session?')).toBeTruthy();
     answer();
@@ -60,14 +82,16 @@ describe('RpConfirmDialog.show', () => {
 
   it('answers false when no host is mounted', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await expect(RpConfirmDialog.show(cancelSession)).resolves.toBe(false);
+    const confirm = renderAsker(false);
+    await expect(confirm(cancelSession)).resolves.toBe(false);
+    expect(warn).toHaveBeenCalled();
     warn.mockRestore();
   });
 
   it('is named by its title and keeps both buttons outside the scrolling body', () => {
-    render(<TaviOverlayHosts />);
+    const confirm = renderAsker();
     act(() => {
-      void RpConfirmDialog.show({
+      void confirm({
         ...cancelSession,
         body: 'A very long explanation. '.repeat(200),
       });

@@ -38,7 +38,7 @@ export interface RpConfirmDialogProps extends RpConfirmDialogOptions {
   onAnswer: (confirmed: boolean) => void;
 }
 
-/** The panel of the confirmation dialog; `RpConfirmDialog.show` puts it on screen modally. */
+/** The panel of the confirmation dialog; `useConfirmDialog()` puts it on screen modally. */
 function RpConfirmDialogPanel({
   title,
   body,
@@ -86,7 +86,7 @@ function RpConfirmDialogPanel({
 
 function _showConfirm(
   options: RpConfirmDialogOptions,
-  store?: _OverlayStore,
+  store: _OverlayStore | undefined,
   theme?: RpThemeData,
 ): Promise<boolean> {
   return _openDialogLayer<boolean>(
@@ -97,20 +97,13 @@ function _showConfirm(
   ).then((answer) => answer === true);
 }
 
-type RpConfirmDialogType = typeof RpConfirmDialogPanel & {
-  /**
-   * Shows the dialog modally on the mounted overlay host. Completes with true
-   * when the user confirms, and false when they cancel or dismiss it any other
-   * way (tapping outside, the system back action, Escape).
-   */
-  show(options: RpConfirmDialogOptions): Promise<boolean>;
-};
+export const RpConfirmDialog = RpConfirmDialogPanel;
 
-export const RpConfirmDialog: RpConfirmDialogType = Object.assign(RpConfirmDialogPanel, {
-  show: (options: RpConfirmDialogOptions) => _showConfirm(options),
-});
-
-/** `RpConfirmDialog.show` bound to the nearest overlay host. */
+/**
+ * Shows the confirm dialog modally on the nearest overlay host. Completes
+ * with true when the user confirms, and false when they cancel or dismiss it
+ * any other way (tapping outside, the system back action, Escape).
+ */
 export function useConfirmDialog(): (options: RpConfirmDialogOptions) => Promise<boolean> {
   const store = useOverlayStore();
   const theme = useRpTheme();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { TaviMessageBarHost, messageBar, useMessageBar } from './message_bar';
+import { TaviMessageBarHost, useMessageBar } from './message_bar';
 
 function Trigger({
   text,
@@ -107,17 +107,23 @@ describe('TaviMessageBarHost', () => {
     expect(screen.queryByText('Removed')).toBeNull();
   });
 
-  it('can be shown from outside components through the mounted host', () => {
-    render(<TaviMessageBarHost />);
-    act(() => messageBar.show('Could not reach the spa. Please try again.'));
-    expect(screen.getByText('Could not reach the spa. Please try again.')).toBeTruthy();
-    act(() => messageBar.hide());
-    expect(screen.queryByText('Could not reach the spa. Please try again.')).toBeNull();
+  it('does nothing outside a host', () => {
+    render(<Trigger text="Nobody sees this" />);
+    expect(() =>
+      fireEvent.press(screen.getByRole('button', { name: 'Show Nobody sees this' })),
+    ).not.toThrow();
+    expect(screen.queryByText('Nobody sees this')).toBeNull();
   });
 
-  it('ignores the imperative handle once the host is gone', () => {
-    const { unmount } = render(<TaviMessageBarHost />);
-    unmount();
-    expect(() => messageBar.show('Nobody sees this')).not.toThrow();
+  it('talks to the nearest host only', () => {
+    render(
+      <TaviMessageBarHost>
+        <TaviMessageBarHost>
+          <Trigger text="Saved" />
+        </TaviMessageBarHost>
+      </TaviMessageBarHost>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Show Saved' }));
+    expect(screen.getAllByText('Saved')).toHaveLength(1);
   });
 });

@@ -122,28 +122,14 @@ export class _MessageBarStore extends ChangeNotifier implements MessageBarApi {
 let _nextKey = 1;
 const _MessageBarContext = createContext<_MessageBarStore | null>(null);
 
-// Hosts mounted right now, most recent last; the imperative handle talks to the last one.
-const _mountedStores: _MessageBarStore[] = [];
+// Outside a host there is nowhere to draw a bar.
+const _noHost: MessageBarApi = { show() {}, hide() {} };
 
-/**
- * Shows bars from code that is not a component (wording helpers, controllers'
- * callers). Bound to the most recently mounted `TaviMessageBarHost`; does
- * nothing when no host is mounted.
- */
-export const messageBar: MessageBarApi = {
-  show(text, options) {
-    _mountedStores[_mountedStores.length - 1]?.show(text, options);
-  },
-  hide() {
-    _mountedStores[_mountedStores.length - 1]?.hide();
-  },
-};
-
-/** The message bar of the nearest host (or of the mounted one when called outside it). */
+/** The message bar of the nearest host; does nothing outside one. */
 export function useMessageBar(): MessageBarApi {
   const store = useContext(_MessageBarContext);
   return useMemo<MessageBarApi>(
-    () => (store ? { show: store.show, hide: store.hide } : messageBar),
+    () => (store ? { show: store.show, hide: store.hide } : _noHost),
     [store],
   );
 }
@@ -172,14 +158,7 @@ export function TaviMessageBarHost({
   children?: React.ReactNode;
 }): React.JSX.Element {
   const [store] = useState(() => new _MessageBarStore());
-  useEffect(() => {
-    _mountedStores.push(store);
-    return () => {
-      const i = _mountedStores.lastIndexOf(store);
-      if (i >= 0) _mountedStores.splice(i, 1);
-      store.dispose();
-    };
-  }, [store]);
+  useEffect(() => () => store.dispose(), [store]);
   return (
     <_MessageBarContext.Provider value={store}>
       <View style={styles.fill}>

@@ -15,13 +15,7 @@ import {
 } from './buttons';
 import { RpCard, RpListRow } from './cards';
 import { RpChip, RpStatus, RpStatusPill } from './chips';
-import {
-  RpConfirmDialog,
-  RpEmptyState,
-  RpInlineError,
-  RpSkeleton,
-  useConfirmDialog,
-} from './feedback';
+import { RpEmptyState, RpInlineError, RpSkeleton, useConfirmDialog } from './feedback';
 import { RpPasswordField, RpPasswordStrength, RpTextField } from './inputs';
 import { useMessageBar } from './message_bar';
 import { RpBreathingText, RpHaptics, RpPetalFall, RpSwipeToConfirm } from './motion';
@@ -262,7 +256,7 @@ function GalleryBody({
           <RpSecondaryButton
             label="Discard changes?"
             onPressed={async () => {
-              const yes = await RpConfirmDialog.show({
+              const yes = await confirm({
                 title: 'Discard changes?',
                 body: 'You’ve made changes that haven’t been saved yet.',
                 confirmLabel: 'Discard',

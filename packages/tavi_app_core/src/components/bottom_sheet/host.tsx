@@ -10,22 +10,17 @@ import { _OverlayStore, type BottomSheetApi, type _DialogLayerOptions } from './
 import { SheetLayer } from './_sheet_layer';
 
 const _OverlayContext = createContext<_OverlayStore | null>(null);
-const _mountedOverlays: _OverlayStore[] = [];
 
-function _activeOverlay(): _OverlayStore | undefined {
-  return _mountedOverlays[_mountedOverlays.length - 1];
-}
-
-/** The overlay store of the nearest host, or of the mounted one outside it. */
+/** The overlay store of the nearest host; undefined outside one. */
 export function useOverlayStore(): _OverlayStore | undefined {
-  return useContext(_OverlayContext) ?? _activeOverlay();
+  return useContext(_OverlayContext) ?? undefined;
 }
 
-/** Opens a dialog layer on the mounted host (undefined, at once, when there is none). */
+/** Opens a dialog layer on `store` (undefined, at once, when there is no host). */
 export function _openDialogLayer<T>(
   render: (close: (result?: T) => void) => React.ReactNode,
-  options?: _DialogLayerOptions,
-  store: _OverlayStore | undefined = _activeOverlay(),
+  options: _DialogLayerOptions | undefined,
+  store: _OverlayStore | undefined,
   theme?: RpThemeData,
 ): Promise<T | undefined> {
   if (!store) {
@@ -35,15 +30,11 @@ export function _openDialogLayer<T>(
   return store.openDialog(render, options, theme);
 }
 
-/** Sheets for code outside components; bound to the most recently mounted host. */
-export const bottomSheet: BottomSheetApi = {
-  showModalBottomSheet(render, options) {
-    const store = _activeOverlay();
-    if (!store) {
-      if (__DEV__) console.warn('No TaviBottomSheetHost is mounted; the sheet was not shown.');
-      return Promise.resolve(undefined);
-    }
-    return store.openSheet(render, options);
+// Outside a host nothing can be drawn: openers hear "dismissed" at once.
+const _noHost: BottomSheetApi = {
+  showModalBottomSheet() {
+    if (__DEV__) console.warn('No TaviBottomSheetHost is mounted; the sheet was not shown.');
+    return Promise.resolve(undefined);
   },
 };
 
@@ -58,7 +49,7 @@ export function useBottomSheet(): BottomSheetApi {
             showModalBottomSheet: (render, options) =>
               store.openSheet(render, options, store._themeFor(theme)),
           }
-        : bottomSheet,
+        : _noHost,
     [store, theme],
   );
 }
@@ -73,14 +64,7 @@ export function TaviBottomSheetHost({
   useListenable(store);
   const hostTheme = useRpTheme();
   useEffect(() => store._setHostTheme(hostTheme), [store, hostTheme]);
-  useEffect(() => {
-    _mountedOverlays.push(store);
-    return () => {
-      const i = _mountedOverlays.lastIndexOf(store);
-      if (i >= 0) _mountedOverlays.splice(i, 1);
-      store.dispose();
-    };
-  }, [store]);
+  useEffect(() => () => store.dispose(), [store]);
 
   const layers = store.layers;
   const top = store.topOpen;

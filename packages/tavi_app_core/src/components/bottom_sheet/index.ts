@@ -11,7 +11,6 @@ export {
 } from './_overlay_store';
 export { _OVERLAY_BARRIER } from './_layer_frame';
 export {
-  bottomSheet,
   TaviBottomSheetHost,
   TaviOverlayHosts,
   useBottomSheet,
