@@ -129,6 +129,27 @@ describe('sign-in', () => {
     expect(session.busy).toBe(false);
   });
 
+  it.each([
+    ['the address the backend names', { email: 'Ana@Example.ph' }, 'Ana@Example.ph'],
+    ['the typed address when it names none', {}, 'ana@example.ph'],
+  ])('an unverified sign-in leaves %s to verify', async (_name, extra, expected) => {
+    server.route({
+      'POST /api/v1/auth/login': () =>
+        server.seen.length === 1
+          ? {
+              status: 403,
+              body: { message: 'Verify first.', requires_verification: true, ...extra },
+            }
+          : { status: 403, body: { message: 'Awaits approval.', pending_approval: true } },
+    });
+    const { session } = newSession();
+    await session.login('ana@example.ph', 'pw');
+    expect(session.unverifiedEmail).toBe(expected);
+    // The next attempt owns the outcome: an approval wait is not a missing verification.
+    await session.login('ana@example.ph', 'pw');
+    expect(session.unverifiedEmail).toBeNull();
+  });
+
   it('verifying an account that awaits approval succeeds without signing in', async () => {
     server.route({
       'POST /api/v1/auth/email/verify': {

@@ -65,6 +65,12 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
   name: string | null = null;
   email: string | null = null;
   phone: string | null = null;
+  private _unverifiedEmail: string | null = null;
+
+  /** The address whose last sign-in was refused until it is verified (a new code went to it). */
+  get unverifiedEmail(): string | null {
+    return this._unverifiedEmail;
+  }
 
   constructor(client: TaviMassageApiClient, options: RpAuthSessionOptions) {
     super();
@@ -168,6 +174,7 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
   private async _bracket<T>(run: () => Promise<T>): Promise<T> {
     this.busy = true;
     this.errorMessage = '';
+    this._unverifiedEmail = null;
     this.notifyListeners();
     try {
       return await run();
@@ -301,6 +308,9 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
           (error.body.requires_verification === true || error.body.pending_approval === true)
         ) {
           this.errorMessage = error.message;
+          if (error.body.requires_verification === true) {
+            this._unverifiedEmail = textOrNull(error.body.email) ?? email;
+          }
           return false;
         }
         return this._fail(error);

@@ -33,6 +33,11 @@ export interface TaviMassageAuthSessionContract {
   readonly name: string | null;
   readonly email: string | null;
   readonly phone: string | null;
+  /**
+   * Set when the last sign-in was refused because the address is not verified
+   * yet (the backend then sends a new code to it); cleared by the next operation.
+   */
+  readonly unverifiedEmail: string | null;
 
   addListener(listener: () => void): () => void;
   removeListener(listener: () => void): void;

@@ -28,6 +28,7 @@ export class FakeAuthSession extends ChangeNotifier implements TaviMassageAuthSe
   name: string | null = null;
   email: string | null = null;
   phone: string | null = null;
+  unverifiedEmail: string | null = null;
   signedIn = false;
   outcomes: Outcome[] = [];
   readonly calls: { op: string; args: unknown }[] = [];
