@@ -54,6 +54,7 @@ export {
   RpTertiaryButton,
 } from './components/buttons';
 export { RpCard, type RpCardProps, RpListRow, type RpListRowProps } from './components/cards';
+export { RpCheckbox, type RpCheckboxProps } from './components/rp_checkbox';
 export { RpChip, type RpChipProps, RpStatus, RpStatusPill } from './components/chips';
 export {
   barHeightFor,

@@ -367,7 +367,8 @@ export class RpTheme {
           uncheckedFillColor: k.surface,
           checkColor: k.surface,
           borderRadius: 4,
-          side: { color: k.border, width: 1.5 },
+          // An empty box must stand out from its surface (3:1), which the hairline border does not.
+          side: { color: k.inkMuted, width: 1.5 },
         },
         navigationBar: {
           backgroundColor: k.surface,

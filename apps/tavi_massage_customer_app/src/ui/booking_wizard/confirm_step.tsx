@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import {
+  Ionicons,
   RpCard,
+  RpCheckbox,
   RpChip,
   RpInlineError,
   RpSecondaryButton,
@@ -314,25 +315,11 @@ function ConsentRow({
   ];
   return (
     <View style={styles.consent}>
-      <Pressable
-        accessibilityRole="checkbox"
+      <RpCheckbox
+        checked={checked}
+        onChange={onChange}
         accessibilityLabel="I agree to the Terms & Conditions and Privacy Policy"
-        accessibilityState={{ checked }}
-        aria-checked={checked}
-        onPress={() => onChange(!checked)}
-        style={styles.checkHit}
-      >
-        <View
-          style={[
-            styles.checkBox,
-            checked
-              ? { backgroundColor: t.primary, borderColor: t.primary }
-              : { backgroundColor: t.surface, borderColor: t.border },
-          ]}
-        >
-          {checked ? <Ionicons name="checkmark" size={15} color={t.surface} /> : null}
-        </View>
-      </Pressable>
+      />
       <Text
         style={[
           styles.consentText,
@@ -373,21 +360,6 @@ const styles = StyleSheet.create({
   introBox: { borderRadius: 8, padding: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   consent: { flexDirection: 'row', alignItems: 'flex-start' },
-  checkHit: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: -10,
-  },
-  checkBox: {
-    width: 20,
-    height: 20,
-    borderRadius: 4,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   consentText: { flex: 1, paddingTop: 12 },
   link: { textDecorationLine: 'underline' },
   pointer: { cursor: 'pointer' },
