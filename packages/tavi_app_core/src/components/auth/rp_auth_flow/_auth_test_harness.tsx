@@ -13,9 +13,27 @@ import type {
 } from '../../../core/tavimassage_auth_session_contract';
 import { TaviOverlayHosts } from '../../bottom_sheet';
 import { TaviRouteHost, pushTaviRoute } from '../tavi_route_handoff';
-import { rpAuthRoutes } from './index';
+import { RpForgotPasswordScreen, RpResetPasswordScreen } from './password_reset_screens';
+import { rpAuthRouteNames } from './route_names';
+import { RpSignupScreen } from './signup_screen';
+import { RpVerifyOtpScreen } from './verify_otp_screen';
 
-type Outcome = { ok: boolean; error?: string; signIn?: boolean };
+// The screens themselves, not the app's route map: what a screen does should
+// not wait on how the app fetches its code.
+const screens: Record<string, React.ComponentType<any>> = {
+  [rpAuthRouteNames.signup]: RpSignupScreen,
+  [rpAuthRouteNames.verifyOtp]: RpVerifyOtpScreen,
+  [rpAuthRouteNames.forgotPassword]: RpForgotPasswordScreen,
+  [rpAuthRouteNames.resetPassword]: RpResetPasswordScreen,
+};
+
+type Outcome = {
+  ok: boolean;
+  error?: string;
+  signIn?: boolean;
+  /** A sign-in refused until this address is verified. */
+  unverifiedEmail?: string;
+};
 
 /**
  * A session whose answers the test decides: each operation is bracketed like
@@ -42,12 +60,14 @@ export class FakeAuthSession extends ChangeNotifier implements TaviMassageAuthSe
     if (bracketed) {
       this.busy = true;
       this.errorMessage = '';
+      this.unverifiedEmail = null;
       this.notifyListeners();
     }
     await Promise.resolve();
     const outcome = this.outcomes.shift() ?? { ok: true };
     if (!outcome.ok) this.errorMessage = outcome.error ?? 'That did not work.';
     if (outcome.signIn) this.signedIn = true;
+    if (outcome.unverifiedEmail !== undefined) this.unverifiedEmail = outcome.unverifiedEmail;
     this.busy = false;
     this.notifyListeners();
     return outcome.ok;
@@ -81,9 +101,9 @@ export function renderAuthScreen(route: string, props: object) {
       <TaviOverlayHosts>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Start" component={Start} />
-          {Object.entries(rpAuthRoutes).map(([name, entry]) => (
+          {Object.entries(screens).map(([name, component]) => (
             <Stack.Screen key={name} name={name}>
-              {() => <TaviRouteHost component={entry.component} />}
+              {() => <TaviRouteHost component={component} />}
             </Stack.Screen>
           ))}
         </Stack.Navigator>

@@ -24,7 +24,10 @@ export function useAuthSessionRebuild(session: TaviMassageAuthSessionContract): 
  */
 export function useOwnSessionError(session: TaviMassageAuthSessionContract) {
   const [error, setError] = useState('');
-  const record = useCallback((ok: boolean) => setError(ok ? '' : session.errorMessage), [session]);
+  const record = useCallback(
+    (ok: boolean, message: string = session.errorMessage) => setError(ok ? '' : message),
+    [session],
+  );
   return [error, record] as const;
 }
 

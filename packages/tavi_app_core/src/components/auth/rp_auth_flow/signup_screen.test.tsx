@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { FakeLinkOpener } from '../../../platform/links';
+import { FakeLinkOpener } from '../../../platform/links/fake';
 import { FakeAuthSession, renderAuthScreen } from './_auth_test_harness';
 import { rpAuthRouteNames } from './route_names';
 
@@ -85,13 +85,85 @@ describe('RpSignupScreen', () => {
 
   it('shows the backend’s refusal and keeps the form filled', async () => {
     const session = new FakeAuthSession();
-    session.outcomes = [{ ok: false, error: 'The email has already been taken.' }];
+    session.outcomes = [
+      { ok: false, error: 'The email has already been taken.' },
+      // The address is somebody else's: the password does not open it.
+      { ok: false, error: 'The provided credentials are invalid.' },
+    ];
     await openSignup(session);
     fill();
     tickTerms();
     await act(async () => fireEvent.press(createButton()));
     expect(screen.getByText('The email has already been taken.')).toBeTruthy();
+    expect(screen.queryByText('The provided credentials are invalid.')).toBeNull();
     expect(screen.getByLabelText('Email *')).toHaveDisplayValue('mara@example.com');
+  });
+
+  it('opens the code screen when the address holds this customer’s unverified account', async () => {
+    // The first sign-up was stored but its answer never came back.
+    const session = new FakeAuthSession();
+    session.outcomes = [
+      { ok: false, error: 'An account with this e-mail already exists. Try signing in instead.' },
+      { ok: false, error: 'Please verify your e-mail first.', unverifiedEmail: 'mara@example.com' },
+    ];
+    await openSignup(session);
+    fill({ email: ' mara@example.com ' });
+    tickTerms();
+    await act(async () => fireEvent.press(createButton()));
+    expect(session.calls.map((c) => c.op)).toEqual(['register', 'login']);
+    expect(session.calls[1]!.args).toEqual({ email: 'mara@example.com', password: 'Calm2026Days' });
+    expect(await screen.findByText('We sent a 6-digit code to mara@example.com.')).toBeTruthy();
+    // The sign-in refusal is how the code was found, not an error of this screen.
+    expect(screen.queryByText('Please verify your e-mail first.')).toBeNull();
+    expect(screen.queryByTestId('auth-error')).toBeNull();
+  });
+
+  it('signs in when the address holds this customer’s verified account', async () => {
+    const session = new FakeAuthSession();
+    session.outcomes = [
+      { ok: false, error: 'An account with this e-mail already exists.' },
+      { ok: true, signIn: true },
+    ];
+    await openSignup(session);
+    fill();
+    tickTerms();
+    await act(async () => fireEvent.press(createButton()));
+    expect(await screen.findByText('First screen')).toBeTruthy();
+    expect(session.isAuthenticated).toBe(true);
+  });
+
+  it('clears a failed attempt’s error once a later one succeeds', async () => {
+    const session = new FakeAuthSession();
+    session.outcomes = [
+      { ok: false, error: 'Enter a mobile number with digits only.' },
+      { ok: false, error: 'The provided credentials are invalid.' },
+      { ok: true },
+    ];
+    await openSignup(session);
+    fill({ phone: '0917-abc' });
+    tickTerms();
+    await act(async () => fireEvent.press(createButton()));
+    expect(screen.getByText('Enter a mobile number with digits only.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Mobile number *'), '09171234567');
+    await act(async () => fireEvent.press(createButton()));
+    expect(await screen.findByText('Enter your code')).toBeTruthy();
+    // Back on the form from the code screen: the old refusal is gone.
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Use a different email' })),
+    );
+    expect(await screen.findByText('Create your account')).toBeTruthy();
+    expect(screen.queryByText('Enter a mobile number with digits only.')).toBeNull();
+  });
+
+  it('does not try a sign-in for an address that cannot be one', async () => {
+    const session = new FakeAuthSession();
+    session.outcomes = [{ ok: false, error: 'Enter a valid e-mail address.' }];
+    await openSignup(session);
+    fill({ email: 'mara@' });
+    tickTerms();
+    await act(async () => fireEvent.press(createButton()));
+    expect(session.calls.map((c) => c.op)).toEqual(['register']);
+    expect(screen.getByText('Enter a valid e-mail address.')).toBeTruthy();
   });
 
   it('does not show an error left by the sign-in screen below', async () => {

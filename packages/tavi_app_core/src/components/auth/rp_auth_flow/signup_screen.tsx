@@ -16,14 +16,14 @@ import {
   type RpTextFieldHandle,
 } from '../../inputs';
 import { useMessageBar } from '../../message_bar';
-import { pushTaviRoute } from '../tavi_route_handoff';
+import { popToFirstScreen, pushTaviRoute } from '../tavi_route_handoff';
 import {
   _launchAuthUrl,
   useOwnSessionError,
   useScrollToError,
   useAuthSessionRebuild,
 } from './auth_hooks';
-import { _newPasswordLocalError, _passwordPolicyMessage } from './auth_rules';
+import { _emailLooksValid, _newPasswordLocalError, _passwordPolicyMessage } from './auth_rules';
 import { AuthErrorBox, _AuthScaffold } from './auth_scaffold';
 import { rpAuthRouteNames } from './route_names';
 import { _TermsConsentRow } from './terms_consent_row';
@@ -38,6 +38,26 @@ export interface RpSignupScreenProps {
 
 function _pageUrl(page: string): string {
   return `${TaviBuildSettings.webBaseUrl.replace(/\/+$/, '')}/${page}`;
+}
+
+/**
+ * After a refused sign-up: whether the address already holds this customer's
+ * own account. A sign-up whose answer was lost on the way has stored the
+ * account, and trying again only hears that the address is taken. With the
+ * password just typed, a sign-in tells that account from somebody else's: an
+ * unverified one is refused with a new code sent to it (the address to verify
+ * is returned), a verified one simply signs in. Null when it is not theirs.
+ */
+export async function _resumeStoredSignUp(
+  session: TaviMassageAuthSessionContract,
+  email: string,
+  password: string,
+): Promise<{ signedIn: true } | { verify: string } | null> {
+  if (!_emailLooksValid(email)) return null;
+  const ok = await session.login(email, password);
+  if (ok) return session.isAuthenticated ? { signedIn: true } : null;
+  const unverified = session.unverifiedEmail;
+  return unverified !== null ? { verify: unverified } : null;
 }
 
 /** Creates an account; a six-digit code then confirms the e-mail address. */
@@ -86,12 +106,29 @@ export function RpSignupScreen({ session, accountNoun, linkOpener }: RpSignupScr
       password,
     });
     if (!mounted.current) return;
-    recordOutcome(ok);
     if (ok) {
+      recordOutcome(true);
       void pushTaviRoute(navigation, rpAuthRouteNames.verifyOtp, { session, email: trimmedEmail });
-    } else {
-      requestScroll();
+      return;
     }
+    const refusal = session.errorMessage;
+    const resumed = await _resumeStoredSignUp(session, trimmedEmail, password);
+    if (!mounted.current) return;
+    if (resumed !== null && 'signedIn' in resumed) {
+      recordOutcome(true);
+      popToFirstScreen(navigation);
+      return;
+    }
+    if (resumed !== null) {
+      recordOutcome(true);
+      void pushTaviRoute(navigation, rpAuthRouteNames.verifyOtp, {
+        session,
+        email: resumed.verify,
+      });
+      return;
+    }
+    recordOutcome(false, refusal);
+    requestScroll();
   };
 
   const shownError = localError ?? (sessionError !== '' ? sessionError : null);

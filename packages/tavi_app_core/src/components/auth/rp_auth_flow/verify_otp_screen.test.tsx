@@ -98,6 +98,26 @@ describe('RpVerifyOtpScreen', () => {
     expect(resendButton('Resend in 45s')).toBeTruthy();
   });
 
+  it('a successful resend clears the error of a refused code', async () => {
+    const session = new FakeAuthSession();
+    session.outcomes = [{ ok: false, error: 'That code is not right.' }, { ok: true }];
+    await openVerify(session);
+    fireEvent.changeText(screen.getByLabelText('Verification code'), '123456');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify' })));
+    expect(screen.getByText('That code is not right.')).toBeTruthy();
+    await act(async () => fireEvent.press(resendButton('Resend code')));
+    expect(screen.getByText('A new code has been sent.')).toBeTruthy();
+    expect(screen.queryByText('That code is not right.')).toBeNull();
+  });
+
+  it('does not show the sign-in refusal that opened it', async () => {
+    const session = new FakeAuthSession();
+    session.errorMessage = 'Please verify your e-mail first — we’ve sent a new 6-digit code.';
+    session.unverifiedEmail = EMAIL;
+    await openVerify(session);
+    expect(screen.queryByTestId('auth-error')).toBeNull();
+  });
+
   it.each([
     [true, null],
     [false, 'Email verified, but this account is inactive. Please contact support.'],
