@@ -41,6 +41,11 @@ export const FAULT_DEFAULTS = {
   htmlStatus: 503,
 };
 
+/** The longest a fault may hold an answer back (a late head, one pause of a trickle). */
+export const MAX_FAULT_DELAY_MS = 60_000;
+/** A trickled body is whole after this long at most: the rest goes at once. */
+export const MAX_TRICKLE_TOTAL_MS = 60_000;
+
 const isKind = (text: string): text is FaultKind =>
   (FAULT_KINDS as readonly string[]).includes(text);
 
@@ -61,15 +66,28 @@ export function parseFaultSpec(text: string, defaultProbability = 1): FaultRule[
     const probability = m[3] != null ? Number(m[3]) : defaultProbability;
     if (!(probability >= 0 && probability <= 1))
       throw new Error(`Fault probability must be 0..1 in "${entry}".`);
+    const param = m[2] != null ? Number(m[2]) : null;
+    checkParam(m[1] as FaultKind, param, entry);
     rules.push({
       kind: m[1] as FaultKind,
       probability,
-      param: m[2] != null ? Number(m[2]) : null,
+      param,
       method: m[4] ?? null,
       path: m[5] ?? null,
     });
   }
   return rules;
+}
+
+/** Throws when a fault's parameter is outside what that kind can sensibly take. */
+export function checkParam(kind: FaultKind, param: number | null, entry: string): void {
+  if (param == null) return;
+  if ((kind === 'slow-head' || kind === 'trickle') && !(param <= MAX_FAULT_DELAY_MS)) {
+    throw new Error(`Fault delays are at most ${MAX_FAULT_DELAY_MS} ms, in "${entry}".`);
+  }
+  if (kind === 'html-5xx' && !(param >= 500 && param <= 599)) {
+    throw new Error(`An html-5xx status must be 500..599, in "${entry}".`);
+  }
 }
 
 export function formatFaultRules(rules: readonly FaultRule[]): string {

@@ -38,7 +38,8 @@ async function main(): Promise<void> {
         '  --dev-endpoints          enable /__dev/* (TAVI_DEV_ENDPOINTS=1)',
         '  --access-ttl-seconds N   access token lifetime (TAVI_ACCESS_TTL_SECONDS, default 900)',
         '  --refresh-ttl-seconds N  refresh token lifetime (TAVI_REFRESH_TTL_SECONDS, default 30 days)',
-        '  --faults SPEC            per-run faults, kind[=param][:probability][@[METHOD]/path] (TAVI_FAULTS)',
+        '  --faults SPEC            per-run faults, kind[=param][:probability][@[METHOD]/path] (TAVI_FAULTS;',
+        '                           needs --dev-endpoints, as the X-Tavi-Fault header does)',
         '  --fault-seed N           seed of the fault draws (TAVI_FAULT_SEED, default 1)',
         '  --log-requests           one line per request (TAVI_LOG_REQUESTS=1)',
       ].join('\n'),
@@ -59,6 +60,10 @@ async function main(): Promise<void> {
       ? env.TAVI_DEMO_PASSWORD
       : DEFAULT_DEMO_PASSWORD;
   const devEndpoints = values['dev-endpoints'] || env.TAVI_DEV_ENDPOINTS === '1';
+  if (faultSpec.trim() !== '' && !devEndpoints) {
+    console.error('--faults / TAVI_FAULTS needs --dev-endpoints: faults are a development tool.');
+    process.exit(2);
+  }
   const app = buildServer({
     devEndpoints,
     accessTtlSeconds: numberOption(

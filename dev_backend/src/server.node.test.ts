@@ -3,6 +3,7 @@ import {
   bookingBodyFor,
   json,
   signIn,
+  signInNewCustomer,
   slotsOf,
   startHarness,
   type TestServer,
@@ -275,22 +276,21 @@ describe('slot capacity', () => {
       serviceId: 2,
       startAt: slot.start_at,
     });
-
-    for (let i = 0; i < slot.capacity_remaining; i += 1) {
-      const res = await app.inject({
+    const book = async (customer: string, key: string) => {
+      const { token: t } = await signInNewCustomer(app, `${customer}@example.ph`);
+      return app.inject({
         method: 'POST',
         url: '/api/v1/bookings',
-        headers: { ...bearer(token), 'idempotency-key': `idem-capacity-${i}-xyz` },
+        headers: { ...bearer(t), 'idempotency-key': key },
         payload: body,
       });
-      expect(res.statusCode).toBe(201);
+    };
+
+    // One seat each, so the customers' own limit never comes into it.
+    for (let i = 0; i < slot.capacity_remaining; i += 1) {
+      expect((await book(`guest${i}`, `idem-capacity-${i}-xyz`)).statusCode).toBe(201);
     }
-    const refused = await app.inject({
-      method: 'POST',
-      url: '/api/v1/bookings',
-      headers: { ...bearer(token), 'idempotency-key': 'idem-capacity-over' },
-      payload: body,
-    });
+    const refused = await book('late.guest', 'idem-capacity-over');
     expect(refused.statusCode).toBe(409);
     expect(json(refused).message).toMatch(/taken/);
     const after = (await slotsOf(app, token, 1, 2)).find((s) => s.start_at === slot.start_at)!;

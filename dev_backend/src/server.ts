@@ -6,7 +6,14 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Readable } from 'node:stream';
 
 import type { RouteContext } from './context';
-import { FaultInjector, type FaultPlan, type FaultRule, faultPage, parseFaultSpec } from './faults';
+import {
+  FaultInjector,
+  type FaultPlan,
+  type FaultRule,
+  MAX_TRICKLE_TOTAL_MS,
+  faultPage,
+  parseFaultSpec,
+} from './faults';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBookingRoutes } from './routes/bookings';
 import { registerCatalogRoutes } from './routes/catalog';
@@ -15,6 +22,7 @@ import { registerMediaRoutes } from './routes/media';
 import { registerAccountRoutes } from './routes/account';
 import { DEFAULT_DEMO_PASSWORD } from './seed';
 import { DevStore } from './store';
+import { MAX_BODY_BYTES, parseJsonBody } from './validation';
 
 export interface DevBackendOptions {
   /** Enables /__dev/* (sign-up codes, reset, faults, stored bookings). Off by default. */
@@ -22,7 +30,7 @@ export interface DevBackendOptions {
   accessTtlSeconds?: number;
   refreshTtlSeconds?: number;
   demoPassword?: string;
-  /** Per-run fault mix, as in TAVI_FAULTS. */
+  /** Per-run fault mix, as in TAVI_FAULTS. Needs `devEndpoints`, as every fault does. */
   faults?: string | FaultRule[];
   faultSeed?: number;
   /** The clock; tests pin it. */
@@ -55,6 +63,7 @@ export function redactPath(url: string): string {
 function trickle(payload: Buffer, chunkBytes: number, pauseMs: number): Readable {
   let offset = 0;
   let timer: NodeJS.Timeout | null = null;
+  const started = Date.now();
   const stream = new Readable({
     read() {
       if (timer) return;
@@ -64,8 +73,10 @@ function trickle(payload: Buffer, chunkBytes: number, pauseMs: number): Readable
           stream.push(null);
           return;
         }
-        const piece = payload.subarray(offset, offset + chunkBytes);
-        offset += chunkBytes;
+        // However long the body, the trickle ends within its time budget.
+        const late = Date.now() - started + pauseMs > MAX_TRICKLE_TOTAL_MS;
+        const piece = payload.subarray(offset, late ? payload.length : offset + chunkBytes);
+        offset += piece.length;
         if (stream.push(piece)) timer = setTimeout(next, pauseMs);
       };
       // The first chunk goes at once, so the head is not what is late.
@@ -91,14 +102,20 @@ export function buildServer(options: DevBackendOptions = {}): FastifyInstance {
   });
   const rules =
     typeof options.faults === 'string' ? parseFaultSpec(options.faults) : (options.faults ?? []);
+  const devEndpoints = options.devEndpoints ?? false;
+  // Faults are a development tool: without the development switch a request
+  // can never make the server hold a socket, lie or drop an answer.
+  if (rules.length > 0 && !devEndpoints) {
+    throw new Error('Fault injection needs the development endpoints (--dev-endpoints).');
+  }
   const faults = new FaultInjector(rules, options.faultSeed ?? 1);
-  const ctx: RouteContext = { store, faults, devEndpoints: options.devEndpoints ?? false, log };
+  const ctx: RouteContext = { store, faults, devEndpoints, log };
 
   const app = Fastify({
     logger: false,
     // FCM device tokens are long and travel in a path segment.
     routerOptions: { maxParamLength: 4096, ignoreTrailingSlash: true },
-    bodyLimit: 1024 * 1024,
+    bodyLimit: MAX_BODY_BYTES,
   });
   app.decorate('tavi', ctx);
   app.decorateRequest('taviFaults', null);
@@ -121,13 +138,9 @@ export function buildServer(options: DevBackendOptions = {}): FastifyInstance {
       return;
     }
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      const err = new Error('The request body is not valid JSON.') as Error & {
-        statusCode: number;
-      };
-      err.statusCode = 400;
-      done(err, undefined);
+      done(null, parseJsonBody(text));
+    } catch (e) {
+      done(e as Error, undefined);
     }
   });
 
@@ -149,6 +162,7 @@ export function buildServer(options: DevBackendOptions = {}): FastifyInstance {
   });
 
   app.addHook('onRequest', async (request, reply) => {
+    if (!devEndpoints) return;
     if (request.method === 'OPTIONS' || !request.url.startsWith('/api/')) return;
     const header = request.headers['x-tavi-fault'];
     const query = (request.query as Record<string, unknown> | undefined)?.__fault;

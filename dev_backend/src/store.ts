@@ -1,5 +1,5 @@
 // The backend's whole state, in memory. `reset` puts the seeded world back.
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type {
   Booking,
@@ -22,6 +22,7 @@ import {
   seedNotifications,
   seedPromoCodes,
 } from './seed';
+import { BookingIndex } from './booking_index';
 import { computeDepositBreakdown } from './deposit';
 import { addDays, venueDate, venueInstant, venueLabel } from './venue_time';
 
@@ -61,19 +62,49 @@ export interface IdempotencyRecord {
   body: unknown;
 }
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, 32);
-  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+const KEY_BYTES = 32;
+
+/** scrypt on libuv's thread pool, so a sign-in never holds up other requests. */
+function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key)));
+  });
 }
 
-export function passwordMatches(password: string, stored: string): boolean {
+const formatHash = (salt: Buffer, hash: Buffer) =>
+  `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return formatHash(salt, await scryptAsync(password, salt, KEY_BYTES));
+}
+
+export async function passwordMatches(password: string, stored: string): Promise<boolean> {
   const [scheme, saltText, hashText] = stored.split('$');
   if (scheme !== 'scrypt' || !saltText || !hashText) return false;
   const expected = Buffer.from(hashText, 'base64');
-  const actual = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length);
+  const actual = await scryptAsync(password, Buffer.from(saltText, 'base64'), expected.length);
   return timingSafeEqual(expected, actual);
 }
+
+/**
+ * The seeded accounts' hash, made once per process before any request is
+ * served (the synchronous call is fine there) and shared by every store, so a
+ * reset or a test's new server costs no hashing.
+ */
+const seedHashes = new Map<string, string>();
+function seedHash(password: string): string {
+  let hash = seedHashes.get(password);
+  if (!hash) {
+    const salt = randomBytes(16);
+    hash = formatHash(salt, scryptSync(password, salt, KEY_BYTES));
+    seedHashes.set(password, hash);
+  }
+  return hash;
+}
+
+/** Compared against when an e-mail is unknown, so both answers take as long. */
+export const UNKNOWN_ACCOUNT_HASH = seedHash(randomBytes(12).toString('base64url'));
 
 const newToken = (prefix: string): string => `${prefix}_${randomBytes(32).toString('base64url')}`;
 
@@ -83,7 +114,8 @@ export class DevStore {
   branches: Branch[] = [];
   services: Service[] = SERVICES;
   promoCodes: PromoCode[] = [];
-  bookings: Booking[] = [];
+  /** Every stored booking, indexed; add and move bookings only through the store. */
+  private readonly bookingIndex = new BookingIndex();
   notifications: Notification[] = [];
   deviceTokens = new Map<
     string,
@@ -102,7 +134,6 @@ export class DevStore {
     timeline: 9_000,
     notification: 0,
   };
-  private passwordHashCache = new Map<string, string>();
 
   constructor(options: StoreOptions) {
     this.options = options;
@@ -113,7 +144,16 @@ export class DevStore {
     return this.options.now();
   }
 
-  reset(): void {
+  get bookings(): readonly Booking[] {
+    return this.bookingIndex.list;
+  }
+
+  /**
+   * Back to the seeded world. With `withBookings` false the demo customer's
+   * history (bookings and notifications) is left out, for measurements that
+   * start from an empty book.
+   */
+  reset({ withBookings = true }: { withBookings?: boolean } = {}): void {
     const now = this.now();
     this.users.clear();
     this.access.clear();
@@ -122,18 +162,13 @@ export class DevStore {
     this.otps.clear();
     this.idempotency.clear();
     this.deviceTokens.clear();
-    this.bookings = [];
+    this.bookingIndex.clear();
     this.notifications = [];
     this.seq = { user: 100, booking: 500, bookingNumber: 10_230, timeline: 9_000, notification: 0 };
     this.branches = seedBranches(now);
     this.services = SERVICES;
     this.promoCodes = seedPromoCodes(now);
-    // Hashing is deliberately slow; the same password is hashed once per run.
-    let hash = this.passwordHashCache.get(this.options.demoPassword);
-    if (!hash) {
-      hash = hashPassword(this.options.demoPassword);
-      this.passwordHashCache.set(this.options.demoPassword, hash);
-    }
+    const hash = seedHash(this.options.demoPassword);
     for (const a of SEED_ACCOUNTS) {
       const id = (this.seq.user += 1);
       this.users.set(id, {
@@ -151,7 +186,7 @@ export class DevStore {
         lifetimePoints: a.loyaltyBalance + 64,
       });
     }
-    this.seedDemoHistory(now);
+    if (withBookings) this.seedDemoHistory(now);
   }
 
   // ---- accounts -------------------------------------------------------
@@ -162,12 +197,13 @@ export class DevStore {
     return undefined;
   }
 
+  /** A new customer; hash the password first with `hashPassword`. */
   addUser(fields: {
     name: string;
     username: string;
     email: string;
     phone: string | null;
-    password: string;
+    passwordHash: string;
     approved: boolean;
   }): User {
     const id = (this.seq.user += 1);
@@ -178,7 +214,7 @@ export class DevStore {
       email: fields.email.trim(),
       phone: fields.phone,
       role: 'customer',
-      passwordHash: hashPassword(fields.password),
+      passwordHash: fields.passwordHash,
       emailVerifiedAt: null,
       approved: fields.approved,
       createdAt: this.now(),
@@ -339,20 +375,33 @@ export class DevStore {
   // ---- bookings -------------------------------------------------------
 
   bookingsOf(userId: number): Booking[] {
-    return this.bookings
-      .filter((b) => b.userId === userId)
-      .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id);
+    return [...this.bookingIndex.ofUser(userId)].sort(
+      (a, b) => b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id,
+    );
   }
 
   /** A customer's booking by its number or its id. */
   findBooking(userId: number, reference: string): Booking | undefined {
-    return this.bookings.find(
-      (b) => b.userId === userId && (b.bookingNumber === reference || String(b.id) === reference),
-    );
+    const b = this.bookingIndex.find(reference);
+    return b && b.userId === userId ? b : undefined;
   }
 
   findBookingAnyone(reference: string): Booking | undefined {
-    return this.bookings.find((b) => b.bookingNumber === reference || String(b.id) === reference);
+    return this.bookingIndex.find(reference);
+  }
+
+  addBooking(b: Booking): void {
+    this.bookingIndex.add(b);
+  }
+
+  /** Gives a booking a new start (keeps the day index right). */
+  moveBooking(b: Booking, at: Date): void {
+    this.bookingIndex.move(b, at);
+  }
+
+  /** Bookings served by a branch that can overlap a venue day (see `BookingIndex.around`). */
+  bookingsAround(branchId: number, dateText: string): Booking[] {
+    return this.bookingIndex.around(branchId, dateText);
   }
 
   nextBookingIdentity(): { id: number; bookingNumber: string } {
@@ -674,7 +723,7 @@ export class DevStore {
       }
       made.push(b);
     }
-    this.bookings.push(...made);
+    for (const b of made) this.addBooking(b);
     const ref = (b: Booking) => ({ id: b.id, number: b.bookingNumber });
     this.notifications.push(
       ...seedNotifications(now, demo.id, {

@@ -131,3 +131,116 @@ export function queryInteger(value: unknown): number | null {
   if (typeof value !== 'string' || !/^-?\d{1,12}$/.test(value)) return null;
   return Number(value);
 }
+
+// ---- values with a shape of their own --------------------------------
+
+/** A mobile number: 7 to 15 digits, spaces and dashes between them, a leading + allowed. */
+export function isPhoneNumber(text: string): boolean {
+  if (!/^\+?[0-9][0-9 -]*$/.test(text)) return false;
+  const digits = text.replace(/[^0-9]/g, '').length;
+  return digits >= 7 && digits <= 15;
+}
+
+export const PHONE_MESSAGE =
+  'Enter a mobile number with digits only, for example +63 917 555 0142.';
+
+/**
+ * A GCash reference as the receipt prints it: digits, in groups separated by
+ * one space or dash. Receipts show 13 digits; fewer are taken (down to 6) since
+ * customers copy them from screenshots that cut the first group off.
+ */
+export function isGcashReference(text: string): boolean {
+  if (!/^[0-9]+(?:[ -][0-9]+)*$/.test(text)) return false;
+  const digits = text.replace(/[^0-9]/g, '').length;
+  return digits >= 6 && digits <= 13;
+}
+
+export const GCASH_REFERENCE_MESSAGE =
+  'Enter the reference number exactly as it shows on your GCash receipt.';
+
+/**
+ * A person's name: at least one letter (so a name made only of zero-width or
+ * direction marks is none) and no control characters.
+ */
+export function isPersonName(text: string): boolean {
+  return /\p{L}/u.test(text) && !/\p{Cc}/u.test(text);
+}
+
+/** Free text that must say something: a letter or a digit, no control characters but line breaks. */
+export function hasVisibleContent(text: string): boolean {
+  return /[\p{L}\p{N}]/u.test(text) && !/[\0-\x08\x0b\x0c\x0e-\x1f\x7f]/.test(text);
+}
+
+/** Whether `key` is a code of `map` itself, never one of Object.prototype's members. */
+export function isOwnKey<T extends object>(map: T, key: unknown): key is keyof T & string {
+  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(map, key);
+}
+
+// ---- JSON bodies -----------------------------------------------------
+
+/** The app's bodies are flat; anything deeper than this is not a request of ours. */
+export const MAX_JSON_DEPTH = 20;
+/** Larger than any body the app sends (a booking is under 1 KiB). */
+export const MAX_BODY_BYTES = 64 * 1024;
+
+export class BodyRefusal extends Error {
+  readonly statusCode = 400;
+}
+
+/** The nesting depth of JSON text, counted without parsing (so never a deep recursion). */
+export function jsonDepthExceeds(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (c === 0x7d || c === 0x5d) depth -= 1;
+  }
+  return false;
+}
+
+/**
+ * Parses a request body: a depth limit first, then JSON, then no member named
+ * "__proto__" or "constructor.prototype" anywhere (such a body is an attack on
+ * whoever merges it into an object, never a request of the app).
+ */
+export function parseJsonBody(text: string): unknown {
+  if (jsonDepthExceeds(text, MAX_JSON_DEPTH)) {
+    throw new BodyRefusal('The request body is nested too deeply.');
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new BodyRefusal('The request body is not valid JSON.');
+  }
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    if (typeof v !== 'object' || v === null) continue;
+    if (Array.isArray(v)) {
+      for (const item of v) stack.push(item);
+      continue;
+    }
+    const o = v as Record<string, unknown>;
+    if (Object.prototype.hasOwnProperty.call(o, '__proto__')) {
+      throw new BodyRefusal('The request body has a member the server does not accept.');
+    }
+    const ctor = Object.prototype.hasOwnProperty.call(o, 'constructor') ? o.constructor : null;
+    if (
+      typeof ctor === 'object' &&
+      ctor !== null &&
+      Object.prototype.hasOwnProperty.call(ctor, 'prototype')
+    ) {
+      throw new BodyRefusal('The request body has a member the server does not accept.');
+    }
+    for (const item of Object.values(o)) stack.push(item);
+  }
+  return value;
+}

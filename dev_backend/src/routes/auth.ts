@@ -11,14 +11,22 @@ import {
   sendInvalid,
 } from '../context';
 import { type User, userJson } from '../model';
-import { type DevStore, hashPassword, passwordMatches } from '../store';
-import { type Schema, checkBody, hasErrors } from '../validation';
+import { SignInGuard, lockoutMessage } from '../sign_in_guard';
+import { type DevStore, UNKNOWN_ACCOUNT_HASH, hashPassword, passwordMatches } from '../store';
+import {
+  PHONE_MESSAGE,
+  type Schema,
+  checkBody,
+  hasErrors,
+  isPersonName,
+  isPhoneNumber,
+} from '../validation';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PHONE = /^\+?[0-9 ()-]{7,20}$/;
 const CODE = /^\d{6}$/;
 // The backend's own wording for a failed sign-in, which the app rewords.
 const BAD_CREDENTIALS = 'These credentials do not match our records.';
+const NAME_NEEDS_LETTERS = 'Please write your name in letters.';
 const PASSWORD_RULE = 'Use at least 8 characters, with at least one letter and one number.';
 
 const strongEnough = (p: string) => p.length >= 8 && /[A-Za-z]/.test(p) && /\d/.test(p);
@@ -51,7 +59,7 @@ function refuseCode(reply: FastifyReply, result: ReturnType<DevStore['consumeOtp
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { store } = ctx;
-  const failedLogins = new Map<string, { count: number; since: number }>();
+  const guard = new SignInGuard();
 
   const signedIn = (user: User, message: string) => ({
     message,
@@ -72,24 +80,32 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
     });
     if (hasErrors(errors)) return sendInvalid(reply, errors);
     const body = request.body as { email: string; password: string };
-    const key = body.email.trim().toLowerCase();
+    const address = request.ip;
     const now = store.now().getTime();
-    const tries = failedLogins.get(key);
-    if (tries && now - tries.since < 10 * 60_000 && tries.count >= 5) {
-      return sendError(
-        reply,
-        429,
-        'Too many sign-in attempts. Please wait a few minutes and try again.',
-      );
-    }
+    const refuseLocked = (waitMs: number) =>
+      reply
+        .code(429)
+        .header('retry-after', String(Math.ceil(waitMs / 1000)))
+        .send({ message: lockoutMessage(waitMs), retry_after_seconds: Math.ceil(waitMs / 1000) });
+    const waiting = guard.waitFor(body.email, address, now);
+    if (waiting > 0) return refuseLocked(waiting);
     const user = store.userByEmail(body.email);
-    if (!user || !passwordMatches(body.password, user.passwordHash)) {
-      const t = tries && now - tries.since < 10 * 60_000 ? tries : { count: 0, since: now };
-      t.count += 1;
-      failedLogins.set(key, t);
+    // An unknown e-mail costs a hash too, so the answer's timing tells nothing.
+    const matches = await passwordMatches(
+      body.password,
+      user?.passwordHash ?? UNKNOWN_ACCOUNT_HASH,
+    );
+    // Guesses sent all at once were all let in above; the verdict is given
+    // after the hash, so those answered after the limit learn nothing.
+    const after = store.now().getTime();
+    if (!user || !matches) {
+      const wait = guard.fail(body.email, address, after);
+      if (wait > 0) return refuseLocked(wait);
       return sendInvalid(reply, { email: [BAD_CREDENTIALS] });
     }
-    failedLogins.delete(key);
+    const lockedMeanwhile = guard.waitFor(body.email, address, after);
+    if (lockedMeanwhile > 0) return refuseLocked(lockedMeanwhile);
+    guard.succeed(body.email, address);
     if (!user.emailVerifiedAt) {
       store.issueOtp(user.email, 'verify_email');
       return sendError(
@@ -158,13 +174,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
       },
     });
     const body = request.body as { name: string; phone?: string | null };
-    if (
-      !hasErrors(errors) &&
-      typeof body.phone === 'string' &&
-      body.phone.trim() !== '' &&
-      !PHONE.test(body.phone.trim())
-    ) {
-      errors.phone = ['Enter a mobile number with digits only, for example +63 917 555 0142.'];
+    if (!hasErrors(errors)) {
+      if (!isPersonName(body.name.trim())) errors.name = [NAME_NEEDS_LETTERS];
+      if (
+        typeof body.phone === 'string' &&
+        body.phone.trim() !== '' &&
+        !isPhoneNumber(body.phone.trim())
+      ) {
+        errors.phone = [PHONE_MESSAGE];
+      }
     }
     if (hasErrors(errors)) return sendInvalid(reply, errors);
     user.name = body.name.trim();
@@ -209,6 +227,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
       password_confirmation: string;
     };
     const email = body.email.trim();
+    if (!isPersonName(body.name.trim())) errors.name = [NAME_NEEDS_LETTERS];
     if (!EMAIL.test(email)) errors.email = ['Enter a valid e-mail address.'];
     else if (store.userByEmail(email))
       errors.email = ['An account with this e-mail already exists. Try signing in instead.'];
@@ -223,12 +242,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
       }
     }
     const phone = body.phone?.trim() ?? '';
-    if (phone !== '' && !PHONE.test(phone))
-      errors.phone = ['Enter a mobile number with digits only, for example +63 917 555 0142.'];
+    if (phone !== '' && !isPhoneNumber(phone)) errors.phone = [PHONE_MESSAGE];
     if (!strongEnough(body.password)) errors.password = [PASSWORD_RULE];
     else if (body.password !== body.password_confirmation)
       errors.password_confirmation = ["The passwords don't match."];
     if (hasErrors(errors)) return sendInvalid(reply, errors);
+    const passwordHash = await hashPassword(body.password);
+    // Another sign-up for the address may have finished while this one hashed.
+    if (store.userByEmail(email)) {
+      return sendInvalid(reply, {
+        email: ['An account with this e-mail already exists. Try signing in instead.'],
+      });
+    }
     // Sign-ups whose address carries "+pending" wait for the spa's approval,
     // so that path can be exercised end to end.
     const user = store.addUser({
@@ -236,7 +261,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
       username: username !== '' ? username : email.split('@')[0]!.slice(0, 30),
       email,
       phone: phone === '' ? null : phone,
-      password: body.password,
+      passwordHash,
       approved: !email.toLowerCase().includes('+pending@'),
     });
     store.issueOtp(user.email, 'verify_email');
@@ -314,11 +339,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
     const user = store.userByEmail(body.email);
     const result = user ? store.consumeOtp(user.email, 'reset_password', body.code) : 'none';
     if (result !== 'ok' || !user) return refuseCode(reply, result);
-    user.passwordHash = hashPassword(body.password);
+    user.passwordHash = await hashPassword(body.password);
     // The code arrived by e-mail, which proves the address too.
     user.emailVerifiedAt ??= store.now();
     store.revokeAllSessions(user.id);
-    failedLogins.delete(user.email.toLowerCase());
+    guard.forgetEmail(user.email);
     return { message: 'Your password has been reset. Please sign in with the new one.' };
   });
 }

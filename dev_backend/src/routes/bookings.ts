@@ -14,13 +14,25 @@ import {
 } from '../model';
 import { SLOT_REASONS, type Slot, isAllowedDuration, quote, slotsFor } from '../pricing';
 import { type DevStore, PESOS_PER_POINT } from '../store';
-import { type FieldErrors, type Schema, checkBody, hasErrors } from '../validation';
+import {
+  type FieldErrors,
+  GCASH_REFERENCE_MESSAGE,
+  PHONE_MESSAGE,
+  type Schema,
+  checkBody,
+  hasErrors,
+  hasVisibleContent,
+  isGcashReference,
+  isPersonName,
+  isPhoneNumber,
+} from '../validation';
 import { parseDateTime, venueDate, venueLabel } from '../venue_time';
 import { homeServiceBranch, validatePromo } from './catalog';
 
-const PHONE = /^\+?[0-9 ()-]{7,20}$/;
-const GCASH_REFERENCE = /^[A-Za-z0-9 -]{6,30}$/;
 export const MAX_RESCHEDULES = 3;
+/** Seats one customer may hold at one time at one spa (themselves and a companion). */
+export const MAX_SEATS_PER_CUSTOMER = 2;
+const SEAT_LIMIT_MESSAGE = `You already have ${MAX_SEATS_PER_CUSTOMER} sessions booked at this time. Please pick another time, or call the spa to book for a group.`;
 
 const BOOKING_SCHEMA: Schema = {
   service_id: {
@@ -165,7 +177,8 @@ function slotRefusal(slot: Slot | undefined): { status: number; message: string 
   }
 }
 
-function findSlot(
+/** The live bookings a slot question looks at: those of the branch around that day. */
+function slotQuestion(
   store: DevStore,
   branch: Branch,
   serviceDuration: number,
@@ -173,14 +186,35 @@ function findSlot(
   locationType: 'in_spa' | 'home',
   excludeBookingId?: number,
 ) {
-  return slotsFor(branch, venueDate(at), {
+  const day = venueDate(at);
+  const bookings = store.bookingsAround(branch.id, day);
+  const slot = slotsFor(branch, day, {
     serviceDurationMinutes: serviceDuration,
     locationType,
     gender: null,
     now: store.now(),
-    bookings: store.bookings,
+    bookings,
     excludeBookingId,
   }).find((s) => s.start.getTime() === at.getTime());
+  return { slot, bookings };
+}
+
+/** How many of a customer's live bookings at a branch are running at `at`. */
+function seatsHeldBy(
+  userId: number,
+  bookings: readonly Booking[],
+  at: Date,
+  excludeBookingId?: number,
+): number {
+  const t = at.getTime();
+  return bookings.filter(
+    (b) =>
+      b.userId === userId &&
+      b.id !== excludeBookingId &&
+      !isFinalStatus(b.status) &&
+      b.scheduledAt.getTime() <= t &&
+      t < b.scheduledAt.getTime() + b.durationMinutes * 60_000,
+  ).length;
 }
 
 export function registerBookingRoutes(app: FastifyInstance, ctx: RouteContext): void {
@@ -299,22 +333,26 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: RouteContext): 
         return sendError(reply, 422, "That's already the time of your session.");
       const branch = store.branch(b.servingBranchId)!;
       const service = store.service(b.serviceId)!;
-      const refusal = slotRefusal(
-        findSlot(
-          store,
-          branch,
-          service.durationMinutes,
-          at,
-          b.bookingType === 'home' ? 'home' : 'in_spa',
-          b.id,
-        ),
+      const question = slotQuestion(
+        store,
+        branch,
+        service.durationMinutes,
+        at,
+        b.bookingType === 'home' ? 'home' : 'in_spa',
+        b.id,
       );
+      const refusal = slotRefusal(question.slot);
       if (refusal)
         return sendError(reply, refusal.status, refusal.message, {
           errors: { scheduled_at: [refusal.message] },
         });
+      if (seatsHeldBy(user.id, question.bookings, at, b.id) >= MAX_SEATS_PER_CUSTOMER) {
+        return sendError(reply, 409, SEAT_LIMIT_MESSAGE, {
+          errors: { scheduled_at: [SEAT_LIMIT_MESSAGE] },
+        });
+      }
       const from = b.scheduledAt;
-      b.scheduledAt = at;
+      store.moveBooking(b, at);
       b.rescheduleCount += 1;
       b.updatedAt = store.now();
       b.timeline.push(
@@ -421,19 +459,24 @@ function createBooking(
       'Where should your therapist come to? Add an address for home service.',
     ];
   }
-  if (!PHONE.test(body.customer_phone.trim())) {
-    errors.customer_phone = [
-      'Enter a mobile number with digits only, for example +63 917 555 0142.',
+  if (!isPersonName(body.customer_name.trim())) {
+    errors.customer_name = ['What should we call you? Please write your name in letters.'];
+  }
+  if (!isPhoneNumber(body.customer_phone.trim())) errors.customer_phone = [PHONE_MESSAGE];
+  if (
+    body.booking_type === 'home' &&
+    body.service_address?.trim() &&
+    !hasVisibleContent(body.service_address)
+  ) {
+    errors.service_address = [
+      'Where should your therapist come to? Add an address for home service.',
     ];
   }
   if (body.deposit_method === 'gcash') {
     const ref = body.payment_reference?.trim() ?? '';
     if (ref === '')
       errors.payment_reference = ['Add your GCash reference so the spa can confirm your deposit.'];
-    else if (!GCASH_REFERENCE.test(ref))
-      errors.payment_reference = [
-        'Enter the reference number exactly as it shows on your GCash receipt.',
-      ];
+    else if (!isGcashReference(ref)) errors.payment_reference = [GCASH_REFERENCE_MESSAGE];
   }
   if (!isAllowedDuration(body.requested_duration_minutes)) {
     errors.requested_duration_minutes = [
@@ -471,11 +514,15 @@ function createBooking(
     });
   }
   const locationType = body.booking_type === 'home' ? 'home' : 'in_spa';
-  const refusal = slotRefusal(findSlot(store, branch, service.durationMinutes, at!, locationType));
+  const question = slotQuestion(store, branch, service.durationMinutes, at!, locationType);
+  const refusal = slotRefusal(question.slot);
   if (refusal)
     return refused(refusal.status, refusal.message, {
       errors: { scheduled_at: [refusal.message] },
     });
+  if (seatsHeldBy(userId, question.bookings, at!) >= MAX_SEATS_PER_CUSTOMER) {
+    return refused(409, SEAT_LIMIT_MESSAGE, { errors: { scheduled_at: [SEAT_LIMIT_MESSAGE] } });
+  }
 
   const hotStone: HotStoneOption = body.hot_stone_option ?? 'none';
   const day = venueDate(at!);
@@ -596,7 +643,7 @@ function createBooking(
     requestBody: rawBody,
     idempotencyKey: key,
   };
-  store.bookings.push(booking);
+  store.addBooking(booking);
   store.notify(userId, 'booking_reserved', {
     message: `We received booking #${bookingNumber} for ${venueLabel(at!)}. The spa will confirm it shortly.`,
     status,

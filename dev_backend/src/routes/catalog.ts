@@ -11,7 +11,7 @@ import {
   treatmentPriceCents,
 } from '../pricing';
 import type { DevStore } from '../store';
-import { type FieldErrors, hasErrors, queryInteger } from '../validation';
+import { type FieldErrors, hasErrors, isOwnKey, queryInteger } from '../validation';
 import { addDays, isCalendarDate, venueDate, venueDateOf, venueIso } from '../venue_time';
 
 /** How far ahead the spas publish open times. */
@@ -182,7 +182,7 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: RouteContext): 
               locationType,
               gender,
               now,
-              bookings: store.bookings,
+              bookings: store.bookingsAround(branch.id, date),
             })
           : [];
       return {
@@ -226,8 +226,9 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: RouteContext): 
       if (duration == null || !isAllowedDuration(duration)) {
         errors.duration = ['Sessions run from 30 minutes to 3 hours, in 15-minute steps.'];
       }
-      const hotStone = (query.hot_stone ?? 'none') as string;
-      if (!(hotStone in HOT_STONE_CENTS))
+      const hotStone = query.hot_stone ?? 'none';
+      // Only the table's own codes: "constructor" or "__proto__" are no option.
+      if (!isOwnKey(HOT_STONE_CENTS, hotStone))
         errors.hot_stone = ['The hot stone option must be none, single or double.'];
       if (hasErrors(errors)) return sendInvalid(reply, errors);
       const price = quote(branch, service, duration!, hotStone as HotStoneOption, day!);
@@ -254,6 +255,7 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: RouteContext): 
     const errors: FieldErrors = {};
     const code = typeof query.code === 'string' ? query.code.trim() : '';
     if (code === '') errors.code = ['Enter a promo code.'];
+    else if (code.length > 40) errors.code = ["We couldn't find that promo code."];
     const branchId = queryInteger(query.branch_id);
     if (branchId == null) errors.branch_id = ['Choose a spa first.'];
     const serviceId = queryInteger(query.service_id);

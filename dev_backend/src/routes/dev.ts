@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type RouteContext, sendError, sendInvalid } from '../context';
-import { type FaultRule, FAULT_KINDS, parseFaultSpec } from '../faults';
+import { type FaultRule, FAULT_KINDS, checkParam, parseFaultSpec } from '../faults';
 import { bookingJson } from '../model';
 import { checkBody, hasErrors, isPlainObject } from '../validation';
 
@@ -28,8 +28,13 @@ export function registerDevRoutes(app: FastifyInstance, ctx: RouteContext): void
     };
   });
 
-  app.post('/__dev/reset', async () => {
-    store.reset();
+  app.post('/__dev/reset', async (request, reply) => {
+    const body = request.body ?? {};
+    const errors = checkBody(body, { with_bookings: { kind: 'boolean', nullable: true } });
+    if (hasErrors(errors)) return sendInvalid(reply, errors);
+    // {"with_bookings": false}: the seeded world without the demo customer's history.
+    const withBookings = (body as { with_bookings?: boolean | null }).with_bookings !== false;
+    store.reset({ withBookings });
     faults.restore();
     return { message: 'State reset to the seeded data.' };
   });
@@ -141,10 +146,12 @@ function readRule(raw: unknown): FaultRule {
     if (typeof v !== 'string') throw new Error(`"${name}" must be a text.`);
     return v;
   };
+  const param = num(raw.param, 'param');
+  checkParam(raw.kind as FaultRule['kind'], param, JSON.stringify(raw));
   return {
     kind: raw.kind as FaultRule['kind'],
     probability,
-    param: num(raw.param, 'param'),
+    param,
     path: text(raw.path, 'path'),
     method: text(raw.method, 'method')?.toUpperCase() ?? null,
   };

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../seed';
 import { type DevBackendOptions, buildServer } from '../server';
+import { hashPassword } from '../store';
 
 /** Monday 2 March 2026, 10:00 at the spas. */
 export const PINNED_NOW = new Date('2026-03-02T02:00:00Z');
@@ -87,6 +88,21 @@ export async function signIn(
   if (res.statusCode !== 200) throw new Error(`sign-in failed: ${res.statusCode} ${res.body}`);
   const data = json(res).data;
   return { token: data.token as string, refreshToken: data.refresh_token as string };
+}
+
+/** A verified, approved customer added straight to the store, signed in. */
+export async function signInNewCustomer(app: TestServer, email: string, name = 'Ana Cruz') {
+  const store = app.fastify.tavi.store;
+  const user = store.addUser({
+    name,
+    username: email.split('@')[0]!,
+    email,
+    phone: '+63 917 000 2222',
+    passwordHash: await hashPassword(DEFAULT_DEMO_PASSWORD),
+    approved: true,
+  });
+  user.emailVerifiedAt = store.now();
+  return signIn(app, email);
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
