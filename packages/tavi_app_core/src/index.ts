@@ -19,8 +19,17 @@ export {
   TaviMassageApiException,
   type TaviOpenRequest,
   type TaviTextChunkSource,
+  TAVI_MAX_BODY_BYTES,
+  taviPathSegment,
+  taviUnexpectedAnswer,
+  type TaviUnauthorizedHandler,
 } from './core/tavimassage_api_client';
-export * from './core/rp_auth_session';
+export { isSafeMediaUrl } from './core/tavi_media_url';
+export {
+  RP_SESSION_ENDED_MESSAGE,
+  RpAuthSession,
+  type RpAuthSessionOptions,
+} from './core/rp_auth_session';
 export * from './core/tavimassage_auth_session_contract';
 export * from './core/rp_push_notification_service';
 export * from './core/tavi_appearance';

@@ -16,7 +16,9 @@ export interface SeenRequest {
   body: string;
 }
 
-export type ScriptedAnswer = { status: number; body?: unknown } | 'drop';
+/** `raw` is sent as is instead of `body` as JSON; `headers` are added to the answer. */
+export type ScriptedAnswer =
+  { status: number; body?: unknown; raw?: string; headers?: Record<string, string> } | 'drop';
 export type ScriptedHandler = (request: SeenRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
 
 export class TestHttpServer {
@@ -55,8 +57,12 @@ export class TestHttpServer {
           req.socket.destroy();
           return;
         }
-        res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-        res.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
+        res.writeHead(answer.status, {
+          'Content-Type': answer.raw === undefined ? 'application/json' : 'text/html',
+          ...answer.headers,
+        });
+        if (answer.raw !== undefined) res.end(answer.raw);
+        else res.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
       });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

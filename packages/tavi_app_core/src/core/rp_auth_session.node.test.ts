@@ -1,7 +1,7 @@
 import { InMemorySecureStore } from '../platform/secure_store/fake';
 import { TestHttpServer, type ScriptedAnswer, type SeenRequest } from './_test_http_server';
 import { _friendlyError } from './_auth_friendly_error';
-import { RpAuthSession } from './rp_auth_session';
+import { _forgetRenewals, RP_SESSION_ENDED_MESSAGE, RpAuthSession } from './rp_auth_session';
 import {
   TaviHttpException,
   TaviMassageApiClient,
@@ -27,7 +27,10 @@ beforeAll(async () => {
   server = await TestHttpServer.start();
 });
 afterAll(() => server.close());
-beforeEach(() => server.reset());
+beforeEach(() => {
+  server.reset();
+  _forgetRenewals();
+});
 
 function newSession(stored: Record<string, string> = {}, baseUrl = server.baseUrl) {
   const client = new TaviMassageApiClient(baseUrl);
@@ -223,10 +226,14 @@ describe('start-up with a stored session', () => {
     expect(session.errorMessage).toBe('Your session has ended.');
   });
 
-  it('a refused renewal deletes both keys and says nothing', async () => {
+  it.each<[string, ScriptedAnswer]>([
+    ['a 401', { status: 401, body: { message: 'Refresh token expired.' } }],
+    ['a 403', { status: 403, body: { message: 'Forbidden.' } }],
+    ['a 2xx without tokens', { status: 200, body: { data: { user: customer } } }],
+  ])('a renewal refused with %s ends the session with a calm sentence', async (_name, answer) => {
     server.route({
       'GET /api/v1/auth/me': { status: 401, body: { message: 'Unauthenticated.' } },
-      'POST /api/v1/auth/refresh': { status: 401, body: { message: 'Refresh token expired.' } },
+      'POST /api/v1/auth/refresh': answer,
     });
     const { client, store, session } = newSession(stored);
 
@@ -235,20 +242,77 @@ describe('start-up with a stored session', () => {
     expect(client.token).toBe('');
     expect(session.refreshToken).toBe('');
     expect(store.entries.size).toBe(0);
-    expect(session.errorMessage).toBe('');
+    expect(session.errorMessage).toBe(RP_SESSION_ENDED_MESSAGE);
     expect(session.busy).toBe(false);
   });
 
-  it('a 500 on the profile drops the session and shows the friendly text', async () => {
+  it.each<[string, ScriptedAnswer | 'slow']>([
+    ['a 503 page', { status: 503, raw: '<html>down</html>' }],
+    ['a 200 page', { status: 200, raw: '<html>captive portal</html>' }],
+    ['a dropped connection', 'drop'],
+    ['its time limit', 'slow'],
+  ])('a renewal that fails with %s keeps the stored session', async (_name, answer) => {
     server.route({
-      'GET /api/v1/auth/me': { status: 500, body: { message: 'We are fixing something.' } },
+      'GET /api/v1/auth/me': { status: 401, body: { message: 'Unauthenticated.' } },
+      'POST /api/v1/auth/refresh': () =>
+        answer === 'slow'
+          ? new Promise<ScriptedAnswer>((resolve) =>
+              setTimeout(() => resolve({ status: 200, body: {} }), 400),
+            )
+          : answer,
+    });
+    const client = new TaviMassageApiClient(server.baseUrl, { headTimeoutMs: 150 });
+    const store = new InMemorySecureStore(stored);
+    const session = new RpAuthSession(client, {
+      allowedRoles: ['customer'],
+      appLabel: 'Customer',
+      secureStore: store,
+    });
+
+    await session.load();
+
+    expect(session.isAuthenticated).toBe(true);
+    expect(session.profileLoadFailed).toBe(true);
+    expect(session.errorMessage).toBe('');
+    expect(Object.fromEntries(store.entries)).toEqual(stored);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['a 500', { status: 500, body: { message: 'We are fixing something.' } }],
+    ['a 502 page', { status: 502, raw: '<html>bad gateway</html>' }],
+    ['a dropped connection', 'drop'],
+  ])('%s on the profile keeps the stored session and offers a retry', async (_name, answer) => {
+    let first = true;
+    server.route({
+      'GET /api/v1/auth/me': () => {
+        if (!first) return me(customer);
+        first = false;
+        return answer;
+      },
     });
     const { store, session } = newSession(stored);
+
     await session.load();
-    expect(session.isAuthenticated).toBe(false);
-    expect(store.entries.size).toBe(0);
-    expect(session.errorMessage).toBe('We are fixing something.');
+    expect(session.isAuthenticated).toBe(true);
+    expect(session.profileLoadFailed).toBe(true);
+    expect(Object.fromEntries(store.entries)).toEqual(stored);
+
+    await expect(session.retryProfile()).resolves.toBe(true);
+    expect(session.profileLoadFailed).toBe(false);
+    expect(session.name).toBe('Ana Cruz');
   });
+
+  it.each([401, 403])(
+    'a %i on the profile without a refresh token ends the session',
+    async (status) => {
+      server.route({ 'GET /api/v1/auth/me': { status, body: { message: 'Not yours.' } } });
+      const { store, session } = newSession({ [ACCESS]: 'old-acc' });
+      await session.load();
+      expect(session.isAuthenticated).toBe(false);
+      expect(store.entries.size).toBe(0);
+      expect(session.errorMessage).not.toBe('');
+    },
+  );
 
   it('a profile of another role drops the session with the refusal', async () => {
     server.route({
@@ -325,5 +389,185 @@ describe('_friendlyError', () => {
     ['anything else', new Error('undefined is not a function'), GENERIC],
   ])('gives %s', (_name, error, expected) => {
     expect(_friendlyError(error)).toBe(expected);
+  });
+});
+
+describe('renewal during a visit', () => {
+  const visit = { [ACCESS]: 'acc-1', [REFRESH]: 'ref-1' };
+  const renewed = {
+    status: 200,
+    body: { data: { token: 'acc-2', refresh_token: 'ref-2', user: customer } },
+  } as const;
+
+  /** Answers with the stored profile at start, then 401 to the old token. */
+  function routeVisit(refresh: ScriptedAnswer | (() => ScriptedAnswer | Promise<ScriptedAnswer>)) {
+    let expired = false;
+    const data = (r: SeenRequest): ScriptedAnswer =>
+      bearer(r) === 'Bearer acc-2' || (!expired && bearer(r) === 'Bearer acc-1')
+        ? { status: 200, body: { data: [] } }
+        : { status: 401, body: { message: 'Your session has expired. Please sign in again.' } };
+    server.route({
+      'GET /api/v1/auth/me': (r) =>
+        (data(r) as { status: number }).status === 200 ? me(customer) : data(r),
+      'GET /api/v1/bookings': data,
+      'GET /api/v1/branches': data,
+      'POST /api/v1/bookings/TM-1/cancel': data,
+      'POST /api/v1/auth/refresh': typeof refresh === 'function' ? refresh : () => refresh,
+      'POST /api/v1/auth/logout': data,
+    });
+    return {
+      expire() {
+        expired = true;
+      },
+    };
+  }
+
+  const refreshCalls = () => server.seen.filter((r) => r.path === '/api/v1/auth/refresh');
+
+  it('several requests failing together share one renewal and are each repeated once', async () => {
+    const visitServer = routeVisit(renewed);
+    const { client, store, session } = newSession(visit);
+    await session.load();
+    visitServer.expire();
+    server.seen.length = 0;
+
+    const answers = await Promise.all([
+      client.getJson('/api/v1/bookings'),
+      client.getJson('/api/v1/branches'),
+      client.getJson('/api/v1/bookings'),
+      client.postJson('/api/v1/bookings/TM-1/cancel', { reason: 'x' }),
+      client.getJson('/api/v1/branches'),
+    ]);
+
+    expect(answers).toHaveLength(5);
+    expect(refreshCalls()).toHaveLength(1);
+    expect(refreshCalls()[0]?.headers.authorization).toBe('Bearer ref-1');
+    const byToken = (token: string) =>
+      server.seen.filter((r) => r.path !== '/api/v1/auth/refresh' && bearer(r) === token).length;
+    expect([byToken('Bearer acc-1'), byToken('Bearer acc-2')]).toEqual([5, 5]);
+    // The refresh token went to the renewal endpoint only.
+    expect(server.seen.filter((r) => bearer(r) === 'Bearer ref-1').map((r) => r.path)).toEqual([
+      '/api/v1/auth/refresh',
+    ]);
+    expect(Object.fromEntries(store.entries)).toEqual({ [ACCESS]: 'acc-2', [REFRESH]: 'ref-2' });
+    expect(session.isAuthenticated).toBe(true);
+  });
+
+  it('two start-ups at once, of one session or of two over the same store, renew once', async () => {
+    routeVisit(renewed);
+    const { session, store } = newSession({ [ACCESS]: 'expired', [REFRESH]: 'ref-1' });
+    const other = new RpAuthSession(new TaviMassageApiClient(server.baseUrl), {
+      allowedRoles: ['customer'],
+      appLabel: 'Customer',
+      secureStore: store,
+    });
+
+    await Promise.all([session.load(), session.load(), other.load()]);
+
+    expect(refreshCalls()).toHaveLength(1);
+    expect([session.name, other.name]).toEqual(['Ana Cruz', 'Ana Cruz']);
+    expect([session.client.token, other.client.token]).toEqual(['acc-2', 'acc-2']);
+  });
+
+  it('a refused renewal ends the session once; the failed requests keep their own wording', async () => {
+    const visitServer = routeVisit({ status: 401, body: { message: 'Refresh token expired.' } });
+    const { client, store, session } = newSession(visit);
+    await session.load();
+    visitServer.expire();
+    let notified = 0;
+    session.addListener(() => (notified += 1));
+
+    const results = await Promise.allSettled([
+      client.getJson('/api/v1/bookings'),
+      client.getJson('/api/v1/branches'),
+    ]);
+
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(refreshCalls()).toHaveLength(1);
+    expect(session.isAuthenticated).toBe(false);
+    expect(store.entries.size).toBe(0);
+    expect(session.errorMessage).toBe(RP_SESSION_ENDED_MESSAGE);
+    expect(notified).toBeGreaterThan(0);
+    // Signed out: a later request carries no token and asks for no renewal.
+    await expect(client.getJson('/api/v1/bookings')).rejects.toMatchObject({ statusCode: 401 });
+    expect(refreshCalls()).toHaveLength(1);
+  });
+
+  it('a renewal that fails on the network keeps the session, and the next request tries again', async () => {
+    let attempt = 0;
+    const visitServer = routeVisit(() => (attempt++ === 0 ? 'drop' : renewed));
+    const { client, store, session } = newSession(visit);
+    await session.load();
+    visitServer.expire();
+
+    const first = client.getJson('/api/v1/bookings');
+    await expect(first).rejects.not.toBeInstanceOf(TaviMassageApiException);
+    expect(session.isAuthenticated).toBe(true);
+    expect(session.errorMessage).toBe('');
+    expect(Object.fromEntries(store.entries)).toEqual(visit);
+
+    await expect(client.getJson('/api/v1/bookings')).resolves.toEqual({ data: [] });
+    expect(refreshCalls()).toHaveLength(2);
+    expect(client.token).toBe('acc-2');
+  });
+
+  it('never loops: a server that still refuses after a renewal is asked once more, then the 401 stands', async () => {
+    server.route({
+      'GET /api/v1/bookings': { status: 401, body: { message: 'Nope.' } },
+      'POST /api/v1/auth/refresh': renewed,
+    });
+    const { client, session } = newSession();
+    client.token = 'acc-1';
+    session.refreshToken = 'ref-1';
+
+    await expect(client.getJson('/api/v1/bookings')).rejects.toMatchObject({ statusCode: 401 });
+    expect(server.seen.map((r) => `${r.line} ${bearer(r)}`)).toEqual([
+      'GET /api/v1/bookings Bearer acc-1',
+      'POST /api/v1/auth/refresh Bearer ref-1',
+      'GET /api/v1/bookings Bearer acc-2',
+    ]);
+  });
+
+  it('a request that failed after another one renewed is repeated without a second renewal', async () => {
+    const visitServer = routeVisit(renewed);
+    const { client, session } = newSession(visit);
+    await session.load();
+    visitServer.expire();
+    await client.getJson('/api/v1/bookings');
+    const stale = client.withBearer('acc-1');
+    expect(stale.onUnauthorized).toBeNull();
+
+    // A request opened with the old token whose 401 arrives after the renewal.
+    await expect(session._renewAfterUnauthorized('acc-1')).resolves.toBe(true);
+    expect(refreshCalls()).toHaveLength(1);
+  });
+
+  it('signing out with an expired access token renews first, so the sign-out reaches the server', async () => {
+    const visitServer = routeVisit(renewed);
+    const { client, store, session } = newSession(visit);
+    await session.load();
+    visitServer.expire();
+    server.seen.length = 0;
+
+    await session.logout();
+
+    expect(server.seen.map((r) => `${r.line} ${bearer(r)}`)).toEqual([
+      'POST /api/v1/auth/logout Bearer acc-1',
+      'POST /api/v1/auth/refresh Bearer ref-1',
+      'POST /api/v1/auth/logout Bearer acc-2',
+    ]);
+    expect(client.token).toBe('');
+    expect(store.entries.size).toBe(0);
+    expect(session.errorMessage).toBe('');
+  });
+
+  it('signing out when the renewal is refused ends quietly', async () => {
+    const visitServer = routeVisit({ status: 401, body: { message: 'Refresh token expired.' } });
+    const { store, session } = newSession(visit);
+    await session.load();
+    visitServer.expire();
+    await session.logout();
+    expect(store.entries.size).toBe(0);
+    expect(session.errorMessage).toBe('');
   });
 });

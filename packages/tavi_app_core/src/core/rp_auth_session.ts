@@ -13,6 +13,9 @@ import type { SecureKeyValueStore } from '../platform/secure_store/types';
 const _accessTokenKey = 'tavimassage_api_token';
 const _refreshTokenKey = 'tavimassage_api_refresh_token';
 
+/** What the sign-in screen says after the backend refused to renew a session. */
+export const RP_SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+
 type JsonObject = Record<string, unknown>;
 
 /** The "user" member of an auth response. */
@@ -38,6 +41,78 @@ function textOrNull(value: unknown): string | null {
 /** `data` of an auth response, or the empty object. */
 function dataOf(response: JsonObject): JsonObject {
   return isObject(response.data) ? response.data : {};
+}
+
+/** What the renewal endpoint answered: a new pair, a refusal, or no answer at all. */
+type RenewalAnswer =
+  | { kind: 'renewed'; access: string; refresh: string; user: AuthUser }
+  | { kind: 'refused' }
+  | { kind: 'failed'; error: unknown };
+
+// Renewals by refresh token, kept a little after they settle. The backend
+// treats a refresh token used twice as copied and ends the whole session, so
+// every renewal of one refresh token (concurrent 401s, two start-ups, a second
+// session over the same store) shares one exchange and its answer.
+const _renewals = new Map<string, { answer: Promise<RenewalAnswer>; settledAt: number | null }>();
+const _renewalAnswerKeptMs = 60_000;
+
+/** Forgets every shared renewal answer; for tests that reuse refresh tokens. */
+export function _forgetRenewals(): void {
+  _renewals.clear();
+}
+
+function _sharedRenewal(
+  client: TaviMassageApiClient,
+  refreshToken: string,
+): Promise<RenewalAnswer> {
+  const now = Date.now();
+  for (const [key, entry] of _renewals) {
+    if (entry.settledAt !== null && now - entry.settledAt > _renewalAnswerKeptMs) {
+      _renewals.delete(key);
+    }
+  }
+  const key = `${client.baseUrl}\n${refreshToken}`;
+  const held = _renewals.get(key);
+  if (held) return held.answer;
+  const entry: { answer: Promise<RenewalAnswer>; settledAt: number | null } = {
+    answer: _askRenewal(client, refreshToken),
+    settledAt: null,
+  };
+  _renewals.set(key, entry);
+  void entry.answer.then((answer) => {
+    // Only an answer worth sharing is kept: after a failure the next request tries again.
+    if (answer.kind === 'failed') _renewals.delete(key);
+    else entry.settledAt = Date.now();
+  });
+  return entry.answer;
+}
+
+/**
+ * One call of the renewal endpoint with the refresh token as the bearer. The
+ * refresh token goes nowhere else, and this call is never itself renewed.
+ */
+async function _askRenewal(
+  client: TaviMassageApiClient,
+  refreshToken: string,
+): Promise<RenewalAnswer> {
+  let response: JsonObject;
+  try {
+    response = await client.withBearer(refreshToken).postJson('/api/v1/auth/refresh', {});
+  } catch (error) {
+    if (
+      error instanceof TaviMassageApiException &&
+      (error.statusCode === 401 || error.statusCode === 403)
+    ) {
+      return { kind: 'refused' };
+    }
+    // A time limit, a reset, a 5xx, an unreadable page: the backend did not decide.
+    return { kind: 'failed', error };
+  }
+  const data = dataOf(response);
+  const access = textOrNull(data.token);
+  const refresh = textOrNull(data.refresh_token);
+  if (!access || !refresh || !isObject(data.user)) return { kind: 'refused' };
+  return { kind: 'renewed', access, refresh, user: data.user };
 }
 
 function requiredText(data: JsonObject, member: string): string {
@@ -71,6 +146,12 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
   get unverifiedEmail(): string | null {
     return this._unverifiedEmail;
   }
+  /** The stored session was kept but its profile could not be loaded (a 5xx, no network). */
+  profileLoadFailed = false;
+
+  private _loading: Promise<void> | null = null;
+  private _renewal: Promise<boolean> | null = null;
+  private _signingOut = false;
 
   constructor(client: TaviMassageApiClient, options: RpAuthSessionOptions) {
     super();
@@ -78,6 +159,12 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
     this.appLabel = options.appLabel;
     this.allowedRoles = new Set(options.allowedRoles);
     this._store = options.secureStore ?? platformSecureStore;
+    client.onUnauthorized = (failedToken) => this._renewAfterUnauthorized(failedToken);
+  }
+
+  override dispose(): void {
+    if (this.client.onUnauthorized !== null) this.client.onUnauthorized = null;
+    super.dispose();
   }
 
   get isAuthenticated(): boolean {
@@ -114,15 +201,6 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
   }
 
   // ---- token keeping ----
-
-  /** A client of its own for one request under another bearer, so that token never reaches the shared client. */
-  private _clientWithBearer(token: string): TaviMassageApiClient {
-    // A view over the shared client (same base URL, fetch and time limits) whose
-    // own `token` shadows the shared one; the shared client is never written.
-    const view = Object.create(this.client) as TaviMassageApiClient;
-    Object.defineProperty(view, 'token', { value: token, writable: false, enumerable: true });
-    return view;
-  }
 
   private async _storeTokens(access: string, refresh: string | null): Promise<void> {
     await this._safeStore(() => this._store.write(_accessTokenKey, access));
@@ -161,7 +239,7 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
    */
   async _discardRejectedToken(token: string): Promise<void> {
     try {
-      await this._clientWithBearer(token).postJson('/api/v1/auth/logout', {});
+      await this.client.withBearer(token).postJson('/api/v1/auth/logout', {});
     } catch {
       // Revocation is a courtesy; the token is forgotten either way.
     }
@@ -191,7 +269,17 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
 
   // ---- start-up ----
 
-  async load(): Promise<void> {
+  /** Reads the stored session and loads its profile; a second call while one runs shares it. */
+  load(): Promise<void> {
+    if (this._loading) return this._loading;
+    const run = this._load().finally(() => {
+      this._loading = null;
+    });
+    this._loading = run;
+    return run;
+  }
+
+  private async _load(): Promise<void> {
     this.busy = true;
     this.notifyListeners();
     try {
@@ -211,63 +299,115 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
   }
 
   /**
-   * Loads the signed-in user. An expired token is renewed once; a second 401
-   * after a renewal ends the session instead of renewing again, so a server
-   * that keeps refusing cannot trap the app in a loop.
+   * Loads the signed-in user again after a failed start; true once it is known.
+   * Never fails; a refused token ends the session as at start.
    */
-  async _loadProfile(allowRenewal = true): Promise<void> {
+  async retryProfile(): Promise<boolean> {
+    if (!this.isAuthenticated) return false;
+    await this._loadProfile();
+    this.notifyListeners();
+    return this.isAuthenticated && !this.profileLoadFailed;
+  }
+
+  /**
+   * Loads the signed-in user. An expired token is renewed by the client (once,
+   * then the profile is asked again once). Only a refused token ends the
+   * session: a 5xx, a time limit or no network keeps it, so the customer
+   * stays signed in and can retry.
+   */
+  async _loadProfile(): Promise<void> {
     try {
       const response = await this.client.getJson('/api/v1/auth/me');
       const user = dataOf(response).user;
       if (!isObject(user) || !this._isAllowedUser(user)) {
         await this._discardRejectedToken(this.client.token);
+        this.profileLoadFailed = false;
         this.errorMessage = this._rejectionMessage;
         return;
       }
       this._setUser(user);
+      this.profileLoadFailed = false;
       this.errorMessage = '';
     } catch (error) {
-      if (error instanceof TaviMassageApiException) {
-        if (error.statusCode === 401 && this.refreshToken && allowRenewal) {
-          if (await this._tryRefresh()) await this._loadProfile(false);
-          return;
-        }
-        if (error.statusCode !== 0) {
-          await this._dropTokens();
-          this._clearUser();
-          this.errorMessage = _friendlyError(error);
-          return;
-        }
+      if (
+        error instanceof TaviMassageApiException &&
+        (error.statusCode === 401 || error.statusCode === 403)
+      ) {
+        this.profileLoadFailed = false;
+        // A refused renewal has already ended the session with its own sentence.
+        if (this.client.token === '') return;
+        await this._dropTokens();
+        this._clearUser();
+        this.errorMessage = _friendlyError(error);
+        return;
       }
-      // Time limits and transport failures: keep the stored session, so an
-      // offline start leaves the customer signed in.
+      this.profileLoadFailed = this.isAuthenticated;
     }
   }
 
-  /** Renews the access token with the refresh token; false drops the session. */
-  async _tryRefresh(): Promise<boolean> {
-    if (!this.refreshToken) return false;
-    try {
-      const response = await this._clientWithBearer(this.refreshToken).postJson(
-        '/api/v1/auth/refresh',
-        {},
-      );
-      const data = dataOf(response);
-      const access = requiredText(data, 'token');
-      const refresh = requiredText(data, 'refresh_token');
-      const user = data.user;
-      if (!isObject(user)) throw new Error('Auth response has no "user" object.');
-      this.client.token = access;
-      this.refreshToken = refresh;
-      await this._storeTokens(access, refresh);
-      if (this._setUser(user)) return true;
-      await this._dropTokens();
-      return false;
-    } catch {
-      await this._dropTokens();
-      this._clearUser();
+  // ---- renewal ----
+
+  /**
+   * The client's answer to a 401: true when a newer access token is on the
+   * client (renewed just now, or by another request meanwhile), false when the
+   * session has ended. A renewal that got no decision from the backend rejects
+   * with its failure and keeps the session.
+   */
+  async _renewAfterUnauthorized(failedToken: string): Promise<boolean> {
+    if (this.client.token === '') return false;
+    if (this.client.token !== failedToken) return true;
+    return this._tryRefresh();
+  }
+
+  /**
+   * Renews the access token with the refresh token; one renewal at a time,
+   * shared by every caller. Resolves true with a new pair on the client and in
+   * the store; false when the backend refused it (the session then ends with a
+   * calm sentence); rejects with the failure when the backend could not be
+   * asked (timeout, reset, 5xx, a page that is not JSON), keeping the session.
+   */
+  _tryRefresh(): Promise<boolean> {
+    if (this._renewal) return this._renewal;
+    const run = this._refreshOnce().finally(() => {
+      this._renewal = null;
+    });
+    this._renewal = run;
+    return run;
+  }
+
+  private async _refreshOnce(): Promise<boolean> {
+    const refresh = this.refreshToken;
+    if (!refresh) {
+      await this._endSession(RP_SESSION_ENDED_MESSAGE);
       return false;
     }
+    const answer = await _sharedRenewal(this.client, refresh);
+    // Signed out or in as someone else while the renewal ran: that answer is not ours.
+    if (this.refreshToken !== refresh) return this.client.token !== '';
+    if (answer.kind === 'failed') throw answer.error;
+    if (answer.kind === 'refused') {
+      await this._endSession(RP_SESSION_ENDED_MESSAGE);
+      return false;
+    }
+    this.client.token = answer.access;
+    this.refreshToken = answer.refresh;
+    await this._storeTokens(answer.access, answer.refresh);
+    if (!this._setUser(answer.user)) {
+      await this._endSession(this._rejectionMessage);
+      return false;
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Ends the session in memory and in the store, back to sign-in with `message`. */
+  private async _endSession(message: string): Promise<void> {
+    await this._dropTokens();
+    this._clearUser();
+    this.profileLoadFailed = false;
+    // Signing out is what the customer asked for: nothing to explain then.
+    if (!this._signingOut) this.errorMessage = message;
+    this.notifyListeners();
   }
 
   // ---- account operations ----
@@ -281,6 +421,7 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
       return false;
     }
     this.client.token = token;
+    this.profileLoadFailed = false;
     const refresh = textOrNull(data.refresh_token);
     if (refresh) this.refreshToken = refresh;
     await this._storeTokens(token, refresh);
@@ -405,17 +546,25 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
     });
   }
 
-  /** Signs out locally whatever the backend says; never fails. */
+  /**
+   * Signs out locally whatever the backend says; never fails. With an expired
+   * access token the client renews first and repeats the sign-out, so the
+   * server session (and its refresh token) ends too.
+   */
   async logout(): Promise<void> {
     if (this.client.token) {
+      this._signingOut = true;
       try {
         await this.client.postJson('/api/v1/auth/logout', {});
       } catch {
         // The local sign-out below happens regardless.
+      } finally {
+        this._signingOut = false;
       }
     }
     await this._dropTokens();
     this._clearUser();
+    this.profileLoadFailed = false;
     this.notifyListeners();
   }
 }

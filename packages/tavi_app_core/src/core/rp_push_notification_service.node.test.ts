@@ -94,20 +94,47 @@ describe('registration', () => {
   });
 });
 
+describe('platform', () => {
+  it.each(['android', 'ios'] as const)(
+    "registers with the messaging service's own platform, %s",
+    async (platform) => {
+      server.handler = () => ({ status: 200, body: {} });
+      const { messaging, service } = setUp();
+      messaging.platform = platform;
+      await service.syncRegistration();
+      expect(server.seen.map((r) => JSON.parse(r.body))).toEqual([
+        { token: 'fake-device-token', platform, app_name: 'tavi_customer' },
+      ]);
+    },
+  );
+});
+
 describe('withdrawal', () => {
-  it('deletes the stored token as one path segment, forgets it and stops following rotations', async () => {
+  it('deletes the stored token appended as stored, forgets it and stops following rotations', async () => {
     server.handler = () => ({ status: 200, body: {} });
     const { messaging, store, service } = setUp();
-    messaging.token = 'tok/1 +x';
+    messaging.token = 'tok-abc:APA91b_x-1';
     await service.syncRegistration();
     server.reset();
 
     await service.unregisterToken();
 
-    expect(server.seen.map((r) => r.line)).toEqual(['DELETE /api/v1/device-tokens/tok%2F1%20%2Bx']);
+    expect(server.seen.map((r) => r.line)).toEqual([
+      'DELETE /api/v1/device-tokens/tok-abc:APA91b_x-1',
+    ]);
     expect(store.entries.has(KEY)).toBe(false);
     expect(messaging.listenerCount).toBe(0);
   });
+
+  it.each(['tok/1', 'tok?x=1', 'tok#1', '..', 'a..b', 'tok\\1', 'tok%2e%2e'])(
+    'does not send a stored token that would leave its segment: %s',
+    async (token) => {
+      const { store, service } = setUp({ [KEY]: token });
+      await service.unregisterToken();
+      expect(server.seen).toEqual([]);
+      expect(store.entries.get(KEY)).toBe(token);
+    },
+  );
 
   it('sends nothing when no token is stored', async () => {
     const { service } = setUp();

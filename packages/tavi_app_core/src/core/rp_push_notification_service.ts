@@ -9,6 +9,11 @@ import type { TaviMassageApiClient } from './tavimassage_api_client';
 
 const _lastRegisteredTokenKey = 'push.last_registered_token';
 
+/** A token that stays one path segment when appended without encoding. */
+function isPlainDeviceToken(token: string): boolean {
+  return token !== '' && !/[/?#\\%]|\.\./.test(token) && token !== '.';
+}
+
 export interface RpPushNotificationServiceOptions {
   /** Which app the token belongs to, as the backend files it. */
   appName: string;
@@ -16,7 +21,7 @@ export interface RpPushNotificationServiceOptions {
   secureStore?: SecureKeyValueStore;
   /** Permission, device token and token changes; the platform's by default. */
   messaging?: PushMessagingPlatform;
-  /** The platform name sent with the token. */
+  /** The platform name sent with the token; the messaging service's own by default. */
   platform?: string;
 }
 
@@ -30,7 +35,7 @@ export class RpPushNotificationService {
   readonly appName: string;
   private readonly _store: SecureKeyValueStore;
   private readonly _messaging: PushMessagingPlatform;
-  private readonly _platform: string;
+  private readonly _platform: string | null;
   private _tokenRefresh: PushTokenSubscription | null = null;
 
   constructor(client: TaviMassageApiClient, options: RpPushNotificationServiceOptions) {
@@ -38,7 +43,7 @@ export class RpPushNotificationService {
     this.appName = options.appName;
     this._store = options.secureStore ?? platformSecureStore;
     this._messaging = options.messaging ?? platformPushMessaging;
-    this._platform = options.platform ?? 'android';
+    this._platform = options.platform ?? null;
   }
 
   /** Asks for permission, registers the current token and follows its changes. */
@@ -69,7 +74,7 @@ export class RpPushNotificationService {
     try {
       await this.client.postJson('/api/v1/device-tokens', {
         token,
-        platform: this._platform,
+        platform: this._platform ?? this._messaging.platform,
         app_name: this.appName,
       });
       await this._store.write(_lastRegisteredTokenKey, token);
@@ -92,8 +97,10 @@ export class RpPushNotificationService {
     try {
       const token = await this._store.read(_lastRegisteredTokenKey);
       if (!token) return;
-      // The token goes into the path as one segment, whatever characters it holds.
-      await this.client.deleteJson(`/api/v1/device-tokens/${encodeURIComponent(token)}`);
+      // Appended as stored, unencoded, as the backend files it; a token that
+      // would leave its path segment is not sent (and stays for no one to use).
+      if (!isPlainDeviceToken(token)) return;
+      await this.client.deleteJson(`/api/v1/device-tokens/${token}`);
       await this._store.delete(_lastRegisteredTokenKey);
     } catch {
       // The key stays, so the next withdrawal tries again.

@@ -2,8 +2,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import {
+  _isPlainPathSegment,
   isTaviHttpException,
   newIdempotencyKey,
+  TAVI_MAX_BODY_BYTES,
+  taviPathSegment,
   TaviHttpException,
   TaviMassageApiClient,
   TaviMassageApiException,
@@ -313,6 +316,189 @@ describe('time limits and network errors', () => {
     // fetch's errors come from another realm than the test's globals: compare by name.
     expect((error as Error).name).toBe('TypeError');
     expect(isTaviHttpException(error)).toBe(false);
+  });
+});
+
+describe('redirects', () => {
+  let other: Server;
+  let otherBase: string;
+  let otherSeen: Seen[];
+
+  beforeAll(async () => {
+    other = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        otherSeen.push({
+          method: req.method ?? '',
+          url: new URL(req.url ?? '/', 'http://127.0.0.1'),
+          headers: req.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        });
+        json(res, 200, { data: { token: 'made-up-token', user: { role: 'customer' } } });
+      });
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    // Another origin: same host, another port.
+    otherBase = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    other.closeAllConnections();
+    await new Promise((resolve) => other.close(resolve));
+  });
+
+  beforeEach(() => {
+    otherSeen = [];
+  });
+
+  it.each([301, 302, 303, 307, 308])(
+    'a %i to another origin is refused and nothing reaches it',
+    async (status) => {
+      handler = (_req, res) => {
+        res.writeHead(status, { Location: `${otherBase}/api/v1/auth/login` });
+        res.end(JSON.stringify({ message: 'Moved.' }));
+      };
+      const api = client();
+      api.token = 'secret-access';
+      const error = await failure(
+        api.postJson('/api/v1/auth/login', { password: 'hunter2', ref: '7701' }, 'idem-123456789'),
+      );
+      expect(error.statusCode).toBe(status);
+      expect(error.message).toBe('TaviMassage API request failed.');
+      expect(error.body).toEqual({});
+      expect(otherSeen).toEqual([]);
+      expect(seen).toHaveLength(1);
+    },
+  );
+
+  it('a redirect to the same origin is not followed either', async () => {
+    handler = (req, res) => {
+      if (req.url?.startsWith('/api/v1/elsewhere')) return json(res, 200, { data: 'followed' });
+      res.writeHead(307, { Location: '/api/v1/elsewhere' });
+      res.end();
+    };
+    const error = await failure(client().getJson('/api/v1/x'));
+    expect(error.statusCode).toBe(307);
+    expect(seen.map((r) => r.url.pathname)).toEqual(['/api/v1/x']);
+  });
+
+  it.each<[string, Partial<Response>]>([
+    ["a browser's opaque redirect", { status: 0, type: 'opaqueredirect' }],
+    ['a followed redirect', { status: 200, redirected: true }],
+    ['an answer from another origin', { status: 200, url: 'http://evil.example/api/v1/x' }],
+    ['https answered from plain http', { status: 200, url: 'http://api.tavimassage.ph/api/v1/x' }],
+  ])('%s is refused without reading its body', async (_name, shape) => {
+    let bodyRead = false;
+    const fetch = async () =>
+      ({
+        status: 200,
+        url: '',
+        ...shape,
+        body: null,
+        arrayBuffer: async () => {
+          bodyRead = true;
+          return new TextEncoder().encode('{"data":{"token":"made-up"}}').buffer;
+        },
+      }) as never;
+    const error = await failure(
+      client({ fetch }, 'https://api.tavimassage.ph').getJson('/api/v1/x'),
+    );
+    expect(error.message).toBe('TaviMassage API request failed.');
+    expect(bodyRead).toBe(false);
+  });
+
+  it('asks every platform fetch not to follow', async () => {
+    const modes: string[] = [];
+    const fetch = async (_url: string, init: { redirect: string }) => {
+      modes.push(init.redirect);
+      return new Response('{}', { status: 200 });
+    };
+    const api = client({ fetch });
+    await api.getJson('/a');
+    await api.postJson('/b', {});
+    await api.patchJson('/c', {});
+    await api.deleteJson('/d');
+    expect(modes).toEqual(['manual', 'manual', 'manual', 'manual']);
+  });
+});
+
+describe('answer size', () => {
+  const big = 20 * 1024 * 1024;
+
+  it.each([
+    ['declared in its head', true],
+    ['streamed without a length', false],
+  ])('a 20 MiB body %s is given up with a customer sentence', async (_name, declared) => {
+    handler = (_req, res) => {
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        ...(declared ? { 'Content-Length': String(big) } : {}),
+      });
+      res.end(Buffer.alloc(big, 0x20));
+    };
+    const error = await failure(client().getJson('/api/v1/x'));
+    expect(error.message).toBe(
+      'TaviMassage sent more than this app can read at once. Please try again later.',
+    );
+    expect(error.statusCode).toBe(200);
+    expect(error.body).toEqual({});
+  });
+
+  it('an endless body is cut off soon after the limit, not read on', async () => {
+    let written = 0;
+    const closed = new Promise<void>((resolve) => {
+      handler = (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.on('close', () => resolve());
+        const chunk = Buffer.alloc(256 * 1024, 0x20);
+        const pump = () => {
+          while (!res.destroyed && written < 1024 * 1024 * 1024) {
+            written += chunk.length;
+            if (!res.write(chunk)) return void res.once('drain', pump);
+          }
+        };
+        pump();
+      };
+    });
+    await failure(client().getJson('/api/v1/x'));
+    await closed;
+    expect(written).toBeLessThan(2 * TAVI_MAX_BODY_BYTES);
+  });
+
+  it('a body of exactly the limit is read', async () => {
+    const limit = 1024;
+    const text = `{"a":"${'x'.repeat(limit - 8)}"}`;
+    expect(Buffer.byteLength(text)).toBe(limit);
+    handler = (_req, res) => raw(res, 200, text);
+    await expect(client({ maxBodyBytes: limit }).getJson('/x')).resolves.toHaveProperty('a');
+    handler = (_req, res) => raw(res, 200, `${text} `);
+    await failure(client({ maxBodyBytes: limit }).getJson('/x'));
+  });
+
+  it('defaults to 16 MiB', () => {
+    expect(TAVI_MAX_BODY_BYTES).toBe(16 * 1024 * 1024);
+  });
+});
+
+describe('server-given path segments', () => {
+  it.each(['', '.', '..', 'a/b', '../cancel', 'a?b', 'a#b', 'a\\b'])(
+    '%j is refused before anything is sent',
+    (value) => {
+      expect(_isPlainPathSegment(value)).toBe(false);
+      expect(() => taviPathSegment(value)).toThrow(TaviMassageApiException);
+      expect(() => taviPathSegment(value)).toThrow('TaviMassage API request failed.');
+    },
+  );
+
+  it.each([
+    ['TM-1001', 'TM-1001'],
+    ['a b', 'a%20b'],
+    ['...', '...'],
+    ['%2e%2e', '%252e%252e'],
+    ['ñ', '%C3%B1'],
+  ])('%j stays one encoded segment: %s', (value, encoded) => {
+    expect(taviPathSegment(value)).toBe(encoded);
   });
 });
 

@@ -9,6 +9,11 @@ const TIMED_OUT_MESSAGE = 'Request timed out. Please check your connection and t
 const UNAVAILABLE_MESSAGE = 'TaviMassage is temporarily unavailable. Please try again.';
 const UNEXPECTED_MESSAGE = 'Received an unexpected response from TaviMassage.';
 const FAILED_MESSAGE = 'TaviMassage API request failed.';
+const TOO_LARGE_MESSAGE =
+  'TaviMassage sent more than this app can read at once. Please try again later.';
+
+/** The largest answer the client reads; a longer one is given up unread. */
+export const TAVI_MAX_BODY_BYTES = 16 * 1024 * 1024;
 
 const HTTP_EXCEPTION_BRAND = Symbol.for('tavi_app_core.TaviHttpException');
 
@@ -87,7 +92,11 @@ export function newIdempotencyKey(): string {
 }
 
 /** Local development hosts allowed over plain http. */
-const LOCAL_DEVELOPMENT_HOSTS = new Set(['127.0.0.1', 'localhost', '10.0.2.2']);
+export const _LOCAL_DEVELOPMENT_HOSTS: ReadonlySet<string> = new Set([
+  '127.0.0.1',
+  'localhost',
+  '10.0.2.2',
+]);
 
 /**
  * https://, or plain http to a local development host. The host is taken from
@@ -99,7 +108,7 @@ export function _isAllowedBaseUrl(baseUrl: string): boolean {
   if (!baseUrl.startsWith('http://')) return false;
   try {
     const url = new URL(baseUrl);
-    return url.protocol === 'http:' && LOCAL_DEVELOPMENT_HOSTS.has(url.hostname);
+    return url.protocol === 'http:' && _LOCAL_DEVELOPMENT_HOSTS.has(url.hostname);
   } catch {
     return false;
   }
@@ -112,7 +121,17 @@ export interface TaviMassageApiClientOptions {
   headTimeoutMs?: number;
   /** Longest silence between two body chunks. */
   bodyInactivityTimeoutMs?: number;
+  /** Largest body read; bigger answers fail with a customer sentence. */
+  maxBodyBytes?: number;
 }
+
+/**
+ * Renews the session after a 401 to a request sent with `failedToken`.
+ * Resolves true when a newer token is on the client (the request is then
+ * repeated once), false when there is none; rejects with the renewal's own
+ * failure when it could not be asked (the request then fails with that).
+ */
+export type TaviUnauthorizedHandler = (failedToken: string) => Promise<boolean>;
 
 export const TAVI_HEAD_TIMEOUT_MS = 30_000;
 export const TAVI_BODY_INACTIVITY_TIMEOUT_MS = 30_000;
@@ -136,6 +155,33 @@ function timedOut(): TaviMassageApiException {
 }
 
 /**
+ * The failure for a 2xx whose JSON is not the shape a caller expected: the
+ * spa did answer, so this is never worded as a network problem.
+ */
+export function taviUnexpectedAnswer(statusCode = 200): TaviMassageApiException {
+  return new TaviMassageApiException(UNEXPECTED_MESSAGE, { statusCode, body: {} });
+}
+
+/**
+ * A server-given value (a booking reference, an id) as one encoded path
+ * segment. Values that a URL parser would read as something other than one
+ * segment ("." and ".." walk up the path, even percent-encoded) or that carry
+ * a separator are refused before anything is sent.
+ */
+export function taviPathSegment(value: string): string {
+  if (!_isPlainPathSegment(value)) {
+    throw new TaviMassageApiException(FAILED_MESSAGE, { statusCode: 0, body: {} });
+  }
+  return encodeURIComponent(value);
+}
+
+/** True for a non-empty value without "/", "?", "#" or "\\" that is not "." or "..". */
+export function _isPlainPathSegment(value: string): boolean {
+  if (value === '' || value === '.' || value === '..') return false;
+  return !/[/?#\\]/.test(value);
+}
+
+/**
  * The app's only way to the backend: JSON over HTTPS with one base URL and one
  * bearer token. Every call stands alone: no retries, no back-off.
  */
@@ -144,9 +190,16 @@ export class TaviMassageApiClient {
   /** Bearer access token; empty means none. Read when each request is opened. */
   token = '';
 
+  /**
+   * Set by the auth session: a 401 to a request that carried a bearer token
+   * renews the session through it, then repeats that request once.
+   */
+  onUnauthorized: TaviUnauthorizedHandler | null = null;
+
   private readonly fetchFn: TaviFetch;
   private readonly headTimeoutMs: number;
   private readonly bodyInactivityTimeoutMs: number;
+  private readonly maxBodyBytes: number;
 
   constructor(
     baseUrl: string = TaviBuildSettings.apiBaseUrl,
@@ -162,10 +215,11 @@ export class TaviMassageApiClient {
     this.headTimeoutMs = options.headTimeoutMs ?? TAVI_HEAD_TIMEOUT_MS;
     this.bodyInactivityTimeoutMs =
       options.bodyInactivityTimeoutMs ?? TAVI_BODY_INACTIVITY_TIMEOUT_MS;
+    this.maxBodyBytes = options.maxBodyBytes ?? TAVI_MAX_BODY_BYTES;
   }
 
   getJson(path: string): Promise<TaviJsonObject> {
-    return this.exchange(this._open('GET', path));
+    return this.call(() => this._open('GET', path));
   }
 
   postJson(
@@ -173,23 +227,65 @@ export class TaviMassageApiClient {
     body: TaviJsonObject,
     idempotencyKey?: string | null,
   ): Promise<TaviJsonObject> {
-    const request = this._open('POST', path);
-    // A key outside 8..128 characters is dropped and the request goes without it.
-    if (idempotencyKey != null && idempotencyKey.length >= 8 && idempotencyKey.length <= 128) {
-      request.headers['Idempotency-Key'] = idempotencyKey;
-    }
-    request.body = JSON.stringify(body);
-    return this.exchange(request);
+    const text = JSON.stringify(body);
+    return this.call(() => {
+      const request = this._open('POST', path);
+      // A key outside 8..128 characters is dropped and the request goes without it.
+      if (idempotencyKey != null && idempotencyKey.length >= 8 && idempotencyKey.length <= 128) {
+        request.headers['Idempotency-Key'] = idempotencyKey;
+      }
+      request.body = text;
+      return request;
+    });
   }
 
   patchJson(path: string, body: TaviJsonObject): Promise<TaviJsonObject> {
-    const request = this._open('PATCH', path);
-    request.body = JSON.stringify(body);
-    return this.exchange(request);
+    const text = JSON.stringify(body);
+    return this.call(() => {
+      const request = this._open('PATCH', path);
+      request.body = text;
+      return request;
+    });
   }
 
   deleteJson(path: string): Promise<TaviJsonObject> {
-    return this.exchange(this._open('DELETE', path));
+    return this.call(() => this._open('DELETE', path));
+  }
+
+  /**
+   * This client's base URL, fetch and limits under another bearer, with no
+   * renewal: for the renewal itself and for revoking a refused token, whose
+   * tokens must never reach the shared client.
+   */
+  withBearer(token: string): TaviMassageApiClient {
+    const view = Object.create(this) as TaviMassageApiClient;
+    Object.defineProperty(view, 'token', { value: token, writable: false, enumerable: true });
+    Object.defineProperty(view, 'onUnauthorized', { value: null, writable: false });
+    return view;
+  }
+
+  /**
+   * One exchange; after a 401 to a request that carried a token, one renewal
+   * and one repeat under the new token. The repeat never renews again, so a
+   * server that keeps refusing cannot hold the app in a loop.
+   */
+  private async call(open: () => TaviOpenRequest): Promise<TaviJsonObject> {
+    const sentToken = this.token;
+    try {
+      return await this.exchange(open());
+    } catch (error) {
+      const renew = this.onUnauthorized;
+      if (
+        renew === null ||
+        sentToken === '' ||
+        !(error instanceof TaviMassageApiException) ||
+        error.statusCode !== 401
+      ) {
+        throw error;
+      }
+      if (!(await renew(sentToken)) || this.token === '' || this.token === sentToken) throw error;
+      return this.exchange(open());
+    }
   }
 
   /** Joins the URL and sets the headers of every request. */
@@ -215,6 +311,7 @@ export class TaviMassageApiClient {
   private async exchange(request: TaviOpenRequest): Promise<TaviJsonObject> {
     const controller = new AbortController();
     const response = await this._send(request, controller);
+    refuseRedirect(request, response, controller);
     return this._decode(response, controller);
   }
 
@@ -231,6 +328,9 @@ export class TaviMassageApiClient {
         headers: request.headers,
         body: request.body,
         signal: controller.signal,
+        // Never follow: a redirect would carry the bearer, the body and the
+        // idempotency key to wherever it points, and take that host's answer.
+        redirect: 'manual',
       });
     } catch (error) {
       // Only our own limit becomes the customer-fit timeout; every other
@@ -247,11 +347,20 @@ export class TaviMassageApiClient {
     response: TaviFetchResponse,
     controller?: AbortController,
   ): Promise<TaviJsonObject> {
+    const status = response.status;
+    const tooLarge = () => {
+      controller?.abort();
+      return new TaviMassageApiException(TOO_LARGE_MESSAGE, { statusCode: status, body: {} });
+    };
+    const declared = Number(response.headers?.get('content-length') ?? '');
+    if (Number.isFinite(declared) && declared > this.maxBodyBytes) {
+      await Promise.resolve(response.body?.cancel()).catch(() => {});
+      throw tooLarge();
+    }
     const text = await TaviMassageApiClient.readBodyWithInactivityTimeout(
-      strictUtf8Chunks(response, controller),
+      strictUtf8Chunks(response, this.maxBodyBytes, tooLarge, controller),
       this.bodyInactivityTimeoutMs,
     );
-    const status = response.status;
 
     let payload: TaviJsonObject = {};
     if (text !== '') {
@@ -315,6 +424,39 @@ export class TaviMassageApiClient {
   }
 }
 
+/**
+ * Refuses an answer that is, or came through, a redirect: a 3xx, a browser's
+ * opaque redirect, or a final address on another origin (for a platform that
+ * followed one anyway). Its body is given up unread.
+ */
+function refuseRedirect(
+  request: TaviOpenRequest,
+  response: TaviFetchResponse,
+  controller: AbortController,
+): void {
+  const status = response.status;
+  const finalUrl = response.url ?? '';
+  const elsewhere = finalUrl !== '' && originOf(finalUrl) !== originOf(request.url);
+  if (
+    !(status >= 300 && status <= 399) &&
+    response.type !== 'opaqueredirect' &&
+    response.redirected !== true &&
+    !elsewhere
+  ) {
+    return;
+  }
+  controller.abort();
+  throw new TaviMassageApiException(FAILED_MESSAGE, { statusCode: status, body: {} });
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
 function parseJsonObject(text: string): TaviJsonObject | null {
   let value: unknown;
   try {
@@ -333,10 +475,13 @@ function parseJsonObject(text: string): TaviJsonObject | null {
  */
 function strictUtf8Chunks(
   response: TaviFetchResponse,
+  maxBytes: number,
+  tooLarge: () => Error,
   controller?: AbortController,
 ): TaviTextChunkSource {
   const decoder = new TextDecoder('utf-8', { fatal: true });
   const stream = response.body;
+  let received = 0;
 
   if (stream == null || typeof stream.getReader !== 'function') {
     // A fetch without streamed bodies hands the body over at once.
@@ -346,6 +491,7 @@ function strictUtf8Chunks(
         if (delivered) return { done: true };
         delivered = true;
         const bytes = new Uint8Array(await response.arrayBuffer());
+        if (bytes.byteLength > maxBytes) throw tooLarge();
         return { done: false, value: decoder.decode(bytes) };
       },
       cancel() {
@@ -360,6 +506,15 @@ function strictUtf8Chunks(
     async read() {
       if (finished) return { done: true };
       const { done, value } = await reader.read();
+      if (!done && value) {
+        received += value.byteLength;
+        if (received > maxBytes) {
+          // Give the rest up unread; nothing of it is kept.
+          finished = true;
+          reader.cancel().catch(() => {});
+          throw tooLarge();
+        }
+      }
       try {
         if (done) {
           finished = true;

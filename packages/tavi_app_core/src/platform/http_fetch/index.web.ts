@@ -5,5 +5,8 @@ export type { TaviFetch, TaviFetchInit, TaviFetchResponse } from './types';
 /**
  * Browsers and Node stream bodies through their own fetch. Looked up on every
  * call rather than captured at import, so the global is read where it is used.
+ * With `redirect: 'manual'` a browser answers a redirect with an opaque
+ * response (status 0, type "opaqueredirect") and Node with the 3xx itself;
+ * the client refuses both.
  */
 export const taviPlatformFetch: TaviFetch = (url, init) => globalThis.fetch(url, init);

@@ -1,10 +1,16 @@
-import type { PushMessagingPlatform, PushPermissionStatus, PushTokenSubscription } from './types';
+import type {
+  PushMessagingPlatform,
+  PushPermissionStatus,
+  PushPlatformName,
+  PushTokenSubscription,
+} from './types';
 
 /**
  * A messaging service for tests: answers `permission` and `token`, counts the
  * live token-change listeners, and `refreshToken` plays a rotation.
  */
 export class FakePushMessaging implements PushMessagingPlatform {
+  platform: PushPlatformName = 'android';
   permission: PushPermissionStatus = 'granted';
   token = 'fake-device-token';
   failWith: Error | null = null;

@@ -31,3 +31,18 @@ describe('pushMessaging (phones)', () => {
     expect(remove).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('pushMessaging platform', () => {
+  it.each([
+    ['ios', 'ios'],
+    ['android', 'android'],
+  ])('files tokens of a %s device under %s', (os, expected) => {
+    jest.isolateModules(() => {
+      jest.doMock('react-native', () => ({ Platform: { OS: os } }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module under the mocked platform
+      const { pushMessaging: onDevice } = require('./index') as typeof import('./index');
+      expect(onDevice.platform).toBe(expected);
+    });
+    jest.dontMock('react-native');
+  });
+});

@@ -4,8 +4,12 @@ import {
   type PushTokenSubscription,
 } from './types';
 
-export type { PushMessagingPlatform, PushPermissionStatus, PushTokenSubscription } from './types';
-export { FakePushMessaging } from './fake';
+export type {
+  PushMessagingPlatform,
+  PushPermissionStatus,
+  PushPlatformName,
+  PushTokenSubscription,
+} from './types';
 export { PushMessagingUnavailableError } from './types';
 
 // A browser device token needs a service worker and a VAPID key that this app
@@ -17,6 +21,7 @@ const unavailable = async (): Promise<never> => {
 };
 
 export const pushMessaging: PushMessagingPlatform = {
+  platform: 'web',
   initialize: unavailable,
   requestPermission: unavailable,
   getToken: unavailable,

@@ -6,8 +6,13 @@ export interface PushTokenSubscription {
   cancel(): Promise<void>;
 }
 
+/** The platform names the backend files device tokens under. */
+export type PushPlatformName = 'android' | 'ios' | 'web';
+
 /** The device's push-messaging service: permission, device token, token changes. */
 export interface PushMessagingPlatform {
+  /** Whose messaging service the tokens belong to, as sent with them. */
+  readonly platform: PushPlatformName;
   /** Start-up of the messaging service; a failure only means no push later. */
   initialize(): Promise<void>;
   requestPermission(): Promise<PushPermissionStatus>;
