@@ -1,4 +1,8 @@
-export { OfflineAwareApiClient, _isUnreachable } from './offline_aware_api_client';
+export {
+  OfflineAwareApiClient,
+  _isUnreachable,
+  offlineSnapshotsOf,
+} from './offline_aware_api_client';
 export {
   OfflineSnapshots,
   type RecalledSnapshot,

@@ -40,3 +40,8 @@ export class OfflineAwareApiClient extends TaviMassageApiClient {
     }
   }
 }
+
+/** The offline copies behind a client, when it keeps any. */
+export function offlineSnapshotsOf(client: TaviMassageApiClient | null): OfflineSnapshots | null {
+  return client instanceof OfflineAwareApiClient ? client.snapshots : null;
+}

@@ -8,8 +8,9 @@ import {
   TaviPageRoute,
   TaviRouteHost,
   pushTaviRoute,
+  sameItems,
   useBottomSheet,
-  useListenable,
+  useListenableSelector,
   useMountedRef,
   useRpReduceMotion,
   useTokens,
@@ -33,7 +34,10 @@ import {
   LocationsTabContent,
   ProfileTabContent,
 } from '../home_tabs';
+import { _useFreshHome } from '../bookings_tab/fresh_reload';
 import { _LoginScaffold } from '../login_scaffold';
+import { OfflineNote } from '../offline_note';
+import { offlineSnapshotsOf } from '../../core/offline_snapshots';
 import { _SignOutSheet } from '../sign_out_sheet';
 import {
   createCustomerHomeServices,
@@ -114,6 +118,7 @@ export function CustomerHomeScreen({
     const seeBookings = await pushTaviRoute<boolean>(navigation, HomeRoutes.bookingConfirmed, {
       booking,
       onEnableReminders: pushService ? () => pushService.syncRegistration() : undefined,
+      branch: controller.branches.find((b) => b.id === booking.branchId) ?? null,
     });
     if (!mounted.current) return;
     // "Book another" answers false; "See my bookings" or closing stays here.
@@ -152,6 +157,15 @@ export function CustomerHomeScreen({
     await controller.refresh();
   };
 
+  // Bookings and the unread count read again on return to the front and on a change of tab.
+  _useFreshHome({
+    controller,
+    unreadOwner: unreadCount,
+    reloadUnread: () => _refreshUnreadNotifications(services),
+    tab,
+    enabled: !session || session.isAuthenticated,
+  });
+
   if (session && !session.isAuthenticated) {
     return <_LoginScaffold session={session} title="Tavi Massage" onSignedIn={onSignedIn} />;
   }
@@ -171,6 +185,7 @@ export function CustomerHomeScreen({
   return (
     <HomeFrame>
       <RpAppBar title={title} subtitle={subtitle} actions={actions} />
+      <OfflineNote snapshots={offlineSnapshotsOf(client)} />
       <HomeBody
         tab={tab}
         controller={controller}
@@ -200,6 +215,10 @@ function _attachHome(services: CustomerHomeServices, onAuthChanged: () => void):
   const { session, client, controller } = services;
   if (!session) return;
   services.removeAuthListener = session.addListener(() => {
+    // The offline copies belong to the account now signed in; another's go.
+    if (session.isAuthenticated && session.email) {
+      void offlineSnapshotsOf(client)?.claimAccount(session.email);
+    }
     if (services.attached) onAuthChanged();
   });
   void session.load().then(() => {
@@ -235,7 +254,7 @@ export async function _refreshUnreadNotifications(services: CustomerHomeServices
 
 /** The Locations tab's "Book": this branch, in the spa. */
 function _prepareBranchBooking(controller: CustomerBookingController, branch: TaviMassageBranch) {
-  controller.selectedBranchId = String(branch.id);
+  controller.chooseBranch(branch.id);
   controller.setBookingType('branch');
 }
 
@@ -256,6 +275,7 @@ async function _runSignOutSheet(
     await pushService?.unregisterToken();
     if (open) closeSheet?.();
     controller.resetForNewAccount();
+    await offlineSnapshotsOf(services.client)?.clear();
     await session.logout();
   };
   await sheets.showModalBottomSheet<void>(
@@ -297,7 +317,17 @@ function HomeBody({
   onSelectBranch: (branch: TaviMassageBranch) => void;
   onOpenBookTab: () => void;
 }) {
-  useListenable(controller);
+  // The host re-renders only for what it hands to the open tab; the tabs read the rest themselves.
+  useListenableSelector(
+    controller,
+    (c) =>
+      tab === 1
+        ? [c.bookings, c.loyaltyBalance, c.pesosPerPoint]
+        : tab === 3
+          ? [c.branches, c.favoriteBranchIds, c.branchesLoading]
+          : [],
+    sameItems,
+  );
   const { session, googleConnection } = services;
 
   const renderTab = (index: number): React.ReactNode => {
@@ -342,6 +372,8 @@ function HomeBody({
             onToggleFavorite={(id: number) => controller.toggleFavoriteBranch(id)}
             loadBranchProfile={(id: number) => controller.fetchBranchProfile(id)}
             branchesLoading={controller.branchesLoading}
+            branchesLoadFailed={controller.branchesLoadFailed}
+            onRetryBranches={() => void controller.fetchBranches()}
           />
         );
     }
