@@ -1,7 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { ChangeNotifier, TaviOverlayHosts } from 'tavi_app_core';
+import { Text } from 'react-native';
+import {
+  ChangeNotifier,
+  TaviOverlayHosts,
+  TaviRouteHost,
+  rpAuthRouteNames,
+  useCloseTaviRoute,
+} from 'tavi_app_core';
 
 import type { TaviMassageAuthSession } from '../core/tavimassage_auth_session';
 import { _LoginScaffold, _friendlyAuthError, _heroHeight } from './login_scaffold';
@@ -34,6 +42,9 @@ class FakeSession extends ChangeNotifier {
   errorMessage = '';
   isAuthenticated = false;
   name = null;
+  unverifiedEmail: string | null = null;
+  /** What the next refusal says, and whether it names an address to verify. */
+  refusal = { message: 'The provided credentials are invalid.', unverified: null as string | null };
   private release: ((ok: boolean) => void) | null = null;
   login = jest.fn(
     (email: string, password: string) =>
@@ -41,10 +52,15 @@ class FakeSession extends ChangeNotifier {
         void email;
         void password;
         this.busy = true;
+        this.errorMessage = '';
+        this.unverifiedEmail = null;
         this.notifyListeners();
         this.release = (ok) => {
           this.busy = false;
-          if (!ok) this.errorMessage = 'The provided credentials are invalid.';
+          if (!ok) {
+            this.errorMessage = this.refusal.message;
+            this.unverifiedEmail = this.refusal.unverified;
+          }
           this.notifyListeners();
           resolve(ok);
         };
@@ -106,4 +122,85 @@ describe('_LoginScaffold', () => {
     expect(screen.getByText('Welcome back')).toBeTruthy();
     expect(screen.getByText('Sign in and unwind.')).toBeTruthy();
   });
+
+  it('takes a customer whose address is not verified yet to the code screen for it', async () => {
+    const session = new FakeSession();
+    session.refusal = {
+      message:
+        'Please verify your e-mail first — we’ve sent a new 6-digit code to ana@example.com.',
+      unverified: 'ana@example.com',
+    };
+    const onSignedIn = renderLoginInStack(session);
+    fireEvent.changeText(screen.getByLabelText('Email'), 'Ana@Example.com');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await act(async () => session.finish(false));
+    expect(await screen.findByText('Code screen for ana@example.com')).toBeTruthy();
+    // Back from the code screen, the sign-in still says what happened.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(screen.getByText(session.refusal.message)).toBeTruthy();
+    expect(onSignedIn).not.toHaveBeenCalled();
+  });
+
+  it('stays on the form for a refusal that names no address to verify', async () => {
+    const session = new FakeSession();
+    renderLoginInStack(session);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await act(async () => session.finish(false));
+    expect(screen.getByText("Email or password doesn't match.")).toBeTruthy();
+    expect(screen.queryByText(/Code screen/)).toBeNull();
+  });
+
+  it('shows only its own sign-in’s error: not one left by another screen, not one a retry replaced', async () => {
+    const session = new FakeSession();
+    // A failed sign-up on the screen above left its refusal in the session.
+    session.errorMessage = 'An account with this e-mail already exists.';
+    renderLogin(session);
+    expect(screen.queryByText('An account with this e-mail already exists.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await act(async () => session.finish(false));
+    expect(screen.getByText("Email or password doesn't match.")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(screen.queryByText("Email or password doesn't match.")).toBeNull();
+    await act(async () => session.finish(true));
+  });
 });
+
+const Stack = createStackNavigator();
+
+/** Stands in for the code screen: says which address it was opened for. */
+function CodeScreenProbe({ email }: { email: string }) {
+  const close = useCloseTaviRoute();
+  return (
+    <>
+      <Text>Code screen for {email}</Text>
+      <Text accessibilityRole="button" onPress={() => close()}>
+        Back
+      </Text>
+    </>
+  );
+}
+
+function renderLoginInStack(session: FakeSession, onSignedIn = jest.fn(async () => {})) {
+  function Login() {
+    return (
+      <_LoginScaffold
+        session={session as unknown as TaviMassageAuthSession}
+        title="Tavi Massage"
+        onSignedIn={onSignedIn}
+      />
+    );
+  }
+  render(
+    <NavigationContainer>
+      <TaviOverlayHosts>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Login" component={Login} />
+          <Stack.Screen name={rpAuthRouteNames.verifyOtp}>
+            {() => <TaviRouteHost component={CodeScreenProbe} />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </TaviOverlayHosts>
+    </NavigationContainer>,
+  );
+  return onSignedIn;
+}

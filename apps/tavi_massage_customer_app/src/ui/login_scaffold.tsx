@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
+  RpOverlayColors,
+  RpBrandColors,
   RpAppVersion,
   RpBreathingText,
   RpInlineError,
@@ -25,6 +27,7 @@ import {
   rpAuthRouteNames,
   rpFont,
   useListenable,
+  useMountedRef,
   useRpText,
   useTokens,
   type RpTextFieldHandle,
@@ -35,9 +38,9 @@ import logoPicture from '../../assets/brand/tavi-logo.png';
 import type { TaviMassageAuthSession } from '../core/tavimassage_auth_session';
 
 // Brand colours of the hero and the sign-in button, the same in both themes.
-const HERO_FALLBACK = '#2A1810';
-const HERO_TEXT = '#F5EFE6';
-const SIGN_IN_SAGE = '#8A9B7E';
+const HERO_FALLBACK = RpBrandColors.espresso;
+const HERO_TEXT = RpBrandColors.cream;
+const SIGN_IN_SAGE = RpBrandColors.sage;
 
 /** Rewords the server's sign-in refusals in the app's voice. */
 export function _friendlyAuthError(text: string): string {
@@ -75,24 +78,43 @@ function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
   const [password, setPassword] = useState('');
   const passwordRef = useRef<RpTextFieldHandle>(null);
   const signingIn = useRef(false);
+  const mounted = useMountedRef();
+  // The outcome of this screen's last sign-in; what the account screens above
+  // it leave in the session is theirs.
+  const [error, setError] = useState('');
 
   const login = async () => {
     // One sign-in at a time, also before the session has announced it is busy.
     if (session.busy || signingIn.current) return;
     signingIn.current = true;
+    setError('');
     try {
       const ok = await session.login(email.trim(), password);
       // The fields carry their autofill roles; leaving the screen after a
       // success lets the platform offer to save the credentials. The sign-in
       // itself replaces this screen with the app, so the home shell's action
       // runs whether or not this screen is still shown.
-      if (ok) await onSignedIn();
+      if (ok) {
+        await onSignedIn();
+        return;
+      }
+      if (!mounted.current) return;
+      setError(session.errorMessage);
+      // The backend has just sent a new code to an address that is not
+      // verified yet: the customer goes where it can be typed.
+      const unverified = session.unverifiedEmail;
+      if (unverified !== null) {
+        void pushTaviRoute(navigation, rpAuthRouteNames.verifyOtp, {
+          session,
+          email: unverified,
+          onSignedIn,
+        });
+      }
     } finally {
       signingIn.current = false;
     }
   };
 
-  const error = session.errorMessage;
   return (
     <ScrollView
       style={{ backgroundColor: t.background }}
@@ -161,6 +183,7 @@ function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
               void pushTaviRoute(navigation, rpAuthRouteNames.signup, {
                 session,
                 accountNoun: 'account',
+                onSignedIn,
               })
             }
           />
@@ -198,7 +221,7 @@ function LoginHero() {
         />
       )}
       <LinearGradient
-        colors={['rgba(0,0,0,0.35)', 'rgba(0,0,0,0.85)']}
+        colors={[RpOverlayColors.heroShadeTop, RpOverlayColors.heroShadeBottom]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />

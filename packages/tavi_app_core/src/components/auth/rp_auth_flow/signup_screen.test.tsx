@@ -4,8 +4,17 @@ import { FakeLinkOpener } from '../../../platform/links/fake';
 import { FakeAuthSession, renderAuthScreen } from './_auth_test_harness';
 import { rpAuthRouteNames } from './route_names';
 
-async function openSignup(session: FakeAuthSession, linkOpener?: FakeLinkOpener) {
-  renderAuthScreen(rpAuthRouteNames.signup, { session, accountNoun: 'account', linkOpener });
+async function openSignup(
+  session: FakeAuthSession,
+  linkOpener?: FakeLinkOpener,
+  onSignedIn?: () => void,
+) {
+  renderAuthScreen(rpAuthRouteNames.signup, {
+    session,
+    accountNoun: 'account',
+    linkOpener,
+    onSignedIn,
+  });
   expect(await screen.findByText('Create your account')).toBeTruthy();
 }
 
@@ -124,12 +133,14 @@ describe('RpSignupScreen', () => {
       { ok: false, error: 'An account with this e-mail already exists.' },
       { ok: true, signIn: true },
     ];
-    await openSignup(session);
+    const onSignedIn = jest.fn();
+    await openSignup(session, undefined, onSignedIn);
     fill();
     tickTerms();
     await act(async () => fireEvent.press(createButton()));
     expect(await screen.findByText('First screen')).toBeTruthy();
     expect(session.isAuthenticated).toBe(true);
+    expect(onSignedIn).toHaveBeenCalledTimes(1);
   });
 
   it('clears a failed attempt’s error once a later one succeeds', async () => {

@@ -34,6 +34,8 @@ export interface RpSignupScreenProps {
   accountNoun: string;
   /** Opens the terms and privacy pages; the platform's by default. */
   linkOpener?: LinkOpener;
+  /** Runs once the customer is signed in from here or the code screen (the app loads the account). */
+  onSignedIn?: () => unknown;
 }
 
 function _pageUrl(page: string): string {
@@ -61,7 +63,12 @@ export async function _resumeStoredSignUp(
 }
 
 /** Creates an account; a six-digit code then confirms the e-mail address. */
-export function RpSignupScreen({ session, accountNoun, linkOpener }: RpSignupScreenProps) {
+export function RpSignupScreen({
+  session,
+  accountNoun,
+  linkOpener,
+  onSignedIn,
+}: RpSignupScreenProps) {
   useAuthSessionRebuild(session);
   const t = useTokens();
   const navigation = useNavigation();
@@ -108,7 +115,11 @@ export function RpSignupScreen({ session, accountNoun, linkOpener }: RpSignupScr
     if (!mounted.current) return;
     if (ok) {
       recordOutcome(true);
-      void pushTaviRoute(navigation, rpAuthRouteNames.verifyOtp, { session, email: trimmedEmail });
+      void pushTaviRoute(navigation, rpAuthRouteNames.verifyOtp, {
+        session,
+        email: trimmedEmail,
+        onSignedIn,
+      });
       return;
     }
     const refusal = session.errorMessage;
@@ -117,6 +128,7 @@ export function RpSignupScreen({ session, accountNoun, linkOpener }: RpSignupScr
     if (resumed !== null && 'signedIn' in resumed) {
       recordOutcome(true);
       popToFirstScreen(navigation);
+      void onSignedIn?.();
       return;
     }
     if (resumed !== null) {
@@ -124,6 +136,7 @@ export function RpSignupScreen({ session, accountNoun, linkOpener }: RpSignupScr
       void pushTaviRoute(navigation, rpAuthRouteNames.verifyOtp, {
         session,
         email: resumed.verify,
+        onSignedIn,
       });
       return;
     }

@@ -6,8 +6,8 @@ import { useResendCooldown } from './verify_otp_screen';
 
 const EMAIL = 'mara@example.com';
 
-async function openVerify(session: FakeAuthSession) {
-  renderAuthScreen(rpAuthRouteNames.verifyOtp, { session, email: EMAIL });
+async function openVerify(session: FakeAuthSession, onSignedIn?: () => void) {
+  renderAuthScreen(rpAuthRouteNames.verifyOtp, { session, email: EMAIL, onSignedIn });
   expect(await screen.findByText('Enter your code')).toBeTruthy();
 }
 
@@ -124,12 +124,15 @@ describe('RpVerifyOtpScreen', () => {
   ])('after a good code (signed in: %p) returns to the first screen', async (signIn, message) => {
     const session = new FakeAuthSession();
     session.outcomes = [{ ok: true, signIn }];
-    await openVerify(session);
+    const onSignedIn = jest.fn();
+    await openVerify(session, onSignedIn);
     fireEvent.changeText(screen.getByLabelText('Verification code'), ' 123456');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify' })));
     expect(session.calls).toEqual([{ op: 'verifyEmail', args: { code: '123456', email: EMAIL } }]);
     expect(await screen.findByText('First screen')).toBeTruthy();
     if (message) expect(screen.getByText(message)).toBeTruthy();
     else expect(screen.queryByText(/inactive/)).toBeNull();
+    // The app loads the new account only when somebody is signed in.
+    expect(onSignedIn).toHaveBeenCalledTimes(signIn ? 1 : 0);
   });
 });

@@ -18,6 +18,8 @@ export const _inactiveAccountMessage =
 export interface RpVerifyOtpScreenProps {
   session: TaviMassageAuthSessionContract;
   email: string;
+  /** Runs once a good code has signed the customer in (the app loads the account). */
+  onSignedIn?: () => unknown;
 }
 
 /**
@@ -55,7 +57,7 @@ export function useResendCooldown() {
 }
 
 /** Confirms the e-mail address with the six-digit code sent to it. */
-export function RpVerifyOtpScreen({ session, email }: RpVerifyOtpScreenProps) {
+export function RpVerifyOtpScreen({ session, email, onSignedIn }: RpVerifyOtpScreenProps) {
   useAuthSessionRebuild(session);
   const navigation = useNavigation();
   const mounted = useMountedRef();
@@ -77,6 +79,7 @@ export function RpVerifyOtpScreen({ session, email }: RpVerifyOtpScreenProps) {
     // still waits for approval.
     const signedIn = session.isAuthenticated;
     popToFirstScreen(navigation);
+    if (signedIn) void onSignedIn?.();
     if (!signedIn) messages.show(_inactiveAccountMessage, { durationMs: _messageDurationMs });
   };
 
