@@ -15,6 +15,7 @@ import {
 } from 'tavi_app_core';
 
 import {
+  _notificationIdText,
   _notificationIsRead,
   _notificationSubtitle,
   _notificationTitle,
@@ -45,6 +46,9 @@ export {
   _markAsRead,
   type _NotificationsClient,
 } from './notifications_state';
+
+/** The error view offers a button, not a pull: its words say so. */
+export const _notificationsErrorText = "We couldn't reach the spa. Try again in a moment.";
 
 export interface NotificationsSheetProps {
   client: _NotificationsClient;
@@ -95,17 +99,40 @@ function NotificationsSheet({ client, now = defaultNow }: NotificationsSheetProp
 }
 
 function NotificationsBody({ state }: { state: _NotificationsState }) {
+  // Which messages are open in full: screen state, kept across reloads by identifier.
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   if (state.loading) return <NotificationsLoading />;
   if (state.error) return <NotificationsError onRetry={() => void _fetch(state)} />;
   if (state.notifications.length === 0) return <NotificationsEmpty />;
+  const tap = (index: number) => {
+    const n = state.notifications[index];
+    if (n === undefined) return;
+    const key = _rowKey(n, index);
+    setExpanded((open) => {
+      const next = new Set(open);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+    void _markAsRead(state, index);
+  };
   return (
     <NotificationsList
       notifications={state.notifications}
       now={state.now()}
-      onTap={(index) => void _markAsRead(state, index)}
+      expanded={expanded}
+      onTap={tap}
     />
   );
 }
+
+/** A row's identity: its identifier, or its place when it has none. */
+function _rowKey(n: TaviNotification, index: number): string {
+  const id = _notificationIdText(n);
+  return id !== null ? `id:${id}` : `at:${index}`;
+}
+
+// Enough lines for any message the spa sends; the row grows to fit it.
+const EXPANDED_MAX_LINES = 1000;
 
 function NotificationsLoading() {
   const t = useTokens();
@@ -133,7 +160,7 @@ function NotificationsError({ onRetry }: { onRetry: () => void }) {
         accessibilityLiveRegion="polite"
         aria-live="polite"
       >
-        We couldn&apos;t reach the spa. Pull to retry.
+        {_notificationsErrorText}
       </Text>
       <RpSecondaryButton label="Retry" onPressed={onRetry} />
     </View>
@@ -165,24 +192,28 @@ function NotificationsEmpty() {
 function NotificationsList({
   notifications,
   now,
+  expanded,
   onTap,
 }: {
   notifications: readonly TaviNotification[];
   now: Date;
+  expanded: ReadonlySet<string>;
   onTap: (index: number) => void;
 }) {
   const t = useTokens();
   return (
-    // Only as tall as its rows; the sheet itself caps the height.
+    // Only as tall as its rows, and no taller than the sheet: a long list
+    // scrolls inside it.
     <ScrollView style={styles.list} testID="notifications-list">
       {notifications.map((n, index) => {
         const read = _notificationIsRead(n);
+        const key = _rowKey(n, index);
         return (
           <RpListRow
-            key={index}
+            key={key}
             title={_notificationTitle(n)}
             subtitle={_notificationSubtitle(n, now)}
-            subtitleMaxLines={1}
+            subtitleMaxLines={expanded.has(key) ? EXPANDED_MAX_LINES : 1}
             leading={
               <View
                 style={styles.leading}
@@ -215,7 +246,8 @@ function defaultNow(): Date {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingTop: 4 },
+  // Shrinks to the sheet's height so the list, not the page, scrolls.
+  sheet: { paddingTop: 4, flexShrink: 1, minHeight: 0 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -236,6 +268,6 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 16,
   },
-  list: { flexGrow: 0 },
+  list: { flexGrow: 0, flexShrink: 1 },
   leading: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
 });

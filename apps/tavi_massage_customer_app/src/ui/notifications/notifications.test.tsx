@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { RpTheme, RpThemeProvider, type TaviJsonObject } from 'tavi_app_core';
 
@@ -150,6 +150,33 @@ describe('_NotificationsSheet', () => {
     expect(markAll()).toBeNull();
   });
 
+  it('opens a tapped message in full and closes it on a second tap', async () => {
+    const long =
+      'Your therapist Ana is confirmed for Saturday at 2 PM at Salcedo. Please arrive ten minutes early; bring loose clothes and tell us about any injuries.';
+    const client = new FakeClient();
+    client.list = [
+      note('a', 'booking_confirmed', null, long),
+      note('b', 'session_reminder', '2026-03-09T00:00:00Z', 'Short one'),
+    ];
+    renderSheet(client);
+    const subtitle = async (index: number) =>
+      within(await screen.findByTestId(`notification-row-${index}`)).getByTestId(
+        'rp-list-row-subtitle',
+      );
+    expect((await subtitle(0)).props.numberOfLines).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Booking confirmed' }));
+    await act(async () => {});
+    expect((await subtitle(0)).props.numberOfLines).toBeGreaterThan(20);
+    expect(await subtitle(0)).toHaveTextContent(`${long} · 30m ago`);
+    // The other row stays as it was.
+    expect((await subtitle(1)).props.numberOfLines).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Booking confirmed' }));
+    await act(async () => {});
+    expect((await subtitle(0)).props.numberOfLines).toBe(1);
+    // Marked read once, on the first tap only.
+    expect(client.posts).toEqual(['/api/v1/notifications/a/read']);
+  });
+
   it('sends nothing when an already-read row is tapped', async () => {
     const client = new FakeClient();
     client.list = [note('b', 'booking_completed', '2026-03-09T00:00:00Z')];
@@ -203,7 +230,11 @@ describe('_NotificationsSheet', () => {
     const client = new FakeClient();
     client.failLoad = true;
     renderSheet(client);
-    expect(await screen.findByText("We couldn't reach the spa. Pull to retry.")).toBeTruthy();
+    expect(
+      await screen.findByText("We couldn't reach the spa. Try again in a moment."),
+    ).toBeTruthy();
+    // Only a button is offered, so nothing speaks of pulling.
+    expect(screen.queryByText(/pull/i)).toBeNull();
     client.failLoad = false;
     client.list = [note('a', 'booking_reserved', null)];
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
