@@ -412,6 +412,25 @@ describe('development endpoints', () => {
     expect(res.statusCode).toBe(404);
   });
 
+  it('resets to the seeded world with or without the demo history', async () => {
+    ({ app } = await startHarness({ devEndpoints: true }));
+    const held = async () =>
+      json(await app.inject({ method: 'GET', url: '/__dev/bookings' })).data.length as number;
+    const reset = (payload?: unknown) =>
+      app.inject({ method: 'POST', url: '/__dev/reset', payload });
+    expect(await held()).toBe(10);
+    expect((await reset({ with_bookings: false })).statusCode).toBe(200);
+    expect(await held()).toBe(0);
+    const { token } = await signIn(app);
+    const notes = json(
+      await app.inject({ method: 'GET', url: '/api/v1/notifications', headers: bearer(token) }),
+    ).data;
+    expect(notes).toEqual([]);
+    expect((await reset({ with_bookings: 'no' })).statusCode).toBe(422);
+    expect((await reset()).statusCode).toBe(200);
+    expect(await held()).toBe(10);
+  });
+
   it('with the flag, hands out the sign-up code that verifies the new account', async () => {
     const h = await startHarness({ devEndpoints: true });
     app = h.app;
