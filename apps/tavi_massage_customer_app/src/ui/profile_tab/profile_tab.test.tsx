@@ -354,4 +354,19 @@ describe('_EditAccountScreen', () => {
       expect(screen.getByRole('button', { name: 'Save changes' })).toBeEnabled();
     },
   );
+
+  it('a save that works leaves no bar of the failed one before it on the profile', async () => {
+    const session = new FakeSession('Ana Cruz', 'ana@example.ph', '0917');
+    session.answer = { ok: false, error: 'Enter a mobile number with digits only.' };
+    await openAccountDetails(session);
+    fireEvent.changeText(field('phone'), '0917-abc');
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    expect(await screen.findByText('Enter a mobile number with digits only.')).toBeTruthy();
+    session.answer = { ok: true };
+    fireEvent.changeText(field('phone'), '09175550142');
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(screen.queryByTestId('edit-account-screen')).toBeNull());
+    expect(screen.getByText('On file: 09175550142. Tap to update.')).toBeTruthy();
+    expect(screen.queryByText('Enter a mobile number with digits only.')).toBeNull();
+  });
 });
