@@ -41,6 +41,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the theme: the tokens, or the design's fixed colours
+    // kept beside them. A literal anywhere else escapes both themes and the
+    // contrast checks.
+    files: ['apps/*/src/**/*.{ts,tsx}', 'packages/*/src/**/*.{ts,tsx}'],
+    ignores: ['packages/tavi_app_core/src/theme/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\s*(#[0-9a-fA-F]{3,8}|rgba?\\(|hsla?\\()/]',
+          message: 'Colours come from the theme (tokens or RpBrandColors), not literals.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(|hsla?\\(/]',
+          message: 'Colours come from the theme (tokens or RpBrandColors), not literals.',
+        },
+        {
+          selector: 'CallExpression[callee.name=/^rp(Color|WithOpacity|LerpArgb)$/] > Literal[raw=/^0x/i]',
+          message: 'Colours come from the theme (tokens or RpBrandColors), not ARGB literals.',
+        },
+      ],
+    },
+  },
+  {
     // Console output is allowed in the error hooks, the dev backend and tooling.
     files: [
       'packages/tavi_app_core/src/core/tavi_error_handling.ts',

@@ -44,6 +44,7 @@ export {
 } from './core/tavi_formatting';
 export * from './core/tavimassage_google_connection';
 export * from './theme/rp_tokens_ext';
+export * from './theme/rp_brand_colors';
 export * from './theme/rp_typography';
 export * from './theme/rp_theme';
 export * from './theme/rp_theme_context';

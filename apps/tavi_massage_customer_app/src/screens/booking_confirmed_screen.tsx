@@ -9,6 +9,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import {
+  RpBrandColors,
   RpBreathingText,
   RpIconButton,
   RpPetalFall,
@@ -16,7 +17,6 @@ import {
   RpSecondaryButton,
   RpTertiaryButton,
   formatVenueDateTime,
-  rpColor,
   rpType,
   useCloseTaviRoute,
   useOverlayStore,
@@ -30,7 +30,7 @@ import type { TaviMassageBooking } from '../core/tavimassage_models';
 import { taviMassageIcon } from '../data/tavi_techniques';
 
 /** Sage green of the big icon and the main button (the same in both themes). */
-const SAGE = rpColor(0xff8a9b7e);
+const SAGE = RpBrandColors.sage;
 
 export const _ENTRANCE_MS = 320;
 const entranceCurve = Easing.bezier(0.16, 1.0, 0.3, 1.0);

@@ -7,10 +7,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
+  RpBrandColors,
   RpAppBar,
   RpCard,
   RpPrimaryButton,
-  rpColor,
   rpType,
   rpWithWeight,
   useCloseTaviRoute,
@@ -27,9 +27,9 @@ import {
   type TaviTechnique,
 } from '../data/tavi_techniques';
 
-const SAGE = rpColor(0xff8a9b7e);
+const SAGE = RpBrandColors.sage;
 /** The warm ochre of the benefits sentence on light cards. */
-const BENEFITS_INK = rpColor(0xff7e560b);
+const BENEFITS_INK = RpBrandColors.honeyInk;
 
 const PICTURE = 180;
 

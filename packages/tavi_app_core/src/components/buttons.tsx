@@ -18,8 +18,8 @@ import {
   View,
 } from 'react-native';
 
-import { rpColor, rpWithOpacity } from '../theme/rp_tokens_ext';
 import { useTokens } from '../theme/rp_theme_context';
+import { RpBrandColors, RpOverlayColors, RpShadows } from '../theme/rp_brand_colors';
 import { rpType } from '../theme/rp_typography';
 import {
   RpCurves,
@@ -64,9 +64,8 @@ export function RpIconView({
  */
 export const RpIconColorContext = createContext<string | null>(null);
 
-const WHITE = '#FFFFFF';
-// 0xFF1F0F05 at 10 % opacity.
-const PRIMARY_SHADOW = `0px 1px 2px 0px ${rpWithOpacity(0xff1f0f05, 0.1)}`;
+const WHITE = RpBrandColors.white;
+const PRIMARY_SHADOW = RpShadows.primaryButton;
 
 export interface RpPrimaryButtonProps {
   label: string;
@@ -152,7 +151,7 @@ export function RpPrimaryButton(props: RpPrimaryButtonProps) {
         onPressIn={() => interactive && setPressed(true)}
         onPressOut={() => setPressed(false)}
         android_ripple={
-          interactive ? { color: 'rgba(255,255,255,0.16)', borderless: false } : undefined
+          interactive ? { color: RpOverlayColors.rippleOnFill, borderless: false } : undefined
         }
       >
         <Animated.View
@@ -242,7 +241,7 @@ export function RpSecondaryButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPressed}
-      android_ripple={{ color: rpColor(0x1f000000), borderless: false }}
+      android_ripple={{ color: RpOverlayColors.ripple, borderless: false }}
       style={[
         {
           height: 52,
@@ -295,7 +294,7 @@ export function RpTertiaryButton({ label, onPressed, testID }: _RpActionButtonPr
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPressed}
-      android_ripple={{ color: rpColor(0x1f000000), borderless: false }}
+      android_ripple={{ color: RpOverlayColors.ripple, borderless: false }}
       style={{
         padding: 8,
         minHeight: 44,
@@ -377,7 +376,7 @@ export function RpIconButton({
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={() => onPressed?.()}
-      android_ripple={{ color: rpColor(0x1f000000), borderless: false }}
+      android_ripple={{ color: RpOverlayColors.ripple, borderless: false }}
       style={{
         width: 44,
         height: 44,

@@ -1,16 +1,16 @@
 import { useState, type ReactNode } from 'react';
 import { Animated, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { RpShadows } from '../theme/rp_brand_colors';
 import { useRpIsDark, useTokens } from '../theme/rp_theme_context';
-import { rpColor } from '../theme/rp_tokens_ext';
 import { rpType } from '../theme/rp_typography';
 import { RpCurves, useRpPressScale, useRpHaptics } from './motion';
 
 /** Looks of `RpCard`; the app uses only `normal`. */
 export type _RpCardVariant = 'normal';
 
-const CARD_SHADOW_REST = `0px 4px 16px 0px ${rpColor(0x0a2a1810)}`;
-const CARD_SHADOW_PRESSED = `0px 8px 24px 0px ${rpColor(0x142a1810)}`;
+const CARD_SHADOW_REST = RpShadows.card;
+const CARD_SHADOW_PRESSED = RpShadows.cardPressed;
 
 export interface RpCardProps {
   children?: ReactNode;

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 
+import { RpBrandColors } from '../theme/rp_brand_colors';
 import { useTokens } from '../theme/rp_theme_context';
-import { rpColor, type RpTokensExt } from '../theme/rp_tokens_ext';
+import type { RpTokensExt } from '../theme/rp_tokens_ext';
 import { rpType } from '../theme/rp_typography';
 import { RpIconView, type RpIoniconName } from './buttons';
 import {
@@ -14,7 +15,7 @@ import {
 } from './motion';
 
 // The selected caption keeps the same cream in both themes.
-const SELECTED_CAPTION = rpColor(0xfff5efe6);
+const SELECTED_CAPTION = RpBrandColors.cream;
 
 export interface RpChipProps {
   label: string;
@@ -118,8 +119,8 @@ export function _rpStatusVisuals(kind: RpStatus, k: RpTokensExt): _RpStatusVisua
     case 'complete':
       // Fixed sage colours, the same in both themes.
       return {
-        color: rpColor(0xff3f4e36),
-        fill: rpColor(0xffe4eadd),
+        color: RpBrandColors.sageInk,
+        fill: RpBrandColors.sageMist,
         icon: 'checkmark-circle-outline',
       };
     case 'cancel':

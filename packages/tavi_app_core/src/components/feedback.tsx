@@ -14,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { RpBrandColors, RpOverlayColors } from '../theme/rp_brand_colors';
 import type { RpThemeData } from '../theme/rp_theme';
 import { useRpTheme, useRpText, useTokens } from '../theme/rp_theme_context';
 import { rpType } from '../theme/rp_typography';
@@ -126,8 +127,8 @@ export const RpStateTone = {
 export type RpStateTone = (typeof RpStateTone)[keyof typeof RpStateTone];
 
 // The neutral look is fixed in both themes; the other tones borrow their token pair.
-const _NEUTRAL_CIRCLE = 'rgba(90, 58, 35, 0.08)';
-const _NEUTRAL_ICON = '#8A9B7E';
+const _NEUTRAL_CIRCLE = RpOverlayColors.neutralCircle;
+const _NEUTRAL_ICON = RpBrandColors.sage;
 
 export interface RpEmptyStateProps {
   icon: RpIconSource;
@@ -240,7 +241,7 @@ export function RpInlineError({
 // ---------------------------------------------------------------------------
 // RpSkeleton
 
-const _SKELETON_FILL = '#E8D9C3';
+const _SKELETON_FILL = RpBrandColors.sand;
 const _easeInOutCubic = Easing.bezier(0.645, 0.045, 0.355, 1);
 
 export interface RpSkeletonProps {

@@ -18,6 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { RpBrandColors, RpStrengthColors } from '../theme/rp_brand_colors';
 import { rpFont } from '../theme/rp_fonts';
 import { useTokens } from '../theme/rp_theme_context';
 import { rpType } from '../theme/rp_typography';
@@ -221,7 +222,7 @@ export interface RpTextFieldProps {
   ref?: React.Ref<RpTextFieldHandle>;
 }
 
-const _FOCUSED_RULE = '#8A9B7E';
+const _FOCUSED_RULE = RpBrandColors.sage;
 
 /** The underlined text field of every form. */
 export function RpTextField({
@@ -461,11 +462,11 @@ export function RpPasswordField({
 
 /** Segment colour and word per score (the same in both themes). */
 export const RP_PASSWORD_STRENGTH_LEVELS: readonly { color: string; word: string }[] = [
-  { color: '#EDE8E0', word: '' },
-  { color: '#E2624F', word: 'Weak' },
-  { color: '#E0903A', word: 'Fair' },
-  { color: '#D9B23A', word: 'Good' },
-  { color: '#5E8C4F', word: 'Strong' },
+  { color: RpStrengthColors.empty, word: '' },
+  { color: RpStrengthColors.weak, word: 'Weak' },
+  { color: RpStrengthColors.fair, word: 'Fair' },
+  { color: RpStrengthColors.good, word: 'Good' },
+  { color: RpStrengthColors.strong, word: 'Strong' },
 ];
 
 /** A four-segment meter with a word; nothing at all for an empty password. */

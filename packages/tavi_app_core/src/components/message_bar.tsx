@@ -11,6 +11,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ChangeNotifier, useListenable } from '../core/change_notifier';
+import { RpBrandColors } from '../theme/rp_brand_colors';
 import { rpFont } from '../theme/rp_fonts';
 import { useTokens } from '../theme/rp_theme_context';
 import { useRpReduceMotion as useReduceMotion } from './motion';
@@ -288,7 +289,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     flexDirection: 'row',
     alignItems: 'center',
-    shadowColor: '#1F0F05',
+    shadowColor: RpBrandColors.umber,
     shadowOpacity: 0.18,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

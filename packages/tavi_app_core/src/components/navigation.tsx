@@ -15,14 +15,21 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { RpBrandColors } from '../theme/rp_brand_colors';
 import { useRpIsDark, useTokens } from '../theme/rp_theme_context';
-import { rpColor, rpLerpArgb, rpWithOpacity, type RpTokensExt } from '../theme/rp_tokens_ext';
+import {
+  rpArgbOf,
+  rpColor,
+  rpLerpArgb,
+  rpWithOpacity,
+  type RpTokensExt,
+} from '../theme/rp_tokens_ext';
 import { rpType } from '../theme/rp_typography';
 import { RpIconButton, RpIconColorContext, type RpIoniconName } from './buttons';
 import { RpCurves, useRpReduceMotion } from './motion';
 import { useMessageBarClearance } from './message_bar';
 
-const WHITE = '#FFFFFF';
+const WHITE = RpBrandColors.white;
 
 // ---------------------------------------------------------------------------
 // Navigator access that also works outside a navigator (gallery, tests, the login scaffold).
@@ -70,7 +77,7 @@ function useIsShown(navigation: _Navigation | undefined): boolean {
 /** Looks of the top bar; the app uses `utility` only. */
 export type _RpAppBarVariant = 'utility';
 
-const _DARK_MIX_TARGET = 0xff2a1810;
+const _DARK_MIX_TARGET = rpArgbOf(RpBrandColors.espresso);
 
 /** The bar colour: `primary`, or in the dark theme `primary` mixed 55 % of the way towards a deep brown. */
 export function _rpAppBarColor(tokens: RpTokensExt, dark: boolean): string {
@@ -239,7 +246,7 @@ export function barHeightFor(textScale: number): number {
   return Math.max(64, 12 * scale + 43 + 9);
 }
 
-const _INDICATOR = '#8A9B7E';
+const _INDICATOR = RpBrandColors.sage;
 
 function NavTab({
   item,

@@ -8,14 +8,15 @@ import {
   type TaviBuildFlavor,
 } from '../core/tavi_build_environment';
 import { useReduceMotion } from '../platform/reduce_motion';
+import { RpBrandColors, RpRibbonColors } from '../theme/rp_brand_colors';
 import { rpFont } from '../theme/rp_fonts';
 
 // The marker's colours are fixed: they must read the same in every theme.
-const MOCK_RED = '#D93A2B';
-const DEEP_ORANGE = '#FF5722';
-const STAGING_AMBER = '#D9831C';
-const STAGING_INK = '#1F0F05';
-const WHITE = '#FFFFFF';
+const MOCK_RED = RpRibbonColors.mock;
+const DEEP_ORANGE = RpRibbonColors.production;
+const STAGING_AMBER = RpRibbonColors.staging;
+const STAGING_INK = RpRibbonColors.stagingInk;
+const WHITE = RpRibbonColors.ink;
 
 const STRIP_COLOR_MS = 200;
 
@@ -197,7 +198,7 @@ const styles = StyleSheet.create({
     height: BAND_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: RpBrandColors.black,
     shadowOpacity: 0.5,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
+  RpBrandColors,
   RpCard,
-  rpColor,
   RpIconButton,
   RpPrimaryButton,
   RpSecondaryButton,
@@ -100,7 +100,7 @@ const menuEntries: Readonly<Record<_MenuValue, _MenuEntry<_MenuValue>>> = {
 };
 
 // Sage green, fixed in both themes.
-const sage = rpColor(0xff8a9b7e);
+const sage = RpBrandColors.sage;
 
 /** One booking: its state in warm words, where and when, what is due, and what can be done. */
 function BookingCardView({

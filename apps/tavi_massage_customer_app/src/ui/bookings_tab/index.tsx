@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import {
-  rpColor,
+  RpBrandColors,
   RpEmptyState,
   RpInlineError,
   RpPrimaryButton,
@@ -37,7 +37,7 @@ export type BookingsTabProps = BookingCardCallbacks & {
 
 type _ListItem = { readonly row: _BookingsRow; readonly gapAbove: number };
 
-const sage = rpColor(0xff8a9b7e);
+const sage = RpBrandColors.sage;
 const deviceClock = () => new Date();
 
 /** The customer's sessions, upcoming then past, with the points banner and pull-to-refresh. */

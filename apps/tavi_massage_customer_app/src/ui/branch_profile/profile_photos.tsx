@@ -11,7 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useTokens } from 'tavi_app_core';
+import { RpOverlayColors, RpBrandColors, useTokens } from 'tavi_app_core';
 
 import type { TaviMassageBranchProfile } from '../../core/tavimassage_models';
 import { _photoUrls } from './profile_rules';
@@ -19,8 +19,8 @@ import { _photoUrls } from './profile_rules';
 const BAND_HEIGHT = 200;
 const EMPTY_BAND_HEIGHT = 180;
 // The dots sit over photos, so they are white whatever the theme.
-const DOT = '#FFFFFF';
-const DOT_DIM = 'rgba(255, 255, 255, 0.5)';
+const DOT = RpBrandColors.white;
+const DOT_DIM = RpOverlayColors.dotDim;
 
 /** The branch's photos as a paged carousel with dots, or the spa mark when it has none. */
 function ProfilePhotos({ profile }: { profile: TaviMassageBranchProfile }) {

@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { RpIconButton, rpFont, useListenable } from 'tavi_app_core';
+import { RpBrandColors, RpIconButton, rpFont, useListenable } from 'tavi_app_core';
 
 import { _unreadBadgeText } from './home_rules';
 import type { _UnreadCount } from './home_services';
 
 // The badge colours are fixed by the brand, the same in both themes.
-const BADGE_FILL = '#D93A2B';
-const BADGE_BORDER = '#3D2616';
-const WHITE = '#FFFFFF';
+const BADGE_FILL = RpBrandColors.badgeRed;
+const BADGE_BORDER = RpBrandColors.brown;
+const WHITE = RpBrandColors.white;
 
 /** The bell of the app bar with its unread badge; only it listens to the count. */
 export function NotificationBell({

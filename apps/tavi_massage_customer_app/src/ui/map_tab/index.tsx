@@ -7,6 +7,8 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
+  RpShadows,
+  RpBrandColors,
   RpCard,
   RpEmptyState,
   RpInlineError,
@@ -112,8 +114,8 @@ export interface _MapTabProps {
 }
 
 // Fixed by the marker design rather than the theme: the same dark brown in both themes.
-const MARKER_BROWN = '#3D2616';
-const WHITE = '#FFFFFF';
+const MARKER_BROWN = RpBrandColors.brown;
+const WHITE = RpBrandColors.white;
 
 function MapTab({
   branches,
@@ -460,7 +462,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    boxShadow: '0px 2px 8px 0px rgba(42, 24, 16, 0.16)',
+    boxShadow: RpShadows.mapCard,
   },
   toggleTap: {
     width: 48,
@@ -477,7 +479,7 @@ const styles = StyleSheet.create({
     backgroundColor: MARKER_BROWN,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 3px 8px 0px rgba(61, 38, 22, 0.4)',
+    boxShadow: RpShadows.marker,
   },
   markerLabel: {
     marginTop: 2,
@@ -500,7 +502,7 @@ const styles = StyleSheet.create({
     borderColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 3px 10px 0px rgba(61, 38, 22, 0.45)',
+    boxShadow: RpShadows.markerSelected,
   },
   clusterCount: rpType({ family: 'sans', size: 18, weight: 800, color: WHITE }),
   // The first card starts below the floating map button, so its heart stays reachable.

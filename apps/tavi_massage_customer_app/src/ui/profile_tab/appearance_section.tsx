@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
+  RpShadows,
+  RpBrandColors,
   RpCard,
-  rpColor,
   rpFont,
   taviAppearanceValues,
   useListenable,
@@ -17,9 +18,9 @@ import {
 } from 'tavi_app_core';
 
 // The selection plate and its ink are the brand's own, the same in both themes.
-const PLATE_FILL = rpColor(0xffe4eadd);
-const PLATE_SHADOW = `0px 4px 16px 0px ${rpColor(0x0a2a1810)}`;
-const SELECTED_INK = rpColor(0xff3f4e36);
+const PLATE_FILL = RpBrandColors.sageMist;
+const PLATE_SHADOW = RpShadows.card;
+const SELECTED_INK = RpBrandColors.sageInk;
 const SLIDE_MS = 220;
 const INSET = 3;
 

@@ -2,11 +2,11 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
+  RpBrandColors,
   RpAppBar,
   RpHaptics,
   RpPrimaryButton,
   RpTextField,
-  rpColor,
   rpFont,
   useCloseTaviRoute,
   useConfirmDialog,
@@ -22,7 +22,7 @@ import {
 import type { TaviMassageAuthSession } from '../../core/tavimassage_auth_session';
 import { _friendlySaveError, _isDirty } from './profile_rules';
 
-const SAVE_FILL = rpColor(0xff8a9b7e);
+const SAVE_FILL = RpBrandColors.sage;
 
 /** What the screen needs of the session. */
 export type _AccountSession = ChangeNotifier &
@@ -58,8 +58,6 @@ function EditAccountScreen({ session }: EditAccountScreenProps) {
   // Guards against a second save or a second dialog before the redraw.
   const savingRef = useRef(false);
   const askingRef = useRef(false);
-  // Whether the bar on screen tells of this screen's last failed save.
-  const failureShownRef = useRef(false);
   // Set once the screen may go without asking (after a save, or a confirmed discard).
   const [leaving, setLeaving] = useState(false);
 
@@ -91,12 +89,6 @@ function EditAccountScreen({ session }: EditAccountScreenProps) {
     if (savingRef.current) return;
     savingRef.current = true;
     setSaving(true);
-    // A new attempt owns the outcome: the last one's failure goes, and it
-    // never outlives a save that worked (the bar would stay on the profile).
-    if (failureShownRef.current) {
-      failureShownRef.current = false;
-      messageBar.hide();
-    }
     let saved = false;
     try {
       saved = await session.updateAccountDetails(name.trim(), phone.trim());
@@ -110,7 +102,6 @@ function EditAccountScreen({ session }: EditAccountScreenProps) {
       await RpHaptics.settle(haptics);
       if (mounted.current) setLeaving(true);
     } else {
-      failureShownRef.current = true;
       messageBar.show(_friendlySaveError(session.errorMessage));
     }
   };

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
-  rpColor,
+  RpBrandColors,
   rpType,
   useListenable,
   useMountedRef,
@@ -16,10 +16,10 @@ import type { PhotoPicker } from '../../platform/photo_picker/types';
 import { _profileInitial } from './profile_rules';
 
 // The avatar's colours are the brand's own, the same in both themes.
-const AVATAR_FILL = rpColor(0xffe4eadd);
-const AVATAR_INK = rpColor(0xff3f4e36);
-const BADGE_FILL = rpColor(0xff8a9b7e);
-const BADGE_ICON = rpColor(0xfff5efe6);
+const AVATAR_FILL = RpBrandColors.sageMist;
+const AVATAR_INK = RpBrandColors.sageInk;
+const BADGE_FILL = RpBrandColors.sage;
+const BADGE_ICON = RpBrandColors.cream;
 
 export interface ProfileIdentityHeroProps {
   /** The account name; absent or blank shows "Welcome". */

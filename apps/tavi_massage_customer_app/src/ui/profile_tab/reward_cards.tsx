@@ -2,11 +2,18 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { RpCard, rpColor, rpFont, useRpText, useTokens, type BottomSheetApi } from 'tavi_app_core';
+import {
+  RpBrandColors,
+  RpCard,
+  rpFont,
+  useRpText,
+  useTokens,
+  type BottomSheetApi,
+} from 'tavi_app_core';
 
 import { loyaltyBalanceCaption } from './profile_rules';
 
-const POINTS_ICON = rpColor(0xff8a9b7e);
+const POINTS_ICON = RpBrandColors.sage;
 const CARD_PADDING = { paddingHorizontal: 20, paddingVertical: 16 } as const;
 
 /** The wellness points balance; not tappable. */

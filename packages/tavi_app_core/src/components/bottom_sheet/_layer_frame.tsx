@@ -1,8 +1,10 @@
 import type React from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-/** The scrim behind sheets and dialogs: 0xFF1F0F05 at 42 %. */
-export const _OVERLAY_BARRIER = 'rgba(31, 15, 5, 0.42)';
+import { RpOverlayColors } from '../../theme/rp_brand_colors';
+
+/** The scrim behind sheets and dialogs. */
+export const _OVERLAY_BARRIER = RpOverlayColors.scrim;
 
 // Layers beneath the top one are kept out of the accessibility tree.
 export function _coverProps(isTop: boolean) {

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { rpColor, rpLerpArgb } from '../../theme/rp_tokens_ext';
+import { RpBrandColors } from '../../theme/rp_brand_colors';
+import { rpArgbOf, rpColor, rpLerpArgb } from '../../theme/rp_tokens_ext';
 import { useRpReduceMotion } from './motion_services';
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -62,8 +63,8 @@ export interface _PetalPaint {
   size: number;
 }
 
-const PETAL_A = 0xffe8d9c3;
-const PETAL_B = 0xfffffdfa;
+const PETAL_A = rpArgbOf(RpBrandColors.sand);
+const PETAL_B = rpArgbOf(RpBrandColors.petal);
 
 /** @internal Where and how one petal is drawn at animation value `t`; null when not drawn. */
 export function _paintPetal(

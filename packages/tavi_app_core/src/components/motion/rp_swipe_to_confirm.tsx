@@ -12,8 +12,9 @@ import {
 } from 'react-native';
 
 import { haptics as platformHaptics, type HapticFeedback } from '../../platform/haptics';
+import { RpBrandColors, RpShadows } from '../../theme/rp_brand_colors';
 import { useTokens } from '../../theme/rp_theme_context';
-import { rpColor, rpWithOpacity } from '../../theme/rp_tokens_ext';
+import { rpWithOpacity } from '../../theme/rp_tokens_ext';
 import { rpType } from '../../theme/rp_typography';
 import { RpIconView, type RpIconSource } from '../buttons';
 import { RpCurves, _nativeDriver, useRpHaptics, useRpReduceMotion } from './motion_services';
@@ -75,11 +76,11 @@ export class _SwipeGesture {
   }
 }
 
-const SAGE = rpColor(0xff8a9b7e);
-const CREAM = rpColor(0xfff5efe6);
-const CONFIRMED_INK = rpColor(0xff3f4e36);
-const FILL = 0xffe4eadd;
-const THUMB_SHADOW = `0px 4px 16px 0px ${rpColor(0x0a2a1810)}`;
+const SAGE = RpBrandColors.sage;
+const CREAM = RpBrandColors.cream;
+const CONFIRMED_INK = RpBrandColors.sageInk;
+const FILL = RpBrandColors.sageMist;
+const THUMB_SHADOW = RpShadows.card;
 
 export interface RpSwipeToConfirmProps {
   label: string;
@@ -340,7 +341,7 @@ export function RpSwipeToConfirm({
         }}
       >
         <LinearGradient
-          colors={[rpColor(FILL), rpWithOpacity(FILL, 0.55)]}
+          colors={[FILL, rpWithOpacity(FILL, 0.55)]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
