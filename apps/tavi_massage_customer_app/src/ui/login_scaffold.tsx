@@ -27,6 +27,7 @@ import {
   rpAuthRouteNames,
   rpFont,
   useListenable,
+  useMountedRef,
   useRpText,
   useTokens,
   type RpTextFieldHandle,
@@ -77,24 +78,43 @@ function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
   const [password, setPassword] = useState('');
   const passwordRef = useRef<RpTextFieldHandle>(null);
   const signingIn = useRef(false);
+  const mounted = useMountedRef();
+  // The outcome of this screen's last sign-in; what the account screens above
+  // it leave in the session is theirs.
+  const [error, setError] = useState('');
 
   const login = async () => {
     // One sign-in at a time, also before the session has announced it is busy.
     if (session.busy || signingIn.current) return;
     signingIn.current = true;
+    setError('');
     try {
       const ok = await session.login(email.trim(), password);
       // The fields carry their autofill roles; leaving the screen after a
       // success lets the platform offer to save the credentials. The sign-in
       // itself replaces this screen with the app, so the home shell's action
       // runs whether or not this screen is still shown.
-      if (ok) await onSignedIn();
+      if (ok) {
+        await onSignedIn();
+        return;
+      }
+      if (!mounted.current) return;
+      setError(session.errorMessage);
+      // The backend has just sent a new code to an address that is not
+      // verified yet: the customer goes where it can be typed.
+      const unverified = session.unverifiedEmail;
+      if (unverified !== null) {
+        void pushTaviRoute(navigation, rpAuthRouteNames.verifyOtp, {
+          session,
+          email: unverified,
+          onSignedIn,
+        });
+      }
     } finally {
       signingIn.current = false;
     }
   };
 
-  const error = session.errorMessage;
   return (
     <ScrollView
       style={{ backgroundColor: t.background }}
@@ -163,6 +183,7 @@ function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
               void pushTaviRoute(navigation, rpAuthRouteNames.signup, {
                 session,
                 accountNoun: 'account',
+                onSignedIn,
               })
             }
           />

@@ -58,6 +58,8 @@ function EditAccountScreen({ session }: EditAccountScreenProps) {
   // Guards against a second save or a second dialog before the redraw.
   const savingRef = useRef(false);
   const askingRef = useRef(false);
+  // Whether the bar on screen tells of this screen's last failed save.
+  const failureShownRef = useRef(false);
   // Set once the screen may go without asking (after a save, or a confirmed discard).
   const [leaving, setLeaving] = useState(false);
 
@@ -89,6 +91,12 @@ function EditAccountScreen({ session }: EditAccountScreenProps) {
     if (savingRef.current) return;
     savingRef.current = true;
     setSaving(true);
+    // A new attempt owns the outcome: the last one's failure goes, and it
+    // never outlives a save that worked (the bar would stay on the profile).
+    if (failureShownRef.current) {
+      failureShownRef.current = false;
+      messageBar.hide();
+    }
     let saved = false;
     try {
       saved = await session.updateAccountDetails(name.trim(), phone.trim());
@@ -102,6 +110,7 @@ function EditAccountScreen({ session }: EditAccountScreenProps) {
       await RpHaptics.settle(haptics);
       if (mounted.current) setLeaving(true);
     } else {
+      failureShownRef.current = true;
       messageBar.show(_friendlySaveError(session.errorMessage));
     }
   };
