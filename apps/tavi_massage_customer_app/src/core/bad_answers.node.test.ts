@@ -1,6 +1,7 @@
 // Random JSON bodies answered to the real API client and repository: every
-// read either maps or fails with a type error (the models' mapping error, or
-// the repository's own for a misshapen envelope), never anything else. Where a
+// read either maps or fails as an unexpected answer from the spa (the client's
+// own for a body that is not a JSON object, the repository's for a misshapen
+// envelope or model), never as a type error a lost connection also raises. Where a
 // random answer does map, the texts the models build for the screens (price,
 // length and schedule labels) are well formed. The models' own property test
 // feeds each `fromApi` directly; this one adds the envelope and the labels.
@@ -87,18 +88,17 @@ const body = (item: fc.Arbitrary<unknown>) =>
     .map((json) => JSON.stringify(json));
 
 /**
- * Rejections that may leave the repository: the client's own for a body that is
- * not a JSON object, a mapping error, or the envelope's type error; nothing else.
+ * The one rejection that may leave the repository for a 2xx: the unexpected
+ * answer, with its 2xx status. Never a mapping or type error, which the
+ * screens would word as a network failure.
  */
-function expectOnlyTypeErrors(error: unknown): void {
-  if (error instanceof TaviMappingError) return;
-  if (error instanceof TaviMassageApiException) {
-    expect(error.message).toBe('Received an unexpected response from TaviMassage.');
-    return;
-  }
-  expect(error).toBeInstanceOf(TypeError);
-  // The envelope's own errors name the member they expected.
-  expect(String((error as Error).message)).toMatch(/^"(data|slots|points)" should be/);
+function expectOnlyUnexpectedAnswers(error: unknown): void {
+  expect(error).not.toBeInstanceOf(TaviMappingError);
+  expect(error).toBeInstanceOf(TaviMassageApiException);
+  expect((error as TaviMassageApiException).message).toBe(
+    'Received an unexpected response from TaviMassage.',
+  );
+  expect((error as TaviMassageApiException).statusCode).toBe(200);
 }
 
 function expectBuiltLabels(services: readonly TaviMassageService[]): void {
@@ -211,7 +211,7 @@ describe('the repository over random answers', () => {
     ],
   ];
 
-  it.each(reads)('%s maps or fails with a type error', async (_name, item, call) => {
+  it.each(reads)('%s maps or fails as an unexpected answer', async (_name, item, call) => {
     await fc.assert(
       fc.asyncProperty(body(item), async (text) => {
         const repository = repositoryAnswering(() => text);
@@ -220,7 +220,7 @@ describe('the repository over random answers', () => {
         try {
           check = await call(repository);
         } catch (error) {
-          expectOnlyTypeErrors(error);
+          expectOnlyUnexpectedAnswers(error);
         }
         check();
       }),
@@ -239,7 +239,7 @@ describe('the repository over random answers', () => {
           try {
             await repository.refresh();
           } catch (error) {
-            expectOnlyTypeErrors(error);
+            expectOnlyUnexpectedAnswers(error);
             return;
           }
           expectBuiltLabels(repository.fetchServices());

@@ -1,4 +1,4 @@
-import { TaviMassageApiClient } from 'tavi_app_core';
+import { isTaviHttpException, TaviMassageApiClient, TaviMassageApiException } from 'tavi_app_core';
 
 import { TestHttpServer } from '../../../../packages/tavi_app_core/src/core/_test_http_server';
 import {
@@ -283,27 +283,49 @@ describe('request line and body of every endpoint', () => {
   it.each([
     [
       'cancel',
-      (r: ApiCustomerBookingRepository) => r.cancelRemoteBooking('TM 12/../34?x#y'),
-      '/api/v1/bookings/TM%2012%2F..%2F34%3Fx%23y/cancel',
+      (r: ApiCustomerBookingRepository) => r.cancelRemoteBooking('TM 12:34+ñ'),
+      '/api/v1/bookings/TM%2012%3A34%2B%C3%B1/cancel',
     ],
     [
       'reschedule',
-      (r: ApiCustomerBookingRepository) => r.rescheduleBooking('TM 12/34', new Date()),
-      '/api/v1/bookings/TM%2012%2F34/reschedule',
+      (r: ApiCustomerBookingRepository) => r.rescheduleBooking('TM 12', new Date()),
+      '/api/v1/bookings/TM%2012/reschedule',
     ],
     [
       'timeline',
-      (r: ApiCustomerBookingRepository) => r.fetchTimeline('a/b c'),
-      '/api/v1/bookings/a%2Fb%20c/timeline',
+      (r: ApiCustomerBookingRepository) => r.fetchTimeline('a b...c'),
+      '/api/v1/bookings/a%20b...c/timeline',
     ],
   ])(
-    'puts a reference with "/" and blanks into the %s path as one segment',
+    'puts a reference with blanks and other characters into the %s path as one encoded segment',
     async (_name, call, path) => {
       answerAll({ data: _name === 'timeline' ? [] : booking() });
       await call(repository());
       expect(server.seen.map((r) => r.path)).toEqual([path]);
     },
   );
+
+  type Call = (r: ApiCustomerBookingRepository, reference: string) => Promise<unknown>;
+  const referenceCalls: [string, Call][] = [
+    ['cancel', (r, ref) => r.cancelRemoteBooking(ref)],
+    ['reschedule', (r, ref) => r.rescheduleBooking(ref, new Date())],
+    ['review', (r, ref) => r.submitReview(ref, 5, null)],
+    ['timeline', (r, ref) => r.fetchTimeline(ref)],
+    ['points earned', (r, ref) => r.fetchLoyaltyPointsEarnedForBooking(ref)],
+  ];
+  const badReferences = ['', '.', '..', 'TM-1/../x', 'TM-1?x=1', 'TM-1#x', 'TM\\1'];
+
+  it.each(
+    referenceCalls.flatMap(([name, call]) =>
+      badReferences.map((ref) => [name, JSON.stringify(ref), ref, call] as const),
+    ),
+  )('%s with the reference %s is refused before anything is sent', async (_n, _s, ref, call) => {
+    answerAll({ data: booking() });
+    await expect(call(repository(), ref)).rejects.toMatchObject({
+      message: 'TaviMassage API request failed.',
+    });
+    expect(server.seen).toEqual([]);
+  });
 });
 
 describe('caches', () => {
@@ -340,9 +362,28 @@ describe('caches', () => {
     expect(repo.fetchBookings()).toEqual([]);
   });
 
-  it('a "data" of the wrong type fails with a type error', async () => {
-    answerAll({ data: { not: 'a list' } });
-    await expect(repository().fetchBranches()).rejects.toBeInstanceOf(TypeError);
+  it.each<[string, (r: ApiCustomerBookingRepository) => Promise<unknown>, object]>([
+    ['branches', (r) => r.fetchBranches(), { data: { not: 'a list' } }],
+    ['refresh', (r) => r.refresh(), { data: [{ id: 'five', price_cents: 'lots' }] }],
+    ['a cancel', (r) => r.cancelRemoteBooking('TM-11'), { data: [] }],
+    ['a booking', (r) => r.createRemoteBooking(createArgs()), { data: 'TM-11' }],
+    ['points earned', (r) => r.fetchLoyaltyPointsEarnedForBooking('11'), { data: { points: 'x' } }],
+  ])('a 2xx for %s whose shape is wrong reads as an unexpected answer', async (_n, call, body) => {
+    answerAll(body);
+    const error = await call(repository()).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TaviMassageApiException);
+    expect(error).toMatchObject({
+      message: 'Received an unexpected response from TaviMassage.',
+      statusCode: 200,
+    });
+  });
+
+  it('a lost connection still reaches the caller as the platform error', async () => {
+    server.handler = () => 'drop';
+    const error = await repository()
+      .fetchBranches()
+      .catch((e: unknown) => e);
+    expect(isTaviHttpException(error)).toBe(false);
   });
 
   it('writes keep the bookings cache current; a cancel of an unknown booking still returns the server’s', async () => {

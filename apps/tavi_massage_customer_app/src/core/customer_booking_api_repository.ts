@@ -1,4 +1,9 @@
-import type { TaviJsonObject, TaviMassageApiClient } from 'tavi_app_core';
+import {
+  taviPathSegment,
+  taviUnexpectedAnswer,
+  type TaviJsonObject,
+  type TaviMassageApiClient,
+} from 'tavi_app_core';
 
 import {
   _cancelInList,
@@ -76,10 +81,26 @@ export class StateError extends Error {
   }
 }
 
-// Server-given texts (booking references, ids) go into a path as one segment
-// each: a reference holding "/", "?" or "#" must not reach another endpoint.
+// Server-given texts (booking references, ids) go into a path as one encoded
+// segment each; one that could leave its segment ("..", "/", "?", "#", "\\",
+// empty) is refused before anything is sent, so a cancel cannot turn into a
+// call of another endpoint.
 function segment(value: string): string {
-  return encodeURIComponent(value);
+  return taviPathSegment(value);
+}
+
+/**
+ * Maps an answer the spa gave. A 2xx whose members are not the expected shape
+ * is an unexpected answer from the spa, not a failure to reach it: mapping
+ * errors never leave as the type errors a lost connection also raises.
+ */
+function mapped<T>(map: () => T): T {
+  try {
+    return map();
+  } catch (error) {
+    if (error instanceof TypeError) throw taviUnexpectedAnswer();
+    throw error;
+  }
 }
 
 /** A branch id in a path: decimal text, or "null" when there is none. */
@@ -209,24 +230,26 @@ export class ApiCustomerBookingRepository implements CustomerBookingRepository {
       this.defaultBranchId === null
         ? '/api/v1/services'
         : `/api/v1/services?branch_id=${this.defaultBranchId}`;
-    const services = dataArray(await this.client.getJson(servicesPath)).map((item) =>
-      TaviMassageService.fromApi(item),
+    const servicesAnswer = await this.client.getJson(servicesPath);
+    const services = mapped(() =>
+      dataArray(servicesAnswer).map((item) => TaviMassageService.fromApi(item)),
     );
     this._services = services;
-    const bookings = dataArray(await this.client.getJson('/api/v1/bookings')).map((item) =>
-      TaviMassageBooking.fromApi(item),
+    const bookingsAnswer = await this.client.getJson('/api/v1/bookings');
+    const bookings = mapped(() =>
+      dataArray(bookingsAnswer).map((item) => TaviMassageBooking.fromApi(item)),
     );
     this._bookings = bookings;
   }
 
   async fetchBranches(): Promise<readonly TaviMassageBranch[]> {
     const response = await this.client.getJson('/api/v1/branches');
-    return dataArray(response).map((item) => TaviMassageBranch.fromApi(item));
+    return mapped(() => dataArray(response).map((item) => TaviMassageBranch.fromApi(item)));
   }
 
   async fetchServicesForBranch(branchId: number): Promise<readonly TaviMassageService[]> {
     const response = await this.client.getJson(`/api/v1/services?branch_id=${idSegment(branchId)}`);
-    return dataArray(response).map((item) => TaviMassageService.fromApi(item));
+    return mapped(() => dataArray(response).map((item) => TaviMassageService.fromApi(item)));
   }
 
   async fetchAvailability(args: FetchAvailabilityArgs): Promise<readonly AvailableSlot[]> {
@@ -245,10 +268,12 @@ export class ApiCustomerBookingRepository implements CustomerBookingRepository {
     const response = await this.client.getJson(
       `/api/v1/branches/${idSegment(args.branchId)}/availability?${query}`,
     );
-    const slots = dataObject(response).slots;
-    if (!Array.isArray(slots))
-      throw new TypeError(`"slots" should be an array but was ${kind(slots)}`);
-    return slots.map((item) => AvailableSlot.fromApi(item));
+    return mapped(() => {
+      const slots = dataObject(response).slots;
+      if (!Array.isArray(slots))
+        throw new TypeError(`"slots" should be an array but was ${kind(slots)}`);
+      return slots.map((item) => AvailableSlot.fromApi(item));
+    });
   }
 
   fetchPricePreview(args: FetchPricePreviewArgs): Promise<TaviJsonObject> {
@@ -298,7 +323,7 @@ export class ApiCustomerBookingRepository implements CustomerBookingRepository {
     if (args.hotStoneOption !== 'none') body.hot_stone_option = args.hotStoneOption;
 
     const response = await this.client.postJson('/api/v1/bookings', body, args.idempotencyKey);
-    const booking = TaviMassageBooking.fromApi(dataObject(response));
+    const booking = mapped(() => TaviMassageBooking.fromApi(dataObject(response)));
     this._bookings.unshift(booking);
     return booking;
   }
@@ -307,7 +332,10 @@ export class ApiCustomerBookingRepository implements CustomerBookingRepository {
     const response = await this.client.postJson(`/api/v1/bookings/${segment(reference)}/cancel`, {
       reason: 'Customer cancelled from mobile app.',
     });
-    return this._replaceByReference(reference, TaviMassageBooking.fromApi(dataObject(response)));
+    return this._replaceByReference(
+      reference,
+      mapped(() => TaviMassageBooking.fromApi(dataObject(response))),
+    );
   }
 
   async rescheduleBooking(reference: string, newStart: Date): Promise<TaviMassageBooking> {
@@ -315,7 +343,10 @@ export class ApiCustomerBookingRepository implements CustomerBookingRepository {
       `/api/v1/bookings/${segment(reference)}/reschedule`,
       { scheduled_at: newStart.toISOString() },
     );
-    return this._replaceByReference(reference, TaviMassageBooking.fromApi(dataObject(response)));
+    return this._replaceByReference(
+      reference,
+      mapped(() => TaviMassageBooking.fromApi(dataObject(response))),
+    );
   }
 
   async submitReview(bookingId: string, rating: number, comment: string | null): Promise<void> {
@@ -329,17 +360,17 @@ export class ApiCustomerBookingRepository implements CustomerBookingRepository {
 
   async fetchTimeline(bookingId: string): Promise<readonly BookingStatusEntry[]> {
     const response = await this.client.getJson(`/api/v1/bookings/${segment(bookingId)}/timeline`);
-    return dataArray(response).map((item) => BookingStatusEntry.fromApi(item));
+    return mapped(() => dataArray(response).map((item) => BookingStatusEntry.fromApi(item)));
   }
 
   async fetchBranchProfile(branchId: number): Promise<TaviMassageBranchProfile> {
     const response = await this.client.getJson(`/api/v1/branches/${idSegment(branchId)}/profile`);
-    return TaviMassageBranchProfile.fromApi(dataObject(response));
+    return mapped(() => TaviMassageBranchProfile.fromApi(dataObject(response)));
   }
 
   async fetchLoyaltyBalance(): Promise<LoyaltyBalance> {
     const response = await this.client.getJson('/api/v1/loyalty/balance');
-    return LoyaltyBalance.fromApi(dataObject(response));
+    return mapped(() => LoyaltyBalance.fromApi(dataObject(response)));
   }
 
   async fetchLoyaltyPointsEarnedForBooking(bookingId: string): Promise<number | null> {
@@ -348,9 +379,7 @@ export class ApiCustomerBookingRepository implements CustomerBookingRepository {
     if (!isObject(data)) return null;
     const points = data.points;
     if (points === undefined || points === null) return null;
-    if (typeof points !== 'number' || !Number.isInteger(points)) {
-      throw new TypeError(`"points" should be an integer but was ${kind(points)}`);
-    }
+    if (typeof points !== 'number' || !Number.isInteger(points)) throw taviUnexpectedAnswer();
     return points;
   }
 
