@@ -11,7 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { RpOverlayColors, RpBrandColors, useTokens } from 'tavi_app_core';
+import { RpOverlayColors, RpBrandColors, isSafeMediaUrl, useTokens } from 'tavi_app_core';
 
 import type { TaviMassageBranchProfile } from '../../core/tavimassage_models';
 import { _photoUrls } from './profile_rules';
@@ -99,7 +99,10 @@ type PhotoState = 'loading' | 'loaded' | 'failed';
 /** One page: the photo scaled to cover it, a spinner while it loads, a broken picture if it fails. */
 function PhotoPage({ url, width, label }: { url: string; width: number; label: string }) {
   const t = useTokens();
-  const [state, setState] = useState<PhotoState>('loading');
+  // Only https pictures (or the local development hosts) are loaded.
+  const [state, setState] = useState<PhotoState>(() =>
+    isSafeMediaUrl(url) ? 'loading' : 'failed',
+  );
   return (
     <View style={[styles.page, { width, backgroundColor: t.surfaceMuted }]}>
       {state !== 'failed' ? (

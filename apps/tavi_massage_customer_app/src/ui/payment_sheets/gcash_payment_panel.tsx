@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import {
+  isSafeMediaUrl,
   RpIconButton,
   RpInlineError,
   RpTextField,
@@ -121,7 +122,8 @@ function GcashQr({ uri }: { uri: string }) {
   }
   return (
     <View style={styles.qrWrap}>
-      {failed ? (
+      {/* Only https pictures (or the local development hosts) are loaded. */}
+      {failed || !isSafeMediaUrl(uri) ? (
         <View
           accessible
           accessibilityRole="image"
