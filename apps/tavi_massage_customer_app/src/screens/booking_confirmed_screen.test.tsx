@@ -1,22 +1,10 @@
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  useNavigation,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Modal, StyleSheet, Text } from 'react-native';
-import {
-  FakeReduceMotion,
-  RecordingHaptics,
-  RpMotionServicesProvider,
-  RpTheme,
-  RpThemeProvider,
-  TaviOverlayHosts,
-  TaviRouteHost,
-  pushTaviRoute,
-} from 'tavi_app_core';
+import { TaviRouteHost, pushTaviRoute } from 'tavi_app_core';
+import { renderWithProviders, type RecordingHaptics } from 'tavi_app_core/testing';
 
 import {
   TaviMassageBooking,
@@ -124,8 +112,6 @@ interface Opened {
 }
 
 function openConfirmed(props: BookingConfirmedScreenProps, { reduceMotion = false } = {}): Opened {
-  const haptics = new RecordingHaptics();
-  const setting = new FakeReduceMotion(reduceMotion);
   const outcome: Opened['outcome'] = { settled: false, value: undefined };
   const navigation = createNavigationContainerRef();
   function Start() {
@@ -138,21 +124,14 @@ function openConfirmed(props: BookingConfirmedScreenProps, { reduceMotion = fals
     }, [navigation]);
     return <Text>Bookings tab</Text>;
   }
-  render(
-    <RpThemeProvider theme={RpTheme.light}>
-      <RpMotionServicesProvider value={{ haptics, reduceMotion: setting }}>
-        <NavigationContainer ref={navigation}>
-          <TaviOverlayHosts>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="Start" component={Start} />
-              <Stack.Screen name="BookingConfirmed">
-                {() => <TaviRouteHost component={BookingConfirmedScreen} />}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </TaviOverlayHosts>
-        </NavigationContainer>
-      </RpMotionServicesProvider>
-    </RpThemeProvider>,
+  const { haptics } = renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="Start" component={Start} />
+      <Stack.Screen name="BookingConfirmed">
+        {() => <TaviRouteHost component={BookingConfirmedScreen} />}
+      </Stack.Screen>
+    </Stack.Navigator>,
+    { reduceMotion, navigation, overlays: true },
   );
   return { haptics, outcome, navigation };
 }

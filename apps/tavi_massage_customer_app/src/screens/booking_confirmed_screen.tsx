@@ -4,12 +4,12 @@
  * for "Book another", undefined when it is closed or the system back action
  * takes it away.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   RpBrandColors,
+  Ionicons,
   RpBreathingText,
   RpIconButton,
   RpPetalFall,
@@ -26,8 +26,10 @@ import {
   useTokens,
 } from 'tavi_app_core';
 
-import type { TaviMassageBooking } from '../core/tavimassage_models';
+import type { TaviMassageBooking, TaviMassageBranch } from '../core/tavimassage_models';
 import { taviMassageIcon } from '../data/tavi_techniques';
+import type { DeviceCalendar } from '../platform/device_calendar';
+import { _AddToCalendarButton } from '../ui/bookings_tab/add_to_calendar';
 
 /** Sage green of the big icon and the main button (the same in both themes). */
 const SAGE = RpBrandColors.sage;
@@ -166,11 +168,17 @@ export interface BookingConfirmedScreenProps {
   booking: TaviMassageBooking;
   /** Turns on push reminders; absent when there is no push service (then nothing is asked). */
   onEnableReminders?: (() => Promise<unknown>) | null;
+  /** The booking's spa, for the calendar entry's address; absent when not loaded. */
+  branch?: TaviMassageBranch | null;
+  /** Where "Add to calendar" writes (the platform's by default). */
+  calendar?: DeviceCalendar;
 }
 
 export function BookingConfirmedScreen({
   booking,
   onEnableReminders,
+  branch = null,
+  calendar,
 }: BookingConfirmedScreenProps) {
   const k = useTokens();
   const text = useRpText();
@@ -299,6 +307,10 @@ export function BookingConfirmedScreen({
             <View style={styles.gap24} />
             <Animated.View style={fade}>
               <DetailBlock label="WHERE" value={_whereLabel(booking)} mono={false} />
+            </Animated.View>
+            <View style={styles.gap24} />
+            <Animated.View style={fade}>
+              <_AddToCalendarButton booking={booking} branch={branch} calendar={calendar} expand />
             </Animated.View>
             <View style={styles.flex} />
             <Animated.View style={fade}>

@@ -3,11 +3,11 @@
  * each with its picture, description and benefits. Opened from the booking
  * wizard; constant content, nothing is fetched.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   RpBrandColors,
+  Ionicons,
   RpAppBar,
   RpCard,
   RpPrimaryButton,

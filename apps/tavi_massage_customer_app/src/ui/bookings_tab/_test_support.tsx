@@ -14,6 +14,7 @@ import {
   TaviMassageBooking,
   TaviMassageService,
   type BookingStatusEntry,
+  type TaviMassageBranch,
   type TaviMassageBookingFields,
 } from '../../core/tavimassage_models';
 
@@ -91,7 +92,7 @@ export class _FakeBackend implements CustomerBookingBackendRepository {
     this.log('refresh', []);
     if (this.refreshError) throw this.refreshError;
   };
-  fetchBranches = async () => [];
+  fetchBranches = async (): Promise<readonly TaviMassageBranch[]> => [];
   fetchServicesForBranch = async () => [_service()];
   slots: readonly AvailableSlot[] = [];
   fetchAvailability = async (args: FetchAvailabilityArgs) => {
@@ -142,6 +143,9 @@ export function _controllerOver(backend: _FakeBackend): CustomerBookingControlle
       read: async (k) => store.get(k) ?? null,
       write: async (k, v) => {
         store.set(k, v);
+      },
+      delete: async (k) => {
+        store.delete(k);
       },
     },
     now: () => _fixedNow,

@@ -1,8 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import {
   RpBrandColors,
+  Ionicons,
+  formatVenueDateTime,
+  links,
   RpCard,
   RpIconButton,
   RpPrimaryButton,
@@ -19,8 +21,14 @@ import {
 } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '../../core/customer_booking_controller';
-import type { BookingStatusEntry, TaviMassageBooking } from '../../core/tavimassage_models';
+import type {
+  BookingStatusEntry,
+  TaviMassageBooking,
+  TaviMassageBranch,
+} from '../../core/tavimassage_models';
+import type { DeviceCalendar } from '../../platform/device_calendar';
 import { _BookingAmountRow } from '../booking_wizard/booking_amount_row';
+import { _BranchContactButtons } from '../map_tab/branch_contact_buttons';
 import {
   _isPastConfirmed,
   _isUpcomingConfirmed,
@@ -28,8 +36,10 @@ import {
   pastConfirmedWording,
   rpBookingStatus,
   warmBookingStatus,
+  type _OpenUrl,
   type WarmStatus,
 } from '../shared_helpers';
+import { _AddToCalendarButton } from './add_to_calendar';
 import { _showOverflowMenu, type _MenuEntry } from './overflow_menu';
 import { _RescheduleSheet } from './reschedule_sheet';
 import { _ReviewSheet, type _ReviewResult } from './review_sheet';
@@ -56,7 +66,54 @@ export type BookingCardProps = BookingCardCallbacks & {
   readonly firstName: string;
   /** The clock the card's time rules read (the device's by default). */
   readonly now?: () => Date;
+  /** Where "Add to calendar" writes (the platform's by default). */
+  readonly calendar?: DeviceCalendar;
+  /** Opens dialler and map links (the platform's by default). */
+  readonly openUrl?: _OpenUrl;
 };
+
+/** The action a card is waiting for; the card takes no other until it ends. */
+export type _PendingAction = 'cancel' | 'reschedule' | 'review' | 'calm';
+
+/** What the card says while it waits. */
+export const pendingTexts: Readonly<Record<Exclude<_PendingAction, 'calm'>, string>> = {
+  cancel: 'Cancelling your session…',
+  reschedule: 'Moving your session…',
+  review: 'Sharing your review…',
+};
+
+export const cancelledText = 'Your session is cancelled.';
+export const reviewSharedText = 'Thank you — your review is shared.';
+
+/** The message bar after a move went through. */
+export function _movedText(newStart: Date): string {
+  return `Your session is moved to ${formatVenueDateTime(newStart, { includeWeekday: true })}.`;
+}
+
+// Cancelled, refused and missed sessions are over without taking place: nothing is due for them.
+const closedWithoutSessionKeys = ['cancel', 'no show', 'no-show', 'reject', 'declin', 'fail'];
+
+/** Whether the booking ended without a session (cancelled, refused or missed). */
+export function _endedWithoutSession(status: string): boolean {
+  const lower = status.toLowerCase();
+  return closedWithoutSessionKeys.some((key) => lower.includes(key));
+}
+
+/** Whether the card asks for money: not for a completed session nor for one that never took place. */
+export function _showsAmountDue(booking: TaviMassageBooking): boolean {
+  return (
+    !_isCompleted(booking) && !_endedWithoutSession(booking.status) && booking.totalAmountCents > 0
+  );
+}
+
+/** The spa of a booking among the loaded ones, or null. */
+export function _branchOf(
+  booking: TaviMassageBooking,
+  branches: readonly TaviMassageBranch[],
+): TaviMassageBranch | null {
+  if (booking.branchId === null) return null;
+  return branches.find((b) => b.id === booking.branchId) ?? null;
+}
 
 export type _MenuValue = 'journey' | 'review' | 'cancel';
 
@@ -71,9 +128,17 @@ export function _cardOffers(booking: TaviMassageBooking, now: Date) {
   const menu: _MenuValue[] = ['journey'];
   if (completed && !booking.hasReview) menu.push('review');
   if (booking.canCancel) menu.push('cancel');
+  // Still ahead and still on: worth a calendar entry and a call or the way there.
+  const ahead =
+    !completed &&
+    !_endedWithoutSession(booking.status) &&
+    booking.scheduledAt !== null &&
+    booking.scheduledAt.getTime() > now.getTime();
   return {
-    amountRow: !completed && booking.totalAmountCents > 0,
+    amountRow: _showsAmountDue(booking),
     momentOfCalm: completed,
+    addToCalendar: ahead,
+    contact: ahead && booking.bookingType === 'branch',
     rebook: true,
     reschedule: booking.canRescheduleAt(now),
     menu,
@@ -113,6 +178,8 @@ function BookingCardView({
   onFetchTimeline,
   onRebook,
   now = () => new Date(),
+  calendar,
+  openUrl = links.open,
 }: BookingCardProps): React.JSX.Element {
   const t = useTokens();
   const theme = useRpTheme();
@@ -120,16 +187,49 @@ function BookingCardView({
   const confirm = useConfirmDialog();
   const messageBar = useMessageBar();
   const mounted = useMountedRef();
+  // The ref answers a second tap at once; the state redraws the card.
+  const pendingRef = useRef<_PendingAction | null>(null);
+  const [pending, setPending] = useState<_PendingAction | null>(null);
 
   const at = now();
   const offers = _cardOffers(booking, at);
   const wording = _cardWording(booking, at);
   const upcomingConfirmed = _isUpcomingConfirmed(booking, at);
+  const branch =
+    offers.contact || offers.addToCalendar ? _branchOf(booking, controller.branches) : null;
   const screen = { messageBar, mounted };
 
   const rebook = () => onRebook(booking);
 
+  /** Runs one waiting action at a time; none starts while another waits. */
+  const _guarded = async (action: _PendingAction, run: () => Promise<void>) => {
+    if (pendingRef.current !== null) return;
+    pendingRef.current = action;
+    setPending(action);
+    try {
+      await run();
+    } finally {
+      pendingRef.current = null;
+      if (mounted.current) setPending(null);
+    }
+  };
+
+  /**
+   * After a write: a success says so; a refusal or a lost answer is shown once
+   * and the list is read again, so the card shows what the spa holds now.
+   */
+  const _settle = (result: unknown, successText: string) => {
+    if (!mounted.current) return;
+    const failed = _surfaceControllerError(screen, controller) || result === false;
+    if (failed) {
+      void controller.refresh();
+      return;
+    }
+    messageBar.show(successText);
+  };
+
   const reschedule = async () => {
+    if (pendingRef.current !== null) return;
     const newStart = await sheets.showModalBottomSheet<Date>(
       (close) => (
         <_RescheduleSheet booking={booking} controller={controller} close={close} now={now} />
@@ -137,43 +237,50 @@ function BookingCardView({
       { accessibilityLabel: 'Reschedule' },
     );
     if (!newStart || !mounted.current) return;
-    await onReschedule(booking.bookingNumber, newStart);
-    if (mounted.current) _surfaceControllerError(screen, controller);
+    await _guarded('reschedule', async () => {
+      const result = await onReschedule(booking.bookingNumber, newStart);
+      _settle(result, _movedText(newStart));
+    });
   };
 
   const review = async () => {
+    if (pendingRef.current !== null) return;
     const result = await sheets.showModalBottomSheet<_ReviewResult>(
       (close) => <_ReviewSheet booking={booking} close={close} />,
       { accessibilityLabel: 'How did we make you feel?' },
     );
     if (!result || !mounted.current) return;
-    await onSubmitReview(booking.id, result.rating, result.comment);
-    if (mounted.current) _surfaceControllerError(screen, controller);
+    await _guarded('review', async () => {
+      const answer = await onSubmitReview(booking.id, result.rating, result.comment);
+      _settle(answer, reviewSharedText);
+    });
   };
 
-  const momentOfCalm = async () => {
-    await controller.fetchLoyaltyBalance();
-    if (!mounted.current) return;
-    void sheets.showModalBottomSheet<void>(
-      (close) => (
-        <_SessionSummarySheet
-          booking={booking}
-          controller={controller}
-          firstName={firstName}
-          onRebook={rebook}
-          onReview={booking.hasReview ? null : () => void review()}
-          close={() => close()}
-        />
-      ),
-      {
-        draggable: true,
-        initialSize: 0.92,
-        minSize: 0.5,
-        maxSize: 0.95,
-        accessibilityLabel: 'Your moment of calm',
-      },
-    );
-  };
+  const momentOfCalm = () =>
+    _guarded('calm', async () => {
+      await controller.fetchLoyaltyBalance();
+      if (!mounted.current) return;
+      // The card waits for the sheet to close, so a tap meanwhile opens no second one.
+      await sheets.showModalBottomSheet<void>(
+        (close) => (
+          <_SessionSummarySheet
+            booking={booking}
+            controller={controller}
+            firstName={firstName}
+            onRebook={rebook}
+            onReview={booking.hasReview ? null : () => void review()}
+            close={() => close()}
+          />
+        ),
+        {
+          draggable: true,
+          initialSize: 0.92,
+          minSize: 0.5,
+          maxSize: 0.95,
+          accessibilityLabel: 'Your moment of calm',
+        },
+      );
+    });
 
   const journey = () => {
     void sheets.showModalBottomSheet<void>(
@@ -189,6 +296,7 @@ function BookingCardView({
   };
 
   const cancel = async () => {
+    if (pendingRef.current !== null) return;
     const confirmed = await confirm({
       warningIcon: true,
       title: 'Cancel this session?',
@@ -197,8 +305,10 @@ function BookingCardView({
       cancelLabel: 'Keep my session',
     });
     if (!confirmed || !mounted.current) return;
-    await onCancel(booking.bookingNumber);
-    if (mounted.current) _surfaceControllerError(screen, controller);
+    await _guarded('cancel', async () => {
+      const result = await onCancel(booking.bookingNumber);
+      _settle(result, cancelledText);
+    });
   };
 
   const openMenu = async () => {
@@ -213,12 +323,15 @@ function BookingCardView({
     else if (choice === 'cancel') await cancel();
   };
 
+  const waiting = pending !== null && pending !== 'calm';
+
   return (
     <RpCard padding={16} testID={`booking-card-${booking.bookingNumber}`}>
       <View
         accessible={false}
         accessibilityLabel={`Booking ${booking.bookingNumber}`}
         aria-label={`Booking ${booking.bookingNumber}`}
+        aria-busy={pending !== null}
         role="group"
       >
         <View style={styles.topRow}>
@@ -271,13 +384,36 @@ function BookingCardView({
             <_BookingAmountRow booking={booking} />
           </View>
         ) : null}
+        {waiting ? (
+          <View
+            style={[styles.pendingRow, styles.gap12]}
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+            testID={`booking-card-pending-${booking.bookingNumber}`}
+          >
+            <ActivityIndicator size="small" color={t.primary} importantForAccessibility="no" />
+            <Text style={rpType({ family: 'sans', size: 13, weight: 600, color: t.inkSecondary })}>
+              {pendingTexts[pending]}
+            </Text>
+          </View>
+        ) : null}
         {offers.momentOfCalm ? (
           <View style={styles.gap12}>
             <RpPrimaryButton
               label="View your moment of calm"
+              loadingLabel="Please wait…"
+              loading={pending === 'calm'}
               leadingIcon="sparkles-outline"
               onPressed={() => void momentOfCalm()}
             />
+          </View>
+        ) : null}
+        {offers.contact && branch !== null ? (
+          <_BranchContactButtons branch={branch} links={{ messageBar, mounted, openUrl }} />
+        ) : null}
+        {offers.addToCalendar ? (
+          <View style={styles.gap12}>
+            <_AddToCalendarButton booking={booking} branch={branch} calendar={calendar} expand />
           </View>
         ) : null}
         <View style={[styles.actions, styles.gap12]}>
@@ -293,7 +429,11 @@ function BookingCardView({
           </View>
           {offers.reschedule ? (
             <View style={styles.shared}>
-              <RpSecondaryButton label="Reschedule" onPressed={() => void reschedule()} />
+              <RpSecondaryButton
+                label="Reschedule"
+                disabled={pending !== null}
+                onPressed={() => void reschedule()}
+              />
             </View>
           ) : null}
           <View>
@@ -302,7 +442,7 @@ function BookingCardView({
               tooltip="More actions"
               semanticLabel="More actions"
               color={t.inkMuted}
-              onPressed={() => void openMenu()}
+              onPressed={pending !== null ? null : () => void openMenu()}
             />
           </View>
         </View>
@@ -330,4 +470,5 @@ const styles = StyleSheet.create({
     rowGap: 8,
   },
   shared: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
+  pendingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

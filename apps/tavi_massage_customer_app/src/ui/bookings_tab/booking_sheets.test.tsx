@@ -98,7 +98,7 @@ describe('_SessionSummarySheet', () => {
     const backend = new _FakeBackend();
     backend.pointsEarned = pointsEarned;
     const controller = _controllerOver(backend);
-    controller.loyaltyBalance = 42;
+    jest.spyOn(controller, 'loyaltyBalance', 'get').mockReturnValue(42);
     const booking = _booking({
       id: 's1',
       status: 'Completed',

@@ -8,14 +8,14 @@ import { _cardOffers } from './booking_card';
 import { BookingsTab } from './index';
 import { _loyaltyBannerLines } from './loyalty_banner';
 
-function renderTab(
+async function renderTab(
   bookings: TaviMassageBooking[],
   options: { loyaltyBalance?: number; pesosPerPoint?: number; backend?: _FakeBackend } = {},
 ) {
   const backend = options.backend ?? new _FakeBackend();
   backend.bookings = bookings;
+  // The controller takes the backend's bookings when it is made.
   const controller = _controllerOver(backend);
-  controller.bookings = bookings;
   const props = {
     onCancel: jest.fn((ref: string) => controller.cancelBooking(ref)),
     onReschedule: jest.fn((ref: string, start: Date) => controller.rescheduleBooking(ref, start)),
@@ -47,6 +47,8 @@ function renderTab(
       <Shell />
     </_Hosts>,
   );
+  // Shown, the tab reads its list again; let that answer land.
+  await act(async () => {});
   return { backend, controller, props };
 }
 
@@ -57,8 +59,8 @@ afterEach(() => jest.useRealTimers());
 const card = (bookingNumber: string) => within(screen.getByTestId(`booking-card-${bookingNumber}`));
 
 describe('BookingsTab', () => {
-  it('lists upcoming sessions, soonest first, before past ones', () => {
-    renderTab([
+  it('lists upcoming sessions, soonest first, before past ones', async () => {
+    await renderTab([
       _booking({ id: 'old', startsInMinutes: -60 }),
       _booking({ id: 'later', startsInMinutes: 600 }),
       _booking({ id: 'soon', startsInMinutes: 0 }),
@@ -76,19 +78,22 @@ describe('BookingsTab', () => {
     [1, 10, "You've earned 1 wellness point", '₱10 to spend'],
     [2, 10, "You've earned 2 wellness points", '₱20 to spend'],
     [250, 10, "You've earned 250 wellness points", '₱2500 to spend'],
-  ])('shows %p points worth %p pesos each in the banner', (points, rate, title, worth) => {
-    renderTab([_booking({ startsInMinutes: 60 })], { loyaltyBalance: points, pesosPerPoint: rate });
+  ])('shows %p points worth %p pesos each in the banner', async (points, rate, title, worth) => {
+    await renderTab([_booking({ startsInMinutes: 60 })], {
+      loyaltyBalance: points,
+      pesosPerPoint: rate,
+    });
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(new RegExp(worth))).toBeTruthy();
   });
 
-  it('hides the banner at 0 points', () => {
-    renderTab([_booking({ startsInMinutes: 60 })], { loyaltyBalance: 0 });
+  it('hides the banner at 0 points', async () => {
+    await renderTab([_booking({ startsInMinutes: 60 })], { loyaltyBalance: 0 });
     expect(screen.queryByTestId('loyalty-banner')).toBeNull();
   });
 
-  it('shows the empty state with "Book a session" when there is nothing to show', () => {
-    const { props } = renderTab([], { loyaltyBalance: 5 });
+  it('shows the empty state with "Book a session" when there is nothing to show', async () => {
+    const { props } = await renderTab([], { loyaltyBalance: 5 });
     expect(screen.getByText('Your wellness story starts here')).toBeTruthy();
     expect(screen.queryByTestId('loyalty-banner')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Book a session' }));
@@ -98,7 +103,7 @@ describe('BookingsTab', () => {
   it('with no bookings and a load error shows only the error, and "Try again" refreshes', async () => {
     const backend = new _FakeBackend();
     backend.refreshError = new TaviHttpException('The spa list is resting. Try again soon.');
-    const { controller } = renderTab([], { backend });
+    const { controller } = await renderTab([], { backend });
     await act(() => controller.refresh());
     expect(screen.getByText('The spa list is resting. Try again soon.')).toBeTruthy();
     expect(screen.queryByText('Your wellness story starts here')).toBeNull();
@@ -106,16 +111,19 @@ describe('BookingsTab', () => {
 
     backend.refreshError = null;
     backend.bookings = [_booking({ id: 'back', startsInMinutes: 60 })];
+    const balanceReads = backend.callsOf('fetchLoyaltyBalance').length;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.getByTestId('booking-card-TV-back')).toBeTruthy());
-    expect(backend.callsOf('fetchLoyaltyBalance')).toHaveLength(1);
+    expect(backend.callsOf('fetchLoyaltyBalance')).toHaveLength(balanceReads + 1);
     expect(screen.queryByTestId('bookings-load-error')).toBeNull();
   });
 
   it('keeps the list under a load error and hides technical texts', async () => {
     const backend = new _FakeBackend();
     backend.refreshError = new TaviHttpException('TypeError: Failed to fetch');
-    const { controller } = renderTab([_booking({ id: 'kept', startsInMinutes: 60 })], { backend });
+    const { controller } = await renderTab([_booking({ id: 'kept', startsInMinutes: 60 })], {
+      backend,
+    });
     await act(() => controller.refresh());
     expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(screen.getByTestId('booking-card-TV-kept')).toBeTruthy();
@@ -124,19 +132,21 @@ describe('BookingsTab', () => {
 
 describe('which actions a booking offers', () => {
   it.each([
-    // status, minutes from now, hasReview, reschedule, moment of calm, amount row, menu
-    ['Confirmed', 60, false, true, false, true, ['journey', 'cancel']],
-    ['For Acceptance', 60, false, true, false, true, ['journey', 'cancel']],
-    ['Pending Assignment', 60, false, false, false, true, ['journey', 'cancel']],
-    ['Pending Deposit', 60, false, false, false, true, ['journey', 'cancel']],
-    ['Confirmed', -60, false, false, false, true, ['journey', 'cancel']],
-    ['Completed', -60, false, false, true, false, ['journey', 'review']],
-    ['Completed', -60, true, false, true, false, ['journey']],
-    ['Cancelled', 60, false, false, false, true, ['journey']],
-    ['No Show', -60, false, false, false, true, ['journey']],
+    // status, minutes from now, hasReview, reschedule, moment of calm, amount row, ahead, menu
+    ['Confirmed', 60, false, true, false, true, true, ['journey', 'cancel']],
+    ['For Acceptance', 60, false, true, false, true, true, ['journey', 'cancel']],
+    ['Pending Assignment', 60, false, false, false, true, true, ['journey', 'cancel']],
+    ['Pending Deposit', 60, false, false, false, true, true, ['journey', 'cancel']],
+    ['Confirmed', -60, false, false, false, true, false, ['journey', 'cancel']],
+    ['Completed', -60, false, false, true, false, false, ['journey', 'review']],
+    ['Completed', -60, true, false, true, false, false, ['journey']],
+    // Over without a session: nothing to pay, nothing to put in a calendar.
+    ['Cancelled', 60, false, false, false, false, false, ['journey']],
+    ['No Show', -60, false, false, false, false, false, ['journey']],
+    ['Rejected', 60, false, false, false, false, false, ['journey']],
   ] as const)(
     '%s at %p min (reviewed %p)',
-    (status, minutes, hasReview, reschedule, momentOfCalm, amountRow, menu) => {
+    (status, minutes, hasReview, reschedule, momentOfCalm, amountRow, ahead, menu) => {
       const b = _booking({
         status,
         startsInMinutes: minutes,
@@ -147,14 +157,16 @@ describe('which actions a booking offers', () => {
         reschedule,
         momentOfCalm,
         amountRow,
+        addToCalendar: ahead,
+        contact: ahead,
         rebook: true,
         menu,
       });
     },
   );
 
-  it('shows the amount row of an upcoming booking with money due', () => {
-    renderTab([
+  it('shows the amount row of an upcoming booking with money due', async () => {
+    await renderTab([
       _booking({
         id: 'due',
         status: 'Pending Deposit',
@@ -171,7 +183,7 @@ describe('which actions a booking offers', () => {
   });
 
   it('renders what it offers: a completed session gets its summary and review, not the amount', async () => {
-    renderTab([
+    await renderTab([
       _booking({
         id: 'done',
         status: 'Completed',
@@ -191,8 +203,8 @@ describe('which actions a booking offers', () => {
 });
 
 describe('BookingCard wording', () => {
-  it('shows "Awaiting completion" for a confirmed session whose time has passed', () => {
-    renderTab([_booking({ id: 'late', status: 'Confirmed', startsInMinutes: -1 })]);
+  it('shows "Awaiting completion" for a confirmed session whose time has passed', async () => {
+    await renderTab([_booking({ id: 'late', status: 'Confirmed', startsInMinutes: -1 })]);
     expect(card('TV-late').getByLabelText('Awaiting completion')).toBeTruthy();
     expect(card('TV-late').queryByText(/Arrive 10 minutes early/)).toBeNull();
   });
@@ -202,8 +214,8 @@ describe('BookingCard wording', () => {
     ['home', 'Home service · Thu Mar 5 · 6:00 PM', /message you when they're on the way/],
   ] as const)(
     'a confirmed %s session ahead reads its line and arrival hint',
-    (type, line, hint) => {
-      renderTab([
+    async (type, line, hint) => {
+      await renderTab([
         _booking({
           id: 'x',
           bookingType: type,
@@ -221,13 +233,17 @@ describe('BookingCard wording', () => {
 describe('BookingCard actions', () => {
   async function chooseFromMenu(bookingNumber: string, entry: string) {
     fireEvent.press(card(bookingNumber).getByRole('button', { name: 'More actions' }));
-    fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
+    const item = await screen.findByRole('menuitem', { name: entry });
+    // The choice is handed back through a promise: let what it opens land inside act().
+    await act(async () => {
+      fireEvent.press(item);
+    });
   }
 
   it('cancels only after "Yes, cancel", and shows a refusal once', async () => {
     const backend = new _FakeBackend();
     backend.cancelError = new TaviHttpException('This session can no longer be cancelled.');
-    const { props, controller } = renderTab([_booking({ id: 'c', startsInMinutes: 600 })], {
+    const { props, controller } = await renderTab([_booking({ id: 'c', startsInMinutes: 600 })], {
       backend,
     });
     await chooseFromMenu('TV-c', 'Cancel');
@@ -241,7 +257,7 @@ describe('BookingCard actions', () => {
   });
 
   it('keeps the session when the dialog is answered "Keep my session"', async () => {
-    const { props } = renderTab([_booking({ id: 'k', startsInMinutes: 600 })]);
+    const { props } = await renderTab([_booking({ id: 'k', startsInMinutes: 600 })]);
     await chooseFromMenu('TV-k', 'Cancel');
     fireEvent.press(await screen.findByRole('button', { name: 'Keep my session' }));
     await act(async () => {
@@ -251,21 +267,21 @@ describe('BookingCard actions', () => {
   });
 
   it('a successful cancel re-labels the card "Cancelled"', async () => {
-    renderTab([_booking({ id: 'ok', startsInMinutes: 600 })]);
+    await renderTab([_booking({ id: 'ok', startsInMinutes: 600 })]);
     await chooseFromMenu('TV-ok', 'Cancel');
     fireEvent.press(await screen.findByRole('button', { name: 'Yes, cancel' }));
     await waitFor(() => expect(card('TV-ok').getByLabelText('Cancelled')).toBeTruthy());
   });
 
-  it('"Book this again" hands the booking to the rebook action', () => {
+  it('"Book this again" hands the booking to the rebook action', async () => {
     const b = _booking({ id: 'r', status: 'Completed', startsInMinutes: -600 });
-    const { props } = renderTab([b]);
+    const { props } = await renderTab([b]);
     fireEvent.press(card('TV-r').getByRole('button', { name: 'Book this again' }));
     expect(props.onRebook).toHaveBeenCalledWith(b);
   });
 
   it('sends a review without a comment and then stops offering one', async () => {
-    const { props } = renderTab([
+    const { props } = await renderTab([
       _booking({ id: 'rv', status: 'Completed', startsInMinutes: -600 }),
     ]);
     await chooseFromMenu('TV-rv', 'Share how it felt');

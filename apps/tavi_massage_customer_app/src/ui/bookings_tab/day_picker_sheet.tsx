@@ -1,15 +1,15 @@
-import dayjs from 'dayjs';
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import DateTimePicker, { type DateType } from 'react-native-ui-datepicker';
-import {
-  rpFont,
-  RpPrimaryButton,
-  type BottomSheetApi,
-  type RpTokensExt,
-  useTokens,
-} from 'tavi_app_core';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { RpPrimaryButton, rpType, type BottomSheetApi, useTokens } from 'tavi_app_core';
 
+import {
+  _calendarMonths,
+  _clampDay,
+  _dayButtonLabel,
+  _monthTitle,
+  _sameDay,
+  _weekdayHeads,
+} from './day_calendar';
 import { _SheetHeader } from './sheet_parts';
 
 export type _DayPickerRange = {
@@ -18,38 +18,11 @@ export type _DayPickerRange = {
   readonly initial: Date;
 };
 
-/** The calendar's local day of a picked value (midnight, device time). */
-export function _localDay(value: DateType): Date | null {
-  if (value === null || value === undefined) return null;
-  const d = dayjs(value);
-  return d.isValid() ? d.startOf('day').toDate() : null;
-}
-
-function _calendarStyles(t: RpTokensExt) {
-  const label = { ...rpFont('sans', 500), color: t.ink };
-  return {
-    day_label: label,
-    month_label: label,
-    year_label: label,
-    month_selector_label: { ...rpFont('sans', 700), fontSize: 17, color: t.ink },
-    year_selector_label: { ...rpFont('sans', 700), fontSize: 17, color: t.ink },
-    weekday_label: { ...rpFont('sans', 600), fontSize: 12, color: t.inkMuted },
-    button_prev_image: { tintColor: t.ink },
-    button_next_image: { tintColor: t.ink },
-    today: { borderWidth: 1, borderColor: t.primary, borderRadius: 10 },
-    today_label: { ...rpFont('sans', 700), color: t.primary },
-    selected: { backgroundColor: t.primary, borderRadius: 10 },
-    selected_label: { ...rpFont('sans', 700), color: t.surface },
-    selected_month: { backgroundColor: t.primary, borderRadius: 10 },
-    selected_month_label: { color: t.surface },
-    selected_year: { backgroundColor: t.primary, borderRadius: 10 },
-    selected_year_label: { color: t.surface },
-    disabled_label: { color: t.inkMuted, opacity: 0.5 },
-    outside_label: { color: t.inkMuted },
-  };
-}
-
-/** A month calendar limited to `first`..`last`; "Choose this day" answers the picked day. */
+/**
+ * A month calendar limited to `first`..`last`; "Choose this day" answers the
+ * picked day (local midnight). Only days in the range are buttons, each named
+ * with its weekday, day and month and exposing whether it is the picked one.
+ */
 function DayPicker({
   range,
   close,
@@ -58,22 +31,75 @@ function DayPicker({
   close: (day?: Date) => void;
 }): React.JSX.Element {
   const t = useTokens();
-  const [picked, setPicked] = useState<Date>(() => _localDay(range.initial) ?? range.initial);
+  const [picked, setPicked] = useState<Date>(() =>
+    _clampDay(range.initial, range.first, range.last),
+  );
+  const months = _calendarMonths(range.first, range.last);
+  const today = range.first;
+
   return (
     <View style={styles.content} testID="day-picker">
       <_SheetHeader title="Pick a day" onClose={() => close()} />
-      <DateTimePicker
-        mode="single"
-        date={picked}
-        minDate={range.first}
-        maxDate={range.last}
-        onChange={({ date }) => {
-          const day = _localDay(date);
-          if (day) setPicked(day);
-        }}
-        styles={_calendarStyles(t)}
-        containerHeight={300}
-      />
+      {months.map((m) => (
+        <View key={`${m.year}-${m.month}`} style={styles.month}>
+          <Text
+            accessibilityRole="header"
+            style={rpType({ family: 'sans', size: 15, weight: 700, color: t.ink })}
+          >
+            {_monthTitle(m.year, m.month)}
+          </Text>
+          <View style={styles.week} importantForAccessibility="no-hide-descendants" aria-hidden>
+            {_weekdayHeads.map((head, i) => (
+              <Text
+                key={i}
+                style={[
+                  rpType({ family: 'sans', size: 12, weight: 600, color: t.inkMuted }),
+                  styles.cell,
+                  styles.head,
+                ]}
+              >
+                {head}
+              </Text>
+            ))}
+          </View>
+          {m.weeks.map((week, w) => (
+            <View key={w} style={styles.week}>
+              {week.map((day, i) => {
+                if (day === null) return <View key={i} style={styles.cell} />;
+                const selected = _sameDay(day, picked);
+                const isToday = _sameDay(day, today);
+                return (
+                  <Pressable
+                    key={i}
+                    accessibilityRole="button"
+                    accessibilityLabel={_dayButtonLabel(day)}
+                    accessibilityState={{ selected }}
+                    aria-pressed={selected}
+                    onPress={() => setPicked(day)}
+                    style={[
+                      styles.cell,
+                      styles.day,
+                      selected ? { backgroundColor: t.primary } : null,
+                      !selected && isToday ? { borderColor: t.primary, borderWidth: 1 } : null,
+                    ]}
+                  >
+                    <Text
+                      style={rpType({
+                        family: 'sans',
+                        size: 14,
+                        weight: selected || isToday ? 700 : 500,
+                        color: selected ? t.surface : isToday ? t.primary : t.ink,
+                      })}
+                    >
+                      {day.getDate()}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          ))}
+        </View>
+      ))}
       <View style={styles.button}>
         <RpPrimaryButton label="Choose this day" onPressed={() => close(picked)} />
       </View>
@@ -92,5 +118,11 @@ export const _DayPicker = DayPicker;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 20 },
+  month: { marginTop: 8 },
+  week: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  // Seven share the width, so the grid fits the smallest phone; 40 high is a finger-sized target.
+  cell: { flex: 1, maxWidth: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
+  head: { height: 24, textAlign: 'center', textAlignVertical: 'center' },
+  day: { borderRadius: 10 },
   button: { marginTop: 12 },
 });

@@ -2,9 +2,11 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import {
   RpBrandColors,
+  RpCard,
   RpEmptyState,
   RpInlineError,
   RpPrimaryButton,
+  RpSkeleton,
   useListenable,
   useMountedRef,
   useRpText,
@@ -13,9 +15,11 @@ import {
 
 import type { CustomerBookingController } from '../../core/customer_booking_controller';
 import type { TaviMassageBooking } from '../../core/tavimassage_models';
-import { _humanizeError } from '../shared_helpers';
+import type { DeviceCalendar } from '../../platform/device_calendar';
+import { _humanizeError, type _OpenUrl } from '../shared_helpers';
 import { BookingCard, type BookingCardCallbacks } from './booking_card';
 import { _bookingRows, type _BookingsRow } from './bookings_split';
+import { _bookingsFreshness } from './fresh_reload';
 import { _LoyaltyBanner } from './loyalty_banner';
 import { _PullToRefresh } from './refresh_control';
 
@@ -33,6 +37,10 @@ export type BookingsTabProps = BookingCardCallbacks & {
   readonly pesosPerPoint: number;
   /** The clock that splits upcoming from past (the device's by default). */
   readonly now?: () => Date;
+  /** Where the cards' "Add to calendar" writes (the platform's by default). */
+  readonly calendar?: DeviceCalendar;
+  /** Opens the cards' dialler and map links (the platform's by default). */
+  readonly openUrl?: _OpenUrl;
 };
 
 type _ListItem = { readonly row: _BookingsRow; readonly gapAbove: number };
@@ -50,6 +58,8 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
     loyaltyBalance,
     pesosPerPoint,
     now = deviceClock,
+    calendar,
+    openUrl,
   } = props;
   useListenable(controller);
   const t = useTokens();
@@ -57,6 +67,12 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
   const { height } = useWindowDimensions();
   const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
+  // Shown is a reason to read the list again (at most every 30 s, without a spinner).
+  const fresh = _bookingsFreshness(controller);
+  useListenable(fresh);
+  useEffect(() => {
+    void fresh.reload();
+  }, [fresh]);
 
   // The cards get callbacks that never change, so a rebuild of the tab
   // redraws only the cards whose booking changed.
@@ -75,12 +91,11 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
   const _refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await controller.refresh();
-      await controller.fetchLoyaltyBalance();
+      await fresh.reload({ force: true });
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, [controller, mounted]);
+  }, [fresh, mounted]);
 
   const loadError = controller.bookingsLoadError;
   const _loadErrorBanner = (message: string) => (
@@ -119,40 +134,46 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
             controller={controller}
             firstName={firstName}
             now={now}
+            calendar={calendar}
+            openUrl={openUrl}
             {...callbacks}
           />
         </View>
       );
     },
-    [text, controller, firstName, now, callbacks],
+    [text, controller, firstName, now, callbacks, calendar, openUrl],
   );
 
   const hasBookings = bookings.length > 0;
   const emptyBox = { minHeight: height * 0.55 };
 
-  const empty =
-    loadError.length > 0 ? (
-      <View style={[styles.centredBox, emptyBox]}>{_loadErrorBanner(loadError)}</View>
-    ) : (
-      <View>
-        <View style={[styles.centredBox, emptyBox]}>
-          <RpEmptyState
-            icon="flower-outline"
-            tone="neutral"
-            title="Your wellness story starts here"
-            message="When you book your first session, this is where you can follow along — from your therapist's preparation to the moment you leave feeling lighter."
-          />
-        </View>
-        <RpPrimaryButton
-          label="Book a session"
-          loadingLabel="Please wait…"
-          leadingIcon="flower-outline"
-          color={sage}
-          onPressed={onOpenBookTab}
+  // Until a first load has answered, an empty list means "not known yet", not "none".
+  const firstLoad = !hasBookings && loadError.length === 0 && !fresh.loadedOnce;
+
+  const empty = firstLoad ? (
+    <_BookingSkeletons />
+  ) : loadError.length > 0 ? (
+    <View style={[styles.centredBox, emptyBox]}>{_loadErrorBanner(loadError)}</View>
+  ) : (
+    <View>
+      <View style={[styles.centredBox, emptyBox]}>
+        <RpEmptyState
+          icon="flower-outline"
+          tone="neutral"
+          title="Your wellness story starts here"
+          message="When you book your first session, this is where you can follow along — from your therapist's preparation to the moment you leave feeling lighter."
         />
-        <View style={styles.bottomSpace} />
       </View>
-    );
+      <RpPrimaryButton
+        label="Book a session"
+        loadingLabel="Please wait…"
+        leadingIcon="flower-outline"
+        color={sage}
+        onPressed={onOpenBookTab}
+      />
+      <View style={styles.bottomSpace} />
+    </View>
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: t.background }]} testID="bookings-tab">
@@ -192,7 +213,37 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
   );
 }
 
+const SKELETON_CARDS = [0, 1, 2];
+
+/** Cards' outlines while the first list is on its way. */
+function BookingSkeletons(): React.JSX.Element {
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading your bookings"
+      aria-busy
+      testID="bookings-skeleton"
+      style={styles.skeletons}
+    >
+      {SKELETON_CARDS.map((i) => (
+        <RpCard key={i} padding={16}>
+          <View importantForAccessibility="no-hide-descendants" style={styles.skeletonCard}>
+            <RpSkeleton width={96} height={22} testID="booking-skeleton-pill" />
+            <RpSkeleton width="70%" height={20} />
+            <RpSkeleton width="90%" height={14} />
+            <RpSkeleton width="100%" height={44} />
+          </View>
+        </RpCard>
+      ))}
+    </View>
+  );
+}
+
+const _BookingSkeletons = BookingSkeletons;
+
 const styles = StyleSheet.create({
+  skeletons: { gap: 12 },
+  skeletonCard: { gap: 10 },
   fill: { flex: 1 },
   content: { padding: 16, flexGrow: 1 },
   errorAbove: { paddingHorizontal: 16, paddingTop: 16 },

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { rpType, useTokens } from 'tavi_app_core';
+import { Ionicons, rpType, useTokens } from 'tavi_app_core';
 
 /** "point" for exactly one, "points" otherwise. */
 export function _pointsWord(points: number): string {

@@ -1,7 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { rpType, useTokens, type BottomSheetApi, type RpIoniconName } from 'tavi_app_core';
+import {
+  Ionicons,
+  rpType,
+  useTokens,
+  type BottomSheetApi,
+  type RpIoniconName,
+} from 'tavi_app_core';
 
 export type _MenuEntry<V extends string> = {
   readonly value: V;

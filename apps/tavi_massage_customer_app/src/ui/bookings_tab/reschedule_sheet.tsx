@@ -4,6 +4,7 @@ import {
   formatSlotTime,
   formatVenueDateTime,
   RpChip,
+  RpInlineError,
   RpPrimaryButton,
   RpSecondaryButton,
   rpType,
@@ -23,6 +24,18 @@ import { _showDayPicker } from './day_picker_sheet';
 import { _SheetHeader, _SheetRow, useKeyboardPadding } from './sheet_parts';
 
 const dayMs = 24 * 60 * 60 * 1000;
+
+/** How often the spa lets one booking move; the next move is refused. */
+export const maxRescheduleMoves = 3;
+
+/** Whether this booking has used every move it had. */
+export function _movesUsed(rescheduleCount: number): boolean {
+  return rescheduleCount >= maxRescheduleMoves;
+}
+
+export const movesUsedText = `You've moved this session ${maxRescheduleMoves} times, as often as a booking can move. Please call the spa if you need another time.`;
+
+export const slotsFailedText = "We couldn't load the open times for this day.";
 
 /** The note under the title: how often this session has been moved already. */
 export function _rescheduleNote(rescheduleCount: number): string {
@@ -52,6 +65,22 @@ function _serviceIdNumber(id: string): number | null {
   return /^\s*-?\d+\s*$/.test(id) ? Number.parseInt(id, 10) : null;
 }
 
+/**
+ * Loads a day's open times into the controller's shared list; false when the
+ * load failed. The failure is this sheet's to show, so the controller's record
+ * of it is cleared rather than shown again after the card's next action.
+ */
+async function _fetchDaySlots(
+  controller: CustomerBookingController,
+  args: Parameters<CustomerBookingController['fetchSlots']>[0],
+): Promise<boolean> {
+  const before = controller.errorMessage;
+  await controller.fetchSlots(args);
+  const failedNow = controller.errorMessage.length > 0 && controller.errorMessage !== before;
+  if (failedNow) controller.clearError();
+  return !failedNow;
+}
+
 /** A new day and time for a booking; yields the chosen start through `close`. */
 function RescheduleSheet({
   booking,
@@ -73,6 +102,9 @@ function RescheduleSheet({
   const [pickedDay, setPickedDay] = useState<Date | null>(null);
   const [selectedStart, setSelectedStart] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
+  // The picked day's times could not be had (not the same as a day without times).
+  const [failed, setFailed] = useState(false);
+  const movesUsed = _movesUsed(booking.rescheduleCount);
 
   const selectedDate = selectedStart !== null ? parseIsoDateTime(selectedStart) : null;
   const noOp = _isNoOp(selectedStart, booking.scheduledAt);
@@ -87,17 +119,25 @@ function RescheduleSheet({
     if (!day || !mounted.current) return;
     setPickedDay(day);
     setSelectedStart(null);
+    await _loadDay(day);
+  };
+
+  const _loadDay = async (day: Date) => {
     setLoading(true);
+    setFailed(false);
     const serviceId = _serviceIdNumber(booking.service.id);
+    let ok = true;
     if (serviceId !== null) {
-      await _c.fetchSlots({
+      ok = await _fetchDaySlots(_c, {
         branchId: booking.branchId,
         date: day,
         locationType: booking.bookingType === 'branch' ? 'in_spa' : 'home',
         serviceId,
       });
     }
-    if (mounted.current) setLoading(false);
+    if (!mounted.current) return;
+    setFailed(!ok);
+    setLoading(false);
   };
 
   let slotsArea: React.ReactNode = null;
@@ -107,6 +147,17 @@ function RescheduleSheet({
         color={t.primary}
         style={styles.spinner}
         accessibilityLabel="Finding open times"
+      />
+    );
+  } else if (pickedDay !== null && failed) {
+    const day = pickedDay;
+    slotsArea = (
+      <RpInlineError
+        message={slotsFailedText}
+        retryLabel="Retry"
+        onRetry={() => void _loadDay(day)}
+        style={styles.gap}
+        testID="reschedule-slots-error"
       />
     );
   } else if (pickedDay !== null && _c.slots.length > 0) {
@@ -150,6 +201,14 @@ function RescheduleSheet({
       >
         {_rescheduleNote(booking.rescheduleCount)}
       </Text>
+      {movesUsed ? (
+        <Text
+          style={[rpType({ family: 'sans', size: 14, weight: 600, color: t.danger }), styles.gap]}
+          testID="reschedule-moves-used"
+        >
+          {movesUsedText}
+        </Text>
+      ) : null}
       <View style={styles.rows}>
         {booking.scheduledAt !== null ? (
           <_SheetRow
@@ -168,23 +227,27 @@ function RescheduleSheet({
           <_SheetRow label="New" value="Not selected" highlight={false} />
         )}
       </View>
-      <RpSecondaryButton
-        label={pickedDay === null ? 'Pick a new day' : 'Change day'}
-        icon="calendar-outline"
-        disabled={loading}
-        expand
-        onPressed={() => void _pickDay()}
-      />
-      {slotsArea}
-      <View style={styles.move}>
-        <RpPrimaryButton
-          label="Move my session"
-          disabled={selectedDate === null || noOp}
-          onPressed={() => {
-            if (selectedDate !== null && !noOp) close(selectedDate);
-          }}
-        />
-      </View>
+      {movesUsed ? null : (
+        <>
+          <RpSecondaryButton
+            label={pickedDay === null ? 'Pick a new day' : 'Change day'}
+            icon="calendar-outline"
+            disabled={loading}
+            expand
+            onPressed={() => void _pickDay()}
+          />
+          {slotsArea}
+          <View style={styles.move}>
+            <RpPrimaryButton
+              label="Move my session"
+              disabled={selectedDate === null || noOp}
+              onPressed={() => {
+                if (selectedDate !== null && !noOp) close(selectedDate);
+              }}
+            />
+          </View>
+        </>
+      )}
     </ScrollView>
   );
 }

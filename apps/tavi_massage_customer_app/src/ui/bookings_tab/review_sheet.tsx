@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { RpPrimaryButton, RpTextField, rpType, useTokens } from 'tavi_app_core';
+import { Ionicons, RpPrimaryButton, RpTextField, rpType, useTokens } from 'tavi_app_core';
 
 import type { TaviMassageBooking } from '../../core/tavimassage_models';
 import { _SheetHeader, useKeyboardPadding } from './sheet_parts';
@@ -62,6 +61,8 @@ function ReviewSheet({
               accessibilityRole="button"
               accessibilityLabel={`Rate ${position} of 5 stars`}
               accessibilityState={{ selected: filled }}
+              // The web's name for a button that is on: a filled star reads "pressed".
+              aria-pressed={filled}
               onPress={() => setRating(position)}
               style={styles.star}
             >

@@ -34,7 +34,7 @@ import {
   LocationsTabContent,
   ProfileTabContent,
 } from '../home_tabs';
-import { _useFreshHome } from '../bookings_tab/fresh_reload';
+import { useFreshHome } from '../bookings_tab/fresh_reload';
 import { _LoginScaffold } from '../login_scaffold';
 import { OfflineNote } from '../offline_note';
 import { offlineSnapshotsOf } from '../../core/offline_snapshots';
@@ -158,7 +158,7 @@ export function CustomerHomeScreen({
   };
 
   // Bookings and the unread count read again on return to the front and on a change of tab.
-  _useFreshHome({
+  useFreshHome({
     controller,
     unreadOwner: unreadCount,
     reloadUnread: () => _refreshUnreadNotifications(services),

@@ -2,13 +2,13 @@
  * The Locations tab: the spas with coordinates on a map, their markers grouped
  * by zoom, or as a list of cards; either opens a branch's sheet.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   RpShadows,
   RpBrandColors,
+  Ionicons,
   RpCard,
   RpEmptyState,
   RpInlineError,
@@ -33,7 +33,7 @@ import {
 } from '../../platform/branch_map_view';
 import { _isPlaceholderAddress } from '../home_screen/home_rules';
 import { HomeRoutes } from '../home_route_names';
-import { _humanizeError, type _OpenUrl } from '../shared_helpers';
+import type { _OpenUrl } from '../shared_helpers';
 import {
   _BranchInfoSheet as BranchInfoSheet,
   _FavoriteButton as FavoriteButton,
@@ -65,6 +65,9 @@ export type _MappableBranch = TaviMassageBranch & {
 export function _mappable(branches: readonly TaviMassageBranch[]): _MappableBranch[] {
   return branches.filter((b): b is _MappableBranch => b.latitude !== null && b.longitude !== null);
 }
+
+export const branchesLoadFailedText =
+  "We couldn't load the spas. Check your connection and try again.";
 
 /** The Philippines, where the map starts when it shows more than one spa. */
 export const _PHILIPPINES_CENTER = { latitude: 12.8797, longitude: 121.774 } as const;
@@ -100,11 +103,10 @@ export interface _MapTabProps {
   loadBranchProfile: (branchId: number) => Promise<TaviMassageBranchProfile>;
   branchesLoading: boolean;
   /**
-   * Why the last spa-list load failed, worded for the customer ("" when it did
-   * not). With nothing to show, the tab shows it with a retry instead of
-   * pretending there are no spas.
+   * The last spa-list load failed. With nothing to show, the tab says so with
+   * a retry instead of pretending there are no spas.
    */
-  branchesLoadError?: string;
+  branchesLoadFailed?: boolean;
   /** Loads the spa list again. */
   onRetryBranches?: () => void;
   /** The map; tests hand in a fake. */
@@ -124,7 +126,7 @@ function MapTab({
   onToggleFavorite,
   loadBranchProfile,
   branchesLoading,
-  branchesLoadError = '',
+  branchesLoadFailed = false,
   onRetryBranches,
   mapView = BranchMapView,
   tiles,
@@ -173,11 +175,11 @@ function MapTab({
     );
   }
 
-  if (mappable.length === 0 && branchesLoadError.length > 0) {
+  if (mappable.length === 0 && branchesLoadFailed) {
     return (
       <View style={[styles.fill, styles.centred]}>
         <RpInlineError
-          message={_humanizeError(branchesLoadError)}
+          message={branchesLoadFailedText}
           retryLabel="Retry"
           onRetry={onRetryBranches}
           testID="branches-load-error"

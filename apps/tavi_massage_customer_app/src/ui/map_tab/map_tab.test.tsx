@@ -104,16 +104,18 @@ describe('_MapTab', () => {
     const retried: number[] = [];
     const { view } = renderTab({
       branches: [],
-      branchesLoadError: 'No internet connection.',
+      branchesLoadFailed: true,
       onRetryBranches: () => void retried.push(1),
     });
     expect(screen.queryByText('New sanctuaries on the way')).toBeNull();
-    expect(screen.getByTestId('branches-load-error')).toBeTruthy();
+    expect(
+      screen.getByText("We couldn't load the spas. Check your connection and try again."),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(retried).toEqual([1]);
     // Spas already on the map stay there after a failed reload.
     view.rerender(<></>);
-    renderTab({ branchesLoadError: 'No internet connection.' });
+    renderTab({ branchesLoadFailed: true });
     expect(screen.queryByTestId('branches-load-error')).toBeNull();
     expect(screen.getByTestId('branch-map')).toBeTruthy();
   });

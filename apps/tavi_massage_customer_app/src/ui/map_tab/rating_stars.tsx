@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { rpType, useTokens } from 'tavi_app_core';
+import { Ionicons, rpType, useTokens } from 'tavi_app_core';
 
 /** Rounds to the nearest whole number, halves away from zero (4.5 → 5, −4.5 → −5). */
 export function _roundHalfAway(value: number): number {

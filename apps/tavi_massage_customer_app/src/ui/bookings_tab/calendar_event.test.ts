@@ -1,0 +1,76 @@
+import { TaviMassageBranch, TaviMassageService } from '../../core/tavimassage_models';
+import { _booking, _service } from './_test_support';
+import { _bookingCalendarEvent, _eventLocation, _sessionLengthMinutes } from './calendar_event';
+
+const branch = new TaviMassageBranch({
+  id: 4,
+  name: 'Tavi Massage Salcedo',
+  latitude: null,
+  longitude: null,
+  address: '118 Salcedo St, Makati',
+});
+
+describe('_bookingCalendarEvent', () => {
+  it('runs from the start for the session length, with alerts a day and two hours before', () => {
+    // 18:00 in Manila is 10:00 UTC, whatever the device's zone.
+    const start = new Date('2026-03-06T18:00:00+08:00');
+    const b = _booking({
+      id: '1042',
+      scheduledAt: start,
+      branchId: 4,
+      service: new (
+        _service().constructor as typeof import('../../core/tavimassage_models').TaviMassageService
+      )({
+        id: '7',
+        name: 'Thai Stretch',
+        category: 'Stretch',
+        durationLabel: '90 min',
+        priceLabel: '₱1,490',
+      }),
+    });
+    const event = _bookingCalendarEvent(b, branch)!;
+    expect(event.start.toISOString()).toBe('2026-03-06T10:00:00.000Z');
+    expect(event.end.toISOString()).toBe('2026-03-06T11:30:00.000Z');
+    expect(event.alertMinutesBefore).toEqual([1440, 120]);
+    expect(event.title).toBe('Thai Stretch · Tavi Massage Salcedo');
+    expect(event.location).toBe('Tavi Massage Salcedo, 118 Salcedo St, Makati');
+    expect(event.uid).toBe('TV-1042@tavimassage');
+    expect(event.fileName).toBe('tavi-massage-TV-1042');
+    expect(event.notes).toMatch(/^Booking TV-1042\. Arrive 10 minutes early/);
+  });
+
+  it('has no event without a start', () => {
+    expect(_bookingCalendarEvent(_booking({ startsInMinutes: null }), branch)).toBeNull();
+  });
+
+  it.each([
+    ['60 min', 60],
+    ['120 min', 120],
+    ['0 min', 60],
+    ['', 60],
+  ])('a service of %p lasts %p minutes', (durationLabel, minutes) => {
+    const service = new TaviMassageService({
+      id: '3',
+      name: 'Swedish Massage',
+      category: 'Relaxation',
+      durationLabel,
+      priceLabel: '₱1,500',
+    });
+    expect(_sessionLengthMinutes(_booking({ service }))).toBe(minutes);
+  });
+
+  it('places a home session at its address and a spa without an address at its name', () => {
+    const home = _booking({
+      bookingType: 'home',
+      serviceAddress: ' 12 Acacia Lane ',
+      branchName: null,
+      startsInMinutes: 60,
+    });
+    expect(_eventLocation(home, null)).toBe('12 Acacia Lane');
+    expect(_bookingCalendarEvent(home, null)!.title).toBe('Swedish Massage · Home service');
+    const spa = _booking({ branchName: 'Tavi Makati' });
+    expect(_eventLocation(spa, null)).toBe('Tavi Makati');
+    const placeholder = new TaviMassageBranch({ ...branch, address: 'TODO: fill in' });
+    expect(_eventLocation(spa, placeholder)).toBe('Tavi Massage Salcedo');
+  });
+});

@@ -1,0 +1,162 @@
+/**
+ * Lists that stay fresh without a pull: the bookings and the unread count are
+ * read again when their tab is shown or the app comes back to the front, but
+ * never more often than every 30 seconds, and never with a spinner over what
+ * is already on screen (the tab shows only whether a first load is pending).
+ */
+import { useEffect, useRef } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+import { ChangeNotifier } from 'tavi_app_core';
+
+export const reloadMinGapMs = 30_000;
+
+/** Whether a reload may start at `nowMs`, the last one having started at `lastStartedAtMs`. */
+export function _reloadDue(
+  lastStartedAtMs: number | null,
+  nowMs: number,
+  gapMs: number = reloadMinGapMs,
+): boolean {
+  if (lastStartedAtMs === null) return true;
+  // A clock set back does not hold reloads off until it catches up.
+  if (nowMs < lastStartedAtMs) return true;
+  return nowMs - lastStartedAtMs >= gapMs;
+}
+
+export type _ReloadThrottleOptions = {
+  readonly gapMs?: number;
+  readonly now?: () => number;
+};
+
+/** One reload at a time, at most one per gap; remembers whether one has ever finished. */
+export class _ReloadThrottle extends ChangeNotifier {
+  private readonly _run: () => Promise<void>;
+  private readonly _gapMs: number;
+  private readonly _now: () => number;
+  private _lastStartedAt: number | null = null;
+  private _inFlight: Promise<void> | null = null;
+  private _loadedOnce = false;
+
+  constructor(run: () => Promise<void>, options: _ReloadThrottleOptions = {}) {
+    super();
+    this._run = run;
+    this._gapMs = options.gapMs ?? reloadMinGapMs;
+    this._now = options.now ?? Date.now;
+  }
+
+  get loading(): boolean {
+    return this._inFlight !== null;
+  }
+
+  /** A reload has finished (whatever its outcome). */
+  get loadedOnce(): boolean {
+    return this._loadedOnce;
+  }
+
+  /**
+   * Starts a reload when none is running and the last one started a gap ago
+   * (`force`: whenever none is running, as a pull asks). Resolves when the
+   * reload that is running, if any, ends.
+   */
+  reload(options: { readonly force?: boolean } = {}): Promise<void> {
+    if (this._inFlight !== null) return this._inFlight;
+    const now = this._now();
+    if (!options.force && !_reloadDue(this._lastStartedAt, now, this._gapMs)) {
+      return Promise.resolve();
+    }
+    this._lastStartedAt = now;
+    const run = (async () => {
+      try {
+        await this._run();
+      } catch {
+        // The reloads record their own failures; a throttle has nothing to add.
+      }
+    })();
+    this._inFlight = run.then(() => {
+      this._inFlight = null;
+      this._loadedOnce = true;
+      if (!this.isDisposed) this.notifyListeners();
+    });
+    this.notifyListeners();
+    return this._inFlight;
+  }
+}
+
+const shared = new WeakMap<object, _ReloadThrottle>();
+
+/** The one throttle of `owner` (a controller, a counter), made with `run` on first use. */
+export function _throttleFor(
+  owner: object,
+  run: () => Promise<void>,
+  options?: _ReloadThrottleOptions,
+): _ReloadThrottle {
+  let throttle = shared.get(owner);
+  if (!throttle) {
+    throttle = new _ReloadThrottle(run, options);
+    shared.set(owner, throttle);
+  }
+  return throttle;
+}
+
+/** The bookings' reload: the list, then the points balance the banner shows. */
+export function _bookingsFreshness(controller: {
+  refresh(): Promise<void>;
+  fetchLoyaltyBalance(): Promise<void>;
+}): _ReloadThrottle {
+  return _throttleFor(controller, async () => {
+    await controller.refresh();
+    await controller.fetchLoyaltyBalance();
+  });
+}
+
+/** Calls `onActive` each time the app comes back to the front (a browser tab shown again). */
+export function useOnForeground(onActive: () => void): void {
+  const latest = useRef(onActive);
+  useEffect(() => {
+    latest.current = onActive;
+  });
+  useEffect(() => {
+    let last: AppStateStatus = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && last !== 'active') latest.current();
+      last = next;
+    });
+    return () => subscription.remove();
+  }, []);
+}
+
+/**
+ * The home shell's part: on return to the front, the bookings and the unread
+ * count; on a change of tab, the unread count (the bookings tab reloads its
+ * list itself when shown). All through the throttles.
+ */
+export function useFreshHome({
+  controller,
+  unreadOwner,
+  reloadUnread,
+  tab,
+  enabled,
+}: {
+  controller: { refresh(): Promise<void>; fetchLoyaltyBalance(): Promise<void> };
+  unreadOwner: object;
+  reloadUnread: () => Promise<void>;
+  tab: number;
+  /** False while nobody is signed in: there is nothing of theirs to read. */
+  enabled: boolean;
+}): void {
+  const unread = () => _throttleFor(unreadOwner, reloadUnread);
+  useOnForeground(() => {
+    if (!enabled) return;
+    void _bookingsFreshness(controller).reload();
+    void unread().reload();
+  });
+  const firstTab = useRef(true);
+  useEffect(() => {
+    // The start-up load has just read the count.
+    if (firstTab.current) {
+      firstTab.current = false;
+      return;
+    }
+    if (enabled) void unread().reload();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tab]);
+}
