@@ -1,0 +1,38 @@
+import * as Notifications from 'expo-notifications';
+import { Linking } from 'react-native';
+
+import type { IncomingLinks } from './types';
+
+export type { IncomingLinks } from './types';
+
+const dataOf = (response: Notifications.NotificationResponse | null) =>
+  (response?.notification.request.content.data as Record<string, unknown> | undefined) ?? null;
+
+/** The app scheme's links through Linking; notification taps through expo-notifications. */
+export const incomingLinks: IncomingLinks = {
+  initialLink: () => Linking.getInitialURL().catch(() => null),
+
+  async initialNotificationData() {
+    try {
+      return dataOf(await Notifications.getLastNotificationResponseAsync());
+    } catch {
+      return null;
+    }
+  },
+
+  subscribe(onLink, onNotificationData) {
+    const links = Linking.addEventListener('url', ({ url }) => onLink(url));
+    const taps = Notifications.addNotificationResponseReceivedListener((response) => {
+      const data = dataOf(response);
+      if (data) onNotificationData(data);
+    });
+    return () => {
+      links.remove();
+      taps.remove();
+    };
+  },
+
+  consumeInitialLink() {
+    // The launch link is the phone's to keep; nothing to forget here.
+  },
+};
