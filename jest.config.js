@@ -14,6 +14,10 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/after_env.ts'],
+      // setImmediate stays real: tests use it to let settled promises run, and
+      // React's scheduler uses it outside act().
+      fakeTimers: { enableGlobally: true, doNotFake: ['setImmediate', 'clearImmediate'] },
     },
     {
       displayName: 'node',

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { AccessibilityInfo, Modal, ScrollView, StyleSheet } from 'react-native';
+import { Modal, ScrollView, StyleSheet } from 'react-native';
 
+import { renderWithProviders } from './_rp_test_harness';
 import { TaviOverlayHosts } from './bottom_sheet';
 import {
   RpEmptyState,
@@ -153,9 +154,8 @@ describe('RpSkeleton', () => {
   }
 
   it('rests at 40 % opacity with reduce motion on', async () => {
-    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     jest.useFakeTimers();
-    render(<RpSkeleton width={92} height={32} />);
+    renderWithProviders(<RpSkeleton width={92} height={32} />, { reduceMotion: true });
     await act(async () => {});
     for (const ms of [0, 400, 800, 1200]) {
       act(() => jest.advanceTimersByTime(ms));
@@ -165,9 +165,8 @@ describe('RpSkeleton', () => {
   });
 
   it('pulses up to 70 % with reduce motion off', async () => {
-    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
     jest.useFakeTimers();
-    render(<RpSkeleton width={92} height={32} />);
+    renderWithProviders(<RpSkeleton width={92} height={32} />, { reduceMotion: false });
     await act(async () => {});
     expect(opacityOf()).toBeCloseTo(0.4, 2);
     act(() => jest.advanceTimersByTime(800));

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { RecordingHaptics } from '../platform/haptics';
+import { RecordingHaptics } from '../platform/haptics/fake';
 import { _harness, _scaleOf } from './_rp_test_harness';
 import { RpPrimaryButton } from './buttons';
 import { RpCard } from './cards';
@@ -194,6 +194,35 @@ describe('RpSwipeToConfirm', () => {
     const { onConfirmed, control } = setup();
     fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(onConfirmed).toHaveBeenCalledTimes(1);
+  });
+
+  it('confirms once on a press (a click, Enter or Space), then is disabled', async () => {
+    const { onConfirmed, control } = setup();
+    fireEvent(control, 'pressIn');
+    fireEvent.press(control);
+    expect(control.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(control);
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(onConfirmed).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not confirm on the click that ends a short drag, but on the next press', async () => {
+    const { onConfirmed, control, thumb } = setup();
+    drag(thumb, 0.3 * (WIDTH - 64));
+    // The browser's click after the drag lands on the control.
+    fireEvent.press(control);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(onConfirmed).not.toHaveBeenCalled();
+    fireEvent(control, 'pressIn');
+    fireEvent.press(control);
     await act(async () => {
       jest.advanceTimersByTime(500);
     });

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { FakeAppVersionInfo } from '../platform/app_version_info';
+import { FakeAppVersionInfo } from '../platform/app_version_info/fake';
 import { RpAppVersion } from './rp_app_version';
 
 describe('RpAppVersion', () => {
@@ -25,6 +25,26 @@ describe('RpAppVersion', () => {
     );
     expect(screen.getByText('loading')).toBeTruthy();
     expect(await screen.findByText('v2.0.0')).toBeTruthy();
+  });
+
+  it('shows a version the platform holds as a constant in the first frame, reading nothing later', () => {
+    const source = Object.assign(new FakeAppVersionInfo(), {
+      readNow: () => ({ version: '1.4.0', buildNumber: '27' }),
+    });
+    const read = jest.spyOn(source, 'read');
+    const frames: (string | null)[] = [];
+    render(
+      <RpAppVersion
+        source={source}
+        builder={(version) => {
+          frames.push(version);
+          return <Text>{version ?? 'loading'}</Text>;
+        }}
+      />,
+    );
+    expect(screen.getByText('v1.4.0 (27)')).toBeTruthy();
+    expect(frames).toEqual(['v1.4.0 (27)']);
+    expect(read).not.toHaveBeenCalled();
   });
 
   it('stays empty when the version cannot be read', async () => {

@@ -15,11 +15,13 @@ export interface RpAppVersionProps {
 
 /** The app's version, "v1.4.0 (27)", read once per label. */
 export function RpAppVersion({ builder, source }: RpAppVersionProps) {
-  const [version, setVersion] = useState<string | null>(null);
+  // Known at once on every platform today, so the first frame already shows it.
+  const [version, setVersion] = useState<string | null>(() => TaviAppVersion.now(source) ?? null);
   const mounted = useMountedRef();
   const text = useRpText();
 
   useEffect(() => {
+    if (version !== null) return;
     void TaviAppVersion.load(source).then((loaded) => {
       if (loaded !== null && mounted.current) setVersion(loaded);
     });

@@ -7,7 +7,7 @@ import {
   TaviSecureAppearanceStore,
   type TaviAppearance,
 } from '../core/tavi_appearance';
-import { InMemorySecureStore } from '../platform/secure_store';
+import { InMemorySecureStore } from '../platform/secure_store/fake';
 import { TaviAppearanceScope } from './tavi_appearance_scope';
 
 let clock: Date;

@@ -1,4 +1,4 @@
-import { FakeAppVersionInfo } from '../platform/app_version_info';
+import { FakeAppVersionInfo } from '../platform/app_version_info/fake';
 import { TaviAppVersion } from './tavi_app_version';
 
 describe('TaviAppVersion', () => {

@@ -13,6 +13,20 @@ export const TaviAppVersion = {
     return build === '' ? `v${v}` : `v${v} (${build})`;
   },
 
+  /**
+   * The version text at once, when the source holds it as a constant;
+   * undefined when only `load` can tell.
+   */
+  now(source: AppVersionInfoSource = appVersionInfo): string | null | undefined {
+    if (!source.readNow) return undefined;
+    try {
+      const { version, buildNumber } = source.readNow();
+      return TaviAppVersion.format(version, buildNumber);
+    } catch {
+      return undefined;
+    }
+  },
+
   /** The installed package's version text; null when it cannot be read. */
   async load(source: AppVersionInfoSource = appVersionInfo): Promise<string | null> {
     try {

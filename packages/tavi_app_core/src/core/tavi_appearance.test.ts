@@ -1,4 +1,4 @@
-import { InMemorySecureStore } from '../platform/secure_store';
+import { InMemorySecureStore } from '../platform/secure_store/fake';
 import {
   TaviAppearanceController,
   TaviSecureAppearanceStore,

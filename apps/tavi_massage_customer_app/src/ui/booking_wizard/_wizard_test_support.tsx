@@ -1,19 +1,13 @@
 // Shared by the wizard's and the payment pieces' component tests: a backend
 // whose every answer the test decides, a controller over it, and a themed
 // wrapper with the overlay hosts (message bars).
-import React, { type ReactNode } from 'react';
+import { ChangeNotifier } from 'tavi_app_core';
 import {
-  ChangeNotifier,
   FakeLinkOpener,
-  FakeReduceMotion,
   InMemoryClipboard,
   InMemorySecureStore,
-  RecordingHaptics,
-  RpMotionServicesProvider,
-  RpTheme,
-  RpThemeProvider,
-  TaviOverlayHosts,
-} from 'tavi_app_core';
+  testProviders,
+} from 'tavi_app_core/testing';
 
 import {
   CustomerBookingController,
@@ -170,14 +164,4 @@ export function _testServices(): _TestServices {
   return { links: new FakeLinkOpener(), clipboard: new InMemoryClipboard() };
 }
 
-export function _Wrapper({ children }: { children: ReactNode }) {
-  return (
-    <RpThemeProvider theme={RpTheme.light}>
-      <RpMotionServicesProvider
-        value={{ haptics: new RecordingHaptics(), reduceMotion: new FakeReduceMotion(true) }}
-      >
-        <TaviOverlayHosts>{children}</TaviOverlayHosts>
-      </RpMotionServicesProvider>
-    </RpThemeProvider>
-  );
-}
+export const _Wrapper = testProviders({ reduceMotion: true, overlays: true }).wrapper;

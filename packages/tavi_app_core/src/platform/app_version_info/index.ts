@@ -1,16 +1,20 @@
 import * as Application from 'expo-application';
 
-import type { AppVersionInfoSource } from './types';
+import type { AppPackageVersion, AppVersionInfoSource } from './types';
 
 export type { AppPackageVersion, AppVersionInfoSource } from './types';
-export { FakeAppVersionInfo } from './fake';
 
 /** The version name and build number of the installed app (Info.plist / the APK). */
+function readNow(): AppPackageVersion {
+  return {
+    version: Application.nativeApplicationVersion,
+    buildNumber: Application.nativeBuildVersion,
+  };
+}
+
 export const appVersionInfo: AppVersionInfoSource = {
+  readNow,
   async read() {
-    return {
-      version: Application.nativeApplicationVersion,
-      buildNumber: Application.nativeBuildVersion,
-    };
+    return readNow();
   },
 };

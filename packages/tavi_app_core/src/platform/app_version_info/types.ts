@@ -6,4 +6,6 @@ export interface AppPackageVersion {
 
 export interface AppVersionInfoSource {
   read(): Promise<AppPackageVersion>;
+  /** The same answer at once, where the platform holds it as a constant. */
+  readNow?(): AppPackageVersion;
 }

@@ -3,7 +3,6 @@ import * as Clipboard from 'expo-clipboard';
 import type { ClipboardService } from './types';
 
 export type { ClipboardService } from './types';
-export { InMemoryClipboard } from './fake';
 
 /** expo-clipboard on phones and the web (where writing needs a user gesture, as after a tap). */
 export const clipboard: ClipboardService = {

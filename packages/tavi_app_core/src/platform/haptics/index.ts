@@ -3,7 +3,6 @@ import * as Haptics from 'expo-haptics';
 import type { HapticFeedback } from './types';
 
 export type { HapticFeedback, HapticKind } from './types';
-export { RecordingHaptics } from './fake';
 
 // Feedback is a nicety: a device without a vibration motor, or with haptics
 // turned off, must not turn a tap into an error.

@@ -1,7 +1,6 @@
 import type { HapticFeedback } from './types';
 
 export type { HapticFeedback, HapticKind } from './types';
-export { RecordingHaptics } from './fake';
 
 // Browsers have no haptic engine to speak of (the Vibration API buzzes the
 // whole phone and is missing on iOS), so every kind is a deliberate no-op.

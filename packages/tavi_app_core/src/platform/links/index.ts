@@ -3,7 +3,6 @@ import { Linking } from 'react-native';
 import type { LinkOpener } from './types';
 
 export type { LinkOpener } from './types';
-export { FakeLinkOpener } from './fake';
 
 /**
  * React Native's Linking on phones and (through react-native-web) in the

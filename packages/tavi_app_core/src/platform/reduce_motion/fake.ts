@@ -10,6 +10,10 @@ export class FakeReduceMotion implements ReduceMotionSetting {
     return this.listeners.size;
   }
 
+  current(): boolean {
+    return this.enabled;
+  }
+
   async isEnabled(): Promise<boolean> {
     return this.enabled;
   }
@@ -20,6 +24,7 @@ export class FakeReduceMotion implements ReduceMotionSetting {
   }
 
   set(enabled: boolean): void {
+    if (enabled === this.enabled) return;
     this.enabled = enabled;
     for (const listener of [...this.listeners]) listener(enabled);
   }

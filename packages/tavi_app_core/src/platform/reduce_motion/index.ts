@@ -1,50 +1,21 @@
-import { useEffect, useState } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { useCallback, useSyncExternalStore } from 'react';
 
+import { cachedReduceMotionSetting } from './cached_setting';
 import type { ReduceMotionSetting } from './types';
 
 export type { ReduceMotionSetting } from './types';
-export { FakeReduceMotion } from './fake';
+
+export const reduceMotionSetting: ReduceMotionSetting = cachedReduceMotionSetting();
 
 /**
- * AccessibilityInfo on phones; react-native-web backs the same calls with the
- * browser's prefers-reduced-motion query, so one implementation serves both.
- */
-export const reduceMotionSetting: ReduceMotionSetting = {
-  async isEnabled() {
-    try {
-      return (await AccessibilityInfo.isReduceMotionEnabled()) === true;
-    } catch {
-      return false;
-    }
-  },
-  subscribe(listener) {
-    const subscription = AccessibilityInfo.addEventListener(
-      'reduceMotionChanged',
-      (enabled: boolean) => listener(enabled === true),
-    );
-    return () => subscription?.remove();
-  },
-};
-
-/**
- * The reduce-motion setting, kept current. Counts as off until it has been
- * read, and when it cannot be read at all.
+ * The reduce-motion setting, kept current. Read synchronously on the first
+ * render; counts as off until the platform has answered, and when it cannot.
  */
 export function useReduceMotion(setting: ReduceMotionSetting = reduceMotionSetting): boolean {
-  const [reduce, setReduce] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void setting.isEnabled().then((enabled) => {
-      if (live) setReduce(enabled);
-    });
-    const unsubscribe = setting.subscribe((enabled) => {
-      if (live) setReduce(enabled);
-    });
-    return () => {
-      live = false;
-      unsubscribe();
-    };
-  }, [setting]);
-  return reduce;
+  const subscribe = useCallback(
+    (onChange: () => void) => setting.subscribe(() => onChange()),
+    [setting],
+  );
+  const read = useCallback(() => setting.current(), [setting]);
+  return useSyncExternalStore(subscribe, read, read);
 }

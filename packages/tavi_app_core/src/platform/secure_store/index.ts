@@ -3,7 +3,6 @@ import * as SecureStore from 'expo-secure-store';
 import type { SecureKeyValueStore } from './types';
 
 export type { SecureKeyValueStore } from './types';
-export { InMemorySecureStore } from './fake';
 
 /** Keychain (iOS) / Keystore-backed storage (Android) through expo-secure-store. */
 class ExpoSecureKeyValueStore implements SecureKeyValueStore {

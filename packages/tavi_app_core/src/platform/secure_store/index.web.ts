@@ -1,7 +1,6 @@
 import type { SecureKeyValueStore } from './types';
 
 export type { SecureKeyValueStore } from './types';
-export { InMemorySecureStore } from './fake';
 
 /**
  * expo-secure-store rejects every call in the browser, so the web build keeps its
