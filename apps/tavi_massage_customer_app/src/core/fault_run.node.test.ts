@@ -16,7 +16,7 @@ import {
   TOMORROW,
 } from '../../../../dev_backend/src/test_support/harness';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../../../../dev_backend/src/seed';
-import { InMemorySecureStore } from '../../../../packages/tavi_app_core/src/platform/secure_store/fake';
+import { InMemorySecureStore } from 'tavi_app_core/testing';
 import { _noPriceText } from '../ui/booking_wizard/wizard_rules';
 import { _humanizeError } from '../ui/shared_helpers';
 import { ApiCustomerBookingRepository } from './customer_booking_api_repository';
@@ -148,11 +148,15 @@ describe('booking under injected faults', () => {
     for (let i = 0; i < INTENDED_BOOKINGS; i++) {
       const branchId = BOOKABLE_BRANCHES[i % BOOKABLE_BRANCHES.length]!;
       const name = `${NAME_PREFIX} ${String(i).padStart(3, '0')}`;
-      controller.customerName = name;
-      controller.customerPhone = '0917 555 0142';
-      controller.selectedBranchId = String(branchId);
-      controller.paymentMethod = CASH_ONLY_BRANCHES.has(branchId) || i % 3 === 0 ? 'Cash' : 'GCash';
-      controller.paymentReference = controller.paymentMethod === 'GCash' ? `5011 ${1000 + i}` : '';
+      controller.setCustomerName(name);
+      controller.setCustomerPhone('0917 555 0142');
+      controller.chooseBranch(branchId, { load: false });
+      controller.setPaymentMethod(
+        CASH_ONLY_BRANCHES.has(branchId) || i % 3 === 0 ? 'Cash' : 'GCash',
+      );
+      controller.setPaymentReference(
+        controller.paymentMethod === 'GCash' ? `5011 ${1000 + i}` : '',
+      );
 
       // Schedule step: open days until one shows a free time.
       let startAt: string | null = null;
@@ -166,7 +170,7 @@ describe('booking under injected faults', () => {
         });
         if (controller.errorMessage !== '') {
           show(controller.errorMessage);
-          controller.errorMessage = '';
+          controller.clearError();
           continue;
         }
         startAt = controller.slots.find((s) => s.available)?.startAt ?? null;
@@ -197,7 +201,7 @@ describe('booking under injected faults', () => {
         if (made) bookingNumber = made.bookingNumber;
         else {
           show(controller.errorMessage);
-          controller.errorMessage = '';
+          controller.clearError();
         }
       }
       outcomes.push({ name, bookingNumber, saves });

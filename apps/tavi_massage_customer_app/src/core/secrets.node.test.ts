@@ -7,7 +7,7 @@ import { TaviMassageApiClient } from 'tavi_app_core';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../../../../dev_backend/src/seed';
 import { startHarness, type Harness } from '../../../../dev_backend/src/test_support/harness';
-import { InMemorySecureStore } from '../../../../packages/tavi_app_core/src/platform/secure_store/fake';
+import { InMemorySecureStore } from 'tavi_app_core/testing';
 import { ApiCustomerBookingRepository } from './customer_booking_api_repository';
 import { CustomerBookingController } from './customer_booking_controller';
 import { TaviMassageAuthSession } from './tavimassage_auth_session';
@@ -88,10 +88,10 @@ describe('secrets over a whole visit', () => {
         })
       ).json().data as unknown[];
       const swedish = TaviMassageService.fromApi(services[1]);
-      controller.customerName = 'Ana Cruz';
-      controller.customerPhone = '0917 555 0101';
-      controller.selectedBranchId = '1';
-      controller.paymentReference = GCASH_REFERENCE;
+      controller.setCustomerName('Ana Cruz');
+      controller.setCustomerPhone('0917 555 0101');
+      controller.chooseBranch(1, { load: false });
+      controller.setPaymentReference(GCASH_REFERENCE);
       await controller.fetchSlots({
         branchId: 1,
         date: new Date(2026, 2, 3, 12),

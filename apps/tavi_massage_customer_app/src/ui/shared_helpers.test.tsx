@@ -201,16 +201,20 @@ describe('_customerFacingErrorOverride', () => {
 });
 
 describe('_surfaceControllerError', () => {
-  it('shows a failure once, then forgets it without notifying', () => {
+  it('shows a failure once, then has the controller forget it', () => {
     const show = jest.fn();
-    const notify = jest.fn();
-    const controller = { errorMessage: 'SocketException: reset', notifyListeners: notify };
+    const controller = {
+      errorMessage: 'SocketException: reset',
+      clearError: jest.fn(() => {
+        controller.errorMessage = '';
+      }),
+    };
     expect(_surfaceControllerError({ messageBar: { show } }, controller)).toBe(true);
     expect(_surfaceControllerError({ messageBar: { show } }, controller)).toBe(false);
     expect(show).toHaveBeenCalledTimes(1);
     expect(show).toHaveBeenCalledWith(genericErrorText);
+    expect(controller.clearError).toHaveBeenCalledTimes(1);
     expect(controller.errorMessage).toBe('');
-    expect(notify).not.toHaveBeenCalled();
   });
 });
 

@@ -240,16 +240,16 @@ export type _ScreenContext = {
 export type _OpenUrl = (uri: string) => Promise<boolean>;
 
 /**
- * Shows the controller's pending error once, then forgets it without
- * notifying (the screen that showed it is the only one that needed it).
+ * Shows the controller's pending error once, then has the controller forget
+ * it (the screen that showed it is the only one that needed it).
  */
 export function _surfaceControllerError(
   context: _ScreenContext,
-  controller: { errorMessage: string },
+  controller: { readonly errorMessage: string; clearError(): void },
 ): boolean {
   if (controller.errorMessage.length === 0) return false;
   context.messageBar.show(_humanizeError(controller.errorMessage));
-  controller.errorMessage = '';
+  controller.clearError();
   return true;
 }
 

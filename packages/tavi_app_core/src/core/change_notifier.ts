@@ -69,3 +69,41 @@ export function useMountedRef(): { readonly current: boolean } {
   }, []);
   return mounted;
 }
+
+/** The part of an observable a selector hook needs. */
+export interface Listenable {
+  addListener(listener: Listener): () => void;
+}
+
+/** Two lists with the same items in the same order (by `Object.is`). */
+export function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
+}
+
+/**
+ * Reads `select(notifier)` and re-renders the calling component only when
+ * that value changes (by `isEqual`, `Object.is` by default), not on every
+ * notification. A selector may return a fresh list each time when paired
+ * with `sameItems`.
+ */
+export function useListenableSelector<N extends Listenable, T>(
+  notifier: N,
+  select: (notifier: N) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  // The last value handed out, so an equal selection keeps its identity and
+  // useSyncExternalStore sees a stable snapshot.
+  const last = useRef<{ value: T } | null>(null);
+  const subscribe = useCallback(
+    (onChange: () => void) => notifier.addListener(onChange),
+    [notifier],
+  );
+  const getSnapshot = (): T => {
+    const next = select(notifier);
+    const held = last.current;
+    if (held !== null && isEqual(held.value, next)) return held.value;
+    last.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}

@@ -1,6 +1,6 @@
 import { computeDepositBreakdown } from '../deposit_breakdown';
-import type { BookingType } from '../tavimassage_models';
-import { _isJsonObject, _optText, _parseDecimalInt, _truncatedNumber } from './_values';
+import type { BookingType, PricePreview, PromoValidation } from '../tavimassage_models';
+import { _parseDecimalInt } from './_values';
 
 /** The lowest total, in centavos, that discounts may leave on a booking. */
 export const _minimumBookingTotalCents = 100;
@@ -25,25 +25,23 @@ export type _BookingInputs = {
   readonly selectedSlotStartAt: string | null;
 };
 
-/** The first rule the inputs break, as the text to show; null when they are complete. */
+export type _BookingInputProblem = keyof typeof _bookingInputMessages;
+
+/** The first rule the inputs break (its message is `_bookingInputMessages[problem]`); null when they are complete. */
 export function _validateBookingInputs(
   inputs: _BookingInputs,
   options: { readonly requiresSlot: boolean },
-): string | null {
-  if (inputs.customerName.trim() === '') return _bookingInputMessages.name;
-  if (inputs.customerPhone.trim() === '') return _bookingInputMessages.phone;
-  if (inputs.bookingType === 'home' && inputs.serviceAddress.trim() === '') {
-    return _bookingInputMessages.address;
-  }
+): _BookingInputProblem | null {
+  if (inputs.customerName.trim() === '') return 'name';
+  if (inputs.customerPhone.trim() === '') return 'phone';
+  if (inputs.bookingType === 'home' && inputs.serviceAddress.trim() === '') return 'address';
   if (inputs.bookingType === 'branch' && _parseDecimalInt(inputs.selectedBranchId) === null) {
-    return _bookingInputMessages.branch;
+    return 'branch';
   }
   if (inputs.paymentMethod === 'GCash' && inputs.paymentReference.trim() === '') {
-    return _bookingInputMessages.gcashReference;
+    return 'gcashReference';
   }
-  if (options.requiresSlot && !_hasSlot(inputs.selectedSlotStartAt)) {
-    return _bookingInputMessages.slot;
-  }
+  if (options.requiresSlot && !_hasSlot(inputs.selectedSlotStartAt)) return 'slot';
   return null;
 }
 
@@ -65,35 +63,26 @@ export type _RemoteBookingAmounts = {
  * total and therefore no deposit: a deposit is never made up here.
  */
 export function _remoteBookingAmounts(state: {
-  readonly pricePreview: unknown;
-  readonly promoValidation: unknown;
+  readonly pricePreview: PricePreview | null;
+  readonly promoValidation: PromoValidation | null;
   readonly promoCode: string;
   readonly redeemPoints: number;
   readonly pesosPerPoint: number;
   readonly selectedBranchId: string;
 }): _RemoteBookingAmounts {
-  const data = _isJsonObject(state.pricePreview) ? state.pricePreview['data'] : undefined;
-  if (!_isJsonObject(data)) return { totalCents: null, depositAmountCents: null, promoCode: null };
-  const rawTotal = data['total_cents'];
+  const none = { totalCents: null, depositAmountCents: null, promoCode: null };
+  const preview = state.pricePreview;
+  if (preview === null || !preview.hasData) return none;
   // Only a whole, non-negative amount that a number holds exactly is a price.
-  const totalCents =
-    typeof rawTotal === 'number' && Number.isSafeInteger(rawTotal) && rawTotal >= 0
-      ? rawTotal + 0
-      : null;
-  if (totalCents === null) return { totalCents: null, depositAmountCents: null, promoCode: null };
+  const totalCents = preview.exactTotalCents;
+  if (totalCents === null) return none;
 
-  const depositType = _optText(data, 'deposit_type');
-  const depositValue = _truncatedNumber(data['deposit_value']);
-  // Absent (or anything but an explicit false) means the branch takes a deposit.
-  const requiresAdvancePayment = data['requires_advance_payment'] !== false;
-
-  const validation = _isJsonObject(state.promoValidation) ? state.promoValidation : null;
-  const promoInForce = validation !== null && validation['valid'] === true;
+  const validation = state.promoValidation;
+  const promoInForce = validation !== null && validation.inForce;
   const trimmedCode = state.promoCode.trim();
   const promoCode = promoInForce && trimmedCode !== '' ? trimmedCode : null;
-  const discountType = promoInForce && validation ? _optText(validation, 'discount_type') : null;
-  const discountValue =
-    promoInForce && validation ? _truncatedNumber(validation['discount_value']) : null;
+  const discountType = promoInForce ? validation.discountType : null;
+  const discountValue = promoInForce ? validation.discountValue : null;
 
   const points = state.redeemPoints;
   const loyaltyDiscountCents =
@@ -106,16 +95,14 @@ export function _remoteBookingAmounts(state: {
     Number.isFinite(loyaltyDiscountCents) ? loyaltyDiscountCents : 0,
     totalCents,
     {
-      depositType,
-      depositValue,
+      depositType: preview.depositType,
+      depositValue: preview.depositValue,
       minimumFinalTotal: _minimumBookingTotalCents,
-      requiresAdvancePayment,
+      requiresAdvancePayment: preview.requiresAdvancePayment,
     },
   );
   const deposit = breakdown.requiredDeposit;
   // A deposit that is not a whole amount is not one we can charge.
-  if (!Number.isSafeInteger(deposit) || deposit < 0) {
-    return { totalCents: null, depositAmountCents: null, promoCode: null };
-  }
+  if (!Number.isSafeInteger(deposit) || deposit < 0) return none;
   return { totalCents, depositAmountCents: deposit, promoCode };
 }

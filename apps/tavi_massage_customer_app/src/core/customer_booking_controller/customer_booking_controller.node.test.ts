@@ -3,7 +3,7 @@
 import { TaviMassageApiClient } from 'tavi_app_core';
 
 import { TestHttpServer } from '../../../../../packages/tavi_app_core/src/core/_test_http_server';
-import { InMemorySecureStore } from '../../../../../packages/tavi_app_core/src/platform/secure_store/fake';
+import { InMemorySecureStore } from 'tavi_app_core/testing';
 import { ApiCustomerBookingRepository } from '../customer_booking_api_repository';
 import { TaviMassageService } from '../tavimassage_models';
 import { _friendlyFallbackText } from './_friendly_error';
@@ -58,10 +58,10 @@ function controllerOverHttp(): CustomerBookingController {
 }
 
 async function readyToBook(controller: CustomerBookingController): Promise<void> {
-  controller.customerName = 'Ana Cruz';
-  controller.customerPhone = '0917 555 0101';
-  controller.selectedBranchId = '3';
-  controller.paymentReference = '5011 223 344';
+  controller.setCustomerName('Ana Cruz');
+  controller.setCustomerPhone('0917 555 0101');
+  controller.chooseBranch(3, { load: false });
+  controller.setPaymentReference('5011 223 344');
   controller.selectSlot('2026-03-06T14:00:00+08:00');
   await controller.fetchPricePreview({
     branchId: 3,

@@ -1,13 +1,14 @@
 import * as fc from 'fast-check';
 import { TaviHttpException, TaviMassageApiException } from 'tavi_app_core';
 
-import { InMemorySecureStore } from '../../../../../packages/tavi_app_core/src/platform/secure_store/fake';
+import { InMemorySecureStore } from 'tavi_app_core/testing';
 import { _deferred, type _Deferred } from '../_test_deferred';
 import type { CreateRemoteBookingArgs } from '../customer_booking_api_repository';
 import { InMemoryCustomerBookingRepository, sampleServices } from '../customer_booking_repository';
 import { TaviProfilePictureStore } from '../tavi_profile_picture_store';
 import {
   AvailableSlot,
+  PricePreview,
   LoyaltyBalance,
   TaviMappingError,
   TaviMassageBooking,
@@ -177,10 +178,10 @@ function setUp(store = new InMemorySecureStore()) {
 
 /** Inputs that pass every check, for a branch booking paid by GCash. */
 function fillValidInputs(controller: CustomerBookingController): void {
-  controller.customerName = '  Ana Cruz ';
-  controller.customerPhone = ' 0917 555 0101 ';
-  controller.selectedBranchId = ' 3 ';
-  controller.paymentReference = ' 1234567890123 ';
+  controller.setCustomerName('  Ana Cruz ');
+  controller.setCustomerPhone(' 0917 555 0101 ');
+  controller.chooseBranch(3, { load: false });
+  controller.setPaymentReference(' 1234567890123 ');
   controller.selectSlot('2026-03-06T14:00:00+08:00');
 }
 
@@ -273,13 +274,17 @@ describe('CustomerBookingController', () => {
       ['toggleFocusArea removing', (c) => c.toggleFocusArea('Neck'), 1],
       ['setRedeemPoints to the same number', (c) => c.setRedeemPoints(0), 1],
       ['setRedeemPoints to a negative number', (c) => c.setRedeemPoints(-4), 1],
-      ['setPaymentReference', (c) => c.setPaymentReference('ref'), 0],
+      ['setPaymentReference', (c) => c.setPaymentReference('ref'), 1],
+      ['setPaymentReference to the same text', (c) => c.setPaymentReference(''), 0],
+      ['setCustomerName', (c) => c.setCustomerName('Ana'), 1],
+      ['setPromoCode to the same text', (c) => c.setPromoCode(''), 0],
+      ['chooseBranch', (c) => c.chooseBranch(4, { load: false }), 1],
+      ['clearError with no error held', (c) => c.clearError(), 0],
       ['selectSlot with the slot already held', (c) => c.selectSlot(null), 1],
       ['setScheduledAt', (c) => c.setScheduledAt(someDay), 1],
       ['clearPromoValidation with nothing held', (c) => c.clearPromoValidation(), 0],
       ['clearPaymentInstructions with nothing held', (c) => c.clearPaymentInstructions(), 1],
-      ['paymentMethod set to the same value', (c) => (c.paymentMethod = 'GCash'), 0],
-      ['paymentMethod set to another value', (c) => (c.paymentMethod = 'Cash'), 1],
+      ['setPaymentMethod to the same value', (c) => c.setPaymentMethod('GCash'), 0],
       ['setPaymentMethod to another value', (c) => c.setPaymentMethod('Cash'), 1],
     ])('%s notifies the expected number of times', (_name, act, expected) => {
       const { controller, notifications } = setUp();
@@ -336,32 +341,27 @@ describe('CustomerBookingController', () => {
   describe('createBooking checks its inputs', () => {
     type Case = [string, (c: CustomerBookingController) => void, string];
     it.each<Case>([
-      ['a blank name', (c) => (c.customerName = '   '), _bookingInputMessages.name],
-      ['a blank phone', (c) => (c.customerPhone = ' '), _bookingInputMessages.phone],
+      ['a blank name', (c) => c.setCustomerName('   '), _bookingInputMessages.name],
+      ['a blank phone', (c) => c.setCustomerPhone(' '), _bookingInputMessages.phone],
       [
         'home service without an address',
         (c) => {
           c.setBookingType('home');
-          c.serviceAddress = '  ';
+          c.setServiceAddress('  ');
         },
         _bookingInputMessages.address,
       ],
-      [
-        'a branch id that is not a number',
-        (c) => (c.selectedBranchId = '3a'),
-        _bookingInputMessages.branch,
-      ],
-      ['no branch', (c) => (c.selectedBranchId = ''), _bookingInputMessages.branch],
+      ['no branch', (c) => c.chooseBranch(null), _bookingInputMessages.branch],
       [
         'GCash without a reference',
-        (c) => (c.paymentReference = ' '),
+        (c) => c.setPaymentReference(' '),
         _bookingInputMessages.gcashReference,
       ],
       ['no slot', (c) => c.selectSlot(null), _bookingInputMessages.slot],
       [
         'a blank name and no slot (the first rule wins)',
         (c) => {
-          c.customerName = '';
+          c.setCustomerName('');
           c.selectSlot(null);
         },
         _bookingInputMessages.name,
@@ -391,8 +391,8 @@ describe('CustomerBookingController', () => {
     it('asks no GCash reference when paying in cash', async () => {
       const setup = setUp();
       fillValidInputs(setup.controller);
-      setup.controller.paymentMethod = 'Cash';
-      setup.controller.paymentReference = '';
+      setup.controller.setPaymentMethod('Cash');
+      setup.controller.setPaymentReference('');
       await holdPreview(setup, { total_cents: 150000 });
       await expect(setup.controller.createBooking(service('1', 'Swedish'))).resolves.not.toBeNull();
       expect(sentBookings(setup.backend)[0]).toMatchObject({
@@ -406,10 +406,10 @@ describe('CustomerBookingController', () => {
       const controller = new CustomerBookingController(repository, {
         secureStore: new InMemorySecureStore(),
       });
-      controller.customerName = 'Ana';
-      controller.customerPhone = '0917';
-      controller.selectedBranchId = '3';
-      controller.paymentMethod = 'Cash';
+      controller.setCustomerName('Ana');
+      controller.setCustomerPhone('0917');
+      controller.chooseBranch(3, { load: false });
+      controller.setPaymentMethod('Cash');
       const first = await controller.createBooking(sampleServices[0]!);
       const second = await controller.createBooking(sampleServices[1]!);
       expect(first?.bookingNumber).toBe('BK-1000');
@@ -425,9 +425,10 @@ describe('CustomerBookingController', () => {
       const pending = setup.backend.later<TaviMassageBooking>('createRemoteBooking');
       const first = setup.controller.createBooking(service('1', 'Swedish'));
       expect(setup.controller.busy).toBe(true);
-      setup.controller.errorMessage = 'shown elsewhere';
+      const before = setup.notifications();
       await expect(setup.controller.createBooking(service('1', 'Swedish'))).resolves.toBeNull();
-      expect(setup.controller.errorMessage).toBe('shown elsewhere');
+      expect(setup.controller.errorMessage).toBe('');
+      expect(setup.notifications()).toBe(before);
       pending.resolve(booking('B-9'));
       await expect(first).resolves.toMatchObject({ bookingNumber: 'B-9' });
       expect(sentBookings(setup.backend)).toHaveLength(1);
@@ -447,7 +448,7 @@ describe('CustomerBookingController', () => {
         deposit_value: 50.9,
         requires_advance_payment: true,
       });
-      controller.promoCode = ' CALM10 ';
+      controller.setPromoCode(' CALM10 ');
       backend.script('validatePromoCode', {
         value: { valid: true, discount_type: 'percentage', discount_value: 10 },
       });
@@ -478,7 +479,7 @@ describe('CustomerBookingController', () => {
       const setup = setUp();
       fillValidInputs(setup.controller);
       await holdPreview(setup, { total_cents: 100000, deposit_type: 'full' });
-      setup.controller.promoCode = 'NOPE';
+      setup.controller.setPromoCode('NOPE');
       setup.backend.script('validatePromoCode', {
         value: { valid: false, discount_type: 'fixed', discount_value: 50000 },
       });
@@ -497,7 +498,7 @@ describe('CustomerBookingController', () => {
       await setup.controller.refresh();
       fillValidInputs(setup.controller);
       await holdPreview(setup, { total_cents: 150000 });
-      setup.controller.promoCode = 'CALM';
+      setup.controller.setPromoCode('CALM');
       setup.backend.script('validatePromoCode', { value: { valid: true } });
       await setup.controller.validatePromoCode({ branchId: 3, code: 'CALM', serviceId: 1 });
       setup.controller.setRedeemPoints(3);
@@ -544,7 +545,7 @@ describe('CustomerBookingController', () => {
       expect(keys[3]).not.toBe(kept);
     });
 
-    it('sends nothing without a price preview, keeping the inputs and the key', async () => {
+    it('sends nothing without a price preview, keeping the inputs, and makes no key', async () => {
       const setup = setUp();
       fillValidInputs(setup.controller);
       setup.backend.script('fetchPricePreview', { error: new TypeError('Failed to fetch') });
@@ -556,7 +557,7 @@ describe('CustomerBookingController', () => {
       expect(setup.controller.errorMessage).toBe(_friendlyFallbackText);
       expect(setup.controller.busy).toBe(false);
       expect(setup.controller.customerName).toBe('  Ana Cruz ');
-      expect(setup.controller.pendingIdempotencyKey).not.toBeNull();
+      expect(setup.controller.pendingIdempotencyKey).toBeNull();
       expect(sentBookings(setup.backend)).toHaveLength(0);
     });
 
@@ -610,7 +611,7 @@ describe('CustomerBookingController', () => {
           async (answer, promo, points) => {
             const { backend, controller } = setUp();
             fillValidInputs(controller);
-            controller.promoCode = 'CALM';
+            controller.setPromoCode('CALM');
             backend.script('fetchPricePreview', { value: answer });
             await controller.fetchPricePreview({ branchId: 3, date: 'x', serviceId: 1 });
             backend.script('validatePromoCode', { value: promo });
@@ -713,7 +714,8 @@ describe('CustomerBookingController', () => {
       await second;
       older.reject(new Error('late'));
       await first;
-      expect(controller.pricePreview).toEqual(preview({ total_cents: 2 }));
+      expect(controller.pricePreview).toEqual(PricePreview.fromApi(preview({ total_cents: 2 })));
+      expect(controller.pricePreview?.totalCents).toBe(2);
       expect(controller.pricePreviewFailed).toBe(false);
       expect(controller.pricePreviewLoading).toBe(false);
       expect(backend.callsOf('fetchPricePreview')[1]).toEqual([
@@ -731,7 +733,7 @@ describe('CustomerBookingController', () => {
       await second;
       older.resolve({ valid: false, error: 'Unknown code' });
       await first;
-      expect(controller.promoValidation).toEqual({ valid: true, name: 'CALM' });
+      expect(controller.promoValidation).toMatchObject({ valid: true, name: 'CALM' });
       expect(controller.promoValidating).toBe(false);
     });
 
@@ -757,7 +759,7 @@ describe('CustomerBookingController', () => {
       );
       await controller.fetchPaymentInstructions(3);
       await controller.fetchPaymentInstructions(3);
-      expect(controller.paymentInstructions).toEqual({ data: { gcash_number: '0917' } });
+      expect(controller.paymentInstructions).toMatchObject({ gcashNumber: '0917' });
       expect(controller.paymentInstructionsLoading).toBe(false);
 
       const late = backend.later<object>('fetchPaymentInstructions');
@@ -881,8 +883,10 @@ describe('CustomerBookingController', () => {
       const controller = new CustomerBookingController(repository, {
         secureStore: new InMemorySecureStore(),
       });
-      Object.assign(controller, { customerName: 'A', customerPhone: '1', selectedBranchId: '1' });
-      controller.paymentMethod = 'Cash';
+      controller.setCustomerName('A');
+      controller.setCustomerPhone('1');
+      controller.chooseBranch(1);
+      controller.setPaymentMethod('Cash');
       await controller.createBooking(sampleServices[0]!);
       await controller.cancelBooking('BK-1000');
       expect(controller.bookings[0]?.status).toBe('Cancelled');
@@ -1005,19 +1009,24 @@ describe('CustomerBookingController', () => {
       });
       await controller.fetchLoyaltyBalance();
       fillValidInputs(controller);
-      controller.serviceAddress = '12 Mabini St';
-      controller.promoCode = 'CALM';
+      controller.setServiceAddress('12 Mabini St');
+      controller.setPromoCode('CALM');
       controller.setRedeemPoints(4);
       controller.setBookingType('home');
       controller.setRequestedDuration(120);
       controller.setHotStoneOption('double');
       controller.setPressure('Firm');
       controller.toggleFocusArea('Back');
-      controller.therapistPreference = 'Female';
-      controller.paymentMethod = 'Cash';
+      controller.setTherapistPreference('Female');
+      controller.setPaymentMethod('Cash');
       await holdPreview(setup, { total_cents: 100 });
-      controller.errorMessage = 'old';
-      controller.pendingIdempotencyKey = 'idem-1-2';
+      controller.setCustomerName('');
+      await controller.createBooking(service('1', 'Swedish'));
+      expect(controller.errorMessage).toBe(_bookingInputMessages.name);
+      fillValidInputs(controller);
+      backend.script('createRemoteBooking', { error: new Error('socket hang up') });
+      await controller.createBooking(service('1', 'Swedish'));
+      expect(controller.pendingIdempotencyKey).not.toBeNull();
       TaviProfilePictureStore.setPicture({ uri: 'file:///me.jpg', width: 640, height: 640 });
       const before = setup.notifications();
 
@@ -1042,7 +1051,7 @@ describe('CustomerBookingController', () => {
         busy: false,
         pendingIdempotencyKey: null,
         // Kept: the device's preferences.
-        selectedBranchId: ' 3 ',
+        selectedBranchId: '3',
         bookingType: 'home',
         requestedDurationMinutes: 120,
         hotStoneOption: 'double',
@@ -1086,7 +1095,7 @@ describe('CustomerBookingController', () => {
 
     it('prepareRebook sets up a booking like a past one', async () => {
       const { backend, controller, notifications } = setUp();
-      controller.promoCode = 'CALM';
+      controller.setPromoCode('CALM');
       controller.setRedeemPoints(6);
       controller.selectSlot('2026-03-06T14:00:00+08:00');
       const past = booking('B-1', 'Completed', {
@@ -1116,8 +1125,8 @@ describe('CustomerBookingController', () => {
 
     it('prepareRebook of a home booking without an address keeps the address typed', () => {
       const { backend, controller } = setUp();
-      controller.serviceAddress = '3 Luna St';
-      controller.selectedBranchId = '4';
+      controller.setServiceAddress('3 Luna St');
+      controller.chooseBranch(4, { load: false });
       controller.prepareRebook(booking('B-1', 'Completed', { bookingType: 'home' }));
       expect(controller.serviceAddress).toBe('3 Luna St');
       expect(controller.selectedBranchId).toBe('4');

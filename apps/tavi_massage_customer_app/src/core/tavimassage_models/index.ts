@@ -34,3 +34,6 @@ export {
   type BookingStatusEntryFields,
   type LoyaltyBalanceFields,
 } from './schedule';
+export { PricePreview, type PricePreviewFields } from './price_preview';
+export { PromoValidation, type PromoValidationFields } from './promo_validation';
+export { PaymentInstructions, type PaymentInstructionsFields } from './payment_instructions';

@@ -16,6 +16,7 @@ import {
   _testServices,
 } from './_wizard_test_support';
 import { BookingWizard } from './index';
+import { _booking } from '../bookings_tab/_test_support';
 
 // Thursday 5 March 2026, 10:00 on the device's clock.
 const NOW = new Date(2026, 2, 5, 10, 0);
@@ -91,7 +92,7 @@ describe('BookingWizard start-up', () => {
   it('switches a GCash choice left from before to cash, and fetches the spas when none are held', async () => {
     const { controller, backend } = await renderWizard({
       prepare: (c) => {
-        c.paymentMethod = 'GCash';
+        c.setPaymentMethod('GCash');
       },
     });
     expect(controller.paymentMethod).toBe('Cash');
@@ -120,8 +121,7 @@ describe('BookingWizard start-up', () => {
     const first = await renderWizard({
       backend,
       prepare: (c) => {
-        c.selectedBranchId = '1';
-        c.rebookService = backend.services[1]!;
+        c.prepareRebook(_booking({ service: backend.services[1]!, branchId: 1 }));
       },
     });
     expect(screen.getByRole('radio', { name: 'Hot Stone Massage' })).toBeChecked();
@@ -129,7 +129,7 @@ describe('BookingWizard start-up', () => {
     first.view.unmount();
 
     // The next visit starts from the top of the list.
-    await renderWizard({ backend, prepare: (c) => (c.selectedBranchId = '1') });
+    await renderWizard({ backend, prepare: (c) => c.chooseBranch(1, { load: false }) });
     expect(screen.getByRole('radio', { name: 'Tavi Signature Massage' })).toBeChecked();
   });
 
@@ -138,10 +138,7 @@ describe('BookingWizard start-up', () => {
     backend.services = [_service('2', 'Swedish Relaxation Massage')];
     const { controller } = await renderWizard({
       backend,
-      prepare: (c) => {
-        c.selectedBranchId = '1';
-        c.services = [_service('9', 'Not offered here')];
-      },
+      prepare: (c) => c.chooseBranch(1, { load: false }),
     });
     expect(backend.callsOf('fetchServicesForBranch')).toEqual([[1]]);
     expect(backend.callsOf('fetchPaymentInstructions')).toEqual([[1]]);
@@ -227,7 +224,7 @@ describe('BookingWizard steps', () => {
     const backend = new _FakeBackend();
     backend.slots = [_slot(THREE_PM, true, 1), _slot('2026-03-06T16:00:00+08:00', false)];
     const { controller } = await renderWizard({ backend });
-    controller.therapistPreference = 'Female';
+    act(() => controller.setTherapistPreference('Female'));
     await chooseSpa('Tavi Massage Legaspi Village');
     fireEvent.press(screen.getByRole('radio', { name: 'Tavi Signature Massage' }));
     fireEvent.press(next());
@@ -255,6 +252,7 @@ describe('BookingWizard steps', () => {
     fireEvent.press(screen.getByRole('button', { name: '3:00 PM · 1 free' }));
     expect(controller.selectedSlotStartAt).toBe(THREE_PM);
     expect(next()).toBeEnabled();
+    await flush();
 
     // The same instant written another way is another text: not this chip.
     act(() => controller.selectSlot('2026-03-06T07:00:00Z'));
@@ -285,8 +283,9 @@ describe('BookingWizard steps', () => {
     const { controller } = await reachConfirmStep({
       backend,
       prepare: (c) => {
-        c.loyaltyBalance = 500;
-        c.redeemPoints = 500;
+        // The balance held before: 500 points, all asked for.
+        void c.fetchLoyaltyBalance();
+        c.setRedeemPoints(500);
       },
     });
     await flush();
@@ -388,7 +387,10 @@ describe('BookingWizard saving', () => {
 
   it('saves only after the terms are agreed to', async () => {
     const { save } = await reachConfirmStep({
-      prepare: (c) => ((c.customerName = 'Ana'), (c.customerPhone = '0917')),
+      prepare: (c) => {
+        c.setCustomerName('Ana');
+        c.setCustomerPhone('0917');
+      },
     });
     expect(saveButton()).toBeDisabled();
     await agreeAndSave();
@@ -456,7 +458,12 @@ describe('BookingWizard saving', () => {
   });
 
   it('puts the controller’s refusal under the field it is about', async () => {
-    await reachConfirmStep({ prepare: (c) => ((c.customerName = ''), (c.customerPhone = '0917')) });
+    await reachConfirmStep({
+      prepare: (c) => {
+        c.setCustomerName('');
+        c.setCustomerPhone('0917');
+      },
+    });
     await agreeAndSave();
     const error = screen.getByRole('alert');
     expect(error).toHaveProp(
@@ -470,7 +477,10 @@ describe('BookingWizard saving', () => {
 
   it('shows other refusals in the box at the end', async () => {
     await reachConfirmStep({
-      prepare: (c) => ((c.customerName = 'Ana'), (c.customerPhone = '0917')),
+      prepare: (c) => {
+        c.setCustomerName('Ana');
+        c.setCustomerPhone('0917');
+      },
     });
     fireEvent.press(screen.getByRole('radio', { name: 'GCash' }));
     await agreeAndSave();

@@ -17,6 +17,7 @@ import {
 import type { CustomerBookingController } from '../../core/customer_booking_controller';
 import { DepositSummary, _GcashPaymentPanel, _buildLoyaltyRedeem } from '../payment_sheets';
 import { _humanizeError, type _OpenUrl } from '../shared_helpers';
+import { _BookingRecap, _depositToSendText } from './booking_recap';
 import { _FieldLabel } from './field_label';
 import { _SessionShapeCard } from './session_shape_card';
 import { _Segmented, type _Segment } from './segmented';
@@ -81,7 +82,7 @@ function ConfirmStep({
 }) {
   const t = useTokens();
   const c = controller;
-  const service = state._selectedService;
+  const service = state._chosenService;
   const nameError = _nameFieldError(c.errorMessage);
   const phoneError = _phoneFieldError(c.errorMessage);
   const gcashOffered = _gcashEnabled(c.paymentInstructions);
@@ -121,12 +122,13 @@ function ConfirmStep({
 
   return (
     <RpCard padding={20}>
+      {service ? <_BookingRecap controller={c} service={service} /> : null}
       <View ref={nameRef} collapsable={false}>
         <RpTextField
           label="Your name"
           hint=""
           icon="person-outline"
-          value={state._nameText}
+          value={c.customerName}
           onChangeText={(v) => state._setName(v)}
           errorText={nameError}
           autofillHints={['name']}
@@ -140,7 +142,7 @@ function ConfirmStep({
           hint=""
           icon="call-outline"
           keyboardType="phone"
-          value={state._phoneText}
+          value={c.customerPhone}
           onChangeText={(v) => state._setPhone(v)}
           errorText={phoneError}
           autofillHints={['telephoneNumber']}
@@ -158,7 +160,12 @@ function ConfirmStep({
       {isGcash ? (
         <>
           <View style={styles.gap12} />
-          <_GcashPaymentPanel controller={c} branchId={branchId} clipboard={clipboard} />
+          <_GcashPaymentPanel
+            controller={c}
+            branchId={branchId}
+            amountText={service ? _depositToSendText(c, service) : null}
+            clipboard={clipboard}
+          />
           {gcashOffered ? (
             <>
               <View style={styles.gap14} />
@@ -166,7 +173,7 @@ function ConfirmStep({
                 label="GCash reference"
                 hint=""
                 icon="receipt-outline"
-                value={state._paymentReferenceText}
+                value={c.paymentReference}
                 onChangeText={(v) => state._setPaymentReference(v)}
               />
               <View style={styles.gap6} />
@@ -182,7 +189,7 @@ function ConfirmStep({
         label="Promo code (optional)"
         hint=""
         icon="pricetag-outline"
-        value={state._promoText}
+        value={c.promoCode}
         onChangeText={(v) => state._onPromoChanged(v)}
         trailing={promoTrailing}
         errorText={promo.kind === 'invalid' ? promo.error : null}

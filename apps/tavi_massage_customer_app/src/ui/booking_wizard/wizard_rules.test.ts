@@ -1,3 +1,4 @@
+import { PaymentInstructions, PromoValidation } from '../../core/tavimassage_models';
 import { _service, _slot } from './_wizard_test_support';
 import {
   _dayStrip,
@@ -106,7 +107,7 @@ describe('_gcashEnabled', () => {
     [{ gcash_enabled: false }, false],
     [{ data: { gcash_enabled: 'no' } }, true],
   ])('%j gives %s', (instructions, enabled) => {
-    expect(_gcashEnabled(instructions)).toBe(enabled);
+    expect(_gcashEnabled(PaymentInstructions.fromApi(instructions))).toBe(enabled);
   });
 });
 
@@ -125,6 +126,6 @@ describe('_promoState', () => {
     [{ valid: false }, { kind: 'invalid', error: 'This promo code is invalid or expired.' }],
     [{ valid: 'maybe' }, { kind: 'none' }],
   ])('%j', (validation, state) => {
-    expect(_promoState(validation)).toEqual(state);
+    expect(_promoState(PromoValidation.fromApi(validation))).toEqual(state);
   });
 });

@@ -5,16 +5,15 @@
  */
 import { formatSlotTime } from 'tavi_app_core';
 
-import type { AvailableSlot, TaviMassageService } from '../../core/tavimassage_models';
+import type {
+  AvailableSlot,
+  PaymentInstructions,
+  PromoValidation,
+  TaviMassageService,
+} from '../../core/tavimassage_models';
 
 export const _stepTitles = ['Service & location', 'Date & time', 'Confirm & pay'] as const;
 export const _stepCount = _stepTitles.length;
-
-export type _JsonObject = { readonly [member: string]: unknown };
-
-export function _isJsonObject(value: unknown): value is _JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const decimalInteger = /^[+-]?\d+$/;
 
@@ -57,28 +56,9 @@ export function _errorTarget(error: string): _ErrorTarget {
   return 'box';
 }
 
-/** "data" of a backend answer: its member when that is an object. */
-export function _dataOf(json: _JsonObject | null | undefined): _JsonObject | null {
-  if (!json) return null;
-  const data = json.data;
-  return _isJsonObject(data) ? data : null;
-}
-
-/** Payment instructions may come wrapped in "data" or bare. */
-export function _instructionsData(json: _JsonObject | null | undefined): _JsonObject | null {
-  if (!json) return null;
-  return _dataOf(json) ?? json;
-}
-
-/**
- * Whether the spa takes GCash: yes until instructions say otherwise, and yes
- * when they do not say at all.
- */
-export function _gcashEnabled(instructions: _JsonObject | null | undefined): boolean {
-  const data = _instructionsData(instructions);
-  if (data === null) return true;
-  const flag = data.gcash_enabled;
-  return typeof flag === 'boolean' ? flag : true;
+/** Whether the spa takes GCash: yes until instructions say otherwise, and yes when they do not say. */
+export function _gcashEnabled(instructions: PaymentInstructions | null): boolean {
+  return instructions === null || instructions.gcashOffered;
 }
 
 /** Same calendar day, by each value's own (local) fields. */
@@ -155,20 +135,19 @@ export type _PromoState =
 export const _invalidPromoText = 'This promo code is invalid or expired.';
 
 /** What the promo field shows for the held validation answer. */
-export function _promoState(validation: _JsonObject | null | undefined): _PromoState {
+export function _promoState(validation: PromoValidation | null): _PromoState {
   if (!validation) return { kind: 'none' };
   if (validation.valid === true) {
     const label =
-      typeof validation.discount_label === 'string' && validation.discount_label !== ''
-        ? validation.discount_label
+      validation.discountLabel !== null && validation.discountLabel !== ''
+        ? validation.discountLabel
         : 'Discount';
-    const name =
-      typeof validation.name === 'string' && validation.name !== '' ? validation.name : '';
+    const name = validation.name ?? '';
     return { kind: 'valid', line: `${label} applied${name ? ` — ${name}` : ''}.` };
   }
   if (validation.valid === false) {
     const error =
-      typeof validation.error === 'string' && validation.error.trim() !== ''
+      validation.error !== null && validation.error.trim() !== ''
         ? validation.error
         : _invalidPromoText;
     return { kind: 'invalid', error };
@@ -181,3 +160,23 @@ export const _uncheckedPromoText =
   "We couldn't check that promo code. Try again, or clear it to book at the full price.";
 export const _noPriceText =
   "We couldn't confirm the price for this slot. Please try again in a moment, or pick another time.";
+
+/** The session lengths the wizard offers, in minutes. */
+export const _offeredLengths = [60, 90, 120] as const;
+
+/**
+ * The length a treatment sets when it is chosen: its own length ("90 min",
+ * "1.5 hr") when that is one of the offered lengths; otherwise null, and the
+ * length chosen before stays.
+ */
+export function _lengthForService(
+  service: Pick<TaviMassageService, 'durationLabel'>,
+): number | null {
+  const match = /^\s*(\d+(?:\.\d+)?)\s*(min|mins|minutes|h|hr|hrs|hour|hours)\b/i.exec(
+    service.durationLabel,
+  );
+  if (!match) return null;
+  const amount = Number(match[1]);
+  const minutes = /^m/i.test(match[2]!) ? amount : amount * 60;
+  return (_offeredLengths as readonly number[]).includes(minutes) ? minutes : null;
+}

@@ -1,7 +1,8 @@
 /**
  * The booking wizard's screen state: which step, which treatment, a few flags
- * and the texts of the step 3 fields. Everything that belongs to the booking
- * itself lives in the shared controller, which this state reads and writes.
+ * and the promo pause. Everything that belongs to the booking itself (the
+ * texts of the step 3 fields included) lives in the shared controller, which
+ * this state reads and changes through its named operations.
  *
  * It is an observable of its own so the component redraws on `notifyListeners`
  * (the counterpart of a widget's setState), and so its rules can be driven
@@ -23,6 +24,7 @@ import {
   _parseIntText,
   _phoneWords,
   _stillCheckingPromoText,
+  _lengthForService,
   _step1Valid,
   _step2Valid,
   _therapistGender,
@@ -56,11 +58,6 @@ export class _BookingWizardState extends ChangeNotifier {
   _dayPicked = false;
   _agreedToTerms = false;
   _submitting = false;
-  // The texts of the step 3 fields.
-  _nameText: string;
-  _phoneText: string;
-  _paymentReferenceText: string;
-  _promoText: string;
   private _promoDebounce: ReturnType<typeof setTimeout> | null = null;
 
   // Set by the screen: scrolls a field or the error box into view, or the list to its top.
@@ -71,6 +68,8 @@ export class _BookingWizardState extends ChangeNotifier {
   private _startedUp = false;
   private _removeSessionListener: (() => void) | null = null;
   private _removeControllerListener: (() => void) | null = null;
+  // The promo code a pending check was started for.
+  private _debouncedPromo: string | null = null;
   // The service a rebook left behind, taken at creation and cleared once shown.
   private readonly _takenRebook: TaviMassageService | null;
 
@@ -78,10 +77,6 @@ export class _BookingWizardState extends ChangeNotifier {
     super();
     this._deps = deps;
     const c = deps.controller;
-    this._nameText = c.customerName;
-    this._phoneText = c.customerPhone;
-    this._paymentReferenceText = c.paymentReference;
-    this._promoText = c.promoCode;
     this._takenRebook = c.rebookService;
     this._selectedService = c.rebookService ?? c.services[0] ?? null;
   }
@@ -123,10 +118,10 @@ export class _BookingWizardState extends ChangeNotifier {
     this._startedUp = true;
     const c = this._c;
     // The pending rebook service is consumed: the next visit starts from the list.
-    if (this._takenRebook !== null && c.rebookService === this._takenRebook) c.rebookService = null;
+    if (this._takenRebook !== null) c.consumeRebookService(this._takenRebook);
     if (c.branches.length === 0) void c.fetchBranches();
     // Every visit starts with cash; GCash is a choice made on step 3.
-    if (c.paymentMethod !== 'Cash') c.paymentMethod = 'Cash';
+    c.setPaymentMethod('Cash');
     this._loadPreselectedBranch();
   }
 
@@ -166,34 +161,37 @@ export class _BookingWizardState extends ChangeNotifier {
   }
 
   /**
-   * The fields show what the controller holds. Someone else may change it
-   * while the wizard is open (a sign-in resets the account's inputs once the
-   * tabs are already shown): the fields follow, and an emptied name or phone
-   * is filled again from the account.
+   * Someone else may change the controller while the wizard is open (a
+   * sign-in resets the account's inputs once the tabs are already shown): an
+   * emptied name or phone is filled again from the account, a promo code
+   * changed elsewhere drops the pending check, and a treatment the chosen
+   * spa's menu no longer holds is no longer chosen.
    */
   private _syncFromController(): void {
     const c = this._c;
-    let changed = false;
-    let contactChanged = false;
-    if (c.customerName !== this._nameText) {
-      this._nameText = c.customerName;
-      changed = contactChanged = true;
-    }
-    if (c.customerPhone !== this._phoneText) {
-      this._phoneText = c.customerPhone;
-      changed = contactChanged = true;
-    }
-    if (c.paymentReference !== this._paymentReferenceText) {
-      this._paymentReferenceText = c.paymentReference;
-      changed = true;
-    }
-    if (c.promoCode !== this._promoText) {
-      this._promoText = c.promoCode;
+    if (this._debouncedPromo !== null && c.promoCode !== this._debouncedPromo) {
       this._cancelPromoDebounce();
-      changed = true;
     }
-    if (contactChanged) this._maybePrefillFromSession();
-    if (changed) this._redraw();
+    if (c.customerName.trim() === '' || c.customerPhone.trim() === '') {
+      this._maybePrefillFromSession();
+    }
+    const chosen = this._selectedService;
+    if (chosen !== null && !c.servicesLoading && !this._offered(chosen)) {
+      this._selectedService = null;
+      this._redraw();
+    }
+  }
+
+  /** Whether the chosen spa's menu holds the treatment (by id). */
+  private _offered(service: TaviMassageService): boolean {
+    return this._c.services.some((s) => s.id === service.id);
+  }
+
+  /** The chosen treatment, only once the chosen spa's own menu offers it. */
+  get _chosenService(): TaviMassageService | null {
+    const chosen = this._selectedService;
+    if (chosen === null || this._c.servicesLoading || !this._offered(chosen)) return null;
+    return chosen;
   }
 
   /** Fills name and phone from the account, never over what the customer typed. */
@@ -201,26 +199,16 @@ export class _BookingWizardState extends ChangeNotifier {
     const session = this._deps.session;
     if (!this._mounted || !session) return;
     const c = this._c;
-    let changed = false;
     const name = (session.name ?? '').trim();
-    if (c.customerName.trim() === '' && name !== '') {
-      c.customerName = name;
-      this._nameText = name;
-      changed = true;
-    }
+    if (c.customerName.trim() === '' && name !== '') c.setCustomerName(name);
     const phone = (session.phone ?? '').trim();
-    if (c.customerPhone.trim() === '' && phone !== '') {
-      c.customerPhone = phone;
-      this._phoneText = phone;
-      changed = true;
-    }
-    if (changed) this._redraw();
+    if (c.customerPhone.trim() === '' && phone !== '') c.setCustomerPhone(phone);
   }
 
   // ---- Navigation -----------------------------------------------------------
 
   _step1Valid(): boolean {
-    return _step1Valid(this._selectedService, this._c.selectedBranchId);
+    return _step1Valid(this._chosenService, this._c.selectedBranchId);
   }
 
   _step2Valid(): boolean {
@@ -256,7 +244,7 @@ export class _BookingWizardState extends ChangeNotifier {
 
   /** Points never exceed what the current price leaves room for. */
   private _capRedeemPoints(): void {
-    const service = this._selectedService;
+    const service = this._chosenService;
     const c = this._c;
     if (!service || c.redeemPoints <= 0) return;
     const max = _maxRedeemablePoints(c, service);
@@ -267,7 +255,7 @@ export class _BookingWizardState extends ChangeNotifier {
   async _refreshPricePreview(): Promise<void> {
     const c = this._c;
     const branchId = _parseIntText(c.selectedBranchId);
-    const serviceId = _parseIntText(this._selectedService?.id);
+    const serviceId = _parseIntText(this._chosenService?.id);
     if (branchId === null || serviceId === null) return;
     await c.fetchPricePreview({ branchId, date: c.scheduledAtParam, serviceId });
     if (!this._mounted) return;
@@ -278,8 +266,7 @@ export class _BookingWizardState extends ChangeNotifier {
   _clearErrorFor(words: readonly string[]): void {
     const c = this._c;
     if (!_errorMentions(c.errorMessage, words)) return;
-    c.errorMessage = '';
-    this._redraw();
+    c.clearError();
   }
 
   _scrollToError(): void {
@@ -289,27 +276,23 @@ export class _BookingWizardState extends ChangeNotifier {
   // ---- Step 1 ---------------------------------------------------------------
 
   _chooseBranch(branchId: number | null): void {
-    const c = this._c;
-    c.selectedBranchId = branchId === null ? '' : String(branchId);
     this._selectedService = null;
     this._dayPicked = false;
-    // Quiet writes: the redraw below shows them.
-    c.slots = [];
-    c.slotsRequested = false;
-    // A time held at the previous spa says nothing about this one.
-    if (c.selectedSlotStartAt !== null) c.selectedSlotStartAt = null;
     this._clearErrorFor(_branchWords);
-    c.clearPaymentInstructions();
-    if (branchId !== null && branchId > 0) {
-      void c.fetchServicesForBranch(branchId);
-      void c.fetchPaymentInstructions(branchId);
-    }
+    // The controller lets go of the previous spa's menu, times and GCash
+    // details at once and asks for this one's.
+    this._c.chooseBranch(branchId);
     this._redraw();
   }
 
   _selectService(service: TaviMassageService): void {
+    // Only a treatment of the chosen spa's own menu can be chosen.
+    if (this._c.servicesLoading || !this._offered(service)) return;
     const changed = this._selectedService?.id !== service.id;
     this._selectedService = service;
+    // A treatment with a length of its own sets the session's length.
+    const minutes = _lengthForService(service);
+    if (minutes !== null) this._c.setRequestedDuration(minutes);
     this._redraw();
     // A price already shown belongs to the previous treatment.
     if (changed && (this._c.pricePreview !== null || this._c.pricePreviewFailed)) {
@@ -326,8 +309,9 @@ export class _BookingWizardState extends ChangeNotifier {
     this._dayPicked = true;
     this._redraw();
     this._clearErrorFor(_dayWords);
-    const serviceId = _parseIntText(this._selectedService?.id);
-    if (this._selectedService && serviceId !== null) {
+    const service = this._chosenService;
+    const serviceId = _parseIntText(service?.id);
+    if (service && serviceId !== null) {
       void c.fetchSlots({
         branchId: _parseIntText(c.selectedBranchId),
         date: at,
@@ -348,28 +332,22 @@ export class _BookingWizardState extends ChangeNotifier {
   // ---- Step 3 ---------------------------------------------------------------
 
   _setName(text: string): void {
-    this._c.customerName = text;
-    this._nameText = text;
-    this._redraw();
+    this._c.setCustomerName(text);
     this._clearErrorFor(_nameWords);
   }
 
   _setPhone(text: string): void {
-    this._c.customerPhone = text;
-    this._phoneText = text;
-    this._redraw();
+    this._c.setCustomerPhone(text);
     this._clearErrorFor(_phoneWords);
   }
 
   _setPaymentReference(text: string): void {
     this._c.setPaymentReference(text);
-    this._paymentReferenceText = text;
-    this._redraw();
   }
 
   _setPaymentMethod(method: string): void {
     const c = this._c;
-    c.paymentMethod = method;
+    c.setPaymentMethod(method);
     const branchId = _parseIntText(c.selectedBranchId);
     if (method === 'GCash' && branchId !== null) void c.fetchPaymentInstructions(branchId);
     this._redraw();
@@ -377,23 +355,23 @@ export class _BookingWizardState extends ChangeNotifier {
 
   /** GCash is not offered by this spa: the choice falls back to cash. */
   _fallBackToCash(): void {
-    if (this._mounted && this._c.paymentMethod === 'GCash') this._c.paymentMethod = 'Cash';
+    if (this._mounted && this._c.paymentMethod === 'GCash') this._c.setPaymentMethod('Cash');
   }
 
   _onPromoChanged(text: string): void {
     const c = this._c;
-    c.promoCode = text;
-    this._promoText = text;
     this._cancelPromoDebounce();
+    c.setPromoCode(text);
     c.clearPromoValidation();
-    this._redraw();
     const code = text.trim();
     if (code === '') return;
     const branchId = _parseIntText(c.selectedBranchId);
-    const serviceId = _parseIntText(this._selectedService?.id);
+    const serviceId = _parseIntText(this._chosenService?.id);
     if (branchId === null || serviceId === null) return;
+    this._debouncedPromo = text;
     this._promoDebounce = setTimeout(() => {
       this._promoDebounce = null;
+      this._debouncedPromo = null;
       if (!this._mounted) return;
       void c.validatePromoCode({ branchId, code, serviceId }).then(() => {
         if (this._mounted) this._capRedeemPoints();
@@ -404,6 +382,7 @@ export class _BookingWizardState extends ChangeNotifier {
   private _cancelPromoDebounce(): void {
     if (this._promoDebounce !== null) clearTimeout(this._promoDebounce);
     this._promoDebounce = null;
+    this._debouncedPromo = null;
   }
 
   _toggleShowPreferences(): void {
@@ -412,10 +391,7 @@ export class _BookingWizardState extends ChangeNotifier {
   }
 
   _setTherapistPreference(value: string): void {
-    if (this._c.therapistPreference === value) return;
-    this._c.therapistPreference = value;
-    this._c.notifyListeners();
-    this._redraw();
+    this._c.setTherapistPreference(value);
   }
 
   _setAgreedToTerms(value: boolean | null): void {
@@ -425,7 +401,7 @@ export class _BookingWizardState extends ChangeNotifier {
 
   /** "Save my session": the wizard's own checks, then the shell's save. */
   async _confirm(): Promise<void> {
-    const service = this._selectedService;
+    const service = this._chosenService;
     if (this._submitting || !service) return;
     this._submitting = true;
     this._redraw();

@@ -91,6 +91,7 @@ class FakeController extends ChangeNotifier {
   loyaltyBalance = 0;
   pesosPerPoint = 10;
   branchesLoading = false;
+  branches = [];
   selectedBranchId = '';
   constructor(private readonly calls: Calls) {
     super();
@@ -103,6 +104,9 @@ class FakeController extends ChangeNotifier {
     this.calls.push('reset');
   });
   setBookingType = jest.fn();
+  chooseBranch = jest.fn((id: number | null) => {
+    this.selectedBranchId = id === null ? '' : String(id);
+  });
   createBooking = jest.fn(async (): Promise<{ id: string } | null> => ({ id: 'TM-1' }));
   prepareRebook = jest.fn();
   branchesFavoritesFirst = () => [];

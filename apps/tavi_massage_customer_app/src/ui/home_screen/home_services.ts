@@ -87,7 +87,8 @@ export function createCustomerHomeServices(
   const repository = factory.createRepository(client);
   const controller = factory.createController(repository);
   const branchId = factory.defaultBranchId;
-  if (branchId !== null) controller.selectedBranchId = String(branchId);
+  // Only chosen here: the menu is asked for when the Book tab shows it.
+  if (branchId !== null) controller.chooseBranch(branchId, { load: false });
   return {
     client,
     session,

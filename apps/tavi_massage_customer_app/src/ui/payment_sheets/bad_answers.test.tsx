@@ -11,7 +11,7 @@ import { TaviMassageApiException } from 'tavi_app_core';
 
 import type { CreateRemoteBookingArgs } from '../../core/customer_booking_api_repository';
 import type { CustomerBookingController } from '../../core/customer_booking_controller';
-import { TaviMassageService } from '../../core/tavimassage_models';
+import { LoyaltyBalance, TaviMassageService } from '../../core/tavimassage_models';
 import {
   _FakeBackend,
   _Wrapper,
@@ -194,16 +194,17 @@ async function run(
   }
 }
 
-function readyController() {
+async function readyController() {
   const backend = new _FakeBackend();
+  backend.loyalty = new LoyaltyBalance({ balance: 120, pesosPerPoint: 10 });
   const controller = _controllerOver(backend);
-  controller.customerName = 'Ana Cruz';
-  controller.customerPhone = '0917 555 0101';
-  controller.selectedBranchId = '1';
-  controller.paymentReference = '5011 223 344';
-  controller.promoCode = 'CALM10';
-  controller.loyaltyBalance = 120;
+  controller.setCustomerName('Ana Cruz');
+  controller.setCustomerPhone('0917 555 0101');
+  controller.chooseBranch(1, { load: false });
+  controller.setPaymentReference('5011 223 344');
+  controller.setPromoCode('CALM10');
   controller.selectSlot('2026-03-06T14:00:00+08:00');
+  await controller.fetchLoyaltyBalance();
   return { backend, controller };
 }
 
@@ -214,7 +215,7 @@ describe('random answers on the confirm step', () => {
         fc.array(step, { minLength: 1, maxLength: 6 }),
         servicePrice,
         async (steps, priceCents) => {
-          const { backend, controller } = readyController();
+          const { backend, controller } = await readyController();
           const service = TaviMassageService.fromApi({
             id: 1,
             name: 'Swedish',
@@ -254,7 +255,7 @@ describe('random answers on the confirm step', () => {
     const seen = { sent: 0, refused: 0 };
     await fc.assert(
       fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 6 }), async (steps) => {
-        const { backend, controller } = readyController();
+        const { backend, controller } = await readyController();
         await run(backend, controller, steps);
         const held = controller.pricePreview;
         await controller.createBooking(TaviMassageService.fromApi({ id: 1, price_cents: 150000 }));
@@ -262,14 +263,7 @@ describe('random answers on the confirm step', () => {
           .callsOf('createRemoteBooking')
           .map((a) => a[0] as CreateRemoteBookingArgs);
 
-        const data =
-          held !== null &&
-          typeof held.data === 'object' &&
-          held.data !== null &&
-          !Array.isArray(held.data)
-            ? (held.data as Record<string, unknown>)
-            : null;
-        const total = data?.total_cents;
+        const total = held?.hasData ? held.exactTotalCents : null;
         if (sent.length === 0) {
           seen.refused++;
           // The reason is a sentence the screens show as it is.
@@ -281,22 +275,18 @@ describe('random answers on the confirm step', () => {
         seen.sent++;
         const args = sent[0]!;
         // Only the preview still held (the latest answer, not an older one) prices the booking.
-        expect(typeof total === 'number' && Number.isSafeInteger(total) && total >= 0).toBe(true);
+        expect(total !== null && Number.isSafeInteger(total) && total >= 0).toBe(true);
         // A previewed -0 is sent as 0, the same amount.
         expect(args.totalCentsOverride).toBe(total === 0 ? 0 : total);
         const deposit = args.depositAmountCents!;
         expect(Number.isSafeInteger(deposit)).toBe(true);
         expect(deposit).toBeGreaterThanOrEqual(0);
         expect(deposit).toBeLessThanOrEqual(total as number);
-        if (data?.requires_advance_payment === false && typeof data.deposit_type === 'string') {
+        if (held?.requiresAdvancePayment === false && held.depositType !== null) {
           expect(deposit).toBe(0);
         }
         const discounted = args.promoCode !== null || args.redeemPoints !== null;
-        if (
-          data?.deposit_type === 'full' &&
-          data.requires_advance_payment !== false &&
-          !discounted
-        ) {
+        if (held?.depositType === 'full' && held.requiresAdvancePayment && !discounted) {
           expect(deposit).toBe(total === 0 ? 0 : total);
         }
       }),

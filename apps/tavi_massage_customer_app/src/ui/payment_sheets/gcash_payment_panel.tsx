@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import {
+  Ionicons,
   isSafeMediaUrl,
   RpIconButton,
   RpInlineError,
@@ -15,14 +15,17 @@ import {
   type ClipboardService,
 } from 'tavi_app_core';
 
-import { _instructionsData, type _JsonObject } from '../booking_wizard/wizard_rules';
+import type { PaymentInstructions } from '../../core/tavimassage_models';
 
 export const _gcashOffText =
   "This spa isn't taking GCash deposits right now — try cash, or pick another spa.";
 export const _gcashCopiedText = 'GCash number copied';
+/** What the reference looks like, when the spa gives no sentence of its own. */
+export const _gcashReferenceFormatText =
+  'After sending, enter the 13-digit reference number from your GCash receipt.';
 
 export interface _GcashPanelController {
-  readonly paymentInstructions: _JsonObject | null;
+  readonly paymentInstructions: PaymentInstructions | null;
   readonly paymentInstructionsLoading: boolean;
   fetchPaymentInstructions(branchId: number | null): Promise<void>;
 }
@@ -30,6 +33,8 @@ export interface _GcashPanelController {
 export interface _GcashPaymentPanelProps {
   controller: _GcashPanelController;
   branchId: number | null;
+  /** The deposit to send, as the price summary shows it; null while no price is known. */
+  amountText?: string | null;
   clipboard?: ClipboardService;
 }
 
@@ -37,6 +42,7 @@ export interface _GcashPaymentPanelProps {
 function GcashPaymentPanel({
   controller,
   branchId,
+  amountText = null,
   clipboard = platformClipboard,
 }: _GcashPaymentPanelProps) {
   const t = useTokens();
@@ -52,14 +58,16 @@ function GcashPaymentPanel({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const data = _instructionsData(controller.paymentInstructions);
+  const instructions = controller.paymentInstructions;
   const loading = controller.paymentInstructionsLoading ? <ThinProgress /> : null;
-  if (data === null) return loading;
+  if (instructions === null) return loading;
 
-  const number = typeof data.gcash_number === 'string' ? data.gcash_number : null;
-  const qrUrl = typeof data.gcash_qr_url === 'string' ? data.gcash_qr_url : null;
+  const number = instructions.gcashNumber;
+  const qrUrl = instructions.gcashQrUrl;
+  const accountName = (instructions.gcashAccountName ?? '').trim();
+  const howTo = (instructions.instructions ?? '').trim();
   // Only an explicit "no" turns GCash off, as in the wizard's payment choice.
-  if (data.gcash_enabled === false) {
+  if (!instructions.gcashOffered) {
     return (
       <>
         {loading}
@@ -87,6 +95,20 @@ function GcashPaymentPanel({
           GCash payment details
         </Text>
         <View style={styles.gap10} />
+        {amountText !== null ? (
+          <Text style={rpType({ family: 'sans', size: 13, color: t.ink })} testID="gcash-amount">
+            Amount to send: <Text style={styles.strong}>{amountText}</Text>
+          </Text>
+        ) : null}
+        {accountName !== '' ? (
+          <Text
+            style={[styles.line, rpType({ family: 'sans', size: 13, color: t.ink })]}
+            testID="gcash-account-name"
+          >
+            Account name: <Text style={styles.strong}>{accountName}</Text>
+          </Text>
+        ) : null}
+        {amountText !== null || accountName !== '' ? <View style={styles.gap10} /> : null}
         {number !== null && number !== '' ? (
           <RpTextField
             label="GCash number"
@@ -106,6 +128,12 @@ function GcashPaymentPanel({
           />
         ) : null}
         {qrUrl !== null && qrUrl !== '' ? <GcashQr uri={qrUrl} /> : null}
+        <Text
+          style={[styles.howTo, rpType({ family: 'sans', size: 12, color: t.inkSecondary })]}
+          testID="gcash-reference-format"
+        >
+          {howTo !== '' ? howTo : _gcashReferenceFormatText}
+        </Text>
       </View>
     </>
   );
@@ -188,6 +216,9 @@ const styles = StyleSheet.create({
   off: { marginTop: 8 },
   box: { borderRadius: 16, padding: 14 },
   gap10: { height: 10 },
+  line: { marginTop: 4 },
+  strong: { fontWeight: '700' },
+  howTo: { marginTop: 10 },
   qrWrap: { marginTop: 12, alignItems: 'center' },
   qr: { width: 160, height: 160, borderRadius: 12 },
   qrMissing: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },

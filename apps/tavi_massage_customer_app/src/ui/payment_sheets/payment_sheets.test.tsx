@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { FakeLinkOpener, InMemoryClipboard, TaviBuildSettings } from 'tavi_app_core';
+import { TaviBuildSettings } from 'tavi_app_core';
+import { FakeLinkOpener, InMemoryClipboard } from 'tavi_app_core/testing';
 
+import { PaymentInstructions, PricePreview, PromoValidation } from '../../core/tavimassage_models';
 import { _Wrapper, _service } from '../booking_wizard/_wizard_test_support';
 import {
   DepositSummary,
@@ -29,7 +31,8 @@ function inputs(overrides: Partial<_PriceInputs> = {}): _PriceInputs {
   };
 }
 
-const preview = (data: Record<string, unknown>) => ({ data });
+const preview = (data: Record<string, unknown>) => PricePreview.fromApi({ data });
+const promo = (json: Record<string, unknown>) => PromoValidation.fromApi(json);
 
 describe('_maxRedeemablePoints', () => {
   it.each([
@@ -58,7 +61,7 @@ describe('_maxRedeemablePoints', () => {
       'after a 10 % promo on ₱1,500',
       {
         loyaltyBalance: 500,
-        promoValidation: percent10,
+        promoValidation: promo(percent10),
         pricePreview: preview({ total_cents: 150_000 }),
       },
       134,
@@ -67,7 +70,7 @@ describe('_maxRedeemablePoints', () => {
       'an invalid promo is not applied',
       {
         loyaltyBalance: 500,
-        promoValidation: { ...percent10, valid: false },
+        promoValidation: promo({ ...percent10, valid: false }),
         pricePreview: preview({ total_cents: 150_000 }),
       },
       149,
@@ -114,7 +117,7 @@ describe('DepositSummary', () => {
   it.each([
     [
       'a 10 % promo on ₱1,500 at a spa without terms',
-      { promoValidation: percent10, pricePreview: preview({ total_cents: 150_000 }) },
+      { promoValidation: promo(percent10), pricePreview: preview({ total_cents: 150_000 }) },
       0,
       {
         'Your session': 'Your session | ₱1,500',
@@ -153,7 +156,7 @@ describe('DepositSummary', () => {
     [
       'points as money, after a fixed promo in centavos',
       {
-        promoValidation: { valid: true, discount_type: 'fixed', discount_value: 20_000 },
+        promoValidation: promo({ valid: true, discount_type: 'fixed', discount_value: 20_000 }),
         pricePreview: preview({ total_cents: 120_000, deposit_type: 'full' }),
       },
       90,
@@ -202,7 +205,7 @@ describe('DepositSummary', () => {
   it('keeps a minimum and says so when the discounts would cover everything', () => {
     renderSummary(
       {
-        promoValidation: { valid: true, discount_type: 'fixed', discount_value: 45_000 },
+        promoValidation: promo({ valid: true, discount_type: 'fixed', discount_value: 45_000 }),
         pricePreview: preview({ total_cents: 50_000, deposit_type: 'full' }),
       },
       100,
@@ -314,7 +317,9 @@ describe('_GcashPaymentPanel', () => {
 
   it('shows only the turned-off message when the spa takes no GCash', () => {
     const c = controller({
-      paymentInstructions: { data: { gcash_enabled: false, gcash_number: '0917' } },
+      paymentInstructions: PaymentInstructions.fromApi({
+        data: { gcash_enabled: false, gcash_number: '0917' },
+      }),
     });
     render(<_GcashPaymentPanel controller={c} branchId={4} />, { wrapper: _Wrapper });
     expect(
@@ -329,7 +334,9 @@ describe('_GcashPaymentPanel', () => {
   it('copies the number and says so', async () => {
     const clipboard = new InMemoryClipboard();
     const c = controller({
-      paymentInstructions: { data: { gcash_enabled: true, gcash_number: '0917 555 0101' } },
+      paymentInstructions: PaymentInstructions.fromApi({
+        data: { gcash_enabled: true, gcash_number: '0917 555 0101' },
+      }),
     });
     render(<_GcashPaymentPanel controller={c} branchId={1} clipboard={clipboard} />, {
       wrapper: _Wrapper,
@@ -344,7 +351,9 @@ describe('_GcashPaymentPanel', () => {
 
   it('shows the QR picture, and a placeholder when it cannot be loaded', () => {
     const c = controller({
-      paymentInstructions: { data: { gcash_qr_url: 'http://127.0.0.1:1/qr.png' } },
+      paymentInstructions: PaymentInstructions.fromApi({
+        data: { gcash_qr_url: 'http://127.0.0.1:1/qr.png' },
+      }),
     });
     render(<_GcashPaymentPanel controller={c} branchId={1} />, { wrapper: _Wrapper });
     const qr = screen.getByRole('image', { name: 'GCash QR code' });

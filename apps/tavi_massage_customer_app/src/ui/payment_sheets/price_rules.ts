@@ -4,48 +4,25 @@
  * price label or `computeDepositBreakdown`.
  */
 import { computeDepositBreakdown, type DepositBreakdown } from '../../core/deposit_breakdown';
-import type { TaviMassageService } from '../../core/tavimassage_models';
-
-export type _JsonObject = { readonly [member: string]: unknown };
-
-function isObject(value: unknown): value is _JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import type {
+  PricePreview,
+  PromoValidation,
+  TaviMassageService,
+} from '../../core/tavimassage_models';
 
 /** The controller fields the price summary and the points cap read. */
 export interface _PriceInputs {
-  readonly pricePreview: _JsonObject | null;
+  readonly pricePreview: PricePreview | null;
   readonly pricePreviewFailed: boolean;
-  readonly promoValidation: _JsonObject | null;
+  readonly promoValidation: PromoValidation | null;
   readonly loyaltyBalance: number;
   readonly pesosPerPoint: number;
   readonly selectedBranchId: string;
 }
 
-/** A finite JSON number, or null. */
-function finite(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-/** A finite JSON number cut to an integer, or null. */
-function truncated(value: unknown): number | null {
-  const n = finite(value);
-  return n === null ? null : Math.trunc(n) + 0;
-}
-
-function text(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 /** Round half away from zero. */
 function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x)) + 0;
-}
-
-/** The preview's "data" object, when there is one. */
-export function _previewData(preview: _JsonObject | null | undefined): _JsonObject | null {
-  const data = preview?.data;
-  return isObject(data) ? data : null;
 }
 
 /** Every digit of the service's price label, as a number ("₱1,320" gives 1320; none gives 0). */
@@ -57,12 +34,12 @@ export function _priceLabelPesos(priceLabel: string): number {
 }
 
 /** The promo in force: type and value when the last validation said valid. */
-function promoInForce(validation: _JsonObject | null | undefined): {
+function promoInForce(validation: PromoValidation | null): {
   type: string | null;
   value: number | null;
 } {
-  if (!validation || validation.valid !== true) return { type: null, value: null };
-  return { type: text(validation.discount_type), value: truncated(validation.discount_value) };
+  if (!validation || !validation.inForce) return { type: null, value: null };
+  return { type: validation.discountType, value: validation.discountValue };
 }
 
 const decimalInteger = /^[+-]?\d+$/;
@@ -78,7 +55,7 @@ function hasBranch(selectedBranchId: string): boolean {
  */
 export function _maxRedeemablePoints(inputs: _PriceInputs, service: TaviMassageService): number {
   if (inputs.pricePreviewFailed) return 0;
-  const previewTotal = truncated(_previewData(inputs.pricePreview)?.total_cents);
+  const previewTotal = inputs.pricePreview?.totalCents ?? null;
   const subtotal = previewTotal ?? _priceLabelPesos(service.priceLabel) * 100;
   const promo = promoInForce(inputs.promoValidation);
   const afterPromo = computeDepositBreakdown(true, promo.type, promo.value, 0, subtotal).finalTotal;
@@ -105,15 +82,14 @@ export function _depositSummaryModel(
   service: TaviMassageService,
   loyaltyMoneyPesos: number,
 ): _DepositSummaryModel {
-  const data = _previewData(inputs.pricePreview) ?? {};
-  const totalCents = truncated(data.total_cents) ?? 0;
-  const hotStoneCents = truncated(data.hot_stone_cents) ?? 0;
-  const baseCents = truncated(data.base_cents) ?? 0;
-  const rateLabel = text(data.rate_label);
-  const depositType = text(data.deposit_type);
-  const advance = data.requires_advance_payment;
-  const requiresAdvancePayment = typeof advance === 'boolean' ? advance : true;
-  const rawDepositValue = truncated(data.deposit_value);
+  const preview = inputs.pricePreview;
+  const totalCents = preview?.totalCents ?? 0;
+  const hotStoneCents = preview?.hotStoneCents ?? 0;
+  const baseCents = preview?.baseCents ?? 0;
+  const rateLabel = preview?.rateLabel ?? null;
+  const depositType = preview?.depositType ?? null;
+  const requiresAdvancePayment = preview?.requiresAdvancePayment ?? true;
+  const rawDepositValue = preview?.depositValue ?? null;
 
   const subtotal =
     totalCents < 1 ? _priceLabelPesos(service.priceLabel) : roundHalfAway(totalCents / 100);

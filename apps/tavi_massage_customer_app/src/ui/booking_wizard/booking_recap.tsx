@@ -1,0 +1,83 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { formatPesoAmount, formatVenueDateTime, rpType, useTokens } from 'tavi_app_core';
+
+import type { CustomerBookingController } from '../../core/customer_booking_controller';
+import { parseIsoDateTime, type TaviMassageService } from '../../core/tavimassage_models';
+import { _depositSummaryModel, type _PriceInputs } from '../payment_sheets/price_rules';
+import { _parseIntText } from './wizard_rules';
+
+type _RecapInputs = Pick<
+  CustomerBookingController,
+  'branches' | 'selectedBranchId' | 'requestedDurationMinutes' | 'selectedSlotStartAt'
+>;
+
+/** "1 hr", "1.5 hr", "2 hr", or the minutes for any other length. */
+export function _lengthCaption(minutes: number): string {
+  if (minutes % 30 === 0 && minutes >= 60) return `${minutes / 60} hr`;
+  return `${minutes} min`;
+}
+
+/** The recap's lines: spa, treatment and length, and the day and time in venue time. */
+export function _recapLines(c: _RecapInputs, service: TaviMassageService): string[] {
+  const branchId = _parseIntText(c.selectedBranchId);
+  const branch = c.branches.find((b) => b.id === branchId);
+  const lines: string[] = [];
+  if (branch) lines.push(branch.name);
+  lines.push(`${service.name} · ${_lengthCaption(c.requestedDurationMinutes)}`);
+  const start = c.selectedSlotStartAt === null ? null : parseIsoDateTime(c.selectedSlotStartAt);
+  if (start !== null) lines.push(formatVenueDateTime(start, { includeWeekday: true }));
+  return lines;
+}
+
+/** The deposit the GCash panel asks to send, as the price summary words it; null without a price. */
+export function _depositToSendText(
+  c: Pick<_PriceInputs, 'pricePreview' | 'promoValidation' | 'selectedBranchId'> & {
+    readonly redeemPoints: number;
+    readonly pesosPerPoint: number;
+  },
+  service: TaviMassageService,
+): string | null {
+  if (c.pricePreview === null || c.pricePreview.totalCents === null) return null;
+  const model = _depositSummaryModel(c, service, c.redeemPoints * c.pesosPerPoint);
+  const deposit = model.breakdown.requiredDeposit;
+  return deposit > 0 ? formatPesoAmount(deposit) : null;
+}
+
+/** Step 3 opens with what is being booked. */
+function BookingRecap({
+  controller,
+  service,
+}: {
+  controller: _RecapInputs;
+  service: TaviMassageService;
+}) {
+  const t = useTokens();
+  const lines = _recapLines(controller, service);
+  return (
+    <View
+      style={[styles.box, { backgroundColor: t.surfaceMuted }]}
+      accessible
+      accessibilityLabel={`Your session: ${lines.join(', ')}`}
+      testID="booking-recap"
+    >
+      <Text style={rpType({ family: 'sans', size: 12, weight: 700, color: t.inkSecondary })}>
+        Your session
+      </Text>
+      {lines.map((line, i) => (
+        <Text
+          key={i}
+          style={rpType({ family: 'sans', size: 14, weight: i === 0 ? 700 : 400, color: t.ink })}
+        >
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+export const _BookingRecap = BookingRecap;
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 12, padding: 12, gap: 2, marginBottom: 16 },
+});
