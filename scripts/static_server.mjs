@@ -31,6 +31,16 @@ const TYPES = {
   '.wasm': 'application/wasm',
 };
 
+/**
+ * Whether a file's name carries its content's hash, so its address never
+ * serves other bytes: the bundler's scripts and every exported asset (fonts,
+ * pictures), which the export names `name.<32 hex digits>.ext`.
+ */
+function isHashedAsset(filePath) {
+  if (/\/_expo\/static\//.test(filePath)) return true;
+  return /\.[0-9a-f]{32}\.[a-z0-9]+$/i.test(filePath);
+}
+
 async function fileAt(file) {
   try {
     const s = await stat(file);
@@ -86,12 +96,21 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
       }
     }
     const ext = path.extname(file).toLowerCase();
-    const hashed = /\/_expo\/static\//.test(file.split(path.sep).join('/'));
-    res.writeHead(200, {
+    const hashed = isHashedAsset(file.split(path.sep).join('/'));
+    // Everything else is revalidated on each use; the validator turns a
+    // repeat fetch into a bodiless 304.
+    const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+    const headers = {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'content-length': info.size,
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+      etag,
+      'last-modified': new Date(info.mtimeMs).toUTCString(),
+    };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    res.writeHead(200, { ...headers, 'content-length': info.size });
     if (req.method === 'HEAD') {
       res.end();
       return;

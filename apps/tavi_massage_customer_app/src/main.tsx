@@ -7,17 +7,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   RpAnimatedThemeProvider,
   RpBuildFlavorBanner,
-  RpGalleryScreen,
   RpTheme,
   TaviAppearanceScope,
   TaviBuildSettings,
   TaviErrorHandling,
   TaviOverlayHosts,
   pushMessaging,
+  rpGalleryScreen,
+  startTaviFonts,
   taviAppearance,
   useReduceMotion,
   useRpTheme,
-  useTaviFonts,
+  useTaviFontsReady,
 } from 'tavi_app_core';
 
 import { CustomerHomeStack } from './ui/home_screen';
@@ -46,6 +47,8 @@ const DARK_THEME = RpTheme.dark;
  */
 export async function main(): Promise<React.ReactElement> {
   TaviErrorHandling.install();
+  // The faces start on their way at once; nothing below waits for them.
+  void startTaviFonts();
   await taviAppearance.load();
   try {
     await pushMessaging.initialize();
@@ -74,10 +77,10 @@ export function TaviEntry({ start }: { start: Promise<React.ReactElement> }) {
 }
 
 export function TaviMassageCustomerApp({ apiBaseUrl }: { apiBaseUrl: string }) {
-  const [fontsLoaded, fontError] = useTaviFonts();
+  const fontsReady = useTaviFontsReady();
   const reduceMotion = useReduceMotion();
-  // The first frame waits for the bundled fonts (they load from the app, not the network).
-  if (!fontsLoaded && !fontError) return null;
+  // Only phones wait, briefly, for their bundled faces; the web draws at once.
+  if (!fontsReady) return null;
   return (
     <SafeAreaProvider>
       <GestureHandlerRootView style={styles.fill}>
@@ -111,7 +114,7 @@ function AppShell({ apiBaseUrl }: { apiBaseUrl: string }) {
             aria-label={APP_TITLE}
             style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
           >
-            {_galleryRequested() ? <RpGalleryScreen /> : <CustomerHomeStack />}
+            {Gallery && _galleryRequested() ? <Gallery /> : <CustomerHomeStack />}
           </View>
         </TaviOverlayHosts>
       </RpBuildFlavorBanner>
@@ -120,9 +123,10 @@ function AppShell({ apiBaseUrl }: { apiBaseUrl: string }) {
 }
 
 // The design-system gallery opens with "?gallery" in the address, and only in
-// builds with development tools.
+// builds with development tools (release builds hold none of its code).
+const Gallery = rpGalleryScreen;
+
 function _galleryRequested(): boolean {
-  if (!TaviBuildSettings.devTools) return false;
   const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
   return new URLSearchParams(search).has('gallery');
 }

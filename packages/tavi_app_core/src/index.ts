@@ -159,4 +159,6 @@ export * from './platform/links';
 export * from './platform/reduce_motion';
 export * from './platform/clipboard';
 export * from './platform/push_messaging';
-export * from './components/rp_gallery_screen';
+export { taviLazy, type TaviLazyComponent } from './components/tavi_lazy';
+export { Ionicons, type TaviIoniconName } from './components/tavi_icons';
+export { rpGalleryScreen } from './components/rp_gallery_entry';

@@ -4,10 +4,9 @@
  * learn-about screen all read it from here. The pictures are resolved from
  * `imageAsset` by `tavi_technique_images`, so this module stays free of assets.
  */
-import type { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type { TaviIoniconName } from 'tavi_app_core';
 
-export type TaviIconName = ComponentProps<typeof Ionicons>['name'];
+export type TaviIconName = TaviIoniconName;
 
 export type TaviBenefit = {
   readonly label: string;

@@ -14,21 +14,31 @@
  *
  * A push to a name that is not registered opens nothing and answers undefined.
  */
-import { rpAuthRoutes, type TaviRouteMap } from 'tavi_app_core';
+import { rpAuthRoutes, taviLazy, type TaviRouteMap } from 'tavi_app_core';
 
-import { BookingConfirmedScreen } from '../screens/booking_confirmed_screen';
-import { LearnAboutSessionScreen } from '../screens/learn_about_session_screen';
-import { _BranchProfileScreen } from './branch_profile';
 import { HomeRoutes } from './home_route_names';
-import { _EditAccountScreen } from './profile_tab';
+
+// Every pushed screen is fetched when it is first opened.
+const BookingConfirmedScreen = taviLazy(() =>
+  import('../screens/booking_confirmed_screen').then((m) => m.BookingConfirmedScreen),
+);
+const LearnAboutSessionScreen = taviLazy(() =>
+  import('../screens/learn_about_session_screen').then((m) => m.LearnAboutSessionScreen),
+);
+const BranchProfileScreen = taviLazy(() =>
+  import('./branch_profile').then((m) => m._BranchProfileScreen),
+);
+const EditAccountScreen = taviLazy(() =>
+  import('./profile_tab/edit_account_screen').then((m) => m._EditAccountScreen),
+);
 
 export const screens: TaviRouteMap = {
   // Sign-up, e-mail code, forgotten and reset password.
   ...rpAuthRoutes,
   [HomeRoutes.bookingConfirmed]: { component: BookingConfirmedScreen, fullscreenDialog: true },
   [HomeRoutes.learnAboutSession]: { component: LearnAboutSessionScreen },
-  [HomeRoutes.branchProfile]: { component: _BranchProfileScreen },
-  [HomeRoutes.editAccount]: { component: _EditAccountScreen },
+  [HomeRoutes.branchProfile]: { component: BranchProfileScreen },
+  [HomeRoutes.editAccount]: { component: EditAccountScreen },
 };
 
 export { HomeRoutes };

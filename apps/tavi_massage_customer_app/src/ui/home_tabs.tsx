@@ -43,12 +43,16 @@
  * `pushTaviRoute(navigation, HomeRoutes.x, props)` from `tavi_app_core`; see
  * `./home_routes.tsx`.
  */
-import { BookingWizard } from './booking_wizard';
-import { BookingsTab } from './bookings_tab';
-import { _MapTab } from './map_tab';
-import { _ProfileTab } from './profile_tab';
+import { taviLazy } from 'tavi_app_core';
 
+import { BookingWizard } from './booking_wizard';
+
+// The Book tab is the first screen and ships in the first bundle; the other
+// tabs are fetched the first time they are opened, with a placeholder
+// meanwhile and a retry on failure.
 export const BookTabContent = BookingWizard;
-export const BookingsTabContent = BookingsTab;
-export const ProfileTabContent = _ProfileTab;
-export const LocationsTabContent = _MapTab;
+export const BookingsTabContent = taviLazy(() =>
+  import('./bookings_tab').then((m) => m.BookingsTab),
+);
+export const ProfileTabContent = taviLazy(() => import('./profile_tab').then((m) => m._ProfileTab));
+export const LocationsTabContent = taviLazy(() => import('./map_tab').then((m) => m._MapTab));

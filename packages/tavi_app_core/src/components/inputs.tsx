@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from './tavi_icons';
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   AccessibilityInfo,

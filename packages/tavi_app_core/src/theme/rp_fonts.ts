@@ -1,40 +1,20 @@
-// The app's three font families, shipped inside the bundle (no download at run
-// time). Each weight is its own loaded face, so a style names the face
-// directly through `fontFamily` and never sets `fontWeight`: the faces are
-// registered without a weight, and asking for one would make the web build
-// synthesise a second, fake bold on top of the real one.
-import { CormorantGaramond_500Medium } from '@expo-google-fonts/cormorant-garamond/500Medium';
-import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Medium';
-import { JetBrainsMono_700Bold } from '@expo-google-fonts/jetbrains-mono/700Bold';
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_400Regular_Italic } from '@expo-google-fonts/plus-jakarta-sans/400Regular_Italic';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_600SemiBold_Italic } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold_Italic';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-import { useFonts } from 'expo-font';
+// The app's three font families, shipped inside the bundle as Latin subsets
+// (scripts/subset_fonts.mjs cuts them from the font packages). Each weight is
+// its own face, so a style names the face directly through `fontFamily` and
+// never sets `fontWeight`: the faces are registered without a weight, and
+// asking for one would make the web build synthesise a second, fake bold on
+// top of the real one.
+import { useEffect, useState } from 'react';
 
-/** The three families by role: sans (Plus Jakarta Sans), serif (Cormorant Garamond), mono (JetBrains Mono). */
-export type RpFontFamily = 'sans' | 'serif' | 'mono';
+import { rpFontFiles } from './rp_font_files';
+import type { RpFontFace, RpFontFamily } from './rp_font_files/types';
+
+export type { RpFontFace, RpFontFamily } from './rp_font_files/types';
 
 export type RpFontWeight = 400 | 500 | 600 | 700 | 800 | 900;
 
 /** Every face the app loads, by the name styles use as `fontFamily`. */
-export const RP_FONT_FACES = {
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_400Regular_Italic,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_600SemiBold_Italic,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
-  CormorantGaramond_500Medium,
-  JetBrainsMono_500Medium,
-  JetBrainsMono_700Bold,
-} as const;
-
-export type RpFontFace = keyof typeof RP_FONT_FACES;
+export const RP_FONT_FACES: Readonly<Record<RpFontFace, number>> = rpFontFiles.files;
 
 /** Face names, for code that wants to name one directly. */
 export const RpFonts = {
@@ -86,16 +66,40 @@ export function rpFont(
   weight: number = 400,
   italic = false,
 ): { fontFamily: string } {
-  return { fontFamily: rpFontFace(family, weight, italic) };
+  return { fontFamily: rpFontFace(family, weight, italic) + rpFontFiles.fallback[family] };
 }
 
 /** The default family of the app (Plus Jakarta Sans, regular). */
-export const RP_DEFAULT_FONT_FAMILY: string = RpFonts.sansRegular;
+export const RP_DEFAULT_FONT_FAMILY: string = RpFonts.sansRegular + rpFontFiles.fallback.sans;
+
+/** How long the first frame may wait for the faces where it waits at all. */
+export const RP_FONT_WAIT_CAP_MS = 1000;
+
+let registration: Promise<void> | null = null;
+
+/** Registers the faces once; a failure leaves text in the platform font. */
+export function startTaviFonts(): Promise<void> {
+  registration ??= rpFontFiles.register().catch(() => undefined);
+  return registration;
+}
 
 /**
- * Loads the app's faces; the root waits for `loaded` (or an error, in which
- * case text falls back to the system font) before showing the first screen.
+ * Whether the first frame may be drawn. The web never waits: text starts in
+ * the platform font and swaps when a face arrives. Phones wait for their
+ * bundled faces, at most `RP_FONT_WAIT_CAP_MS`, then draw whatever is there.
  */
-export function useTaviFonts(): [loaded: boolean, error: Error | null] {
-  return useFonts(RP_FONT_FACES);
+export function useTaviFontsReady(): boolean {
+  const [ready, setReady] = useState(!rpFontFiles.firstFrameWaits);
+  useEffect(() => {
+    const loading = startTaviFonts();
+    if (ready) return;
+    let shown = true;
+    const timer = setTimeout(() => shown && setReady(true), RP_FONT_WAIT_CAP_MS);
+    void loading.then(() => shown && setReady(true));
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, [ready]);
+  return ready;
 }

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { formatPesoCents, rpType, useRpText, useTokens } from 'tavi_app_core';
+import { Ionicons, formatPesoCents, rpType, useRpText, useTokens } from 'tavi_app_core';
 
 import type { TaviMassageBooking } from '../../core/tavimassage_models';
 import { _WizardColors } from './wizard_colors';

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { rpType, useRpText } from 'tavi_app_core';
+import { Ionicons, rpType, useRpText } from 'tavi_app_core';
 
 import type { TaviBenefit } from '../../data/tavi_techniques';
 import { _WizardColors } from './wizard_colors';

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useId, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { RpCard, rpType, rpWithOpacity, useRpText, useTokens } from 'tavi_app_core';
+import { Ionicons, RpCard, rpType, rpWithOpacity, useRpText, useTokens } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '../../core/customer_booking_controller';
 import type { TaviMassageBranch, TaviMassageService } from '../../core/tavimassage_models';

@@ -3,11 +3,11 @@
  * "Book this spa" always at hand. Pushed over the home shell from the
  * Locations tab's branch sheet.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import {
+  Ionicons,
   RpAppBar,
   RpPrimaryButton,
   RpSecondaryButton,

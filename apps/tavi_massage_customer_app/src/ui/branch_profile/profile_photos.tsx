@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import {
@@ -11,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { RpOverlayColors, RpBrandColors, isSafeMediaUrl, useTokens } from 'tavi_app_core';
+import { Ionicons, RpOverlayColors, RpBrandColors, isSafeMediaUrl, useTokens } from 'tavi_app_core';
 
 import type { TaviMassageBranchProfile } from '../../core/tavimassage_models';
 import { _photoUrls } from './profile_rules';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import {
+  Ionicons,
   TaviBuildSettings,
   formatPesoAmount,
   formatPesoCents,

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
-import { rpType, useRpTheme, useTokens } from 'tavi_app_core';
+import { Ionicons, rpType, useRpTheme, useTokens } from 'tavi_app_core';
 
 import type { TaviMassageService } from '../../core/tavimassage_models';
 import { _maxRedeemablePoints, type _PriceInputs } from './price_rules';

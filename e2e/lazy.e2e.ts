@@ -1,0 +1,180 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { E2E } from './e2e_env';
+import { backend, openApp, signIn } from './helpers';
+
+// Everything off the first screen is fetched on demand. Each piece must load
+// when opened, and when its code cannot be fetched it must say so and load on
+// "Try again" once the network is back.
+
+const FAILED = "This part of the app didn't load. Check your connection.";
+
+test.beforeEach(async () => {
+  await backend.reset();
+});
+
+/** The scripts the exported page itself loads (the first bundle). */
+async function firstBundle(flavor: 'staging' | 'mock' = 'staging'): Promise<Set<string>> {
+  const html = await (await fetch(E2E.appUrl(flavor))).text();
+  return new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1] as string));
+}
+
+/** Fails every script fetch outside the first bundle; returns how many were failed. */
+async function failChunks(page: Page, flavor: 'staging' | 'mock' = 'staging') {
+  const initial = await firstBundle(flavor);
+  const failed: string[] = [];
+  await page.route('**/_expo/static/js/**/*.js', (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (initial.has(pathname)) return route.continue();
+    failed.push(pathname);
+    return route.abort('internetdisconnected');
+  });
+  return failed;
+}
+
+const tabs: [tab: string, shown: (page: Page) => ReturnType<Page['getByRole']>][] = [
+  ['Bookings', (page) => page.getByTestId('bookings-tab')],
+  ['Profile', (page) => page.getByTestId('profile-tab')],
+  ['Locations', (page) => page.getByRole('button', { name: /^(Show list|Show map)$/ })],
+];
+
+test('the first page loads only its own scripts; each tab fetches its piece when opened', async ({
+  page,
+}) => {
+  const initial = await firstBundle();
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    const { pathname } = new URL(r.url());
+    if (pathname.endsWith('.js') && !initial.has(pathname)) fetched.push(pathname);
+  });
+  await signIn(page);
+  await expect(page.getByRole('combobox', { name: 'Choose a spa' })).toBeVisible();
+  expect(fetched.filter((p) => /signup|password_reset|verify_otp/.test(p))).toEqual([]);
+  for (const [tab, shown] of tabs) {
+    const before = fetched.length;
+    await page
+      .getByRole('tab', { name: new RegExp(tab) })
+      .first()
+      .click();
+    await expect(shown(page)).toBeVisible();
+    expect(fetched.length, `${tab} fetched its own code`).toBeGreaterThan(before);
+  }
+  // Back to a tab already seen: its code is not fetched again.
+  const seen = fetched.length;
+  await page
+    .getByRole('tab', { name: /Bookings/ })
+    .first()
+    .click();
+  await expect(page.getByTestId('bookings-tab')).toBeVisible();
+  expect(fetched.length).toBe(seen);
+});
+
+for (const [tab, shown] of tabs) {
+  test(`the ${tab} tab offers "Try again" when its code cannot be fetched`, async ({ page }) => {
+    await signIn(page);
+    const failed = await failChunks(page);
+    await page
+      .getByRole('tab', { name: new RegExp(tab) })
+      .first()
+      .click();
+    await expect(page.getByText(FAILED)).toBeVisible();
+    expect(failed.length).toBeGreaterThan(0);
+    // The other tabs keep working meanwhile.
+    await page.getByRole('tab', { name: /Book/ }).first().click();
+    await expect(page.getByRole('combobox', { name: 'Choose a spa' })).toBeVisible();
+    await page
+      .getByRole('tab', { name: new RegExp(tab) })
+      .first()
+      .click();
+    await expect(page.getByText(FAILED)).toBeVisible();
+
+    await page.unroute('**/_expo/static/js/**/*.js');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(shown(page)).toBeVisible();
+    await expect(page.getByText(FAILED)).toHaveCount(0);
+  });
+}
+
+test('pushed screens load on demand and retry: learn-about, account details, spa profile', async ({
+  page,
+}) => {
+  await signIn(page);
+  const failed = await failChunks(page);
+
+  // From the Book tab.
+  await page.getByRole('button', { name: 'Learn about your session' }).click();
+  await expect(page.getByText(FAILED)).toBeVisible();
+  await page.unroute('**/_expo/static/js/**/*.js');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId(/^technique-card-/).first()).toBeVisible();
+  expect(failed.length).toBeGreaterThan(0);
+  await page.goBack();
+
+  // Account details, from the Profile tab.
+  await page
+    .getByRole('tab', { name: /Profile/ })
+    .first()
+    .click();
+  await expect(page.getByTestId('profile-tab')).toBeVisible();
+  await page.getByRole('button', { name: 'Account details' }).click();
+  await expect(page.getByTestId('edit-account-screen')).toBeVisible();
+  await page.goBack();
+
+  // A spa's full profile, from the Locations tab's list.
+  await page
+    .getByRole('tab', { name: /Locations/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Show list' }).click();
+  const spa = 'Tavi Massage Legaspi Village';
+  await page.getByRole('listitem', { name: spa }).getByRole('button', { name: spa }).click();
+  await page.getByRole('button', { name: 'View full profile' }).click();
+  await expect(page.getByText('OPENING HOURS')).toBeVisible();
+});
+
+test('sign-up is fetched only when opened, and retries', async ({ page }) => {
+  await openApp(page);
+  const failed = await failChunks(page);
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await expect(page.getByText(FAILED)).toBeVisible();
+  expect(failed.some((p) => p.includes('signup_screen'))).toBe(true);
+  await page.unroute('**/_expo/static/js/**/*.js');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('signup-email')).toBeVisible();
+});
+
+test('hashed scripts and assets are cached for good; the page itself is revalidated', async () => {
+  const base = E2E.appUrl('staging');
+  const page = await fetch(base);
+  expect(page.headers.get('cache-control')).toBe('no-cache');
+  const etag = page.headers.get('etag');
+  expect(etag).toBeTruthy();
+  const again = await fetch(base, { headers: { 'if-none-match': etag! } });
+  expect(again.status).toBe(304);
+
+  const [script] = await firstBundle();
+  const js = await fetch(new URL(script!, base));
+  expect(js.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+  // Fonts and pictures carry their hash in the name, as the export writes them.
+  const font = readdirSync(path.join(E2E.distDir, 'staging'), { recursive: true, encoding: 'utf8' })
+    .map((f) => f.split(path.sep).join('/'))
+    .find((f) => /TaviIonicons\.[0-9a-f]{32}\.woff2$/.test(f));
+  expect(font).toBeTruthy();
+  const f = await fetch(new URL(font!, base));
+  expect(f.status).toBe(200);
+  expect(f.headers.get('content-type')).toBe('font/woff2');
+  expect(f.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+});
+
+test('a release build holds no gallery; a development build opens it on demand', async ({
+  page,
+}) => {
+  await page.goto(`${E2E.appUrl('production')}?gallery`);
+  await expect(page.getByRole('main')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  await page.goto(`${E2E.appUrl('mock')}?gallery`);
+  await expect(page.getByRole('switch').first()).toBeVisible();
+});
