@@ -87,10 +87,6 @@ export function renderWithProviders(
   });
 }
 
-/** This folder's older name for the provider wrapper. */
-export const _harness = testProviders;
-export type _Harness = TestProviders;
-
 /** The scale applied to an element by the nearest ancestor (or itself) that has a transform. */
 export function _scaleOf(el: ReactTestInstance): number {
   let node: ReactTestInstance | null = el;

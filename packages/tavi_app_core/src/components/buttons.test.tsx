@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { RpTokensExt } from '../theme/rp_tokens_ext';
-import { _harness, _scaleOf } from './_rp_test_harness';
+import { testProviders, _scaleOf } from './_rp_test_harness';
 import { RpDestructiveButton, RpIconButton, RpPrimaryButton, RpTertiaryButton } from './buttons';
 
 const boxStyle = (testID: string) =>
@@ -25,7 +25,7 @@ describe('RpPrimaryButton', () => {
     { loading: false, disabled: true, action: true, interactive: false },
     { loading: false, disabled: false, action: false, interactive: false },
   ])('loading=$loading disabled=$disabled action=$action → interactive=$interactive', async (c) => {
-    const h = _harness();
+    const h = testProviders();
     const onPressed = jest.fn();
     render(
       <RpPrimaryButton
@@ -48,7 +48,7 @@ describe('RpPrimaryButton', () => {
   });
 
   it('plays the haptic before calling the action', () => {
-    const h = _harness();
+    const h = testProviders();
     const seen: number[] = [];
     render(<RpPrimaryButton label="Book" onPressed={() => seen.push(h.haptics.played.length)} />, {
       wrapper: h.wrapper,
@@ -58,7 +58,7 @@ describe('RpPrimaryButton', () => {
   });
 
   it('while loading shows the spinner and loading caption, muted and without shadow, even with a colour', () => {
-    const h = _harness();
+    const h = testProviders();
     const onPressed = jest.fn();
     render(
       <RpPrimaryButton
@@ -83,7 +83,7 @@ describe('RpPrimaryButton', () => {
   });
 
   it('uses the given colour and casts its shadow when interactive', () => {
-    const h = _harness();
+    const h = testProviders();
     render(<RpPrimaryButton label="Book" onPressed={() => {}} color="#123456" testID="b" />, {
       wrapper: h.wrapper,
     });
@@ -95,7 +95,7 @@ describe('RpPrimaryButton', () => {
   });
 
   it('without an action looks exactly like a disabled one', () => {
-    const h = _harness();
+    const h = testProviders();
     const { unmount } = render(<RpPrimaryButton label="Book" testID="b" />, { wrapper: h.wrapper });
     const noAction = boxStyle('b');
     unmount();
@@ -106,7 +106,7 @@ describe('RpPrimaryButton', () => {
   });
 
   it('animates to the interactive look when loading ends', () => {
-    const h = _harness();
+    const h = testProviders();
     const { rerender } = render(
       <RpPrimaryButton label="Book" loading onPressed={() => {}} testID="b" />,
       {
@@ -125,7 +125,7 @@ describe('RpPrimaryButton', () => {
 
 describe('RpDestructiveButton', () => {
   it('is a primary button in the danger colour', () => {
-    const h = _harness();
+    const h = testProviders();
     const onPressed = jest.fn();
     render(<RpDestructiveButton label="Cancel booking" onPressed={onPressed} />, {
       wrapper: h.wrapper,
@@ -138,7 +138,7 @@ describe('RpDestructiveButton', () => {
 
 describe('RpTertiaryButton', () => {
   it('calls its action without a haptic', () => {
-    const h = _harness();
+    const h = testProviders();
     const onPressed = jest.fn();
     render(<RpTertiaryButton label="Stay signed in" onPressed={onPressed} />, {
       wrapper: h.wrapper,
@@ -154,7 +154,7 @@ describe('RpIconButton', () => {
     { semanticLabel: 'Close', tooltip: 'Close the sheet', name: 'Close', hint: 'Close the sheet' },
     { semanticLabel: undefined, tooltip: 'Notifications', name: 'Notifications', hint: undefined },
   ])('is labelled $name', ({ semanticLabel, tooltip, name, hint }) => {
-    const h = _harness();
+    const h = testProviders();
     const onPressed = jest.fn();
     render(
       <RpIconButton
@@ -174,7 +174,7 @@ describe('RpIconButton', () => {
   });
 
   it('is disabled without an action', () => {
-    const h = _harness();
+    const h = testProviders();
     render(<RpIconButton icon="close" semanticLabel="Close" />, { wrapper: h.wrapper });
     expect(screen.getByRole('button', { name: 'Close' }).props.accessibilityState).toMatchObject({
       disabled: true,
@@ -187,7 +187,7 @@ describe('press scale', () => {
     [false, 0.98],
     [true, 1],
   ])('with reduce motion %s the primary button scales to %s', async (reduceMotion, expected) => {
-    const h = _harness({ reduceMotion });
+    const h = testProviders({ reduceMotion });
     render(<RpPrimaryButton label="Book" onPressed={() => {}} />, { wrapper: h.wrapper });
     await act(async () => {});
     const button = screen.getByRole('button', { name: 'Book' });

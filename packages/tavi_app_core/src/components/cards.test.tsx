@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { RpTokensExt } from '../theme/rp_tokens_ext';
-import { _harness } from './_rp_test_harness';
+import { testProviders } from './_rp_test_harness';
 import { RpCard, RpListRow } from './cards';
 import { RpStatusPill, _rpStatusVisuals } from './chips';
 
@@ -14,7 +14,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('RpCard', () => {
   it('presses: deeper shadow while down, then a light haptic and the action', () => {
-    const h = _harness();
+    const h = testProviders();
     const onTap = jest.fn();
     render(
       <RpCard onTap={onTap} accessibilityLabel="Tavi Makati" testID="card">
@@ -34,7 +34,7 @@ describe('RpCard', () => {
   });
 
   it('without onTap is no button and never changes its shadow', () => {
-    const h = _harness();
+    const h = testProviders();
     render(
       <RpCard testID="card">
         <Text>Static</Text>
@@ -51,7 +51,7 @@ describe('RpCard', () => {
     [false, undefined],
     [true, RpTokensExt.dark.border],
   ])('dark=%s → outline %s', (dark, outline) => {
-    const h = _harness({ dark });
+    const h = testProviders({ dark });
     render(<RpCard testID="card" padding={16} />, { wrapper: h.wrapper });
     const style = styleOf('card');
     expect(style.borderColor).toBe(outline);
@@ -77,7 +77,7 @@ describe('RpListRow', () => {
   ])(
     'subtitle "$subtitle" with $maxLines lines → $size',
     ({ subtitle, maxLines, size, ellipsize }) => {
-      const h = _harness();
+      const h = testProviders();
       render(
         <RpListRow
           title="Hours"
@@ -108,7 +108,7 @@ describe('RpListRow', () => {
     [false, 1],
     [true, 0],
   ])('isLast=%s → %s divider', (isLast, count) => {
-    const h = _harness();
+    const h = testProviders();
     render(<RpListRow title="Call" leading={null} isLast={isLast} testID="row" />, {
       wrapper: h.wrapper,
     });
@@ -116,7 +116,7 @@ describe('RpListRow', () => {
   });
 
   it('is a button only with an action', () => {
-    const h = _harness();
+    const h = testProviders();
     const onTap = jest.fn();
     const { rerender } = render(
       <RpListRow title="Call" subtitle="0917 000 0000" leading={null} />,
@@ -144,7 +144,7 @@ describe('RpStatusPill', () => {
   });
 
   it('shows the caller’s label', async () => {
-    const h = _harness();
+    const h = testProviders();
     render(<RpStatusPill kind="pending" label="AWAITING CONFIRMATION" />, { wrapper: h.wrapper });
     // The icon font settles after the first render.
     await act(async () => {});

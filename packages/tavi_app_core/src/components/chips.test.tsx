@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { RpTokensExt } from '../theme/rp_tokens_ext';
-import { _harness } from './_rp_test_harness';
+import { testProviders } from './_rp_test_harness';
 import { RpChip } from './chips';
 
 // Animations only move when a test moves the clock.
@@ -14,7 +14,7 @@ describe('RpChip', () => {
     [true, '#F5EFE6'],
     [false, RpTokensExt.light.inkSecondary],
   ])('selected=%s → caption %s', (selected, caption) => {
-    const h = _harness();
+    const h = testProviders();
     render(<RpChip label="Swedish" selected={selected} onTap={() => {}} />, { wrapper: h.wrapper });
     const chip = screen.getByRole('button', { name: 'Swedish' });
     expect(chip.props.accessibilityState).toMatchObject({ selected, disabled: false });
@@ -22,7 +22,7 @@ describe('RpChip', () => {
   });
 
   it('a tap plays a selection click and calls the action', () => {
-    const h = _harness();
+    const h = testProviders();
     const onTap = jest.fn();
     render(<RpChip label="Thai" selected={false} onTap={onTap} />, { wrapper: h.wrapper });
     fireEvent.press(screen.getByRole('button', { name: 'Thai' }));
@@ -31,7 +31,7 @@ describe('RpChip', () => {
   });
 
   it('without an action is disabled', () => {
-    const h = _harness();
+    const h = testProviders();
     render(<RpChip label="Thai" selected />, { wrapper: h.wrapper });
     fireEvent.press(screen.getByRole('button', { name: 'Thai' }));
     expect(screen.getByRole('button', { name: 'Thai' }).props.accessibilityState).toMatchObject({

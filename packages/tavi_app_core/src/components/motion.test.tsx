@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { RecordingHaptics } from '../platform/haptics/fake';
-import { _harness, _scaleOf } from './_rp_test_harness';
+import { testProviders, _scaleOf } from './_rp_test_harness';
 import { RpPrimaryButton } from './buttons';
 import { RpCard } from './cards';
 import { RpChip } from './chips';
@@ -129,7 +129,7 @@ function drag(thumb: ReactTestInstance, toX: number, steps = 10) {
 describe('RpSwipeToConfirm', () => {
   const WIDTH = 300; // travel 236
   const setup = () => {
-    const h = _harness();
+    const h = testProviders();
     const onConfirmed = jest.fn();
     render(
       <RpSwipeToConfirm
@@ -276,7 +276,7 @@ describe('RpPetalFall', () => {
   });
 
   it('two falls with the same seed draw the same petals', async () => {
-    const h = _harness();
+    const h = testProviders();
     const drawn = (testID: string) =>
       screen
         .getByTestId(testID, { includeHiddenElements: true })
@@ -361,7 +361,7 @@ describe('reduce motion', () => {
   ])(
     '$what pressed with reduce motion $reduce scales to $scale',
     async ({ what, reduce, scale }) => {
-      const h = _harness({ reduceMotion: reduce });
+      const h = testProviders({ reduceMotion: reduce });
       const ui =
         what === 'a card' ? (
           <RpCard onTap={() => {}} accessibilityLabel="Thing" />
@@ -383,7 +383,7 @@ describe('reduce motion', () => {
     [true, 0],
     [false, 1],
   ])('petal fall with reduce motion %s renders %s layers', async (reduce, layers) => {
-    const h = _harness({ reduceMotion: reduce });
+    const h = testProviders({ reduceMotion: reduce });
     render(<RpPetalFall testID="petals" />, { wrapper: h.wrapper });
     await act(async () => {});
     // The layer is decorative, hidden from assistive technology.
@@ -391,7 +391,7 @@ describe('reduce motion', () => {
   });
 
   it('breathing text stands still with reduce motion, and breathes without it', async () => {
-    const still = _harness({ reduceMotion: true });
+    const still = testProviders({ reduceMotion: true });
     const { unmount } = render(
       <RpBreathingText text={<Text>Welcome back</Text>} testID="breath" />,
       {
@@ -408,7 +408,7 @@ describe('reduce motion', () => {
     expect(scaleProp()).toBe(1);
     unmount();
 
-    const moving = _harness({ reduceMotion: false });
+    const moving = testProviders({ reduceMotion: false });
     render(<RpBreathingText text={<Text>Welcome back</Text>} testID="breath" />, {
       wrapper: moving.wrapper,
     });
