@@ -158,6 +158,7 @@ export * from './platform/haptics';
 export * from './platform/links';
 export * from './platform/reduce_motion';
 export * from './platform/clipboard';
+export * from './platform/connectivity';
 export * from './platform/push_messaging';
 export { taviLazy, type TaviLazyComponent } from './components/tavi_lazy';
 export { Ionicons, type TaviIoniconName } from './components/tavi_icons';

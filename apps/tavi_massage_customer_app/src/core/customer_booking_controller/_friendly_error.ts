@@ -1,8 +1,12 @@
-import { isTaviHttpException } from 'tavi_app_core';
+import { deviceSaysOffline, isTaviHttpException } from 'tavi_app_core';
 
 /** What the customer reads when a failure carries no message meant for them. */
 export const _friendlyFallbackText =
   "We couldn't reach the spa for a moment. Take a breath and try again — we'll be right here.";
+
+/** What the customer reads when a change fails because the device has no network. */
+export const _offlineActionText =
+  "You're offline — this needs a connection. Everything you entered is still here; try again once you're back online.";
 
 /**
  * One customer-facing text for any failure: an HTTP error of the API client
@@ -14,5 +18,5 @@ export function _friendlyError(error: unknown): string {
   if (isTaviHttpException(error) && typeof error.message === 'string' && error.message.trim()) {
     return error.message;
   }
-  return _friendlyFallbackText;
+  return deviceSaysOffline() ? _offlineActionText : _friendlyFallbackText;
 }
