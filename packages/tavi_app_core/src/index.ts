@@ -45,6 +45,7 @@ export {
 export * from './core/tavimassage_google_connection';
 export * from './theme/rp_tokens_ext';
 export * from './theme/rp_brand_colors';
+export * from './theme/rp_contrast';
 export * from './theme/rp_typography';
 export * from './theme/rp_theme';
 export * from './theme/rp_theme_context';

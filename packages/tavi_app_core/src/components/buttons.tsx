@@ -20,6 +20,7 @@ import {
 
 import { useTokens } from '../theme/rp_theme_context';
 import { RpBrandColors, RpOverlayColors, RpShadows } from '../theme/rp_brand_colors';
+import { RP_TEXT_CONTRAST, rpShadeForContrast } from '../theme/rp_contrast';
 import { rpType } from '../theme/rp_typography';
 import {
   RpCurves,
@@ -106,7 +107,9 @@ export function RpPrimaryButton(props: RpPrimaryButtonProps) {
   const [pressed, setPressed] = useState(false);
 
   const fg = interactive ? WHITE : k.inkMuted;
-  const activeBg = color ?? k.primary;
+  // The caption is always white: a fill too light for it (the dark theme's tan,
+  // the brand sage) is deepened, keeping its hue, until the caption reads at 4.5:1.
+  const activeBg = rpShadeForContrast(color ?? k.primary, WHITE, RP_TEXT_CONTRAST);
   const look = useRpToggleValue(interactive, 150);
   const scale = useRpPressScale(
     pressed && interactive && !reduceMotion,
@@ -157,7 +160,8 @@ export function RpPrimaryButton(props: RpPrimaryButtonProps) {
         <Animated.View
           testID={testID ? `${testID}-box` : undefined}
           style={{
-            height: 56,
+            minHeight: 56,
+            paddingVertical: 8,
             borderRadius: 14,
             overflow: 'hidden',
             flexDirection: 'row',
@@ -176,8 +180,8 @@ export function RpPrimaryButton(props: RpPrimaryButtonProps) {
               <View style={{ width: 10 }} />
               <Text
                 testID="rp-primary-button-caption"
-                style={caption}
-                numberOfLines={1}
+                style={[caption, styles.caption]}
+                numberOfLines={2}
                 ellipsizeMode="tail"
               >
                 {loadingLabel}
@@ -193,8 +197,8 @@ export function RpPrimaryButton(props: RpPrimaryButtonProps) {
               ) : null}
               <Text
                 testID="rp-primary-button-caption"
-                style={caption}
-                numberOfLines={1}
+                style={[caption, styles.caption]}
+                numberOfLines={2}
                 ellipsizeMode="tail"
               >
                 {label}
@@ -233,6 +237,9 @@ export function RpSecondaryButton({
   testID,
 }: RpSecondaryButtonProps) {
   const k = useTokens();
+  // Disabled reads as disabled in both themes: the outline and caption fade
+  // to the muted ink and the fill to the muted surface.
+  const ink = disabled ? k.inkMuted : k.primary;
   return (
     <Pressable
       testID={testID}
@@ -244,11 +251,12 @@ export function RpSecondaryButton({
       android_ripple={{ color: RpOverlayColors.ripple, borderless: false }}
       style={[
         {
-          height: 52,
+          minHeight: 52,
+          paddingVertical: 4,
           borderRadius: 14,
           borderWidth: 1.5,
-          borderColor: k.primary,
-          backgroundColor: k.surface,
+          borderColor: disabled ? k.border : k.primary,
+          backgroundColor: disabled ? k.surfaceMuted : k.surface,
           overflow: 'hidden',
           flexDirection: 'row',
           alignItems: 'center',
@@ -263,13 +271,13 @@ export function RpSecondaryButton({
     >
       {icon ? (
         <>
-          <RpIconView icon={icon} size={18} color={k.primary} />
+          <RpIconView icon={icon} size={18} color={ink} />
           <View style={{ width: 8 }} />
         </>
       ) : null}
       <Text
-        style={rpType({ family: 'sans', size: 14, weight: 700, color: k.primary })}
-        numberOfLines={1}
+        style={[rpType({ family: 'sans', size: 14, weight: 700, color: ink }), styles.caption]}
+        numberOfLines={2}
         ellipsizeMode="tail"
       >
         {label}
@@ -390,3 +398,8 @@ export function RpIconButton({
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  // A long or busy caption wraps to a second line instead of being cut.
+  caption: { textAlign: 'center', flexShrink: 1 },
+});

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 
 import { RpBrandColors } from '../theme/rp_brand_colors';
+import { RP_TEXT_CONTRAST, rpShadeForContrast } from '../theme/rp_contrast';
 import { useTokens } from '../theme/rp_theme_context';
 import type { RpTokensExt } from '../theme/rp_tokens_ext';
 import { rpType } from '../theme/rp_typography';
@@ -31,6 +32,8 @@ export function RpChip({ label, selected, onTap, testID }: RpChipProps) {
   const haptics = useRpHaptics();
   const [pressed, setPressed] = useState(false);
   const tappable = typeof onTap === 'function';
+  // The cream caption needs a fill deep enough for it (the dark theme's tan is not).
+  const selectedFill = rpShadeForContrast(k.primary, SELECTED_CAPTION, RP_TEXT_CONTRAST);
   const fill = useRpToggleValue(selected, 160, RpCurves.easeInOutCubic);
   const scale = useRpPressScale(
     pressed && tappable && !reduceMotion,
@@ -45,7 +48,9 @@ export function RpChip({ label, selected, onTap, testID }: RpChipProps) {
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
+        // Phones announce `selected`; the web reads a toggle button's aria-pressed.
         accessibilityState={{ selected, disabled: !tappable }}
+        aria-pressed={selected}
         disabled={!tappable}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
@@ -64,12 +69,12 @@ export function RpChip({ label, selected, onTap, testID }: RpChipProps) {
             alignItems: 'center',
             backgroundColor: fill.interpolate({
               inputRange: [0, 1],
-              outputRange: [k.surfaceMuted, k.primary],
+              outputRange: [k.surfaceMuted, selectedFill],
             }),
             // Selected chips have no outline: the rule fades into the fill.
             borderColor: fill.interpolate({
               inputRange: [0, 1],
-              outputRange: [k.border, k.primary],
+              outputRange: [k.border, selectedFill],
             }),
           }}
         >
@@ -141,7 +146,10 @@ export function RpStatusPill({
   testID?: string;
 }) {
   const k = useTokens();
-  const v = _rpStatusVisuals(kind, k);
+  const base = _rpStatusVisuals(kind, k);
+  // Pill text is small: a state colour too pale for its fill (the light
+  // Cancelled, Pending and Rejected) is deepened, keeping its hue, to 4.5:1.
+  const v = { ...base, color: rpShadeForContrast(base.color, base.fill, RP_TEXT_CONTRAST) };
   return (
     <View
       testID={testID}

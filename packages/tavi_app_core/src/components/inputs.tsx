@@ -301,6 +301,9 @@ export function RpTextField({
       }}
       accessible={false}
       focusable={false}
+      // The web gives every Pressable a Tab stop unless told otherwise; the
+      // field inside is the one stop.
+      tabIndex={-1}
       style={style}
       testID={testID ? `${testID}-container` : undefined}
     >

@@ -28,6 +28,7 @@ import { rpType } from '../theme/rp_typography';
 import { RpIconButton, RpIconColorContext, type RpIoniconName } from './buttons';
 import { RpCurves, useRpReduceMotion } from './motion';
 import { useMessageBarClearance } from './message_bar';
+import { useRpFlavorMarkerClearance } from './rp_build_flavor_banner';
 
 const WHITE = RpBrandColors.white;
 
@@ -167,6 +168,8 @@ function RpAppBarView({
   const navCanGoBack = useCanGoBack(navigation);
   const canGoBack = canGoBackProp ?? navCanGoBack;
   const chrome = rpAppBarChromeHeight(subtitle);
+  // The build marker sits in the leading top corner: the bar's content starts after it.
+  const markerRoom = useRpFlavorMarkerClearance(insets?.top ?? 0);
 
   const back = () => {
     if (onBack) onBack();
@@ -179,7 +182,10 @@ function RpAppBarView({
       <View style={{ height: insets?.top ?? 0 }} />
       <View
         testID={testID ? `${testID}-bar` : 'rp-app-bar'}
-        style={[styles.bar, { height: chrome, backgroundColor: _rpAppBarColor(t, dark) }]}
+        style={[
+          styles.bar,
+          { height: chrome, backgroundColor: _rpAppBarColor(t, dark), paddingStart: markerRoom },
+        ]}
       >
         <RpIconColorContext.Provider value={WHITE}>
           {canGoBack ? (

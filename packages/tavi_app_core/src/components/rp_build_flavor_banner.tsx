@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 import { Animated, I18nManager, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,6 +26,26 @@ const BAND_LENGTH = 80;
 const BAND_HEIGHT = 12;
 const BAND_CENTRE = 24;
 const CORNER_BOX = 64;
+
+/**
+ * How far the corner band reaches from its corner: a point (x, y) from the
+ * corner is under the band while x + y stays below this (the band's diagonal
+ * at 2 × 24 plus its half-height across the diagonal, 6 × √2).
+ */
+export const RP_RIBBON_REACH = Math.ceil(2 * BAND_CENTRE + (BAND_HEIGHT / 2) * Math.SQRT2);
+
+// The reach of the corner marker drawn around this part of the tree, or 0.
+const RibbonReachContext = createContext(0);
+
+/**
+ * The room a bar whose top edge is `top` points below the top of the screen
+ * must leave at its leading end so the corner marker covers none of its
+ * controls or title; 0 when no marker is shown.
+ */
+export function useRpFlavorMarkerClearance(top: number): number {
+  const reach = useContext(RibbonReachContext);
+  return reach > 0 ? Math.max(0, Math.ceil(reach - top)) : 0;
+}
 
 export interface RpBuildFlavorBannerProps {
   /** The build's API base URL; it alone decides the flavor. */
@@ -60,8 +80,8 @@ export function RpBuildFlavorBanner({
   const rtl = I18nManager.isRTL;
   return (
     <View style={styles.fill}>
-      {children}
-      {/* Drawn over the content but never in the way of a touch. */}
+      <RibbonReachContext.Provider value={RP_RIBBON_REACH}>{children}</RibbonReachContext.Provider>
+      {/* Drawn over the content but never in the way of a touch; bars make room for it. */}
       <View
         testID="build-flavor-ribbon"
         pointerEvents="none"

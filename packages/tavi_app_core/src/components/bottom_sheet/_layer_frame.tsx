@@ -43,11 +43,16 @@ export function LayerFrame({
           { backgroundColor: _OVERLAY_BARRIER, opacity: scrimOpacity },
         ]}
       >
+        {/* A pointer's way out only: assistive technology and the keyboard use the
+            layer's own Close or Cancel and Escape, so each layer names one Close. */}
         <Pressable
           testID={backdropTestID}
           style={styles.fill}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
           onPress={dismissible ? onDismiss : undefined}
           disabled={!dismissible}
         />

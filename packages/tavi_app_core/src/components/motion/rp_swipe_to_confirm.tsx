@@ -4,6 +4,7 @@ import {
   Animated,
   Easing,
   PanResponder,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -108,6 +109,8 @@ export class _SwipeController {
   private travel = 0;
   private lastDx = 0;
   private called = false;
+  // Set by a drag of the thumb: the click that ends it must not confirm too.
+  private dragged = false;
   private mounted = true;
 
   constructor() {
@@ -124,6 +127,7 @@ export class _SwipeController {
       // Keep the drag once it has started (a sheet or scroll view below must not take it).
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
+        this.dragged = true;
         this.lastDx = 0;
         if (!this.gesture.start()) return;
         // A running snap-back stops where it is.
@@ -163,6 +167,24 @@ export class _SwipeController {
 
   setWidth(width: number): void {
     this.travel = Math.max(0, width - 64);
+  }
+
+  /** A press of the whole control begins (pointer down on the track, or a key). */
+  pressIn(): void {
+    this.dragged = false;
+  }
+
+  /**
+   * A press of the whole control: a click, Enter or Space, or assistive
+   * technology's activate. The click a browser sends at the end of a thumb
+   * drag is not one.
+   */
+  press(): void {
+    if (this.dragged) {
+      this.dragged = false;
+      return;
+    }
+    this.activate();
   }
 
   /** Confirms without a drag (assistive technology's activate action). */
@@ -310,10 +332,13 @@ export function RpSwipeToConfirm({
   };
 
   return (
-    <View
+    <Pressable
       testID={testID}
       onLayout={onLayout}
       accessible
+      disabled={confirmed}
+      onPressIn={() => controller.pressIn()}
+      onPress={() => controller.press()}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: confirmed }}
@@ -403,7 +428,7 @@ export function RpSwipeToConfirm({
       >
         <RpIconView icon={icon} size={26} color={CREAM} />
       </Animated.View>
-    </View>
+    </Pressable>
   );
 }
 
