@@ -31,6 +31,8 @@ export type TaviMassageBookingFields = {
   readonly status?: string;
   readonly scheduledAt?: Date | null;
   readonly rescheduleCount?: number;
+  /** The session's own length ("duration_minutes"); null when not sent. */
+  readonly durationMinutes?: number | null;
   readonly hasReview?: boolean;
   readonly branchId?: number | null;
   readonly branchName?: string | null;
@@ -54,6 +56,7 @@ export class TaviMassageBooking {
   readonly status: string;
   readonly scheduledAt: Date | null;
   readonly rescheduleCount: number;
+  readonly durationMinutes: number | null;
   readonly hasReview: boolean;
   readonly branchId: number | null;
   readonly branchName: string | null;
@@ -74,6 +77,7 @@ export class TaviMassageBooking {
     this.status = fields.status ?? defaultBookingStatus;
     this.scheduledAt = fields.scheduledAt ?? null;
     this.rescheduleCount = fields.rescheduleCount ?? 0;
+    this.durationMinutes = fields.durationMinutes ?? null;
     this.hasReview = fields.hasReview ?? false;
     this.branchId = fields.branchId ?? null;
     this.branchName = fields.branchName ?? null;
@@ -105,6 +109,7 @@ export class TaviMassageBooking {
       status: optString(o, 'status') ?? defaultBookingStatus,
       scheduledAt,
       rescheduleCount: optInt(o, 'reschedule_count') ?? 0,
+      durationMinutes: optInt(o, 'duration_minutes'),
       hasReview: optBool(o, 'has_review') ?? false,
       branchId: optInt(o, 'branch_id'),
       branchName: optString(o, 'branch_name'),

@@ -59,6 +59,17 @@ describe('_bookingCalendarEvent', () => {
     expect(_sessionLengthMinutes(_booking({ service }))).toBe(minutes);
   });
 
+  it('takes the booking’s own length over its service’s', () => {
+    expect(_sessionLengthMinutes(_booking({ durationMinutes: 120 }))).toBe(120);
+    expect(_sessionLengthMinutes(_booking({ durationMinutes: 0 }))).toBe(60);
+    const start = new Date('2026-03-06T10:00:00Z');
+    const event = _bookingCalendarEvent(
+      _booking({ scheduledAt: start, durationMinutes: 90 }),
+      null,
+    )!;
+    expect(event.end.toISOString()).toBe('2026-03-06T11:30:00.000Z');
+  });
+
   it('places a home session at its address and a spa without an address at its name', () => {
     const home = _booking({
       bookingType: 'home',

@@ -5,8 +5,15 @@ import { _isPlaceholderAddress } from '../home_screen/home_rules';
 /** A day before and two hours before: the reminders the calendar panel promises. */
 export const calendarAlertMinutes: readonly number[] = [24 * 60, 2 * 60];
 
-/** The length the booking's service reads ("90 min"), or an hour when it says none. */
+/**
+ * The session's length: the booking's own (the customer may have chosen
+ * another than the treatment's), else what its service reads ("90 min"), else
+ * an hour.
+ */
 export function _sessionLengthMinutes(booking: TaviMassageBooking): number {
+  if (booking.durationMinutes !== null && booking.durationMinutes > 0) {
+    return booking.durationMinutes;
+  }
   const match = /(\d+)\s*min/i.exec(booking.service.durationLabel);
   const minutes = match ? Number.parseInt(match[1]!, 10) : 0;
   return minutes > 0 ? minutes : 60;

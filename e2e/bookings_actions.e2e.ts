@@ -1,0 +1,164 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { backend, signIn } from './helpers';
+
+// Feedback on every bookings action against the local backend: what a card
+// shows while it waits, what it says when done, and that after a refusal or a
+// lost answer it shows what the spa holds.
+
+type DevBooking = {
+  booking_number: string;
+  status: string;
+  service_name: string;
+  scheduled_at: string;
+  has_review: boolean;
+  customer_email: string | null;
+  booking_type: string;
+  total_amount_cents?: number;
+};
+
+async function seeded(pick: (b: DevBooking) => boolean): Promise<DevBooking> {
+  const all = (await backend.bookings()) as unknown as DevBooking[];
+  const found = all.filter((b) => b.customer_email === 'demo@tavimassage.ph').find(pick);
+  if (!found) throw new Error('the seeded demo history has no such booking');
+  return found;
+}
+
+const isAhead = (b: DevBooking) => new Date(b.scheduled_at).getTime() > Date.now();
+
+async function openBookings(page: Page) {
+  await signIn(page);
+  await page.getByRole('tab', { name: /Bookings/ }).click();
+  await expect(page.getByRole('heading', { name: 'UPCOMING' })).toBeVisible();
+}
+
+function card(page: Page, reference: string): Locator {
+  return page.getByTestId(`booking-card-${reference}`);
+}
+
+async function menu(page: Page, reference: string, entry: string) {
+  await card(page, reference).getByRole('button', { name: 'More actions' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+async function confirmCancel(page: Page) {
+  const dialog = page.getByRole('alertdialog', { name: 'Cancel this session?' });
+  await dialog.getByRole('button', { name: 'Yes, cancel' }).click();
+}
+
+test.use({ timezoneId: 'Asia/Manila' });
+
+test.beforeEach(async () => {
+  await backend.reset();
+});
+
+test('a cancel waits visibly, takes no second tap and says when it went through', async ({
+  page,
+}) => {
+  const target = await seeded((b) => b.status === 'Pending Deposit' && isAhead(b));
+  await openBookings(page);
+  await backend.setFaults('slow-head=1500:1@POST/api/v1/bookings/');
+  await menu(page, target.booking_number, 'Cancel');
+  await confirmCancel(page);
+  const c = card(page, target.booking_number);
+  await expect(c.getByText('Cancelling your session…')).toBeVisible();
+  await expect(c.getByRole('button', { name: 'More actions' })).toBeDisabled();
+  await expect(page.getByText('Your session is cancelled.')).toBeVisible();
+  await expect(c).toContainText('Cancelled');
+  await expect(c.getByText('Cancelling your session…')).toHaveCount(0);
+  // One cancel reached the spa.
+  const stored = await seeded((b) => b.booking_number === target.booking_number);
+  expect(stored.status.toLowerCase()).toContain('cancel');
+});
+
+test('a refused cancel is said once and the card shows what the spa holds', async ({ page }) => {
+  const target = await seeded((b) => b.status === 'Pending Deposit' && isAhead(b));
+  await openBookings(page);
+  const c = card(page, target.booking_number);
+  await expect(c).toContainText('Awaiting deposit');
+  await menu(page, target.booking_number, 'Cancel');
+  // The spa completes the session while the customer reads the dialog.
+  await backend.setStatus(target.booking_number, 'Completed');
+  await confirmCancel(page);
+  const refusal = page.getByText('This session can no longer be cancelled.');
+  await expect(refusal).toBeVisible();
+  await expect(refusal).toHaveCount(1);
+  // Read again without a pull: the card now says what the spa says.
+  await expect(c).toContainText('Complete');
+  await expect(c).not.toContainText('Awaiting deposit');
+  await expect(page.getByText('Your session is cancelled.')).toHaveCount(0);
+});
+
+test('after a lost answer the card is read again and shows the cancel that went through', async ({
+  page,
+}) => {
+  const target = await seeded((b) => b.status === 'Pending Deposit' && isAhead(b));
+  await openBookings(page);
+  await backend.setFaults('drop-after-store:1@POST/api/v1/bookings/');
+  await menu(page, target.booking_number, 'Cancel');
+  await confirmCancel(page);
+  await expect(card(page, target.booking_number)).toContainText('Cancelled');
+  await expect(page.getByText('Your session is cancelled.')).toHaveCount(0);
+});
+
+test('"View your moment of calm" opens one sheet, with a waiting state, however often tapped', async ({
+  page,
+}) => {
+  const target = await seeded((b) => b.status === 'Completed');
+  await openBookings(page);
+  await backend.setFaults('slow-head=1200:1@GET/api/v1/loyalty/balance');
+  const button = card(page, target.booking_number).getByRole('button', {
+    name: /View your moment of calm|Please wait/,
+  });
+  await button.click();
+  // Waiting: it says so and takes no tap.
+  await expect(button).toHaveAccessibleName('Please wait…');
+  await expect(button).toBeDisabled();
+  await button.click({ force: true });
+  await button.click({ force: true });
+  await expect(page.getByRole('dialog', { name: 'Your moment of calm' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Your moment of calm' })).toHaveCount(1);
+});
+
+test('cancelled cards ask for no money', async ({ page }) => {
+  const target = await seeded((b) => b.status.toLowerCase().includes('cancel'));
+  await openBookings(page);
+  const c = card(page, target.booking_number);
+  await c.scrollIntoViewIfNeeded();
+  await expect(c).toContainText('Cancelled');
+  await expect(c.getByText(/To reserve your spot|Balance due|Deposit/)).toHaveCount(0);
+});
+
+test('the first load shows skeleton cards, not the empty welcome', async ({ page }) => {
+  await backend.setFaults('slow-head=2500:1@GET/api/v1/bookings');
+  await signIn(page);
+  await page.getByRole('tab', { name: /Bookings/ }).click();
+  await expect(page.getByRole('progressbar', { name: 'Loading your bookings' })).toBeVisible();
+  await expect(page.getByText('Your wellness story starts here')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'UPCOMING' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading your bookings' })).toHaveCount(0);
+});
+
+test('review stars expose which are filled', async ({ page }) => {
+  const target = await seeded((b) => b.status === 'Completed' && !b.has_review);
+  await openBookings(page);
+  await menu(page, target.booking_number, 'Share how it felt');
+  await page.getByRole('button', { name: 'Rate 3 of 5 stars' }).click();
+  for (const n of [1, 2, 3]) {
+    await expect(
+      page.getByRole('button', { name: `Rate ${n} of 5 stars`, pressed: true }),
+    ).toBeVisible();
+  }
+  for (const n of [4, 5]) {
+    await expect(
+      page.getByRole('button', { name: `Rate ${n} of 5 stars`, pressed: false }),
+    ).toBeVisible();
+  }
+  // The same, as the accessibility tree reads it.
+  const star = await page
+    .getByRole('button', { name: 'Rate 3 of 5 stars' })
+    .evaluate((el) => el.getAttribute('aria-pressed'));
+  expect(star).toBe('true');
+  await page.getByRole('button', { name: 'Share my review' }).click();
+  await expect(page.getByText('Thank you — your review is shared.')).toBeVisible();
+});
