@@ -7,6 +7,8 @@ import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { applyContentSecurityPolicy } from '../scripts/web_csp.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const app = path.join(root, 'apps', 'tavi_massage_customer_app');
 const backendPort = Number(process.env.TAVI_E2E_BACKEND_PORT ?? 18787);
@@ -46,10 +48,8 @@ for (const build of builds) {
         TMPDIR: cacheDir,
         EXPO_PUBLIC_TAVI_API_BASE_URL: build.apiBaseUrl,
         EXPO_PUBLIC_TAVI_PRODUCTION_BASE_URL: production,
-        // Release bundles, as shipped, with unused exports dropped.
+        // Release bundles, as shipped.
         NODE_ENV: 'production',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
         ...(build.env ?? {}),
       },
     },
@@ -58,6 +58,10 @@ for (const build of builds) {
     console.error(`web export "${build.name}" failed`);
     process.exit(result.status ?? 1);
   }
+  applyContentSecurityPolicy(fresh, {
+    apiBaseUrl: build.apiBaseUrl,
+    tileUrl: process.env.EXPO_PUBLIC_TAVI_TILE_URL || undefined,
+  });
   rmSync(out, { recursive: true, force: true });
   renameSync(fresh, out);
   console.log(`web export "${build.name}" built in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startStaticServer } from './static_server.mjs';
+import { applyContentSecurityPolicy } from './web_csp.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'apps', 'tavi_massage_customer_app');
@@ -113,6 +114,10 @@ async function main() {
       cwd: appDir,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, CI: '1', EXPO_PUBLIC_TAVI_API_BASE_URL: apiBaseUrl },
+    });
+    applyContentSecurityPolicy(outDir, {
+      apiBaseUrl,
+      tileUrl: process.env.EXPO_PUBLIC_TAVI_TILE_URL || undefined,
     });
   }
   if (stopping) return;

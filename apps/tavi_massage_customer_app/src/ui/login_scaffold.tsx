@@ -80,8 +80,9 @@ function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
   const signingIn = useRef(false);
   const mounted = useMountedRef();
   // The outcome of this screen's last sign-in; what the account screens above
-  // it leave in the session is theirs.
-  const [error, setError] = useState('');
+  // it leave in the session is theirs. It opens with the reason a session
+  // ended on its own (a refused renewal), if that is how the customer got here.
+  const [error, setError] = useState(() => session.sessionEndedMessage ?? '');
 
   const login = async () => {
     // One sign-in at a time, also before the session has announced it is busy.

@@ -487,6 +487,7 @@ describe('renewal during a visit', () => {
     expect(session.isAuthenticated).toBe(false);
     expect(store.entries.size).toBe(0);
     expect(session.errorMessage).toBe(RP_SESSION_ENDED_MESSAGE);
+    expect(session.sessionEndedMessage).toBe(RP_SESSION_ENDED_MESSAGE);
     expect(notified).toBeGreaterThan(0);
     // Signed out: a later request carries no token and asks for no renewal.
     await expect(client.getJson('/api/v1/bookings')).rejects.toMatchObject({ statusCode: 401 });
@@ -569,5 +570,6 @@ describe('renewal during a visit', () => {
     await session.logout();
     expect(store.entries.size).toBe(0);
     expect(session.errorMessage).toBe('');
+    expect(session.sessionEndedMessage).toBe('');
   });
 });

@@ -149,6 +149,7 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
   /** The stored session was kept but its profile could not be loaded (a 5xx, no network). */
   profileLoadFailed = false;
 
+  private _endedMessage = '';
   private _loading: Promise<void> | null = null;
   private _renewal: Promise<boolean> | null = null;
   private _signingOut = false;
@@ -165,6 +166,15 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
   override dispose(): void {
     if (this.client.onUnauthorized !== null) this.client.onUnauthorized = null;
     super.dispose();
+  }
+
+  /**
+   * Why the session ended without the customer asking (a refused renewal),
+   * for the sign-in screen to say; empty otherwise, and again after the next
+   * sign-in or sign-out.
+   */
+  get sessionEndedMessage(): string {
+    return this._endedMessage;
   }
 
   get isAuthenticated(): boolean {
@@ -406,7 +416,10 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
     this._clearUser();
     this.profileLoadFailed = false;
     // Signing out is what the customer asked for: nothing to explain then.
-    if (!this._signingOut) this.errorMessage = message;
+    if (!this._signingOut) {
+      this.errorMessage = message;
+      this._endedMessage = message;
+    }
     this.notifyListeners();
   }
 
@@ -422,6 +435,7 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
     }
     this.client.token = token;
     this.profileLoadFailed = false;
+    this._endedMessage = '';
     const refresh = textOrNull(data.refresh_token);
     if (refresh) this.refreshToken = refresh;
     await this._storeTokens(token, refresh);
@@ -565,6 +579,7 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
     await this._dropTokens();
     this._clearUser();
     this.profileLoadFailed = false;
+    this._endedMessage = '';
     this.notifyListeners();
   }
 }

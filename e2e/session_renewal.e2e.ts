@@ -1,0 +1,185 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import { E2E } from './e2e_env';
+import { backend, signIn } from './helpers';
+
+// A signed-in visit outlives its access token. The local backend ends every
+// live access token on request (its development endpoint), which is what a
+// short token lifetime does, without a test waiting for a clock.
+
+type DevBooking = {
+  booking_number: string;
+  status: string;
+  scheduled_at: string;
+  customer_email: string | null;
+};
+
+async function demoBookings(): Promise<DevBooking[]> {
+  const all = (await backend.bookings()) as unknown as DevBooking[];
+  return all.filter((b) => b.customer_email === 'demo@tavimassage.ph');
+}
+
+/** Every request the page sends to the renewal endpoint. */
+function watchRenewals(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/v1/auth/refresh') seen.push(request);
+  });
+  return seen;
+}
+
+async function pullToRefresh(page: Page) {
+  const box = await page.getByRole('heading', { name: 'UPCOMING' }).boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + 4);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 12 });
+  await page.mouse.up();
+}
+
+test.use({ timezoneId: 'Asia/Manila' });
+
+test.beforeEach(async () => {
+  await backend.reset();
+});
+
+test('after the access token ends, a refresh, a cancel and a new booking all succeed without a second sign-in', async ({
+  page,
+}) => {
+  const renewals = watchRenewals(page);
+  const ahead = (b: DevBooking) => new Date(b.scheduled_at).getTime() > Date.now();
+  const seeded = await demoBookings();
+  const toConfirm = seeded.find((b) => b.status === 'Pending Deposit' && ahead(b));
+  const toCancel = seeded.find((b) => b.status === 'Confirmed' && ahead(b));
+  if (!toConfirm || !toCancel) throw new Error('the seed has no such sessions');
+
+  await signIn(page);
+  await page.getByRole('tab', { name: /Bookings/ }).click();
+  const card = (reference: string) => page.getByTestId(`booking-card-${reference}`);
+  await expect(card(toConfirm.booking_number)).toContainText('Awaiting deposit');
+  expect(renewals).toHaveLength(0);
+
+  // 1. Pull to refresh.
+  await backend.expireAccessTokens();
+  await backend.setStatus(toConfirm.booking_number, 'Confirmed');
+  await pullToRefresh(page);
+  await expect(card(toConfirm.booking_number)).toContainText('All set');
+  expect(renewals).toHaveLength(1);
+
+  // 2. Cancel a session.
+  await backend.expireAccessTokens();
+  await card(toCancel.booking_number).getByRole('button', { name: 'More actions' }).click();
+  await page.getByRole('menuitem', { name: 'Cancel' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Cancel this session?' })
+    .getByRole('button', { name: 'Yes, cancel' })
+    .click();
+  await expect(card(toCancel.booking_number)).toContainText('Cancelled');
+  expect(renewals).toHaveLength(2);
+
+  // 3. Book a session.
+  await backend.expireAccessTokens();
+  const before = (await demoBookings()).length;
+  await page.getByRole('tab', { name: /Book/ }).first().click();
+  await page.getByRole('combobox', { name: 'Choose a spa' }).click();
+  await page.getByRole('menuitem', { name: 'Tavi Massage Legaspi Village' }).click();
+  await page.getByRole('radio', { name: 'Tavi Signature Massage' }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  const tiles = page.getByRole('button', {
+    name: /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), /,
+  });
+  for (let i = 1; i < 6; i += 1) {
+    await tiles.nth(i).click();
+    const free = page.getByRole('button', { name: / free$/ });
+    const none = page.getByText('No open times for this date — please try another day.');
+    await expect(free.first().or(none)).toBeVisible();
+    if ((await free.count()) === 0) continue;
+    await free.first().click();
+    break;
+  }
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Confirm & pay' })).toBeVisible();
+  await page.getByRole('radio', { name: 'Cash', exact: true }).click();
+  await page.getByRole('checkbox', { name: /I agree to the Terms/ }).click();
+  await page.getByRole('button', { name: 'Save my session' }).click();
+  const seeMyBookings = page.getByRole('button', { name: 'See my bookings' });
+  const bookingsTab = page.getByRole('tab', { name: /Bookings/, selected: true });
+  await expect(seeMyBookings.or(bookingsTab).first()).toBeVisible();
+  await expect.poll(async () => (await demoBookings()).length).toBe(before + 1);
+  // The wizard's reads after the expiry renewed once between them.
+  expect(renewals).toHaveLength(3);
+
+  // Never sent back to sign in.
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toHaveCount(0);
+  // The refresh token went to the renewal endpoint only: each renewal used a new one.
+  const bearers = renewals.map((r) => r.headers().authorization);
+  expect(new Set(bearers).size).toBe(3);
+});
+
+test('a renewal the backend refuses ends the session calmly, back at sign-in', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: /Bookings/ }).click();
+  await expect(page.getByRole('heading', { name: 'UPCOMING' })).toBeVisible();
+
+  // A restart of the backend forgets every session: the renewal is refused
+  // (by the pull, or by a read the app makes on its own before it).
+  await backend.reset();
+  const list = page.getByRole('heading', { name: 'UPCOMING' });
+  if (await list.isVisible()) await pullToRefresh(page).catch(() => {});
+
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
+});
+
+test.describe('the content security policy of the web build', () => {
+  test('the page carries it, signs in and shows the map without a violation', async ({ page }) => {
+    const violations: string[] = [];
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        (window as unknown as { __violations: string[] }).__violations ??= [];
+        (window as unknown as { __violations: string[] }).__violations.push(
+          `${event.violatedDirective} ${event.blockedURI}`,
+        );
+      });
+    });
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
+
+    await signIn(page);
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain(`connect-src ${E2E.backendUrl}`);
+    expect(policy).toContain("img-src 'self' data: https:");
+    expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+
+    await page
+      .getByRole('tab', { name: /Locations|Map/ })
+      .first()
+      .click();
+    await page.waitForTimeout(1_000);
+    const reported = await page.evaluate(
+      () => (window as unknown as { __violations?: string[] }).__violations ?? [],
+    );
+    expect([...violations, ...reported]).toEqual([]);
+  });
+
+  test('a connection to any other origin is refused by the browser', async ({ page }) => {
+    await signIn(page);
+    const outcome = await page.evaluate(async (other) => {
+      const blocked = new Promise<string>((resolve) =>
+        document.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective), {
+          once: true,
+        }),
+      );
+      const sent = fetch(other).then(
+        () => 'answered',
+        () => 'failed',
+      );
+      return Promise.all([sent, blocked]);
+    }, E2E.appUrl('mock'));
+    expect(outcome).toEqual(['failed', 'connect-src']);
+  });
+});
