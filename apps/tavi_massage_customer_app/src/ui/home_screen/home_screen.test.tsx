@@ -1,53 +1,63 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { ChangeNotifier, TaviOverlayHosts } from 'tavi_app_core';
+import React, { useEffect } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import {
+  ChangeNotifier,
+  TaviOverlayHosts,
+  useCloseTaviRoute,
+  type TaviRouteMap,
+} from 'tavi_app_core';
 
-import { CustomerHomeStack, _refreshUnreadNotifications, type CustomerHomeServices } from './index';
+import {
+  CustomerHomeStack,
+  _refreshUnreadNotifications,
+  type CustomerHomeServices,
+  type CustomerHomeTabs,
+} from './index';
 import { _UnreadCount } from './home_services';
 
-// The tabs' own screens are tested beside them; here each tab only shows its name.
-jest.mock('../home_tabs', () => {
-  const { Text: RNText } = jest.requireActual('react-native');
-  const tab = (name: string) => {
-    function FakeTab(props: Record<string, unknown>) {
-      (globalThis as Record<string, unknown>).__lastTabProps = props;
-      return <RNText>{`${name} tab`}</RNText>;
-    }
-    return FakeTab;
-  };
-  return {
-    BookTabContent: tab('Book'),
-    BookingsTabContent: tab('Bookings'),
-    ProfileTabContent: tab('Profile'),
-    LocationsTabContent: tab('Locations'),
-  };
-});
+// The tabs' own screens are tested beside them; here each tab only shows its
+// name, and the props the home shell last handed a tab are kept for the test.
+const lastTab: { props: Record<string, unknown> } = { props: {} };
+function standInTab(name: string) {
+  function StandInTab(props: Record<string, unknown>) {
+    useEffect(() => {
+      lastTab.props = props;
+    });
+    return <Text>{`${name} tab`}</Text>;
+  }
+  return StandInTab;
+}
+const standInTabs = {
+  BookTabContent: standInTab('Book'),
+  BookingsTabContent: standInTab('Bookings'),
+  ProfileTabContent: standInTab('Profile'),
+  LocationsTabContent: standInTab('Locations'),
+} as unknown as CustomerHomeTabs;
 
 // One pushed screen stands in for the booking-confirmed screen.
-jest.mock('../home_routes', () => {
-  const { Pressable, Text: RNText, View } = jest.requireActual('react-native');
-  const { useCloseTaviRoute } = jest.requireActual('tavi_app_core');
-  function FakeConfirmed({ booking }: { booking: { id: string } }) {
-    const close = useCloseTaviRoute();
-    return (
-      <View>
-        <RNText>{`Booked ${booking.id}`}</RNText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Book another"
-          onPress={() => close(false)}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="See my bookings"
-          onPress={() => close(true)}
-        />
-      </View>
-    );
-  }
-  return { screens: { BookingConfirmed: { component: FakeConfirmed, fullscreenDialog: true } } };
-});
+function StandInConfirmed({ booking }: { booking: { id: string } }) {
+  const close = useCloseTaviRoute();
+  return (
+    <View>
+      <Text>{`Booked ${booking.id}`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Book another"
+        onPress={() => close(false)}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="See my bookings"
+        onPress={() => close(true)}
+      />
+    </View>
+  );
+}
+const standInRoutes = {
+  BookingConfirmed: { component: StandInConfirmed, fullscreenDialog: true },
+} as unknown as TaviRouteMap;
 
 type Calls = string[];
 
@@ -151,7 +161,12 @@ function renderHome(services: CustomerHomeServices, now = new Date(2025, 4, 6, 1
   return render(
     <NavigationContainer>
       <TaviOverlayHosts>
-        <CustomerHomeStack createServices={() => services} now={() => now} />
+        <CustomerHomeStack
+          createServices={() => services}
+          now={() => now}
+          tabs={standInTabs}
+          routes={standInRoutes}
+        />
       </TaviOverlayHosts>
     </NavigationContainer>,
   );
@@ -317,7 +332,7 @@ describe('tabs', () => {
     renderHome(services);
     fireEvent.press(screen.getByRole('tab', { name: 'Locations' }));
     await screen.findByText('Locations tab');
-    const props = (globalThis as Record<string, unknown>).__lastTabProps as {
+    const props = lastTab.props as {
       onSelectBranch: (b: { id: number }) => void;
     };
     act(() => props.onSelectBranch({ id: 12 }));
@@ -329,7 +344,7 @@ describe('tabs', () => {
 
 describe('creating a booking', () => {
   const confirm = async () => {
-    const props = (globalThis as Record<string, unknown>).__lastTabProps as {
+    const props = lastTab.props as {
       onConfirm: (service: object) => Promise<void>;
     };
     await act(async () => {

@@ -16,6 +16,7 @@ import {
   useTokens,
   type BottomSheetApi,
   type RpBottomNavItem,
+  type TaviRouteMap,
 } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '../../core/customer_booking_controller';
@@ -28,12 +29,7 @@ import type {
 import { HomeRoutes } from '../home_route_names';
 import { CoveredScreenGuard } from './covered_screen';
 import { screens } from '../home_routes';
-import {
-  BookTabContent,
-  BookingsTabContent,
-  LocationsTabContent,
-  ProfileTabContent,
-} from '../home_tabs';
+import * as homeTabs from '../home_tabs';
 import { useFreshHome } from '../bookings_tab/fresh_reload';
 import { _LoginScaffold } from '../login_scaffold';
 import { OfflineNote } from '../offline_note';
@@ -74,7 +70,17 @@ export interface CustomerHomeScreenProps {
   createServices?: () => CustomerHomeServices;
   /** The clock of the greeting. */
   now?: () => Date;
+  /** What each tab shows; tests hand in stand-ins. */
+  tabs?: CustomerHomeTabs;
+  /** The screens pushed over the home shell; tests hand in stand-ins. */
+  routes?: TaviRouteMap;
 }
+
+/** The contents of the four tabs. */
+export type CustomerHomeTabs = Pick<
+  typeof homeTabs,
+  'BookTabContent' | 'BookingsTabContent' | 'ProfileTabContent' | 'LocationsTabContent'
+>;
 
 const TAB_ITEMS: RpBottomNavItem[] = [
   { icon: 'flower-outline', activeIcon: 'flower', label: 'Book' },
@@ -91,6 +97,7 @@ const TAB_ITEMS: RpBottomNavItem[] = [
 export function CustomerHomeScreen({
   createServices = createCustomerHomeServices,
   now = defaultNow,
+  tabs = homeTabs,
 }: CustomerHomeScreenProps) {
   const [services] = useState<CustomerHomeServices>(createServices);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -187,6 +194,7 @@ export function CustomerHomeScreen({
       <RpAppBar title={title} subtitle={subtitle} actions={actions} />
       <OfflineNote snapshots={offlineSnapshotsOf(client)} />
       <HomeBody
+        tabs={tabs}
         tab={tab}
         controller={controller}
         firstName={firstName}
@@ -299,6 +307,7 @@ function HomeFrame({ children }: { children: React.ReactNode }) {
 
 /** The selected tab; rebuilt whenever the controller notifies. */
 function HomeBody({
+  tabs: { BookTabContent, BookingsTabContent, ProfileTabContent, LocationsTabContent },
   tab,
   controller,
   firstName,
@@ -308,6 +317,7 @@ function HomeBody({
   onSelectBranch,
   onOpenBookTab,
 }: {
+  tabs: CustomerHomeTabs;
   tab: HomeTabIndex;
   controller: CustomerBookingController;
   firstName: string;
@@ -393,7 +403,8 @@ const Stack = createStackNavigator();
  * screen of the route map, each pushed with the app's page transition.
  */
 export function CustomerHomeStack(props: CustomerHomeScreenProps) {
-  const routeEntries = useMemo(() => Object.entries(screens), []);
+  const { routes = screens } = props;
+  const routeEntries = useMemo(() => Object.entries(routes), [routes]);
   const reduceMotion = useRpReduceMotion();
   return (
     <Stack.Navigator
