@@ -20,7 +20,7 @@ test.beforeEach(async () => {
   await backend.reset();
 });
 
-test('a wrong password is refused in the customer\'s words', async ({ page }) => {
+test("a wrong password is refused in the customer's words", async ({ page }) => {
   await openApp(page);
   await fillLogin(page, DEMO.email, 'not-the-password');
   await expect(page.getByText("Email or password doesn't match.")).toBeVisible();
@@ -30,7 +30,9 @@ test('a wrong password is refused in the customer\'s words', async ({ page }) =>
 test('an account of another role is refused and nothing is stored', async ({ page }) => {
   await openApp(page);
   await fillLogin(page, 'therapist@tavimassage.ph', DEMO.password);
-  await expect(page.getByText('This account is not allowed to use the Customer app.')).toBeVisible();
+  await expect(
+    page.getByText('This account is not allowed to use the Customer app.'),
+  ).toBeVisible();
   expect(await tokenKeys(page)).toEqual([]);
 });
 
@@ -45,7 +47,10 @@ test('the demo customer signs in, stays signed in across a reload, and signs out
   await page.reload();
   await expect(page.getByRole('tab', { name: /Bookings/ }).first()).toBeVisible();
 
-  await page.getByRole('button', { name: /sign out/i }).first().click();
+  await page
+    .getByRole('button', { name: /sign out/i })
+    .first()
+    .click();
   const dialog = page.getByRole('dialog').last();
   await expect(dialog).toBeVisible();
   // Slide the lotus all the way across the track, once the sheet has settled.
@@ -130,4 +135,67 @@ test('a pushed screen taller than a small phone scrolls to its last button', asy
   await expect(create).toBeInViewport();
   // The page itself stays one screen tall: the screen's own list scrolls.
   expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(640);
+});
+
+async function verifyWithCode(page: Page, email: string) {
+  await expect(page.getByText(`We sent a 6-digit code to ${email}.`)).toBeVisible();
+  const code = await backend.otp(email);
+  await page.getByRole('textbox', { name: /verification code/i }).fill(code);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByRole('tab', { name: /Bookings/ }).first()).toBeVisible();
+}
+
+test('an unverified customer who signs in is taken to the code screen for that address', async ({
+  page,
+}) => {
+  const email = 'unverified@tavimassage.ph';
+  await openApp(page);
+  await fillLogin(page, email, DEMO.password);
+  await expect(page.getByText(`We sent a 6-digit code to ${email}.`)).toBeVisible();
+  // The code screen offers a new code too.
+  await page.getByRole('button', { name: 'Resend code' }).click();
+  await expect(page.getByText('A new code has been sent.')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Resend in \d+s$/ })).toBeVisible();
+  await verifyWithCode(page, email);
+});
+
+test('a sign-up whose answer was lost can still be verified: signing up again leads to the code', async ({
+  page,
+}) => {
+  const email = `lost.answer.${Date.now()}@example.com`;
+  let dropped = 0;
+  // The backend stores the account, then the answer never reaches the app.
+  await page.route('**/api/v1/auth/register', async (route) => {
+    if (route.request().method() !== 'POST' || dropped > 0) return route.fallback();
+    dropped += 1;
+    const stored = await route.fetch();
+    expect(stored.status()).toBe(201);
+    await route.abort('connectionreset');
+  });
+  await openApp(page);
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.getByRole('textbox', { name: /full name/i }).fill('Lea Bautista');
+  await page.getByRole('textbox', { name: /^email/i }).fill(email);
+  await page.getByRole('textbox', { name: /mobile number/i }).fill('09171234567');
+  await page.getByRole('textbox', { name: /^password/i }).fill('Calm2026Days');
+  await page.getByRole('textbox', { name: /confirm password/i }).fill('Calm2026Days');
+  await page.getByRole('checkbox').click();
+  const create = page.getByRole('button', { name: 'Create account' }).last();
+  await create.click();
+  // No answer, but the address now holds this customer's account: with the
+  // password just typed the app finds it waiting for its code.
+  await expect(page.getByText(`We sent a 6-digit code to ${email}.`)).toBeVisible();
+  expect(dropped).toBe(1);
+
+  // Leaving the code screen and signing up again (the address is taken now)
+  // leads back to it.
+  await page.getByRole('button', { name: 'Use a different email' }).click();
+  await expect(page.getByRole('textbox', { name: /^email/i })).toHaveValue(email);
+  const taken = page.waitForResponse(
+    (r) => r.url().endsWith('/api/v1/auth/register') && r.request().method() === 'POST',
+  );
+  await create.click();
+  expect((await taken).status()).toBe(422);
+  await expect(page.getByTestId('auth-error')).toHaveCount(0);
+  await verifyWithCode(page, email);
 });

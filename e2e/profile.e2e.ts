@@ -181,3 +181,24 @@ test('a refused update shows a human message, never raw server text', async ({ p
   await expect(page.getByText(/SQLSTATE|Integrity constraint/)).toHaveCount(0);
   await expect(phoneField(page)).toHaveValue('+63 918 222 3344');
 });
+
+test('a failed save followed by one that works leaves no old error on the profile', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openProfile(page);
+  await openAccountDetails(page);
+  const refusal = page.getByText(
+    'Enter a mobile number with digits only, for example +63 917 555 0142.',
+  );
+  await phoneField(page).fill('call me maybe');
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  await expect(refusal).toBeVisible();
+
+  await phoneField(page).fill('+63 918 222 3344');
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  await expect(page.getByTestId('edit-account-screen')).toHaveCount(0);
+  await expect(page.getByText('On file: +63 918 222 3344. Tap to update.')).toBeVisible();
+  // Gone at once, not when the bar's own four seconds run out.
+  await expect(refusal).toHaveCount(0, { timeout: 1500 });
+});
