@@ -125,3 +125,14 @@ jest.mock('expo-crypto', () => {
     },
   };
 });
+
+// React Navigation's stack still calls InteractionManager, which React Native
+// 0.85 marks deprecated; the notice is about the library, not this app, and
+// would otherwise print in every navigation test.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) {
+    return;
+  }
+  warn(...args);
+};
