@@ -113,8 +113,10 @@ describe('_LoginScaffold', () => {
     expect(onSignedIn).not.toHaveBeenCalled();
   });
 
-  it('falls back to the dark fill with the small logo when the hero picture is missing', () => {
+  it('falls back to the dark fill with the small logo when the hero picture is missing', async () => {
     renderLogin(new FakeSession());
+    // Settle what the first frame starts (the reduce-motion read) inside act.
+    await act(async () => {});
     fireEvent(screen.getByTestId('login-hero-picture'), 'error', {
       nativeEvent: { error: 'missing' },
     });
