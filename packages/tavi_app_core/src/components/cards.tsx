@@ -100,6 +100,8 @@ export interface RpListRowProps {
   /** The last row of a group has no divider below. */
   isLast?: boolean;
   subtitleMaxLines?: number;
+  /** For a row that opens in place: whether it is open (screen readers say so). */
+  expanded?: boolean;
   testID?: string;
 }
 
@@ -121,6 +123,7 @@ export function RpListRow({
   onTap,
   isLast = false,
   subtitleMaxLines = 1,
+  expanded,
   testID,
 }: RpListRowProps) {
   const k = useTokens();
@@ -186,6 +189,7 @@ export function RpListRow({
           accessibilityRole="button"
           accessibilityLabel={title}
           accessibilityHint={hasSubtitle ? subtitle : undefined}
+          accessibilityState={expanded === undefined ? undefined : { expanded }}
           onPress={onTap}
           android_ripple={{ color: k.background }}
           style={({ pressed }) => [rowStyle, pressed ? { backgroundColor: k.background } : null]}

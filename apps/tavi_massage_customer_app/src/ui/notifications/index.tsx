@@ -214,6 +214,7 @@ function NotificationsList({
             title={_notificationTitle(n)}
             subtitle={_notificationSubtitle(n, now)}
             subtitleMaxLines={expanded.has(key) ? EXPANDED_MAX_LINES : 1}
+            expanded={expanded.has(key)}
             leading={
               <View
                 style={styles.leading}

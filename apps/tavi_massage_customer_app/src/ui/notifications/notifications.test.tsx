@@ -167,6 +167,8 @@ describe('_NotificationsSheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Booking confirmed' }));
     await act(async () => {});
     expect((await subtitle(0)).props.numberOfLines).toBeGreaterThan(20);
+    expect(screen.getByRole('button', { name: 'Booking confirmed' })).toBeExpanded();
+    expect(screen.getByRole('button', { name: 'Upcoming session reminder' })).toBeCollapsed();
     expect(await subtitle(0)).toHaveTextContent(`${long} · 30m ago`);
     // The other row stays as it was.
     expect((await subtitle(1)).props.numberOfLines).toBe(1);
