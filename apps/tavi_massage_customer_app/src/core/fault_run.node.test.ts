@@ -5,7 +5,12 @@
 // and controller; the customer presses "Save my session" again after each
 // failure message, as often as a patient person would. The backend's own list
 // of stored bookings then shows whether any retry booked twice, and every
-// message the customer read is checked for technical noise.
+// message the customer read is checked for technical noise. Now and then the
+// app is closed and opened again between two presses (the same inputs then
+// reuse the key kept in the secure store), and now and then the customer
+// picks another time after a failure (a new key, never refused as a reuse).
+import { createHash } from 'node:crypto';
+
 import { TaviMassageApiClient, type TaviJsonObject } from 'tavi_app_core';
 
 import {
@@ -32,6 +37,10 @@ const MAX_SAVES = 10;
 /** How many times the customer reopens a day whose times did not load. */
 const MAX_SLOT_LOADS = 8;
 const CLIENT_LIMIT_MS = 300;
+/** Bookings where the app restarts after the first failed press. */
+const restartsAt = (i: number) => i % 9 === 4;
+/** Bookings where the customer picks another time after the first failed press. */
+const changesTimeAt = (i: number) => i % 4 === 2;
 const NAME_PREFIX = 'Fault Run Guest';
 
 /**
@@ -121,61 +130,79 @@ describe('booking under injected faults', () => {
 
     await dev('POST', '/__dev/faults', { spec: FAULTS, seed: FAULT_SEED });
 
-    const client = new TaviMassageApiClient(harness.app.address, {
-      headTimeoutMs: CLIENT_LIMIT_MS,
-      bodyInactivityTimeoutMs: CLIENT_LIMIT_MS,
-    });
+    // Outlives every run of the app, as the device's secure store does.
     const secureStore = new InMemorySecureStore();
-    const session = new TaviMassageAuthSession(client, { secureStore });
-    const controller = new CustomerBookingController(
-      new ApiCustomerBookingRepository(client, null),
-      { secureStore },
-    );
     const shown: string[] = [];
     const show = (raw: string) => {
       if (raw !== '') shown.push(_humanizeError(raw));
     };
 
-    let signedIn = false;
-    for (let attempt = 0; attempt < MAX_SAVES && !signedIn; attempt++) {
-      signedIn = await session.login(DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
-      if (!signedIn) show(session.errorMessage);
-    }
-    expect(signedIn).toBe(true);
+    /** One run of the app: a client, the session (signed in again if need be) and the controller. */
+    const launch = async () => {
+      const client = new TaviMassageApiClient(harness.app.address, {
+        headTimeoutMs: CLIENT_LIMIT_MS,
+        bodyInactivityTimeoutMs: CLIENT_LIMIT_MS,
+      });
+      const session = new TaviMassageAuthSession(client, { secureStore });
+      await session.load();
+      let signedIn = session.isAuthenticated;
+      for (let attempt = 0; attempt < MAX_SAVES && !signedIn; attempt++) {
+        signedIn = await session.login(DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
+        if (!signedIn) show(session.errorMessage);
+      }
+      expect(signedIn).toBe(true);
+      const controller = new CustomerBookingController(
+        new ApiCustomerBookingRepository(client, null),
+        { secureStore, hashText: async (text) => createHash('sha256').update(text).digest('hex') },
+      );
+      return controller;
+    };
+    let controller = await launch();
+    let restarts = 0;
+    const changedTime = new Set<string>();
 
     const outcomes: Outcome[] = [];
     const usedDays = new Map<number, number>();
     for (let i = 0; i < INTENDED_BOOKINGS; i++) {
       const branchId = BOOKABLE_BRANCHES[i % BOOKABLE_BRANCHES.length]!;
       const name = `${NAME_PREFIX} ${String(i).padStart(3, '0')}`;
-      controller.setCustomerName(name);
-      controller.setCustomerPhone('0917 555 0142');
-      controller.chooseBranch(branchId, { load: false });
-      controller.setPaymentMethod(
-        CASH_ONLY_BRANCHES.has(branchId) || i % 3 === 0 ? 'Cash' : 'GCash',
-      );
-      controller.setPaymentReference(
-        controller.paymentMethod === 'GCash' ? `5011 ${1000 + i}` : '',
-      );
+      const enterDetails = () => {
+        controller.setCustomerName(name);
+        controller.setCustomerPhone('0917 555 0142');
+        controller.chooseBranch(branchId, { load: false });
+        controller.setPaymentMethod(
+          CASH_ONLY_BRANCHES.has(branchId) || i % 3 === 0 ? 'Cash' : 'GCash',
+        );
+        controller.setPaymentReference(
+          controller.paymentMethod === 'GCash' ? `5011 ${1000 + i}` : '',
+        );
+      };
+      enterDetails();
 
       // Schedule step: open days until one shows a free time.
       let startAt: string | null = null;
       let day = usedDays.get(branchId) ?? 0;
-      for (let load = 0; load < MAX_SLOT_LOADS * 3 && startAt === null; load++) {
-        await controller.fetchSlots({
-          branchId,
-          date: dayAfterTomorrow(day),
-          locationType: 'in_spa',
-          serviceId: SERVICE_ID,
-        });
-        if (controller.errorMessage !== '') {
-          show(controller.errorMessage);
-          controller.clearError();
-          continue;
+      /** Opens days until one shows a free time other than `avoid`. */
+      const pickTime = async (avoid: string | null): Promise<string | null> => {
+        for (let load = 0; load < MAX_SLOT_LOADS * 3; load++) {
+          await controller.fetchSlots({
+            branchId,
+            date: dayAfterTomorrow(day),
+            locationType: 'in_spa',
+            serviceId: SERVICE_ID,
+          });
+          if (controller.errorMessage !== '') {
+            show(controller.errorMessage);
+            controller.clearError();
+            continue;
+          }
+          const free = controller.slots.find((s) => s.available && s.startAt !== avoid);
+          if (free) return free.startAt;
+          day++;
         }
-        startAt = controller.slots.find((s) => s.available)?.startAt ?? null;
-        if (startAt === null) day++;
-      }
+        return null;
+      };
+      startAt = await pickTime(null);
       usedDays.set(branchId, day + 1);
       if (startAt === null) {
         outcomes.push({ name, bookingNumber: null, saves: 0 });
@@ -188,6 +215,28 @@ describe('booking under injected faults', () => {
       let saves = 0;
       while (bookingNumber === null && saves < MAX_SAVES) {
         saves++;
+        if (saves === 2 && restartsAt(i)) {
+          // The app is closed and opened again; the customer enters the same booking.
+          controller.dispose();
+          controller = await launch();
+          restarts++;
+          enterDetails();
+          controller.selectSlot(startAt);
+        } else if (saves === 2 && changesTimeAt(i)) {
+          const other = await pickTime(startAt);
+          if (other !== null) {
+            startAt = other;
+            controller.selectSlot(other);
+            changedTime.add(name);
+          }
+        }
+        if (controller.selectedSlotStartAt === null) {
+          // "That time was just taken": the day's times were read again; pick another.
+          const other = await pickTime(startAt);
+          if (other === null) break;
+          startAt = other;
+          controller.selectSlot(other);
+        }
         await controller.fetchPricePreview({
           branchId,
           date: controller.scheduledAtParam,
@@ -219,26 +268,43 @@ describe('booking under injected faults', () => {
     }
 
     const succeeded = outcomes.filter((o) => o.bookingNumber !== null);
-    const duplicates = [...storedByName].filter(([, list]) => list.length > 1).map(([n]) => n);
+    // No retry booked twice: one stored booking per customer and time.
+    const duplicates = [...storedByName].flatMap(([n, list]) => {
+      const starts = list.map((b) => String(b.scheduled_at));
+      return new Set(starts).size === starts.length ? [] : [n];
+    });
     expect(duplicates).toEqual([]);
-    // Each confirmed booking is the one stored, once.
     for (const o of succeeded) {
-      expect(storedByName.get(o.name)?.map((b) => b.booking_number)).toEqual([o.bookingNumber]);
+      const numbers = storedByName.get(o.name)?.map((b) => b.booking_number) ?? [];
+      if (changedTime.has(o.name)) {
+        // A lost answer before the change of time may have stored the first time too.
+        expect(numbers).toContain(o.bookingNumber);
+        expect(numbers.length).toBeLessThanOrEqual(2);
+      } else {
+        // Each confirmed booking is the one stored, once (across restarts too).
+        expect(numbers).toEqual([o.bookingNumber]);
+      }
     }
-    // The run is meant to succeed: a patient customer gets every session booked.
+    // The run is meant to succeed: a patient customer gets every session booked,
+    // and no one is stuck with a key refused for other inputs.
     expect(succeeded).toHaveLength(INTENDED_BOOKINGS);
-    expect(stored).toHaveLength(INTENDED_BOOKINGS);
-    // The customer's list holds each new booking once, before and after a refresh.
+    expect(stored.length - INTENDED_BOOKINGS).toBeLessThanOrEqual(changedTime.size);
+    expect(restarts).toBeGreaterThan(5);
+    expect(changedTime.size).toBeGreaterThan(5);
+    // Some answers lost before a change of time were stored: the case that
+    // once refused every later booking as a reuse of its key.
+    expect(stored.length).toBeGreaterThan(INTENDED_BOOKINGS);
+    expect(shown).not.toContain(
+      'This booking request was already used for a different session. Pull to refresh your bookings.',
+    );
+    // The customer's list holds each stored booking once after a refresh.
     const newNumbers = (list: readonly { bookingNumber: string }[]) =>
       list.map((b) => b.bookingNumber).filter((n) => n.length > 0);
-    const held = newNumbers(controller.bookings);
-    expect(held).toHaveLength(INTENDED_BOOKINGS);
-    expect(new Set(held).size).toBe(held.length);
     await controller.refresh();
     expect(controller.bookingsLoadError).toBe('');
     const refreshed = newNumbers(controller.bookings);
     expect(new Set(refreshed).size).toBe(refreshed.length);
-    for (const o of succeeded) expect(refreshed).toContain(o.bookingNumber);
+    for (const b of stored) expect(refreshed).toContain(b.booking_number);
 
     // The faults did happen, and reached the customer in each of their shapes.
     const retried = outcomes.filter((o) => o.saves > 1).length;

@@ -9,6 +9,7 @@
  */
 import { newIdempotencyKey } from 'tavi_app_core';
 
+import { ApiCustomerBookingRepository } from '../customer_booking_api_repository';
 import type { CreateRemoteBookingArgs } from './_backend';
 
 /** Secure-store entry of the pending booking's key. */
@@ -52,8 +53,8 @@ export function _fingerprintText(args: Omit<CreateRemoteBookingArgs, 'idempotenc
     args.promoCode,
     args.redeemPoints,
     args.requestedDurationMinutes,
-    args.scheduledAt.getTime(),
-    args.slotStartAt,
+    // The start as it is sent: the slot's own text, else the chosen time.
+    ApiCustomerBookingRepository.scheduledAtParam(args.scheduledAt, args.slotStartAt),
     args.service.id,
     args.serviceAddress,
   ]);
@@ -82,6 +83,9 @@ function parseStored(text: string | null): _PendingKey | null {
  */
 export class _PendingBookingKey {
   private _pending: _PendingKey | null = null;
+  // The inputs the pending key was made for, as text: kept in memory only, so
+  // a key is never reused for other inputs even when no hash could be had.
+  private _pendingText: string | null = null;
   // Bumped by `forget`: a key still being worked out then belongs to nobody.
   private _epoch = 0;
   // Writes and deletes go one after another so the store ends with the latest state.
@@ -101,11 +105,17 @@ export class _PendingBookingKey {
   /** The key to send with these inputs: the pending one when it was made for them, else a new one. */
   async keyFor(args: Omit<CreateRemoteBookingArgs, 'idempotencyKey'>): Promise<string> {
     const epoch = this._epoch;
-    const fingerprint = await this._fingerprint(args);
+    const text = _fingerprintText(args);
+    const fingerprint = await this._fingerprint(text);
+    let sameInputs = this._pending !== null && this._pendingText === text;
     if (this._pending === null && fingerprint !== null) {
       // A restart forgets the key in memory; the store still has it.
       const stored = await this._readStored();
-      if (stored !== null && epoch === this._epoch) this._pending = stored;
+      if (stored !== null && epoch === this._epoch && stored.fingerprint === fingerprint) {
+        this._pending = stored;
+        this._pendingText = text;
+        sameInputs = true;
+      }
     }
     const nowMs = this._now().getTime();
     // Forgotten meanwhile (the account went): a key for this attempt only.
@@ -113,7 +123,7 @@ export class _PendingBookingKey {
     const pending = this._pending;
     if (
       pending !== null &&
-      pending.fingerprint === fingerprint &&
+      sameInputs &&
       nowMs - pending.savedAtMs < _pendingKeyLifetimeMs &&
       nowMs >= pending.savedAtMs
     ) {
@@ -121,10 +131,11 @@ export class _PendingBookingKey {
     }
     const next: _PendingKey = { key: newIdempotencyKey(), fingerprint, savedAtMs: nowMs };
     this._pending = next;
+    this._pendingText = text;
     if (fingerprint === null) this._enqueue(() => this._store.delete(pendingBookingKeyStoreKey));
     else {
-      const text = JSON.stringify(next);
-      this._enqueue(() => this._store.write(pendingBookingKeyStoreKey, text));
+      const stored = JSON.stringify(next);
+      this._enqueue(() => this._store.write(pendingBookingKeyStoreKey, stored));
     }
     await this._storeWork;
     return next.key;
@@ -140,15 +151,14 @@ export class _PendingBookingKey {
   async forget(): Promise<void> {
     this._epoch++;
     this._pending = null;
+    this._pendingText = null;
     this._enqueue(() => this._store.delete(pendingBookingKeyStoreKey));
     await this._storeWork;
   }
 
-  private async _fingerprint(
-    args: Omit<CreateRemoteBookingArgs, 'idempotencyKey'>,
-  ): Promise<string | null> {
+  private async _fingerprint(text: string): Promise<string | null> {
     try {
-      const hash = await this._hash(_fingerprintText(args));
+      const hash = await this._hash(text);
       return typeof hash === 'string' && hex64.test(hash.toLowerCase()) ? hash.toLowerCase() : null;
     } catch {
       // Without a hash the key lives in memory only, as before keys were stored.
