@@ -38,6 +38,24 @@ describe('RpForgotPasswordScreen', () => {
   });
 });
 
+describe('RpForgotPasswordScreen after a refusal', () => {
+  it('a later send that works leaves no old error behind', async () => {
+    const session = new FakeAuthSession();
+    session.outcomes = [{ ok: false, error: 'Too many requests. Wait a minute.' }, { ok: true }];
+    renderAuthScreen(rpAuthRouteNames.forgotPassword, { session });
+    fireEvent.changeText(await screen.findByLabelText('Email'), 'mara@example.com');
+    const send = () => screen.getByRole('button', { name: 'Send reset code' });
+    await act(async () => fireEvent.press(send()));
+    expect(screen.getByText('Too many requests. Wait a minute.')).toBeTruthy();
+    await act(async () => fireEvent.press(send()));
+    expect(await screen.findByText('Set a new password')).toBeTruthy();
+    // Back on the address form, as the customer would see it.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(await screen.findByText('Reset your password')).toBeTruthy();
+    expect(screen.queryByText('Too many requests. Wait a minute.')).toBeNull();
+  });
+});
+
 describe('RpResetPasswordScreen', () => {
   async function openReset(session: FakeAuthSession) {
     renderAuthScreen(rpAuthRouteNames.resetPassword, { session, email: 'mara@example.com' });
@@ -88,6 +106,18 @@ describe('RpResetPasswordScreen', () => {
     ]);
     expect(await screen.findByText('First screen')).toBeTruthy();
     expect(screen.getByText('Password reset. Please sign in.')).toBeTruthy();
+  });
+
+  it('a new code that was sent clears the refusal of the reset before it', async () => {
+    const session = new FakeAuthSession();
+    session.outcomes = [{ ok: false, error: 'That code has expired.' }, { ok: true }];
+    await openReset(session);
+    fill('123456', 'Quiet2027Rain', 'Quiet2027Rain');
+    await act(async () => fireEvent.press(resetButton()));
+    expect(screen.getByText('That code has expired.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Resend code' })));
+    expect(screen.getByText('A new code has been sent.')).toBeTruthy();
+    expect(screen.queryByText('That code has expired.')).toBeNull();
   });
 
   it('sends a new code once at a time', async () => {
