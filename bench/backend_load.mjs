@@ -264,7 +264,7 @@ async function branchesDuringSignIns(token, n) {
 // ---- the run -----------------------------------------------------------
 
 const fmt = (ms) => ms.toFixed(2).padStart(8);
-const ratio = (a, b) => (b > 0 ? `×${(a / b).toFixed(2)}` : '–').padStart(7);
+const ratio = (a, b) => (b > 0 ? `×${(a / b).toFixed(2)}` : '–').padStart(9);
 
 async function main() {
   const { child, base } = await startBackend();
@@ -299,7 +299,7 @@ async function main() {
     );
     console.log(
       `${'endpoint'.padEnd(14)}${'conc'.padStart(5)}${'held'.padStart(6)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}` +
-        `  |${'empty p50'.padStart(10)}${'p99'.padStart(8)}  |${'p50'.padStart(7)}${'p99'.padStart(7)}`,
+        `  |${'empty p50'.padStart(10)}${'p99'.padStart(8)}  |${'p50'.padStart(9)}${'p99'.padStart(9)}`,
     );
     for (const name of Object.keys(endpoints)) {
       for (const c of [1, 32]) {
