@@ -59,7 +59,7 @@ test('the first page loads only its own scripts; each tab fetches its piece when
       .getByRole('tab', { name: new RegExp(tab) })
       .first()
       .click();
-    await expect(shown(page)).toBeVisible();
+    await expect(shown(page).first()).toBeVisible();
     expect(fetched.length, `${tab} fetched its own code`).toBeGreaterThan(before);
   }
   // Back to a tab already seen: its code is not fetched again.
@@ -68,7 +68,7 @@ test('the first page loads only its own scripts; each tab fetches its piece when
     .getByRole('tab', { name: /Bookings/ })
     .first()
     .click();
-  await expect(page.getByTestId('bookings-tab')).toBeVisible();
+  await expect(page.getByTestId('bookings-tab').first()).toBeVisible();
   expect(fetched.length).toBe(seen);
 });
 
@@ -80,7 +80,7 @@ for (const [tab, shown] of tabs) {
       .getByRole('tab', { name: new RegExp(tab) })
       .first()
       .click();
-    await expect(page.getByText(FAILED)).toBeVisible();
+    await expect(page.getByText(FAILED).first()).toBeVisible();
     expect(failed.length).toBeGreaterThan(0);
     // The other tabs keep working meanwhile.
     await page.getByRole('tab', { name: /Book/ }).first().click();
@@ -89,11 +89,11 @@ for (const [tab, shown] of tabs) {
       .getByRole('tab', { name: new RegExp(tab) })
       .first()
       .click();
-    await expect(page.getByText(FAILED)).toBeVisible();
+    await expect(page.getByText(FAILED).first()).toBeVisible();
 
     await page.unroute('**/_expo/static/js/**/*.js');
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(shown(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Try again' }).first().click();
+    await expect(shown(page).first()).toBeVisible();
     await expect(page.getByText(FAILED)).toHaveCount(0);
   });
 }
@@ -104,11 +104,13 @@ test('pushed screens load on demand and retry: learn-about, account details, spa
   await signIn(page);
   const failed = await failChunks(page);
 
-  // From the Book tab.
+  // From the Book tab, once a spa is chosen.
+  await page.getByRole('combobox', { name: 'Choose a spa' }).click();
+  await page.getByRole('menuitem', { name: 'Tavi Massage Legaspi Village' }).click();
   await page.getByRole('button', { name: 'Learn about your session' }).click();
-  await expect(page.getByText(FAILED)).toBeVisible();
+  await expect(page.getByText(FAILED).first()).toBeVisible();
   await page.unroute('**/_expo/static/js/**/*.js');
-  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByRole('button', { name: 'Try again' }).first().click();
   await expect(page.getByTestId(/^technique-card-/).first()).toBeVisible();
   expect(failed.length).toBeGreaterThan(0);
   await page.goBack();
@@ -139,10 +141,10 @@ test('sign-up is fetched only when opened, and retries', async ({ page }) => {
   await openApp(page);
   const failed = await failChunks(page);
   await page.getByRole('button', { name: 'Create account' }).click();
-  await expect(page.getByText(FAILED)).toBeVisible();
+  await expect(page.getByText(FAILED).first()).toBeVisible();
   expect(failed.some((p) => p.includes('signup_screen'))).toBe(true);
   await page.unroute('**/_expo/static/js/**/*.js');
-  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByRole('button', { name: 'Try again' }).first().click();
   await expect(page.getByTestId('signup-email')).toBeVisible();
 });
 

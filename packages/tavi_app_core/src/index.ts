@@ -41,6 +41,10 @@ export {
   formatVenueDateTime,
   type FormatVenueDateTimeOptions,
   inVenueTime,
+  parseIsoDateTime,
+  TAVI_MONTH_ABBREVIATIONS,
+  TAVI_MONTH_NAMES,
+  TAVI_WEEKDAY_NAMES,
 } from './core/tavi_formatting';
 export * from './core/tavimassage_google_connection';
 export * from './theme/rp_tokens_ext';

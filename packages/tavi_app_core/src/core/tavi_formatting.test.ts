@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   _groupThousands,
   _signedGrouped,
@@ -5,7 +7,7 @@ import {
   formatPesoAmount,
   formatPesoCents,
   formatSlotTime,
-  _parseIsoDateTime,
+  parseIsoDateTime,
   formatVenueDateTime,
   inVenueTime,
 } from './tavi_formatting';
@@ -121,6 +123,64 @@ describe('venue time', () => {
 
   it('reads 24:00 without a zone as the next midnight', () => {
     // The device's midnight after 5 March, not the one before it.
-    expect(_parseIsoDateTime('2026-03-05T24:00')?.getTime()).toBe(new Date(2026, 2, 6).getTime());
+    expect(parseIsoDateTime('2026-03-05T24:00')?.getTime()).toBe(new Date(2026, 2, 6).getTime());
+  });
+});
+
+describe('parseIsoDateTime, the one reader of ISO 8601 texts', () => {
+  it.each([
+    // The backend's own shape, with and without a fraction and with an offset.
+    ['2026-03-05T10:30:00Z', '2026-03-05T10:30:00.000Z'],
+    ['2026-03-05T10:30:00.5Z', '2026-03-05T10:30:00.500Z'],
+    ['2026-03-05T10:30:00.123456Z', '2026-03-05T10:30:00.123Z'],
+    ['2026-03-05T10:30:00.9999Z', '2026-03-05T10:30:00.999Z'],
+    ['2026-03-05T18:30:00+08:00', '2026-03-05T10:30:00.000Z'],
+    ['2026-03-05T05:30:00.25-05:00', '2026-03-05T10:30:00.250Z'],
+    ['2024-02-29T00:00:00Z', '2024-02-29T00:00:00.000Z'],
+    ['2000-02-29T23:59:59Z', '2000-02-29T23:59:59.000Z'],
+    // Other shapes the general reader takes.
+    ['2026-03-05 10:30:00,5z', '2026-03-05T10:30:00.500Z'],
+    ['  2026-03-05T10:30:00Z  ', '2026-03-05T10:30:00.000Z'],
+    ['2026-03-05T10:30:00 +08', '2026-03-05T02:30:00.000Z'],
+    ['0099-01-01T00:00:00Z', '0099-01-01T00:00:00.000Z'],
+  ])('%j is the instant %s', (text, iso) => {
+    expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
+  });
+
+  it.each([
+    '2026-02-29T10:00:00Z',
+    '1900-02-29T10:00:00Z',
+    '2026-04-31T10:00:00Z',
+    '2026-00-10T10:00:00Z',
+    '2026-03-00T10:00:00Z',
+    '2026-03-05T23:60:00Z',
+    '2026-03-05T23:59:60Z',
+    '2026-03-05T10:30:00+24:00',
+    '2026-03-05T10:30:00+08:60',
+    '2026-03-05T10:30:00.Z',
+    '2026-03-05T10:30:00Zjunk',
+    '2026-03-05T1a:30:00Z',
+  ])('%j is refused', (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
+
+  it('reads the backend shape exactly as the general reader does, fractions cut alike', () => {
+    // The same instants written in a shape only the general reader takes
+    // (a blank before the zone), so both roads are compared on every case.
+    fc.assert(
+      fc.property(
+        fc.integer({ min: Date.UTC(1000, 0, 1), max: Date.UTC(9999, 11, 31) }),
+        fc.constantFrom('', '.5', '.25', '.123', '.1239'),
+        fc.constantFrom('Z', '+08:00', '-05:30'),
+        (ms, fraction, zone) => {
+          const iso = new Date(ms).toISOString().slice(0, 19) + fraction;
+          const fast = parseIsoDateTime(iso + zone);
+          const general = parseIsoDateTime(`${iso} ${zone}`);
+          expect(fast).not.toBeNull();
+          expect(fast?.getTime()).toBe(general?.getTime());
+        },
+      ),
+      { seed: 17, numRuns: 300 },
+    );
   });
 });

@@ -9,9 +9,42 @@
 
 const VENUE_OFFSET_MS = 8 * 60 * 60 * 1000;
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-// Indexed by Date#getUTCDay, which counts from Sunday.
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+/** Month names, January first: the app's only table of them. */
+export const TAVI_MONTH_NAMES = Object.freeze([
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const);
+
+/** Weekday names indexed as `Date#getDay` counts, Sunday first. */
+export const TAVI_WEEKDAY_NAMES = Object.freeze([
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const);
+
+/** "Jan" … "Dec". */
+export const TAVI_MONTH_ABBREVIATIONS = Object.freeze(TAVI_MONTH_NAMES.map((m) => m.slice(0, 3)));
+/** "Sun" … "Sat", Sunday first. */
+export const TAVI_WEEKDAY_ABBREVIATIONS = Object.freeze(
+  TAVI_WEEKDAY_NAMES.map((d) => d.slice(0, 3)),
+);
+
+const MONTHS = TAVI_MONTH_ABBREVIATIONS;
+const WEEKDAYS = TAVI_WEEKDAY_ABBREVIATIONS;
 
 /** The digits of a non-negative integer with "," between groups of three. */
 export function _groupThousands(n: number): string {
@@ -74,17 +107,98 @@ export function formatVenueDateTime(t: Date, options: FormatVenueDateTimeOptions
   return `${weekday}${MONTHS[v.getUTCMonth()]} ${v.getUTCDate()}${year} · ${formatClockTime(v)}`;
 }
 
-// Extended or basic ISO 8601: a date, optionally a time after "T" or a blank,
-// optionally a zone ("Z" or ±hh[:mm]).
+// Extended or basic ISO 8601: a date, optionally a time after "T" or a blank
+// (fraction of any length, read to the millisecond), optionally a zone ("Z"
+// or ±hh[:mm], after at most one blank).
 const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)? ?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+// The Date range's last eight hours have no venue-time reading to show.
+const LATEST_MS = 8.64e15 - VENUE_OFFSET_MS;
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+function daysIn(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/** Two decimal digits at `i`, or -1. */
+function two(text: string, i: number): number {
+  const a = text.charCodeAt(i) - 48;
+  const b = text.charCodeAt(i + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
 
 /**
- * Parses an ISO 8601 date-time. A value without a zone designator is read in
- * the device's zone (so is a bare date, unlike `Date.parse`, which reads a bare
- * date as UTC). Returns null for anything that is not a valid date-time.
+ * The shape the backend sends, "2026-03-05T10:30:00Z" with an optional
+ * fraction and "Z" or ±hh:mm, read without a regular expression. Gives the
+ * instant in milliseconds, NaN for an impossible date or time in that shape,
+ * or undefined for any other shape (which the general reader then handles).
  */
-export function _parseIsoDateTime(text: string): Date | null {
+function fastInstant(text: string): number | undefined {
+  const n = text.length;
+  if (n < 20 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined;
+  if (text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) {
+    return undefined;
+  }
+  const century = two(text, 0);
+  const yy = two(text, 2);
+  const month = two(text, 5);
+  const day = two(text, 8);
+  const hour = two(text, 11);
+  const minute = two(text, 14);
+  const second = two(text, 17);
+  // Years below 100 and 24:00 take the general road (Date.UTC would misread them).
+  if ((century | yy | month | day | hour | minute | second) < 0 || century === 0) return undefined;
+  if (hour > 23) return undefined;
+  let i = 19;
+  let ms = 0;
+  if (text.charCodeAt(i) === 46) {
+    let scale = 100;
+    i += 1;
+    const start = i;
+    while (i < n) {
+      const d = text.charCodeAt(i) - 48;
+      if (d < 0 || d > 9) break;
+      ms += d * scale;
+      scale /= 10;
+      i += 1;
+    }
+    if (i === start) return undefined;
+    ms = Math.floor(ms);
+  }
+  let offsetMinutes = 0;
+  const zone = text.charCodeAt(i);
+  if (zone === 90 && i === n - 1) {
+    offsetMinutes = 0;
+  } else if ((zone === 43 || zone === 45) && i === n - 6 && text.charCodeAt(i + 3) === 58) {
+    const oh = two(text, i + 1);
+    const om = two(text, i + 4);
+    if (oh < 0 || om < 0) return undefined;
+    if (oh > 23 || om > 59) return NaN;
+    offsetMinutes = (zone === 45 ? -1 : 1) * (oh * 60 + om);
+  } else {
+    return undefined;
+  }
+  const year = century * 100 + yy;
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return NaN;
+  if (minute > 59 || second > 59) return NaN;
+  return Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000;
+}
+
+/**
+ * Parses an ISO 8601 date-time: the app's one reader of them. A value without
+ * a zone designator is read in the device's zone (so is a bare date, unlike
+ * `Date.parse`, which reads a bare date as UTC); 24:00 is the midnight that
+ * ends the day. A fraction is cut (not rounded) to the millisecond. Returns
+ * null for anything that is not a valid date-time.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const fast = fastInstant(text);
+  if (fast !== undefined) return fast === fast && fast <= LATEST_MS ? new Date(fast) : null;
   const m = ISO_DATE_TIME.exec(text.trim());
   if (!m) return null;
   const year = Number(m[1]);
@@ -93,15 +207,12 @@ export function _parseIsoDateTime(text: string): Date | null {
   const hour = Number(m[4] ?? 0);
   const minute = Number(m[5] ?? 0);
   const second = Number(m[6] ?? 0);
-  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  const ms = Number(((m[7] ?? '') + '000').slice(0, 3));
   const zone = m[8];
 
   if (month < 1 || month > 12 || day < 1 || hour > 24 || minute > 59 || second > 59) return null;
   if (hour === 24 && (minute !== 0 || second !== 0 || ms !== 0)) return null;
-  const daysInMonth = new Date(Date.UTC(2000, month, 0)).getUTCDate();
-  const leapFebruary = month === 2 && day === 29;
-  const isLeap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  if (day > daysInMonth || (leapFebruary && !isLeap)) return null;
+  if (day > daysIn(year, month)) return null;
 
   let result: Date;
   if (zone === undefined) {
@@ -125,12 +236,11 @@ export function _parseIsoDateTime(text: string): Date | null {
     utc.setUTCHours(hour, minute, second, ms);
     result = new Date(utc.getTime() - offsetMinutes * 60_000);
   }
-  // The Date range's last eight hours have no venue-time reading to show.
-  return result.getTime() <= 8.64e15 - VENUE_OFFSET_MS ? result : null;
+  return result.getTime() <= LATEST_MS ? result : null;
 }
 
 /** A slot's start as sent by the server, as venue clock time; unparsable text is shown as sent. */
 export function formatSlotTime(text: string): string {
-  const parsed = _parseIsoDateTime(text);
+  const parsed = parseIsoDateTime(text);
   return parsed === null ? text : formatClockTime(inVenueTime(parsed));
 }

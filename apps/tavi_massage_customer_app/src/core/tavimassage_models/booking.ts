@@ -27,7 +27,8 @@ export type TaviMassageBookingFields = {
   readonly bookingNumber?: string;
   readonly service: TaviMassageService;
   readonly bookingType: BookingType;
-  readonly scheduleLabel: string;
+  /** The schedule line; when left out it is made from `scheduledAt` on first read. */
+  readonly scheduleLabel?: string;
   readonly status?: string;
   readonly scheduledAt?: Date | null;
   readonly rescheduleCount?: number;
@@ -51,8 +52,6 @@ export class TaviMassageBooking {
   readonly bookingNumber: string;
   readonly service: TaviMassageService;
   readonly bookingType: BookingType;
-  /** The schedule line, formatted once at mapping time. */
-  readonly scheduleLabel: string;
   readonly status: string;
   readonly scheduledAt: Date | null;
   readonly rescheduleCount: number;
@@ -73,7 +72,7 @@ export class TaviMassageBooking {
     this.bookingNumber = fields.bookingNumber ?? fields.id;
     this.service = fields.service;
     this.bookingType = fields.bookingType;
-    this.scheduleLabel = fields.scheduleLabel;
+    if (fields.scheduleLabel !== undefined) labels.set(this, fields.scheduleLabel);
     this.status = fields.status ?? defaultBookingStatus;
     this.scheduledAt = fields.scheduledAt ?? null;
     this.rescheduleCount = fields.rescheduleCount ?? 0;
@@ -87,7 +86,22 @@ export class TaviMassageBooking {
     this.depositPaidCents = fields.depositPaidCents ?? 0;
     this.balanceDueCents = fields.balanceDueCents ?? 0;
     this.serverCanCancel = fields.serverCanCancel ?? null;
-    Object.freeze(this);
+    // Freezing costs a good share of mapping a long list; development builds
+    // and tests freeze, so a write to a booking still fails loudly there.
+    if (freezeModels) Object.freeze(this);
+  }
+
+  /** The schedule line ("Thu Mar 5 · 6:30 PM"), formatted the first time it is read. */
+  get scheduleLabel(): string {
+    let label = labels.get(this);
+    if (label === undefined) {
+      label =
+        this.scheduledAt !== null
+          ? formatVenueDateTime(this.scheduledAt, { includeWeekday: true })
+          : '';
+      labels.set(this, label);
+    }
+    return label;
   }
 
   static fromApi(json: unknown): TaviMassageBooking {
@@ -102,10 +116,8 @@ export class TaviMassageBooking {
       service: embeddedService(o, totalAmountCents),
       // Exact comparison: "Branch" or "BRANCH" are home sessions.
       bookingType: optString(o, 'booking_type') === 'branch' ? 'branch' : 'home',
-      scheduleLabel:
-        scheduledAt !== null
-          ? formatVenueDateTime(scheduledAt, { includeWeekday: true })
-          : (scheduledText ?? ''),
+      // An unreadable time is shown as sent; a readable one is formatted when first shown.
+      scheduleLabel: scheduledAt === null ? (scheduledText ?? '') : undefined,
       status: optString(o, 'status') ?? defaultBookingStatus,
       scheduledAt,
       rescheduleCount: optInt(o, 'reschedule_count') ?? 0,
@@ -151,19 +163,40 @@ export class TaviMassageBooking {
   }): TaviMassageBooking {
     return new TaviMassageBooking({
       ...this,
+      scheduleLabel: this.scheduleLabel,
       hasReview: changes.hasReview ?? this.hasReview,
       status: changes.status ?? this.status,
     });
   }
 }
 
+const freezeModels = process.env.NODE_ENV !== 'production';
+
+// Labels made on first read; a side table, so a frozen booking can hold one.
+const labels = new WeakMap<TaviMassageBooking, string>();
+
+// A list of bookings names the same few services again and again: equal
+// embedded services are one shared (immutable) object. Bounded, so a long
+// session never grows it without end.
+const embeddedServices = new Map<string, TaviMassageService>();
+const EMBEDDED_SERVICES_MAX = 256;
+
 function embeddedService(o: JsonObject, totalAmountCents: number): TaviMassageService {
-  return new TaviMassageService({
-    id: asText(o, 'service_id'),
-    name: optString(o, 'service_name') ?? defaultServiceName,
-    category: defaultServiceCategory,
-    durationLabel: '',
-    priceLabel: formatPesoCents(totalAmountCents),
-    description: null,
-  });
+  const id = asText(o, 'service_id');
+  const name = optString(o, 'service_name') ?? defaultServiceName;
+  const key = `${totalAmountCents}\u0000${id}\u0000${name}`;
+  let service = embeddedServices.get(key);
+  if (service === undefined) {
+    if (embeddedServices.size >= EMBEDDED_SERVICES_MAX) embeddedServices.clear();
+    service = new TaviMassageService({
+      id,
+      name,
+      category: defaultServiceCategory,
+      durationLabel: '',
+      priceLabel: formatPesoCents(totalAmountCents),
+      description: null,
+    });
+    embeddedServices.set(key, service);
+  }
+  return service;
 }

@@ -6,6 +6,8 @@
  * fails the whole response that carried it. Nothing here guesses or coerces.
  */
 
+import { parseIsoDateTime } from 'tavi_app_core';
+
 /** Raised when a backend object does not have the shape the app relies on. */
 export class TaviMappingError extends TypeError {
   constructor(message: string) {
@@ -38,12 +40,18 @@ export function requireObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 function present(json: JsonObject, member: string): unknown {
-  // Own members only: a member called "constructor" or "__proto__" must not
-  // resolve to something inherited.
-  if (!Object.prototype.hasOwnProperty.call(json, member)) return undefined;
   const value = json[member];
-  return value === null ? undefined : value;
+  if (value === undefined || value === null) return undefined;
+  // Own members only: a member called "constructor" or "__proto__" must not
+  // resolve to something inherited. What an object inherits is a function or
+  // an object, so only those need the (slower) ownership check.
+  if (typeof value === 'object' || typeof value === 'function') {
+    if (!hasOwn.call(json, member)) return undefined;
+  }
+  return value;
 }
 
 /** Whether the member is there with a value other than null. */
@@ -121,55 +129,8 @@ export function objectList<T>(
   return Object.freeze(value.map((element, i) => map(requireObject(element, `"${member}"[${i}]`))));
 }
 
-// Calendar date, optional time with optional fraction, optional zone designator.
-const isoPattern =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
-
-function daysInMonth(year: number, month: number): number {
-  const probe = new Date(0);
-  probe.setUTCFullYear(year, month, 0);
-  return probe.getUTCDate();
-}
-
-/**
- * Parses ISO 8601 date-time text. Text with a zone designator (Z or a numeric
- * offset) is an instant; text without one is device-local wall time. Anything
- * that does not parse, or names a day or time that does not exist, gives null.
- */
-export function parseIsoDateTime(text: string): Date | null {
-  const m = isoPattern.exec(text.trim());
-  if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  const hour = Number(m[4] ?? 0);
-  const minute = Number(m[5] ?? 0);
-  const second = Number(m[6] ?? 0);
-  const millis = Number(((m[7] ?? '') + '000').slice(0, 3));
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 24 || minute > 59 || second > 59) return null;
-  // 24:00 is the midnight that ends the day, as ISO 8601 allows.
-  if (hour === 24 && (minute !== 0 || second !== 0 || millis !== 0)) return null;
-
-  const date = new Date(0);
-  if (m[8] === undefined) {
-    // setFullYear/setHours, unlike the Date constructor, keep years below 100 as written.
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millis);
-  } else {
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute, second, millis);
-    if (m[9] !== undefined) {
-      const offsetHours = Number(m[10]);
-      const offsetMinutes = Number(m[11] ?? 0);
-      if (offsetHours > 23 || offsetMinutes > 59) return null;
-      const sign = m[9] === '-' ? -1 : 1;
-      date.setTime(date.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
-    }
-  }
-  // The Date range's last eight hours have no venue-time (UTC+8) reading to show.
-  return date.getTime() <= 8.64e15 - 8 * 60 * 60 * 1000 ? date : null;
-}
+// One reader of ISO 8601 texts for the whole app, owned by the formatting module.
+export { parseIsoDateTime } from 'tavi_app_core';
 
 /** A date-time member: text that parses, or null (missing or unparseable). */
 export function optDateTime(json: JsonObject, member: string): Date | null {
