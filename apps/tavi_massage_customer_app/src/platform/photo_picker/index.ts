@@ -5,7 +5,6 @@ import { photoPickerLimits, type LocalImageFile, type PhotoPicker } from './type
 
 export type { LocalImageFile, PhotoPicker } from './types';
 export { photoPickerLimits } from './types';
-export { FakePhotoPicker } from './fake';
 
 /** The size that fits within the limits, keeping the shape; never enlarged. */
 export function _fittedSize(width: number, height: number): { width: number; height: number } {
