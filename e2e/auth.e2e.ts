@@ -199,3 +199,42 @@ test('a sign-up whose answer was lost can still be verified: signing up again le
   await expect(page.getByTestId('auth-error')).toHaveCount(0);
   await verifyWithCode(page, email);
 });
+
+test('signing up again with the address and password of a verified account signs in', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.getByRole('textbox', { name: /full name/i }).fill('Maria Santos');
+  await page.getByRole('textbox', { name: /^email/i }).fill(DEMO.email);
+  await page.getByRole('textbox', { name: /mobile number/i }).fill('09175550142');
+  await page.getByRole('textbox', { name: /^password/i }).fill(DEMO.password);
+  await page.getByRole('textbox', { name: /confirm password/i }).fill(DEMO.password);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Create account' }).last().click();
+  await expect(page.getByRole('tab', { name: /Bookings/ }).first()).toBeVisible();
+  // The account's own data loads, as after any sign-in.
+  await page
+    .getByRole('tab', { name: /Profile/ })
+    .first()
+    .click();
+  await expect(page.getByTestId('profile-points-balance')).toHaveText('42');
+});
+
+test('signing up with a taken address and another password keeps the refusal', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.getByRole('textbox', { name: /full name/i }).fill('Someone Else');
+  await page.getByRole('textbox', { name: /^email/i }).fill(DEMO.email);
+  await page.getByRole('textbox', { name: /mobile number/i }).fill('09171234567');
+  await page.getByRole('textbox', { name: /^password/i }).fill('Calm2026Days');
+  await page.getByRole('textbox', { name: /confirm password/i }).fill('Calm2026Days');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Create account' }).last().click();
+  await expect(
+    page
+      .getByTestId('auth-error')
+      .getByText('An account with this e-mail already exists. Try signing in instead.'),
+  ).toBeVisible();
+  expect(await tokenKeys(page)).toEqual([]);
+});
