@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { backend, signIn } from './helpers';
@@ -55,6 +57,10 @@ test.describe('booking confirmed', () => {
 
     const question = page.getByRole('alertdialog', { name: REMINDER });
     await expect(question).toBeVisible();
+    // Word for word, with a straight apostrophe.
+    await expect(question).toContainText(
+      "We'll send a friendly nudge before your appointment — you can turn this off anytime in Settings.",
+    );
     await question.getByRole('button', { name: 'Not now' }).click();
     await expect(question).toHaveCount(0);
     // Asked once: it does not come back while the screen stays.
@@ -79,6 +85,45 @@ test.describe('booking confirmed', () => {
     await page.getByRole('button', { name: 'See my bookings' }).click();
     await expect(page.getByRole('heading', { name: 'Confirmed.' })).toHaveCount(0);
     await expect(selectedTab(page, /Bookings/)).toBeVisible();
+  });
+
+  test('"Add to calendar" downloads the session with the spa and its address', async ({ page }) => {
+    await bookASession(page);
+    await page
+      .getByRole('alertdialog', { name: REMINDER })
+      .getByRole('button', { name: 'Not now' })
+      .click();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Add to calendar' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^tavi-massage-TV-\d+\.ics$/);
+    const text = await readFile(await download.path(), 'utf8');
+    const lines = text.replace(/\r\n /g, '').split('\r\n');
+    const stored = (await backend.bookings()).at(-1) as {
+      booking_number: string;
+      scheduled_at: string;
+      duration_minutes: number;
+    };
+    const utc = (t: number) =>
+      new Date(t)
+        .toISOString()
+        .replace(/[-:]/g, '')
+        .replace(/\.\d{3}/, '');
+    const start = new Date(stored.scheduled_at).getTime();
+    expect(lines).toContain(`UID:${stored.booking_number}@tavimassage`);
+    expect(lines).toContain(`DTSTART:${utc(start)}`);
+    expect(lines).toContain(`DTEND:${utc(start + stored.duration_minutes * 60_000)}`);
+    expect(lines).toContain('SUMMARY:Tavi Signature Massage · Tavi Massage Legaspi Village');
+    expect(lines.find((l) => l.startsWith('LOCATION:'))).toMatch(
+      /^LOCATION:Tavi Massage Legaspi Village\\, \S/,
+    );
+    expect(lines.filter((l) => l.startsWith('TRIGGER:'))).toEqual([
+      'TRIGGER:-PT24H',
+      'TRIGGER:-PT2H',
+    ]);
+    // Still on the confirmation: the download is an aside.
+    await expect(page.getByRole('heading', { name: 'Confirmed.' })).toBeVisible();
   });
 
   test('the close button leaves the customer on Bookings', async ({ page }) => {

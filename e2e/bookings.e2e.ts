@@ -140,10 +140,13 @@ test('a move the spa refuses shows its message once', async ({ page }) => {
   const message = page.getByText("This session can't be moved any more.");
   await expect(message).toHaveCount(1);
   await expect(message).toBeVisible();
-  // Shown once: another action on the card brings no second copy.
+  // The list is read again after the refusal: the card says what the spa did.
+  await expect(card(page, target.booking_number)).toContainText('Cancelled');
+  // Shown once: another action on the card brings no second copy (the first
+  // may have left on its own by then).
   await menu(page, target.booking_number, 'Your journey');
   await page.getByRole('button', { name: 'Close' }).last().click();
-  await expect(message).toHaveCount(1);
+  expect(await message.count()).toBeLessThanOrEqual(1);
 });
 
 test('reviewing a completed session removes "Share how it felt"', async ({ page }) => {

@@ -162,3 +162,34 @@ test('review stars expose which are filled', async ({ page }) => {
   await page.getByRole('button', { name: 'Share my review' }).click();
   await expect(page.getByText('Thank you — your review is shared.')).toBeVisible();
 });
+
+test('an upcoming spa session offers Call and Directions for its spa', async ({ page }) => {
+  const target = await seeded(
+    (b) => b.status === 'Confirmed' && b.booking_type === 'branch' && isAhead(b),
+  );
+  // What the page asks the browser to open, without leaving it.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await openBookings(page);
+  const c = card(page, target.booking_number);
+  // The dialler is a navigation the browser hands to the phone; the map opens a window.
+  await expect(c.getByRole('button', { name: 'Call' })).toBeVisible();
+  await c.getByRole('button', { name: 'Directions' }).click();
+  const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  await expect.poll(async () => (await opened()).length).toBe(1);
+  const [directions] = await opened();
+  expect(directions).toMatch(
+    /^geo:\d+\.\d+,\d+\.\d+\?q=\d+\.\d+,\d+\.\d+\(Tavi%20Massage%20[^)]+\)$/,
+  );
+  // A cancelled card offers neither.
+  const cancelled = await seeded((b) => b.status.toLowerCase().includes('cancel'));
+  await expect(
+    card(page, cancelled.booking_number).getByRole('button', { name: 'Call' }),
+  ).toHaveCount(0);
+});

@@ -191,3 +191,35 @@ test('a profile that fails to load shows the error state and "Try again" recover
   await expect(page.getByText('OPENING HOURS')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Photo 1 of 3' }).first()).toBeVisible();
 });
+
+test('markers show what tells the spas apart and keep the full name for screen readers', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openLocations(page);
+  const single = page.getByRole('button', { name: BAGUIO });
+  await expect(single).toBeVisible();
+  // The drawn label drops the words every spa shares.
+  await expect(single).toContainText('Session Road');
+  await expect(single).not.toContainText('Tavi Massage');
+  const labels = await page
+    .locator('.leaflet-marker-pane [role="button"]')
+    .evaluateAll((els) => els.map((el) => (el.textContent ?? '').trim()));
+  for (const label of labels) expect(label).not.toContain('Tavi Massage');
+});
+
+test('a failed spa-list load shows the failure with a Retry, not an empty map', async ({
+  page,
+}) => {
+  await backend.setFaults('html-5xx=503:1@GET/api/v1/branches');
+  await signIn(page);
+  await page.getByRole('tab', { name: /Locations/ }).click();
+  await expect(
+    page.getByText("We couldn't load the spas. Check your connection and try again."),
+  ).toBeVisible();
+  await expect(page.getByText('New sanctuaries on the way')).toHaveCount(0);
+  await backend.setFaults('');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('button', { name: 'Show list' })).toBeVisible();
+  await expect(page.getByRole('button', { name: BAGUIO })).toBeVisible();
+});
