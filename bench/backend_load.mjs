@@ -254,7 +254,7 @@ async function branchesDuringSignIns(token, n) {
   // Let the sign-ins get going before the first measured request.
   await new Promise((r) => setTimeout(r, 200));
   const started = performance.now();
-  const result = await measure(() => endpoints.branches(token), 1, Math.min(SAMPLES, 300));
+  const result = await measure(() => endpoints.branches(token), 1, SAMPLES * 2);
   const seconds = (performance.now() - started) / 1000;
   running = false;
   await Promise.all(loops);
@@ -285,11 +285,7 @@ async function main() {
         }
       }
       if (held === 0)
-        results[0].alone = await measure(
-          () => endpoints.branches(demo.token),
-          1,
-          Math.min(SAMPLES, 300),
-        );
+        results[0].alone = await measure(() => endpoints.branches(demo.token), 1, SAMPLES * 2);
     }
     await stateWith(10, demo);
     const during = await branchesDuringSignIns(demo.token, SIGN_INS);

@@ -64,11 +64,32 @@ export interface IdempotencyRecord {
 
 const KEY_BYTES = 32;
 
+/**
+ * Hashes running at once. scrypt is memory-hard (16 MiB a call): a few at a
+ * time keep cores and caches for the requests that are not sign-ins, and
+ * leave libuv's pool room for other work; the rest wait their turn.
+ */
+const HASHES_AT_ONCE = 2;
+let hashesRunning = 0;
+const waitingForHash: (() => void)[] = [];
+
 /** scrypt on libuv's thread pool, so a sign-in never holds up other requests. */
-function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+async function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  if (hashesRunning >= HASHES_AT_ONCE) {
+    await new Promise<void>((resolve) => waitingForHash.push(resolve));
+  } else {
+    hashesRunning += 1;
+  }
+  try {
+    return await new Promise<Buffer>((resolve, reject) => {
+      scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key)));
+    });
+  } finally {
+    // The turn passes straight to the next in line, or the slot is freed.
+    const next = waitingForHash.shift();
+    if (next) next();
+    else hashesRunning -= 1;
+  }
 }
 
 const formatHash = (salt: Buffer, hash: Buffer) =>
