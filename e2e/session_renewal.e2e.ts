@@ -131,6 +131,33 @@ test('a renewal the backend refuses ends the session calmly, back at sign-in', a
   await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
 });
 
+test('a server error on the profile at start keeps the customer signed in, with a retry', async ({
+  page,
+}) => {
+  await signIn(page);
+  // The next start: the profile answers 500 once.
+  let failures = 0;
+  await page.route('**/api/v1/auth/me*', async (route) => {
+    if (failures > 0) return route.continue();
+    failures += 1;
+    await route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ message: 'Server Error' }),
+    });
+  });
+  await page.reload();
+
+  await expect(page.getByRole('tab', { name: /Bookings/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toHaveCount(0);
+  await expect(page.getByText("We couldn't load your account just now.")).toBeVisible();
+  // Signed in without a name until the profile loads.
+  await expect(page.getByText(/Maria/)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText(/Maria/).first()).toBeVisible();
+  expect(failures).toBe(1);
+});
+
 test.describe('the content security policy of the web build', () => {
   test('the page carries it, signs in and shows the map without a violation', async ({ page }) => {
     const violations: string[] = [];

@@ -11,6 +11,7 @@ import {
   sameItems,
   useBottomSheet,
   useListenableSelector,
+  useMessageBar,
   useMountedRef,
   useRpReduceMotion,
   useTokens,
@@ -111,6 +112,18 @@ export function CustomerHomeScreen({
     _attachHome(services, rebuild);
     return () => _detachHome(services);
   }, [services]);
+
+  // A stored session whose profile did not load (a 5xx, no network) stays
+  // signed in; the customer is offered another try.
+  const messageBar = useMessageBar();
+  const profileLoadFailed = session?.profileLoadFailed ?? false;
+  useEffect(() => {
+    if (!profileLoadFailed || !session) return;
+    messageBar.show("We couldn't load your account just now.", {
+      durationMs: 12_000,
+      action: { label: 'Retry', onPress: () => void session.retryProfile() },
+    });
+  }, [profileLoadFailed, session, messageBar]);
 
   const selectTab = (i: number) => {
     setTab(i as HomeTabIndex);
