@@ -176,7 +176,15 @@ export function RpPrimaryButton(props: RpPrimaryButtonProps) {
         >
           {loading ? (
             <>
-              <ActivityIndicator size={20} color={fg} style={{ width: 20, height: 20 }} />
+              {/* The button already says it is busy; the spinner is decoration. */}
+              <ActivityIndicator
+                size={20}
+                color={fg}
+                style={{ width: 20, height: 20 }}
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+                aria-hidden
+              />
               <View style={{ width: 10 }} />
               <Text
                 testID="rp-primary-button-caption"

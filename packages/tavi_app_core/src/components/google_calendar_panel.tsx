@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TaviMassageGoogleConnection } from '../core/tavimassage_google_connection';
 import { rpFont } from '../theme/rp_fonts';
 import { useRpText, useTokens } from '../theme/rp_theme_context';
-import { rpWithOpacity } from '../theme/rp_tokens_ext';
+import { RP_TEXT_CONTRAST, rpShadeForContrast } from '../theme/rp_contrast';
+import { rpColor, rpLerpArgb, rpWithOpacity } from '../theme/rp_tokens_ext';
 import { RpCard } from './cards';
 
 export interface GoogleCalendarPanelProps {
@@ -20,6 +21,14 @@ export interface GoogleCalendarPanelProps {
  */
 export function GoogleCalendarPanel({ available }: GoogleCalendarPanelProps) {
   const t = useTokens();
+  // The badge's tint is see-through, over a card or the page: its text is
+  // deepened until it reads on either.
+  const tintOver = (under: number) => rpColor(rpLerpArgb(under, t.argb.accent, 0.15));
+  const badgeInk = rpShadeForContrast(
+    rpShadeForContrast(t.accent, tintOver(t.argb.surface), RP_TEXT_CONTRAST),
+    tintOver(t.argb.background),
+    RP_TEXT_CONTRAST,
+  );
   const text = useRpText();
   // The usable state (connect, linked account) arrives with the calendar link itself.
   if (available) return null;
@@ -33,7 +42,7 @@ export function GoogleCalendarPanel({ available }: GoogleCalendarPanelProps) {
         <View style={[styles.badge, { backgroundColor: rpWithOpacity(t.accent, 0.15) }]}>
           <Text
             testID="google-calendar-coming-soon"
-            style={[styles.badgeText, { color: t.accent }]}
+            style={[styles.badgeText, { color: badgeInk }]}
           >
             Coming soon
           </Text>

@@ -15,6 +15,7 @@ import {
   rpAppBarChromeHeight,
   type RpBottomNavItem,
 } from './navigation';
+import { RP_RIBBON_REACH, RpBuildFlavorBanner } from './rp_build_flavor_banner';
 
 describe('barHeightFor', () => {
   it.each([
@@ -29,6 +30,19 @@ describe('barHeightFor', () => {
 });
 
 describe('RpAppBar', () => {
+  it.each([
+    ['a staging build', 'http://10.0.2.2:8000/', RP_RIBBON_REACH],
+    ['a production build', 'https://api.tavimassage.ph', 0],
+  ])('in %s starts its content after the corner marker', (_what, baseUrl, room) => {
+    render(
+      <RpBuildFlavorBanner baseUrl={baseUrl} productionBaseUrl="https://api.tavimassage.ph">
+        <RpAppBar title="Good Afternoon" />
+      </RpBuildFlavorBanner>,
+    );
+    const bar = StyleSheet.flatten(screen.getByTestId('rp-app-bar').props.style);
+    expect(bar.paddingStart).toBe(room);
+  });
+
   it.each([
     [undefined, 56],
     ['', 56],

@@ -30,7 +30,8 @@ describe('RpBuildFlavorBanner', () => {
 
   it.each([
     ['', 'MOCK DATA', '#D93A2B'],
-    ['http://10.0.2.2:8000/', 'STAGING', '#FF5722'],
+    // The design's deep orange #FF5722, deepened so its white caption reads at 4.5:1.
+    ['http://10.0.2.2:8000/', 'STAGING', '#DF3500'],
   ])('ribbon for %j reads %s on its colour and lets touches through', (url, label, color) => {
     show(url, 'ribbon');
     const ribbon = screen.getByTestId('build-flavor-ribbon');

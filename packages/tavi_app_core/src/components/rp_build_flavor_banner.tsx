@@ -9,6 +9,7 @@ import {
 } from '../core/tavi_build_environment';
 import { useReduceMotion } from '../platform/reduce_motion';
 import { RpBrandColors, RpRibbonColors } from '../theme/rp_brand_colors';
+import { RP_TEXT_CONTRAST, rpShadeForContrast } from '../theme/rp_contrast';
 import { rpFont } from '../theme/rp_fonts';
 
 // The marker's colours are fixed: they must read the same in every theme.
@@ -17,6 +18,11 @@ const DEEP_ORANGE = RpRibbonColors.production;
 const STAGING_AMBER = RpRibbonColors.staging;
 const STAGING_INK = RpRibbonColors.stagingInk;
 const WHITE = RpRibbonColors.ink;
+
+// The band's small white caption must read (4.5:1): its fills are deepened to
+// that, keeping their hue; the strip's amber already carries dark ink.
+const MOCK_RED_FILL = rpShadeForContrast(MOCK_RED, WHITE, RP_TEXT_CONTRAST);
+const DEEP_ORANGE_FILL = rpShadeForContrast(DEEP_ORANGE, WHITE, RP_TEXT_CONTRAST);
 
 const STRIP_COLOR_MS = 200;
 
@@ -90,7 +96,7 @@ export function RpBuildFlavorBanner({
         <View
           style={[
             styles.band,
-            { backgroundColor: flavor === 'mock' ? MOCK_RED : DEEP_ORANGE },
+            { backgroundColor: flavor === 'mock' ? MOCK_RED_FILL : DEEP_ORANGE_FILL },
             { transform: [{ rotate: rtl ? '45deg' : '-45deg' }] },
           ]}
         >
