@@ -163,7 +163,7 @@ test('hashed scripts and assets are cached for good; the page itself is revalida
   // Fonts and pictures carry their hash in the name, as the export writes them.
   const font = readdirSync(path.join(E2E.distDir, 'staging'), { recursive: true, encoding: 'utf8' })
     .map((f) => f.split(path.sep).join('/'))
-    .find((f) => /TaviIonicons\.[0-9a-f]{32}\.woff2$/.test(f));
+    .find((f) => /PlusJakartaSans_400Regular\.[0-9a-f]{32}\.woff2$/.test(f));
   expect(font).toBeTruthy();
   const f = await fetch(new URL(font!, base));
   expect(f.status).toBe(200);

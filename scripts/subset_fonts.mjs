@@ -2,7 +2,7 @@
 // - the text faces cut to the Latin characters the app writes (plus the peso
 //   sign, arrows and typographic punctuation), as WOFF2 for the web and TTF for
 //   phones;
-// - the icon font cut to the Ionicons glyphs the sources name, with the glyph
+// - the icon font (TTF everywhere) cut to the Ionicons glyphs the sources name, with the glyph
 //   map that goes with it (`tavi_icon_glyphs.ts`).
 // Needs Python 3 with fontTools and brotli (Debian: python3-fonttools,
 // python3-brotli). Run `node scripts/subset_fonts.mjs` after adding a face, a
@@ -21,7 +21,7 @@ const glyphModule = path.join(core, 'src', 'components', 'tavi_icon_glyphs.ts');
 const require = createRequire(path.join(core, 'package.json'));
 
 /** Face name (as styles use it) and the package file it is cut from. */
-export const TEXT_FACES = [
+const TEXT_FACES = [
   ['PlusJakartaSans_400Regular', '@expo-google-fonts/plus-jakarta-sans/400Regular'],
   ['PlusJakartaSans_400Regular_Italic', '@expo-google-fonts/plus-jakarta-sans/400Regular_Italic'],
   ['PlusJakartaSans_500Medium', '@expo-google-fonts/plus-jakarta-sans/500Medium'],
@@ -60,7 +60,7 @@ const LATIN = [
 const ICON_FONT = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
 const ICON_GLYPHS =
   '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
-export const ICON_FACE = 'TaviIonicons';
+const ICON_FACE = 'TaviIonicons';
 
 function sourceFiles(dir, out = []) {
   for (const name of readdirSync(dir)) {
@@ -73,7 +73,7 @@ function sourceFiles(dir, out = []) {
 }
 
 /** Every Ionicons name written as a text literal in the shipped sources, sorted. */
-export function iconNamesInSources() {
+function iconNamesInSources() {
   const all = JSON.parse(readFileSync(require.resolve(ICON_GLYPHS), 'utf8'));
   const used = new Set();
   const dirs = [
@@ -146,15 +146,7 @@ for (const [face, pkg] of TEXT_FACES) {
 }
 const iconInput = require.resolve(ICON_FONT);
 const unicodes = names.map((n) => `U+${all[n].toString(16).toUpperCase()}`).join(',');
-for (const [ext, extra] of [
-  ['ttf', []],
-  ['woff2', ['--flavor=woff2']],
-]) {
-  subset(py, iconInput, path.join(fontsOut, `${ICON_FACE}.${ext}`), [
-    `--unicodes=${unicodes}`,
-    ...extra,
-  ]);
-}
+subset(py, iconInput, path.join(fontsOut, `${ICON_FACE}.ttf`), [`--unicodes=${unicodes}`]);
 writeGlyphModule(names, all);
 
 const sizes = readdirSync(fontsOut)

@@ -5,7 +5,7 @@ import { TAVI_ICON_GLYPHS } from './tavi_icon_glyphs';
 
 /**
  * The Ionicons the app draws, from a font cut to just those glyphs (about
- * 14 KiB instead of 381), with the same component interface as
+ * 27 KiB instead of 381), with the same component interface as
  * `@expo/vector-icons/Ionicons`. A name outside the cut set does not
  * type-check: run `node scripts/subset_fonts.mjs` after naming a new icon.
  */

@@ -13,9 +13,6 @@ export type { RpFontFace, RpFontFamily } from './rp_font_files/types';
 
 export type RpFontWeight = 400 | 500 | 600 | 700 | 800 | 900;
 
-/** Every face the app loads, by the name styles use as `fontFamily`. */
-export const RP_FONT_FACES: Readonly<Record<RpFontFace, number>> = rpFontFiles.files;
-
 /** Face names, for code that wants to name one directly. */
 export const RpFonts = {
   sansRegular: 'PlusJakartaSans_400Regular',

@@ -1,6 +1,15 @@
 import React from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { RpCard, RpChip, RpSkeleton, rpType, useRpText, useTokens } from 'tavi_app_core';
+import {
+  RpCard,
+  RpChip,
+  RpSkeleton,
+  rpType,
+  TAVI_MONTH_NAMES,
+  TAVI_WEEKDAY_NAMES,
+  useRpText,
+  useTokens,
+} from 'tavi_app_core';
 
 import type { CustomerBookingController } from '../../core/customer_booking_controller';
 import { useChoiceLook } from './choice_look';
@@ -105,34 +114,10 @@ function ScheduleStep({
   );
 }
 
-const WEEKDAY_WORDS = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-];
-const MONTH_WORDS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** "Today, March 5" / "Friday, March 6": what a screen reader says for a tile. */
 export function _dayTileLabel(day: Date, index: number): string {
-  const date = `${MONTH_WORDS[day.getMonth()]} ${day.getDate()}`;
-  return index === 0 ? `Today, ${date}` : `${WEEKDAY_WORDS[day.getDay()]}, ${date}`;
+  const date = `${TAVI_MONTH_NAMES[day.getMonth()]} ${day.getDate()}`;
+  return index === 0 ? `Today, ${date}` : `${TAVI_WEEKDAY_NAMES[day.getDay()]}, ${date}`;
 }
 
 function DayTile({

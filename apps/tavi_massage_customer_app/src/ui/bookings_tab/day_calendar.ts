@@ -5,30 +5,10 @@
  * query reads them.
  */
 
-const WEEKDAYS = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-] as const;
+import { TAVI_MONTH_NAMES, TAVI_WEEKDAY_NAMES } from 'tavi_app_core';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+const WEEKDAYS = TAVI_WEEKDAY_NAMES;
+const MONTHS = TAVI_MONTH_NAMES;
 
 /** Local midnight of `t`'s day. */
 export function _startOfDay(t: Date): Date {

@@ -1,3 +1,5 @@
+import { TAVI_WEEKDAY_NAMES } from 'tavi_app_core';
+
 import type { TaviMassageBranchProfile } from '../../core/tavimassage_models';
 
 /**
@@ -15,20 +17,10 @@ export function _fmtTime(text: string | null | undefined): string {
   return `${shown}:${minutes} ${suffix}`;
 }
 
-const DAY_NAMES = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-] as const;
-
 /** The day's name for 0 = Sunday … 6 = Saturday; out-of-range values take the nearest end. */
 export function _dayName(dayOfWeek: number): string {
   const i = Math.min(6, Math.max(0, Math.trunc(dayOfWeek) || 0));
-  return DAY_NAMES[i]!;
+  return TAVI_WEEKDAY_NAMES[i]!;
 }
 
 /** The photo addresses to page through: the gallery's, else the cover photo alone. */

@@ -4,6 +4,8 @@
  * tolerate any of them being missing or of another type.
  */
 
+import { parseIsoDateTime, TAVI_MONTH_ABBREVIATIONS } from 'tavi_app_core';
+
 export type TaviNotification = Readonly<Record<string, unknown>>;
 
 function _object(value: unknown): Readonly<Record<string, unknown>> | null {
@@ -54,34 +56,12 @@ export function _notificationIdText(n: TaviNotification): string | null {
   return null;
 }
 
-// ISO-8601 date-times only: the platform's loose parser reads texts such as
-// "12" as a year, which must not become an age.
-const _isoDateTime =
-  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
+// The app's strict ISO-8601 reader, not the platform's loose one, which reads
+// texts such as "12" as a year that must not become an age.
 /** The instant of an ISO-8601 text, or null when it is not one. */
 export function _parseDateTime(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!_isoDateTime.test(text)) return null;
-  const ms = Date.parse(text.replace(' ', 'T').replace(',', '.'));
-  return Number.isFinite(ms) ? new Date(ms) : null;
+  return typeof value === 'string' ? parseIsoDateTime(value) : null;
 }
-
-const _months = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -98,7 +78,7 @@ export function _relativeTime(t: Date, now: Date = new Date()): string {
   if (age < HOUR_MS) return `${Math.trunc(age / MINUTE_MS)}m ago`;
   if (age < DAY_MS) return `${Math.trunc(age / HOUR_MS)}h ago`;
   if (age < 7 * DAY_MS) return `${Math.trunc(age / DAY_MS)}d ago`;
-  return `${_months[t.getMonth()]} ${t.getDate()}`;
+  return `${TAVI_MONTH_ABBREVIATIONS[t.getMonth()]} ${t.getDate()}`;
 }
 
 /** The row's second line: the message and the age, either of which may be absent. */

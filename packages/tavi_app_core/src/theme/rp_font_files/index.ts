@@ -29,7 +29,7 @@ const files: Record<RpFontFace, number> = {
 };
 
 export const rpFontFiles: RpFontFiles = {
-  files,
+  file: (face) => files[face],
   fallback: { sans: '', serif: '', mono: '' },
   firstFrameWaits: true,
   register: () => loadAsync(files),

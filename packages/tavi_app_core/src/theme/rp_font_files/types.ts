@@ -18,8 +18,8 @@ export type RpFontFamily = 'sans' | 'serif' | 'mono';
 
 /** How a platform gets the faces on screen. */
 export interface RpFontFiles {
-  /** The bundled file of each face (an asset module). */
-  readonly files: Readonly<Record<RpFontFace, number>>;
+  /** The bundled file of a face (an asset module). */
+  file(face: RpFontFace): number;
   /**
    * What a style writes after the face's name, so text shows in the platform's
    * own font until the face arrives (empty where faces are there before text).
