@@ -108,8 +108,11 @@ function subset(py, input, output, args) {
   if (r.status !== 0) throw new Error(`subsetting ${input} failed`);
 }
 
+// Quoted only where a name is not an identifier, as the formatter writes keys.
+const keyOf = (name) => (/^[a-z_$][\w$]*$/i.test(name) ? name : `'${name}'`);
+
 function writeGlyphModule(names, all) {
-  const lines = names.map((n) => `  '${n}': ${all[n]},`);
+  const lines = names.map((n) => `  ${keyOf(n)}: ${all[n]},`);
   writeFileSync(
     glyphModule,
     [
@@ -127,7 +130,7 @@ const check = process.argv.includes('--check');
 const { names, all } = iconNamesInSources();
 if (check) {
   const have = readFileSync(glyphModule, 'utf8');
-  const missing = names.filter((n) => !have.includes(`'${n}':`));
+  const missing = names.filter((n) => !have.includes(`  ${keyOf(n)}: `));
   if (missing.length > 0) {
     console.error(`icons missing from the cut font: ${missing.join(', ')}`);
     process.exit(1);
