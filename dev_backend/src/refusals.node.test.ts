@@ -226,7 +226,7 @@ describe('phones, references and names', () => {
     if (!ok) expect(json(res).errors.name[0]).toMatch(/name/);
   });
 
-  it('refuses a booking or a sign-up whose name has no letter, and a sign-up whose phone has no digits', async () => {
+  it('refuses a booking or a sign-up whose name has no letter, a home address of invisible marks and a phone of dashes', async () => {
     await start();
     const { token } = await signIn(app);
     const slot = (await slotsOf(app, token, 1, 1)).find((s) => s.available)!;
@@ -246,6 +246,21 @@ describe('phones, references and names', () => {
     // The app shows a message that names the name under the name field.
     expect(json(booking).message).toMatch(/name/);
     expect(json(booking).errors.customer_name).toEqual([expect.any(String)]);
+
+    const home = await app.inject({
+      method: 'POST',
+      url: '/api/v1/bookings',
+      headers: bearer(token),
+      payload: {
+        ...body,
+        customer_name: 'Maria Santos',
+        booking_type: 'home',
+        branch_id: null,
+        service_address: '\u200b\u2060',
+      },
+    });
+    expect(home.statusCode).toBe(422);
+    expect(Object.keys(json(home).errors)).toEqual(['service_address']);
 
     const signUp = await app.inject({
       method: 'POST',

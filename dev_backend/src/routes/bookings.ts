@@ -177,7 +177,7 @@ function slotRefusal(slot: Slot | undefined): { status: number; message: string 
   }
 }
 
-/** The live bookings a slot question looks at: those of the branch around that day. */
+/** The slot starting at `at`, and the branch's bookings around its day (from the day index). */
 function slotQuestion(
   store: DevStore,
   branch: Branch,
