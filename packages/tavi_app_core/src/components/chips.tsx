@@ -23,10 +23,12 @@ export interface RpChipProps {
   selected: boolean;
   onTap?: (() => void) | null;
   testID?: string;
+  /** The name screen readers use, when the caption alone would be ambiguous; the caption by default. */
+  accessibilityLabel?: string;
 }
 
 /** A selectable pill, 32 high. */
-export function RpChip({ label, selected, onTap, testID }: RpChipProps) {
+export function RpChip({ label, selected, onTap, testID, accessibilityLabel }: RpChipProps) {
   const k = useTokens();
   const reduceMotion = useRpReduceMotion();
   const haptics = useRpHaptics();
@@ -47,7 +49,7 @@ export function RpChip({ label, selected, onTap, testID }: RpChipProps) {
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel ?? label}
         // Phones announce `selected`; the web reads a toggle button's aria-pressed.
         accessibilityState={{ selected, disabled: !tappable }}
         aria-pressed={selected}

@@ -816,6 +816,227 @@ describe('CustomerBookingController', () => {
     });
   });
 
+  describe('one writer: changes that make other state stale', () => {
+    it('choosing a spa drops the previous menu, times, chosen time, price and GCash details at once', async () => {
+      const setup = setUp();
+      const { backend, controller } = setup;
+      fillValidInputs(controller);
+      await holdPreview(setup, { total_cents: 150000 });
+      backend.script('fetchAvailability', { value: [slot('2026-03-06T14:00:00+08:00')] });
+      await controller.fetchSlots({
+        branchId: 3,
+        date: constructedAt,
+        locationType: 'in_spa',
+        serviceId: 1,
+      });
+      backend.script('fetchPaymentInstructions', { value: { data: { gcash_number: '0917' } } });
+      await controller.fetchPaymentInstructions(3);
+      await controller.fetchServicesForBranch(3);
+      expect(controller.services).not.toHaveLength(0);
+      const menu = backend.later<TaviMassageService[]>('fetchServicesForBranch');
+      const before = setup.notifications();
+
+      controller.chooseBranch(4);
+
+      // Nothing of the previous spa can be chosen while this one's menu loads.
+      expect(controller).toMatchObject({
+        selectedBranchId: '4',
+        services: [],
+        servicesLoading: true,
+        slots: [],
+        slotsRequested: false,
+        selectedSlotStartAt: null,
+        pricePreview: null,
+      });
+      expect(setup.notifications()).toBeGreaterThan(before);
+      expect(backend.callsOf('fetchServicesForBranch').at(-1)).toEqual([4]);
+      expect(backend.callsOf('fetchPaymentInstructions').at(-1)).toEqual([4]);
+      menu.resolve([service('40', 'Thai Stretch')]);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(controller.services.map((s) => s.id)).toEqual(['40']);
+      expect(controller.servicesLoading).toBe(false);
+    });
+
+    it('a failed menu load after a change of spa says so and leaves nothing to choose', async () => {
+      const { backend, controller } = setUp();
+      backend.script('fetchServicesForBranch', { error: new TypeError('Network request failed') });
+      controller.chooseBranch(5, { load: false });
+      await controller.fetchServicesForBranch(5);
+      expect(controller.services).toEqual([]);
+      expect(controller.servicesLoadFailed).toBe(true);
+      await controller.fetchServicesForBranch(5);
+      expect(controller.servicesLoadFailed).toBe(false);
+    });
+
+    it("a refresh never puts the general menu in place of the chosen spa's", async () => {
+      const { backend, controller } = setUp();
+      controller.chooseBranch(3, { load: false });
+      backend.script('fetchServicesForBranch', { value: [service('30', 'Shiatsu')] });
+      await controller.fetchServicesForBranch(3);
+      backend.services = [service('1', 'Swedish'), service('2', 'Thai')];
+      await controller.refresh();
+      expect(controller.services.map((s) => s.id)).toEqual(['30']);
+    });
+
+    it('a failed spa list is told apart from an empty one, and a retry clears it', async () => {
+      const { backend, controller } = setUp();
+      backend.script('fetchBranches', { error: new TypeError('Network request failed') });
+      await controller.fetchBranches();
+      expect(controller.branches).toEqual([]);
+      expect(controller.branchesLoadFailed).toBe(true);
+      backend.script('fetchBranches', { value: [] });
+      await controller.fetchBranches();
+      expect(controller.branchesLoadFailed).toBe(false);
+    });
+  });
+
+  describe('an error belongs to the attempt that made it', () => {
+    const query = { branchId: 3, date: constructedAt, locationType: 'in_spa', serviceId: 1 };
+
+    it('a slot failure goes with the next slot answer; a booking refusal does not', async () => {
+      const setup = setUp();
+      const { backend, controller } = setup;
+      backend.script(
+        'fetchAvailability',
+        { error: new TaviMassageApiException('The spa is closed that day.', { statusCode: 422 }) },
+        { value: [slot('a')] },
+      );
+      await controller.fetchSlots(query);
+      expect(controller.errorMessage).toBe('The spa is closed that day.');
+      await controller.fetchSlots(query);
+      expect(controller.errorMessage).toBe('');
+
+      fillValidInputs(controller);
+      await holdPreview(setup, { total_cents: 150000 });
+      backend.script('createRemoteBooking', {
+        error: new TaviMassageApiException('The spa is busy right now.', { statusCode: 503 }),
+      });
+      await controller.createBooking(service('1', 'Swedish'));
+      backend.script('fetchAvailability', { value: [slot('b')] });
+      await controller.fetchSlots(query);
+      expect(controller.errorMessage).toBe('The spa is busy right now.');
+    });
+
+    it.each<
+      [string, (c: CustomerBookingController) => void, (c: CustomerBookingController) => void]
+    >([
+      ['name', (c) => c.setCustomerName(' '), (c) => c.setCustomerName('Ana')],
+      ['phone', (c) => c.setCustomerPhone(''), (c) => c.setCustomerPhone('0917')],
+      [
+        'gcashReference',
+        (c) => c.setPaymentReference(''),
+        (c) => c.setPaymentReference('5011 2233'),
+      ],
+      ['gcashReference', (c) => c.setPaymentReference(''), (c) => c.setPaymentMethod('Cash')],
+      ['branch', (c) => c.chooseBranch(null), (c) => c.chooseBranch(2, { load: false })],
+      ['slot', (c) => c.selectSlot(null), (c) => c.selectSlot('2026-03-06T15:00:00+08:00')],
+    ])('the %s message goes once that input is given', async (problem, spoil, fix) => {
+      const { controller } = setUp();
+      fillValidInputs(controller);
+      spoil(controller);
+      await controller.createBooking(service('1', 'Swedish'));
+      expect(controller.errorMessage).toBe(
+        _bookingInputMessages[problem as keyof typeof _bookingInputMessages],
+      );
+      fix(controller);
+      expect(controller.errorMessage).toBe('');
+    });
+
+    it('typing another field leaves an input message alone', async () => {
+      const { controller } = setUp();
+      fillValidInputs(controller);
+      controller.setPaymentReference('');
+      await controller.createBooking(service('1', 'Swedish'));
+      controller.setCustomerName('Bea');
+      expect(controller.errorMessage).toBe(_bookingInputMessages.gcashReference);
+    });
+  });
+
+  describe('after a refused or lost booking', () => {
+    it('"just taken": the chosen time goes and that day\'s times are read again', async () => {
+      const setup = setUp();
+      const { backend, controller } = setup;
+      fillValidInputs(controller);
+      const day = new Date(2026, 2, 6, 9);
+      backend.script('fetchAvailability', {
+        value: [slot('2026-03-06T14:00:00+08:00'), slot('2026-03-06T15:00:00+08:00')],
+      });
+      await controller.fetchSlots({ branchId: 3, date: day, locationType: 'in_spa', serviceId: 1 });
+      controller.selectSlot('2026-03-06T14:00:00+08:00');
+      await holdPreview(setup, { total_cents: 150000 });
+      backend.script('createRemoteBooking', {
+        error: new TaviMassageApiException('That time was just taken. Please pick another time.', {
+          statusCode: 409,
+        }),
+      });
+      const reloaded = backend.later<AvailableSlot[]>('fetchAvailability');
+
+      await expect(controller.createBooking(service('1', 'Swedish'))).resolves.toBeNull();
+
+      expect(controller.selectedSlotStartAt).toBeNull();
+      expect(controller.slotsLoading).toBe(true);
+      expect(backend.callsOf('fetchAvailability').at(-1)).toEqual([
+        { branchId: 3, date: day, locationType: 'in_spa', serviceId: 1, therapistGender: null },
+      ]);
+      reloaded.resolve([slot('2026-03-06T15:00:00+08:00')]);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(controller.slots.map((s) => s.startAt)).toEqual(['2026-03-06T15:00:00+08:00']);
+      // The refusal stays on screen until the customer acts on it.
+      expect(controller.errorMessage).toBe('That time was just taken. Please pick another time.');
+    });
+
+    it.each([
+      ['a dropped answer', new TypeError('Network request failed'), 1],
+      [
+        'a 502',
+        new TaviMassageApiException('TaviMassage is temporarily unavailable.', { statusCode: 502 }),
+        1,
+      ],
+      ['a refusal', new TaviMassageApiException('Choose a spa.', { statusCode: 422 }), 0],
+    ])(
+      '%s re-reads the bookings list in the background %d time(s)',
+      async (_name, error, refreshes) => {
+        const setup = setUp();
+        fillValidInputs(setup.controller);
+        await holdPreview(setup, { total_cents: 150000 });
+        setup.backend.script('createRemoteBooking', { error });
+        setup.backend.bookings = [booking('B-7')];
+        await setup.controller.createBooking(service('1', 'Swedish'));
+        await Promise.resolve();
+        await Promise.resolve();
+        expect(setup.backend.callsOf('refresh')).toHaveLength(refreshes);
+        expect(setup.controller.bookingsLoadError).toBe('');
+        if (refreshes > 0)
+          expect(setup.controller.bookings.map((b) => b.bookingNumber)).toEqual(['B-7']);
+      },
+    );
+
+    it('the same inputs reuse the key, any changed input gets a new one', async () => {
+      const setup = setUp();
+      const { backend, controller } = setup;
+      fillValidInputs(controller);
+      await holdPreview(setup, { total_cents: 150000 });
+      const lost = () =>
+        backend.script('createRemoteBooking', { error: new TypeError('Network request failed') });
+      lost();
+      await controller.createBooking(service('1', 'Swedish'));
+      lost();
+      await controller.createBooking(service('1', 'Swedish'));
+      controller.setCustomerPhone('0917 000 0000');
+      lost();
+      await controller.createBooking(service('1', 'Swedish'));
+      controller.setCustomerPhone(' 0917 555 0101 ');
+      await controller.createBooking(service('1', 'Swedish'));
+      const keys = sentBookings(backend).map((a) => a.idempotencyKey);
+      expect(keys[1]).toBe(keys[0]);
+      expect(keys[2]).not.toBe(keys[0]);
+      // Back to the first inputs: the key made for them is gone, a new one is made.
+      expect(keys[3]).not.toBe(keys[2]);
+    });
+  });
+
   describe('lists and failures', () => {
     it('refresh copies the repository lists and clears the load error', async () => {
       const { backend, controller } = setUp();

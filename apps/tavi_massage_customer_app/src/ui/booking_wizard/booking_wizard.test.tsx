@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { CustomerBookingController } from '../../core/customer_booking_controller';
-import { LoyaltyBalance, type TaviMassageService } from '../../core/tavimassage_models';
+import { LoyaltyBalance, TaviMassageService } from '../../core/tavimassage_models';
 import {
   _FakeBackend,
   _FakeSession,
@@ -16,6 +16,7 @@ import {
   _testServices,
 } from './_wizard_test_support';
 import { BookingWizard } from './index';
+import { _menuLoadingText, _spasLoadFailedText } from './service_step';
 import { _booking } from '../bookings_tab/_test_support';
 
 // Thursday 5 March 2026, 10:00 on the device's clock.
@@ -530,5 +531,82 @@ describe('BookingWizard payment method', () => {
     expect(screen.queryByRole('radio', { name: 'GCash' })).toBeNull();
     expect(screen.getByRole('radio', { name: 'Cash' })).toBeChecked();
     expect(screen.queryByLabelText('GCash reference')).toBeNull();
+  });
+});
+
+describe('BookingWizard keeps to fresh answers', () => {
+  it('a failed spa list shows the failure with a Retry, not "no spas"', async () => {
+    const backend = new _FakeBackend();
+    const branches = backend.branches;
+    backend.answers.fetchBranches = () => Promise.reject(new TypeError('Network request failed'));
+    await renderWizard({ backend });
+    expect(screen.getByText(_spasLoadFailedText)).toBeTruthy();
+    expect(
+      screen.queryByText('No spas are taking online bookings right now. Try again in a moment.'),
+    ).toBeNull();
+    delete backend.answers.fetchBranches;
+    backend.branches = branches;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
+    expect(screen.queryByText(_spasLoadFailedText)).toBeNull();
+    expect(screen.getByRole('combobox', { name: 'Choose a spa' })).toBeTruthy();
+  });
+
+  it('while a new spa’s menu loads, the previous spa’s treatments are gone', async () => {
+    const backend = new _FakeBackend();
+    backend.branches = [...backend.branches, _branch(2, 'Tavi Massage BGC', '5th Ave')];
+    await renderWizard({ backend });
+    await chooseSpa('Tavi Massage Legaspi Village');
+    expect(screen.getByRole('radio', { name: 'Tavi Signature Massage' })).toBeTruthy();
+    const menu = _deferred<TaviMassageService[]>();
+    backend.answers.fetchServicesForBranch = () => menu.promise;
+    await chooseSpa('Tavi Massage BGC');
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.getByText(_menuLoadingText)).toBeTruthy();
+    expect(next()).toBeDisabled();
+    await act(async () => menu.resolve([_service('7', 'Thai Stretch')]));
+    expect(screen.getByRole('radio', { name: 'Thai Stretch' })).not.toBeChecked();
+    expect(screen.queryByRole('radio', { name: 'Tavi Signature Massage' })).toBeNull();
+  });
+
+  it.each([
+    ['90 min', 90],
+    ['120 min', 120],
+    ['45 min', 60],
+  ])('a treatment of %s sets the length to %d minutes', async (durationLabel, minutes) => {
+    const backend = new _FakeBackend();
+    backend.services = [
+      new TaviMassageService({
+        id: '3',
+        name: 'Thai Stretch',
+        category: 'Stretch',
+        durationLabel,
+        priceLabel: '₱1,490',
+      }),
+    ];
+    const { controller } = await renderWizard({ backend });
+    await chooseSpa('Tavi Massage Legaspi Village');
+    fireEvent.press(screen.getByRole('radio', { name: 'Thai Stretch' }));
+    expect(controller.requestedDurationMinutes).toBe(minutes);
+  });
+
+  it('names the "Back" focus area apart from the Back button, and shows each area’s state', async () => {
+    await reachConfirmStep();
+    fireEvent.press(screen.getByRole('button', { name: 'Help us care for you better (optional)' }));
+    const back = screen.getByRole('button', { name: 'Back (focus area)' });
+    expect(back).not.toBeSelected();
+    expect(screen.getByRole('button', { name: 'Shoulders' })).toBeSelected();
+    fireEvent.press(back);
+    const chip = screen.getByRole('button', { name: 'Back (focus area)' });
+    expect(chip).toBeSelected();
+    expect(chip).toHaveProp('accessibilityLabel', 'Back (focus area)');
+  });
+
+  it('opens step 3 with a recap of spa, treatment, length, day and time', async () => {
+    await reachConfirmStep();
+    expect(screen.getByTestId('booking-recap')).toHaveProp(
+      'accessibilityLabel',
+      'Your session: Tavi Massage Legaspi Village, Tavi Signature Massage · 1 hr, Fri Mar 6 · 3:00 PM',
+    );
   });
 });

@@ -294,6 +294,8 @@ function CarePreferences({
           <RpChip
             key={area}
             label={area}
+            // "Back" is also the wizard's navigation button: the chip says what it is.
+            accessibilityLabel={area === 'Back' ? 'Back (focus area)' : undefined}
             selected={controller.focusAreas.has(area)}
             onTap={() => controller.toggleFocusArea(area)}
           />

@@ -1,6 +1,14 @@
 import React, { useId, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons, RpCard, rpType, rpWithOpacity, useRpText, useTokens } from 'tavi_app_core';
+import {
+  Ionicons,
+  RpCard,
+  RpInlineError,
+  rpType,
+  rpWithOpacity,
+  useRpText,
+  useTokens,
+} from 'tavi_app_core';
 
 import type { CustomerBookingController } from '../../core/customer_booking_controller';
 import type { TaviMassageBranch, TaviMassageService } from '../../core/tavimassage_models';
@@ -11,6 +19,12 @@ import { _FieldLabel, _MiniBenefitChip } from './field_label';
 import { _WizardColors } from './wizard_colors';
 import { _parseIntText } from './wizard_rules';
 import type { _BookingWizardState } from './wizard_state';
+
+export const _spasLoadFailedText =
+  "We couldn't load the spas just now. Check your connection and try again.";
+export const _menuLoadingText = "Loading this spa's treatments…";
+export const _menuLoadFailedText =
+  "We couldn't load this spa's treatments just now. Check your connection and try again.";
 
 export const _blendLine =
   'Our Tavi Signature blends Swedish, Thai and Shiatsu — your therapist will lean into whichever your body needs most.';
@@ -31,12 +45,20 @@ function ServiceStep({
   const branchId = _parseIntText(controller.selectedBranchId);
   const branchChosen = branchId !== null;
   const services = controller.services;
+  const menuLoading = branchChosen && controller.servicesLoading;
 
   return (
     <RpCard padding={20}>
       <_FieldLabel caption="Where would you like to go?" />
       <View style={styles.gap8} />
-      {controller.branches.length === 0 ? (
+      {controller.branches.length === 0 && controller.branchesLoadFailed ? (
+        // A list that could not be read is not an empty list: say so, with a retry.
+        <RpInlineError
+          message={_spasLoadFailedText}
+          onRetry={controller.branchesLoading ? undefined : () => void controller.fetchBranches()}
+          testID="spas-load-failed"
+        />
+      ) : controller.branches.length === 0 ? (
         <Text style={muted} accessibilityLiveRegion="polite" aria-live="polite">
           {controller.branchesLoading
             ? 'Finding spas that can host you…'
@@ -53,7 +75,7 @@ function ServiceStep({
       <View style={styles.gap16} />
       <_FieldLabel caption="What do you need today?" />
       <View style={styles.gap4} />
-      {branchChosen && services.length > 0 ? (
+      {branchChosen && services.length > 0 && !menuLoading ? (
         <>
           <Text
             style={rpType({
@@ -89,6 +111,18 @@ function ServiceStep({
       )}
       {!branchChosen ? (
         <Text style={muted}>Pick a spa above and we&apos;ll show you what they offer.</Text>
+      ) : menuLoading ? (
+        // The previous spa's menu is gone; nothing can be chosen until this one's arrives.
+        <Text style={muted} accessibilityLiveRegion="polite" aria-live="polite">
+          {_menuLoadingText}
+        </Text>
+      ) : services.length === 0 && controller.servicesLoadFailed ? (
+        <RpInlineError
+          message={_menuLoadFailedText}
+          onRetry={() => {
+            if (branchId !== null) void controller.fetchServicesForBranch(branchId);
+          }}
+        />
       ) : services.length === 0 ? (
         <Text style={muted}>This spa hasn&apos;t added their treatments yet — try another.</Text>
       ) : (

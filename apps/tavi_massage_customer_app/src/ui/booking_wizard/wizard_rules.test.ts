@@ -5,6 +5,7 @@ import {
   _dayTileCaption,
   _errorTarget,
   _gcashEnabled,
+  _lengthForService,
   _monthHeading,
   _nineAm,
   _promoState,
@@ -127,5 +128,22 @@ describe('_promoState', () => {
     [{ valid: 'maybe' }, { kind: 'none' }],
   ])('%j', (validation, state) => {
     expect(_promoState(PromoValidation.fromApi(validation))).toEqual(state);
+  });
+});
+
+describe('_lengthForService', () => {
+  it.each([
+    ['90 min', 90],
+    ['60 min', 60],
+    ['120 mins', 120],
+    ['1.5 hr', 90],
+    ['2 hours', 120],
+    ['45 min', null],
+    ['0 min', null],
+    ['75 minutes', null],
+    ['', null],
+    ['Thai Stretch', null],
+  ])('"%s" sets %p', (durationLabel, minutes) => {
+    expect(_lengthForService({ durationLabel })).toBe(minutes);
   });
 });
