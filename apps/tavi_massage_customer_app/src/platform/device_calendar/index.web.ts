@@ -24,4 +24,6 @@ export const deviceCalendar: DeviceCalendar = {
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
     return 'downloaded';
   },
+  // A downloaded file belongs to the customer's calendar app; the page cannot reach it.
+  async followBooking(): Promise<void> {},
 };

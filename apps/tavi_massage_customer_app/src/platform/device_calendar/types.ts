@@ -22,4 +22,11 @@ export type AddToCalendarOutcome = 'added' | 'downloaded' | 'denied' | 'unavaila
 
 export interface DeviceCalendar {
   addEvent(event: CalendarEventInput): Promise<AddToCalendarOutcome>;
+  /**
+   * Keeps an entry this app added in step with its booking: moved to `event`,
+   * or removed when `event` is null. Does nothing for a booking it never added
+   * or where the platform cannot reach an added entry (a downloaded file).
+   * Never asks for a permission and never fails.
+   */
+  followBooking(uid: string, event: CalendarEventInput | null): Promise<void>;
 }

@@ -40,6 +40,7 @@ import {
   type WarmStatus,
 } from '../shared_helpers';
 import { _AddToCalendarButton } from './add_to_calendar';
+import { _endedWithoutSession } from './booking_rules';
 import { _showOverflowMenu, type _MenuEntry } from './overflow_menu';
 import { _RescheduleSheet } from './reschedule_sheet';
 import { _ReviewSheet, type _ReviewResult } from './review_sheet';
@@ -90,15 +91,6 @@ export function _movedText(newStart: Date): string {
   return `Your session is moved to ${formatVenueDateTime(newStart, { includeWeekday: true })}.`;
 }
 
-// Cancelled, refused and missed sessions are over without taking place: nothing is due for them.
-const closedWithoutSessionKeys = ['cancel', 'no show', 'no-show', 'reject', 'declin', 'fail'];
-
-/** Whether the booking ended without a session (cancelled, refused or missed). */
-export function _endedWithoutSession(status: string): boolean {
-  const lower = status.toLowerCase();
-  return closedWithoutSessionKeys.some((key) => lower.includes(key));
-}
-
 /** Whether the card asks for money: not for a completed session nor for one that never took place. */
 export function _showsAmountDue(booking: TaviMassageBooking): boolean {
   return (
@@ -114,6 +106,8 @@ export function _branchOf(
   if (booking.branchId === null) return null;
   return branches.find((b) => b.id === booking.branchId) ?? null;
 }
+
+export { _endedWithoutSession } from './booking_rules';
 
 export type _MenuValue = 'journey' | 'review' | 'cancel';
 

@@ -262,6 +262,18 @@ describe('waiting actions', () => {
   });
 });
 
+describe('calendar entries follow their bookings', () => {
+  it('asks the calendar to drop the entry of a session cancelled from the card', async () => {
+    const { calendar } = await renderTab([_booking({ id: 'gone', startsInMinutes: 600 })]);
+    expect(calendar.followed).toEqual([]);
+    await chooseFromMenu('TV-gone', 'Cancel');
+    fireEvent.press(await screen.findByRole('button', { name: 'Yes, cancel' }));
+    await waitFor(() =>
+      expect(calendar.followed).toEqual([{ uid: 'TV-gone@tavimassage', event: null }]),
+    );
+  });
+});
+
 describe('upcoming card extras', () => {
   it('adds the session to the calendar with the spa, its address, the length and two alerts', async () => {
     const backend = new _FakeBackend();

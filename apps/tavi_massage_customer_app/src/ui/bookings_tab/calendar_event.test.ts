@@ -1,6 +1,12 @@
 import { TaviMassageBranch, TaviMassageService } from '../../core/tavimassage_models';
 import { _booking, _service } from './_test_support';
-import { _bookingCalendarEvent, _eventLocation, _sessionLengthMinutes } from './calendar_event';
+import {
+  _bookingCalendarEvent,
+  _calendarFollowUps,
+  _calendarStateOf,
+  _eventLocation,
+  _sessionLengthMinutes,
+} from './calendar_event';
 
 const branch = new TaviMassageBranch({
   id: 4,
@@ -83,5 +89,42 @@ describe('_bookingCalendarEvent', () => {
     expect(_eventLocation(spa, null)).toBe('Tavi Makati');
     const placeholder = new TaviMassageBranch({ ...branch, address: 'TODO: fill in' });
     expect(_eventLocation(spa, placeholder)).toBe('Tavi Massage Salcedo');
+  });
+});
+
+describe('_calendarFollowUps', () => {
+  const at = (iso: string) => new Date(iso);
+  const confirmed = _booking({ id: '1', scheduledAt: at('2026-03-06T10:00:00Z') });
+  const moved = _booking({ id: '1', scheduledAt: at('2026-03-07T02:00:00Z') });
+  const cancelled = _booking({
+    id: '1',
+    status: 'Cancelled',
+    scheduledAt: at('2026-03-06T10:00:00Z'),
+  });
+  const seen = (...bookings: ReturnType<typeof _booking>[]) =>
+    new Map(bookings.map((b) => [b.bookingNumber, _calendarStateOf(b)]));
+  const noBranch = () => null;
+
+  it('removes the entry of a session that no longer takes place, once', () => {
+    expect(_calendarFollowUps(seen(confirmed), [cancelled], noBranch)).toEqual([
+      { uid: 'TV-1@tavimassage', event: null },
+    ]);
+    expect(_calendarFollowUps(seen(cancelled), [cancelled], noBranch)).toEqual([]);
+  });
+
+  it('removes on first sight too, since an entry may be older than this run', () => {
+    expect(_calendarFollowUps(null, [cancelled, confirmed], noBranch)).toEqual([
+      { uid: 'TV-1@tavimassage', event: null },
+    ]);
+  });
+
+  it('moves the entry of a session whose start changed, and leaves the rest', () => {
+    const [change, ...rest] = _calendarFollowUps(seen(confirmed), [moved], noBranch);
+    expect(rest).toEqual([]);
+    expect(change!.uid).toBe('TV-1@tavimassage');
+    expect(change!.event!.start.toISOString()).toBe('2026-03-07T02:00:00.000Z');
+    expect(change!.event!.end.toISOString()).toBe('2026-03-07T03:00:00.000Z');
+    expect(_calendarFollowUps(seen(confirmed), [confirmed], noBranch)).toEqual([]);
+    expect(_calendarFollowUps(null, [moved], noBranch)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { CalendarEventInput } from '../../platform/device_calendar/types';
 import type { TaviMassageBooking, TaviMassageBranch } from '../../core/tavimassage_models';
 import { _isPlaceholderAddress } from '../home_screen/home_rules';
+import { _endedWithoutSession } from './booking_rules';
 
 /** A day before and two hours before: the reminders the calendar panel promises. */
 export const calendarAlertMinutes: readonly number[] = [24 * 60, 2 * 60];
@@ -51,7 +52,7 @@ export function _bookingCalendarEvent(
       ? 'Arrive 10 minutes early so you can settle in and breathe before your session begins.'
       : "Your therapist will message you when they're on the way.";
   return {
-    uid: `${reference || booking.id}@tavimassage`,
+    uid: _calendarUid(booking),
     title: `${booking.service.name} · ${where}`,
     location: _eventLocation(booking, branch),
     notes: reference ? `Booking ${reference}. ${hint}` : hint,
@@ -60,4 +61,47 @@ export function _bookingCalendarEvent(
     alertMinutesBefore: calendarAlertMinutes,
     fileName: `tavi-massage-${(reference || booking.id).replace(/[^A-Za-z0-9_-]/g, '')}`,
   };
+}
+
+/** The name a booking's calendar entry goes by, the same on every add. */
+export function _calendarUid(booking: TaviMassageBooking): string {
+  return `${booking.bookingNumber.trim() || booking.id}@tavimassage`;
+}
+
+/** What a calendar entry depends on: when the session starts and whether it still takes place. */
+export type _CalendarState = { readonly start: number | null; readonly ended: boolean };
+
+export function _calendarStateOf(booking: TaviMassageBooking): _CalendarState {
+  return {
+    start: booking.scheduledAt?.getTime() ?? null,
+    ended: _endedWithoutSession(booking.status),
+  };
+}
+
+export type _CalendarFollowUp = { readonly uid: string; readonly event: CalendarEventInput | null };
+
+/**
+ * What the calendar must do after the list changed from `previous` (booking
+ * number → state) to `bookings`: remove the entry of a session that no longer
+ * takes place (also one first seen so, since the app may have added it before
+ * a restart), move the entry of a session whose start changed.
+ */
+export function _calendarFollowUps(
+  previous: ReadonlyMap<string, _CalendarState> | null,
+  bookings: readonly TaviMassageBooking[],
+  branchOf: (booking: TaviMassageBooking) => TaviMassageBranch | null,
+): _CalendarFollowUp[] {
+  const changes: _CalendarFollowUp[] = [];
+  for (const booking of bookings) {
+    const now = _calendarStateOf(booking);
+    const before = previous?.get(booking.bookingNumber);
+    if (now.ended) {
+      if (!before?.ended) changes.push({ uid: _calendarUid(booking), event: null });
+      continue;
+    }
+    if (before === undefined || before.ended || before.start === now.start) continue;
+    const event = _bookingCalendarEvent(booking, branchOf(booking));
+    if (event !== null) changes.push({ uid: event.uid, event });
+  }
+  return changes;
 }

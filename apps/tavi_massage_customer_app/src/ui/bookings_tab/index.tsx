@@ -15,10 +15,14 @@ import {
 
 import type { CustomerBookingController } from '../../core/customer_booking_controller';
 import type { TaviMassageBooking } from '../../core/tavimassage_models';
-import type { DeviceCalendar } from '../../platform/device_calendar';
+import {
+  deviceCalendar as platformCalendar,
+  type DeviceCalendar,
+} from '../../platform/device_calendar';
 import { _humanizeError, type _OpenUrl } from '../shared_helpers';
 import { BookingCard, type BookingCardCallbacks } from './booking_card';
 import { _bookingRows, type _BookingsRow } from './bookings_split';
+import { useCalendarFollowsBookings } from './calendar_follow';
 import { _bookingsFreshness } from './fresh_reload';
 import { _LoyaltyBanner } from './loyalty_banner';
 import { _PullToRefresh } from './refresh_control';
@@ -73,6 +77,12 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
   useEffect(() => {
     void fresh.reload();
   }, [fresh]);
+  useCalendarFollowsBookings(
+    controller,
+    bookings,
+    controller.branches,
+    calendar ?? platformCalendar,
+  );
 
   // The cards get callbacks that never change, so a rebuild of the tab
   // redraws only the cards whose booking changed.
