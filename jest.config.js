@@ -1,6 +1,10 @@
 // Two projects: components and logic under the native preset, and anything that
 // speaks real HTTP under the node preset (the native preset's fetch never streams).
 const roots = ['<rootDir>/packages/tavi_app_core', '<rootDir>/apps/tavi_massage_customer_app'];
+// The web build ships its fonts as WOFF2, which the presets do not count as assets.
+const transform = {
+  '^.+\\.woff2$': '<rootDir>/node_modules/jest-expo/src/preset/assetFileTransformer.js',
+};
 
 module.exports = {
   // Rendering tests share the machine with the bundler and the browser in CI;
@@ -12,6 +16,7 @@ module.exports = {
       preset: 'jest-expo',
       roots,
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      transform,
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/after_env.ts'],
@@ -24,6 +29,7 @@ module.exports = {
       preset: 'jest-expo/node',
       roots: [...roots, '<rootDir>/dev_backend'],
       testMatch: ['**/*.node.test.ts'],
+      transform,
       setupFiles: ['<rootDir>/jest/setup.node.ts'],
     },
   ],
