@@ -157,7 +157,8 @@ describe('CustomerBookingController over HTTP', () => {
     await controller.refresh();
     await controller.fetchBranches();
 
-    expect(controller.bookingsLoadError).toBe(_friendlyFallbackText);
+    // The spa did answer: its answer was unreadable, not out of reach.
+    expect(controller.bookingsLoadError).toBe('Received an unexpected response from TaviMassage.');
     expect(controller.bookings.map((b) => b.status)).toEqual(['Pending Deposit', 'Confirmed']);
     expect(controller.branches.map((b) => b.id)).toEqual([3]);
   });
