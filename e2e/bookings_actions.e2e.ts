@@ -193,3 +193,46 @@ test('an upcoming spa session offers Call and Directions for its spa', async ({ 
     card(page, cancelled.booking_number).getByRole('button', { name: 'Call' }),
   ).toHaveCount(0);
 });
+
+/** Plays the page going to the background and back, as a phone's app switch does. */
+async function backgroundAndBack(page: Page) {
+  await page.evaluate(() => {
+    const set = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      Object.defineProperty(document, 'hidden', {
+        configurable: true,
+        get: () => state === 'hidden',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+test('bookings read again on return to the front, at most every 30 seconds, without a pull', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const target = await seeded((b) => b.status === 'Pending Deposit' && isAhead(b));
+  await signIn(page);
+  // Shown, the tab reads the list once; the spa's change comes after every read has answered.
+  await page.getByRole('tab', { name: /Bookings/ }).click();
+  await expect(page.getByRole('heading', { name: 'UPCOMING' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const c = card(page, target.booking_number);
+  await expect(c).toContainText('Awaiting deposit');
+  await backend.setStatus(target.booking_number, 'Confirmed');
+  // Shown again and back in front at once: too soon, the list stays as read.
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  await page.getByRole('tab', { name: /Bookings/ }).click();
+  await backgroundAndBack(page);
+  await page.waitForTimeout(1_500);
+  await expect(c).toContainText('Awaiting deposit');
+  // Half a minute on, coming back to the front reads it again.
+  await page.waitForTimeout(30_000);
+  await backgroundAndBack(page);
+  await expect(c).toContainText('All set');
+  // No spinner was drawn over the cards meanwhile.
+  await expect(page.getByRole('progressbar', { name: 'Loading your bookings' })).toHaveCount(0);
+});
