@@ -31,7 +31,7 @@ export class PendingBookingLink extends ChangeNotifier {
       this._links.initialNotificationData(),
     ]);
     if (this._reference !== null) return;
-    const fromLink = link === null ? null : parseBookingLink(link);
+    const fromLink = typeof link === 'string' ? parseBookingLink(link) : null;
     this._offer(fromLink ?? bookingReferenceFromPushData(data));
   }
 
@@ -45,9 +45,14 @@ export class PendingBookingLink extends ChangeNotifier {
     return reference;
   }
 
-  override dispose(): void {
+  /** Stops listening for links; `start` may listen again. */
+  stop(): void {
     this._unsubscribe?.();
     this._unsubscribe = null;
+  }
+
+  override dispose(): void {
+    this.stop();
     super.dispose();
   }
 

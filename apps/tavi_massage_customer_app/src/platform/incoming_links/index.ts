@@ -10,7 +10,14 @@ const dataOf = (response: Notifications.NotificationResponse | null) =>
 
 /** The app scheme's links through Linking; notification taps through expo-notifications. */
 export const incomingLinks: IncomingLinks = {
-  initialLink: () => Linking.getInitialURL().catch(() => null),
+  async initialLink() {
+    try {
+      const url: unknown = await Linking.getInitialURL();
+      return typeof url === 'string' ? url : null;
+    } catch {
+      return null;
+    }
+  },
 
   async initialNotificationData() {
     try {
@@ -22,13 +29,18 @@ export const incomingLinks: IncomingLinks = {
 
   subscribe(onLink, onNotificationData) {
     const links = Linking.addEventListener('url', ({ url }) => onLink(url));
-    const taps = Notifications.addNotificationResponseReceivedListener((response) => {
-      const data = dataOf(response);
-      if (data) onNotificationData(data);
-    });
+    let taps: { remove(): void } | null = null;
+    try {
+      taps = Notifications.addNotificationResponseReceivedListener((response) => {
+        const data = dataOf(response);
+        if (data) onNotificationData(data);
+      });
+    } catch {
+      // Without the messaging module there are no taps to hear; links still work.
+    }
     return () => {
       links.remove();
-      taps.remove();
+      taps?.remove();
     };
   },
 

@@ -8,6 +8,7 @@ import {
   RpPrimaryButton,
   RpSkeleton,
   useListenable,
+  useMessageBar,
   useMountedRef,
   useRpText,
   useTokens,
@@ -45,7 +46,15 @@ export type BookingsTabProps = BookingCardCallbacks & {
   readonly calendar?: DeviceCalendar;
   /** Opens the cards' dialler and map links (the platform's by default). */
   readonly openUrl?: _OpenUrl;
+  /** A booking a link asked to open: the list scrolls to its card. */
+  readonly focusReference?: string | null;
+  /** Called once the linked booking was shown (or found missing). */
+  readonly onFocusDone?: () => void;
 };
+
+/** What a link to a booking the list does not hold leads to. */
+export const _unknownBookingLinkText =
+  "We couldn't find that booking — here are all your sessions.";
 
 type _ListItem = { readonly row: _BookingsRow; readonly gapAbove: number };
 
@@ -64,6 +73,8 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
     now = deviceClock,
     calendar,
     openUrl,
+    focusReference = null,
+    onFocusDone,
   } = props;
   useListenable(controller);
   const t = useTokens();
@@ -124,6 +135,38 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
     gapAbove: row.kind === 'booking' && rows[i - 1]?.kind === 'booking' ? 12 : 0,
   }));
 
+  const list = useRef<FlatList<_ListItem>>(null);
+  const messageBar = useMessageBar();
+  const [highlighted, setHighlighted] = useState<string | null>(null);
+  useEffect(() => {
+    if (focusReference === null) return;
+    let live = true;
+    void (async () => {
+      // The link may name a booking made since the last load.
+      await fresh.reload({ force: true });
+      if (!live || !mounted.current) return;
+      // Rows as the list will draw them from the controller's fresh list.
+      const index = _bookingRows(controller.bookings, now()).findIndex(
+        (row) =>
+          row.kind === 'booking' &&
+          (row.booking.bookingNumber === focusReference || row.booking.id === focusReference),
+      );
+      if (index < 0) {
+        messageBar.show(_unknownBookingLinkText);
+      } else {
+        setHighlighted(focusReference);
+        // Drawn first, then scrolled to.
+        setTimeout(() => list.current?.scrollToIndex({ index, viewPosition: 0.1 }), 0);
+      }
+      onFocusDone?.();
+    })();
+    return () => {
+      live = false;
+    };
+    // Only a new link starts this; the rest is read when it runs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focusReference]);
+
   const renderItem = useCallback(
     ({ item }: { item: _ListItem }) => {
       const { row } = item;
@@ -138,7 +181,15 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
         );
       }
       return (
-        <View style={item.gapAbove > 0 ? { marginTop: item.gapAbove } : null}>
+        <View
+          style={[
+            item.gapAbove > 0 ? { marginTop: item.gapAbove } : null,
+            highlighted === row.booking.bookingNumber
+              ? [styles.linked, { borderColor: t.primary }]
+              : null,
+          ]}
+          testID={highlighted === row.booking.bookingNumber ? 'linked-booking' : undefined}
+        >
           <BookingCard
             booking={row.booking}
             controller={controller}
@@ -151,7 +202,7 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
         </View>
       );
     },
-    [text, controller, firstName, now, callbacks, calendar, openUrl],
+    [text, controller, firstName, now, callbacks, calendar, openUrl, highlighted, t],
   );
 
   const hasBookings = bookings.length > 0;
@@ -191,7 +242,13 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
         <View style={styles.errorAbove}>{_loadErrorBanner(loadError)}</View>
       ) : null}
       <FlatList
+        ref={list}
         data={items}
+        // Cards differ in height: a linked card further down is reached in steps.
+        onScrollToIndexFailed={({ index, averageItemLength }) => {
+          list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+          setTimeout(() => list.current?.scrollToIndex({ index, viewPosition: 0.1 }), 50);
+        }}
         keyExtractor={(item) => item.row.key}
         renderItem={renderItem}
         ListHeaderComponent={
@@ -260,4 +317,5 @@ const styles = StyleSheet.create({
   bannerGap: { marginBottom: 12 },
   centredBox: { justifyContent: 'center' },
   bottomSpace: { height: 20 },
+  linked: { borderWidth: 2, borderRadius: 18, margin: -2 },
 });

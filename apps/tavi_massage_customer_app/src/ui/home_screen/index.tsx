@@ -35,6 +35,11 @@ import { useFreshHome } from '../bookings_tab/fresh_reload';
 import { _LoginScaffold } from '../login_scaffold';
 import { OfflineNote } from '../offline_note';
 import { offlineSnapshotsOf } from '../../core/offline_snapshots';
+import { PendingBookingLink } from '../../core/pending_booking_link';
+import {
+  incomingLinks as platformIncomingLinks,
+  type IncomingLinks,
+} from '../../platform/incoming_links';
 import { _SignOutSheet } from '../sign_out_sheet';
 import {
   createCustomerHomeServices,
@@ -75,6 +80,8 @@ export interface CustomerHomeScreenProps {
   tabs?: CustomerHomeTabs;
   /** The screens pushed over the home shell; tests hand in stand-ins. */
   routes?: TaviRouteMap;
+  /** Links and notification taps that open a booking (the platform's by default). */
+  incomingLinks?: IncomingLinks;
 }
 
 /** The contents of the four tabs. */
@@ -99,6 +106,7 @@ export function CustomerHomeScreen({
   createServices = createCustomerHomeServices,
   now = defaultNow,
   tabs = homeTabs,
+  incomingLinks = platformIncomingLinks,
 }: CustomerHomeScreenProps) {
   const [services] = useState<CustomerHomeServices>(createServices);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -112,6 +120,27 @@ export function CustomerHomeScreen({
     _attachHome(services, rebuild);
     return () => _detachHome(services);
   }, [services]);
+
+  // A link or a tapped reminder about a booking opens its card, after sign-in if needed.
+  const [pendingLink] = useState(() => new PendingBookingLink(incomingLinks));
+  const [focusReference, setFocusReference] = useState<string | null>(null);
+  useEffect(() => {
+    const deliver = () => {
+      if (session && !session.isAuthenticated) return;
+      const reference = pendingLink.take();
+      if (reference === null) return;
+      setFocusReference(reference);
+      setTab(1);
+    };
+    const offLink = pendingLink.addListener(deliver);
+    const offSession = session?.addListener(deliver);
+    void pendingLink.start().then(deliver);
+    return () => {
+      offLink();
+      offSession?.();
+      pendingLink.stop();
+    };
+  }, [pendingLink, session]);
 
   // A stored session whose profile did not load (a 5xx, no network) stays
   // signed in; the customer is offered another try.
@@ -216,6 +245,8 @@ export function CustomerHomeScreen({
         onRebook={rebook}
         onSelectBranch={selectBranch}
         onOpenBookTab={openBookTab}
+        focusReference={focusReference}
+        onFocusDone={() => setFocusReference(null)}
       />
       <RpBottomNav items={TAB_ITEMS} currentIndex={tab} onSelect={selectTab} />
     </HomeFrame>
@@ -329,6 +360,8 @@ function HomeBody({
   onRebook,
   onSelectBranch,
   onOpenBookTab,
+  focusReference,
+  onFocusDone,
 }: {
   tabs: CustomerHomeTabs;
   tab: HomeTabIndex;
@@ -339,6 +372,8 @@ function HomeBody({
   onRebook: (booking: TaviMassageBooking) => void;
   onSelectBranch: (branch: TaviMassageBranch) => void;
   onOpenBookTab: () => void;
+  focusReference: string | null;
+  onFocusDone: () => void;
 }) {
   // The host re-renders only for what it hands to the open tab; the tabs read the rest themselves.
   useListenableSelector(
@@ -375,6 +410,8 @@ function HomeBody({
             onOpenBookTab={onOpenBookTab}
             loyaltyBalance={controller.loyaltyBalance}
             pesosPerPoint={controller.pesosPerPoint}
+            focusReference={focusReference}
+            onFocusDone={onFocusDone}
           />
         );
       case 2:
