@@ -27,32 +27,10 @@ type Finding = {
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-// Elements whose colours are fixed by the design, left out of the contrast
-// check only (every other rule still reads them).
-const DESIGN_FIXED_COLOURS = [
-  // Colours fixed by the design: white on deep orange / red; a development-build
-  // marker that production never shows.
-  '[data-testid="build-flavor-ribbon"]',
-  // Colours fixed by the design: the main button's caption is always white on
-  // its fill (sage green, or `primary`, which is light tan in dark).
-  '[data-testid="rp-primary-button-caption"]',
-  // Colours fixed by the design: each booking state's pill text and fill.
-  '[data-testid="rp-status-pill-label"]',
-  // Colours fixed by the design: accent text on the accent at 15 % opacity.
-  '[data-testid="google-calendar-coming-soon"]',
-];
-
 /** Runs axe on what is shown and records every serious or critical violation. */
 async function scan(page: Page, info: TestInfo, state: string, found: Finding[]) {
-  const everything = await new AxeBuilder({ page })
-    .withTags(AXE_TAGS)
-    .disableRules(['color-contrast'])
-    .analyze();
-  let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
-  for (const selector of DESIGN_FIXED_COLOURS) contrast = contrast.exclude(selector);
-  const results = {
-    violations: [...everything.violations, ...(await contrast.analyze()).violations],
-  };
+  // Colour contrast included, everywhere: the design's fixed colours must read too.
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   const scanned = info.annotations.find((a) => a.type === 'scanned');
   if (scanned) scanned.description = `${scanned.description}, ${state}`;
   else info.annotations.push({ type: 'scanned', description: state });

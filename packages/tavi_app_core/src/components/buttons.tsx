@@ -16,6 +16,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type TextStyle,
 } from 'react-native';
 
 import { useTokens } from '../theme/rp_theme_context';
@@ -267,7 +268,10 @@ export function RpSecondaryButton({
           backgroundColor: disabled ? k.surfaceMuted : k.surface,
           overflow: 'hidden',
           flexDirection: 'row',
+          // Too narrow for icon and caption side by side, the icon goes above.
+          flexWrap: 'wrap',
           alignItems: 'center',
+          alignContent: 'center',
           justifyContent: 'center',
           // The caption is centred, so the side padding only decides when it
           // starts to ellipsise: kept small so a half-width button in a
@@ -284,7 +288,11 @@ export function RpSecondaryButton({
         </>
       ) : null}
       <Text
-        style={[rpType({ family: 'sans', size: 14, weight: 700, color: ink }), styles.caption]}
+        style={[
+          rpType({ family: 'sans', size: 14, weight: 700, color: ink }),
+          styles.caption,
+          styles.breakLongWords,
+        ]}
         numberOfLines={2}
         ellipsizeMode="tail"
       >
@@ -410,4 +418,6 @@ export function RpIconButton({
 const styles = StyleSheet.create({
   // A long or busy caption wraps to a second line instead of being cut.
   caption: { textAlign: 'center', flexShrink: 1 },
+  // A single word wider than the button breaks on the web rather than being cut.
+  breakLongWords: { wordBreak: 'break-word' } as TextStyle,
 });
