@@ -543,6 +543,36 @@ describe('renewal during a visit', () => {
     expect(refreshCalls()).toHaveLength(1);
   });
 
+  it('a request whose renewal was overtaken by a sign-in of another account is not repeated', async () => {
+    let releaseRenewal: () => void = () => {};
+    server.route({
+      'GET /api/v1/bookings': (r) =>
+        bearer(r) === 'Bearer acc-b'
+          ? { status: 200, body: { data: ['b'] } }
+          : { status: 401, body: { message: 'Expired.' } },
+      'POST /api/v1/auth/refresh': () =>
+        new Promise<ScriptedAnswer>((resolve) => {
+          releaseRenewal = () => resolve(renewed);
+        }),
+      'POST /api/v1/auth/login': {
+        status: 200,
+        body: { data: { token: 'acc-b', refresh_token: 'ref-b', user: customer } },
+      },
+    });
+    const { client, session } = newSession();
+    client.token = 'acc-1';
+    session.refreshToken = 'ref-1';
+
+    const pending = client.getJson('/api/v1/bookings');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await session.login('b@example.ph', 'pw');
+    releaseRenewal();
+
+    await expect(pending).rejects.toMatchObject({ statusCode: 401 });
+    expect(server.seen.filter((r) => r.path === '/api/v1/bookings')).toHaveLength(1);
+    expect(client.token).toBe('acc-b');
+  });
+
   it('signing out with an expired access token renews first, so the sign-out reaches the server', async () => {
     const visitServer = routeVisit(renewed);
     const { client, store, session } = newSession(visit);

@@ -392,8 +392,9 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
       return false;
     }
     const answer = await _sharedRenewal(this.client, refresh);
-    // Signed out or in as someone else while the renewal ran: that answer is not ours.
-    if (this.refreshToken !== refresh) return this.client.token !== '';
+    // Signed out or in as someone else while the renewal ran: that answer is
+    // not ours, and the failed request is not repeated under another account.
+    if (this.refreshToken !== refresh) return false;
     if (answer.kind === 'failed') throw answer.error;
     if (answer.kind === 'refused') {
       await this._endSession(RP_SESSION_ENDED_MESSAGE);
