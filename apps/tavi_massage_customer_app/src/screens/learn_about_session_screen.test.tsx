@@ -1,9 +1,10 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
-import { RpTheme, RpThemeProvider, TaviRouteHost, pushTaviRoute } from 'tavi_app_core';
+import { TaviRouteHost, pushTaviRoute } from 'tavi_app_core';
+import { renderWithProviders } from 'tavi_app_core/testing';
 
 import { taviMassageIcon, techniqueCatalogue, type TaviTechnique } from '../data/tavi_techniques';
 import { LearnAboutSessionScreen, _TechniqueCard } from './learn_about_session_screen';
@@ -29,17 +30,14 @@ function Wizard() {
 }
 
 function renderFromWizard() {
-  render(
-    <RpThemeProvider theme={RpTheme.light}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Wizard" component={Wizard} />
-          <Stack.Screen name="LearnAboutSession">
-            {() => <TaviRouteHost component={LearnAboutSessionScreen} />}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </RpThemeProvider>,
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="Wizard" component={Wizard} />
+      <Stack.Screen name="LearnAboutSession">
+        {() => <TaviRouteHost component={LearnAboutSessionScreen} />}
+      </Stack.Screen>
+    </Stack.Navigator>,
+    { navigation: true },
   );
 }
 

@@ -1,15 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import {
-  ChangeNotifier,
-  TaviOverlayHosts,
-  TaviRouteHost,
-  rpAuthRouteNames,
-  useCloseTaviRoute,
-} from 'tavi_app_core';
+import { ChangeNotifier, TaviRouteHost, rpAuthRouteNames, useCloseTaviRoute } from 'tavi_app_core';
+import { renderWithProviders } from 'tavi_app_core/testing';
 
 import type { TaviMassageAuthSession } from '../core/tavimassage_auth_session';
 import { _LoginScaffold, _friendlyAuthError, _heroHeight } from './login_scaffold';
@@ -72,16 +66,13 @@ class FakeSession extends ChangeNotifier {
 }
 
 function renderLogin(session: FakeSession, onSignedIn = jest.fn(async () => {})) {
-  render(
-    <NavigationContainer>
-      <TaviOverlayHosts>
-        <_LoginScaffold
-          session={session as unknown as TaviMassageAuthSession}
-          title="Tavi Massage"
-          onSignedIn={onSignedIn}
-        />
-      </TaviOverlayHosts>
-    </NavigationContainer>,
+  renderWithProviders(
+    <_LoginScaffold
+      session={session as unknown as TaviMassageAuthSession}
+      title="Tavi Massage"
+      onSignedIn={onSignedIn}
+    />,
+    { navigation: true, overlays: true },
   );
   return onSignedIn;
 }
@@ -192,17 +183,14 @@ function renderLoginInStack(session: FakeSession, onSignedIn = jest.fn(async () 
       />
     );
   }
-  render(
-    <NavigationContainer>
-      <TaviOverlayHosts>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Login" component={Login} />
-          <Stack.Screen name={rpAuthRouteNames.verifyOtp}>
-            {() => <TaviRouteHost component={CodeScreenProbe} />}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </TaviOverlayHosts>
-    </NavigationContainer>,
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name={rpAuthRouteNames.verifyOtp}>
+        {() => <TaviRouteHost component={CodeScreenProbe} />}
+      </Stack.Screen>
+    </Stack.Navigator>,
+    { navigation: true, overlays: true },
   );
   return onSignedIn;
 }

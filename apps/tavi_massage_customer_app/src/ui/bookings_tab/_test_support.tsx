@@ -1,7 +1,6 @@
 // Shared by this folder's component tests: a scripted backend under a real
 // controller, booking fixtures, and the themed overlay hosts the app root gives.
-import type { ReactNode } from 'react';
-import { RpTheme, RpThemeProvider, TaviOverlayHosts } from 'tavi_app_core';
+import { testProviders } from 'tavi_app_core/testing';
 
 import {
   CustomerBookingController,
@@ -153,10 +152,4 @@ export function _controllerOver(backend: _FakeBackend): CustomerBookingControlle
 }
 
 /** The app root's theme and overlay hosts around a screen. */
-export function _Hosts({ children }: { children: ReactNode }) {
-  return (
-    <RpThemeProvider theme={RpTheme.light}>
-      <TaviOverlayHosts>{children}</TaviOverlayHosts>
-    </RpThemeProvider>
-  );
-}
+export const _Hosts = testProviders({ overlays: true }).wrapper;

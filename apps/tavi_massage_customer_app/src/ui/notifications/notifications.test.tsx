@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { RpTheme, RpThemeProvider, type TaviJsonObject } from 'tavi_app_core';
+import type { TaviJsonObject } from 'tavi_app_core';
+import { renderWithProviders } from 'tavi_app_core/testing';
 
 import {
   _NotificationsSheet,
@@ -120,10 +121,8 @@ const note = (id: string, type: string, readAt: string | null, message = `${id} 
 });
 
 function renderSheet(client: FakeClient) {
-  return render(
-    <RpThemeProvider theme={RpTheme.light}>
-      <_NotificationsSheet client={client as unknown as _NotificationsClient} now={() => NOW} />
-    </RpThemeProvider>,
+  return renderWithProviders(
+    <_NotificationsSheet client={client as unknown as _NotificationsClient} now={() => NOW} />,
   );
 }
 
