@@ -123,8 +123,8 @@ describe('_ProfileTab', () => {
   it('shows the name, its initial, the points with their caption and the remembered preferences', () => {
     const { controller } = setup({ session: new FakeSession('  bea santos', null, null) });
     act(() => {
-      controller.loyaltyBalance = 12;
-      controller.pesosPerPoint = 5;
+      jest.spyOn(controller, 'loyaltyBalance', 'get').mockReturnValue(12);
+      jest.spyOn(controller, 'pesosPerPoint', 'get').mockReturnValue(5);
       controller.setPaymentMethod('Cash');
       controller.setBookingType('home');
     });
