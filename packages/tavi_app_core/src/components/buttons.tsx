@@ -84,7 +84,7 @@ export interface RpPrimaryButtonProps {
 }
 
 /** Whether a primary button reacts: not loading, not disabled, and with an action. */
-export function _isPrimaryInteractive(
+function _isPrimaryInteractive(
   p: Pick<RpPrimaryButtonProps, 'loading' | 'disabled' | 'onPressed'>,
 ): boolean {
   return !p.loading && !p.disabled && typeof p.onPressed === 'function';

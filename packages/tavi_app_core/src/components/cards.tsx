@@ -7,7 +7,7 @@ import { rpType } from '../theme/rp_typography';
 import { RpCurves, useRpPressScale, useRpHaptics } from './motion';
 
 /** Looks of `RpCard`; the app uses only `normal`. */
-export type _RpCardVariant = 'normal';
+type _RpCardVariant = 'normal';
 
 const CARD_SHADOW_REST = RpShadows.card;
 const CARD_SHADOW_PRESSED = RpShadows.cardPressed;
@@ -106,7 +106,7 @@ export interface RpListRowProps {
 }
 
 /** @internal The height rule of a list row. */
-export function _listRowHeight(
+function _listRowHeight(
   subtitle: string,
   subtitleMaxLines: number,
 ): { height: number } | { minHeight: number } {

@@ -49,7 +49,7 @@ interface _MessageBarEntry {
  * outlets that may draw the bar (the app itself, or the overlay of an open
  * sheet, so a bar shown from a sheet is not hidden under it).
  */
-export class _MessageBarStore extends ChangeNotifier implements MessageBarApi {
+class _MessageBarStore extends ChangeNotifier implements MessageBarApi {
   private _current: _MessageBarEntry | null = null;
   private _nextId = 1;
   private _timer: ReturnType<typeof setTimeout> | null = null;

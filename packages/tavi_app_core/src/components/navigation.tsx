@@ -76,7 +76,7 @@ function useIsShown(navigation: _Navigation | undefined): boolean {
 // RpAppBar
 
 /** Looks of the top bar; the app uses `utility` only. */
-export type _RpAppBarVariant = 'utility';
+type _RpAppBarVariant = 'utility';
 
 const _DARK_MIX_TARGET = rpArgbOf(RpBrandColors.espresso);
 

@@ -203,7 +203,6 @@ function StripBanner({
   );
 }
 
-export const _StripBanner = StripBanner;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

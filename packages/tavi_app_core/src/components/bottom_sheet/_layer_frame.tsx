@@ -4,10 +4,10 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { RpOverlayColors } from '../../theme/rp_brand_colors';
 
 /** The scrim behind sheets and dialogs. */
-export const _OVERLAY_BARRIER = RpOverlayColors.scrim;
+const _OVERLAY_BARRIER = RpOverlayColors.scrim;
 
 // Layers beneath the top one are kept out of the accessibility tree.
-export function _coverProps(isTop: boolean) {
+function _coverProps(isTop: boolean) {
   return isTop
     ? {}
     : ({ importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const);

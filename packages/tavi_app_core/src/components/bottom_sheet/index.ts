@@ -7,9 +7,7 @@ export {
   SHEET_DEFAULT_MIN_SIZE,
   type SheetClose,
   _OverlayStore,
-  type _DialogLayerOptions,
 } from './_overlay_store';
-export { _OVERLAY_BARRIER } from './_layer_frame';
 export {
   TaviBottomSheetHost,
   TaviOverlayHosts,

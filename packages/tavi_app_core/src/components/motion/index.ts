@@ -2,7 +2,6 @@ export {
   RpCurves,
   type RpMotionServices,
   RpMotionServicesProvider,
-  _nativeDriver,
   useRpHaptics,
   useRpPressScale,
   useRpReduceMotion,
@@ -13,18 +12,14 @@ export {
   RpSwipeToConfirm,
   type RpSwipeToConfirmProps,
   SWIPE_CONFIRM_THRESHOLD,
-  _SwipeController,
   _SwipeGesture,
   type _SwipeHaptic,
 } from './rp_swipe_to_confirm';
 export {
   RpPetalFall,
   type RpPetalFallProps,
-  type _Petal,
-  type _PetalPaint,
   _makePetals,
   _paintPetal,
   _petalPath,
-  _seededRandom,
 } from './rp_petal_fall';
 export { RpBreathingText, type RpBreathingTextProps, _breathScale } from './rp_breathing_text';

@@ -19,7 +19,7 @@ export interface _Petal {
 }
 
 /** @internal A small, fast, seeded generator (mulberry32): the same seed, the same petals. */
-export function _seededRandom(seed: number): () => number {
+function _seededRandom(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

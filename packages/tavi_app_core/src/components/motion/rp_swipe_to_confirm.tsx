@@ -97,7 +97,7 @@ export interface RpSwipeToConfirmProps {
  * the completion. Built once per control, so the responder never changes
  * under a finger.
  */
-export class _SwipeController {
+class _SwipeController {
   readonly progress = new Animated.Value(0);
   // The fill follows progress with a short ease of its own.
   readonly fillProgress = new Animated.Value(0);
