@@ -203,7 +203,6 @@ function StripBanner({
   );
 }
 
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   corner: {
