@@ -16,10 +16,10 @@ const outcomeTexts: Readonly<Record<AddToCalendarOutcome, string>> = {
   unavailable: 'This device has no calendar we can add to.',
 };
 
-export const addToCalendarFailedText = "Couldn't add this session to your calendar. Try again.";
+const addToCalendarFailedText = "Couldn't add this session to your calendar. Try again.";
 
 /** What the customer reads after an add. */
-export function _addToCalendarMessage(outcome: AddToCalendarOutcome | 'failed'): string {
+function _addToCalendarMessage(outcome: AddToCalendarOutcome | 'failed'): string {
   return outcome === 'failed' ? addToCalendarFailedText : outcomeTexts[outcome];
 }
 

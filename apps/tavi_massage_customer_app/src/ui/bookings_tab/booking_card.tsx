@@ -74,20 +74,20 @@ export type BookingCardProps = BookingCardCallbacks & {
 };
 
 /** The action a card is waiting for; the card takes no other until it ends. */
-export type _PendingAction = 'cancel' | 'reschedule' | 'review' | 'calm';
+type _PendingAction = 'cancel' | 'reschedule' | 'review' | 'calm';
 
 /** What the card says while it waits. */
-export const pendingTexts: Readonly<Record<Exclude<_PendingAction, 'calm'>, string>> = {
+const pendingTexts: Readonly<Record<Exclude<_PendingAction, 'calm'>, string>> = {
   cancel: 'Cancelling your session…',
   reschedule: 'Moving your session…',
   review: 'Sharing your review…',
 };
 
-export const cancelledText = 'Your session is cancelled.';
-export const reviewSharedText = 'Thank you — your review is shared.';
+const cancelledText = 'Your session is cancelled.';
+const reviewSharedText = 'Thank you — your review is shared.';
 
 /** The message bar after a move went through. */
-export function _movedText(newStart: Date): string {
+function _movedText(newStart: Date): string {
   return `Your session is moved to ${formatVenueDateTime(newStart, { includeWeekday: true })}.`;
 }
 
@@ -99,15 +99,13 @@ export function _showsAmountDue(booking: TaviMassageBooking): boolean {
 }
 
 /** The spa of a booking among the loaded ones, or null. */
-export function _branchOf(
+function _branchOf(
   booking: TaviMassageBooking,
   branches: readonly TaviMassageBranch[],
 ): TaviMassageBranch | null {
   if (booking.branchId === null) return null;
   return branches.find((b) => b.id === booking.branchId) ?? null;
 }
-
-export { _endedWithoutSession } from './booking_rules';
 
 export type _MenuValue = 'journey' | 'review' | 'cancel';
 

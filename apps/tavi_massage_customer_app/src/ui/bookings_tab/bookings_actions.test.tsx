@@ -5,7 +5,8 @@ import { TaviHttpException } from 'tavi_app_core';
 import { TaviMassageBranch, type TaviMassageBooking } from '../../core/tavimassage_models';
 import { RecordingDeviceCalendar } from '../../platform/device_calendar/fake';
 import { _booking, _controllerOver, _FakeBackend, _fixedNow, _Hosts } from './_test_support';
-import { _endedWithoutSession, _showsAmountDue } from './booking_card';
+import { _showsAmountDue } from './booking_card';
+import { _endedWithoutSession } from './booking_rules';
 import { BookingsTab } from './index';
 
 function deferred<T>() {
@@ -76,6 +77,8 @@ const card = (bookingNumber: string) => within(screen.getByTestId(`booking-card-
 async function chooseFromMenu(bookingNumber: string, entry: string) {
   fireEvent.press(card(bookingNumber).getByRole('button', { name: 'More actions' }));
   fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
+  // The menu answers, then the card opens what was chosen.
+  await act(async () => {});
 }
 
 async function flush() {

@@ -4,7 +4,7 @@ import { _isPlaceholderAddress } from '../home_screen/home_rules';
 import { _endedWithoutSession } from './booking_rules';
 
 /** A day before and two hours before: the reminders the calendar panel promises. */
-export const calendarAlertMinutes: readonly number[] = [24 * 60, 2 * 60];
+const calendarAlertMinutes: readonly number[] = [24 * 60, 2 * 60];
 
 /**
  * The session's length: the booking's own (the customer may have chosen
@@ -64,7 +64,7 @@ export function _bookingCalendarEvent(
 }
 
 /** The name a booking's calendar entry goes by, the same on every add. */
-export function _calendarUid(booking: TaviMassageBooking): string {
+function _calendarUid(booking: TaviMassageBooking): string {
   return `${booking.bookingNumber.trim() || booking.id}@tavimassage`;
 }
 

@@ -11,7 +11,7 @@ const WEEKDAYS = TAVI_WEEKDAY_NAMES;
 const MONTHS = TAVI_MONTH_NAMES;
 
 /** Local midnight of `t`'s day. */
-export function _startOfDay(t: Date): Date {
+function _startOfDay(t: Date): Date {
   return new Date(t.getFullYear(), t.getMonth(), t.getDate());
 }
 

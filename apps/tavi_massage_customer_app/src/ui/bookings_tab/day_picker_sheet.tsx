@@ -109,12 +109,10 @@ function DayPicker({
 
 /** Opens the day picker over whatever is showing; the picked day, or undefined when dismissed. */
 export function _showDayPicker(sheets: BottomSheetApi, range: _DayPickerRange) {
-  return sheets.showModalBottomSheet<Date>((close) => <_DayPicker range={range} close={close} />, {
+  return sheets.showModalBottomSheet<Date>((close) => <DayPicker range={range} close={close} />, {
     accessibilityLabel: 'Pick a day',
   });
 }
-
-export const _DayPicker = DayPicker;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 20 },

@@ -109,7 +109,7 @@ export function _bookingsFreshness(controller: {
 }
 
 /** Calls `onActive` each time the app comes back to the front (a browser tab shown again). */
-export function useOnForeground(onActive: () => void): void {
+function useOnForeground(onActive: () => void): void {
   const latest = useRef(onActive);
   useEffect(() => {
     latest.current = onActive;

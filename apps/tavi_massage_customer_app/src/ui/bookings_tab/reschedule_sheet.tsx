@@ -26,7 +26,7 @@ import { _SheetHeader, _SheetRow, useKeyboardPadding } from './sheet_parts';
 const dayMs = 24 * 60 * 60 * 1000;
 
 /** How often the spa lets one booking move; the next move is refused. */
-export const maxRescheduleMoves = 3;
+const maxRescheduleMoves = 3;
 
 /** Whether this booking has used every move it had. */
 export function _movesUsed(rescheduleCount: number): boolean {
