@@ -1,23 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { RpBrandColors } from '../theme/rp_brand_colors';
 import { rpContrast } from '../theme/rp_contrast';
-import { RpTheme } from '../theme/rp_theme';
-import { RpThemeProvider } from '../theme/rp_theme_context';
+import { testProviders } from './_rp_test_harness';
 import { RpDestructiveButton, RpPrimaryButton, RpSecondaryButton } from './buttons';
 import { RpChip, RpStatusPill, type RpStatus } from './chips';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const themed = (dark: boolean) =>
-  function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <RpThemeProvider theme={dark ? RpTheme.dark : RpTheme.light}>{children}</RpThemeProvider>
-    );
-  };
+const themed = (dark: boolean) => testProviders({ dark }).wrapper;
 
 // Animated colours come out as "rgba(r, g, b, 1)".
 function hexOf(color: unknown): string {

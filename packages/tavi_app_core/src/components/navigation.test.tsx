@@ -4,9 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RpTheme } from '../theme/rp_theme';
-import { RpThemeProvider } from '../theme/rp_theme_context';
 import { RpTokensExt } from '../theme/rp_tokens_ext';
+import { renderWithProviders } from './_rp_test_harness';
 import {
   RpAppBar,
   RpBottomNav,
@@ -146,11 +145,7 @@ describe('RpAppBar', () => {
         .padStart(2, '0');
     const expected = `#${mix(0xd4, 0x2a)}${mix(0xa3, 0x18)}${mix(0x73, 0x10)}`.toUpperCase();
     expect(_rpAppBarColor(RpTokensExt.dark, true)).toBe(expected);
-    render(
-      <RpThemeProvider theme={RpTheme.dark}>
-        <RpAppBar title="Bookings" />
-      </RpThemeProvider>,
-    );
+    renderWithProviders(<RpAppBar title="Bookings" />, { dark: true });
     expect(StyleSheet.flatten(screen.getByTestId('rp-app-bar').props.style).backgroundColor).toBe(
       expected,
     );

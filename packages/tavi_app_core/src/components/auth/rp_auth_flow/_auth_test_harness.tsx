@@ -1,6 +1,5 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -11,7 +10,7 @@ import type {
   RpVerifyEmailArgs,
   TaviMassageAuthSessionContract,
 } from '../../../core/tavimassage_auth_session_contract';
-import { TaviOverlayHosts } from '../../bottom_sheet';
+import { renderWithProviders } from '../../_rp_test_harness';
 import { TaviRouteHost, pushTaviRoute } from '../tavi_route_handoff';
 import { RpForgotPasswordScreen, RpResetPasswordScreen } from './password_reset_screens';
 import { rpAuthRouteNames } from './route_names';
@@ -96,18 +95,15 @@ export function renderAuthScreen(route: string, props: object) {
     }, [navigation]);
     return <Text>First screen</Text>;
   }
-  return render(
-    <NavigationContainer>
-      <TaviOverlayHosts>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Start" component={Start} />
-          {Object.entries(screens).map(([name, component]) => (
-            <Stack.Screen key={name} name={name}>
-              {() => <TaviRouteHost component={component} />}
-            </Stack.Screen>
-          ))}
-        </Stack.Navigator>
-      </TaviOverlayHosts>
-    </NavigationContainer>,
+  return renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="Start" component={Start} />
+      {Object.entries(screens).map(([name, component]) => (
+        <Stack.Screen key={name} name={name}>
+          {() => <TaviRouteHost component={component} />}
+        </Stack.Screen>
+      ))}
+    </Stack.Navigator>,
+    { navigation: true, overlays: true },
   );
 }
