@@ -121,7 +121,7 @@ jest.mock('expo-crypto', () => {
           ? new Uint8Array(data)
           : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
       const out: Buffer = nodeCrypto.createHash(nodeAlgorithm(algorithm)).update(bytes).digest();
-      return out.buffer.slice(out.byteOffset, out.byteOffset + out.byteLength);
+      return new Uint8Array(out).buffer;
     },
   };
 });
