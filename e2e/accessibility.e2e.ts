@@ -488,3 +488,47 @@ test.describe('twice the text size', () => {
     }
   });
 });
+
+test.describe('states and names for assistive technology', () => {
+  test.beforeEach(async () => {
+    await backend.reset();
+  });
+
+  test('a focus-area chip says whether it is chosen', async ({ page }) => {
+    await signIn(page);
+    await chooseLegaspi(page);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await chooseFirstFreeTime(page);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByRole('button', { name: 'Help us care for you better (optional)' }).click();
+    const neck = page.getByRole('button', { name: 'Neck' });
+    // The customer's saved preferences may have chosen it already.
+    const before = (await neck.getAttribute('aria-pressed')) === 'true';
+    await expect(neck).toHaveAttribute('aria-pressed', String(before));
+    await neck.click();
+    await expect(page.getByRole('button', { name: 'Neck', pressed: !before })).toBeVisible();
+    await neck.click();
+    await expect(page.getByRole('button', { name: 'Neck', pressed: before })).toBeVisible();
+  });
+
+  test('an open sheet names one Close, and the backdrop is no Tab stop', async ({ page }) => {
+    const demo = ((await backend.bookings()) as Record<string, unknown>[]).find(
+      (b) =>
+        b.customer_email === 'demo@tavimassage.ph' &&
+        b.status === 'Confirmed' &&
+        new Date(String(b.scheduled_at)).getTime() > Date.now(),
+    );
+    expect(demo, 'the seed has an upcoming session').toBeTruthy();
+    await signIn(page);
+    await page.getByRole('tab', { name: /Bookings/ }).click();
+    const card = page.getByTestId(`booking-card-${String(demo!.booking_number)}`);
+    await card.getByRole('button', { name: 'More actions' }).click();
+    await page.getByRole('menuitem', { name: 'Your journey' }).click();
+    await expect(page.getByRole('dialog', { name: 'Your session journey' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close', exact: true })).toHaveCount(1);
+    await expect(page.getByTestId('bottom-sheet-backdrop').last()).toHaveAttribute(
+      'tabindex',
+      '-1',
+    );
+  });
+});
