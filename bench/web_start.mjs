@@ -3,7 +3,10 @@
 // - cold start of the app's staging export (signed in, against the local
 //   backend) against a blank Expo web export served the same way: first paint,
 //   first contentful paint, and the moment the Book tab shows the seeded spas
-//   (the blank app's own text, for the blank);
+//   (the blank app's own text, for the blank), unthrottled and on a slow phone
+//   (4x CPU slowdown, 562 ms round trip, 180 kB/s), min and median; the total
+//   blocking time after first paint (throttled) and how many rounds of API
+//   requests came before the spas showed;
 // - "Next" on the wizard's first two steps and "Back" on the second, from the
 //   click to the painted frame that holds the new step's heading, against the
 //   same click-to-paint on a bare button injected into the same page.
@@ -19,6 +22,7 @@ import { startStaticServer } from '../scripts/static_server.mjs';
 import { exportWeb, outDir, repoRoot } from './lib.mjs';
 
 const RUNS = Number(process.env.TAVI_BENCH_RUNS ?? 7);
+const SLOW_PHONE = { cpuRate: 4, latencyMs: 562, bytesPerSecond: 180_000 };
 const STEP_RUNS = Number(process.env.TAVI_BENCH_STEP_RUNS ?? 5);
 const DEMO = {
   email: 'demo@tavimassage.ph',
@@ -31,6 +35,7 @@ const median = (xs) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 const ms = (n) => `${n.toFixed(0).padStart(6)} ms`;
+const min = (xs) => Math.min(...xs);
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a');
 
 function freePort() {
@@ -91,9 +96,18 @@ async function tokensFor(backendUrl) {
 
 /**
  * Installed before the page's own scripts: records, against navigation start,
- * when an element matching `selector` first appears (and is painted).
+ * when an element matching `selector` first appears (and is painted), and the
+ * long tasks of the main thread.
  */
 function watchFor(selector) {
+  window.__taviLongTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__taviLongTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: blocking time reads as 0.
+  }
   window.__taviReady = new Promise((resolve) => {
     const check = () => {
       if (!document.querySelector(selector)) return false;
@@ -112,7 +126,33 @@ function watchFor(selector) {
   });
 }
 
-async function coldStart(browser, url, selector, tokens) {
+/**
+ * Rounds of requests: a request belongs to the round after the latest one
+ * that had finished before it started, so requests sent together are one
+ * round and a request that waited for another's answer is the next.
+ */
+function requestRounds(requests) {
+  const sorted = [...requests].sort((a, b) => a.start - b.start);
+  const round = new Map();
+  let most = 0;
+  for (const r of sorted) {
+    let n = 1;
+    for (const before of sorted) {
+      if (before.end <= r.start) n = Math.max(n, (round.get(before) ?? 1) + 1);
+    }
+    round.set(r, n);
+    most = Math.max(most, n);
+  }
+  return most;
+}
+
+async function coldStart(
+  browser,
+  url,
+  selector,
+  tokens,
+  { throttled = false, apiUrl = null } = {},
+) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   if (tokens) {
     await context.addInitScript((t) => {
@@ -122,13 +162,55 @@ async function coldStart(browser, url, selector, tokens) {
   }
   await context.addInitScript(watchFor, selector);
   const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'load' });
+  if (throttled) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_PHONE.latencyMs,
+      downloadThroughput: SLOW_PHONE.bytesPerSecond,
+      uploadThroughput: SLOW_PHONE.bytesPerSecond,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuRate });
+  }
+  const api = [];
+  if (apiUrl) {
+    page.on('requestfinished', (r) => {
+      if (!r.url().startsWith(apiUrl) || r.method() === 'OPTIONS') return;
+      const t = r.timing();
+      api.push({
+        start: t.startTime,
+        end: t.startTime + t.responseEnd,
+        path: new URL(r.url()).pathname,
+      });
+    });
+  }
+  await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
   const ready = await page.evaluate(() => window.__taviReady);
-  const paints = await page.evaluate(() =>
-    Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
-  );
+  const { paints, longTasks, origin } = await page.evaluate(() => ({
+    paints: Object.fromEntries(
+      performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]),
+    ),
+    longTasks: window.__taviLongTasks,
+    origin: performance.timeOrigin,
+  }));
   await context.close();
-  return { fp: paints['first-paint'] ?? NaN, fcp: paints['first-contentful-paint'] ?? NaN, ready };
+  const fcp = paints['first-contentful-paint'] ?? NaN;
+  const fp = paints['first-paint'] ?? NaN;
+  // Total blocking time: what each long task after the first paint spent
+  // beyond 50 ms, until the spas showed.
+  const tbt = longTasks
+    .filter(([start]) => start >= fp && start < ready)
+    .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+  const beforeReady = api.filter((r) => r.start < origin + ready);
+  return {
+    fp,
+    fcp,
+    ready,
+    tbt,
+    rounds: requestRounds(beforeReady),
+    requests: beforeReady.map((r) => r.path),
+  };
 }
 
 /**
@@ -255,29 +337,45 @@ try {
   const tokens = await tokensFor(backend.url);
   const appUrl = `http://127.0.0.1:${appServer.port}/`;
   const blankUrl = `http://127.0.0.1:${blankServer.port}/`;
+  const spas = '[role="combobox"][aria-label="Choose a spa"]';
   // One unmeasured start of each warms the servers and the disk cache.
-  await coldStart(browser, appUrl, '[role="combobox"][aria-label="Choose a spa"]', tokens);
+  await coldStart(browser, appUrl, spas, tokens);
   await coldStart(browser, blankUrl, '#root *', null);
-  const app = [];
-  const blank = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    // Interleaved, so a slow moment of the machine falls on both.
-    app.push(
-      await coldStart(browser, appUrl, '[role="combobox"][aria-label="Choose a spa"]', tokens),
+  const pick = (runs, key, f = median) => f(runs.map((r) => r[key]).filter(Number.isFinite));
+  for (const throttled of [false, true]) {
+    const app = [];
+    const blank = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      // Interleaved, so a slow moment of the machine falls on both.
+      app.push(await coldStart(browser, appUrl, spas, tokens, { throttled, apiUrl: backend.url }));
+      blank.push(await coldStart(browser, blankUrl, '#root *', null, { throttled }));
+    }
+    const how = throttled
+      ? `slow phone: ${SLOW_PHONE.cpuRate}x CPU, ${SLOW_PHONE.latencyMs} ms round trip, ${SLOW_PHONE.bytesPerSecond / 1000} kB/s`
+      : 'unthrottled';
+    console.log(`Web cold start, ${how} (Chromium, Pixel 7 viewport, fresh context; ${RUNS} runs)`);
+    console.log(
+      '                          app min  app median  blank min  blank median  median app/blank',
     );
-    blank.push(await coldStart(browser, blankUrl, '#root *', null));
-  }
-  const pick = (runs, key) => median(runs.map((r) => r[key]).filter(Number.isFinite));
-  console.log(`Web cold start (Chromium, Pixel 7 viewport, fresh context; median of ${RUNS})`);
-  console.log('                         app      blank     app/blank');
-  for (const [label, key] of [
-    ['first paint', 'fp'],
-    ['first contentful paint', 'fcp'],
-    ['spas shown / content', 'ready'],
-  ]) {
-    const a = pick(app, key);
-    const b = pick(blank, key);
-    console.log(`  ${label.padEnd(22)} ${ms(a)} ${ms(b)}  ${ratio(a, b)}`);
+    for (const [label, key] of [
+      ['first paint', 'fp'],
+      ['first contentful paint', 'fcp'],
+      ['spas shown / content', 'ready'],
+    ]) {
+      const a = pick(app, key);
+      const b = pick(blank, key);
+      console.log(
+        `  ${label.padEnd(22)} ${ms(pick(app, key, min))} ${ms(a)}   ${ms(pick(blank, key, min))} ${ms(b)}     ${ratio(a, b)}`,
+      );
+    }
+    console.log(
+      `  total blocking time    ${ms(pick(app, 'tbt'))} median (app), ${ms(pick(blank, 'tbt'))} (blank)`,
+    );
+    const rounds = app.map((r) => r.rounds);
+    console.log(
+      `  API rounds before the spas show: ${Math.max(...rounds)} (most of ${RUNS} runs), requests: ${app[0]?.requests.join(' ') ?? ''}`,
+    );
+    console.log('');
   }
 
   const steps = await wizardSteps(browser, appUrl, tokens);

@@ -3,11 +3,12 @@
 // index.html). Used by `npm run demo` and by the end-to-end harness:
 //   node scripts/static_server.mjs --root dist-demo --port 8081
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -39,6 +40,31 @@ const TYPES = {
 function isHashedAsset(filePath) {
   if (/\/_expo\/static\//.test(filePath)) return true;
   return /\.[0-9a-f]{32}\.[a-z0-9]+$/i.test(filePath);
+}
+
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.otf',
+]);
+const compressed = new Map();
+
+/** The file gzipped, kept per file and version (its validator). */
+async function gzipped(file, version) {
+  const key = `${file}\u0000${version}`;
+  let body = compressed.get(key);
+  if (!body) {
+    body = gzipSync(await readFile(file), { level: 9 });
+    compressed.set(key, body);
+  }
+  return body;
 }
 
 async function fileAt(file) {
@@ -108,6 +134,16 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
     };
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers).end();
+      return;
+    }
+    // Text is sent gzipped when the client takes it, as a production host
+    // would; each file is compressed once and kept.
+    headers.vary = 'accept-encoding';
+    const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    if (gzip) {
+      const body = await gzipped(file, etag);
+      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
       return;
     }
     res.writeHead(200, { ...headers, 'content-length': info.size });

@@ -109,7 +109,6 @@ export {
   RpBreathingText,
   type RpBreathingTextProps,
   RpHaptics,
-  RpPetalFall,
   type RpPetalFallProps,
   RpSwipeToConfirm,
   type RpSwipeToConfirmProps,
@@ -166,5 +165,6 @@ export * from './platform/clipboard';
 export * from './platform/connectivity';
 export * from './platform/push_messaging';
 export { taviLazy, type TaviLazyComponent } from './components/tavi_lazy';
+export { RpPetalFall } from './components/rp_petal_fall_lazy';
 export { Ionicons, type TaviIoniconName } from './components/tavi_icons';
 export { rpGalleryScreen } from './components/rp_gallery_entry';

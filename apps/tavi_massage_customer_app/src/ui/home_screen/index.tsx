@@ -9,6 +9,7 @@ import {
   TaviRouteHost,
   pushTaviRoute,
   sameItems,
+  taviLazy,
   useBottomSheet,
   useListenableSelector,
   useMessageBar,
@@ -40,7 +41,6 @@ import {
   incomingLinks as platformIncomingLinks,
   type IncomingLinks,
 } from '../../platform/incoming_links';
-import { _SignOutSheet } from '../sign_out_sheet';
 import {
   createCustomerHomeServices,
   disposeCustomerHomeServices,
@@ -70,6 +70,9 @@ export {
   type CustomerHomeServiceFactory,
   type CustomerHomeServices,
 } from './home_services';
+
+// The sign-out sheet (and its drawing library) is fetched when first opened.
+const _SignOutSheet = taviLazy(() => import('../sign_out_sheet').then((m) => m._SignOutSheet));
 
 export interface CustomerHomeScreenProps {
   /** Builds the object graph; the app uses the real one, tests hand in fakes. */

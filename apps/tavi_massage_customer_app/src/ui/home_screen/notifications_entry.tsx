@@ -1,7 +1,10 @@
 import React from 'react';
-import type { BottomSheetApi, TaviMassageApiClient } from 'tavi_app_core';
+import { taviLazy, type BottomSheetApi, type TaviMassageApiClient } from 'tavi_app_core';
 
-import { _NotificationsSheet } from '../notifications';
+// The sheet's code is fetched the first time the bell is pressed.
+const _NotificationsSheet = taviLazy(() =>
+  import('../notifications').then((m) => m._NotificationsSheet),
+);
 
 /** Opens the notifications sheet over the client; completes when it closes. */
 export async function _openNotificationsSheet(
