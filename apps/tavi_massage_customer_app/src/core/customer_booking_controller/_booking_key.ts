@@ -39,7 +39,7 @@ export type _PendingKey = {
  * The inputs as one canonical text: fixed member order, the service by its
  * id, the start as an instant.
  */
-export function _fingerprintText(args: Omit<CreateRemoteBookingArgs, 'idempotencyKey'>): string {
+function fingerprintText(args: Omit<CreateRemoteBookingArgs, 'idempotencyKey'>): string {
   return JSON.stringify([
     args.bookingType,
     args.branchId,
@@ -105,7 +105,7 @@ export class _PendingBookingKey {
   /** The key to send with these inputs: the pending one when it was made for them, else a new one. */
   async keyFor(args: Omit<CreateRemoteBookingArgs, 'idempotencyKey'>): Promise<string> {
     const epoch = this._epoch;
-    const text = _fingerprintText(args);
+    const text = fingerprintText(args);
     const fingerprint = await this._fingerprint(text);
     let sameInputs = this._pending !== null && this._pendingText === text;
     if (this._pending === null && fingerprint !== null) {

@@ -14,7 +14,6 @@ export type {
   FetchPricePreviewArgs,
   ValidatePromoCodeArgs,
 } from './_backend';
-export { pendingBookingKeyStoreKey, type BookingFingerprintHasher } from './_booking_key';
 export type {
   CustomerBookingControllerOptions,
   CustomerBookingSecureStore,

@@ -13,18 +13,18 @@ type _RecapInputs = Pick<
 >;
 
 /** "1 hr", "1.5 hr", "2 hr", or the minutes for any other length. */
-export function _lengthCaption(minutes: number): string {
+function lengthCaption(minutes: number): string {
   if (minutes % 30 === 0 && minutes >= 60) return `${minutes / 60} hr`;
   return `${minutes} min`;
 }
 
 /** The recap's lines: spa, treatment and length, and the day and time in venue time. */
-export function _recapLines(c: _RecapInputs, service: TaviMassageService): string[] {
+function recapLines(c: _RecapInputs, service: TaviMassageService): string[] {
   const branchId = _parseIntText(c.selectedBranchId);
   const branch = c.branches.find((b) => b.id === branchId);
   const lines: string[] = [];
   if (branch) lines.push(branch.name);
-  lines.push(`${service.name} · ${_lengthCaption(c.requestedDurationMinutes)}`);
+  lines.push(`${service.name} · ${lengthCaption(c.requestedDurationMinutes)}`);
   const start = c.selectedSlotStartAt === null ? null : parseIsoDateTime(c.selectedSlotStartAt);
   if (start !== null) lines.push(formatVenueDateTime(start, { includeWeekday: true }));
   return lines;
@@ -53,7 +53,7 @@ function BookingRecap({
   service: TaviMassageService;
 }) {
   const t = useTokens();
-  const lines = _recapLines(controller, service);
+  const lines = recapLines(controller, service);
   return (
     <View
       style={[styles.box, { backgroundColor: t.surfaceMuted }]}

@@ -23,7 +23,7 @@ import type { _BookingWizardState } from './wizard_state';
 export const _spasLoadFailedText =
   "We couldn't load the spas just now. Check your connection and try again.";
 export const _menuLoadingText = "Loading this spa's treatments…";
-export const _menuLoadFailedText =
+const menuLoadFailedText =
   "We couldn't load this spa's treatments just now. Check your connection and try again.";
 
 export const _blendLine =
@@ -118,7 +118,7 @@ function ServiceStep({
         </Text>
       ) : services.length === 0 && controller.servicesLoadFailed ? (
         <RpInlineError
-          message={_menuLoadFailedText}
+          message={menuLoadFailedText}
           onRetry={() => {
             if (branchId !== null) void controller.fetchServicesForBranch(branchId);
           }}

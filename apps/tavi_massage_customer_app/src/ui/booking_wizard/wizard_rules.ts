@@ -162,7 +162,7 @@ export const _noPriceText =
   "We couldn't confirm the price for this slot. Please try again in a moment, or pick another time.";
 
 /** The session lengths the wizard offers, in minutes. */
-export const _offeredLengths = [60, 90, 120] as const;
+const offeredLengths = [60, 90, 120] as const;
 
 /**
  * The length a treatment sets when it is chosen: its own length ("90 min",
@@ -178,5 +178,5 @@ export function _lengthForService(
   if (!match) return null;
   const amount = Number(match[1]);
   const minutes = /^m/i.test(match[2]!) ? amount : amount * 60;
-  return (_offeredLengths as readonly number[]).includes(minutes) ? minutes : null;
+  return (offeredLengths as readonly number[]).includes(minutes) ? minutes : null;
 }

@@ -21,7 +21,7 @@ export const _gcashOffText =
   "This spa isn't taking GCash deposits right now — try cash, or pick another spa.";
 export const _gcashCopiedText = 'GCash number copied';
 /** What the reference looks like, when the spa gives no sentence of its own. */
-export const _gcashReferenceFormatText =
+const gcashReferenceFormatText =
   'After sending, enter the 13-digit reference number from your GCash receipt.';
 
 export interface _GcashPanelController {
@@ -132,7 +132,7 @@ function GcashPaymentPanel({
           style={[styles.howTo, rpType({ family: 'sans', size: 12, color: t.inkSecondary })]}
           testID="gcash-reference-format"
         >
-          {howTo !== '' ? howTo : _gcashReferenceFormatText}
+          {howTo !== '' ? howTo : gcashReferenceFormatText}
         </Text>
       </View>
     </>

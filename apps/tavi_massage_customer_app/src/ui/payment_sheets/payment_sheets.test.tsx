@@ -349,6 +349,41 @@ describe('_GcashPaymentPanel', () => {
     expect(screen.getByText('GCash number copied')).toBeTruthy();
   });
 
+  it.each([
+    [
+      'the amount, the account name and the spa’s own how-to',
+      {
+        gcash_account_name: 'Tavi Massage Legaspi',
+        instructions: 'Send it, then type the 13 digits.',
+      },
+      '₱396',
+      [
+        'Amount to send: ₱396',
+        'Account name: Tavi Massage Legaspi',
+        'Send it, then type the 13 digits.',
+      ],
+    ],
+    [
+      'the reference format when the spa gives no how-to, and no amount without a price',
+      {},
+      null,
+      ['After sending, enter the 13-digit reference number from your GCash receipt.'],
+    ],
+  ])('shows %s', (_case, extra, amountText, lines) => {
+    const c = controller({
+      paymentInstructions: PaymentInstructions.fromApi({
+        data: { gcash_enabled: true, gcash_number: '0917 555 0101', ...extra },
+      }),
+    });
+    render(<_GcashPaymentPanel controller={c} branchId={1} amountText={amountText} />, {
+      wrapper: _Wrapper,
+    });
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+    if (amountText === null) expect(screen.queryByTestId('gcash-amount')).toBeNull();
+    if (!('gcash_account_name' in extra))
+      expect(screen.queryByTestId('gcash-account-name')).toBeNull();
+  });
+
   it('shows the QR picture, and a placeholder when it cannot be loaded', () => {
     const c = controller({
       paymentInstructions: PaymentInstructions.fromApi({
