@@ -125,6 +125,8 @@ test('rescheduling to a free slot shows the new time', async ({ page }) => {
   await page.getByRole('button', { name: 'Move my session' }).click();
   const tomorrow = venueDay(new Date(Date.now() + 86_400_000));
   await expect(card(page, target.booking_number)).toContainText(`${tomorrow} · ${time}`);
+  // A message bar says it went through.
+  await expect(page.getByText(`Your session is moved to ${tomorrow} · ${time}.`)).toBeVisible();
   const stored = await seeded((b) => b.booking_number === target.booking_number);
   expect(venueDay(new Date(stored.scheduled_at))).toBe(tomorrow);
 });

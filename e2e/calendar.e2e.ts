@@ -166,3 +166,27 @@ test('a booking that has used its moves says so before any time is picked', asyn
   await expect(page.getByRole('button', { name: 'Pick a new day' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Move my session' })).toHaveCount(0);
 });
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the whole calendar and its button are reachable', async ({ page }) => {
+    const target = await seeded(upcomingSpaSession);
+    await openBookings(page);
+    const c = page.getByTestId(`booking-card-${target.booking_number}`);
+    await c.getByRole('button', { name: 'Reschedule' }).click();
+    await page.getByRole('button', { name: 'Pick a new day' }).click();
+    const picker = page.getByTestId('day-picker');
+    const days = picker.getByRole('button', { name: /^[A-Z][a-z]+day, / });
+    await expect(days).toHaveCount(31);
+    const last = days.last();
+    await last.scrollIntoViewIfNeeded();
+    await last.click();
+    await expect(last).toHaveAttribute('aria-pressed', 'true');
+    const choose = picker.getByRole('button', { name: 'Choose this day' });
+    await choose.scrollIntoViewIfNeeded();
+    await choose.click();
+    await expect(page.getByTestId('day-picker')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Change day' })).toBeVisible();
+  });
+});

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RpPrimaryButton, rpType, type BottomSheetApi, useTokens } from 'tavi_app_core';
 
 import {
@@ -38,7 +38,8 @@ function DayPicker({
   const today = range.first;
 
   return (
-    <View style={styles.content} testID="day-picker">
+    // Two months do not fit a small phone's sheet: the calendar scrolls inside it.
+    <ScrollView contentContainerStyle={styles.content} testID="day-picker">
       <_SheetHeader title="Pick a day" onClose={() => close()} />
       {months.map((m) => (
         <View key={`${m.year}-${m.month}`} style={styles.month}>
@@ -103,7 +104,7 @@ function DayPicker({
       <View style={styles.button}>
         <RpPrimaryButton label="Choose this day" onPressed={() => close(picked)} />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
