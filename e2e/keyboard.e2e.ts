@@ -81,6 +81,13 @@ test.describe('Tab order', () => {
       [/full name/i, /^email/i, /mobile number/i, /^password/i, /confirm password/i],
       page.getByRole('checkbox'),
     );
+    // The terms box toggles from the keyboard: Space as on any checkbox, Enter too.
+    const terms = page.getByRole('checkbox');
+    await expect(terms).toHaveAttribute('aria-checked', 'false');
+    await page.keyboard.press(' ');
+    await expect(terms).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Enter');
+    await expect(terms).toHaveAttribute('aria-checked', 'false');
   });
 
   test('password reset: the e-mail field, then its send button', async ({ page }) => {

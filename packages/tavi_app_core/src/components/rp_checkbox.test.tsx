@@ -36,6 +36,18 @@ describe('RpCheckbox', () => {
     expect(screen.getByRole('checkbox', { checked: false })).toBeTruthy();
   });
 
+  it('toggles with Space, which the web presses only on buttons', () => {
+    render(<Consent />);
+    const box = () => screen.getByRole('checkbox', { name: NAME });
+    const preventDefault = jest.fn();
+    fireEvent(box(), 'keyDown', { key: ' ', preventDefault });
+    expect(box().props.accessibilityState).toMatchObject({ checked: true });
+    // Space would otherwise scroll the page.
+    expect(preventDefault).toHaveBeenCalled();
+    fireEvent(box(), 'keyDown', { key: 'Tab' });
+    expect(box().props.accessibilityState).toMatchObject({ checked: true });
+  });
+
   it('ignores presses while disabled and says so', () => {
     const onChange = jest.fn();
     render(<Consent disabled onChange={onChange} />);

@@ -15,7 +15,8 @@ export interface RpCheckboxProps {
 
 /**
  * A 20-point box in a 44-point target. Its checked state is announced on
- * phones and exposed as `aria-checked` on the web; Space toggles it there.
+ * phones and exposed as `aria-checked` on the web, where Space and Enter
+ * toggle it.
  */
 export function RpCheckbox({
   checked,
@@ -25,8 +26,17 @@ export function RpCheckbox({
   testID,
 }: RpCheckboxProps): React.JSX.Element {
   const look = useRpTheme().components.checkbox;
+  // The web presses only buttons with Space; a checkbox must toggle with it too.
+  const webKeys = {
+    onKeyDown: (e: { key?: string; preventDefault?: () => void }) => {
+      if (disabled || (e.key !== ' ' && e.key !== 'Spacebar')) return;
+      e.preventDefault?.();
+      onChange(!checked);
+    },
+  };
   return (
     <Pressable
+      {...webKeys}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked, disabled }}
