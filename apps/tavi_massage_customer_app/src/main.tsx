@@ -76,6 +76,10 @@ export function TaviEntry({ start }: { start: Promise<React.ReactElement> }) {
   return root;
 }
 
+/**
+ * The app root: theme, appearance, gestures and safe areas around the shell.
+ * @public the app's root component by name, for hosts that embed it
+ */
 export function TaviMassageCustomerApp({ apiBaseUrl }: { apiBaseUrl: string }) {
   const fontsReady = useTaviFontsReady();
   const reduceMotion = useReduceMotion();

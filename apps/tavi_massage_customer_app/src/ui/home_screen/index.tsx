@@ -104,6 +104,7 @@ const TAB_ITEMS: RpBottomNavItem[] = [
  * The app's home for its whole life and its composition root: it builds the
  * client, session, calendar connection, push service, repository and the one
  * booking controller, hands them to the tabs and releases them when it goes.
+ * @public the composition root by name, though only the stack below mounts it
  */
 export function CustomerHomeScreen({
   createServices = createCustomerHomeServices,
