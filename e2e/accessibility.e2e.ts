@@ -532,3 +532,35 @@ test.describe('states and names for assistive technology', () => {
     );
   });
 });
+
+test('"Booking your session…" fits its half-width button whole, and Back looks disabled meanwhile', async ({
+  page,
+}) => {
+  await backend.reset();
+  await signIn(page);
+  await chooseLegaspi(page);
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await chooseFirstFreeTime(page);
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Confirm & pay' })).toBeVisible();
+  await page.getByRole('checkbox', { name: /I agree to the Terms/ }).click();
+  const back = page.getByRole('button', { name: 'Back', exact: true }).last();
+  const enabledLook = await back.evaluate((el) => getComputedStyle(el).backgroundColor);
+  // The answer waits, so the busy state stays on screen.
+  await backend.setFaults('slow-head=4000:1@POST/api/v1/bookings');
+  await page.getByRole('button', { name: 'Save my session' }).click();
+  const caption = page.getByTestId('rp-primary-button-caption').filter({
+    hasText: 'Booking your session…',
+  });
+  await expect(caption).toBeVisible();
+  // Glyphs may poke a pixel or two out of a tight line box; a cut line is half a line or more.
+  const cut = await caption.evaluate((el) => {
+    const slack = parseFloat(getComputedStyle(el).fontSize) / 2;
+    return el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + slack;
+  });
+  expect(cut, 'the busy caption is shown whole').toBe(false);
+  await expect(back).toHaveAttribute('aria-disabled', 'true');
+  expect(await back.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(enabledLook);
+  await expect(page.getByRole('heading', { name: 'Confirmed.' })).toBeVisible({ timeout: 15_000 });
+  await backend.setFaults('');
+});
