@@ -15,6 +15,7 @@ import {
 } from './buttons';
 import { RpCard, RpListRow } from './cards';
 import { RpChip, RpStatus, RpStatusPill } from './chips';
+import { RpCheckbox } from './rp_checkbox';
 import { RpEmptyState, RpInlineError, RpSkeleton, useConfirmDialog } from './feedback';
 import { RpPasswordField, RpPasswordStrength, RpTextField } from './inputs';
 import { useMessageBar } from './message_bar';
@@ -60,6 +61,7 @@ function GalleryBody({
 
   const [tab, setTab] = useState(0);
   const [chip, setChip] = useState(1);
+  const [agreed, setAgreed] = useState(false);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('ana@');
   const [review, setReview] = useState('');
@@ -224,6 +226,14 @@ function GalleryBody({
             <RpStatusPill kind={RpStatus.complete} label="Completed" />
             <RpStatusPill kind={RpStatus.cancel} label="Cancelled" />
             <RpStatusPill kind={RpStatus.reject} label="Declined" />
+          </Row>
+          <Row>
+            <RpCheckbox
+              checked={agreed}
+              onChange={setAgreed}
+              accessibilityLabel="I agree to the house rules"
+            />
+            <Text style={[text.bodyS, { color: t.inkSecondary }]}>I agree to the house rules</Text>
           </Row>
         </Section>
 
