@@ -1,4 +1,6 @@
-import { deviceSaysOffline, isTaviHttpException } from 'tavi_app_core';
+import { deviceSaysOffline, isTaviHttpException, taviUnexpectedAnswer } from 'tavi_app_core';
+
+import { TaviMappingError } from '../tavimassage_models';
 
 /** What the customer reads when a failure carries no message meant for them. */
 export const _friendlyFallbackText =
@@ -18,5 +20,7 @@ export function _friendlyError(error: unknown): string {
   if (isTaviHttpException(error) && typeof error.message === 'string' && error.message.trim()) {
     return error.message;
   }
+  // The spa did answer, just not in a shape this app reads.
+  if (error instanceof TaviMappingError) return taviUnexpectedAnswer().message;
   return deviceSaysOffline() ? _offlineActionText : _friendlyFallbackText;
 }

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { TaviHttpException, TaviMassageApiException } from 'tavi_app_core';
+import { TaviHttpException, TaviMassageApiException, taviUnexpectedAnswer } from 'tavi_app_core';
 
 import { InMemorySecureStore } from 'tavi_app_core/testing';
 import { _deferred, type _Deferred } from '../_test_deferred';
@@ -1055,7 +1055,7 @@ describe('CustomerBookingController', () => {
       expect(controller.bookings.map((b) => b.bookingNumber)).toEqual(['B-2', 'B-1']);
     });
 
-    it('a wrong-typed member fails that response only: lists stay, friendly text shown', async () => {
+    it('a wrong-typed member fails that response only: lists stay, the answer reads as unexpected', async () => {
       const { backend, controller } = setUp();
       backend.bookings = [booking('B-1')];
       await controller.refresh();
@@ -1071,7 +1071,8 @@ describe('CustomerBookingController', () => {
       await controller.refresh();
       await controller.fetchBranches();
       expect(controller.bookings.map((b) => b.bookingNumber)).toEqual(['B-1']);
-      expect(controller.bookingsLoadError).toBe(_friendlyFallbackText);
+      // The spa did answer: not "couldn't reach".
+      expect(controller.bookingsLoadError).toBe(taviUnexpectedAnswer().message);
       expect(controller.branches.map((b) => b.name)).toEqual(['Makati']);
       expect(controller.branchesLoading).toBe(false);
     });

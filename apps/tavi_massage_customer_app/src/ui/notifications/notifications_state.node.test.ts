@@ -106,12 +106,15 @@ describe('_markAsRead', () => {
     expect(readMarks()).toEqual(['2026-03-09T10:00:00Z']);
   });
 
-  it('marks locally without a request when the notification has no usable id', async () => {
-    await loaded([unread(null)]);
-    await _markAsRead(state, 0);
-    expect(server.seen).toHaveLength(0);
-    expect(readMarks()).toEqual([NOW.toISOString()]);
-  });
+  it.each([[null], ['.'], ['..']])(
+    'marks locally without a request when the notification id is %p',
+    async (id) => {
+      await loaded([unread(id)]);
+      await _markAsRead(state, 0);
+      expect(server.seen).toHaveLength(0);
+      expect(readMarks()).toEqual([NOW.toISOString()]);
+    },
+  );
 
   it('changes nothing once the sheet has gone', async () => {
     await loaded([unread('a')]);

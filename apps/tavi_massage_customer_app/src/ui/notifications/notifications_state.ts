@@ -82,7 +82,8 @@ export async function _markAsRead(state: _NotificationsState, index: number): Pr
   const target = state.notifications[index];
   if (target === undefined || _notificationIsRead(target)) return;
   const id = _notificationIdText(target);
-  if (id !== null) {
+  // "." and ".." would walk out of the path even encoded; such a row is marked here only.
+  if (id !== null && id !== '.' && id !== '..') {
     try {
       // One path segment, whatever characters the identifier holds.
       await state.client.postJson(`/api/v1/notifications/${encodeURIComponent(id)}/read`, {});
