@@ -55,9 +55,20 @@ console.log(
 );
 
 console.log('');
-const map = spawnSync(
-  'npx',
-  ['tsx', '--tsconfig', path.join(here, 'tsconfig.json'), path.join(here, 'map_from_api.ts')],
-  { cwd: repoRoot, stdio: 'inherit' },
-);
+// Bundled into one module as the app's bundler does (plain Node running each
+// file on its own would add an export getter to every field read), in release
+// mode, as shipped: models are frozen only in development.
+const { build } = await import('esbuild');
+const mapScript = path.join(outDir, 'map_from_api.mjs');
+await build({
+  entryPoints: [path.join(here, 'map_from_api.ts')],
+  bundle: true,
+  format: 'esm',
+  platform: 'node',
+  tsconfig: path.join(here, 'tsconfig.json'),
+  define: { 'process.env.NODE_ENV': '"production"' },
+  outfile: mapScript,
+  logLevel: 'warning',
+});
+const map = spawnSync(process.execPath, [mapScript], { cwd: repoRoot, stdio: 'inherit' });
 process.exit(map.status === 0 ? 0 : 1);

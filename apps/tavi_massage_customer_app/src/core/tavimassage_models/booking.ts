@@ -176,27 +176,43 @@ const freezeModels = process.env.NODE_ENV !== 'production';
 const labels = new WeakMap<TaviMassageBooking, string>();
 
 // A list of bookings names the same few services again and again: equal
-// embedded services are one shared (immutable) object. Bounded, so a long
-// session never grows it without end.
-const embeddedServices = new Map<string, TaviMassageService>();
+// embedded services are one shared (immutable) object, found by price, then
+// id, then name without building a key. Bounded, so a long session never
+// grows it without end.
+const embeddedServices = new Map<number, Map<string, Map<string, TaviMassageService>>>();
+let embeddedCount = 0;
 const EMBEDDED_SERVICES_MAX = 256;
 
 function embeddedService(o: JsonObject, totalAmountCents: number): TaviMassageService {
   const id = asText(o, 'service_id');
   const name = optString(o, 'service_name') ?? defaultServiceName;
-  const key = `${totalAmountCents}\u0000${id}\u0000${name}`;
-  let service = embeddedServices.get(key);
-  if (service === undefined) {
-    if (embeddedServices.size >= EMBEDDED_SERVICES_MAX) embeddedServices.clear();
-    service = new TaviMassageService({
-      id,
-      name,
-      category: defaultServiceCategory,
-      durationLabel: '',
-      priceLabel: formatPesoCents(totalAmountCents),
-      description: null,
-    });
-    embeddedServices.set(key, service);
+  let byId = embeddedServices.get(totalAmountCents);
+  let byName = byId?.get(id);
+  const known = byName?.get(name);
+  if (known !== undefined) return known;
+  if (embeddedCount >= EMBEDDED_SERVICES_MAX) {
+    embeddedServices.clear();
+    embeddedCount = 0;
+    byId = undefined;
+    byName = undefined;
   }
+  if (byId === undefined) {
+    byId = new Map();
+    embeddedServices.set(totalAmountCents, byId);
+  }
+  if (byName === undefined) {
+    byName = new Map();
+    byId.set(id, byName);
+  }
+  const service = new TaviMassageService({
+    id,
+    name,
+    category: defaultServiceCategory,
+    durationLabel: '',
+    priceLabel: formatPesoCents(totalAmountCents),
+    description: null,
+  });
+  byName.set(name, service);
+  embeddedCount += 1;
   return service;
 }
