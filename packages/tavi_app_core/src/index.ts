@@ -20,6 +20,7 @@ export {
   type TaviOpenRequest,
   type TaviTextChunkSource,
   TAVI_MAX_BODY_BYTES,
+  taviCustomerMessage,
   taviPathSegment,
   taviUnexpectedAnswer,
   type TaviUnauthorizedHandler,

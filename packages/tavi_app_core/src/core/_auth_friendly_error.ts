@@ -1,4 +1,4 @@
-import { isTaviHttpException, TaviMassageApiException } from './tavimassage_api_client';
+import { taviCustomerMessage, TaviMassageApiException } from './tavimassage_api_client';
 
 const _genericErrorText = 'Unable to complete the request right now. Please try again.';
 
@@ -27,7 +27,7 @@ export function _isNetworkError(error: unknown): boolean {
 }
 
 /** One customer-facing text for any failure of an account operation. */
-export function _friendlyError(error: unknown): string {
+export function _friendlyAccountError(error: unknown): string {
   // Transport failures carry the runtime's own wording; never show it.
   if (_isNetworkError(error)) return _genericErrorText;
   if (error instanceof TaviMassageApiException) {
@@ -38,6 +38,5 @@ export function _friendlyError(error: unknown): string {
     }
     return error.message;
   }
-  if (isTaviHttpException(error) && error.message) return error.message;
-  return _genericErrorText;
+  return taviCustomerMessage(error) ?? _genericErrorText;
 }

@@ -1,6 +1,6 @@
 import { InMemorySecureStore } from '../platform/secure_store/fake';
 import { TestHttpServer, type ScriptedAnswer, type SeenRequest } from './_test_http_server';
-import { _friendlyError } from './_auth_friendly_error';
+import { _friendlyAccountError } from './_auth_friendly_error';
 import { _forgetRenewals, RP_SESSION_ENDED_MESSAGE, RpAuthSession } from './rp_auth_session';
 import {
   TaviHttpException,
@@ -356,7 +356,7 @@ describe('sign-out', () => {
   });
 });
 
-describe('_friendlyError', () => {
+describe('_friendlyAccountError', () => {
   it.each<[string, unknown, string]>([
     [
       'the first validation message',
@@ -388,7 +388,7 @@ describe('_friendlyError', () => {
     ],
     ['anything else', new Error('undefined is not a function'), GENERIC],
   ])('gives %s', (_name, error, expected) => {
-    expect(_friendlyError(error)).toBe(expected);
+    expect(_friendlyAccountError(error)).toBe(expected);
   });
 });
 

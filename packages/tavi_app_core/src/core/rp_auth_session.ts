@@ -1,4 +1,4 @@
-import { _friendlyError } from './_auth_friendly_error';
+import { _friendlyAccountError } from './_auth_friendly_error';
 import { ChangeNotifier } from './change_notifier';
 import { TaviMassageApiClient, TaviMassageApiException } from './tavimassage_api_client';
 import type {
@@ -273,7 +273,7 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
   }
 
   private _fail(error: unknown): false {
-    this.errorMessage = _friendlyError(error);
+    this.errorMessage = _friendlyAccountError(error);
     return false;
   }
 
@@ -348,7 +348,7 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
         if (this.client.token === '') return;
         await this._dropTokens();
         this._clearUser();
-        this.errorMessage = _friendlyError(error);
+        this.errorMessage = _friendlyAccountError(error);
         return;
       }
       this.profileLoadFailed = this.isAuthenticated;

@@ -62,6 +62,12 @@ export function isTaviHttpException(error: unknown): error is TaviHttpException 
   );
 }
 
+/** The text an HTTP error of this client carries for the customer; null when it has none. */
+export function taviCustomerMessage(error: unknown): string | null {
+  if (!isTaviHttpException(error) || typeof error.message !== 'string') return null;
+  return error.message.trim() === '' ? null : error.message;
+}
+
 /** The invalid-argument error of a refused base URL. */
 export class TaviInvalidArgumentError extends Error {
   constructor(message: string) {

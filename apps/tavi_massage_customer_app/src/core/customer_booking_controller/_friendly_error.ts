@@ -1,4 +1,4 @@
-import { deviceSaysOffline, isTaviHttpException, taviUnexpectedAnswer } from 'tavi_app_core';
+import { deviceSaysOffline, taviCustomerMessage, taviUnexpectedAnswer } from 'tavi_app_core';
 
 import { TaviMappingError } from '../tavimassage_models';
 
@@ -17,9 +17,8 @@ export const _offlineActionText =
  * no raw technical text reaches a screen.
  */
 export function _friendlyError(error: unknown): string {
-  if (isTaviHttpException(error) && typeof error.message === 'string' && error.message.trim()) {
-    return error.message;
-  }
+  const carried = taviCustomerMessage(error);
+  if (carried !== null) return carried;
   // The spa did answer, just not in a shape this app reads.
   if (error instanceof TaviMappingError) return taviUnexpectedAnswer().message;
   return deviceSaysOffline() ? _offlineActionText : _friendlyFallbackText;
