@@ -252,8 +252,9 @@ function BookingCardView({
     _guarded('calm', async () => {
       await controller.fetchLoyaltyBalance();
       if (!mounted.current) return;
-      // The card waits for the sheet to close, so a tap meanwhile opens no second one.
-      await sheets.showModalBottomSheet<void>(
+      // Once open, the sheet covers the card; the wait ends here so that the
+      // sheet's own "Share how it felt" can start the review.
+      void sheets.showModalBottomSheet<void>(
         (close) => (
           <_SessionSummarySheet
             booking={booking}

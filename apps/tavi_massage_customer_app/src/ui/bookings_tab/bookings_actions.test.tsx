@@ -265,6 +265,17 @@ describe('waiting actions', () => {
   });
 });
 
+describe('from the moment of calm', () => {
+  it('"Share how it felt" in the summary opens the review', async () => {
+    await renderTab([_booking({ id: 'sum', status: 'Completed', startsInMinutes: -600 })]);
+    fireEvent.press(card('TV-sum').getByRole('button', { name: 'View your moment of calm' }));
+    await act(async () => {});
+    fireEvent.press(await screen.findByRole('button', { name: 'Share how it felt' }));
+    await act(async () => {});
+    expect(await screen.findByText('How did we make you feel?')).toBeTruthy();
+  });
+});
+
 describe('calendar entries follow their bookings', () => {
   it('asks the calendar to drop the entry of a session cancelled from the card', async () => {
     const { calendar } = await renderTab([_booking({ id: 'gone', startsInMinutes: 600 })]);
