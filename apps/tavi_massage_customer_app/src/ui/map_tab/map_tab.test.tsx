@@ -1,9 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
-import { TaviOverlayHosts, TaviRouteHost } from 'tavi_app_core';
+import { TaviRouteHost } from 'tavi_app_core';
+import { renderWithProviders } from 'tavi_app_core/testing';
 
 import { TaviMassageBranch, type TaviMassageBranchProfile } from '../../core/tavimassage_models';
 import { createFakeBranchMap, type FakeBranchMap } from '../../platform/branch_map_view/fake';
@@ -62,17 +62,15 @@ function renderTab(props: Partial<_MapTabProps> = {}) {
     openUrl: async () => true,
     ...props,
   };
-  const view = render(
-    <TaviOverlayHosts>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name={HomeRoutes.home}>{() => <_MapTab {...all} />}</Stack.Screen>
-          <Stack.Screen name={HomeRoutes.branchProfile}>
-            {() => <TaviRouteHost component={FakeProfile} />}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </TaviOverlayHosts>,
+  // The overlay hosts sit inside the navigation container, as in the app.
+  const view = renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name={HomeRoutes.home}>{() => <_MapTab {...all} />}</Stack.Screen>
+      <Stack.Screen name={HomeRoutes.branchProfile}>
+        {() => <TaviRouteHost component={FakeProfile} />}
+      </Stack.Screen>
+    </Stack.Navigator>,
+    { navigation: true, overlays: true },
   );
   return { map, calls, favorites, view, props: all };
 }

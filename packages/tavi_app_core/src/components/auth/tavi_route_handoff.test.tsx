@@ -1,9 +1,10 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { renderWithProviders } from '../_rp_test_harness';
 import { TaviRouteHost, pushTaviRoute, useCloseTaviRoute } from './tavi_route_handoff';
 
 const Stack = createStackNavigator();
@@ -46,15 +47,12 @@ function open(route: string) {
     }, [navigation]);
     return <Text>First screen</Text>;
   }
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Start" component={Start} />
-        <Stack.Screen name="Answering">
-          {() => <TaviRouteHost component={Answering} />}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="Start" component={Start} />
+      <Stack.Screen name="Answering">{() => <TaviRouteHost component={Answering} />}</Stack.Screen>
+    </Stack.Navigator>,
+    { navigation: true },
   );
   return outcome;
 }
