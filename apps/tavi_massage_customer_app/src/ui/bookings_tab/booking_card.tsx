@@ -71,6 +71,12 @@ export type BookingCardProps = BookingCardCallbacks & {
   readonly calendar?: DeviceCalendar;
   /** Opens dialler and map links (the platform's by default). */
   readonly openUrl?: _OpenUrl;
+  /**
+   * The booking's spa among the loaded ones, or null; read from the
+   * controller when not given. Given, a spa list that arrives later redraws
+   * the card with its Call and Directions.
+   */
+  readonly branch?: TaviMassageBranch | null;
 };
 
 /** The action a card is waiting for; the card takes no other until it ends. */
@@ -99,7 +105,7 @@ export function _showsAmountDue(booking: TaviMassageBooking): boolean {
 }
 
 /** The spa of a booking among the loaded ones, or null. */
-function _branchOf(
+export function _branchOf(
   booking: TaviMassageBooking,
   branches: readonly TaviMassageBranch[],
 ): TaviMassageBranch | null {
@@ -172,6 +178,7 @@ function BookingCardView({
   now = () => new Date(),
   calendar,
   openUrl = links.open,
+  branch: givenBranch,
 }: BookingCardProps): React.JSX.Element {
   const t = useTokens();
   const theme = useRpTheme();
@@ -188,7 +195,11 @@ function BookingCardView({
   const wording = _cardWording(booking, at);
   const upcomingConfirmed = _isUpcomingConfirmed(booking, at);
   const branch =
-    offers.contact || offers.addToCalendar ? _branchOf(booking, controller.branches) : null;
+    offers.contact || offers.addToCalendar
+      ? givenBranch !== undefined
+        ? givenBranch
+        : _branchOf(booking, controller.branches)
+      : null;
   const screen = { messageBar, mounted };
 
   const rebook = () => onRebook(booking);

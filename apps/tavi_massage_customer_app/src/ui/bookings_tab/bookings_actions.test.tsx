@@ -43,6 +43,12 @@ async function renderTab(
     onRebook: jest.fn(),
     onOpenBookTab: jest.fn(),
   };
+  // One clock for every build, as the home shell's: only real changes redraw the cards.
+  const now = () => _fixedNow;
+  const openUrl = async (uri: string) => {
+    opened.push(uri);
+    return true;
+  };
   function Shell() {
     const [, setVersion] = React.useState(0);
     React.useEffect(() => controller.addListener(() => setVersion((v) => v + 1)), []);
@@ -54,12 +60,9 @@ async function renderTab(
         firstName="Ana"
         loyaltyBalance={controller.loyaltyBalance}
         pesosPerPoint={controller.pesosPerPoint}
-        now={() => _fixedNow}
+        now={now}
         calendar={calendar}
-        openUrl={async (uri) => {
-          opened.push(uri);
-          return true;
-        }}
+        openUrl={openUrl}
       />
     );
   }

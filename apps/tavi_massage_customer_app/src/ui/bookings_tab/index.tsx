@@ -21,7 +21,7 @@ import {
   type DeviceCalendar,
 } from '../../platform/device_calendar';
 import { _humanizeError, type _OpenUrl } from '../shared_helpers';
-import { BookingCard, type BookingCardCallbacks } from './booking_card';
+import { _branchOf, BookingCard, type BookingCardCallbacks } from './booking_card';
 import { _bookingRows, type _BookingsRow } from './bookings_split';
 import { useCalendarFollowsBookings } from './calendar_follow';
 import { _bookingsFreshness } from './fresh_reload';
@@ -119,6 +119,8 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
   }, [fresh, mounted]);
 
   const loadError = controller.bookingsLoadError;
+  // A new spa list redraws the cards (Call and Directions need their spa).
+  const branches = controller.branches;
   const _loadErrorBanner = (message: string) => (
     <RpInlineError
       message={_humanizeError(message)}
@@ -197,12 +199,13 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
             now={now}
             calendar={calendar}
             openUrl={openUrl}
+            branch={_branchOf(row.booking, branches)}
             {...callbacks}
           />
         </View>
       );
     },
-    [text, controller, firstName, now, callbacks, calendar, openUrl, highlighted, t],
+    [text, controller, firstName, now, callbacks, calendar, openUrl, highlighted, t, branches],
   );
 
   const hasBookings = bookings.length > 0;
