@@ -75,6 +75,36 @@ describe('_ReloadThrottle', () => {
     expect(run).toHaveBeenCalledTimes(2);
   });
 
+  it('after a reset, counts nothing read until a new reload answers', async () => {
+    let now = 0;
+    let pending = deferred();
+    const run = jest.fn(() => pending.promise);
+    const throttle = new _ReloadThrottle(run, { now: () => now });
+    await (async () => {
+      const first = throttle.reload();
+      pending.resolve();
+      await first;
+    })();
+    expect(throttle.loadedOnce).toBe(true);
+    // The previous account's reload still on its way when another signs in.
+    pending = deferred();
+    const old = throttle.reload({ force: true });
+    throttle.reset();
+    expect(throttle.loadedOnce).toBe(false);
+    expect(throttle.loading).toBe(false);
+    pending.resolve();
+    await old;
+    expect(throttle.loadedOnce).toBe(false);
+    // Due at once, whatever the gap.
+    now = 1;
+    pending = deferred();
+    const next = throttle.reload();
+    expect(run).toHaveBeenCalledTimes(3);
+    pending.resolve();
+    await next;
+    expect(throttle.loadedOnce).toBe(true);
+  });
+
   it('keeps one throttle per owner', () => {
     const owner = {};
     const a = _throttleFor(owner, async () => {});

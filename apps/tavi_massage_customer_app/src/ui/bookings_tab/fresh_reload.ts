@@ -35,6 +35,8 @@ export class _ReloadThrottle extends ChangeNotifier {
   private _lastStartedAt: number | null = null;
   private _inFlight: Promise<void> | null = null;
   private _loadedOnce = false;
+  // A reload started before `reset` counts for nobody.
+  private _generation = 0;
 
   constructor(run: () => Promise<void>, options: _ReloadThrottleOptions = {}) {
     super();
@@ -64,6 +66,7 @@ export class _ReloadThrottle extends ChangeNotifier {
       return Promise.resolve();
     }
     this._lastStartedAt = now;
+    const generation = this._generation;
     const run = (async () => {
       try {
         await this._run();
@@ -71,13 +74,23 @@ export class _ReloadThrottle extends ChangeNotifier {
         // The reloads record their own failures; a throttle has nothing to add.
       }
     })();
-    this._inFlight = run.then(() => {
-      this._inFlight = null;
-      this._loadedOnce = true;
+    const inFlight = run.then(() => {
+      if (this._inFlight === inFlight) this._inFlight = null;
+      if (generation === this._generation) this._loadedOnce = true;
       if (!this.isDisposed) this.notifyListeners();
     });
+    this._inFlight = inFlight;
     this.notifyListeners();
-    return this._inFlight;
+    return inFlight;
+  }
+
+  /** Another account: nothing of this one's has been read, and the next reload is due at once. */
+  reset(): void {
+    this._generation++;
+    this._inFlight = null;
+    this._lastStartedAt = null;
+    this._loadedOnce = false;
+    if (!this.isDisposed) this.notifyListeners();
   }
 }
 

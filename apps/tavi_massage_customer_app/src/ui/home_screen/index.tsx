@@ -32,7 +32,7 @@ import { HomeRoutes } from '../home_route_names';
 import { CoveredScreenGuard } from './covered_screen';
 import { screens } from '../home_routes';
 import * as homeTabs from '../home_tabs';
-import { useFreshHome } from '../bookings_tab/fresh_reload';
+import { _bookingsFreshness, useFreshHome } from '../bookings_tab/fresh_reload';
 import { _LoginScaffold } from '../login_scaffold';
 import { OfflineNote } from '../offline_note';
 import { offlineSnapshotsOf } from '../../core/offline_snapshots';
@@ -201,6 +201,8 @@ export function CustomerHomeScreen({
 
   const onSignedIn = async () => {
     controller.resetForNewAccount();
+    // The Bookings tab shows skeletons, not "none", until this account's list answers.
+    _bookingsFreshness(controller).reset();
     // The new account's points, spas, favourites and unread count load beside
     // its bookings, as at start-up; otherwise they would wait for a restart.
     void controller.fetchLoyaltyBalance();
