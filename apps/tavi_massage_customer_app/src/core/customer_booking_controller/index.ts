@@ -4,8 +4,9 @@
  * pending booking key, favourites, the latest-answer query).
  */
 import type { CustomerBookingRepository } from '../customer_booking_repository';
-import { _CustomerBookingController, type CustomerBookingControllerOptions } from './_controller';
+import { _CustomerBookingController } from './_controller';
 import { _platformSha256 } from './_fingerprint_hasher';
+import type { CustomerBookingControllerOptions } from './_state';
 
 export type {
   CreateRemoteBookingArgs,
@@ -14,12 +15,8 @@ export type {
   FetchPricePreviewArgs,
   ValidatePromoCodeArgs,
 } from './_backend';
-export type {
-  CustomerBookingControllerOptions,
-  CustomerBookingSecureStore,
-  FetchPricePreviewRequest,
-  ValidatePromoCodeRequest,
-} from './_controller';
+export type { FetchPricePreviewRequest, ValidatePromoCodeRequest } from './_controller';
+export type { CustomerBookingControllerOptions, CustomerBookingSecureStore } from './_state';
 export { favoriteBranchIdsKey } from './_favorites';
 
 /**

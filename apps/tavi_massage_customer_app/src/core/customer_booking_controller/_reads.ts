@@ -1,0 +1,199 @@
+import { ChangeNotifier } from 'tavi_app_core';
+
+import { ApiCustomerBookingRepository } from '../customer_booking_api_repository';
+import type { CustomerBookingRepository } from '../customer_booking_repository';
+import type {
+  AvailableSlot,
+  BookingType,
+  PaymentInstructions,
+  PricePreview,
+  PromoValidation,
+  TaviMassageBooking,
+  TaviMassageBranch,
+  TaviMassageService,
+} from '../tavimassage_models';
+import { _isBackendRepository } from './_backend';
+import type { BookingFingerprintHasher } from './_booking_key';
+import { _sortFavoritesFirst } from './_favorites';
+import { _BookingState, type CustomerBookingControllerOptions } from './_state';
+
+/**
+ * What the screens read of the booking controller: read-only views of its
+ * state. The operations that change it are the controller's own.
+ */
+export class _BookingReads extends ChangeNotifier {
+  readonly repository: CustomerBookingRepository;
+  protected readonly _state: _BookingState;
+
+  constructor(
+    repository: CustomerBookingRepository,
+    options: CustomerBookingControllerOptions,
+    defaultHasher: BookingFingerprintHasher,
+  ) {
+    super();
+    this.repository = repository;
+    this._state = new _BookingState(repository, options, defaultHasher, () =>
+      this.notifyListeners(),
+    );
+  }
+
+  get bookingType(): BookingType {
+    return this._state.bookingType;
+  }
+  /** Therapist gender wish; any value but "No Preference" filters availability. */
+  get therapistPreference(): string {
+    return this._state.therapistPreference;
+  }
+  get pressure(): string {
+    return this._state.pressure;
+  }
+  /** "GCash" or "Cash". */
+  get paymentMethod(): string {
+    return this._state.paymentMethod;
+  }
+  get customerName(): string {
+    return this._state.customerName;
+  }
+  get customerPhone(): string {
+    return this._state.customerPhone;
+  }
+  get serviceAddress(): string {
+    return this._state.serviceAddress;
+  }
+  /** The chosen branch, as decimal text ("" when none). */
+  get selectedBranchId(): string {
+    return this._state.selectedBranchId;
+  }
+  get paymentReference(): string {
+    return this._state.paymentReference;
+  }
+  get promoCode(): string {
+    return this._state.promoCode;
+  }
+  get redeemPoints(): number {
+    return this._state.redeemPoints;
+  }
+  get scheduledAt(): Date {
+    return this._state.scheduledAt;
+  }
+  get requestedDurationMinutes(): number {
+    return this._state.requestedDurationMinutes;
+  }
+  get hotStoneOption(): string {
+    return this._state.hotStoneOption;
+  }
+  get pricePreview(): PricePreview | null {
+    return this._state.preview.data;
+  }
+  get pricePreviewLoading(): boolean {
+    return this._state.preview.loading;
+  }
+  get pricePreviewFailed(): boolean {
+    return this._state.preview.failed;
+  }
+  get focusAreas(): ReadonlySet<string> {
+    return this._state.focusAreas;
+  }
+  /** Newest first. */
+  get bookings(): readonly TaviMassageBooking[] {
+    return this._state.bookings;
+  }
+  /** The chosen spa's menu (empty while it loads after a change of spa). */
+  get services(): readonly TaviMassageService[] {
+    return this._state.services.data;
+  }
+  get servicesLoading(): boolean {
+    return this._state.services.loading;
+  }
+  /** The last menu request failed (the list is then empty after a change of spa). */
+  get servicesLoadFailed(): boolean {
+    return this._state.services.failed;
+  }
+  get busy(): boolean {
+    return this._state.busy;
+  }
+  /** Last error of a write, an input check or a slot query, worded for the customer; "" when none. */
+  get errorMessage(): string {
+    return this._state.errorMessage;
+  }
+  get slots(): readonly AvailableSlot[] {
+    return this._state.slots.data;
+  }
+  get slotsLoading(): boolean {
+    return this._state.slots.loading;
+  }
+  get slotsRequested(): boolean {
+    return this._state.slotsRequested;
+  }
+  get selectedSlotStartAt(): string | null {
+    return this._state.selectedSlotStartAt;
+  }
+  get paymentInstructions(): PaymentInstructions | null {
+    return this._state.instructions.data;
+  }
+  get paymentInstructionsLoading(): boolean {
+    return this._state.instructions.loading;
+  }
+  get loyaltyBalance(): number {
+    return this._state.loyaltyBalance;
+  }
+  get pesosPerPoint(): number {
+    return this._state.pesosPerPoint;
+  }
+  get pointsPer100Pesos(): number {
+    return this._state.pointsPer100Pesos;
+  }
+  get promoValidation(): PromoValidation | null {
+    return this._state.promo.data;
+  }
+  get promoValidating(): boolean {
+    return this._state.promo.loading;
+  }
+  get branches(): readonly TaviMassageBranch[] {
+    return this._state.branches.data;
+  }
+  get branchesLoading(): boolean {
+    return this._state.branches.loading;
+  }
+  /** The last spa-list request failed. */
+  get branchesLoadFailed(): boolean {
+    return this._state.branches.failed;
+  }
+  /** Key of the booking being submitted; kept for the same inputs across a failed attempt. */
+  get pendingIdempotencyKey(): string | null {
+    return this._state.pendingKey.current;
+  }
+  /** The service the wizard preselects once after `prepareRebook`. */
+  get rebookService(): TaviMassageService | null {
+    return this._state.rebookService;
+  }
+  get favoriteBranchIds(): ReadonlySet<number> {
+    return this._state.favoriteBranchIds;
+  }
+  /** Last failure of `refresh`, worded for the customer; "" when none. */
+  get bookingsLoadError(): string {
+    return this._state.bookingsLoadError;
+  }
+
+  /** Whether this controller reaches a backend (false for a build on sample data). */
+  get usesBackend(): boolean {
+    return _isBackendRepository(this._state.repository);
+  }
+
+  /** The start as the backend reads it: the chosen slot's own text, else `scheduledAt` in local time. */
+  get scheduledAtParam(): string {
+    return ApiCustomerBookingRepository.scheduledAtParam(
+      this._state.scheduledAt,
+      this._state.selectedSlotStartAt,
+    );
+  }
+
+  isFavoriteBranch(id: number): boolean {
+    return this._state.favoriteBranchIds.has(id);
+  }
+
+  /** A copy of `branches`: favourites first, each group by name. */
+  branchesFavoritesFirst(): TaviMassageBranch[] {
+    return _sortFavoritesFirst(this.branches, (id) => this._state.favoriteBranchIds.has(id));
+  }
+}
