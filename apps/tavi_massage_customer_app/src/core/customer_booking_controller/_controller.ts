@@ -1,47 +1,37 @@
-import { isTaviHttpException, TaviHttpException } from 'tavi_app_core';
+import { isTaviHttpException } from 'tavi_app_core';
 
 import { TaviProfilePictureStore } from '../tavi_profile_picture_store';
-import {
-  PaymentInstructions,
-  PricePreview,
-  PromoValidation,
-  type BookingStatusEntry,
-  type BookingType,
-  type TaviMassageBooking,
-  type TaviMassageBranchProfile,
-  type TaviMassageService,
+import type {
+  BookingStatusEntry,
+  BookingType,
+  TaviMassageBooking,
+  TaviMassageBranchProfile,
+  TaviMassageService,
 } from '../tavimassage_models';
-import {
-  type CreateRemoteBookingArgs,
-  type CustomerBookingBackendRepository,
-  type FetchAvailabilityArgs,
+import type {
+  CreateRemoteBookingArgs,
+  CustomerBookingBackendRepository,
+  FetchAvailabilityArgs,
 } from './_backend';
 import {
   _bookingInputMessages,
   _remoteBookingAmounts,
   _validateBookingInputs,
 } from './_booking_inputs';
-import { _parseFavoriteIds, _serializeFavoriteIds, favoriteBranchIdsKey } from './_favorites';
 import { _friendlyError } from './_friendly_error';
+import { _Catalogue } from './_catalogue';
+import {
+  _ConfirmStep,
+  type FetchPricePreviewRequest,
+  type ValidatePromoCodeRequest,
+} from './_confirm_step';
+import { _InputSetters } from './_input_setters';
 import { _BookingReads } from './_reads';
+import { _Schedule } from './_schedule';
 import { _parseDecimalInt } from './_values';
-
-export type FetchPricePreviewRequest = {
-  readonly branchId: number | null;
-  /** The start as the backend reads it: pass `scheduledAtParam`. */
-  readonly date: string;
-  readonly serviceId: number;
-};
-
-export type ValidatePromoCodeRequest = {
-  readonly branchId: number | null;
-  readonly code: string;
-  readonly serviceId: number;
-};
 
 /** The schedule line of a booking made without a backend. */
 const offlineScheduleLine = 'Today, 6:30 PM';
-const offlineProfileMessage = 'Profiles are unavailable in offline mode.';
 
 class _NoDepositError extends Error {
   constructor() {
@@ -74,108 +64,78 @@ function answerMayBeLost(error: unknown): boolean {
  * in the next account's state.
  */
 export class _CustomerBookingController extends _BookingReads {
-  // ---- Inputs of the booking being prepared ------------------------------------
+  private readonly _inputs = new _InputSetters(this._state);
+  private readonly _confirm = new _ConfirmStep(this._state);
+  private readonly _catalogue = new _Catalogue(this._state, this._confirm);
+  private readonly _schedule = new _Schedule(this._state);
+
+  // ---- Inputs of the booking being prepared ---------------------------------
   // Each input has exactly one setter; each notifies only when something changed.
 
   setBookingType(type: BookingType): void {
-    if (type === this._state.bookingType) return;
-    this._state.bookingType = type;
-    this._state.clearInputError('address');
-    this._state.clearInputError('branch');
-    this.notifyListeners();
+    this._inputs.setBookingType(type);
   }
 
   setTherapistPreference(value: string): void {
-    if (value === this._state.therapistPreference) return;
-    this._state.therapistPreference = value;
-    this.notifyListeners();
+    this._inputs.setTherapistPreference(value);
   }
 
   setPressure(text: string): void {
-    if (text === this._state.pressure) return;
-    this._state.pressure = text;
-    this.notifyListeners();
+    this._inputs.setPressure(text);
   }
 
   setPaymentMethod(method: string): void {
-    if (method === this._state.paymentMethod) return;
-    this._state.paymentMethod = method;
-    if (method !== 'GCash') this._state.clearInputError('gcashReference');
-    this.notifyListeners();
+    this._inputs.setPaymentMethod(method);
   }
 
   setCustomerName(text: string): void {
-    if (text === this._state.customerName) return;
-    this._state.customerName = text;
-    if (text.trim() !== '') this._state.clearInputError('name');
-    this.notifyListeners();
+    this._inputs.setCustomerName(text);
   }
 
   setCustomerPhone(text: string): void {
-    if (text === this._state.customerPhone) return;
-    this._state.customerPhone = text;
-    if (text.trim() !== '') this._state.clearInputError('phone');
-    this.notifyListeners();
+    this._inputs.setCustomerPhone(text);
   }
 
   setServiceAddress(text: string): void {
-    if (text === this._state.serviceAddress) return;
-    this._state.serviceAddress = text;
-    if (text.trim() !== '') this._state.clearInputError('address');
-    this.notifyListeners();
+    this._inputs.setServiceAddress(text);
   }
 
   setPaymentReference(text: string): void {
-    if (text === this._state.paymentReference) return;
-    this._state.paymentReference = text;
-    if (text.trim() !== '') this._state.clearInputError('gcashReference');
-    this.notifyListeners();
+    this._inputs.setPaymentReference(text);
   }
 
   setPromoCode(text: string): void {
-    if (text === this._state.promoCode) return;
-    this._state.promoCode = text;
-    this.notifyListeners();
+    this._inputs.setPromoCode(text);
   }
 
   setRequestedDuration(minutes: number): void {
-    if (minutes === this._state.requestedDurationMinutes) return;
-    this._state.requestedDurationMinutes = minutes;
-    this.notifyListeners();
+    this._inputs.setRequestedDuration(minutes);
   }
 
   setHotStoneOption(code: string): void {
-    if (code === this._state.hotStoneOption) return;
-    this._state.hotStoneOption = code;
-    this.notifyListeners();
+    this._inputs.setHotStoneOption(code);
   }
 
   toggleFocusArea(area: string): void {
-    const next = new Set(this._state.focusAreas);
-    if (next.has(area)) next.delete(area);
-    else next.add(area);
-    this._state.focusAreas = next;
-    this.notifyListeners();
+    this._inputs.toggleFocusArea(area);
   }
 
   /** Points to redeem; negatives (and anything that is not a number) become 0. */
   setRedeemPoints(points: number): void {
-    this._state.redeemPoints = Number.isFinite(points) && points > 0 ? Math.trunc(points) : 0;
-    this.notifyListeners();
+    this._inputs.setRedeemPoints(points);
   }
 
-  selectSlot(startAt: string | null): void {
-    this._state.selectedSlotStartAt = startAt;
-    if (startAt !== null) this._state.clearInputError('slot');
-    this.notifyListeners();
+  /** Forgets the held error (a screen showed it, or the customer moved on). */
+  clearError(): void {
+    this._inputs.clearError();
   }
 
-  /** A start chosen without a slot; any chosen slot no longer applies. */
-  setScheduledAt(dateTime: Date): void {
-    this._state.scheduledAt = dateTime;
-    this._state.selectedSlotStartAt = null;
-    this.notifyListeners();
+  /** The wizard took the service left by `prepareRebook`; the next visit starts from the list. */
+  consumeRebookService(service: TaviMassageService): void {
+    this._inputs.consumeRebookService(service);
   }
+
+  // ---- Spas, their menus and the favourites ---------------------------------
 
   /**
    * Chooses the spa (null for none). Everything that belonged to the previous
@@ -184,155 +144,68 @@ export class _CustomerBookingController extends _BookingReads {
    * are asked for.
    */
   chooseBranch(branchId: number | null, options: { readonly load?: boolean } = {}): void {
-    this._setBranch(branchId);
-    this.notifyListeners();
-    if (options.load === false || branchId === null || branchId <= 0) return;
-    void this.fetchServicesForBranch(branchId);
-    void this.fetchPaymentInstructions(branchId);
+    this._catalogue.chooseBranch(branchId, options);
   }
 
-  private _setBranch(branchId: number | null): void {
-    const text = branchId === null ? '' : branchId.toString(10);
-    const changed = text !== this._state.selectedBranchId;
-    this._state.selectedBranchId = text;
-    if (branchId !== null) this._state.clearInputError('branch');
-    if (!changed) return;
-    if (this.usesBackend) this._state.services.reset([]);
-    this._state.resetSlots();
-    this._state.preview.reset();
-    this._state.instructions.reset();
+  fetchBranches(): Promise<void> {
+    return this._catalogue.fetchBranches();
+  }
+
+  fetchServicesForBranch(branchId: number): Promise<void> {
+    return this._catalogue.fetchServicesForBranch(branchId);
+  }
+
+  /** A branch's profile. Unlike the other operations, a failure reaches the caller. */
+  fetchBranchProfile(branchId: number): Promise<TaviMassageBranchProfile> {
+    return this._catalogue.fetchBranchProfile(branchId);
+  }
+
+  loadFavorites(): Promise<void> {
+    return this._catalogue.loadFavorites();
+  }
+
+  toggleFavoriteBranch(id: number): Promise<void> {
+    return this._catalogue.toggleFavoriteBranch(id);
+  }
+
+  // ---- Schedule -------------------------------------------------------------
+
+  selectSlot(startAt: string | null): void {
+    this._schedule.selectSlot(startAt);
+  }
+
+  /** A start chosen without a slot; any chosen slot no longer applies. */
+  setScheduledAt(dateTime: Date): void {
+    this._schedule.setScheduledAt(dateTime);
+  }
+
+  fetchSlots(args: FetchAvailabilityArgs): Promise<void> {
+    return this._schedule.fetchSlots(args);
+  }
+
+  // ---- Confirm step ---------------------------------------------------------
+
+  fetchPricePreview(args: FetchPricePreviewRequest): Promise<void> {
+    return this._confirm.fetchPricePreview(args);
+  }
+
+  validatePromoCode(args: ValidatePromoCodeRequest): Promise<void> {
+    return this._confirm.validatePromoCode(args);
+  }
+
+  fetchPaymentInstructions(branchId: number | null): Promise<void> {
+    return this._confirm.fetchPaymentInstructions(branchId);
   }
 
   clearPromoValidation(): void {
-    if (this._state.promo.isClear) return;
-    this._state.promo.reset();
-    this.notifyListeners();
+    this._confirm.clearPromoValidation();
   }
 
   clearPaymentInstructions(): void {
-    this._state.instructions.reset();
-    this.notifyListeners();
+    this._confirm.clearPaymentInstructions();
   }
 
-  /** Forgets the held error (a screen showed it, or the customer moved on). */
-  clearError(): void {
-    if (this._state.errorMessage === '') return;
-    this._state.setError('', null);
-    this.notifyListeners();
-  }
-
-  /** The wizard took the service left by `prepareRebook`; the next visit starts from the list. */
-  consumeRebookService(service: TaviMassageService): void {
-    if (this._state.rebookService !== service) return;
-    this._state.rebookService = null;
-  }
-
-  // ---- Queries -------------------------------------------------------------
-
-  async refresh(): Promise<void> {
-    await this._refresh(false);
-  }
-
-  /** `quiet`: a refresh the customer did not ask for leaves the load error alone. */
-  private async _refresh(quiet: boolean): Promise<void> {
-    const repository = this._state.backend;
-    if (!repository) return;
-    const generation = this._state.accountGeneration;
-    try {
-      await repository.refresh();
-      if (generation !== this._state.accountGeneration) return;
-      // The general menu never replaces the menu of a chosen spa.
-      if (_parseDecimalInt(this._state.selectedBranchId) === null) {
-        this._state.services.reset([...repository.fetchServices()]);
-      }
-      this._state.bookings = [...repository.fetchBookings()];
-      this._state.bookingsLoadError = '';
-    } catch (error) {
-      if (generation !== this._state.accountGeneration || quiet) return;
-      this._state.bookingsLoadError = _friendlyError(error);
-    }
-    this.notifyListeners();
-  }
-
-  async fetchBranches(): Promise<void> {
-    const repository = this._state.backend;
-    if (!repository) return;
-    // A failure keeps the list on screen and says so through `branchesLoadFailed`.
-    await this._state.branches.run(async () => [...(await repository.fetchBranches())]);
-  }
-
-  async fetchServicesForBranch(branchId: number): Promise<void> {
-    const repository = this._state.backend;
-    if (!repository) return;
-    await this._state.services.run(async () => [
-      ...(await repository.fetchServicesForBranch(branchId)),
-    ]);
-  }
-
-  async fetchSlots(args: FetchAvailabilityArgs): Promise<void> {
-    const repository = this._state.backend;
-    if (!repository) return;
-    const query: FetchAvailabilityArgs = {
-      branchId: args.branchId,
-      date: args.date,
-      locationType: args.locationType,
-      serviceId: args.serviceId,
-      therapistGender: args.therapistGender ?? null,
-    };
-    this._state.slotsRequested = true;
-    this._state.lastSlotsQuery = query;
-    await this._state.slots.run(async () => [...(await repository.fetchAvailability(query))], {
-      onData: () => {
-        if (this._state.errorOrigin?.kind === 'slots') this._state.setError('', null);
-      },
-      onError: (error) => this._state.setError(_friendlyError(error), { kind: 'slots' }),
-    });
-  }
-
-  async fetchPricePreview(args: FetchPricePreviewRequest): Promise<void> {
-    const repository = this._state.backend;
-    if (!repository) return;
-    const request = {
-      branchId: args.branchId,
-      durationMinutes: this._state.requestedDurationMinutes,
-      hotStoneOption: this._state.hotStoneOption,
-      date: args.date,
-      serviceId: args.serviceId,
-    };
-    await this._state.preview.run(async () =>
-      PricePreview.fromApi(await repository.fetchPricePreview(request)),
-    );
-  }
-
-  async validatePromoCode(args: ValidatePromoCodeRequest): Promise<void> {
-    const repository = this._state.backend;
-    if (!repository) return;
-    // No message on failure: the wizard shows nothing for a code it could not check.
-    await this._state.promo.run(async () =>
-      PromoValidation.fromApi(
-        await repository.validatePromoCode({
-          branchId: args.branchId,
-          code: args.code,
-          serviceId: args.serviceId,
-        }),
-      ),
-    );
-  }
-
-  async fetchPaymentInstructions(branchId: number | null): Promise<void> {
-    const repository = this._state.backend;
-    if (!repository) return;
-    // The instructions already shown stay when a request fails.
-    await this._state.instructions.run(async () => {
-      const instructions = PaymentInstructions.fromApi(
-        await repository.fetchPaymentInstructions(branchId),
-      );
-      if (instructions === null) throw new TypeError('The payment instructions are not an object.');
-      return instructions;
-    });
-  }
-
-  // ---- Writes --------------------------------------------------------------
+  // ---- Saving the booking ---------------------------------------------------
 
   /** Saves the booking being prepared; the new booking, or null (the reason is in `errorMessage`). */
   async createBooking(service: TaviMassageService): Promise<TaviMassageBooking | null> {
@@ -457,6 +330,33 @@ export class _CustomerBookingController extends _BookingReads {
     }
   }
 
+  // ---- The bookings list ----------------------------------------------------
+
+  async refresh(): Promise<void> {
+    await this._refresh(false);
+  }
+
+  /** `quiet`: a refresh the customer did not ask for leaves the load error alone. */
+  private async _refresh(quiet: boolean): Promise<void> {
+    const repository = this._state.backend;
+    if (!repository) return;
+    const generation = this._state.accountGeneration;
+    try {
+      await repository.refresh();
+      if (generation !== this._state.accountGeneration) return;
+      // The general menu never replaces the menu of a chosen spa.
+      if (_parseDecimalInt(this._state.selectedBranchId) === null) {
+        this._state.services.reset([...repository.fetchServices()]);
+      }
+      this._state.bookings = [...repository.fetchBookings()];
+      this._state.bookingsLoadError = '';
+    } catch (error) {
+      if (generation !== this._state.accountGeneration || quiet) return;
+      this._state.bookingsLoadError = _friendlyError(error);
+    }
+    this.notifyListeners();
+  }
+
   /** Cancels the booking with that `bookingNumber`; false when it failed (see `errorMessage`). */
   async cancelBooking(reference: string): Promise<boolean> {
     const repository = this._state.backend;
@@ -539,12 +439,7 @@ export class _CustomerBookingController extends _BookingReads {
     }
   }
 
-  /** A branch's profile. Unlike the other operations, a failure reaches the caller. */
-  async fetchBranchProfile(branchId: number): Promise<TaviMassageBranchProfile> {
-    const repository = this._state.backend;
-    if (!repository) throw new TaviHttpException(offlineProfileMessage);
-    return repository.fetchBranchProfile(branchId);
-  }
+  // ---- Loyalty --------------------------------------------------------------
 
   async fetchLoyaltyBalance(): Promise<void> {
     const repository = this._state.backend;
@@ -576,40 +471,7 @@ export class _CustomerBookingController extends _BookingReads {
     }
   }
 
-  // ---- Favourites ----------------------------------------------------------
-
-  async loadFavorites(): Promise<void> {
-    const edits = this._state.favoritesEdits;
-    try {
-      const stored = await this._state.secureStore.read(favoriteBranchIdsKey);
-      if (stored === null || stored === '') return;
-      // A heart tapped while the store was read is newer than what it holds.
-      if (edits !== this._state.favoritesEdits) return;
-      this._state.favoriteBranchIds = new Set(_parseFavoriteIds(stored));
-      this.notifyListeners();
-    } catch {
-      // Favourites are a convenience; without the store they start empty.
-    }
-  }
-
-  async toggleFavoriteBranch(id: number): Promise<void> {
-    const next = new Set(this._state.favoriteBranchIds);
-    if (next.has(id)) next.delete(id);
-    else next.add(id);
-    this._state.favoriteBranchIds = next;
-    this._state.favoritesEdits++;
-    this.notifyListeners();
-    const text = _serializeFavoriteIds(next);
-    // Writes go one after another so the store ends with the latest set.
-    this._state.favoritesWrite = this._state.favoritesWrite
-      .then(() => this._state.secureStore.write(favoriteBranchIdsKey, text))
-      .catch(() => {
-        // The change stays in memory for this run.
-      });
-    await this._state.favoritesWrite;
-  }
-
-  // ---- Account and rebooking -----------------------------------------------
+  // ---- Account and rebooking ------------------------------------------------
 
   /** Prepares a new booking like a past one: same kind, address, service and branch. */
   prepareRebook(booking: TaviMassageBooking): void {
@@ -623,11 +485,11 @@ export class _CustomerBookingController extends _BookingReads {
     }
     this._state.rebookService = booking.service;
     if (booking.branchId === null || !this.usesBackend) {
-      if (booking.branchId !== null) this._setBranch(booking.branchId);
+      if (booking.branchId !== null) this._catalogue.setBranch(booking.branchId);
       this.notifyListeners();
       return;
     }
-    this._setBranch(booking.branchId);
+    this._catalogue.setBranch(booking.branchId);
     // Its start announces all of the above at once.
     void this.fetchServicesForBranch(booking.branchId);
   }

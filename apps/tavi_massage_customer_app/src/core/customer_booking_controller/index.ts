@@ -15,7 +15,7 @@ export type {
   FetchPricePreviewArgs,
   ValidatePromoCodeArgs,
 } from './_backend';
-export type { FetchPricePreviewRequest, ValidatePromoCodeRequest } from './_controller';
+export type { FetchPricePreviewRequest, ValidatePromoCodeRequest } from './_confirm_step';
 export type { CustomerBookingControllerOptions, CustomerBookingSecureStore } from './_state';
 export { favoriteBranchIdsKey } from './_favorites';
 

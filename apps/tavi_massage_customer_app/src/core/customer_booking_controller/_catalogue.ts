@@ -1,0 +1,89 @@
+import { TaviHttpException } from 'tavi_app_core';
+
+import type { TaviMassageBranchProfile } from '../tavimassage_models';
+import type { _ConfirmStep } from './_confirm_step';
+import { _parseFavoriteIds, _serializeFavoriteIds, favoriteBranchIdsKey } from './_favorites';
+import type { _BookingState } from './_state';
+
+const offlineProfileMessage = 'Profiles are unavailable in offline mode.';
+
+/** The catalogue: the spas, the chosen spa and its menu, a spa's profile, the favourites. */
+export class _Catalogue {
+  constructor(
+    private readonly _s: _BookingState,
+    private readonly _confirm: _ConfirmStep,
+  ) {}
+
+  chooseBranch(branchId: number | null, options: { readonly load?: boolean } = {}): void {
+    this.setBranch(branchId);
+    this._s.notify();
+    if (options.load === false || branchId === null || branchId <= 0) return;
+    void this.fetchServicesForBranch(branchId);
+    void this._confirm.fetchPaymentInstructions(branchId);
+  }
+
+  /** Sets the spa without telling the listeners; whatever belonged to the previous one goes. */
+  setBranch(branchId: number | null): void {
+    const text = branchId === null ? '' : branchId.toString(10);
+    const changed = text !== this._s.selectedBranchId;
+    this._s.selectedBranchId = text;
+    if (branchId !== null) this._s.clearInputError('branch');
+    if (!changed) return;
+    if (this._s.backend !== null) this._s.services.reset([]);
+    this._s.resetSlots();
+    this._s.preview.reset();
+    this._s.instructions.reset();
+  }
+
+  async fetchBranches(): Promise<void> {
+    const repository = this._s.backend;
+    if (!repository) return;
+    // A failure keeps the list on screen and says so through `branchesLoadFailed`.
+    await this._s.branches.run(async () => [...(await repository.fetchBranches())]);
+  }
+
+  async fetchServicesForBranch(branchId: number): Promise<void> {
+    const repository = this._s.backend;
+    if (!repository) return;
+    await this._s.services.run(async () => [
+      ...(await repository.fetchServicesForBranch(branchId)),
+    ]);
+  }
+
+  async fetchBranchProfile(branchId: number): Promise<TaviMassageBranchProfile> {
+    const repository = this._s.backend;
+    if (!repository) throw new TaviHttpException(offlineProfileMessage);
+    return repository.fetchBranchProfile(branchId);
+  }
+
+  async loadFavorites(): Promise<void> {
+    const edits = this._s.favoritesEdits;
+    try {
+      const stored = await this._s.secureStore.read(favoriteBranchIdsKey);
+      if (stored === null || stored === '') return;
+      // A heart tapped while the store was read is newer than what it holds.
+      if (edits !== this._s.favoritesEdits) return;
+      this._s.favoriteBranchIds = new Set(_parseFavoriteIds(stored));
+      this._s.notify();
+    } catch {
+      // Favourites are a convenience; without the store they start empty.
+    }
+  }
+
+  async toggleFavoriteBranch(id: number): Promise<void> {
+    const next = new Set(this._s.favoriteBranchIds);
+    if (next.has(id)) next.delete(id);
+    else next.add(id);
+    this._s.favoriteBranchIds = next;
+    this._s.favoritesEdits++;
+    this._s.notify();
+    const text = _serializeFavoriteIds(next);
+    // Writes go one after another so the store ends with the latest set.
+    this._s.favoritesWrite = this._s.favoritesWrite
+      .then(() => this._s.secureStore.write(favoriteBranchIdsKey, text))
+      .catch(() => {
+        // The change stays in memory for this run.
+      });
+    await this._s.favoritesWrite;
+  }
+}

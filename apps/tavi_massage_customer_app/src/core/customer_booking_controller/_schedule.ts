@@ -1,0 +1,40 @@
+import type { FetchAvailabilityArgs } from './_backend';
+import { _friendlyError } from './_friendly_error';
+import type { _BookingState } from './_state';
+
+/** The schedule: the day's times, the chosen time and a start chosen without one. */
+export class _Schedule {
+  constructor(private readonly _s: _BookingState) {}
+
+  selectSlot(startAt: string | null): void {
+    this._s.selectedSlotStartAt = startAt;
+    if (startAt !== null) this._s.clearInputError('slot');
+    this._s.notify();
+  }
+
+  setScheduledAt(dateTime: Date): void {
+    this._s.scheduledAt = dateTime;
+    this._s.selectedSlotStartAt = null;
+    this._s.notify();
+  }
+
+  async fetchSlots(args: FetchAvailabilityArgs): Promise<void> {
+    const repository = this._s.backend;
+    if (!repository) return;
+    const query: FetchAvailabilityArgs = {
+      branchId: args.branchId,
+      date: args.date,
+      locationType: args.locationType,
+      serviceId: args.serviceId,
+      therapistGender: args.therapistGender ?? null,
+    };
+    this._s.slotsRequested = true;
+    this._s.lastSlotsQuery = query;
+    await this._s.slots.run(async () => [...(await repository.fetchAvailability(query))], {
+      onData: () => {
+        if (this._s.errorOrigin?.kind === 'slots') this._s.setError('', null);
+      },
+      onError: (error) => this._s.setError(_friendlyError(error), { kind: 'slots' }),
+    });
+  }
+}
