@@ -1,7 +1,11 @@
 /**
- * The booking controller's façade. The state lives in `_controller.ts`, the
- * rules it applies in the sibling files (input checks and amounts, the
- * pending booking key, favourites, the latest-answer query).
+ * The booking controller's façade. `_controller.ts` is the class the screens
+ * hold: it reads its one private state (`_state.ts`) through `_reads.ts` and
+ * hands each operation to the part that owns its concern (the booking inputs,
+ * the catalogue, the schedule, the confirm step, saving the booking, the
+ * bookings list, loyalty, the account). The rules they apply sit beside them:
+ * input checks and amounts, the pending booking key, favourites, the
+ * latest-answer query.
  */
 import type { CustomerBookingRepository } from '../customer_booking_repository';
 import { _CustomerBookingController } from './_controller';

@@ -1,0 +1,49 @@
+import { TaviProfilePictureStore } from '../tavi_profile_picture_store';
+import type { TaviMassageBooking } from '../tavimassage_models';
+import type { _Catalogue } from './_catalogue';
+import type { _BookingState } from './_state';
+
+/** Starting over: a booking like a past one, or a new account's empty state. */
+export class _Account {
+  constructor(
+    private readonly _s: _BookingState,
+    private readonly _catalogue: _Catalogue,
+  ) {}
+
+  prepareRebook(booking: TaviMassageBooking): void {
+    this._s.bookingType = booking.bookingType;
+    this._s.resetSlots();
+    this._s.promoCode = '';
+    this._s.promo.reset();
+    this._s.redeemPoints = 0;
+    if (booking.serviceAddress !== null && booking.serviceAddress.trim() !== '') {
+      this._s.serviceAddress = booking.serviceAddress;
+    }
+    this._s.rebookService = booking.service;
+    if (booking.branchId === null || this._s.backend === null) {
+      if (booking.branchId !== null) this._catalogue.setBranch(booking.branchId);
+      this._s.notify();
+      return;
+    }
+    this._catalogue.setBranch(booking.branchId);
+    // Its start announces all of the above at once.
+    void this._catalogue.fetchServicesForBranch(booking.branchId);
+  }
+
+  resetForNewAccount(): void {
+    this._s.accountGeneration++;
+    TaviProfilePictureStore.clear();
+    this._s.bookings = [];
+    this._s.customerName = this._s.customerPhone = this._s.serviceAddress = '';
+    this._s.paymentReference = this._s.promoCode = '';
+    this._s.redeemPoints = this._s.loyaltyBalance = 0;
+    this._s.resetSlots();
+    for (const query of [this._s.preview, this._s.promo, this._s.instructions]) query.reset();
+    this._s.setError('', null);
+    this._s.busy = false;
+    void this._s.pendingKey.forget();
+    this._s.bookingsLoadError = '';
+    this._s.rebookService = null;
+    this._s.notify();
+  }
+}
