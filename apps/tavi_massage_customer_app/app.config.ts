@@ -27,7 +27,19 @@ const config: ExpoConfig = {
     favicon: './assets/brand/tavi-logo.png',
     output: 'single',
   },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-notifications', 'expo-image-picker'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-notifications',
+    'expo-image-picker',
+    [
+      'expo-calendar',
+      {
+        calendarPermission:
+          'Tavi Massage adds the sessions you book to your calendar, with reminders before each one.',
+      },
+    ],
+  ],
 };
 
 export default config;
