@@ -187,6 +187,14 @@ async function coldStart(
   }
   await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
   const ready = await page.evaluate(() => window.__taviReady);
+  // Paint timings are reported a frame or two after the paint itself.
+  await page
+    .waitForFunction(
+      () => performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'),
+      null,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   const { paints, longTasks, origin } = await page.evaluate(() => ({
     paints: Object.fromEntries(
       performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]),

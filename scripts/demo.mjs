@@ -113,7 +113,14 @@ async function main() {
     await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       cwd: appDir,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_TAVI_API_BASE_URL: apiBaseUrl },
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_PUBLIC_TAVI_API_BASE_URL: apiBaseUrl,
+        // Unused exports dropped, as in the tested exports.
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
     });
     applyContentSecurityPolicy(outDir, {
       apiBaseUrl,

@@ -1,0 +1,32 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useRpText, useTokens } from 'tavi_app_core';
+
+/**
+ * What shows while the stored session is read at start: the app's name on its
+ * background, nothing to download and nothing to press, so a signed-in
+ * customer never glimpses the sign-in screen on the way in.
+ */
+function BrandedFrame({ title }: { title: string }) {
+  const t = useTokens();
+  const text = useRpText();
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: t.background }]}
+      accessibilityLabel={title}
+      aria-busy
+      testID="branded-frame"
+    >
+      <Text style={[text.displayS, styles.title]} accessibilityElementsHidden>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+export const _BrandedFrame = BrandedFrame;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { opacity: 0.85 },
+});
