@@ -230,12 +230,18 @@ export class ApiCustomerBookingRepository implements CustomerBookingRepository {
       this.defaultBranchId === null
         ? '/api/v1/services'
         : `/api/v1/services?branch_id=${this.defaultBranchId}`;
-    const servicesAnswer = await this.client.getJson(servicesPath);
+    // Both leave at once. The services answer is still read first, so a
+    // failed services load leaves both lists as they were.
+    const servicesRequest = this.client.getJson(servicesPath);
+    const bookingsRequest = this.client.getJson('/api/v1/bookings');
+    // Read below; a services failure must not leave its rejection unhandled.
+    bookingsRequest.catch(() => undefined);
+    const servicesAnswer = await servicesRequest;
     const services = mapped(() =>
       dataArray(servicesAnswer).map((item) => TaviMassageService.fromApi(item)),
     );
     this._services = services;
-    const bookingsAnswer = await this.client.getJson('/api/v1/bookings');
+    const bookingsAnswer = await bookingsRequest;
     const bookings = mapped(() =>
       dataArray(bookingsAnswer).map((item) => TaviMassageBooking.fromApi(item)),
     );

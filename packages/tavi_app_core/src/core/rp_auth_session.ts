@@ -151,6 +151,7 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
 
   private _endedMessage = '';
   private _loading: Promise<void> | null = null;
+  private _storedRead = false;
   private _renewal: Promise<boolean> | null = null;
   private _signingOut = false;
 
@@ -179,6 +180,14 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
 
   get isAuthenticated(): boolean {
     return this.client.token !== '';
+  }
+
+  /**
+   * Whether the stored session has been read (true from then on, signed in
+   * or not); until then nobody can tell the sign-in screen from the home.
+   */
+  get storedSessionRead(): boolean {
+    return this._storedRead;
   }
 
   // ---- admission ----
@@ -298,11 +307,14 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
         this._readStored(_refreshTokenKey),
       ]);
       if (refresh) this.refreshToken = refresh;
-      if (access) {
-        this.client.token = access;
-        await this._loadProfile();
-      }
+      if (access) this.client.token = access;
+      // Told before the profile request, so the first screen's data can leave
+      // beside it.
+      this._storedRead = true;
+      this.notifyListeners();
+      if (access) await this._loadProfile();
     } finally {
+      this._storedRead = true;
       this.busy = false;
       this.notifyListeners();
     }

@@ -35,11 +35,22 @@ export class _Catalogue {
     this._s.instructions.reset();
   }
 
-  async fetchBranches(): Promise<void> {
+  private _branchesLoad: Promise<void> | null = null;
+
+  /**
+   * Every screen that needs the spas asks; one load serves them all: an ask
+   * while a load is on its way joins it (a reset in between starts afresh).
+   */
+  fetchBranches(): Promise<void> {
+    if (this._branchesLoad !== null && this._s.branches.loading) return this._branchesLoad;
     const repository = this._s.backend;
-    if (!repository) return;
+    if (!repository) return Promise.resolve();
     // A failure keeps the list on screen and says so through `branchesLoadFailed`.
-    await this._s.branches.run(async () => [...(await repository.fetchBranches())]);
+    const load = this._s.branches
+      .run(async () => [...(await repository.fetchBranches())])
+      .then(() => undefined);
+    this._branchesLoad = load;
+    return load;
   }
 
   async fetchServicesForBranch(branchId: number): Promise<void> {

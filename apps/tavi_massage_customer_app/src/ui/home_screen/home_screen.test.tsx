@@ -78,6 +78,7 @@ class FakeSession extends ChangeNotifier {
   get isAuthenticated() {
     return this.client.token !== '';
   }
+  storedSessionRead = true;
   load = jest.fn(async () => {});
   logout = jest.fn(async () => {
     this.calls.push('logout');
@@ -302,6 +303,31 @@ describe('tabs', () => {
     expect(controller.fetchBranches).toHaveBeenCalledTimes(1);
     expect(controller.loadFavorites).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['signed in', 'signed-in'],
+    ['signed out', ''],
+  ])(
+    'shows a quiet frame, never the sign-in screen, until the stored session is read (%s)',
+    async (_, token) => {
+      const { services, client, session } = makeServices();
+      client!.token = '';
+      session!.storedSessionRead = false;
+      renderHome(services);
+      expect(screen.getByTestId('branded-frame')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
+      expect(screen.queryByRole('tab', { name: 'Book' })).toBeNull();
+
+      await act(async () => {
+        client!.token = token;
+        session!.storedSessionRead = true;
+        session!.notifyListeners();
+      });
+      expect(screen.queryByTestId('branded-frame')).toBeNull();
+      if (token) expect(screen.getByRole('tab', { name: 'Book' })).toBeTruthy();
+      else expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
+    },
+  );
 
   it('loads the new account in full after a sign-in, badge included', async () => {
     const { services, controller, client, session } = makeServices({

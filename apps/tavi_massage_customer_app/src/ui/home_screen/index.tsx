@@ -33,6 +33,7 @@ import { CoveredScreenGuard } from './covered_screen';
 import { screens } from '../home_routes';
 import * as homeTabs from '../home_tabs';
 import { _bookingsFreshness, useFreshHome } from '../bookings_tab/fresh_reload';
+import { _BrandedFrame } from '../branded_frame';
 import { _LoginScaffold } from '../login_scaffold';
 import { OfflineNote } from '../offline_note';
 import { offlineSnapshotsOf } from '../../core/offline_snapshots';
@@ -46,13 +47,9 @@ import {
   disposeCustomerHomeServices,
   type CustomerHomeServices,
 } from './home_services';
-import {
-  _countUnreadNotifications,
-  _firstName,
-  _homeTitles,
-  type HomeTabIndex,
-} from './home_rules';
+import { _firstName, _homeTitles, type HomeTabIndex } from './home_rules';
 import { NotificationBell, SignOutButton } from './app_bar_actions';
+import { _refreshUnreadNotifications, _startCustomerHome } from './home_start';
 import { _openNotificationsSheet } from './notifications_entry';
 import { TabCrossFade } from './tab_cross_fade';
 
@@ -63,6 +60,7 @@ export {
   _homeTitles,
   _unreadBadgeText,
 } from './home_rules';
+export { _refreshUnreadNotifications } from './home_start';
 export {
   createCustomerHomeServices,
   disposeCustomerHomeServices,
@@ -221,6 +219,9 @@ export function CustomerHomeScreen({
     enabled: !session || session.isAuthenticated,
   });
 
+  // Until the stored session is read nobody knows which screen is due: a
+  // signed-in customer must not glimpse the sign-in screen on the way in.
+  if (session && !session.storedSessionRead) return <_BrandedFrame title="Tavi Massage" />;
   if (session && !session.isAuthenticated) {
     return <_LoginScaffold session={session} title="Tavi Massage" onSignedIn={onSignedIn} />;
   }
@@ -261,7 +262,7 @@ export function CustomerHomeScreen({
 
 /**
  * Starts the graph once: the auth listener, then the stored session's load;
- * with a token after it, the account's data. A development double mount
+ * with a stored token, the account's data beside its profile. A development double mount
  * attaches again before the deferred release runs, which then does nothing.
  */
 function _attachHome(services: CustomerHomeServices, onAuthChanged: () => void): void {
@@ -270,23 +271,7 @@ function _attachHome(services: CustomerHomeServices, onAuthChanged: () => void):
   services.attached = true;
   if (services.started || services.disposed) return;
   services.started = true;
-  const { session, client, controller } = services;
-  if (!session) return;
-  services.removeAuthListener = session.addListener(() => {
-    // The offline copies belong to the account now signed in; another's go.
-    if (session.isAuthenticated && session.email) {
-      void offlineSnapshotsOf(client)?.claimAccount(session.email);
-    }
-    if (services.attached) onAuthChanged();
-  });
-  void session.load().then(() => {
-    if (!services.attached || !client || client.token === '') return;
-    void controller.refresh();
-    void controller.fetchLoyaltyBalance();
-    void controller.fetchBranches();
-    void controller.loadFavorites();
-    void _refreshUnreadNotifications(services);
-  });
+  void _startCustomerHome(services, onAuthChanged);
 }
 
 function _detachHome(services: CustomerHomeServices): void {
@@ -295,19 +280,6 @@ function _detachHome(services: CustomerHomeServices): void {
     services.releaseTimer = null;
     if (!services.attached) disposeCustomerHomeServices(services);
   }, 0);
-}
-
-/** Recounts the unread notifications; any failure keeps the old count. */
-export async function _refreshUnreadNotifications(services: CustomerHomeServices): Promise<void> {
-  const { client, unreadCount } = services;
-  if (!client) return;
-  try {
-    const reply = await client.getJson('/api/v1/notifications');
-    const count = _countUnreadNotifications(reply);
-    if (count !== null && services.attached && !unreadCount.isDisposed) unreadCount.value = count;
-  } catch {
-    // The badge keeps its last count; the sheet shows load errors itself.
-  }
 }
 
 /** The Locations tab's "Book": this branch, in the spa. */

@@ -1,0 +1,52 @@
+import { offlineSnapshotsOf } from '../../core/offline_snapshots';
+import { _countUnreadNotifications } from './home_rules';
+import type { CustomerHomeServices } from './home_services';
+
+/**
+ * Starts a home graph: listens to the session, reads the stored session and,
+ * the moment a stored token is known, sends every request of the first
+ * screen at once beside the profile request (`/auth/me`), rather than after
+ * its answer. A token the profile request then refuses ends the session as
+ * before; what the data requests brought is dropped on the next sign-in.
+ * Resolves when the stored session has been read and its profile loaded.
+ */
+export function _startCustomerHome(
+  services: CustomerHomeServices,
+  onAuthChanged: () => void,
+): Promise<void> {
+  const { session, client, controller } = services;
+  if (!session) return Promise.resolve();
+  let storedRead = false;
+  const startData = () => {
+    if (storedRead) return;
+    storedRead = true;
+    if (!services.attached || !client || client.token === '') return;
+    void controller.refresh();
+    void controller.fetchLoyaltyBalance();
+    void controller.fetchBranches();
+    void controller.loadFavorites();
+    void _refreshUnreadNotifications(services);
+  };
+  services.removeAuthListener = session.addListener(() => {
+    // The offline copies belong to the account now signed in; another's go.
+    if (session.isAuthenticated && session.email) {
+      void offlineSnapshotsOf(client)?.claimAccount(session.email);
+    }
+    if (session.storedSessionRead) startData();
+    if (services.attached) onAuthChanged();
+  });
+  return session.load().then(startData);
+}
+
+/** Recounts the unread notifications; any failure keeps the old count. */
+export async function _refreshUnreadNotifications(services: CustomerHomeServices): Promise<void> {
+  const { client, unreadCount } = services;
+  if (!client) return;
+  try {
+    const reply = await client.getJson('/api/v1/notifications');
+    const count = _countUnreadNotifications(reply);
+    if (count !== null && services.attached && !unreadCount.isDisposed) unreadCount.value = count;
+  } catch {
+    // The badge keeps its last count; the sheet shows load errors itself.
+  }
+}
