@@ -86,7 +86,7 @@ export function taviLazy<P extends object>(
 }
 
 /** The quiet frame shown while a piece's code is on its way. */
-export function TaviLazyPlaceholder() {
+function TaviLazyPlaceholder() {
   const t = useTokens();
   const [showSpinner, setShowSpinner] = useState(false);
   useEffect(() => {
