@@ -32,28 +32,28 @@ for (const build of builds) {
   rmSync(fresh, { recursive: true, force: true });
   // Metro keeps transformed modules across runs without noticing a changed
   // EXPO_PUBLIC_* value, so each distinct setting gets a cache of its own.
-  const key = createHash('sha256').update(`${build.name} ${build.apiBaseUrl} ${production}`).digest('hex');
+  const key = createHash('sha256')
+    .update(`${build.name} ${build.apiBaseUrl} ${production}`)
+    .digest('hex');
   const cacheDir = path.join(root, '.tmp', `metro-${key.slice(0, 12)}`);
   mkdirSync(cacheDir, { recursive: true });
   const started = Date.now();
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', fresh],
-    {
-      cwd: app,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        CI: '1',
-        TMPDIR: cacheDir,
-        EXPO_PUBLIC_TAVI_API_BASE_URL: build.apiBaseUrl,
-        EXPO_PUBLIC_TAVI_PRODUCTION_BASE_URL: production,
-        // Release bundles, as shipped.
-        NODE_ENV: 'production',
-        ...(build.env ?? {}),
-      },
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', fresh], {
+    cwd: app,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      CI: '1',
+      TMPDIR: cacheDir,
+      EXPO_PUBLIC_TAVI_API_BASE_URL: build.apiBaseUrl,
+      EXPO_PUBLIC_TAVI_PRODUCTION_BASE_URL: production,
+      // Release bundles, as shipped, with unused exports dropped.
+      NODE_ENV: 'production',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      ...(build.env ?? {}),
     },
-  );
+  });
   if (result.status !== 0) {
     console.error(`web export "${build.name}" failed`);
     process.exit(result.status ?? 1);
@@ -64,5 +64,7 @@ for (const build of builds) {
   });
   rmSync(out, { recursive: true, force: true });
   renameSync(fresh, out);
-  console.log(`web export "${build.name}" built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `web export "${build.name}" built in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
 }
