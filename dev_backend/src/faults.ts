@@ -34,7 +34,7 @@ export interface FaultPlan {
   dropAfterStore: boolean;
 }
 
-export const FAULT_DEFAULTS = {
+const FAULT_DEFAULTS = {
   slowHeadMs: 3_000,
   tricklePauseMs: 200,
   trickleChunkBytes: 16,
@@ -42,7 +42,7 @@ export const FAULT_DEFAULTS = {
 };
 
 /** The longest a fault may hold an answer back (a late head, one pause of a trickle). */
-export const MAX_FAULT_DELAY_MS = 60_000;
+const MAX_FAULT_DELAY_MS = 60_000;
 /** A trickled body is whole after this long at most: the rest goes at once. */
 export const MAX_TRICKLE_TOTAL_MS = 60_000;
 
@@ -90,7 +90,7 @@ export function checkParam(kind: FaultKind, param: number | null, entry: string)
   }
 }
 
-export function formatFaultRules(rules: readonly FaultRule[]): string {
+function formatFaultRules(rules: readonly FaultRule[]): string {
   return rules
     .map(
       (r) =>
@@ -100,7 +100,7 @@ export function formatFaultRules(rules: readonly FaultRule[]): string {
     .join(',');
 }
 
-export const noFaults = (): FaultPlan => ({
+const noFaults = (): FaultPlan => ({
   slowHeadMs: null,
   trickle: null,
   html5xx: null,

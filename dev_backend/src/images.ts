@@ -31,12 +31,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** Encodes 8-bit RGB (3 bytes a pixel) or greyscale (1 byte) rows as PNG. */
-export function encodePng(
-  width: number,
-  height: number,
-  channels: 1 | 3,
-  pixels: Uint8Array,
-): Buffer {
+function encodePng(width: number, height: number, channels: 1 | 3, pixels: Uint8Array): Buffer {
   const stride = width * channels;
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y += 1) {

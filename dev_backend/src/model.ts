@@ -3,7 +3,7 @@
 // a member arrives with another type).
 import { venueIso } from './venue_time';
 
-export type DepositType = 'full' | 'fixed' | 'percent';
+type DepositType = 'full' | 'fixed' | 'percent';
 export type BookingType = 'branch' | 'home';
 export type HotStoneOption = 'none' | 'single' | 'double';
 export type Role = 'customer' | 'therapist' | 'branch_manager';
@@ -146,7 +146,7 @@ export function isFinalStatus(status: string): boolean {
   return FINAL_STATUS_KEYS.some((k) => s.includes(k));
 }
 
-export function bookingCanCancel(b: Booking, now: Date): boolean {
+function bookingCanCancel(b: Booking, now: Date): boolean {
   return !isFinalStatus(b.status) && b.scheduledAt.getTime() > now.getTime();
 }
 

@@ -12,8 +12,8 @@ export const HOT_STONE_CENTS: Record<HotStoneOption, number> = {
 };
 
 /** Bookings must be made at least this long before the start. */
-export const LEAD_TIME_MINUTES = 120;
-export const SLOT_STEP_MINUTES = 60;
+const LEAD_TIME_MINUTES = 120;
+const SLOT_STEP_MINUTES = 60;
 
 const roundTo10Pesos = (cents: number): number => Math.round(cents / 1_000) * 1_000;
 

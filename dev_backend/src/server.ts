@@ -55,7 +55,7 @@ const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Paths as they may be logged: device tokens are credentials of a sort. */
-export function redactPath(url: string): string {
+function redactPath(url: string): string {
   const path = url.split('?')[0] ?? url;
   return path.replace(/(\/device-tokens\/)[^/]+/, '$1[redacted]');
 }

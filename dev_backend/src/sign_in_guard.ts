@@ -4,8 +4,8 @@
 // Each lockout of the same pair lasts twice as long as the one before.
 
 /** Failed sign-ins from one address for one e-mail before it has to wait. */
-export const FAILURES_BEFORE_LOCKOUT = 5;
-export const FIRST_LOCKOUT_MS = 60_000;
+const FAILURES_BEFORE_LOCKOUT = 5;
+const FIRST_LOCKOUT_MS = 60_000;
 export const LONGEST_LOCKOUT_MS = 60 * 60_000;
 /** A pair that has been quiet this long after its last lockout starts afresh. */
 export const FORGET_AFTER_MS = 60 * 60_000;

@@ -757,7 +757,7 @@ export class DevStore {
 }
 
 /** Wellness points a finished session earns: one per full ₱100 paid. */
-export function pointsFor(totalCents: number, pointsPer100Pesos = POINTS_PER_100_PESOS): number {
+function pointsFor(totalCents: number, pointsPer100Pesos = POINTS_PER_100_PESOS): number {
   return Math.floor(totalCents / 10_000) * pointsPer100Pesos;
 }
 

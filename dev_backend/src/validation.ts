@@ -6,7 +6,7 @@ export type FieldErrors = Record<string, string[]>;
 
 type Kind = 'string' | 'integer' | 'number' | 'boolean' | 'object';
 
-export interface FieldRule {
+interface FieldRule {
   kind: Kind;
   /** The member must be present (a JSON null counts as present when nullable). */
   required?: boolean;
@@ -179,16 +179,16 @@ export function isOwnKey<T extends object>(map: T, key: unknown): key is keyof T
 // ---- JSON bodies -----------------------------------------------------
 
 /** The app's bodies are flat; anything deeper than this is not a request of ours. */
-export const MAX_JSON_DEPTH = 20;
+const MAX_JSON_DEPTH = 20;
 /** Larger than any body the app sends (a booking is under 1 KiB). */
 export const MAX_BODY_BYTES = 64 * 1024;
 
-export class BodyRefusal extends Error {
+class BodyRefusal extends Error {
   readonly statusCode = 400;
 }
 
 /** The nesting depth of JSON text, counted without parsing (so never a deep recursion). */
-export function jsonDepthExceeds(text: string, limit: number): boolean {
+function jsonDepthExceeds(text: string, limit: number): boolean {
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i += 1) {

@@ -1,6 +1,6 @@
 // The spas keep one wall clock: UTC+8, no daylight saving. Everything the
 // backend says about days, opening hours and slots is in that time.
-export const VENUE_OFFSET_MINUTES = 8 * 60;
+const VENUE_OFFSET_MINUTES = 8 * 60;
 const OFFSET_MS = VENUE_OFFSET_MINUTES * 60_000;
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');

@@ -29,9 +29,9 @@ import {
 import { parseDateTime, venueDate, venueLabel } from '../venue_time';
 import { homeServiceBranch, validatePromo } from './catalog';
 
-export const MAX_RESCHEDULES = 3;
+const MAX_RESCHEDULES = 3;
 /** Seats one customer may hold at one time at one spa (themselves and a companion). */
-export const MAX_SEATS_PER_CUSTOMER = 2;
+const MAX_SEATS_PER_CUSTOMER = 2;
 const SEAT_LIMIT_MESSAGE = `You already have ${MAX_SEATS_PER_CUSTOMER} sessions booked at this time. Please pick another time, or call the spa to book for a group.`;
 
 const BOOKING_SCHEMA: Schema = {
@@ -135,7 +135,7 @@ interface BookingBody {
 }
 
 /** JSON with members in a fixed order, so equal bodies compare equal. */
-export function canonicalJson(value: unknown): string {
+function canonicalJson(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
   if (value && typeof value === 'object') {
     const entries = Object.entries(value as Record<string, unknown>)

@@ -15,9 +15,9 @@ import { type FieldErrors, hasErrors, isOwnKey, queryInteger } from '../validati
 import { addDays, isCalendarDate, venueDate, venueDateOf, venueIso } from '../venue_time';
 
 /** How far ahead the spas publish open times. */
-export const BOOKING_HORIZON_DAYS = 60;
+const BOOKING_HORIZON_DAYS = 60;
 
-export function branchJson(b: Branch, base: string): Record<string, unknown> {
+function branchJson(b: Branch, base: string): Record<string, unknown> {
   const rating = ratingOf(b.reviews);
   return {
     id: b.id,
@@ -36,7 +36,7 @@ export function branchJson(b: Branch, base: string): Record<string, unknown> {
   };
 }
 
-export function serviceJson(s: Service, branch: Branch | null): Record<string, unknown> {
+function serviceJson(s: Service, branch: Branch | null): Record<string, unknown> {
   return {
     id: s.id,
     name: s.name,
@@ -53,7 +53,7 @@ export function homeServiceBranch(store: DevStore, serviceId: number): Branch | 
   return store.branches.find((b) => b.subscriptionActive && b.serviceIds.includes(serviceId));
 }
 
-export function depositTermsJson(b: Branch): Record<string, unknown> {
+function depositTermsJson(b: Branch): Record<string, unknown> {
   const terms: Record<string, unknown> = {};
   if (b.deposit.type) {
     terms.deposit_type = b.deposit.type;

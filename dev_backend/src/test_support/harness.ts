@@ -7,7 +7,7 @@ import { type DevBackendOptions, buildServer } from '../server';
 import { hashPassword } from '../store';
 
 /** Monday 2 March 2026, 10:00 at the spas. */
-export const PINNED_NOW = new Date('2026-03-02T02:00:00Z');
+const PINNED_NOW = new Date('2026-03-02T02:00:00Z');
 /** The next day, when every slot is far enough ahead. */
 export const TOMORROW = '2026-03-03';
 
@@ -18,7 +18,7 @@ export interface Reply {
   json(): any;
 }
 
-export interface InjectOptions {
+interface InjectOptions {
   method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
   url: string;
   headers?: Record<string, string>;

@@ -4,7 +4,7 @@
  * ("https://…/bookings/BK-1042") and a push notification's data. Gives the
  * booking reference, or null when the link is not about one booking.
  */
-export const BOOKING_LINK_SCHEME = 'tavimassage';
+const BOOKING_LINK_SCHEME = 'tavimassage';
 
 // A reference may be any text the backend gave, but never one that could
 // leave its place in an address.

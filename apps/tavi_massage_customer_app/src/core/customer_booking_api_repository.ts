@@ -69,7 +69,7 @@ export type CreateRemoteBookingArgs = {
   readonly serviceAddress: string | null;
 };
 
-export const _missingDepositMessage =
+const _missingDepositMessage =
   'A booking was submitted with no deposit amount. The caller must compute it from a server price preview — inventing one here charged customers money their branch never asked for.';
 
 /** The repository's own refusal: a programming error of its caller, not a backend answer. */

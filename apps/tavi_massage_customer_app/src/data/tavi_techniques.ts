@@ -29,7 +29,7 @@ function benefit(label: string, icon: TaviIconName): TaviBenefit {
 }
 
 /** One object per benefit label, so a label can never get two glyphs. */
-export const taviBenefits = Object.freeze({
+const taviBenefits = Object.freeze({
   reducesStress: benefit('Reduces Stress', 'leaf-outline'),
   improvesFlexibility: benefit('Improves Flexibility', 'body-outline'),
   easesMusclePains: benefit('Eases Muscle Pains', 'hand-left-outline'),

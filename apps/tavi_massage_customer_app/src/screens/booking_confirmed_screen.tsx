@@ -34,18 +34,18 @@ import { _AddToCalendarButton } from '../ui/bookings_tab/add_to_calendar';
 /** Sage green of the big icon and the main button (the same in both themes). */
 const SAGE = RpBrandColors.sage;
 
-export const _ENTRANCE_MS = 320;
+const _ENTRANCE_MS = 320;
 const entranceCurve = Easing.bezier(0.16, 1.0, 0.3, 1.0);
 
-export const _REMINDER_TITLE = 'Want reminders about this session?';
-export const _REMINDER_BODY =
+const _REMINDER_TITLE = 'Want reminders about this session?';
+const _REMINDER_BODY =
   "We'll send a friendly nudge before your appointment — you can turn this off anytime in Settings.";
 
 // ---------------------------------------------------------------------------
 // Labels
 
 /** Venue time without the weekday and the year: "Mar 5 · 6:30 PM". */
-export function _formatWhen(dateTime: Date): string {
+function _formatWhen(dateTime: Date): string {
   return formatVenueDateTime(dateTime, { includeWeekday: false, includeYear: false });
 }
 
@@ -161,8 +161,6 @@ function DetailBlock({ label, value, mono }: { label: string; value: string; mon
     </View>
   );
 }
-
-export const _DetailBlock = DetailBlock;
 
 export interface BookingConfirmedScreenProps {
   booking: TaviMassageBooking;

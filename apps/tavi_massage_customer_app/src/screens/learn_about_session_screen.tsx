@@ -33,11 +33,11 @@ const BENEFITS_INK = RpBrandColors.honeyInk;
 
 const PICTURE = 180;
 
-export const _INTRODUCTION =
+const _INTRODUCTION =
   "We combine the world's best massage techniques — Swedish, Thai and Shiatsu woven into one session your therapist shapes around how your body needs to feel today. Add Hot Stone for the deepest relaxation we offer.";
 
 /** "Benefits: Reduces Stress, Improves Flexibility." */
-export function _benefitsSentence(technique: TaviTechnique): string {
+function _benefitsSentence(technique: TaviTechnique): string {
   return `Benefits: ${technique.benefits.map((b) => b.label).join(', ')}.`;
 }
 
@@ -158,7 +158,6 @@ function TechniqueCard({ technique }: { technique: TaviTechnique }) {
   );
 }
 
-export const _BenefitDot = BenefitDot;
 export const _TechniqueCard = TechniqueCard;
 
 export function LearnAboutSessionScreen() {

@@ -40,5 +40,3 @@ export const screens: TaviRouteMap = {
   [HomeRoutes.branchProfile]: { component: BranchProfileScreen },
   [HomeRoutes.editAccount]: { component: EditAccountScreen },
 };
-
-export { HomeRoutes };

@@ -60,7 +60,7 @@ export function _heroHeight(screenHeight: number): number {
   return Math.min(360, Math.max(240, screenHeight * 0.33));
 }
 
-export interface LoginScaffoldProps {
+interface LoginScaffoldProps {
   session: TaviMassageAuthSession;
   /** The app's title; not shown. */
   title: string;
@@ -289,7 +289,6 @@ function LoginFooter() {
 }
 
 export const _LoginScaffold = LoginScaffold;
-export const _LoginFooter = LoginFooter;
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },

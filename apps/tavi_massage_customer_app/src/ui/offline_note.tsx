@@ -5,7 +5,7 @@ import { formatVenueDateTime, useListenable, useRpText, useTokens } from 'tavi_a
 import type { OfflineSnapshots } from '../core/offline_snapshots';
 
 /** The calm line shown while some of what is on screen is a saved copy. */
-export function _offlineNoteText(savedAt: Date): string {
+function _offlineNoteText(savedAt: Date): string {
   return `You're offline — showing what was saved ${formatVenueDateTime(savedAt, { includeYear: false })}. It refreshes when you're back online.`;
 }
 

@@ -138,7 +138,7 @@ export function _isPastConfirmed(booking: TaviMassageBooking, now: Date = new Da
 export const genericErrorText = 'Something went wrong. Please try again.';
 
 /** Longest error text shown as it is, in UTF-16 code units. */
-export const maxShownErrorLength = 160;
+const maxShownErrorLength = 160;
 
 /**
  * Texts that come from code rather than from people: exception and stack-trace
@@ -147,7 +147,7 @@ export const maxShownErrorLength = 160;
  * property-access failures, JSON parse failures, aborted requests).
  * Case-insensitive, and "^"/"$" anchor to the whole text.
  */
-export const technicalNoisePattern = new RegExp(
+const technicalNoisePattern = new RegExp(
   [
     'Exception',
     'SocketException',
@@ -253,7 +253,7 @@ export function _surfaceControllerError(
   return true;
 }
 
-export const couldNotOpenLinkText = 'Could not open that link.';
+const couldNotOpenLinkText = 'Could not open that link.';
 
 /** Opens a link outside the app; a failure shows one message bar and never reaches the caller. */
 export async function _launchUrlSafe(

@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { RpSwipeToConfirm, RpTertiaryButton, useRpText, useTokens } from 'tavi_app_core';
 
 /** The brand's lotus, drawn for the swipe thumb. */
-export function LotusIcon({ size, color }: { size: number; color: string }) {
+function LotusIcon({ size, color }: { size: number; color: string }) {
   return (
     <Svg
       width={size}

@@ -26,7 +26,7 @@ const reverseSpec: TransitionSpec = {
  * The incoming screen fades in while rising from 4 % of its height below;
  * the screen underneath stays still.
  */
-export const _taviCardStyle: StackCardStyleInterpolator = ({ current, layouts }) => ({
+const _taviCardStyle: StackCardStyleInterpolator = ({ current, layouts }) => ({
   cardStyle: {
     opacity: current.progress,
     transform: [
@@ -42,7 +42,7 @@ export const _taviCardStyle: StackCardStyleInterpolator = ({ current, layouts })
 });
 
 /** With reduce motion the screen only fades: nothing travels. */
-export const _taviCardStyleReduced: StackCardStyleInterpolator = ({ current }) => ({
+const _taviCardStyleReduced: StackCardStyleInterpolator = ({ current }) => ({
   cardStyle: { opacity: current.progress },
 });
 

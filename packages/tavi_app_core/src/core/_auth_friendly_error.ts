@@ -12,7 +12,7 @@ const _networkFailurePattern =
   /failed to fetch|network request failed|fetch failed|networkerror|load failed|network connection was lost|econnrefused|econnreset|enotfound|etimedout|socket hang up/i;
 
 /** True for a transport failure: nothing was heard from the server. */
-export function _isNetworkError(error: unknown): boolean {
+function _isNetworkError(error: unknown): boolean {
   if (error instanceof TaviMassageApiException) return false;
   if (error instanceof TypeError) return true;
   if (error instanceof Error) {

@@ -84,7 +84,7 @@ let lastMicros = 0;
  * resolution, so equal readings are bumped by one: two reads never carry the
  * same "_rt" value.
  */
-export function _nowMicros(): number {
+function _nowMicros(): number {
   let micros = Date.now() * 1000;
   if (micros <= lastMicros) micros = lastMicros + 1;
   lastMicros = micros;
@@ -109,7 +109,7 @@ export const _LOCAL_DEVELOPMENT_HOSTS: ReadonlySet<string> = new Set([
  * the parsed URL, not from the text, so "http://localhost.example.com" or
  * "http://localhost@example.com" do not pass as local.
  */
-export function _isAllowedBaseUrl(baseUrl: string): boolean {
+function _isAllowedBaseUrl(baseUrl: string): boolean {
   if (baseUrl.startsWith('https://')) return true;
   if (!baseUrl.startsWith('http://')) return false;
   try {

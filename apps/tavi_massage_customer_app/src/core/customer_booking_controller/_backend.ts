@@ -4,8 +4,6 @@ import type { CustomerBookingRepository } from '../customer_booking_repository';
 export type {
   CreateRemoteBookingArgs,
   FetchAvailabilityArgs,
-  FetchPricePreviewArgs,
-  ValidatePromoCodeArgs,
 } from '../customer_booking_api_repository';
 
 /** The names of the backend operations the controller uses. */

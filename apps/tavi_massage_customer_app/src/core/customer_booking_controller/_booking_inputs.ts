@@ -3,7 +3,7 @@ import type { BookingType, PricePreview, PromoValidation } from '../tavimassage_
 import { _parseDecimalInt } from './_values';
 
 /** The lowest total, in centavos, that discounts may leave on a booking. */
-export const _minimumBookingTotalCents = 100;
+const _minimumBookingTotalCents = 100;
 
 export const _bookingInputMessages = {
   name: 'What should we call you? Please add your name.',
@@ -45,7 +45,7 @@ export function _validateBookingInputs(
   return null;
 }
 
-export function _hasSlot(startAt: string | null): boolean {
+function _hasSlot(startAt: string | null): boolean {
   return startAt !== null && startAt.trim() !== '';
 }
 

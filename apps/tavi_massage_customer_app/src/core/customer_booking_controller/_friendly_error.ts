@@ -7,7 +7,7 @@ export const _friendlyFallbackText =
   "We couldn't reach the spa for a moment. Take a breath and try again — we'll be right here.";
 
 /** What the customer reads when a change fails because the device has no network. */
-export const _offlineActionText =
+const _offlineActionText =
   "You're offline — this needs a connection. Everything you entered is still here; try again once you're back online.";
 
 /**

@@ -12,15 +12,7 @@ import { _CustomerBookingController } from './_controller';
 import { _platformSha256 } from './_fingerprint_hasher';
 import type { CustomerBookingControllerOptions } from './_state';
 
-export type {
-  CreateRemoteBookingArgs,
-  CustomerBookingBackendRepository,
-  FetchAvailabilityArgs,
-  FetchPricePreviewArgs,
-  ValidatePromoCodeArgs,
-} from './_backend';
-export type { FetchPricePreviewRequest, ValidatePromoCodeRequest } from './_confirm_step';
-export type { CustomerBookingControllerOptions, CustomerBookingSecureStore } from './_state';
+export type { CustomerBookingBackendRepository, FetchAvailabilityArgs } from './_backend';
 export { favoriteBranchIdsKey } from './_favorites';
 
 /**

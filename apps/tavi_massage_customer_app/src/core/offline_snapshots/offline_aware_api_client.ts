@@ -8,7 +8,7 @@ import {
 import type { OfflineSnapshots } from './offline_snapshots';
 
 /** True when the failure means the backend was never heard from (no network, a time limit). */
-export function _isUnreachable(error: unknown): boolean {
+function _isUnreachable(error: unknown): boolean {
   if (!isTaviHttpException(error)) return true;
   return error.statusCode === undefined || error.statusCode === 0;
 }

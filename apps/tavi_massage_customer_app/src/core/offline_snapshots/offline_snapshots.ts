@@ -20,12 +20,12 @@ const KEPT_PATHS: readonly RegExp[] = [
 const SECRET_MEMBER = /token|password|secret|payment_reference|gcash_reference|reference_number/i;
 
 /** True for a read the app keeps a copy of for offline visits. */
-export function _isKeptPath(path: string): boolean {
+function _isKeptPath(path: string): boolean {
   return KEPT_PATHS.some((rule) => rule.test(path));
 }
 
 /** A deep copy of the answer without any member whose name marks a secret. */
-export function _withoutSecrets(value: unknown): unknown {
+function _withoutSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(_withoutSecrets);
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
@@ -38,7 +38,7 @@ export function _withoutSecrets(value: unknown): unknown {
 }
 
 /** A short tag for an account, so the store names no e-mail address. */
-export function _ownerTag(email: string): string {
+function _ownerTag(email: string): string {
   // FNV-1a: an identity check, not a secret.
   let hash = 0x811c9dc5;
   for (const ch of email.trim().toLowerCase()) {

@@ -17,10 +17,9 @@ export const BookingType = { home: 'home', branch: 'branch' } as const;
 // The enumeration's value and its type share one name, as an enum would.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type BookingType = (typeof BookingType)[keyof typeof BookingType];
-export const bookingTypes: readonly BookingType[] = Object.freeze(['home', 'branch']);
 
 /** What a booking takes when the backend sends no status. */
-export const defaultBookingStatus = 'Pending Assignment';
+const defaultBookingStatus = 'Pending Assignment';
 
 export type TaviMassageBookingFields = {
   readonly id: string;

@@ -10,7 +10,7 @@ import type {
   MapPoint,
 } from './types';
 
-export type FakeMapMove =
+type FakeMapMove =
   | { readonly kind: 'fitBounds'; readonly bounds: MapBounds; readonly padding: number }
   | { readonly kind: 'setView'; readonly center: MapPoint; readonly zoom: number };
 

@@ -3,9 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { photoPickerLimits, type LocalImageFile, type PhotoPicker } from './types';
 
-export type { LocalImageFile, PhotoPicker } from './types';
-export { photoPickerLimits } from './types';
-
+export type { PhotoPicker } from './types';
 /** The size that fits within the limits, keeping the shape; never enlarged. */
 export function _fittedSize(width: number, height: number): { width: number; height: number } {
   const scale = Math.min(

@@ -32,7 +32,7 @@ type Op =
   | 'createRemoteBooking'
   | 'fetchLoyaltyBalance';
 
-export { _deferred, type _Deferred } from '../../core/_test_deferred';
+export { _deferred } from '../../core/_test_deferred';
 
 export function _service(id: string, name: string, priceLabel = '₱1,200'): TaviMassageService {
   return new TaviMassageService({

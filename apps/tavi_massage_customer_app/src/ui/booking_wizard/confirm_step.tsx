@@ -32,30 +32,30 @@ import {
 } from './wizard_rules';
 import type { _BookingWizardState } from './wizard_state';
 
-export const _therapistChoices: readonly _Segment<string>[] = [
+const _therapistChoices: readonly _Segment<string>[] = [
   { value: 'No Preference', label: 'Either' },
   { value: 'Male', label: 'Male' },
   { value: 'Female', label: 'Female' },
 ];
 
-export const _pressureChoices: readonly _Segment<string>[] = [
+const _pressureChoices: readonly _Segment<string>[] = [
   { value: 'Light', label: 'Gentle' },
   { value: 'Medium', label: 'Balanced' },
   { value: 'Firm', label: 'Deep' },
 ];
 
-export const _focusAreaChoices = ['Shoulders', 'Neck', 'Back', 'Arms', 'Legs', 'Feet'] as const;
+const _focusAreaChoices = ['Shoulders', 'Neck', 'Back', 'Arms', 'Legs', 'Feet'] as const;
 
-export const _preferencesIntro =
+const _preferencesIntro =
   "These details help your therapist tailor the session to exactly how your body needs to feel today. We'll keep them in mind every time you visit.";
 
 /** The controller's error, humanized, when it is about the name; otherwise none. */
-export function _nameFieldError(errorMessage: string): string | null {
+function _nameFieldError(errorMessage: string): string | null {
   return _errorMentions(errorMessage, _nameWords) ? _humanizeError(errorMessage) : null;
 }
 
 /** The controller's error, humanized, when it is about the mobile number; otherwise none. */
-export function _phoneFieldError(errorMessage: string): string | null {
+function _phoneFieldError(errorMessage: string): string | null {
   return _errorMentions(errorMessage, _phoneWords) ? _humanizeError(errorMessage) : null;
 }
 

@@ -34,14 +34,7 @@ import {
   type _ScrollRequest,
 } from './wizard_state';
 
-export { _BookingAmountRow, _bookingAmount } from './booking_amount_row';
-export { _FieldLabel, _MiniBenefitChip } from './field_label';
-export { _ServiceChoice } from './service_step';
-export { _SessionShapeCard } from './session_shape_card';
-export { _StepHeader } from './step_header';
-export { _nameFieldError, _phoneFieldError } from './confirm_step';
-export { _BookingWizardState, type BookingWizardSession } from './wizard_state';
-
+export { _FieldLabel } from './field_label';
 export interface BookingWizardProps {
   controller: CustomerBookingController;
   /** Saves the booking; the home shell's `_createBooking`. */

@@ -115,7 +115,7 @@ function ScheduleStep({
 }
 
 /** "Today, March 5" / "Friday, March 6": what a screen reader says for a tile. */
-export function _dayTileLabel(day: Date, index: number): string {
+function _dayTileLabel(day: Date, index: number): string {
   const date = `${TAVI_MONTH_NAMES[day.getMonth()]} ${day.getDate()}`;
   return index === 0 ? `Today, ${date}` : `${TAVI_WEEKDAY_NAMES[day.getDay()]}, ${date}`;
 }

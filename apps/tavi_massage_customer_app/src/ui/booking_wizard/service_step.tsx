@@ -26,7 +26,7 @@ export const _menuLoadingText = "Loading this spa's treatments…";
 const menuLoadFailedText =
   "We couldn't load this spa's treatments just now. Check your connection and try again.";
 
-export const _blendLine =
+const _blendLine =
   'Our Tavi Signature blends Swedish, Thai and Shiatsu — your therapist will lean into whichever your body needs most.';
 
 /** Step 1: where, and which treatment. */
@@ -345,7 +345,7 @@ function ServiceChoice({
 
 export const _ServiceStep = ServiceStep;
 
-export const _ServiceChoice = ServiceChoice;
+const _ServiceChoice = ServiceChoice;
 
 const styles = StyleSheet.create({
   gap4: { height: 4 },

@@ -71,7 +71,7 @@ export function _sameDay(a: Date, b: Date): boolean {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-export const _stripDays = 14;
+const _stripDays = 14;
 
 /** The fourteen days of the strip: now plus 0 … 13 times 24 hours. */
 export function _dayStrip(now: Date): Date[] {
@@ -132,7 +132,7 @@ export type _PromoState =
   | { readonly kind: 'valid'; readonly line: string }
   | { readonly kind: 'invalid'; readonly error: string };
 
-export const _invalidPromoText = 'This promo code is invalid or expired.';
+const _invalidPromoText = 'This promo code is invalid or expired.';
 
 /** What the promo field shows for the held validation answer. */
 export function _promoState(validation: PromoValidation | null): _PromoState {

@@ -49,7 +49,7 @@ export interface _BookingWizardDeps {
 }
 
 /** Pause after the last keystroke before a promo code is checked. */
-export const _promoDebounceMs = 600;
+const _promoDebounceMs = 600;
 
 export class _BookingWizardState extends ChangeNotifier {
   _step = 0;

@@ -113,10 +113,10 @@ export function _branchOf(
   return branches.find((b) => b.id === booking.branchId) ?? null;
 }
 
-export type _MenuValue = 'journey' | 'review' | 'cancel';
+type _MenuValue = 'journey' | 'review' | 'cancel';
 
 /** A session counts as completed when its status mentions completion. */
-export function _isCompleted(booking: TaviMassageBooking): boolean {
+function _isCompleted(booking: TaviMassageBooking): boolean {
   return booking.status.toLowerCase().includes('complet');
 }
 
@@ -144,12 +144,12 @@ export function _cardOffers(booking: TaviMassageBooking, now: Date) {
 }
 
 /** The pill and message: past confirmed sessions wait for the spa to close them. */
-export function _cardWording(booking: TaviMassageBooking, now: Date): WarmStatus {
+function _cardWording(booking: TaviMassageBooking, now: Date): WarmStatus {
   return _isPastConfirmed(booking, now) ? pastConfirmedWording : warmBookingStatus(booking.status);
 }
 
 /** "In-spa · Thu Mar 5 · 6:30 PM · Tavi Makati" */
-export function _cardLine(booking: TaviMassageBooking): string {
+function _cardLine(booking: TaviMassageBooking): string {
   const parts = [booking.bookingType === 'branch' ? 'In-spa' : 'Home service'];
   if (booking.scheduleLabel.length > 0) parts.push(booking.scheduleLabel);
   if (booking.branchName) parts.push(booking.branchName);

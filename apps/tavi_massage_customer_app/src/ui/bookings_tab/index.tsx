@@ -28,8 +28,6 @@ import { _bookingsFreshness } from './fresh_reload';
 import { _LoyaltyBanner } from './loyalty_banner';
 import { _PullToRefresh } from './refresh_control';
 
-export { BookingCard, type BookingCardCallbacks, type BookingCardProps } from './booking_card';
-
 export type BookingsTabProps = BookingCardCallbacks & {
   /** The controller's list. */
   readonly bookings: readonly TaviMassageBooking[];
@@ -53,8 +51,7 @@ export type BookingsTabProps = BookingCardCallbacks & {
 };
 
 /** What a link to a booking the list does not hold leads to. */
-export const _unknownBookingLinkText =
-  "We couldn't find that booking — here are all your sessions.";
+const _unknownBookingLinkText = "We couldn't find that booking — here are all your sessions.";
 
 type _ListItem = { readonly row: _BookingsRow; readonly gapAbove: number };
 

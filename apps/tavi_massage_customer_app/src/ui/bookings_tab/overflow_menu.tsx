@@ -70,7 +70,7 @@ export function _showOverflowMenu<V extends string>(
   );
 }
 
-export const _OverflowMenu = OverflowMenu;
+const _OverflowMenu = OverflowMenu;
 
 const styles = StyleSheet.create({
   menu: { paddingVertical: 8, paddingBottom: 16 },

@@ -8,7 +8,7 @@ import { _SheetHeader, useKeyboardPadding } from './sheet_parts';
 /** What the customer shared: a rating 1–5 and a comment, or null when they left it blank. */
 export type _ReviewResult = { readonly rating: number; readonly comment: string | null };
 
-export const reviewCommentMaxLength = 500;
+const reviewCommentMaxLength = 500;
 
 const ratingCaptions: Readonly<Record<number, string>> = {
   1: 'Could be better',

@@ -30,7 +30,7 @@ export function _pressureWords(pressure: string): string {
 }
 
 /** The focus areas in their order, in lower case; null when there are none. */
-export function _focusWords(focusAreas: Iterable<string>): string | null {
+function _focusWords(focusAreas: Iterable<string>): string | null {
   const areas = [...focusAreas];
   return areas.length === 0 ? null : areas.join(', ').toLowerCase();
 }
@@ -87,13 +87,13 @@ function _isHotStone(serviceName: string): boolean {
   return serviceName.toLowerCase().includes('hot stone');
 }
 
-export function _blendLine(serviceName: string): string {
+function _blendLine(serviceName: string): string {
   return _isHotStone(serviceName)
     ? 'Our Signature blend — Swedish, Thai and Shiatsu — finished with warm stones along your back, legs and arms.'
     : 'Our Signature blend — Swedish, Thai and Shiatsu — woven into one session shaped around how you needed to feel today.';
 }
 
-export function _nextSessionLine(serviceName: string): string {
+function _nextSessionLine(serviceName: string): string {
   return _isHotStone(serviceName)
     ? 'Hot Stone sessions land deepest when paced 3–4 weeks apart. Want to save your next moment?'
     : 'Most guests feel their best when they come back every 2–4 weeks. Would you like to save your next session?';

@@ -123,7 +123,7 @@ function TimelineSheet({
   );
 }
 
-export const _TimelineRow = TimelineRow;
+const _TimelineRow = TimelineRow;
 export const _TimelineSheet = TimelineSheet;
 
 const styles = StyleSheet.create({

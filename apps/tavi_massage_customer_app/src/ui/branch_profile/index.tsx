@@ -38,11 +38,7 @@ import type { _OpenUrl } from '../shared_helpers';
 import { _ProfilePhotos as ProfilePhotos } from './profile_photos';
 import { REVIEWS_SHOWN_FIRST, _dayName, _fmtTime, _reviewsCaption } from './profile_rules';
 
-export { _ProfilePhotos } from './profile_photos';
-export { _dayName, _fmtTime, _photoUrls, _reviewsCaption } from './profile_rules';
-
-export const profileLoadErrorText =
-  "We couldn't bring up this spa right now. Try again in a moment.";
+const profileLoadErrorText = "We couldn't bring up this spa right now. Try again in a moment.";
 
 export interface _BranchProfileScreenProps {
   /** The branch as listed on the map; its name titles the page. */
@@ -342,8 +338,6 @@ function defaultNow(): Date {
 }
 
 export const _BranchProfileScreen = BranchProfileScreen;
-export const _ReviewTile = ReviewTile;
-export const _ProfileErrorState = ProfileErrorState;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -53,21 +53,8 @@ import { _refreshUnreadNotifications, _startCustomerHome } from './home_start';
 import { _openNotificationsSheet } from './notifications_entry';
 import { TabCrossFade } from './tab_cross_fade';
 
-export {
-  _greeting,
-  _isPlaceholderAddress,
-  _firstName,
-  _homeTitles,
-  _unreadBadgeText,
-} from './home_rules';
 export { _refreshUnreadNotifications } from './home_start';
-export {
-  createCustomerHomeServices,
-  disposeCustomerHomeServices,
-  defaultCustomerHomeServiceFactory,
-  type CustomerHomeServiceFactory,
-  type CustomerHomeServices,
-} from './home_services';
+export { type CustomerHomeServices } from './home_services';
 
 // The sign-out sheet (and its drawing library) is fetched when first opened.
 const _SignOutSheet = taviLazy(() => import('../sign_out_sheet').then((m) => m._SignOutSheet));

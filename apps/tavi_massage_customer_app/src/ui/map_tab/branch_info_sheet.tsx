@@ -20,9 +20,9 @@ import type { _OpenUrl } from '../shared_helpers';
 import { _BranchContactButtons as BranchContactButtons } from './branch_contact_buttons';
 import { _RatingStars as RatingStars } from './rating_stars';
 
-export const favoriteSaveFailedText = "Couldn't save favorite. Try again.";
+const favoriteSaveFailedText = "Couldn't save favorite. Try again.";
 
-export interface _BranchInfoSheetProps {
+interface _BranchInfoSheetProps {
   branch: TaviMassageBranch;
   onBook: () => void;
   onViewProfile: () => void;

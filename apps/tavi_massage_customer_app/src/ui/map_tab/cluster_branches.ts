@@ -205,11 +205,11 @@ export function _boundsOf(points: readonly _GeoPoint[]): _LatLngBounds {
 }
 
 /** Zoom used for "zoom in from here" before the map has reported one. */
-export const _DEFAULT_STORED_ZOOM = 6.5;
+const _DEFAULT_STORED_ZOOM = 6.5;
 /** Members closer than this (degrees, both ways) share one place. */
-export const _SAME_PLACE_DEGREES = 0.0001;
-export const _FOCUS_MAX_ZOOM = 18;
-export const _FOCUS_FIT_PADDING = 72;
+const _SAME_PLACE_DEGREES = 0.0001;
+const _FOCUS_MAX_ZOOM = 18;
+const _FOCUS_FIT_PADDING = 72;
 
 export type _FocusAction<T> =
   | { readonly kind: 'sheet'; readonly branch: T }

@@ -42,41 +42,27 @@ import { _boundsOf, _clusterBranches, _focusCluster, type _Cluster } from './clu
 import { _markerLabel } from './marker_label';
 import { _RatingStars as RatingStars } from './rating_stars';
 
-export { _BranchInfoSheet, favoriteSaveFailedText } from './branch_info_sheet';
-export {
-  _coordinateText,
-  _dialUri,
-  _directionsWebUrl,
-  _geoUri,
-  _launchDirections,
-  _launchPhone,
-} from './branch_links';
-export { _clusterBranches, _focusCluster } from './cluster_branches';
-export { _markerLabel } from './marker_label';
-export { _RatingStars } from './rating_stars';
-
 /** A branch that can stand on the map. */
-export type _MappableBranch = TaviMassageBranch & {
+type _MappableBranch = TaviMassageBranch & {
   readonly latitude: number;
   readonly longitude: number;
 };
 
 /** The branches with both coordinates, in the given order; the others are shown nowhere here. */
-export function _mappable(branches: readonly TaviMassageBranch[]): _MappableBranch[] {
+function _mappable(branches: readonly TaviMassageBranch[]): _MappableBranch[] {
   return branches.filter((b): b is _MappableBranch => b.latitude !== null && b.longitude !== null);
 }
 
-export const branchesLoadFailedText =
-  "We couldn't load the spas. Check your connection and try again.";
+const branchesLoadFailedText = "We couldn't load the spas. Check your connection and try again.";
 
 /** The Philippines, where the map starts when it shows more than one spa. */
-export const _PHILIPPINES_CENTER = { latitude: 12.8797, longitude: 121.774 } as const;
-export const _OVERVIEW_ZOOM = 6.5;
-export const _SINGLE_BRANCH_ZOOM = 14;
-export const _INITIAL_FIT_PADDING = 56;
+const _PHILIPPINES_CENTER = { latitude: 12.8797, longitude: 121.774 } as const;
+const _OVERVIEW_ZOOM = 6.5;
+const _SINGLE_BRANCH_ZOOM = 14;
+const _INITIAL_FIT_PADDING = 56;
 
 /** Where the map opens: on the one spa, or over the country and fitted to all of them. */
-export function _initialView(mappable: readonly _MappableBranch[]) {
+function _initialView(mappable: readonly _MappableBranch[]) {
   const only = mappable.length === 1 ? mappable[0] : undefined;
   if (only) {
     return {
@@ -242,7 +228,7 @@ interface _SheetDeps {
 }
 
 /** Opens a branch's sheet; "View full profile" closes it first, then opens the profile. */
-export function _openBranchSheet(
+function _openBranchSheet(
   sheets: BottomSheetApi,
   branch: TaviMassageBranch,
   deps: _SheetDeps,
@@ -526,6 +512,4 @@ const styles = StyleSheet.create({
 /** Tab 3 of the home shell, "Locations". */
 export const _MapTab = MapTab;
 /** The marker of one spa. */
-export const _BranchMarker = BranchMarker;
 /** The marker of a group of spas. */
-export const _ClusterBadge = ClusterBadge;

@@ -8,11 +8,11 @@ export function _roundHalfAway(value: number): number {
 }
 
 /** "No reviews yet" below one review, else the rating to one decimal and the count: "4.5 (12)". */
-export function _ratingCountText(rating: number, count: number): string {
+function _ratingCountText(rating: number, count: number): string {
   return count < 1 ? 'No reviews yet' : `${rating.toFixed(1)} (${count})`;
 }
 
-export interface _RatingStarsProps {
+interface _RatingStarsProps {
   rating: number;
   count: number;
   size: number;

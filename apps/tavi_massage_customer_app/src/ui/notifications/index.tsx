@@ -30,27 +30,18 @@ import {
 } from './notifications_state';
 
 export {
-  _notificationIdText,
-  _notificationIsRead,
   _notificationMessage,
   _notificationSubtitle,
   _notificationTitle,
   _parseDateTime,
   _relativeTime,
-  type TaviNotification,
 } from './notification_rules';
-export {
-  _NotificationsState,
-  _fetch,
-  _markAllRead,
-  _markAsRead,
-  type _NotificationsClient,
-} from './notifications_state';
+export { type _NotificationsClient } from './notifications_state';
 
 /** The error view offers a button, not a pull: its words say so. */
-export const _notificationsErrorText = "We couldn't reach the spa. Try again in a moment.";
+const _notificationsErrorText = "We couldn't reach the spa. Try again in a moment.";
 
-export interface NotificationsSheetProps {
+interface NotificationsSheetProps {
   client: _NotificationsClient;
   /** Closes the sheet (the shell recounts the badge afterwards). */
   onClose?: () => void;
@@ -238,9 +229,6 @@ function NotificationsList({
 }
 
 export const _NotificationsSheet = NotificationsSheet;
-export const _NotificationsLoading = NotificationsLoading;
-export const _NotificationsError = NotificationsError;
-export const _NotificationsEmpty = NotificationsEmpty;
 
 function defaultNow(): Date {
   return new Date();

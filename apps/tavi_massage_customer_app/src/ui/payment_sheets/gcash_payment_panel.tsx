@@ -17,9 +17,9 @@ import {
 
 import type { PaymentInstructions } from '../../core/tavimassage_models';
 
-export const _gcashOffText =
+const _gcashOffText =
   "This spa isn't taking GCash deposits right now — try cash, or pick another spa.";
-export const _gcashCopiedText = 'GCash number copied';
+const _gcashCopiedText = 'GCash number copied';
 /** What the reference looks like, when the spa gives no sentence of its own. */
 const gcashReferenceFormatText =
   'After sending, enter the 13-digit reference number from your GCash receipt.';
@@ -30,7 +30,7 @@ export interface _GcashPanelController {
   fetchPaymentInstructions(branchId: number | null): Promise<void>;
 }
 
-export interface _GcashPaymentPanelProps {
+interface _GcashPaymentPanelProps {
   controller: _GcashPanelController;
   branchId: number | null;
   /** The deposit to send, as the price summary shows it; null while no price is known. */

@@ -4,26 +4,7 @@ export {
   _minimumKeptNote,
   _promoHintNote,
   _unavailableDepositNote,
-  type DepositSummaryProps,
 } from './deposit_summary';
-export {
-  _GcashPaymentPanel,
-  _gcashCopiedText,
-  _gcashOffText,
-  type _GcashPanelController,
-  type _GcashPaymentPanelProps,
-} from './gcash_payment_panel';
-export {
-  _LoyaltyRedeem,
-  _buildLoyaltyRedeem,
-  _loyaltySubtitle,
-  _loyaltyTitle,
-  type _LoyaltyRedeemInputs,
-} from './loyalty_redeem';
-export {
-  _depositSummaryModel,
-  _maxRedeemablePoints,
-  _priceLabelPesos,
-  type _DepositSummaryModel,
-  type _PriceInputs,
-} from './price_rules';
+export { _GcashPaymentPanel, type _GcashPanelController } from './gcash_payment_panel';
+export { _LoyaltyRedeem, _buildLoyaltyRedeem } from './loyalty_redeem';
+export { _maxRedeemablePoints, type _PriceInputs } from './price_rules';

@@ -11,12 +11,12 @@ export interface _LoyaltyRedeemInputs extends _PriceInputs {
 }
 
 /** The switch title: "Treat yourself with 9 wellness points". */
-export function _loyaltyTitle(max: number): string {
+function _loyaltyTitle(max: number): string {
   return `Treat yourself with ${max} wellness ${max === 1 ? 'point' : 'points'}`;
 }
 
 /** The line under the switch title. */
-export function _loyaltySubtitle(
+function _loyaltySubtitle(
   max: number,
   c: Pick<_PriceInputs, 'loyaltyBalance' | 'pesosPerPoint' | 'pricePreviewFailed'>,
 ): string {

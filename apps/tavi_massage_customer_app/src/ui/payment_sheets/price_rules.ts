@@ -26,7 +26,7 @@ function roundHalfAway(x: number): number {
 }
 
 /** Every digit of the service's price label, as a number ("₱1,320" gives 1320; none gives 0). */
-export function _priceLabelPesos(priceLabel: string): number {
+function _priceLabelPesos(priceLabel: string): number {
   const digits = priceLabel.replace(/\D/g, '');
   if (digits === '') return 0;
   const n = Number(digits);

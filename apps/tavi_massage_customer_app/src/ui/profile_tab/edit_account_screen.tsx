@@ -25,13 +25,13 @@ import { _friendlySaveError, _isDirty } from './profile_rules';
 const SAVE_FILL = RpBrandColors.sage;
 
 /** What the screen needs of the session. */
-export type _AccountSession = ChangeNotifier &
+type _AccountSession = ChangeNotifier &
   Pick<
     TaviMassageAuthSession,
     'name' | 'email' | 'phone' | 'errorMessage' | 'updateAccountDetails'
   >;
 
-export interface EditAccountScreenProps {
+interface EditAccountScreenProps {
   session: _AccountSession;
 }
 

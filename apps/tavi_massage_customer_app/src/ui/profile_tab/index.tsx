@@ -32,30 +32,7 @@ import {
 } from './profile_rules';
 import { _VouchersCard, _WellnessPointsCard, _openVouchersSheet } from './reward_cards';
 
-export {
-  SAVE_ERROR_MAX_LENGTH,
-  _accountDetailLine,
-  _bookingTypeLabel,
-  _firstGrapheme,
-  _friendlySaveError,
-  _isDirty,
-  _looksLikeRawBackendError,
-  _prefBodyLabel,
-  _prefPaymentLabel,
-  _profileInitial,
-  genericSaveError,
-  loyaltyBalanceCaption,
-} from './profile_rules';
-export { _AppearanceSection, _AppearanceSegmented } from './appearance_section';
-export { _EditAccountScreen, type _AccountSession } from './edit_account_screen';
-export { _ProfileIdentityHero } from './identity_hero';
-export {
-  _VouchersCard,
-  _VouchersSheet,
-  _WellnessPointsCard,
-  _openVouchersSheet,
-} from './reward_cards';
-
+export { _EditAccountScreen } from './edit_account_screen';
 export interface ProfileTabProps {
   controller: CustomerBookingController;
   /** Switches the home shell to its Book tab. */

@@ -150,7 +150,7 @@ const _rawFragments = [
   'exception:',
 ] as const;
 
-export const SAVE_ERROR_MAX_LENGTH = 220;
+const SAVE_ERROR_MAX_LENGTH = 220;
 
 export function _looksLikeRawBackendError(message: string): boolean {
   const lower = message.toLowerCase();
@@ -159,7 +159,7 @@ export function _looksLikeRawBackendError(message: string): boolean {
   return Array.from(message).length > SAVE_ERROR_MAX_LENGTH;
 }
 
-export const genericSaveError = "We couldn't save just yet. Try again in a moment.";
+const genericSaveError = "We couldn't save just yet. Try again in a moment.";
 
 export function _friendlySaveError(message: string | null | undefined): string {
   const trimmed = (message ?? '').trim();

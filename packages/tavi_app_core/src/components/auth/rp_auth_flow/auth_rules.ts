@@ -1,6 +1,6 @@
 import { rpPasswordMeetsPolicy } from '../../inputs';
 
-export const _passwordsDifferMessage = 'Passwords do not match.';
+const _passwordsDifferMessage = 'Passwords do not match.';
 export const _passwordPolicyMessage =
   'Password needs at least 8 characters, upper and lower case, and a number.';
 export const _linkFailedMessage = 'Could not open that link.';

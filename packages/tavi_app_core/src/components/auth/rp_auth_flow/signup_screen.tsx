@@ -50,7 +50,7 @@ function _pageUrl(page: string): string {
  * unverified one is refused with a new code sent to it (the address to verify
  * is returned), a verified one simply signs in. Null when it is not theirs.
  */
-export async function _resumeStoredSignUp(
+async function _resumeStoredSignUp(
   session: TaviMassageAuthSessionContract,
   email: string,
   password: string,

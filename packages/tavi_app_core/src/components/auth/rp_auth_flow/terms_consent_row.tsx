@@ -5,7 +5,7 @@ import { rpFont } from '../../../theme/rp_fonts';
 import { useTokens } from '../../../theme/rp_theme_context';
 import { RpCheckbox } from '../../rp_checkbox';
 
-export interface TermsConsentRowProps {
+interface TermsConsentRowProps {
   /** A cleared (unknown) value counts as not accepted. */
   accepted: boolean | null;
   onChanged: (accepted: boolean) => void;

@@ -12,7 +12,7 @@ import { _codeIsComplete, _newCodeSentMessage, _resendCooldownSeconds } from './
 import { VerificationCodeField } from './verification_code_field';
 import { AuthErrorBox, _AuthScaffold } from './auth_scaffold';
 
-export const _inactiveAccountMessage =
+const _inactiveAccountMessage =
   'Email verified, but this account is inactive. Please contact support.';
 
 export interface RpVerifyOtpScreenProps {
