@@ -1,22 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import {
   ChangeNotifier,
-  FakeReduceMotion,
-  InMemorySecureStore,
-  RecordingHaptics,
-  RpMotionServicesProvider,
-  RpTheme,
-  RpThemeProvider,
   TaviAppearanceController,
-  TaviOverlayHosts,
   TaviRouteHost,
   TaviSecureAppearanceStore,
   type TaviMassageGoogleConnection,
 } from 'tavi_app_core';
+import { InMemorySecureStore, renderWithProviders } from 'tavi_app_core/testing';
 
 import { CustomerBookingController } from '../../core/customer_booking_controller';
 import { CustomerRepositoryFactory } from '../../core/customer_repository_factory';
@@ -75,7 +68,6 @@ function setup({
   googleConnection?: TaviMassageGoogleConnection | null;
   picker?: PhotoPicker;
 } = {}) {
-  const haptics = new RecordingHaptics();
   const store = new InMemorySecureStore();
   const appearance = new TaviAppearanceController(new TaviSecureAppearanceStore(store));
   const controller = new CustomerBookingController(CustomerRepositoryFactory.create(null), {
@@ -90,21 +82,14 @@ function setup({
     photoPicker: picker,
     appearance,
   };
-  render(
-    <RpThemeProvider theme={RpTheme.light}>
-      <RpMotionServicesProvider value={{ haptics, reduceMotion: new FakeReduceMotion(true) }}>
-        <NavigationContainer>
-          <TaviOverlayHosts>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name={HomeRoutes.home}>{() => <_ProfileTab {...props} />}</Stack.Screen>
-              <Stack.Screen name={HomeRoutes.editAccount}>
-                {() => <TaviRouteHost component={_EditAccountScreen} />}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </TaviOverlayHosts>
-        </NavigationContainer>
-      </RpMotionServicesProvider>
-    </RpThemeProvider>,
+  const { haptics } = renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name={HomeRoutes.home}>{() => <_ProfileTab {...props} />}</Stack.Screen>
+      <Stack.Screen name={HomeRoutes.editAccount}>
+        {() => <TaviRouteHost component={_EditAccountScreen} />}
+      </Stack.Screen>
+    </Stack.Navigator>,
+    { reduceMotion: true, navigation: true, overlays: true },
   );
   return { haptics, store, appearance, controller, onOpenBookTab, session, picker };
 }
