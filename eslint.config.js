@@ -5,7 +5,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/node_modules/**', 'dist/**', 'dist-*/**', '**/.expo/**', 'test-results/**', 'playwright-report/**', 'bench/out/**', '.tmp/**'],
+    ignores: [
+      '**/node_modules/**',
+      'dist/**',
+      'dist-*/**',
+      '**/.expo/**',
+      'test-results/**',
+      'playwright-report/**',
+      'bench/out/**',
+      '.tmp/**',
+    ],
   },
   {
     rules: {
@@ -18,13 +27,23 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['tavi_massage_customer_app', '**/apps/**'], message: 'The core package must not import the app.' }] },
+        {
+          patterns: [
+            {
+              group: ['tavi_massage_customer_app', '**/apps/**'],
+              message: 'The core package must not import the app.',
+            },
+          ],
+        },
       ],
     },
   },
   {
     // Screens go through the controller, never the repository.
-    files: ['apps/tavi_massage_customer_app/src/ui/**/*.{ts,tsx}', 'apps/tavi_massage_customer_app/src/screens/**/*.{ts,tsx}'],
+    files: [
+      'apps/tavi_massage_customer_app/src/ui/**/*.{ts,tsx}',
+      'apps/tavi_massage_customer_app/src/screens/**/*.{ts,tsx}',
+    ],
     ignores: ['**/home_screen.tsx', '**/home_screen/**', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
@@ -58,7 +77,8 @@ module.exports = defineConfig([
           message: 'Colours come from the theme (tokens or RpBrandColors), not literals.',
         },
         {
-          selector: 'CallExpression[callee.name=/^rp(Color|WithOpacity|LerpArgb)$/] > Literal[raw=/^0x/i]',
+          selector:
+            'CallExpression[callee.name=/^rp(Color|WithOpacity|LerpArgb)$/] > Literal[raw=/^0x/i]',
           message: 'Colours come from the theme (tokens or RpBrandColors), not ARGB literals.',
         },
       ],

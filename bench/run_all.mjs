@@ -11,7 +11,9 @@ const scripts = readdirSync(here)
 let failed = false;
 for (const script of scripts) {
   console.log(`\n== ${script}`);
-  const runner = script.endsWith('.ts') ? ['npx', ['tsx', path.join(here, script)]] : ['node', [path.join(here, script)]];
+  const runner = script.endsWith('.ts')
+    ? ['npx', ['tsx', path.join(here, script)]]
+    : ['node', [path.join(here, script)]];
   const r = spawnSync(runner[0], runner[1], { stdio: 'inherit' });
   if (r.status !== 0) failed = true;
 }
