@@ -30,7 +30,7 @@ const SEGMENTS: Record<TaviAppearance, { label: string; icon: RpIoniconName }> =
   dark: { label: 'Dark', icon: 'moon-outline' },
 };
 
-export interface AppearanceSegmentedProps {
+interface AppearanceSegmentedProps {
   value: TaviAppearance;
   onChanged: (value: TaviAppearance) => void;
 }
@@ -139,7 +139,6 @@ function AppearanceSection({ appearance }: { appearance: TaviAppearanceControlle
   );
 }
 
-export const _AppearanceSegmented = AppearanceSegmented;
 export const _AppearanceSection = AppearanceSection;
 
 const styles = StyleSheet.create({

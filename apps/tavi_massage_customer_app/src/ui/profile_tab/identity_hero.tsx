@@ -21,7 +21,7 @@ const AVATAR_INK = RpBrandColors.sageInk;
 const BADGE_FILL = RpBrandColors.sage;
 const BADGE_ICON = RpBrandColors.cream;
 
-export interface ProfileIdentityHeroProps {
+interface ProfileIdentityHeroProps {
   /** The account name; absent or blank shows "Welcome". */
   name: string | null | undefined;
   photoPicker: PhotoPicker;

@@ -118,7 +118,6 @@ export function _openVouchersSheet(sheets: BottomSheetApi): Promise<void> {
 
 export const _WellnessPointsCard = WellnessPointsCard;
 export const _VouchersCard = VouchersCard;
-export const _VouchersSheet = VouchersSheet;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
