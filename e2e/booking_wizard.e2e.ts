@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { backend, signIn } from './helpers';
+import { backend, chooseFreeTime, chooseSpaAndService, continueToConfirm, signIn } from './helpers';
 
 // The Book tab from the first tap to a saved booking, against the local
 // backend's seed: Legaspi Village (30 % deposit, GCash on), Session Road (GCash
@@ -15,35 +15,6 @@ type StoredBooking = Record<string, unknown> & {
 
 async function storedBookings(): Promise<StoredBooking[]> {
   return (await backend.bookings()) as StoredBooking[];
-}
-
-const WEEKDAY_TILE = /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), /;
-
-async function chooseSpaAndService(page: Page, spa: string, service = 'Tavi Signature Massage') {
-  await page.getByRole('combobox', { name: 'Choose a spa' }).click();
-  await page.getByRole('menuitem', { name: spa }).click();
-  await page.getByRole('radio', { name: service }).click();
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Date & time' })).toBeVisible();
-}
-
-/** Picks a day two days ahead (clear of the two-hour lead time) and its first free time. */
-async function chooseDayAndTime(page: Page): Promise<string> {
-  const tiles = page.getByRole('button', { name: WEEKDAY_TILE });
-  for (let i = 1; i < 6; i += 1) {
-    await tiles.nth(i).click();
-    const free = page.getByRole('button', { name: / free$/ });
-    const none = page.getByText('No open times for this date — please try another day.');
-    await expect(free.first().or(none)).toBeVisible();
-    if ((await free.count()) === 0) continue;
-    const chip = free.first();
-    const label = (await chip.getAttribute('aria-label')) ?? '';
-    await chip.click();
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Confirm & pay' })).toBeVisible();
-    return label;
-  }
-  throw new Error('No open time in the next days');
 }
 
 /** "₱1,234" → 1234. */
@@ -90,7 +61,8 @@ test.describe('booking wizard', () => {
     const before = await storedBookings();
     await signIn(page);
     await chooseSpaAndService(page, 'Tavi Massage Legaspi Village');
-    await chooseDayAndTime(page);
+    await chooseFreeTime(page);
+    await continueToConfirm(page);
 
     // The account's name and phone are filled in.
     await expect(page.getByRole('textbox', { name: 'Your name' })).toHaveValue('Maria Santos');
@@ -141,7 +113,8 @@ test.describe('booking wizard', () => {
   test('a spa that does not take GCash offers cash only', async ({ page }) => {
     await signIn(page);
     await chooseSpaAndService(page, 'Tavi Massage Session Road');
-    await chooseDayAndTime(page);
+    await chooseFreeTime(page);
+    await continueToConfirm(page);
     await expect(page.getByRole('radio', { name: 'Cash' })).toBeChecked();
     await expect(page.getByRole('radio', { name: 'GCash' })).toHaveCount(0);
   });
@@ -150,7 +123,8 @@ test.describe('booking wizard', () => {
     const before = await storedBookings();
     await signIn(page);
     await chooseSpaAndService(page, 'Tavi Massage Cagayan de Oro');
-    await chooseDayAndTime(page);
+    await chooseFreeTime(page);
+    await continueToConfirm(page);
     await agreeAndSave(page);
     await expect(
       page.getByText("This spa can't take online bookings right now — try another branch."),
@@ -164,7 +138,8 @@ test.describe('booking wizard', () => {
     const before = await storedBookings();
     await signIn(page);
     await chooseSpaAndService(page, 'Tavi Massage Legaspi Village');
-    await chooseDayAndTime(page);
+    await chooseFreeTime(page);
+    await continueToConfirm(page);
     await backend.setFaults('slow-head=8000:1@GET/api/v1/promo');
     await page.getByRole('textbox', { name: 'Promo code (optional)' }).fill('CALM10');
     await expect(page.getByRole('progressbar', { name: 'Checking promo code' })).toBeVisible();
@@ -179,7 +154,8 @@ test.describe('booking wizard', () => {
     const before = await storedBookings();
     await signIn(page);
     await chooseSpaAndService(page, 'Tavi Massage Legaspi Village');
-    await chooseDayAndTime(page);
+    await chooseFreeTime(page);
+    await continueToConfirm(page);
     await page.getByRole('textbox', { name: 'Promo code (optional)' }).fill('SUMMER2025');
     await expect(page.getByText('This promo code has expired.')).toBeVisible();
     const total = pesos(await summaryAmount(page, 'Total'));
@@ -196,7 +172,8 @@ test.describe('booking wizard', () => {
     const before = await storedBookings();
     await signIn(page);
     await chooseSpaAndService(page, 'Tavi Massage Legaspi Village');
-    await chooseDayAndTime(page);
+    await chooseFreeTime(page);
+    await continueToConfirm(page);
     await backend.setFaults('html-5xx=503:1@GET/api/v1/branches/1/services');
     await agreeAndSave(page);
     await expect(
@@ -213,7 +190,8 @@ test.describe('booking wizard', () => {
     const before = await storedBookings();
     await signIn(page);
     await chooseSpaAndService(page, 'Tavi Massage Legaspi Village');
-    await chooseDayAndTime(page);
+    await chooseFreeTime(page);
+    await continueToConfirm(page);
     await backend.setFaults('drop-after-store:1@POST/api/v1/bookings');
     await agreeAndSave(page);
     // The booking was stored but the app never heard back.

@@ -53,3 +53,56 @@ export async function signIn(page: Page, email = DEMO.email, password = DEMO.pas
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page.getByRole('tab', { name: /Book/ }).first()).toBeVisible();
 }
+
+/** The schedule step's day tiles, named "Monday, December 21". */
+export const WEEKDAY_TILE = /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), /;
+
+export const LEGASPI = 'Tavi Massage Legaspi Village';
+
+/** On the Book tab: a spa and a treatment, then on to the schedule step. */
+export async function chooseSpaAndService(
+  page: Page,
+  spa = LEGASPI,
+  service = 'Tavi Signature Massage',
+) {
+  await page.getByRole('combobox', { name: 'Choose a spa' }).click();
+  await page.getByRole('menuitem', { name: spa }).click();
+  await page.getByRole('radio', { name: service }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Date & time' })).toBeVisible();
+}
+
+/**
+ * Taps days from the second on (clear of the two-hour lead time) until one has
+ * a free time; chooses it and gives its label.
+ */
+export async function chooseFreeTime(page: Page): Promise<string> {
+  const tiles = page.getByRole('button', { name: WEEKDAY_TILE });
+  for (let i = 1; i < 6; i += 1) {
+    await tiles.nth(i).click();
+    const free = page.getByRole('button', { name: / free$/ });
+    const none = page.getByText('No open times for this date — please try another day.');
+    await expect(free.first().or(none)).toBeVisible();
+    if ((await free.count()) === 0) continue;
+    const chip = free.first();
+    const label = (await chip.getAttribute('aria-label')) ?? '';
+    await chip.click();
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    return label;
+  }
+  throw new Error('No open time in the next days');
+}
+
+/** From the chosen time on to the confirm step. */
+export async function continueToConfirm(page: Page) {
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Confirm & pay' })).toBeVisible();
+}
+
+/** From the Book tab to the confirm step at Legaspi Village on the first free time; gives its label. */
+export async function reachConfirmStep(page: Page): Promise<string> {
+  await chooseSpaAndService(page);
+  const label = await chooseFreeTime(page);
+  await continueToConfirm(page);
+  return label;
+}

@@ -1,12 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { backend, openApp, signIn } from './helpers';
+import { backend, openApp, reachConfirmStep, signIn } from './helpers';
 
 // The app without a pointer: every form is one Tab stop per field in reading
 // order, the gesture-only sign-out slider confirms from the keyboard, and the
 // build marker leaves the app bar's controls and title uncovered.
-
-const WEEKDAY_TILE = /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), /;
 
 test.beforeEach(async () => {
   await backend.reset();
@@ -121,22 +119,7 @@ test.describe('Tab order', () => {
 
   test('booking details: name, then phone', async ({ page }) => {
     await signIn(page);
-    await page.getByRole('combobox', { name: 'Choose a spa' }).click();
-    await page.getByRole('menuitem', { name: 'Tavi Massage Legaspi Village' }).click();
-    await page.getByRole('radio', { name: 'Tavi Signature Massage' }).click();
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
-    const tiles = page.getByRole('button', { name: WEEKDAY_TILE });
-    for (let i = 1; i < 6; i += 1) {
-      await tiles.nth(i).click();
-      const free = page.getByRole('button', { name: / free$/ });
-      const none = page.getByText('No open times for this date — please try another day.');
-      await expect(free.first().or(none)).toBeVisible();
-      if ((await free.count()) === 0) continue;
-      await free.first().click();
-      break;
-    }
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Confirm & pay' })).toBeVisible();
+    await reachConfirmStep(page);
     const name = page.getByRole('textbox', { name: /name/i }).first();
     const phone = page.getByRole('textbox', { name: /phone|mobile/i }).first();
     await expectTabOrder(page, name, [/name/i, /phone|mobile/i], phone);

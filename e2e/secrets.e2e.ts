@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { E2E } from './e2e_env';
-import { DEMO, backend, signIn } from './helpers';
+import { DEMO, backend, reachConfirmStep, signIn } from './helpers';
 
 // The customer's secrets on the web: the shipped bundles hold no password and
 // no token, and a visit (sign-in, a GCash booking, a renewed token, sign-out)
@@ -124,24 +124,7 @@ async function signOut(page: Page) {
 
 /** A GCash booking at Legaspi Village on the first free time two or more days ahead. */
 async function bookWithGcash(page: Page) {
-  await page.getByRole('combobox', { name: 'Choose a spa' }).click();
-  await page.getByRole('menuitem', { name: 'Tavi Massage Legaspi Village' }).click();
-  await page.getByRole('radio', { name: 'Tavi Signature Massage' }).click();
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  const tiles = page.getByRole('button', {
-    name: /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), /,
-  });
-  for (let i = 1; i < 6; i += 1) {
-    await tiles.nth(i).click();
-    const free = page.getByRole('button', { name: / free$/ });
-    const none = page.getByText('No open times for this date — please try another day.');
-    await expect(free.first().or(none)).toBeVisible();
-    if ((await free.count()) === 0) continue;
-    await free.first().click();
-    break;
-  }
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Confirm & pay' })).toBeVisible();
+  await reachConfirmStep(page);
   await page.getByRole('radio', { name: 'GCash' }).click();
   await page.getByRole('textbox', { name: 'GCash reference' }).fill(GCASH_REFERENCE);
   await page.getByRole('checkbox', { name: /I agree to the Terms/ }).click();

@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { E2E } from './e2e_env';
-import { backend, signIn } from './helpers';
+import { backend, reachConfirmStep, signIn } from './helpers';
 
 // A signed-in visit outlives its access token. The local backend ends every
 // live access token on request (its development endpoint), which is what a
@@ -81,24 +81,7 @@ test('after the access token ends, a refresh, a cancel and a new booking all suc
   await backend.expireAccessTokens();
   const before = (await demoBookings()).length;
   await page.getByRole('tab', { name: /Book/ }).first().click();
-  await page.getByRole('combobox', { name: 'Choose a spa' }).click();
-  await page.getByRole('menuitem', { name: 'Tavi Massage Legaspi Village' }).click();
-  await page.getByRole('radio', { name: 'Tavi Signature Massage' }).click();
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  const tiles = page.getByRole('button', {
-    name: /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), /,
-  });
-  for (let i = 1; i < 6; i += 1) {
-    await tiles.nth(i).click();
-    const free = page.getByRole('button', { name: / free$/ });
-    const none = page.getByText('No open times for this date — please try another day.');
-    await expect(free.first().or(none)).toBeVisible();
-    if ((await free.count()) === 0) continue;
-    await free.first().click();
-    break;
-  }
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Confirm & pay' })).toBeVisible();
+  await reachConfirmStep(page);
   await page.getByRole('radio', { name: 'Cash', exact: true }).click();
   await page.getByRole('checkbox', { name: /I agree to the Terms/ }).click();
   await page.getByRole('button', { name: 'Save my session' }).click();

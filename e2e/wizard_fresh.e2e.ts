@@ -1,6 +1,13 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { backend, signIn } from './helpers';
+import {
+  backend,
+  chooseFreeTime,
+  chooseSpaAndService,
+  LEGASPI,
+  signIn,
+  WEEKDAY_TILE,
+} from './helpers';
 
 // The Book tab never shows what no longer applies: another spa's treatments
 // while this spa's menu loads, a time that was just taken, a length the
@@ -8,8 +15,6 @@ import { backend, signIn } from './helpers';
 // Seed: Legaspi Village offers Thai Stretch Massage (90 min), Salcedo does not;
 // Dumaguete has two therapists, as many seats as one customer may hold at a time.
 
-const WEEKDAY_TILE = /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), /;
-const LEGASPI = 'Tavi Massage Legaspi Village';
 const SALCEDO = 'Tavi Massage Salcedo';
 const DUMAGUETE = 'Tavi Massage Dumaguete';
 const TAKEN = 'That time was just taken. Please pick another time.';
@@ -17,31 +22,6 @@ const TAKEN = 'That time was just taken. Please pick another time.';
 async function chooseSpa(page: Page, spa: string) {
   await page.getByRole('combobox', { name: 'Choose a spa' }).click();
   await page.getByRole('menuitem', { name: spa }).click();
-}
-
-async function toSchedule(page: Page, spa = LEGASPI, service = 'Tavi Signature Massage') {
-  await chooseSpa(page, spa);
-  await page.getByRole('radio', { name: service }).click();
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Date & time' })).toBeVisible();
-}
-
-/** Taps days from the second on until one has a free time; taps it and gives its label. */
-async function chooseTime(page: Page): Promise<string> {
-  const tiles = page.getByRole('button', { name: WEEKDAY_TILE });
-  for (let i = 1; i < 6; i += 1) {
-    await tiles.nth(i).click();
-    const free = page.getByRole('button', { name: / free$/ });
-    const none = page.getByText('No open times for this date — please try another day.');
-    await expect(free.first().or(none)).toBeVisible();
-    if ((await free.count()) === 0) continue;
-    const chip = free.first();
-    const label = (await chip.getAttribute('aria-label')) ?? '';
-    await chip.click();
-    await expect(chip).toHaveAttribute('aria-pressed', 'true');
-    return label;
-  }
-  throw new Error('No open time in the next days');
 }
 
 async function toConfirm(page: Page) {
@@ -93,8 +73,8 @@ test.describe('the booking wizard keeps to fresh answers', () => {
   }) => {
     const before = await backend.bookings();
     await signIn(page);
-    await toSchedule(page, DUMAGUETE);
-    const label = await chooseTime(page);
+    await chooseSpaAndService(page, DUMAGUETE);
+    const label = await chooseFreeTime(page);
     const time = label.split(' · ')[0]!;
     await toConfirm(page);
 
@@ -152,8 +132,8 @@ test.describe('the booking wizard keeps to fresh answers', () => {
     page,
   }) => {
     await signIn(page);
-    await toSchedule(page, LEGASPI, 'Thai Stretch Massage');
-    await chooseTime(page);
+    await chooseSpaAndService(page, LEGASPI, 'Thai Stretch Massage');
+    await chooseFreeTime(page);
     await toConfirm(page);
     await expect(page.getByTestId('booking-recap')).toContainText('Thai Stretch Massage · 1.5 hr');
     const lengths = page.getByRole('radiogroup', { name: 'How long would you like?' });
@@ -177,7 +157,7 @@ test.describe('the booking wizard keeps to fresh answers', () => {
 
   test('errors go once a later answer or the input fixes them', async ({ page }) => {
     await signIn(page);
-    await toSchedule(page);
+    await chooseSpaAndService(page);
     // The first day's times fail to load; a later day's load well.
     let failed = 0;
     await page.route(/\/api\/v1\/branches\/1\/availability/, async (route) => {
@@ -196,7 +176,7 @@ test.describe('the booking wizard keeps to fresh answers', () => {
       page.getByText('No open times for this date — please try another day.'),
     ).toBeVisible();
     expect(failed).toBe(1);
-    await chooseTime(page);
+    await chooseFreeTime(page);
     await toConfirm(page);
     // The first day's failure belonged to that load; the later one answered.
     await expect(page.getByText(/temporarily unavailable|couldn't reach the spa/)).toHaveCount(0);
