@@ -1,33 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { backend, signIn } from './helpers';
+import { backend, bookingCard, bookingMenu, isAhead, openBookings, seededBooking } from './helpers';
 
 // The Bookings tab against the local backend's demo customer: the seeded
 // history has upcoming sessions in every state, a reviewed and an unreviewed
 // completed one, and cancelled ones.
-
-type DevBooking = {
-  booking_number: string;
-  status: string;
-  service_name: string;
-  scheduled_at: string;
-  has_review: boolean;
-  customer_email: string | null;
-  booking_type: string;
-};
-
-async function demoBookings(): Promise<DevBooking[]> {
-  const all = (await backend.bookings()) as unknown as DevBooking[];
-  return all.filter((b) => b.customer_email === 'demo@tavimassage.ph');
-}
-
-async function seeded(pick: (b: DevBooking) => boolean): Promise<DevBooking> {
-  const found = (await demoBookings()).find(pick);
-  if (!found) throw new Error('the seeded demo history has no such booking');
-  return found;
-}
-
-const isAhead = (b: DevBooking) => new Date(b.scheduled_at).getTime() > Date.now();
 
 /** "Fri Mar 6" for an instant, in venue time (UTC+8), as the app writes it. */
 function venueDay(at: Date): string {
@@ -50,21 +27,6 @@ function venueDay(at: Date): string {
   return `${weekday} ${month} ${v.getUTCDate()}`;
 }
 
-async function openBookings(page: Page) {
-  await signIn(page);
-  await page.getByRole('tab', { name: /Bookings/ }).click();
-  await expect(page.getByRole('heading', { name: 'UPCOMING' })).toBeVisible();
-}
-
-function card(page: Page, reference: string): Locator {
-  return page.getByTestId(`booking-card-${reference}`);
-}
-
-async function menu(page: Page, reference: string, entry: string) {
-  await card(page, reference).getByRole('button', { name: 'More actions' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
-}
-
 async function pickFirstFreeSlot(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Pick a new day' }).click();
   // The calendar opens on tomorrow; take it.
@@ -83,12 +45,12 @@ test.beforeEach(async () => {
 });
 
 test('the demo customer’s sessions appear under Upcoming and Past', async ({ page }) => {
-  const confirmed = await seeded((b) => b.status === 'Confirmed' && isAhead(b));
-  const completed = await seeded((b) => b.status === 'Completed');
+  const confirmed = await seededBooking((b) => b.status === 'Confirmed' && isAhead(b));
+  const completed = await seededBooking((b) => b.status === 'Completed');
   await openBookings(page);
   await expect(page.getByRole('heading', { name: 'PAST' })).toBeVisible();
-  await expect(card(page, confirmed.booking_number)).toContainText('All set');
-  await expect(card(page, confirmed.booking_number)).toContainText(confirmed.service_name);
+  await expect(bookingCard(page, confirmed.booking_number)).toContainText('All set');
+  await expect(bookingCard(page, confirmed.booking_number)).toContainText(confirmed.service_name);
   await expect(page.getByText(/You've earned \d+ wellness points/)).toBeVisible();
 
   // Upcoming cards come before the "Past" header, past ones after it.
@@ -103,38 +65,42 @@ test('the demo customer’s sessions appear under Upcoming and Past', async ({ p
 });
 
 test('cancelling through the dialog marks the session "Cancelled"', async ({ page }) => {
-  const target = await seeded((b) => b.status === 'Pending Deposit' && isAhead(b));
+  const target = await seededBooking((b) => b.status === 'Pending Deposit' && isAhead(b));
   await openBookings(page);
-  await menu(page, target.booking_number, 'Cancel');
+  await bookingMenu(page, target.booking_number, 'Cancel');
   const dialog = page.getByRole('alertdialog', { name: 'Cancel this session?' });
   await expect(dialog).toContainText(`You'll lose this ${target.service_name} slot`);
   await dialog.getByRole('button', { name: 'Yes, cancel' }).click();
-  await expect(card(page, target.booking_number)).toContainText('Cancelled');
+  await expect(bookingCard(page, target.booking_number)).toContainText('Cancelled');
   await expect(
-    card(page, target.booking_number).getByRole('button', { name: 'Reschedule' }),
+    bookingCard(page, target.booking_number).getByRole('button', { name: 'Reschedule' }),
   ).toHaveCount(0);
-  const stored = await seeded((b) => b.booking_number === target.booking_number);
+  const stored = await seededBooking((b) => b.booking_number === target.booking_number);
   expect(stored.status.toLowerCase()).toContain('cancel');
 });
 
 test('rescheduling to a free slot shows the new time', async ({ page }) => {
-  const target = await seeded((b) => b.status === 'Confirmed' && isAhead(b));
+  const target = await seededBooking((b) => b.status === 'Confirmed' && isAhead(b));
   await openBookings(page);
-  await card(page, target.booking_number).getByRole('button', { name: 'Reschedule' }).click();
+  await bookingCard(page, target.booking_number)
+    .getByRole('button', { name: 'Reschedule' })
+    .click();
   const time = await pickFirstFreeSlot(page);
   await page.getByRole('button', { name: 'Move my session' }).click();
   const tomorrow = venueDay(new Date(Date.now() + 86_400_000));
-  await expect(card(page, target.booking_number)).toContainText(`${tomorrow} · ${time}`);
+  await expect(bookingCard(page, target.booking_number)).toContainText(`${tomorrow} · ${time}`);
   // A message bar says it went through.
   await expect(page.getByText(`Your session is moved to ${tomorrow} · ${time}.`)).toBeVisible();
-  const stored = await seeded((b) => b.booking_number === target.booking_number);
+  const stored = await seededBooking((b) => b.booking_number === target.booking_number);
   expect(venueDay(new Date(stored.scheduled_at))).toBe(tomorrow);
 });
 
 test('a move the spa refuses shows its message once', async ({ page }) => {
-  const target = await seeded((b) => b.status === 'For Acceptance' && isAhead(b));
+  const target = await seededBooking((b) => b.status === 'For Acceptance' && isAhead(b));
   await openBookings(page);
-  await card(page, target.booking_number).getByRole('button', { name: 'Reschedule' }).click();
+  await bookingCard(page, target.booking_number)
+    .getByRole('button', { name: 'Reschedule' })
+    .click();
   await pickFirstFreeSlot(page);
   // The spa closes the booking while the customer is choosing.
   await backend.setStatus(target.booking_number, 'Cancelled by spa');
@@ -143,18 +109,18 @@ test('a move the spa refuses shows its message once', async ({ page }) => {
   await expect(message).toHaveCount(1);
   await expect(message).toBeVisible();
   // The list is read again after the refusal: the card says what the spa did.
-  await expect(card(page, target.booking_number)).toContainText('Cancelled');
+  await expect(bookingCard(page, target.booking_number)).toContainText('Cancelled');
   // Shown once: another action on the card brings no second copy (the first
   // may have left on its own by then).
-  await menu(page, target.booking_number, 'Your journey');
+  await bookingMenu(page, target.booking_number, 'Your journey');
   await page.getByRole('button', { name: 'Close' }).last().click();
   expect(await message.count()).toBeLessThanOrEqual(1);
 });
 
 test('reviewing a completed session removes "Share how it felt"', async ({ page }) => {
-  const target = await seeded((b) => b.status === 'Completed' && !b.has_review);
+  const target = await seededBooking((b) => b.status === 'Completed' && !b.has_review);
   await openBookings(page);
-  await menu(page, target.booking_number, 'Share how it felt');
+  await bookingMenu(page, target.booking_number, 'Share how it felt');
   await page.getByRole('button', { name: 'Rate 5 of 5 stars' }).click();
   await expect(page.getByText('Pure bliss ✨')).toBeVisible();
   await page
@@ -162,17 +128,22 @@ test('reviewing a completed session removes "Share how it felt"', async ({ page 
     .fill('The warm stones were perfect.');
   await page.getByRole('button', { name: 'Share my review' }).click();
   await expect
-    .poll(async () => (await seeded((b) => b.booking_number === target.booking_number)).has_review)
+    .poll(
+      async () =>
+        (await seededBooking((b) => b.booking_number === target.booking_number)).has_review,
+    )
     .toBe(true);
-  await card(page, target.booking_number).getByRole('button', { name: 'More actions' }).click();
+  await bookingCard(page, target.booking_number)
+    .getByRole('button', { name: 'More actions' })
+    .click();
   await expect(page.getByRole('menuitem', { name: 'Your journey' })).toBeVisible();
   await expect(page.getByRole('menuitem', { name: 'Share how it felt' })).toHaveCount(0);
 });
 
 test('the journey sheet shows the session’s history', async ({ page }) => {
-  const target = await seeded((b) => b.status === 'Confirmed' && isAhead(b));
+  const target = await seededBooking((b) => b.status === 'Confirmed' && isAhead(b));
   await openBookings(page);
-  await menu(page, target.booking_number, 'Your journey');
+  await bookingMenu(page, target.booking_number, 'Your journey');
   const sheet = page.getByRole('dialog', { name: 'Your session journey' });
   await expect(sheet).toContainText(`#${target.booking_number} · ${target.service_name}`);
   await expect(sheet).toContainText('Your therapist is Ate Joy.');
@@ -182,9 +153,13 @@ test('the journey sheet shows the session’s history', async ({ page }) => {
 });
 
 test('"Book this again" opens the Book tab with the service chosen', async ({ page }) => {
-  const target = await seeded((b) => b.status === 'Completed' && b.booking_type === 'branch');
+  const target = await seededBooking(
+    (b) => b.status === 'Completed' && b.booking_type === 'branch',
+  );
   await openBookings(page);
-  await card(page, target.booking_number).getByRole('button', { name: 'Book this again' }).click();
+  await bookingCard(page, target.booking_number)
+    .getByRole('button', { name: 'Book this again' })
+    .click();
   await expect(page.getByRole('tab', { name: /Book$/ })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('radio', { name: target.service_name, checked: true })).toBeVisible();
 });
@@ -192,9 +167,9 @@ test('"Book this again" opens the Book tab with the service chosen', async ({ pa
 test('pulling the list down after the spa changed a status shows the new wording', async ({
   page,
 }) => {
-  const target = await seeded((b) => b.status === 'Pending Deposit' && isAhead(b));
+  const target = await seededBooking((b) => b.status === 'Pending Deposit' && isAhead(b));
   await openBookings(page);
-  await expect(card(page, target.booking_number)).toContainText('Awaiting deposit');
+  await expect(bookingCard(page, target.booking_number)).toContainText('Awaiting deposit');
   await backend.setStatus(target.booking_number, 'Confirmed');
 
   // A pull from the top of the list, with the mouse.
@@ -204,5 +179,5 @@ test('pulling the list down after the spa changed a status shows the new wording
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 12 });
   await page.mouse.up();
-  await expect(card(page, target.booking_number)).toContainText('All set');
+  await expect(bookingCard(page, target.booking_number)).toContainText('All set');
 });

@@ -1,45 +1,18 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { backend, signIn } from './helpers';
+import {
+  backend,
+  bookingCard,
+  bookingMenu,
+  isAhead,
+  openBookings,
+  seededBooking,
+  signIn,
+} from './helpers';
 
 // Feedback on every bookings action against the local backend: what a card
 // shows while it waits, what it says when done, and that after a refusal or a
 // lost answer it shows what the spa holds.
-
-type DevBooking = {
-  booking_number: string;
-  status: string;
-  service_name: string;
-  scheduled_at: string;
-  has_review: boolean;
-  customer_email: string | null;
-  booking_type: string;
-  total_amount_cents?: number;
-};
-
-async function seeded(pick: (b: DevBooking) => boolean): Promise<DevBooking> {
-  const all = (await backend.bookings()) as unknown as DevBooking[];
-  const found = all.filter((b) => b.customer_email === 'demo@tavimassage.ph').find(pick);
-  if (!found) throw new Error('the seeded demo history has no such booking');
-  return found;
-}
-
-const isAhead = (b: DevBooking) => new Date(b.scheduled_at).getTime() > Date.now();
-
-async function openBookings(page: Page) {
-  await signIn(page);
-  await page.getByRole('tab', { name: /Bookings/ }).click();
-  await expect(page.getByRole('heading', { name: 'UPCOMING' })).toBeVisible();
-}
-
-function card(page: Page, reference: string): Locator {
-  return page.getByTestId(`booking-card-${reference}`);
-}
-
-async function menu(page: Page, reference: string, entry: string) {
-  await card(page, reference).getByRole('button', { name: 'More actions' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
-}
 
 async function confirmCancel(page: Page) {
   const dialog = page.getByRole('alertdialog', { name: 'Cancel this session?' });
@@ -55,28 +28,28 @@ test.beforeEach(async () => {
 test('a cancel waits visibly, takes no second tap and says when it went through', async ({
   page,
 }) => {
-  const target = await seeded((b) => b.status === 'Pending Deposit' && isAhead(b));
+  const target = await seededBooking((b) => b.status === 'Pending Deposit' && isAhead(b));
   await openBookings(page);
   await backend.setFaults('slow-head=1500:1@POST/api/v1/bookings/');
-  await menu(page, target.booking_number, 'Cancel');
+  await bookingMenu(page, target.booking_number, 'Cancel');
   await confirmCancel(page);
-  const c = card(page, target.booking_number);
+  const c = bookingCard(page, target.booking_number);
   await expect(c.getByText('Cancelling your session…')).toBeVisible();
   await expect(c.getByRole('button', { name: 'More actions' })).toBeDisabled();
   await expect(page.getByText('Your session is cancelled.')).toBeVisible();
   await expect(c).toContainText('Cancelled');
   await expect(c.getByText('Cancelling your session…')).toHaveCount(0);
   // One cancel reached the spa.
-  const stored = await seeded((b) => b.booking_number === target.booking_number);
+  const stored = await seededBooking((b) => b.booking_number === target.booking_number);
   expect(stored.status.toLowerCase()).toContain('cancel');
 });
 
 test('a refused cancel is said once and the card shows what the spa holds', async ({ page }) => {
-  const target = await seeded((b) => b.status === 'Pending Deposit' && isAhead(b));
+  const target = await seededBooking((b) => b.status === 'Pending Deposit' && isAhead(b));
   await openBookings(page);
-  const c = card(page, target.booking_number);
+  const c = bookingCard(page, target.booking_number);
   await expect(c).toContainText('Awaiting deposit');
-  await menu(page, target.booking_number, 'Cancel');
+  await bookingMenu(page, target.booking_number, 'Cancel');
   // The spa completes the session while the customer reads the dialog.
   await backend.setStatus(target.booking_number, 'Completed');
   await confirmCancel(page);
@@ -92,22 +65,22 @@ test('a refused cancel is said once and the card shows what the spa holds', asyn
 test('after a lost answer the card is read again and shows the cancel that went through', async ({
   page,
 }) => {
-  const target = await seeded((b) => b.status === 'Pending Deposit' && isAhead(b));
+  const target = await seededBooking((b) => b.status === 'Pending Deposit' && isAhead(b));
   await openBookings(page);
   await backend.setFaults('drop-after-store:1@POST/api/v1/bookings/');
-  await menu(page, target.booking_number, 'Cancel');
+  await bookingMenu(page, target.booking_number, 'Cancel');
   await confirmCancel(page);
-  await expect(card(page, target.booking_number)).toContainText('Cancelled');
+  await expect(bookingCard(page, target.booking_number)).toContainText('Cancelled');
   await expect(page.getByText('Your session is cancelled.')).toHaveCount(0);
 });
 
 test('"View your moment of calm" opens one sheet, with a waiting state, however often tapped', async ({
   page,
 }) => {
-  const target = await seeded((b) => b.status === 'Completed');
+  const target = await seededBooking((b) => b.status === 'Completed');
   await openBookings(page);
   await backend.setFaults('slow-head=1200:1@GET/api/v1/loyalty/balance');
-  const button = card(page, target.booking_number).getByRole('button', {
+  const button = bookingCard(page, target.booking_number).getByRole('button', {
     name: /View your moment of calm|Please wait/,
   });
   await button.click();
@@ -121,9 +94,9 @@ test('"View your moment of calm" opens one sheet, with a waiting state, however 
 });
 
 test('cancelled cards ask for no money', async ({ page }) => {
-  const target = await seeded((b) => b.status.toLowerCase().includes('cancel'));
+  const target = await seededBooking((b) => b.status.toLowerCase().includes('cancel'));
   await openBookings(page);
-  const c = card(page, target.booking_number);
+  const c = bookingCard(page, target.booking_number);
   await c.scrollIntoViewIfNeeded();
   await expect(c).toContainText('Cancelled');
   await expect(c.getByText(/To reserve your spot|Balance due|Deposit/)).toHaveCount(0);
@@ -140,9 +113,9 @@ test('the first load shows skeleton cards, not the empty welcome', async ({ page
 });
 
 test('review stars expose which are filled', async ({ page }) => {
-  const target = await seeded((b) => b.status === 'Completed' && !b.has_review);
+  const target = await seededBooking((b) => b.status === 'Completed' && !b.has_review);
   await openBookings(page);
-  await menu(page, target.booking_number, 'Share how it felt');
+  await bookingMenu(page, target.booking_number, 'Share how it felt');
   await page.getByRole('button', { name: 'Rate 3 of 5 stars' }).click();
   for (const n of [1, 2, 3]) {
     await expect(
@@ -164,7 +137,7 @@ test('review stars expose which are filled', async ({ page }) => {
 });
 
 test('an upcoming spa session offers Call and Directions for its spa', async ({ page }) => {
-  const target = await seeded(
+  const target = await seededBooking(
     (b) => b.status === 'Confirmed' && b.booking_type === 'branch' && isAhead(b),
   );
   // What the page asks the browser to open, without leaving it.
@@ -177,7 +150,7 @@ test('an upcoming spa session offers Call and Directions for its spa', async ({ 
     }) as typeof window.open;
   });
   await openBookings(page);
-  const c = card(page, target.booking_number);
+  const c = bookingCard(page, target.booking_number);
   // The dialler is a navigation the browser hands to the phone; the map opens a window.
   await expect(c.getByRole('button', { name: 'Call' })).toBeVisible();
   await c.getByRole('button', { name: 'Directions' }).click();
@@ -188,9 +161,9 @@ test('an upcoming spa session offers Call and Directions for its spa', async ({ 
     /^geo:\d+\.\d+,\d+\.\d+\?q=\d+\.\d+,\d+\.\d+\(Tavi%20Massage%20[^)]+\)$/,
   );
   // A cancelled card offers neither.
-  const cancelled = await seeded((b) => b.status.toLowerCase().includes('cancel'));
+  const cancelled = await seededBooking((b) => b.status.toLowerCase().includes('cancel'));
   await expect(
-    card(page, cancelled.booking_number).getByRole('button', { name: 'Call' }),
+    bookingCard(page, cancelled.booking_number).getByRole('button', { name: 'Call' }),
   ).toHaveCount(0);
 });
 
@@ -214,13 +187,13 @@ test('bookings read again on return to the front, at most every 30 seconds, with
   page,
 }) => {
   test.setTimeout(90_000);
-  const target = await seeded((b) => b.status === 'Pending Deposit' && isAhead(b));
+  const target = await seededBooking((b) => b.status === 'Pending Deposit' && isAhead(b));
   await signIn(page);
   // Shown, the tab reads the list once; the spa's change comes after every read has answered.
   await page.getByRole('tab', { name: /Bookings/ }).click();
   await expect(page.getByRole('heading', { name: 'UPCOMING' })).toBeVisible();
   await page.waitForLoadState('networkidle');
-  const c = card(page, target.booking_number);
+  const c = bookingCard(page, target.booking_number);
   await expect(c).toContainText('Awaiting deposit');
   await backend.setStatus(target.booking_number, 'Confirmed');
   // Shown again and back in front at once: too soon, the list stays as read.

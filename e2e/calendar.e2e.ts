@@ -1,42 +1,17 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { backend, signIn } from './helpers';
+import { backend, type DevBooking, openBookings, seededBooking } from './helpers';
 
 // "Add to calendar" on the web: an .ics file with the spa, its address, the
 // session's start and length and two alerts; and the reschedule calendar's
 // days, addressable by their names.
 
-type DevBooking = {
-  booking_number: string;
-  status: string;
-  service_name: string;
-  scheduled_at: string;
-  duration_minutes: number;
-  branch_name: string | null;
-  booking_type: string;
-  customer_email: string | null;
-  reschedule_count: number;
-};
-
-async function seeded(pick: (b: DevBooking) => boolean): Promise<DevBooking> {
-  const all = (await backend.bookings()) as unknown as DevBooking[];
-  const found = all.filter((b) => b.customer_email === 'demo@tavimassage.ph').find(pick);
-  if (!found) throw new Error('the seeded demo history has no such booking');
-  return found;
-}
-
 const upcomingSpaSession = (b: DevBooking) =>
   b.status === 'Confirmed' &&
   b.booking_type === 'branch' &&
   new Date(b.scheduled_at).getTime() > Date.now();
-
-async function openBookings(page: Page) {
-  await signIn(page);
-  await page.getByRole('tab', { name: /Bookings/ }).click();
-  await expect(page.getByRole('heading', { name: 'UPCOMING' })).toBeVisible();
-}
 
 /** The file's logical lines: continuations unfolded, CRLF line ends. */
 function icsLines(text: string): string[] {
@@ -56,7 +31,7 @@ test.beforeEach(async () => {
 });
 
 test('an upcoming card downloads an .ics file of its session', async ({ page }) => {
-  const target = await seeded(upcomingSpaSession);
+  const target = await seededBooking(upcomingSpaSession);
   await openBookings(page);
   const c = page.getByTestId(`booking-card-${target.booking_number}`);
   const [download] = await Promise.all([
@@ -93,7 +68,7 @@ test('an upcoming card downloads an .ics file of its session', async ({ page }) 
 });
 
 test('the reschedule calendar names its days and marks the chosen one', async ({ page }) => {
-  const target = await seeded(upcomingSpaSession);
+  const target = await seededBooking(upcomingSpaSession);
   await openBookings(page);
   await page
     .getByTestId(`booking-card-${target.booking_number}`)
@@ -125,7 +100,7 @@ test('the reschedule calendar names its days and marks the chosen one', async ({
 });
 
 test('a failed times load reads as a failure with Retry', async ({ page }) => {
-  const target = await seeded(upcomingSpaSession);
+  const target = await seededBooking(upcomingSpaSession);
   await openBookings(page);
   await page
     .getByTestId(`booking-card-${target.booking_number}`)
@@ -145,7 +120,7 @@ test('a failed times load reads as a failure with Retry', async ({ page }) => {
 });
 
 test('a booking that has used its moves says so before any time is picked', async ({ page }) => {
-  const target = await seeded(upcomingSpaSession);
+  const target = await seededBooking(upcomingSpaSession);
   // The spa's list says this booking has moved three times already.
   await page.route(/\/api\/v1\/bookings(\?.*)?$/, async (route) => {
     const response = await route.fetch();
@@ -171,7 +146,7 @@ test.describe('on a small phone', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
   test('the whole calendar and its button are reachable', async ({ page }) => {
-    const target = await seeded(upcomingSpaSession);
+    const target = await seededBooking(upcomingSpaSession);
     await openBookings(page);
     const c = page.getByTestId(`booking-card-${target.booking_number}`);
     await c.getByRole('button', { name: 'Reschedule' }).click();

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { E2E } from './e2e_env';
 
@@ -105,4 +105,51 @@ export async function reachConfirmStep(page: Page): Promise<string> {
   const label = await chooseFreeTime(page);
   await continueToConfirm(page);
   return label;
+}
+
+/** A booking as the backend's development endpoint lists it (the fields the flows read). */
+export type DevBooking = {
+  booking_number: string;
+  status: string;
+  service_name: string;
+  scheduled_at: string;
+  duration_minutes: number;
+  has_review: boolean;
+  customer_email: string | null;
+  booking_type: string;
+  branch_name: string | null;
+  reschedule_count: number;
+  total_amount_cents: number;
+};
+
+/** The demo customer's stored bookings. */
+export async function demoBookings(): Promise<DevBooking[]> {
+  const all = (await backend.bookings()) as unknown as DevBooking[];
+  return all.filter((b) => b.customer_email === DEMO.email);
+}
+
+/** The first of the demo customer's seeded bookings that `pick` accepts. */
+export async function seededBooking(pick: (b: DevBooking) => boolean): Promise<DevBooking> {
+  const found = (await demoBookings()).find(pick);
+  if (!found) throw new Error('the seeded demo history has no such booking');
+  return found;
+}
+
+export const isAhead = (b: DevBooking) => new Date(b.scheduled_at).getTime() > Date.now();
+
+/** Signs in and opens the Bookings tab. */
+export async function openBookings(page: Page) {
+  await signIn(page);
+  await page.getByRole('tab', { name: /Bookings/ }).click();
+  await expect(page.getByRole('heading', { name: 'UPCOMING' })).toBeVisible();
+}
+
+export function bookingCard(page: Page, reference: string): Locator {
+  return page.getByTestId(`booking-card-${reference}`);
+}
+
+/** Opens a card's "More actions" menu and picks an entry. */
+export async function bookingMenu(page: Page, reference: string, entry: string) {
+  await bookingCard(page, reference).getByRole('button', { name: 'More actions' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
 }

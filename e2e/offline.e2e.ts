@@ -1,29 +1,13 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { E2E } from './e2e_env';
-import { backend, DEMO, signIn } from './helpers';
+import { backend, DEMO, isAhead, seededBooking, signIn } from './helpers';
 
 // A visit without network: what the customer has already seen stays on screen
 // with a note of when it was saved, and a change says it needs a connection.
 
-type DevBooking = {
-  booking_number: string;
-  status: string;
-  scheduled_at: string;
-  customer_email: string | null;
-};
-
-async function upcomingPendingDeposit(): Promise<DevBooking> {
-  const all = (await backend.bookings()) as unknown as DevBooking[];
-  const found = all.find(
-    (b) =>
-      b.customer_email === DEMO.email &&
-      b.status === 'Pending Deposit' &&
-      new Date(b.scheduled_at).getTime() > Date.now(),
-  );
-  if (!found) throw new Error('the seeded demo history has no upcoming booking awaiting a deposit');
-  return found;
-}
+const upcomingPendingDeposit = () =>
+  seededBooking((b) => b.status === 'Pending Deposit' && isAhead(b));
 
 /** The backend stops answering; the page itself still loads, as an installed app would. */
 async function loseBackend(context: BrowserContext) {

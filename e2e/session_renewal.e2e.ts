@@ -1,23 +1,11 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { E2E } from './e2e_env';
-import { backend, reachConfirmStep, signIn } from './helpers';
+import { backend, demoBookings, type DevBooking, reachConfirmStep, signIn } from './helpers';
 
 // A signed-in visit outlives its access token. The local backend ends every
 // live access token on request (its development endpoint), which is what a
 // short token lifetime does, without a test waiting for a clock.
-
-type DevBooking = {
-  booking_number: string;
-  status: string;
-  scheduled_at: string;
-  customer_email: string | null;
-};
-
-async function demoBookings(): Promise<DevBooking[]> {
-  const all = (await backend.bookings()) as unknown as DevBooking[];
-  return all.filter((b) => b.customer_email === 'demo@tavimassage.ph');
-}
 
 /** Every request the page sends to the renewal endpoint. */
 function watchRenewals(page: Page): Request[] {
