@@ -2,6 +2,23 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Each folder's index is its surface. Tests may also reach a folder's rules
+// module, its test support, a platform service's fake and the test harnesses
+// outside the app.
+const climbMessage = "Import another folder through '@/' (the app's src), not '../'.";
+const deepMessage = 'Import a folder through its index (its surface), not a file inside it.';
+const appSurfacePatterns = [
+  { regex: '^\\.\\./(?!(\\.\\./)*assets/)', message: climbMessage },
+  { regex: '^(@/[^/]+|\\.)/[^/]+/', message: deepMessage },
+];
+const appTestSurfacePatterns = [
+  {
+    regex: '^\\.\\./(?!(\\.\\./)*(assets|dev_backend/src|packages/tavi_app_core/src)/)',
+    message: climbMessage,
+  },
+  { regex: '^(@/[^/]+|\\.)/[^/]+/(?!(\\w+_rules|_\\w*test_support|fake)$)', message: deepMessage },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -39,6 +56,34 @@ module.exports = defineConfig([
     },
   },
   {
+    // `@/` is the app's src (its tsconfig paths).
+    files: ['apps/tavi_massage_customer_app/**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: 'apps/tavi_massage_customer_app/tsconfig.json' },
+        node: true,
+      },
+    },
+  },
+  {
+    // Other folders import a folder, never a file inside it; `@/` replaces `../`.
+    files: ['apps/tavi_massage_customer_app/src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: appSurfacePatterns }],
+    },
+  },
+  {
+    files: ['apps/tavi_massage_customer_app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: appTestSurfacePatterns,
+        },
+      ],
+    },
+  },
+  {
     // Screens go through the controller, never the repository.
     files: [
       'apps/tavi_massage_customer_app/src/ui/**/*.{ts,tsx}',
@@ -50,6 +95,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
+            ...appSurfacePatterns,
             {
               group: ['**/customer_booking_api_repository', '**/customer_booking_repository'],
               message: 'Screens call the controller, not the repository.',

@@ -2,6 +2,8 @@
 // speaks real HTTP under the node preset (the native preset's fetch never streams).
 const roots = ['<rootDir>/packages/tavi_app_core', '<rootDir>/apps/tavi_massage_customer_app'];
 // The web build ships its fonts as WOFF2, which the presets do not count as assets.
+// `@/` is the app's src, as in its tsconfig.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/apps/tavi_massage_customer_app/src/$1' };
 const transform = {
   '^.+\\.woff2$': '<rootDir>/node_modules/jest-expo/src/preset/assetFileTransformer.js',
 };
@@ -17,6 +19,7 @@ module.exports = {
       roots,
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       transform,
+      moduleNameMapper,
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/after_env.ts'],
@@ -30,6 +33,7 @@ module.exports = {
       roots: [...roots, '<rootDir>/dev_backend'],
       testMatch: ['**/*.node.test.ts'],
       transform,
+      moduleNameMapper,
       setupFiles: ['<rootDir>/jest/setup.node.ts'],
     },
   ],

@@ -5,7 +5,7 @@
 // Run: npx tsx bench/cluster_branches.ts   (or `npm run bench` for every benchmark)
 import { performance } from 'node:perf_hooks';
 
-import { _clusterBranches } from '../apps/tavi_massage_customer_app/src/ui/map_tab/cluster_branches';
+import { clusterBranches } from '../apps/tavi_massage_customer_app/src/ui/map_tab/cluster_branches';
 import { seededRandom } from '../dev_backend/src/seeded_random';
 
 interface Point {
@@ -107,8 +107,8 @@ let mismatch = false;
 for (const n of SIZES) {
   const branches = chain(n);
   for (const zoom of ZOOMS) {
-    const fastResult = _clusterBranches(branches, zoom);
-    const fast = measure(n, 300, () => _clusterBranches(branches, zoom));
+    const fastResult = clusterBranches(branches, zoom);
+    const fast = measure(n, 300, () => clusterBranches(branches, zoom));
     let plainResult: Point[][] = [];
     const plain =
       n >= PLAIN_ONCE_FROM

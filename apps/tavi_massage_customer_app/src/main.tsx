@@ -21,7 +21,7 @@ import {
   useTaviFontsReady,
 } from 'tavi_app_core';
 
-import { CustomerHomeStack } from './ui/home_screen';
+import { CustomerHomeStack } from '@/ui/home_screen';
 
 const APP_TITLE = 'Tavi Massage';
 

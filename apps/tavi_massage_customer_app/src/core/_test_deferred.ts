@@ -1,13 +1,13 @@
 // Test support: a promise the test settles when it chooses, to hold an answer
 // in flight while it looks at what the screen or controller does meanwhile.
 
-export type _Deferred<T> = {
+export type Deferred<T> = {
   promise: Promise<T>;
   resolve: (value: T) => void;
   reject: (error: unknown) => void;
 };
 
-export function _deferred<T>(): _Deferred<T> {
+export function deferred<T>(): Deferred<T> {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<T>((res, rej) => {

@@ -6,7 +6,7 @@ import {
 } from 'tavi_app_core';
 
 import {
-  _cancelInList,
+  cancelInList,
   sampleServices,
   type CustomerBookingRepository,
 } from './customer_booking_repository';
@@ -219,7 +219,7 @@ export class ApiCustomerBookingRepository implements CustomerBookingRepository {
   }
 
   cancelBooking(reference: string): TaviMassageBooking | null {
-    return _cancelInList(this._bookings, reference);
+    return cancelInList(this._bookings, reference);
   }
 
   // ---- backend operations ----

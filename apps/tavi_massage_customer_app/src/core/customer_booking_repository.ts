@@ -45,7 +45,7 @@ export const sampleServices: readonly TaviMassageService[] = Object.freeze([
 ]);
 
 /** The local cancel shared by both repositories: a copy with status "Cancelled" in place of the original. */
-export function _cancelInList(
+export function cancelInList(
   bookings: TaviMassageBooking[],
   reference: string,
 ): TaviMassageBooking | null {
@@ -102,6 +102,6 @@ export class InMemoryCustomerBookingRepository implements CustomerBookingReposit
   }
 
   cancelBooking(reference: string): TaviMassageBooking | null {
-    return _cancelInList(this._bookings, reference);
+    return cancelInList(this._bookings, reference);
   }
 }

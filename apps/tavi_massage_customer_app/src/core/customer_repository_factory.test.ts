@@ -2,7 +2,7 @@ import { TaviMassageApiClient } from 'tavi_app_core';
 
 import { ApiCustomerBookingRepository } from './customer_booking_api_repository';
 import { InMemoryCustomerBookingRepository } from './customer_booking_repository';
-import { CustomerRepositoryFactory, _parseBranchId } from './customer_repository_factory';
+import { CustomerRepositoryFactory, parseBranchId } from './customer_repository_factory';
 
 describe('CustomerRepositoryFactory', () => {
   it('gives sample data without a backend and the backend repository with a client', () => {
@@ -26,6 +26,6 @@ describe('CustomerRepositoryFactory', () => {
     ['7.5', null],
     ['3e2', null],
   ])('reads the default branch setting %p as %p', (text, expected) => {
-    expect(_parseBranchId(text)).toBe(expected);
+    expect(parseBranchId(text)).toBe(expected);
   });
 });

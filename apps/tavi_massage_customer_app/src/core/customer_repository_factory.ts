@@ -1,6 +1,6 @@
 import { TaviBuildSettings, TaviMassageApiClient } from 'tavi_app_core';
 
-import { deviceSnapshotStorage } from '../platform/snapshot_storage';
+import { deviceSnapshotStorage } from '@/platform/snapshot_storage';
 import { ApiCustomerBookingRepository } from './customer_booking_api_repository';
 import {
   InMemoryCustomerBookingRepository,
@@ -9,7 +9,7 @@ import {
 import { OfflineAwareApiClient, OfflineSnapshots } from './offline_snapshots';
 
 /** A branch id setting as a decimal integer; null when empty or not a number. */
-export function _parseBranchId(text: string): number | null {
+export function parseBranchId(text: string): number | null {
   const trimmed = text.trim();
   if (!/^[+-]?\d+$/.test(trimmed)) return null;
   const value = Number(trimmed);
@@ -20,7 +20,7 @@ export function _parseBranchId(text: string): number | null {
 export const CustomerRepositoryFactory = Object.freeze({
   /** The build's default branch, if it names one. */
   get defaultBranchId(): number | null {
-    return _parseBranchId(TaviBuildSettings.defaultBranchId);
+    return parseBranchId(TaviBuildSettings.defaultBranchId);
   },
 
   /**

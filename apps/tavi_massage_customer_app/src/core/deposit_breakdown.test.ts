@@ -1,5 +1,5 @@
 import {
-  _requiredDeposit,
+  requiredDeposit,
   computeDepositBreakdown,
   type DepositBreakdown,
 } from './deposit_breakdown';
@@ -154,7 +154,7 @@ describe('computeDepositBreakdown', () => {
   });
 });
 
-describe('_requiredDeposit', () => {
+describe('requiredDeposit', () => {
   it.each([
     ['percent above 100 is 100', 'percent', 150, 700, true, 700],
     ['percent below 0 is 0', 'percent', -5, 700, true, 0],
@@ -175,6 +175,6 @@ describe('_requiredDeposit', () => {
     ['words are compared exactly', 'Full', null, 700, true, 0],
     ['the promo spelling is not a deposit type', 'percentage', 50, 700, true, 0],
   ] as const)('%s', (_, type, value, total, advance, expected) => {
-    expect(_requiredDeposit(type, value, total, advance)).toBe(expected);
+    expect(requiredDeposit(type, value, total, advance)).toBe(expected);
   });
 });

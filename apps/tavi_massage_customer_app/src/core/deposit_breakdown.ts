@@ -69,20 +69,20 @@ export function computeDepositBreakdown(
   // With a branch but no terms there is nothing to state; without a branch the
   // half-now rule applies.
   const depositKnown = depositType != null ? true : !hasBranch;
-  const requiredDeposit = depositKnown
-    ? _requiredDeposit(depositType, depositValue, finalTotal, requiresAdvancePayment)
+  const required = depositKnown
+    ? requiredDeposit(depositType, depositValue, finalTotal, requiresAdvancePayment)
     : 0;
 
   return Object.freeze({
     promoDiscount,
     finalTotal,
     depositKnown,
-    requiredDeposit,
+    requiredDeposit: required,
     minimumKept: floor >= 1 && promoAsked + loyaltyAsked > headroom,
   });
 }
 
-export function _requiredDeposit(
+export function requiredDeposit(
   depositType: string | null | undefined,
   depositValue: number | null | undefined,
   total: number,

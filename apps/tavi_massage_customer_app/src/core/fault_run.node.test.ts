@@ -22,8 +22,8 @@ import {
 } from '../../../../dev_backend/src/test_support/harness';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../../../../dev_backend/src/seed';
 import { InMemorySecureStore } from 'tavi_app_core/testing';
-import { _noPriceText } from '../ui/booking_wizard/wizard_rules';
-import { _humanizeError } from '../ui/shared_helpers';
+import { noPriceText } from '@/ui/booking_wizard/wizard_rules';
+import { humanizeError } from '@/ui/shared_helpers';
 import { ApiCustomerBookingRepository } from './customer_booking_api_repository';
 import { CustomerBookingController } from './customer_booking_controller';
 import { TaviMassageAuthSession } from './tavimassage_auth_session';
@@ -134,7 +134,7 @@ describe('booking under injected faults', () => {
     const secureStore = new InMemorySecureStore();
     const shown: string[] = [];
     const show = (raw: string) => {
-      if (raw !== '') shown.push(_humanizeError(raw));
+      if (raw !== '') shown.push(humanizeError(raw));
     };
 
     /** One run of the app: a client, the session (signed in again if need be) and the controller. */
@@ -243,7 +243,7 @@ describe('booking under injected faults', () => {
           serviceId: SERVICE_ID,
         });
         if (controller.pricePreviewFailed || controller.pricePreview === null) {
-          show(_noPriceText);
+          show(noPriceText);
           continue;
         }
         const made = await controller.createBooking(treatment);
@@ -316,7 +316,7 @@ describe('booking under injected faults', () => {
         'TaviMassage is temporarily unavailable. Please try again.',
         'Received an unexpected response from TaviMassage.',
         "We couldn't reach the spa for a moment. Take a breath and try again — we'll be right here.",
-        _noPriceText,
+        noPriceText,
       ]),
     );
 

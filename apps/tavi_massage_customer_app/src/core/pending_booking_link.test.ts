@@ -1,4 +1,4 @@
-import { FakeIncomingLinks } from '../platform/incoming_links/fake';
+import { FakeIncomingLinks } from '@/platform/incoming_links/fake';
 import { PendingBookingLink } from './pending_booking_link';
 
 describe('PendingBookingLink', () => {

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from 'tavi_app_core';
 
-import type { IncomingLinks } from '../platform/incoming_links/types';
+import type { IncomingLinks } from '@/platform/incoming_links';
 import { bookingReferenceFromPushData, parseBookingLink } from './booking_links';
 
 /**

@@ -1,4 +1,4 @@
-import { FakePhotoPicker } from '../platform/photo_picker/fake';
+import { FakePhotoPicker } from '@/platform/photo_picker/fake';
 import { TaviProfilePictureStore } from './tavi_profile_picture_store';
 
 const photo = (uri: string) => ({ uri, width: 1024, height: 683 });

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from 'tavi_app_core';
 
-import type { LocalImageFile, PhotoPicker } from '../platform/photo_picker/types';
+import type { LocalImageFile, PhotoPicker } from '@/platform/photo_picker';
 
 /** An observable picture: notifies only when the held file changes. */
 export class TaviProfilePictureNotifier extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import {
-  _serviceBenefit,
+  serviceBenefit,
   benefitsFor,
   isHotStoneService,
   taviSignatureBlend,
@@ -92,7 +92,7 @@ describe('lookups by service name', () => {
     ['THAI stretch', /^Assisted stretches/],
     ['Shiatsu', /^Finger-pressure/],
     ['Deep Tissue Therapy', /^A moment of stillness — a treatment/],
-  ])('_serviceBenefit(%j)', (name, text) => {
-    expect(_serviceBenefit(name)).toMatch(text);
+  ])('serviceBenefit(%j)', (name, text) => {
+    expect(serviceBenefit(name)).toMatch(text);
   });
 });

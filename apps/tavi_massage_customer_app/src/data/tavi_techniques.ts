@@ -148,7 +148,7 @@ const serviceBenefitRules: readonly (readonly [readonly string[], string])[] = [
 ];
 
 /** A one-line description for a service that came without one. */
-export function _serviceBenefit(serviceName: string): string {
+export function serviceBenefit(serviceName: string): string {
   const lower = serviceName.toLowerCase();
   for (const [keys, text] of serviceBenefitRules) {
     if (keys.some((key) => lower.includes(key))) return text;

@@ -10,13 +10,13 @@ import {
   TaviMassageBooking,
   TaviMassageService,
   type TaviMassageBookingFields,
-} from '../core/tavimassage_models';
+} from '@/core/tavimassage_models';
 import {
   BookingConfirmedScreen,
-  _ReminderPrompt,
-  _bookingLine,
-  _whenLabel,
-  _whereLabel,
+  ReminderPrompt,
+  bookingLine,
+  whenLabel,
+  whereLabel,
   type BookingConfirmedScreenProps,
 } from './booking_confirmed_screen';
 
@@ -50,7 +50,7 @@ describe('labels', () => {
     ['  BK-7 ', '  Thai Massage ', 'BK-7 · Thai Massage'],
   ])('booking line of %p and %p is %p', (bookingNumber, name, line) => {
     const service = new TaviMassageService({ ...swedish, name });
-    expect(_bookingLine(booking({ bookingNumber, service }))).toBe(line);
+    expect(bookingLine(booking({ bookingNumber, service }))).toBe(line);
   });
 
   it.each([
@@ -59,19 +59,19 @@ describe('labels', () => {
     [{ branchName: null, serviceAddress: null, bookingType: 'home' as const }, 'Your address'],
     [{ branchName: null, serviceAddress: '  ', bookingType: 'branch' as const }, 'Tavi Massage'],
   ])('where for %p is %p', (fields, where) => {
-    expect(_whereLabel(booking(fields))).toBe(where);
+    expect(whereLabel(booking(fields))).toBe(where);
   });
 
   it('reads "when" in venue time without weekday or year, and "Soon" without a time', () => {
-    expect(_whenLabel(booking())).toBe('Mar 6 · 4:30 AM');
-    expect(_whenLabel(booking({ scheduledAt: null }))).toBe('Soon');
+    expect(whenLabel(booking())).toBe('Mar 6 · 4:30 AM');
+    expect(whenLabel(booking({ scheduledAt: null }))).toBe('Soon');
   });
 });
 
-describe('_ReminderPrompt', () => {
+describe('ReminderPrompt', () => {
   it('asks once, only when the entrance has completed, however often completion is reported', async () => {
     const ask = jest.fn(async () => false);
-    const prompt = new _ReminderPrompt({ reminderAction: () => async () => {}, ask });
+    const prompt = new ReminderPrompt({ reminderAction: () => async () => {}, ask });
     prompt.handleEnterAnimationStatus('forward');
     expect(ask).not.toHaveBeenCalled();
     prompt.handleEnterAnimationStatus('completed');
@@ -82,8 +82,8 @@ describe('_ReminderPrompt', () => {
 
   it('asks nothing without a reminder action or once the screen has left', async () => {
     const ask = jest.fn(async () => true);
-    await new _ReminderPrompt({ reminderAction: () => null, ask }).maybePromptForNotifications();
-    const left = new _ReminderPrompt({ reminderAction: () => async () => {}, ask });
+    await new ReminderPrompt({ reminderAction: () => null, ask }).maybePromptForNotifications();
+    const left = new ReminderPrompt({ reminderAction: () => async () => {}, ask });
     left.leave();
     await left.maybePromptForNotifications();
     expect(ask).not.toHaveBeenCalled();
@@ -93,7 +93,7 @@ describe('_ReminderPrompt', () => {
     const enable = jest.fn(async () => {
       throw new Error('no permission');
     });
-    const prompt = new _ReminderPrompt({ reminderAction: () => enable, ask: async () => true });
+    const prompt = new ReminderPrompt({ reminderAction: () => enable, ask: async () => true });
     await expect(prompt.maybePromptForNotifications()).resolves.toBeUndefined();
     expect(enable).toHaveBeenCalledTimes(1);
   });

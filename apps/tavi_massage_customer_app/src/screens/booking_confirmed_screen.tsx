@@ -26,10 +26,10 @@ import {
   useTokens,
 } from 'tavi_app_core';
 
-import type { TaviMassageBooking, TaviMassageBranch } from '../core/tavimassage_models';
-import { taviMassageIcon } from '../data/tavi_techniques';
-import type { DeviceCalendar } from '../platform/device_calendar';
-import { _AddToCalendarButton } from '../ui/bookings_tab/add_to_calendar';
+import type { TaviMassageBooking, TaviMassageBranch } from '@/core/tavimassage_models';
+import { taviMassageIcon } from '@/data/tavi_techniques';
+import type { DeviceCalendar } from '@/platform/device_calendar';
+import { AddToCalendarButton } from '@/ui/booking_parts';
 
 /** Sage green of the big icon and the main button (the same in both themes). */
 const SAGE = RpBrandColors.sage;
@@ -49,11 +49,11 @@ function _formatWhen(dateTime: Date): string {
   return formatVenueDateTime(dateTime, { includeWeekday: false, includeYear: false });
 }
 
-export function _whenLabel(booking: TaviMassageBooking): string {
+export function whenLabel(booking: TaviMassageBooking): string {
   return booking.scheduledAt ? _formatWhen(booking.scheduledAt) : 'Soon';
 }
 
-export function _whereLabel(booking: TaviMassageBooking): string {
+export function whereLabel(booking: TaviMassageBooking): string {
   const branch = (booking.branchName ?? '').trim();
   if (branch) return branch;
   const address = (booking.serviceAddress ?? '').trim();
@@ -62,7 +62,7 @@ export function _whereLabel(booking: TaviMassageBooking): string {
 }
 
 /** "BK-1042 · Swedish Massage", or whichever of the two is present. */
-export function _bookingLine(booking: TaviMassageBooking): string {
+export function bookingLine(booking: TaviMassageBooking): string {
   const number = booking.bookingNumber.trim();
   const name = booking.service.name.trim();
   if (!number) return name;
@@ -72,13 +72,13 @@ export function _bookingLine(booking: TaviMassageBooking): string {
 // ---------------------------------------------------------------------------
 // The reminder question
 
-export type _EnterAnimationStatus = 'forward' | 'completed' | 'reverse' | 'dismissed';
+export type EnterAnimationStatus = 'forward' | 'completed' | 'reverse' | 'dismissed';
 
 /**
  * Asks about reminders at most once per screen, and only once the entrance has
  * finished. The screen tells it about the entrance and about leaving.
  */
-export class _ReminderPrompt {
+export class ReminderPrompt {
   /** The reminder question has been shown. */
   askedForReminders = false;
   private mounted = true;
@@ -92,7 +92,7 @@ export class _ReminderPrompt {
     },
   ) {}
 
-  handleEnterAnimationStatus(status: _EnterAnimationStatus): void {
+  handleEnterAnimationStatus(status: EnterAnimationStatus): void {
     if (status === 'completed') void this.maybePromptForNotifications();
   }
 
@@ -133,10 +133,10 @@ function ReminderDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
           label="Yes, remind me"
           loadingLabel="Please wait…"
           color={SAGE}
-          onPressed={() => onAnswer(true)}
+          onPress={() => onAnswer(true)}
         />
         <View style={styles.dialogGap} />
-        <RpSecondaryButton label="Not now" expand onPressed={() => onAnswer(false)} />
+        <RpSecondaryButton label="Not now" expand onPress={() => onAnswer(false)} />
       </View>
     </View>
   );
@@ -200,7 +200,7 @@ export function BookingConfirmedScreen({
   useEffect(() => {
     let onScreen = true;
     let closeDialog: ((result?: boolean) => void) | null = null;
-    const prompt = new _ReminderPrompt({
+    const prompt = new ReminderPrompt({
       reminderAction: () => latest.current.onEnableReminders,
       ask: () => {
         const store = latest.current.overlays;
@@ -263,7 +263,7 @@ export function BookingConfirmedScreen({
             bounces={false}
           >
             <View style={styles.closeRow}>
-              <RpIconButton icon="close" semanticLabel="Close" onPressed={() => close()} />
+              <RpIconButton icon="close" semanticLabel="Close" onPress={() => close()} />
             </View>
             <View style={styles.flex} />
             <Animated.View
@@ -295,20 +295,20 @@ export function BookingConfirmedScreen({
             <View style={styles.gap16} />
             <Animated.View style={fade}>
               <Text style={[text.monoS, { color: k.inkSecondary }, styles.centred]}>
-                {_bookingLine(booking)}
+                {bookingLine(booking)}
               </Text>
             </Animated.View>
             <View style={styles.gap48} />
             <Animated.View style={fade}>
-              <DetailBlock label="WHEN" value={_whenLabel(booking)} mono />
+              <DetailBlock label="WHEN" value={whenLabel(booking)} mono />
             </Animated.View>
             <View style={styles.gap24} />
             <Animated.View style={fade}>
-              <DetailBlock label="WHERE" value={_whereLabel(booking)} mono={false} />
+              <DetailBlock label="WHERE" value={whereLabel(booking)} mono={false} />
             </Animated.View>
             <View style={styles.gap24} />
             <Animated.View style={fade}>
-              <_AddToCalendarButton booking={booking} branch={branch} calendar={calendar} expand />
+              <AddToCalendarButton booking={booking} branch={branch} calendar={calendar} expand />
             </Animated.View>
             <View style={styles.flex} />
             <Animated.View style={fade}>
@@ -316,12 +316,12 @@ export function BookingConfirmedScreen({
                 label="See my bookings"
                 loadingLabel="Please wait…"
                 color={SAGE}
-                onPressed={() => finish(true)}
+                onPress={() => finish(true)}
               />
             </Animated.View>
             <View style={styles.gap12} />
             <Animated.View style={fade}>
-              <RpTertiaryButton label="Book another" onPressed={() => finish(false)} />
+              <RpTertiaryButton label="Book another" onPress={() => finish(false)} />
             </Animated.View>
           </ScrollView>
         </View>

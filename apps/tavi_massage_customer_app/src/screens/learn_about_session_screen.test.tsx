@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { TaviRouteHost, pushTaviRoute } from 'tavi_app_core';
 import { renderWithProviders } from 'tavi_app_core/testing';
 
-import { taviMassageIcon, techniqueCatalogue, type TaviTechnique } from '../data/tavi_techniques';
-import { LearnAboutSessionScreen, _TechniqueCard } from './learn_about_session_screen';
+import { taviMassageIcon, techniqueCatalogue, type TaviTechnique } from '@/data/tavi_techniques';
+import { LearnAboutSessionScreen, TechniqueCard } from './learn_about_session_screen';
 
 const Stack = createStackNavigator();
 
@@ -126,7 +126,7 @@ describe('LearnAboutSessionScreen', () => {
   });
 });
 
-describe('_TechniqueCard', () => {
+describe('TechniqueCard', () => {
   const sizeOf = (id: string) => {
     const s = StyleSheet.flatten(
       screen.getByTestId(id, { includeHiddenElements: true }).props.style,
@@ -136,7 +136,7 @@ describe('_TechniqueCard', () => {
   const swedish = techniqueCatalogue[0] as TaviTechnique;
 
   it('shows the picture in a 180 circle, and the tinted circle with the icon when it fails to load', () => {
-    render(<_TechniqueCard technique={swedish} />);
+    render(<TechniqueCard technique={swedish} />);
     const picture = screen.getByTestId('technique-picture-swedish', {
       includeHiddenElements: true,
     });
@@ -162,7 +162,7 @@ describe('_TechniqueCard', () => {
 
   it('shows the tinted circle when the picture is not among the assets', () => {
     render(
-      <_TechniqueCard
+      <TechniqueCard
         technique={{ ...swedish, id: 'lost', imageAsset: 'assets/techniques/lost.webp' }}
       />,
     );

@@ -19,13 +19,13 @@ import {
   useTokens,
 } from 'tavi_app_core';
 
-import { techniqueImage } from '../data/tavi_technique_images';
+import { techniqueImage } from '@/data/tavi_technique_images';
 import {
   taviMassageIcon,
   techniqueCatalogue,
   type TaviBenefit,
   type TaviTechnique,
-} from '../data/tavi_techniques';
+} from '@/data/tavi_techniques';
 
 const SAGE = RpBrandColors.sage;
 /** The warm ochre of the benefits sentence on light cards. */
@@ -101,7 +101,7 @@ function TechniquePicture({ technique }: { technique: TaviTechnique }) {
   );
 }
 
-function TechniqueCard({ technique }: { technique: TaviTechnique }) {
+export function TechniqueCard({ technique }: { technique: TaviTechnique }) {
   const k = useTokens();
   const dark = useRpIsDark();
   const theme = useRpTheme();
@@ -158,8 +158,6 @@ function TechniqueCard({ technique }: { technique: TaviTechnique }) {
   );
 }
 
-export const _TechniqueCard = TechniqueCard;
-
 export function LearnAboutSessionScreen() {
   const k = useTokens();
   const theme = useRpTheme();
@@ -196,7 +194,7 @@ export function LearnAboutSessionScreen() {
           label="Ready when you are — Book a session"
           loadingLabel="Please wait…"
           color={SAGE}
-          onPressed={() => close()}
+          onPress={() => close()}
         />
       </ScrollView>
     </View>

@@ -1,7 +1,7 @@
 import type { TaviLazyComponent } from 'tavi_app_core';
 
-import { screens } from '../ui/home_routes';
-import { HomeRoutes } from '../ui/home_route_names';
+import { screens } from '@/ui/home_routes';
+import { HomeRoutes } from '@/ui/home_route_names';
 import { BookingConfirmedScreen } from './booking_confirmed_screen';
 import { LearnAboutSessionScreen } from './learn_about_session_screen';
 

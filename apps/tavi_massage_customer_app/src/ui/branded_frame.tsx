@@ -7,7 +7,7 @@ import { useRpText, useTokens } from 'tavi_app_core';
  * background, nothing to download and nothing to press, so a signed-in
  * customer never glimpses the sign-in screen on the way in.
  */
-function BrandedFrame({ title }: { title: string }) {
+export function BrandedFrame({ title }: { title: string }) {
   const t = useTokens();
   const text = useRpText();
   return (
@@ -23,8 +23,6 @@ function BrandedFrame({ title }: { title: string }) {
     </View>
   );
 }
-
-export const _BrandedFrame = BrandedFrame;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },

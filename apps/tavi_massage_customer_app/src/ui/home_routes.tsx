@@ -20,16 +20,16 @@ import { HomeRoutes } from './home_route_names';
 
 // Every pushed screen is fetched when it is first opened.
 const BookingConfirmedScreen = taviLazy(() =>
-  import('../screens/booking_confirmed_screen').then((m) => m.BookingConfirmedScreen),
+  import('@/screens/booking_confirmed_screen').then((m) => m.BookingConfirmedScreen),
 );
 const LearnAboutSessionScreen = taviLazy(() =>
-  import('../screens/learn_about_session_screen').then((m) => m.LearnAboutSessionScreen),
+  import('@/screens/learn_about_session_screen').then((m) => m.LearnAboutSessionScreen),
 );
 const BranchProfileScreen = taviLazy(() =>
-  import('./branch_profile').then((m) => m._BranchProfileScreen),
+  import('./branch_profile').then((m) => m.BranchProfileScreen),
 );
 const EditAccountScreen = taviLazy(() =>
-  import('./profile_tab/edit_account_screen').then((m) => m._EditAccountScreen),
+  import('./profile_tab/edit_account_screen').then((m) => m.EditAccountScreen),
 );
 
 export const screens: TaviRouteMap = {

@@ -24,13 +24,13 @@
  *   loyaltyBalance: number
  *   pesosPerPoint: number
  *
- * Profile: `_ProfileTab` from `./profile_tab`
+ * Profile: `ProfileTab` from `./profile_tab`
  *   controller: CustomerBookingController
  *   onOpenBookTab: () => void
  *   googleConnection: TaviMassageGoogleConnection | null        no panel without one
  *   session: TaviMassageAuthSession | null
  *
- * Locations: `_MapTab` from `./map_tab`
+ * Locations: `MapTab` from `./map_tab`
  *   branches: readonly TaviMassageBranch[]                      controller.branchesFavoritesFirst()
  *   onSelectBranch: (branch: TaviMassageBranch) => void         makes it the booking's branch, opens Book
  *   isFavoriteBranch: (branchId: number) => boolean
@@ -54,5 +54,5 @@ export const BookTabContent = BookingWizard;
 export const BookingsTabContent = taviLazy(() =>
   import('./bookings_tab').then((m) => m.BookingsTab),
 );
-export const ProfileTabContent = taviLazy(() => import('./profile_tab').then((m) => m._ProfileTab));
-export const LocationsTabContent = taviLazy(() => import('./map_tab').then((m) => m._MapTab));
+export const ProfileTabContent = taviLazy(() => import('./profile_tab').then((m) => m.ProfileTab));
+export const LocationsTabContent = taviLazy(() => import('./map_tab').then((m) => m.MapTab));

@@ -5,10 +5,10 @@ import { Text } from 'react-native';
 import { ChangeNotifier, TaviRouteHost, rpAuthRouteNames, useCloseTaviRoute } from 'tavi_app_core';
 import { renderWithProviders } from 'tavi_app_core/testing';
 
-import type { TaviMassageAuthSession } from '../core/tavimassage_auth_session';
-import { _LoginScaffold, _friendlyAuthError, _heroHeight } from './login_scaffold';
+import type { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
+import { LoginScaffold, friendlyAuthError, heroHeight } from './login_scaffold';
 
-describe('_friendlyAuthError', () => {
+describe('friendlyAuthError', () => {
   it.each([
     ['The provided credentials are invalid.', "Email or password doesn't match."],
     ['  THE PROVIDED CREDENTIALS ARE INVALID  ', "Email or password doesn't match."],
@@ -17,17 +17,17 @@ describe('_friendlyAuthError', () => {
     ['Please verify your email before signing in.', 'Please verify your email before signing in.'],
     ['', ''],
   ])('%p → %p', (raw, shown) => {
-    expect(_friendlyAuthError(raw)).toBe(shown);
+    expect(friendlyAuthError(raw)).toBe(shown);
   });
 });
 
-describe('_heroHeight', () => {
+describe('heroHeight', () => {
   it.each([
     [500, 240],
     [800, 264],
     [1200, 360],
   ])('a %i-high screen gets a %i-high hero', (screenHeight, hero) => {
-    expect(_heroHeight(screenHeight)).toBeCloseTo(hero);
+    expect(heroHeight(screenHeight)).toBeCloseTo(hero);
   });
 });
 
@@ -67,7 +67,7 @@ class FakeSession extends ChangeNotifier {
 
 function renderLogin(session: FakeSession, onSignedIn = jest.fn(async () => {})) {
   renderWithProviders(
-    <_LoginScaffold
+    <LoginScaffold
       session={session as unknown as TaviMassageAuthSession}
       title="Tavi Massage"
       onSignedIn={onSignedIn}
@@ -77,7 +77,7 @@ function renderLogin(session: FakeSession, onSignedIn = jest.fn(async () => {}))
   return onSignedIn;
 }
 
-describe('_LoginScaffold', () => {
+describe('LoginScaffold', () => {
   it('sends the e-mail trimmed and the password as typed, once while busy', async () => {
     const session = new FakeSession();
     const onSignedIn = renderLogin(session);
@@ -176,7 +176,7 @@ function CodeScreenProbe({ email }: { email: string }) {
 function renderLoginInStack(session: FakeSession, onSignedIn = jest.fn(async () => {})) {
   function Login() {
     return (
-      <_LoginScaffold
+      <LoginScaffold
         session={session as unknown as TaviMassageAuthSession}
         title="Tavi Massage"
         onSignedIn={onSignedIn}

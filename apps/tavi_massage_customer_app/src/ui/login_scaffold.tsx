@@ -35,7 +35,7 @@ import {
 
 import heroPicture from '../../assets/brand/tavi-hero.webp';
 import logoPicture from '../../assets/brand/tavi-logo.png';
-import type { TaviMassageAuthSession } from '../core/tavimassage_auth_session';
+import type { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
 
 // Brand colours of the hero and the sign-in button, the same in both themes.
 const HERO_FALLBACK = RpBrandColors.espresso;
@@ -43,7 +43,7 @@ const HERO_TEXT = RpBrandColors.cream;
 const SIGN_IN_SAGE = RpBrandColors.sage;
 
 /** Rewords the server's sign-in refusals in the app's voice. */
-export function _friendlyAuthError(text: string): string {
+export function friendlyAuthError(text: string): string {
   const lower = text.trim().toLowerCase();
   if (lower.includes('email field is required')) return 'Enter your email to sign in.';
   if (
@@ -56,7 +56,7 @@ export function _friendlyAuthError(text: string): string {
 }
 
 /** The hero's height: a third of the screen, kept between 240 and 360. */
-export function _heroHeight(screenHeight: number): number {
+export function heroHeight(screenHeight: number): number {
   return Math.min(360, Math.max(240, screenHeight * 0.33));
 }
 
@@ -69,7 +69,7 @@ interface LoginScaffoldProps {
 }
 
 /** The sign-in screen, shown by the home shell while nobody is signed in. */
-function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
+export function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
   useListenable(session);
   const t = useTokens();
   const text = useRpText();
@@ -153,7 +153,7 @@ function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
         />
         {error !== '' ? (
           <View style={styles.gap16Top}>
-            <RpInlineError message={_friendlyAuthError(error)} />
+            <RpInlineError message={friendlyAuthError(error)} />
           </View>
         ) : null}
         <View style={styles.gap32} />
@@ -163,14 +163,14 @@ function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
           loading={session.busy}
           color={SIGN_IN_SAGE}
           trailingIcon="arrow-forward"
-          onPressed={() => void login()}
+          onPress={() => void login()}
           testID="login-submit"
         />
         <View style={styles.gap8} />
         <View style={styles.center}>
           <RpTertiaryButton
             label="Forgot password?"
-            onPressed={() =>
+            onPress={() =>
               void pushTaviRoute(navigation, rpAuthRouteNames.forgotPassword, { session })
             }
           />
@@ -180,7 +180,7 @@ function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
           <Text style={[text.bodyS, { color: t.inkSecondary }]}>New to Tavi Massage?</Text>
           <RpTertiaryButton
             label="Create account"
-            onPressed={() =>
+            onPress={() =>
               void pushTaviRoute(navigation, rpAuthRouteNames.signup, {
                 session,
                 accountNoun: 'account',
@@ -205,7 +205,7 @@ function LoginHero() {
   const logoSize = width / 3;
 
   return (
-    <View style={[styles.hero, { height: _heroHeight(height) }]} testID="login-hero">
+    <View style={[styles.hero, { height: heroHeight(height) }]} testID="login-hero">
       {pictureFailed ? (
         <View style={[StyleSheet.absoluteFill, styles.heroFallback]} testID="login-hero-fallback">
           <Image source={logoPicture} style={styles.fallbackLogo} resizeMode="contain" />
@@ -287,8 +287,6 @@ function LoginFooter() {
     </View>
   );
 }
-
-export const _LoginScaffold = LoginScaffold;
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { formatVenueDateTime, useListenable, useRpText, useTokens } from 'tavi_app_core';
 
-import type { OfflineSnapshots } from '../core/offline_snapshots';
+import type { OfflineSnapshots } from '@/core/offline_snapshots';
 
 /** The calm line shown while some of what is on screen is a saved copy. */
 function _offlineNoteText(savedAt: Date): string {

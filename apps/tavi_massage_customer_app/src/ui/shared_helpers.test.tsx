@@ -1,15 +1,15 @@
 import * as fc from 'fast-check';
 
-import { TaviMassageBooking } from '../core/tavimassage_models';
+import { TaviMassageBooking } from '@/core/tavimassage_models';
 import {
-  _customerFacingErrorOverride,
-  _formatVenueDateTime,
-  _humanizeError,
-  _humanStatus,
-  _isPastConfirmed,
-  _isUpcomingConfirmed,
-  _launchUrlSafe,
-  _surfaceControllerError,
+  customerFacingErrorOverride,
+  formatVenueDateTime,
+  humanizeError,
+  humanStatus,
+  isPastConfirmed,
+  isUpcomingConfirmed,
+  launchUrlSafe,
+  surfaceControllerError,
   genericErrorText,
   pastConfirmedWording,
   rpBookingStatus,
@@ -68,7 +68,7 @@ describe('warmBookingStatus and rpBookingStatus', () => {
   });
 });
 
-describe('_humanStatus', () => {
+describe('humanStatus', () => {
   it.each([
     ['pending_payment', 'Pending Payment'],
     ['AWAITING  review', 'AWAITING Review'],
@@ -76,7 +76,7 @@ describe('_humanStatus', () => {
     ['', ''],
     ['_x__yZ_', 'X YZ'],
   ])('%j reads %j', (status, expected) => {
-    expect(_humanStatus(status)).toBe(expected);
+    expect(humanStatus(status)).toBe(expected);
   });
 });
 
@@ -103,12 +103,12 @@ describe('confirmed sessions in time', () => {
     ['Pending Deposit', 1, false, false],
   ])('%s at %j minutes: upcoming %s, past %s', (status, minutes, upcoming, past) => {
     const b = make(status, minutes);
-    expect(_isUpcomingConfirmed(b, now)).toBe(upcoming);
-    expect(_isPastConfirmed(b, now)).toBe(past);
+    expect(isUpcomingConfirmed(b, now)).toBe(upcoming);
+    expect(isPastConfirmed(b, now)).toBe(past);
   });
 });
 
-describe('_humanizeError', () => {
+describe('humanizeError', () => {
   const sentence = (n: number) => 'a'.repeat(n - 1) + '.';
 
   it.each([
@@ -141,19 +141,19 @@ describe('_humanizeError', () => {
     [sentence(161), genericErrorText],
     ['We have 502 rooms', 'We have 502 rooms'],
   ])('%j gives %j', (raw, expected) => {
-    expect(_humanizeError(raw)).toBe(expected);
+    expect(humanizeError(raw)).toBe(expected);
   });
 
   it('counts length in UTF-16 code units', () => {
     const emoji = '\u{1F486}'.repeat(80); // 160 code units
-    expect(_humanizeError(emoji)).toBe(emoji);
-    expect(_humanizeError(emoji + 'a')).toBe(genericErrorText);
+    expect(humanizeError(emoji)).toBe(emoji);
+    expect(humanizeError(emoji + 'a')).toBe(genericErrorText);
   });
 
   it('gives the trimmed text or a fixed short text, never anything else', () => {
     const fixed = new Set([
       genericErrorText,
-      _customerFacingErrorOverride('subscription is inactive'),
+      customerFacingErrorOverride('subscription is inactive'),
     ]);
     const noisy = fc.constantFrom(
       'Exception',
@@ -169,7 +169,7 @@ describe('_humanizeError', () => {
     );
     fc.assert(
       fc.property(text, (raw) => {
-        const shown = _humanizeError(raw);
+        const shown = humanizeError(raw);
         if (shown === raw.trim()) return;
         expect(fixed.has(shown)).toBe(true);
         expect(shown.length).toBeLessThanOrEqual(160);
@@ -179,7 +179,7 @@ describe('_humanizeError', () => {
     );
     fc.assert(
       fc.property(text, (raw) => {
-        const shown = _humanizeError(raw);
+        const shown = humanizeError(raw);
         expect(shown.length).toBeLessThanOrEqual(160);
         expect(shown).not.toContain('\n');
         expect(shown.length).toBeGreaterThan(0);
@@ -188,7 +188,7 @@ describe('_humanizeError', () => {
   });
 });
 
-describe('_customerFacingErrorOverride', () => {
+describe('customerFacingErrorOverride', () => {
   it.each([
     ['Branch subscription is INACTIVE', true],
     ['The subscription is past due', true],
@@ -196,11 +196,11 @@ describe('_customerFacingErrorOverride', () => {
     ['Please renew it to continue', true],
     ['Slot taken', false],
   ])('%j is replaced: %s', (text, replaced) => {
-    expect(_customerFacingErrorOverride(text) !== null).toBe(replaced);
+    expect(customerFacingErrorOverride(text) !== null).toBe(replaced);
   });
 });
 
-describe('_surfaceControllerError', () => {
+describe('surfaceControllerError', () => {
   it('shows a failure once, then has the controller forget it', () => {
     const show = jest.fn();
     const controller = {
@@ -209,8 +209,8 @@ describe('_surfaceControllerError', () => {
         controller.errorMessage = '';
       }),
     };
-    expect(_surfaceControllerError({ messageBar: { show } }, controller)).toBe(true);
-    expect(_surfaceControllerError({ messageBar: { show } }, controller)).toBe(false);
+    expect(surfaceControllerError({ messageBar: { show } }, controller)).toBe(true);
+    expect(surfaceControllerError({ messageBar: { show } }, controller)).toBe(false);
     expect(show).toHaveBeenCalledTimes(1);
     expect(show).toHaveBeenCalledWith(genericErrorText);
     expect(controller.clearError).toHaveBeenCalledTimes(1);
@@ -218,7 +218,7 @@ describe('_surfaceControllerError', () => {
   });
 });
 
-describe('_launchUrlSafe', () => {
+describe('launchUrlSafe', () => {
   const setup = (open: () => Promise<boolean>, mounted = true) => {
     const show = jest.fn();
     return {
@@ -229,7 +229,7 @@ describe('_launchUrlSafe', () => {
 
   it('opens the link and says nothing', async () => {
     const { show, context } = setup(async () => true);
-    await _launchUrlSafe(context, 'tel:+639171234567');
+    await launchUrlSafe(context, 'tel:+639171234567');
     expect(context.openUrl).toHaveBeenCalledWith('tel:+639171234567');
     expect(show).not.toHaveBeenCalled();
   });
@@ -239,18 +239,18 @@ describe('_launchUrlSafe', () => {
     ['failing', async () => Promise.reject(new Error('No activity found'))],
   ])('tells the customer when the platform is %s', async (_, open) => {
     const { show, context } = setup(open);
-    await expect(_launchUrlSafe(context, 'geo:0,0')).resolves.toBeUndefined();
+    await expect(launchUrlSafe(context, 'geo:0,0')).resolves.toBeUndefined();
     expect(show).toHaveBeenCalledWith('Could not open that link.', { durationMs: 4000 });
   });
 
   it('stays silent when the screen has gone', async () => {
     const { show, context } = setup(async () => Promise.reject(new Error('x')), false);
-    await _launchUrlSafe(context, 'https://example.test');
+    await launchUrlSafe(context, 'https://example.test');
     expect(show).not.toHaveBeenCalled();
   });
 });
 
-describe('_formatVenueDateTime', () => {
+describe('formatVenueDateTime', () => {
   const t = new Date('2026-12-31T16:00:00Z');
 
   it.each([
@@ -258,6 +258,6 @@ describe('_formatVenueDateTime', () => {
     [{ includeWeekday: false }, 'Jan 1, 2027 · 12:00 AM'],
     [{ includeWeekday: true }, 'Fri Jan 1 · 12:00 AM'],
   ])('with %j reads %s in venue time', (flags, text) => {
-    expect(_formatVenueDateTime(t, flags)).toBe(text);
+    expect(formatVenueDateTime(t, flags)).toBe(text);
   });
 });

@@ -4,13 +4,17 @@
  * Backend status texts are never shown raw: they are matched in lower case by
  * substring against ordered rules, first match wins (several real statuses
  * contain more than one key, so the order is behaviour). Error texts reach the
- * customer only through `_humanizeError`.
+ * customer only through `humanizeError`.
  */
-import { formatVenueDateTime, type MessageBarApi, type RpStatus } from 'tavi_app_core';
+import {
+  formatVenueDateTime as formatVenueDateTimeWith,
+  type MessageBarApi,
+  type RpStatus,
+} from 'tavi_app_core';
 
-import { WarmStatus, type TaviMassageBooking } from '../core/tavimassage_models';
+import { WarmStatus, type TaviMassageBooking } from '@/core/tavimassage_models';
 
-export { WarmStatus } from '../core/tavimassage_models';
+export { WarmStatus } from '@/core/tavimassage_models';
 
 type Rule<T> = readonly [keys: readonly string[], result: T];
 
@@ -76,7 +80,7 @@ const warmRules: readonly Rule<WarmStatus>[] = [
 export function warmBookingStatus(status: string): WarmStatus {
   return (
     firstMatch(status, warmRules) ??
-    new WarmStatus(_humanStatus(status), "We'll keep you posted on your session.")
+    new WarmStatus(humanStatus(status), "We'll keep you posted on your session.")
   );
 }
 
@@ -101,7 +105,7 @@ export function rpBookingStatus(status: string): RpStatus {
 }
 
 /** "pending_payment" reads "Pending Payment"; the rest of each word is kept as sent. */
-export function _humanStatus(status: string): string {
+export function humanStatus(status: string): string {
   return status
     .replace(/_/g, ' ')
     .split(' ')
@@ -118,7 +122,7 @@ function isConfirmedStatus(status: string): boolean {
 }
 
 /** A confirmed session still ahead. */
-export function _isUpcomingConfirmed(booking: TaviMassageBooking, now: Date = new Date()): boolean {
+export function isUpcomingConfirmed(booking: TaviMassageBooking, now: Date = new Date()): boolean {
   return (
     isConfirmedStatus(booking.status) &&
     booking.scheduledAt !== null &&
@@ -127,7 +131,7 @@ export function _isUpcomingConfirmed(booking: TaviMassageBooking, now: Date = ne
 }
 
 /** A confirmed session whose time has gone by without the spa closing it. */
-export function _isPastConfirmed(booking: TaviMassageBooking, now: Date = new Date()): boolean {
+export function isPastConfirmed(booking: TaviMassageBooking, now: Date = new Date()): boolean {
   return (
     isConfirmedStatus(booking.status) &&
     booking.scheduledAt !== null &&
@@ -200,7 +204,7 @@ const lapsedSubscriptionKeys = [
 ] as const;
 
 /** Backend texts that are true but not the customer's business get a customer's sentence. */
-export function _customerFacingErrorOverride(text: string): string | null {
+export function customerFacingErrorOverride(text: string): string | null {
   const lower = text.toLowerCase();
   if (lapsedSubscriptionKeys.some((key) => lower.includes(key))) {
     return "This spa can't take online bookings right now — try another branch.";
@@ -209,10 +213,10 @@ export function _customerFacingErrorOverride(text: string): string | null {
 }
 
 /** The one rule for showing an error text: friendly texts pass, technical ones never do. */
-export function _humanizeError(raw: string): string {
+export function humanizeError(raw: string): string {
   const text = raw.trim();
   if (text.length === 0) return genericErrorText;
-  const override = _customerFacingErrorOverride(text);
+  const override = customerFacingErrorOverride(text);
   if (override !== null) return override;
   if (technicalNoisePattern.test(text)) return genericErrorText;
   if (text.length > maxShownErrorLength) return genericErrorText;
@@ -222,33 +226,33 @@ export function _humanizeError(raw: string): string {
 }
 
 /** `formatVenueDateTime` with the weekday flag, the year left to its rule. */
-export function _formatVenueDateTime(
+export function formatVenueDateTime(
   dateTime: Date,
   { includeWeekday = false }: { readonly includeWeekday?: boolean } = {},
 ): string {
-  return formatVenueDateTime(dateTime, { includeWeekday });
+  return formatVenueDateTimeWith(dateTime, { includeWeekday });
 }
 
 /** What the helpers below need of the screen they act on. */
-export type _ScreenContext = {
+export type ScreenContext = {
   readonly messageBar: Pick<MessageBarApi, 'show'>;
   /** Whether the screen is still shown; absent counts as shown. */
   readonly mounted?: { readonly current: boolean };
 };
 
 /** The platform's link opener: resolves whether the link was opened. */
-export type _OpenUrl = (uri: string) => Promise<boolean>;
+export type OpenUrl = (uri: string) => Promise<boolean>;
 
 /**
  * Shows the controller's pending error once, then has the controller forget
  * it (the screen that showed it is the only one that needed it).
  */
-export function _surfaceControllerError(
-  context: _ScreenContext,
+export function surfaceControllerError(
+  context: ScreenContext,
   controller: { readonly errorMessage: string; clearError(): void },
 ): boolean {
   if (controller.errorMessage.length === 0) return false;
-  context.messageBar.show(_humanizeError(controller.errorMessage));
+  context.messageBar.show(humanizeError(controller.errorMessage));
   controller.clearError();
   return true;
 }
@@ -256,8 +260,8 @@ export function _surfaceControllerError(
 const couldNotOpenLinkText = 'Could not open that link.';
 
 /** Opens a link outside the app; a failure shows one message bar and never reaches the caller. */
-export async function _launchUrlSafe(
-  context: _ScreenContext & { readonly openUrl: _OpenUrl },
+export async function launchUrlSafe(
+  context: ScreenContext & { readonly openUrl: OpenUrl },
   uri: string,
 ): Promise<void> {
   let opened = false;

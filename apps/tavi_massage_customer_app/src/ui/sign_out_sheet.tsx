@@ -43,7 +43,7 @@ function LotusIcon({ size, color }: { size: number; color: string }) {
  * Asks the customer to slide the lotus before signing out; `onSignOut` runs
  * once the slide completes and closes the sheet itself.
  */
-function SignOutSheet({
+export function SignOutSheet({
   onSignOut,
   onClose,
 }: {
@@ -73,13 +73,11 @@ function SignOutSheet({
         onConfirmed={onSignOut}
       />
       <View style={styles.stay}>
-        <RpTertiaryButton label="Stay signed in" onPressed={onClose} />
+        <RpTertiaryButton label="Stay signed in" onPress={onClose} />
       </View>
     </View>
   );
 }
-
-export const _SignOutSheet = SignOutSheet;
 
 const styles = StyleSheet.create({
   panel: {

@@ -88,7 +88,7 @@ export function renderWithProviders(
 }
 
 /** The scale applied to an element by the nearest ancestor (or itself) that has a transform. */
-export function _scaleOf(el: ReactTestInstance): number {
+export function scaleOf(el: ReactTestInstance): number {
   let node: ReactTestInstance | null = el;
   while (node) {
     const style = StyleSheet.flatten(node.props.style) as

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { RpTokensExt } from '../theme/rp_tokens_ext';
-import { testProviders, _scaleOf } from './_rp_test_harness';
+import { testProviders, scaleOf } from './_rp_test_harness';
 import { RpDestructiveButton, RpIconButton, RpPrimaryButton, RpTertiaryButton } from './buttons';
 
 const boxStyle = (testID: string) =>
@@ -26,20 +26,20 @@ describe('RpPrimaryButton', () => {
     { loading: false, disabled: false, action: false, interactive: false },
   ])('loading=$loading disabled=$disabled action=$action → interactive=$interactive', async (c) => {
     const h = testProviders();
-    const onPressed = jest.fn();
+    const onPress = jest.fn();
     render(
       <RpPrimaryButton
         label="Book"
         loading={c.loading}
         disabled={c.disabled}
-        onPressed={c.action ? onPressed : null}
+        onPress={c.action ? onPress : null}
         testID="b"
       />,
       { wrapper: h.wrapper },
     );
     const button = screen.getByRole('button');
     fireEvent.press(button);
-    expect(onPressed).toHaveBeenCalledTimes(c.interactive && c.action ? 1 : 0);
+    expect(onPress).toHaveBeenCalledTimes(c.interactive && c.action ? 1 : 0);
     expect(h.haptics.played).toEqual(c.interactive ? ['lightImpact'] : []);
     expect(button.props.accessibilityState).toMatchObject({ disabled: !c.interactive });
     expect(boxStyle('b').backgroundColor).toBe(
@@ -50,7 +50,7 @@ describe('RpPrimaryButton', () => {
   it('plays the haptic before calling the action', () => {
     const h = testProviders();
     const seen: number[] = [];
-    render(<RpPrimaryButton label="Book" onPressed={() => seen.push(h.haptics.played.length)} />, {
+    render(<RpPrimaryButton label="Book" onPress={() => seen.push(h.haptics.played.length)} />, {
       wrapper: h.wrapper,
     });
     fireEvent.press(screen.getByRole('button', { name: 'Book' }));
@@ -59,13 +59,13 @@ describe('RpPrimaryButton', () => {
 
   it('while loading shows the spinner and loading caption, muted and without shadow, even with a colour', () => {
     const h = testProviders();
-    const onPressed = jest.fn();
+    const onPress = jest.fn();
     render(
       <RpPrimaryButton
         label="Book"
         loadingLabel="Signing in…"
         loading
-        onPressed={onPressed}
+        onPress={onPress}
         color="#123456"
         testID="b"
       />,
@@ -79,12 +79,12 @@ describe('RpPrimaryButton', () => {
     expect(boxStyle('b').backgroundColor).toBe(rgba(RpTokensExt.light.surfaceMuted));
     expect(shadowOpacity('b')).toBe(0);
     fireEvent.press(button);
-    expect(onPressed).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
   });
 
   it('uses the given colour and casts its shadow when interactive', () => {
     const h = testProviders();
-    render(<RpPrimaryButton label="Book" onPressed={() => {}} color="#123456" testID="b" />, {
+    render(<RpPrimaryButton label="Book" onPress={() => {}} color="#123456" testID="b" />, {
       wrapper: h.wrapper,
     });
     expect(boxStyle('b').backgroundColor).toBe(rgba('#123456'));
@@ -99,7 +99,7 @@ describe('RpPrimaryButton', () => {
     const { unmount } = render(<RpPrimaryButton label="Book" testID="b" />, { wrapper: h.wrapper });
     const noAction = boxStyle('b');
     unmount();
-    render(<RpPrimaryButton label="Book" disabled onPressed={() => {}} testID="b" />, {
+    render(<RpPrimaryButton label="Book" disabled onPress={() => {}} testID="b" />, {
       wrapper: h.wrapper,
     });
     expect(boxStyle('b')).toEqual(noAction);
@@ -108,12 +108,12 @@ describe('RpPrimaryButton', () => {
   it('animates to the interactive look when loading ends', () => {
     const h = testProviders();
     const { rerender } = render(
-      <RpPrimaryButton label="Book" loading onPressed={() => {}} testID="b" />,
+      <RpPrimaryButton label="Book" loading onPress={() => {}} testID="b" />,
       {
         wrapper: h.wrapper,
       },
     );
-    rerender(<RpPrimaryButton label="Book" onPressed={() => {}} testID="b" />);
+    rerender(<RpPrimaryButton label="Book" onPress={() => {}} testID="b" />);
     act(() => jest.advanceTimersByTime(200));
     expect(boxStyle('b').backgroundColor).toBe(rgba(RpTokensExt.light.primary));
     expect(shadowOpacity('b')).toBe(1);
@@ -126,12 +126,12 @@ describe('RpPrimaryButton', () => {
 describe('RpDestructiveButton', () => {
   it('is a primary button in the danger colour', () => {
     const h = testProviders();
-    const onPressed = jest.fn();
-    render(<RpDestructiveButton label="Cancel booking" onPressed={onPressed} />, {
+    const onPress = jest.fn();
+    render(<RpDestructiveButton label="Cancel booking" onPress={onPress} />, {
       wrapper: h.wrapper,
     });
     fireEvent.press(screen.getByRole('button', { name: 'Cancel booking' }));
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(h.haptics.played).toEqual(['lightImpact']);
   });
 });
@@ -139,12 +139,12 @@ describe('RpDestructiveButton', () => {
 describe('RpTertiaryButton', () => {
   it('calls its action without a haptic', () => {
     const h = testProviders();
-    const onPressed = jest.fn();
-    render(<RpTertiaryButton label="Stay signed in" onPressed={onPressed} />, {
+    const onPress = jest.fn();
+    render(<RpTertiaryButton label="Stay signed in" onPress={onPress} />, {
       wrapper: h.wrapper,
     });
     fireEvent.press(screen.getByRole('button', { name: 'Stay signed in' }));
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(h.haptics.played).toEqual([]);
   });
 });
@@ -155,13 +155,13 @@ describe('RpIconButton', () => {
     { semanticLabel: undefined, tooltip: 'Notifications', name: 'Notifications', hint: undefined },
   ])('is labelled $name', ({ semanticLabel, tooltip, name, hint }) => {
     const h = testProviders();
-    const onPressed = jest.fn();
+    const onPress = jest.fn();
     render(
       <RpIconButton
         icon="close"
         semanticLabel={semanticLabel}
         tooltip={tooltip}
-        onPressed={onPressed}
+        onPress={onPress}
       />,
       {
         wrapper: h.wrapper,
@@ -170,7 +170,7 @@ describe('RpIconButton', () => {
     const button = screen.getByRole('button', { name });
     expect(button.props.accessibilityHint).toBe(hint);
     fireEvent.press(button);
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('is disabled without an action', () => {
@@ -188,14 +188,14 @@ describe('press scale', () => {
     [true, 1],
   ])('with reduce motion %s the primary button scales to %s', async (reduceMotion, expected) => {
     const h = testProviders({ reduceMotion });
-    render(<RpPrimaryButton label="Book" onPressed={() => {}} />, { wrapper: h.wrapper });
+    render(<RpPrimaryButton label="Book" onPress={() => {}} />, { wrapper: h.wrapper });
     await act(async () => {});
     const button = screen.getByRole('button', { name: 'Book' });
     fireEvent(button, 'pressIn');
     act(() => jest.advanceTimersByTime(150));
-    expect(_scaleOf(button)).toBeCloseTo(expected, 5);
+    expect(scaleOf(button)).toBeCloseTo(expected, 5);
     fireEvent(button, 'pressOut');
     act(() => jest.advanceTimersByTime(150));
-    expect(_scaleOf(button)).toBeCloseTo(1, 5);
+    expect(scaleOf(button)).toBeCloseTo(1, 5);
   });
 });

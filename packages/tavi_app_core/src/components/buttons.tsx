@@ -75,7 +75,7 @@ export interface RpPrimaryButtonProps {
   loadingLabel?: string;
   loading?: boolean;
   disabled?: boolean;
-  onPressed?: (() => void) | null;
+  onPress?: (() => void) | null;
   /** Background when interactive; the brand colour by default. */
   color?: string | null;
   leadingIcon?: RpIconSource | null;
@@ -85,9 +85,9 @@ export interface RpPrimaryButtonProps {
 
 /** Whether a primary button reacts: not loading, not disabled, and with an action. */
 function _isPrimaryInteractive(
-  p: Pick<RpPrimaryButtonProps, 'loading' | 'disabled' | 'onPressed'>,
+  p: Pick<RpPrimaryButtonProps, 'loading' | 'disabled' | 'onPress'>,
 ): boolean {
-  return !p.loading && !p.disabled && typeof p.onPressed === 'function';
+  return !p.loading && !p.disabled && typeof p.onPress === 'function';
 }
 
 /** The main call to action: full width, 56 high. */
@@ -122,7 +122,7 @@ export function RpPrimaryButton(props: RpPrimaryButtonProps) {
   const onPress = () => {
     if (!_isPrimaryInteractive(props)) return;
     void haptics.lightImpact();
-    props.onPressed?.();
+    props.onPress?.();
   };
 
   const caption = rpType({
@@ -228,7 +228,7 @@ export function RpPrimaryButton(props: RpPrimaryButtonProps) {
 
 export interface RpSecondaryButtonProps {
   label: string;
-  onPressed: () => void;
+  onPress: () => void;
   icon?: RpIconSource | null;
   /** Force the full available width. */
   expand?: boolean;
@@ -239,7 +239,7 @@ export interface RpSecondaryButtonProps {
 /** The outlined companion of the primary button, 52 high. */
 export function RpSecondaryButton({
   label,
-  onPressed,
+  onPress,
   icon,
   expand = false,
   disabled = false,
@@ -256,7 +256,7 @@ export function RpSecondaryButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPressed}
+      onPress={onPress}
       android_ripple={{ color: RpOverlayColors.ripple, borderless: false }}
       style={[
         {
@@ -305,19 +305,19 @@ export function RpSecondaryButton({
 /** What a single-purpose button takes: its words, its action and a test id. */
 interface _RpActionButtonProps {
   label: string;
-  onPressed: () => void;
+  onPress: () => void;
   testID?: string;
 }
 
 /** A bare text action (the caption may wrap); at least 44 high for touch. */
-export function RpTertiaryButton({ label, onPressed, testID }: _RpActionButtonProps) {
+export function RpTertiaryButton({ label, onPress, testID }: _RpActionButtonProps) {
   const k = useTokens();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPressed}
+      onPress={onPress}
       android_ripple={{ color: RpOverlayColors.ripple, borderless: false }}
       style={{
         padding: 8,
@@ -341,12 +341,12 @@ export function RpTertiaryButton({ label, onPressed, testID }: _RpActionButtonPr
 }
 
 /** A primary button in the danger colour, for actions that cannot be undone. */
-export function RpDestructiveButton({ label, onPressed, testID }: _RpActionButtonProps) {
+export function RpDestructiveButton({ label, onPress, testID }: _RpActionButtonProps) {
   const k = useTokens();
   return (
     <RpPrimaryButton
       label={label}
-      onPressed={onPressed}
+      onPress={onPress}
       color={k.danger}
       loadingLabel="Please wait…"
       testID={testID}
@@ -356,7 +356,7 @@ export function RpDestructiveButton({ label, onPressed, testID }: _RpActionButto
 
 export interface RpIconButtonProps {
   icon: RpIconSource;
-  onPressed?: (() => void) | null;
+  onPress?: (() => void) | null;
   semanticLabel?: string | null;
   tooltip?: string | null;
   color?: string | null;
@@ -366,7 +366,7 @@ export interface RpIconButtonProps {
 /** A 44 × 44 tap target with a 24 icon. */
 export function RpIconButton({
   icon,
-  onPressed,
+  onPress,
   semanticLabel,
   tooltip,
   color,
@@ -377,7 +377,7 @@ export function RpIconButton({
   const ref = useRef<View>(null);
   const iconColor = color ?? ambient ?? k.ink;
   const label = semanticLabel ?? tooltip ?? undefined;
-  const enabled = typeof onPressed === 'function';
+  const enabled = typeof onPress === 'function';
 
   // React Native Web does not forward `title`, so the browser tooltip is set on the element itself.
   useEffect(() => {
@@ -399,7 +399,7 @@ export function RpIconButton({
       accessibilityHint={tooltip && tooltip !== label ? tooltip : undefined}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
-      onPress={() => onPressed?.()}
+      onPress={() => onPress?.()}
       android_ripple={{ color: RpOverlayColors.ripple, borderless: false }}
       style={{
         width: 44,

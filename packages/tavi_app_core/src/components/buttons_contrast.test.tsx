@@ -28,14 +28,14 @@ describe('captions read on their fills, in both themes', () => {
   ])('primary buttons: the brand colour and the sage (%s)', (_name, dark) => {
     render(
       <>
-        <RpPrimaryButton label="Sign in" onPressed={() => {}} testID="brand" />
+        <RpPrimaryButton label="Sign in" onPress={() => {}} testID="brand" />
         <RpPrimaryButton
           label="Save changes"
           color={RpBrandColors.sage}
-          onPressed={() => {}}
+          onPress={() => {}}
           testID="sage"
         />
-        <RpDestructiveButton label="Yes, cancel" onPressed={() => {}} testID="danger" />
+        <RpDestructiveButton label="Yes, cancel" onPress={() => {}} testID="danger" />
       </>,
       { wrapper: themed(dark) },
     );
@@ -61,7 +61,7 @@ describe('captions read on their fills, in both themes', () => {
   );
 
   it('a selected chip in the dark theme', () => {
-    render(<RpChip label="Neck" selected onTap={() => {}} testID="chip" />, {
+    render(<RpChip label="Neck" selected onPress={() => {}} testID="chip" />, {
       wrapper: themed(true),
     });
     const caption = StyleSheet.flatten(screen.getByText('Neck').props.style).color as string;
@@ -88,8 +88,8 @@ describe('busy and disabled buttons', () => {
   ])('a disabled secondary button looks unlike an enabled one (%s)', (_name, dark) => {
     render(
       <>
-        <RpSecondaryButton label="Back" onPressed={() => {}} testID="on" />
-        <RpSecondaryButton label="Back" onPressed={() => {}} disabled testID="off" />
+        <RpSecondaryButton label="Back" onPress={() => {}} testID="on" />
+        <RpSecondaryButton label="Back" onPress={() => {}} disabled testID="off" />
       </>,
       { wrapper: themed(dark) },
     );

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { RpTokensExt } from '../theme/rp_tokens_ext';
 import { testProviders } from './_rp_test_harness';
 import { RpCard, RpListRow } from './cards';
-import { RpStatusPill, _rpStatusVisuals } from './chips';
+import { RpStatusPill, rpStatusVisuals } from './chips';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -15,9 +15,9 @@ afterEach(() => jest.useRealTimers());
 describe('RpCard', () => {
   it('presses: deeper shadow while down, then a light haptic and the action', () => {
     const h = testProviders();
-    const onTap = jest.fn();
+    const onPress = jest.fn();
     render(
-      <RpCard onTap={onTap} accessibilityLabel="Tavi Makati" testID="card">
+      <RpCard onPress={onPress} accessibilityLabel="Tavi Makati" testID="card">
         <Text>Tavi Makati</Text>
       </RpCard>,
       { wrapper: h.wrapper },
@@ -29,11 +29,11 @@ describe('RpCard', () => {
     fireEvent(card, 'pressOut');
     fireEvent.press(card);
     expect(styleOf('card').boxShadow).toBe('0px 4px 16px 0px #2A18100A');
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(h.haptics.played).toEqual(['lightImpact']);
   });
 
-  it('without onTap is no button and never changes its shadow', () => {
+  it('without onPress is no button and never changes its shadow', () => {
     const h = testProviders();
     render(
       <RpCard testID="card">
@@ -117,29 +117,29 @@ describe('RpListRow', () => {
 
   it('is a button only with an action', () => {
     const h = testProviders();
-    const onTap = jest.fn();
+    const onPress = jest.fn();
     const { rerender } = render(
       <RpListRow title="Call" subtitle="0917 000 0000" leading={null} />,
       { wrapper: h.wrapper },
     );
     expect(screen.queryByRole('button')).toBeNull();
-    rerender(<RpListRow title="Call" subtitle="0917 000 0000" leading={null} onTap={onTap} />);
+    rerender(<RpListRow title="Call" subtitle="0917 000 0000" leading={null} onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Call' }));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('RpStatusPill', () => {
   it('a complete pill has the same colours in both themes', () => {
-    const light = _rpStatusVisuals('complete', RpTokensExt.light);
-    const dark = _rpStatusVisuals('complete', RpTokensExt.dark);
+    const light = rpStatusVisuals('complete', RpTokensExt.light);
+    const dark = rpStatusVisuals('complete', RpTokensExt.dark);
     expect(light).toEqual(dark);
     expect([light.color, light.fill]).toEqual(['#3F4E36', '#E4EADD']);
   });
 
   it.each(['pending', 'active', 'cancel', 'reject'] as const)('%s follows the theme', (kind) => {
-    expect(_rpStatusVisuals(kind, RpTokensExt.light).fill).not.toBe(
-      _rpStatusVisuals(kind, RpTokensExt.dark).fill,
+    expect(rpStatusVisuals(kind, RpTokensExt.light).fill).not.toBe(
+      rpStatusVisuals(kind, RpTokensExt.dark).fill,
     );
   });
 

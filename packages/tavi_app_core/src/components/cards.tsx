@@ -27,7 +27,7 @@ export interface RpCardProps {
         | 'paddingLeft'
         | 'paddingRight'
       >;
-  onTap?: (() => void) | null;
+  onPress?: (() => void) | null;
   variant?: _RpCardVariant;
   /** Read out for a tappable card; assistive technology reads the texts inside otherwise. */
   accessibilityLabel?: string;
@@ -42,7 +42,7 @@ export interface RpCardProps {
 export function RpCard({
   children,
   padding = 0,
-  onTap,
+  onPress,
   accessibilityLabel,
   style,
   testID,
@@ -51,7 +51,7 @@ export function RpCard({
   const dark = useRpIsDark();
   const haptics = useRpHaptics();
   const [pressed, setPressed] = useState(false);
-  const tappable = typeof onTap === 'function';
+  const tappable = typeof onPress === 'function';
   const scale = useRpPressScale(pressed && tappable, 0.98, 96, RpCurves.easeInOutCubic);
 
   const box: ViewStyle = {
@@ -74,7 +74,7 @@ export function RpCard({
           onPressOut={() => setPressed(false)}
           onPress={() => {
             void haptics.lightImpact();
-            onTap?.();
+            onPress?.();
           }}
           style={box}
         >
@@ -96,7 +96,7 @@ export interface RpListRowProps {
   /** An icon already sized and coloured by the caller. */
   leading: ReactNode;
   trailing?: ReactNode | null;
-  onTap?: (() => void) | null;
+  onPress?: (() => void) | null;
   /** The last row of a group has no divider below. */
   isLast?: boolean;
   subtitleMaxLines?: number;
@@ -120,7 +120,7 @@ export function RpListRow({
   subtitle = '',
   leading,
   trailing,
-  onTap,
+  onPress,
   isLast = false,
   subtitleMaxLines = 1,
   expanded,
@@ -183,14 +183,14 @@ export function RpListRow({
 
   return (
     <View>
-      {typeof onTap === 'function' ? (
+      {typeof onPress === 'function' ? (
         <Pressable
           testID={testID}
           accessibilityRole="button"
           accessibilityLabel={title}
           accessibilityHint={hasSubtitle ? subtitle : undefined}
           accessibilityState={expanded === undefined ? undefined : { expanded }}
-          onPress={onTap}
+          onPress={onPress}
           android_ripple={{ color: k.background }}
           style={({ pressed }) => [rowStyle, pressed ? { backgroundColor: k.background } : null]}
         >

@@ -15,7 +15,9 @@ describe('RpChip', () => {
     [false, RpTokensExt.light.inkSecondary],
   ])('selected=%s → caption %s', (selected, caption) => {
     const h = testProviders();
-    render(<RpChip label="Swedish" selected={selected} onTap={() => {}} />, { wrapper: h.wrapper });
+    render(<RpChip label="Swedish" selected={selected} onPress={() => {}} />, {
+      wrapper: h.wrapper,
+    });
     const chip = screen.getByRole('button', { name: 'Swedish' });
     expect(chip.props.accessibilityState).toMatchObject({ selected, disabled: false });
     expect(StyleSheet.flatten(screen.getByText('Swedish').props.style).color).toBe(caption);
@@ -23,10 +25,10 @@ describe('RpChip', () => {
 
   it('a tap plays a selection click and calls the action', () => {
     const h = testProviders();
-    const onTap = jest.fn();
-    render(<RpChip label="Thai" selected={false} onTap={onTap} />, { wrapper: h.wrapper });
+    const onPress = jest.fn();
+    render(<RpChip label="Thai" selected={false} onPress={onPress} />, { wrapper: h.wrapper });
     fireEvent.press(screen.getByRole('button', { name: 'Thai' }));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(h.haptics.played).toEqual(['selectionClick']);
   });
 

@@ -21,19 +21,19 @@ const SELECTED_CAPTION = RpBrandColors.cream;
 export interface RpChipProps {
   label: string;
   selected: boolean;
-  onTap?: (() => void) | null;
+  onPress?: (() => void) | null;
   testID?: string;
   /** The name screen readers use, when the caption alone would be ambiguous; the caption by default. */
   accessibilityLabel?: string;
 }
 
 /** A selectable pill, 32 high. */
-export function RpChip({ label, selected, onTap, testID, accessibilityLabel }: RpChipProps) {
+export function RpChip({ label, selected, onPress, testID, accessibilityLabel }: RpChipProps) {
   const k = useTokens();
   const reduceMotion = useRpReduceMotion();
   const haptics = useRpHaptics();
   const [pressed, setPressed] = useState(false);
-  const tappable = typeof onTap === 'function';
+  const tappable = typeof onPress === 'function';
   // The cream caption needs a fill deep enough for it (the dark theme's tan is not).
   const selectedFill = rpShadeForContrast(k.primary, SELECTED_CAPTION, RP_TEXT_CONTRAST);
   const fill = useRpToggleValue(selected, 160, RpCurves.easeInOutCubic);
@@ -58,7 +58,7 @@ export function RpChip({ label, selected, onTap, testID, accessibilityLabel }: R
         onPressOut={() => setPressed(false)}
         onPress={() => {
           void haptics.selectionClick();
-          onTap?.();
+          onPress?.();
         }}
       >
         <Animated.View
@@ -110,14 +110,14 @@ export const RpStatus = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- a value and its type share the name
 export type RpStatus = (typeof RpStatus)[keyof typeof RpStatus];
 
-export interface _RpStatusVisuals {
+export interface RpStatusVisuals {
   color: string;
   fill: string;
   icon: RpIoniconName;
 }
 
 /** @internal Colours and icon of a status pill from the tokens in force. */
-export function _rpStatusVisuals(kind: RpStatus, k: RpTokensExt): _RpStatusVisuals {
+export function rpStatusVisuals(kind: RpStatus, k: RpTokensExt): RpStatusVisuals {
   switch (kind) {
     case 'pending':
       return { color: k.statusPending, fill: k.statusPendingSoft, icon: 'time-outline' };
@@ -148,7 +148,7 @@ export function RpStatusPill({
   testID?: string;
 }) {
   const k = useTokens();
-  const base = _rpStatusVisuals(kind, k);
+  const base = rpStatusVisuals(kind, k);
   // Pill text is small: a state colour too pale for its fill (the light
   // Cancelled, Pending and Rejected) is deepened, keeping its hue, to 4.5:1.
   const v = { ...base, color: rpShadeForContrast(base.color, base.fill, RP_TEXT_CONTRAST) };

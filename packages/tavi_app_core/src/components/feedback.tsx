@@ -18,7 +18,7 @@ import { RpBrandColors, RpOverlayColors } from '../theme/rp_brand_colors';
 import type { RpThemeData } from '../theme/rp_theme';
 import { useRpTheme, useRpText, useTokens } from '../theme/rp_theme_context';
 import { rpType } from '../theme/rp_typography';
-import { _openDialogLayer, useOverlayStore, type _OverlayStore } from './bottom_sheet';
+import { openDialogLayer, useOverlayStore, type OverlayStore } from './bottom_sheet';
 import { RpDestructiveButton, RpIconView, RpSecondaryButton, type RpIconSource } from './buttons';
 import { useRpReduceMotion as useReduceMotion } from './motion';
 
@@ -74,11 +74,11 @@ function RpConfirmDialogPanel({
       </ScrollView>
       <View style={styles.dialogButtons}>
         <View style={styles.dialogButton}>
-          <RpSecondaryButton label={cancelLabel} onPressed={() => onAnswer(false)} expand />
+          <RpSecondaryButton label={cancelLabel} onPress={() => onAnswer(false)} expand />
         </View>
         <View style={styles.dialogButtonGap} />
         <View style={styles.dialogButton}>
-          <RpDestructiveButton label={confirmLabel} onPressed={() => onAnswer(true)} />
+          <RpDestructiveButton label={confirmLabel} onPress={() => onAnswer(true)} />
         </View>
       </View>
     </View>
@@ -87,10 +87,10 @@ function RpConfirmDialogPanel({
 
 function _showConfirm(
   options: RpConfirmDialogOptions,
-  store: _OverlayStore | undefined,
+  store: OverlayStore | undefined,
   theme?: RpThemeData,
 ): Promise<boolean> {
-  return _openDialogLayer<boolean>(
+  return openDialogLayer<boolean>(
     (close) => <RpConfirmDialogPanel {...options} onAnswer={(v) => close(v)} />,
     { accessibilityLabel: options.title, role: 'alertdialog', barrierDismissible: true },
     store,

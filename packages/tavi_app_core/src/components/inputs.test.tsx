@@ -7,7 +7,7 @@ import {
   RpPasswordField,
   RpPasswordStrength,
   RpTextField,
-  _autofillProps,
+  autofillProps,
   rpPasswordMeetsPolicy,
   rpPasswordScore,
   type RpTextFieldHandle,
@@ -154,7 +154,7 @@ describe('RpTextField', () => {
     ['android', ['newPassword'], { autoComplete: 'password-new' }],
     ['android', [], { autoComplete: 'off' }],
   ] as const)('on %s passes %p as %p', (os, hints, expected) => {
-    expect(_autofillProps(hints, os)).toEqual(expected);
+    expect(autofillProps(hints, os)).toEqual(expected);
   });
 
   it('hands autofill and keyboard kind to the platform input', () => {

@@ -108,7 +108,7 @@ const _AUTOFILL: Record<
  * The platform props for the first autofill hint: `textContentType` on iOS,
  * `autoComplete` on Android and (as the `autocomplete` attribute) on the web.
  */
-export function _autofillProps(
+export function autofillProps(
   hints: readonly RpAutofillHint[] | undefined,
   os: string = Platform.OS,
 ): _AutofillProps {
@@ -368,7 +368,7 @@ export function RpTextField({
           cursorColor={t.primary}
           underlineColorAndroid="transparent"
           {..._keyboardProps(keyboardType, multiline)}
-          {..._autofillProps(autofillHints)}
+          {...autofillProps(autofillHints)}
           style={inputStyle}
         />
         {trailing ? <View style={styles.trailing}>{trailing}</View> : null}

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { RecordingHaptics } from '../platform/haptics/fake';
-import { testProviders, _scaleOf } from './_rp_test_harness';
+import { testProviders, scaleOf } from './_rp_test_harness';
 import { RpPrimaryButton } from './buttons';
 import { RpCard } from './cards';
 import { RpChip } from './chips';
@@ -12,21 +12,21 @@ import {
   RpHaptics,
   RpPetalFall,
   RpSwipeToConfirm,
-  _SwipeGesture,
-  _breathScale,
-  _makePetals,
-  _paintPetal,
-  _petalPath,
-  type _SwipeHaptic,
+  SwipeGesture,
+  breathScale,
+  makePetals,
+  paintPetal,
+  petalPath,
+  type SwipeHaptic,
 } from './motion';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('_SwipeGesture', () => {
+describe('SwipeGesture', () => {
   const make = () => {
-    const played: _SwipeHaptic[] = [];
-    return { played, g: new _SwipeGesture((k) => played.push(k)) };
+    const played: SwipeHaptic[] = [];
+    return { played, g: new SwipeGesture((k) => played.push(k)) };
   };
   const TRAVEL = 236;
 
@@ -232,12 +232,12 @@ describe('RpSwipeToConfirm', () => {
 
 describe('RpPetalFall', () => {
   it('makes the same petals for the same seed, and others for another', () => {
-    expect(_makePetals(8, 1)).toEqual(_makePetals(8, 1));
-    expect(_makePetals(8, 2)).not.toEqual(_makePetals(8, 1));
+    expect(makePetals(8, 1)).toEqual(makePetals(8, 1));
+    expect(makePetals(8, 2)).not.toEqual(makePetals(8, 1));
   });
 
   it('keeps every petal within its ranges', () => {
-    for (const p of _makePetals(200, 7)) {
+    for (const p of makePetals(200, 7)) {
       expect(p.x).toBeGreaterThanOrEqual(0);
       expect(p.x).toBeLessThan(1);
       expect(p.delay).toBeLessThan(0.35);
@@ -251,10 +251,10 @@ describe('RpPetalFall', () => {
 
   it('a petal with delay 0.35 waits until 0.35 and ends just below the bottom, faded out', () => {
     const petal = { x: 0.5, delay: 0.35, drift: 0.09, spin: Math.PI, size: 20, tint: 0 };
-    expect(_paintPetal(petal, 0.2, 400, 800)).toBeNull();
-    expect(_paintPetal(petal, 0.35, 400, 800)).toBeNull();
-    expect(_paintPetal(petal, 0.36, 400, 800)).not.toBeNull();
-    const end = _paintPetal(petal, 1, 400, 800);
+    expect(paintPetal(petal, 0.2, 400, 800)).toBeNull();
+    expect(paintPetal(petal, 0.35, 400, 800)).toBeNull();
+    expect(paintPetal(petal, 0.36, 400, 800)).not.toBeNull();
+    const end = paintPetal(petal, 1, 400, 800);
     expect(end).toMatchObject({
       cx: (0.5 + 0.09) * 400,
       cy: 800 + 20,
@@ -266,13 +266,13 @@ describe('RpPetalFall', () => {
 
   it('starts each petal just above the top edge, at 0.85 opacity', () => {
     const petal = { x: 0.25, delay: 0, drift: 0, spin: 0, size: 16, tint: 1 };
-    const start = _paintPetal(petal, 0.0001, 400, 800);
+    const start = paintPetal(petal, 0.0001, 400, 800);
     expect(start?.cy).toBeCloseTo(-16, 1);
     expect(start).toMatchObject({ cx: 100, opacity: 0.85, color: '#FFFDFA' });
   });
 
   it('draws the petal outline from two cubic curves', () => {
-    expect(_petalPath(20)).toBe('M0 -10 C9 -8 9 8 0 10 C-9 8 -9 -8 0 -10 Z');
+    expect(petalPath(20)).toBe('M0 -10 C9 -8 9 8 0 10 C-9 8 -9 -8 0 -10 Z');
   });
 
   it('two falls with the same seed draw the same petals', async () => {
@@ -312,13 +312,13 @@ describe('RpBreathingText', () => {
     [11 / 19, 1 + A],
     [1, 1],
   ])('at v=%s the scale is %s', (v, scale) => {
-    expect(_breathScale(v, A)).toBeCloseTo(scale, 12);
+    expect(breathScale(v, A)).toBeCloseTo(scale, 12);
   });
 
   it('rises and falls smoothly in between', () => {
-    expect(_breathScale(2 / 19, A)).toBeGreaterThan(1);
-    expect(_breathScale(2 / 19, A)).toBeLessThan(1 + A);
-    expect(_breathScale(15 / 19, A)).toBeCloseTo(1 + A / 2, 12);
+    expect(breathScale(2 / 19, A)).toBeGreaterThan(1);
+    expect(breathScale(2 / 19, A)).toBeLessThan(1 + A);
+    expect(breathScale(15 / 19, A)).toBeCloseTo(1 + A / 2, 12);
   });
 });
 
@@ -348,7 +348,7 @@ describe('reduce motion', () => {
   const pressedScale = async (el: ReactTestInstance) => {
     fireEvent(el, 'pressIn');
     act(() => jest.advanceTimersByTime(200));
-    return _scaleOf(el);
+    return scaleOf(el);
   };
 
   it.each([
@@ -364,11 +364,11 @@ describe('reduce motion', () => {
       const h = testProviders({ reduceMotion: reduce });
       const ui =
         what === 'a card' ? (
-          <RpCard onTap={() => {}} accessibilityLabel="Thing" />
+          <RpCard onPress={() => {}} accessibilityLabel="Thing" />
         ) : what === 'a chip' ? (
-          <RpChip label="Thing" selected={false} onTap={() => {}} />
+          <RpChip label="Thing" selected={false} onPress={() => {}} />
         ) : (
-          <RpPrimaryButton label="Thing" onPressed={() => {}} />
+          <RpPrimaryButton label="Thing" onPress={() => {}} />
         );
       render(ui, { wrapper: h.wrapper });
       await act(async () => {});

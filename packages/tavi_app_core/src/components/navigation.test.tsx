@@ -9,7 +9,7 @@ import { renderWithProviders } from './_rp_test_harness';
 import {
   RpAppBar,
   RpBottomNav,
-  _rpAppBarColor,
+  rpAppBarColor,
   barHeightFor,
   rpAppBarChromeHeight,
   type RpBottomNavItem,
@@ -137,14 +137,14 @@ describe('RpAppBar', () => {
   });
 
   it('mixes the bar colour towards deep brown in the dark theme only', () => {
-    expect(_rpAppBarColor(RpTokensExt.light, false)).toBe(RpTokensExt.light.primary);
+    expect(rpAppBarColor(RpTokensExt.light, false)).toBe(RpTokensExt.light.primary);
     // Dark primary 0xD4A373 towards 0x2A1810 at 55 %, channel by channel.
     const mix = (a: number, b: number) =>
       Math.round(a + (b - a) * 0.55)
         .toString(16)
         .padStart(2, '0');
     const expected = `#${mix(0xd4, 0x2a)}${mix(0xa3, 0x18)}${mix(0x73, 0x10)}`.toUpperCase();
-    expect(_rpAppBarColor(RpTokensExt.dark, true)).toBe(expected);
+    expect(rpAppBarColor(RpTokensExt.dark, true)).toBe(expected);
     renderWithProviders(<RpAppBar title="Bookings" />, { dark: true });
     expect(StyleSheet.flatten(screen.getByTestId('rp-app-bar').props.style).backgroundColor).toBe(
       expected,

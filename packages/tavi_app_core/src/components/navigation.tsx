@@ -81,7 +81,7 @@ type _RpAppBarVariant = 'utility';
 const _DARK_MIX_TARGET = rpArgbOf(RpBrandColors.espresso);
 
 /** The bar colour: `primary`, or in the dark theme `primary` mixed 55 % of the way towards a deep brown. */
-export function _rpAppBarColor(tokens: RpTokensExt, dark: boolean): string {
+export function rpAppBarColor(tokens: RpTokensExt, dark: boolean): string {
   return dark ? rpColor(rpLerpArgb(tokens.argb.primary, _DARK_MIX_TARGET, 0.55)) : tokens.primary;
 }
 
@@ -184,7 +184,7 @@ function RpAppBarView({
         testID={testID ? `${testID}-bar` : 'rp-app-bar'}
         style={[
           styles.bar,
-          { height: chrome, backgroundColor: _rpAppBarColor(t, dark), paddingStart: markerRoom },
+          { height: chrome, backgroundColor: rpAppBarColor(t, dark), paddingStart: markerRoom },
         ]}
       >
         <RpIconColorContext.Provider value={WHITE}>
@@ -195,7 +195,7 @@ function RpAppBarView({
                 color={WHITE}
                 semanticLabel="Back"
                 tooltip="Go back"
-                onPressed={back}
+                onPress={back}
               />
             </View>
           ) : (
@@ -257,12 +257,12 @@ const _INDICATOR = RpBrandColors.sage;
 function NavTab({
   item,
   selected,
-  onTap,
+  onPress,
   reduceMotion,
 }: {
   item: RpBottomNavItem;
   selected: boolean;
-  onTap: () => void;
+  onPress: () => void;
   reduceMotion: boolean;
 }): React.JSX.Element {
   const t = useTokens();
@@ -307,7 +307,7 @@ function NavTab({
       accessibilityLabel={item.label}
       accessibilityState={{ selected }}
       aria-selected={selected}
-      onPress={onTap}
+      onPress={onPress}
       android_ripple={{ color: rpWithOpacity(t.primarySoft, 0.4), borderless: false }}
       style={({ pressed }) => [
         styles.tab,
@@ -382,7 +382,7 @@ function RpBottomNavView({
             key={`${i}-${item.label}`}
             item={item}
             selected={i === currentIndex}
-            onTap={() => onSelect(i)}
+            onPress={() => onSelect(i)}
             reduceMotion={reduceMotion}
           />
         ))}

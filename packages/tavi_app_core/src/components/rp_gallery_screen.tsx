@@ -83,7 +83,7 @@ function GalleryBody({
               title={slot}
               subtitle="60 minutes"
               leading={<Ionicons name="time-outline" size={22} color={t.primary} />}
-              onTap={() => close(slot)}
+              onPress={() => close(slot)}
               isLast={i === all.length - 1}
             />
           ))}
@@ -110,7 +110,7 @@ function GalleryBody({
             icon={isDark ? 'sunny-outline' : 'moon-outline'}
             semanticLabel={isDark ? 'Use the light theme' : 'Use the dark theme'}
             tooltip="Switch theme"
-            onPressed={() => onDarkChange(!dark)}
+            onPress={() => onDarkChange(!dark)}
           />,
         ]}
       />
@@ -145,32 +145,32 @@ function GalleryBody({
             label="Save my session"
             loadingLabel="Booking your session…"
             loading={loading}
-            onPressed={() => {
+            onPress={() => {
               setLoading(true);
               setTimeout(() => setLoading(false), 1500);
             }}
             trailingIcon="arrow-forward"
           />
-          <RpPrimaryButton label="Disabled" disabled onPressed={() => {}} />
+          <RpPrimaryButton label="Disabled" disabled onPress={() => {}} />
           <RpSecondaryButton
             label="Secondary"
             icon="calendar-outline"
-            onPressed={() => bar.show('Secondary pressed')}
+            onPress={() => bar.show('Secondary pressed')}
             expand
           />
           <Row>
-            <RpTertiaryButton label="Tertiary" onPressed={() => bar.show('Tertiary pressed')} />
+            <RpTertiaryButton label="Tertiary" onPress={() => bar.show('Tertiary pressed')} />
             <RpIconButton
               icon="heart-outline"
               semanticLabel="Favourite"
               tooltip="Add to favourites"
-              onPressed={() => {}}
+              onPress={() => {}}
             />
-            <RpIconButton icon="share-outline" semanticLabel="Share" onPressed={() => {}} />
+            <RpIconButton icon="share-outline" semanticLabel="Share" onPress={() => {}} />
           </Row>
           <RpDestructiveButton
             label="Cancel session"
-            onPressed={async () => {
+            onPress={async () => {
               const yes = await confirm({
                 title: 'Cancel this session?',
                 body: 'Your Swedish massage on Friday at 3:00 PM will be cancelled.',
@@ -186,7 +186,7 @@ function GalleryBody({
         <Section title="Cards and rows">
           <RpCard
             padding={16}
-            onTap={() => bar.show('Card tapped')}
+            onPress={() => bar.show('Card tapped')}
             accessibilityLabel="Tappable card"
           >
             <Text style={[text.displayS]}>Tavi Makati</Text>
@@ -197,7 +197,7 @@ function GalleryBody({
               title="Account details"
               leading={<Ionicons name="person-outline" size={22} color={t.primary} />}
               trailing={<Ionicons name="chevron-forward" size={18} color={t.inkMuted} />}
-              onTap={() => {}}
+              onPress={() => {}}
             />
             <RpListRow
               title="Appearance"
@@ -217,7 +217,7 @@ function GalleryBody({
         <Section title="Chips and status pills">
           <Row>
             {['Any time', 'Morning', 'Evening'].map((label, i) => (
-              <RpChip key={label} label={label} selected={chip === i} onTap={() => setChip(i)} />
+              <RpChip key={label} label={label} selected={chip === i} onPress={() => setChip(i)} />
             ))}
           </Row>
           <Row>
@@ -256,7 +256,7 @@ function GalleryBody({
           />
           <RpSecondaryButton
             label="Show a message bar"
-            onPressed={() =>
+            onPress={() =>
               bar.show('Saved to your profile', {
                 action: { label: 'Undo', onPress: () => bar.show('Undone') },
               })
@@ -265,7 +265,7 @@ function GalleryBody({
           />
           <RpSecondaryButton
             label="Discard changes?"
-            onPressed={async () => {
+            onPress={async () => {
               const yes = await confirm({
                 title: 'Discard changes?',
                 body: 'You’ve made changes that haven’t been saved yet.',
@@ -276,10 +276,10 @@ function GalleryBody({
             }}
             expand
           />
-          <RpSecondaryButton label="Open a sheet" onPressed={() => void openSheet(false)} expand />
+          <RpSecondaryButton label="Open a sheet" onPress={() => void openSheet(false)} expand />
           <RpSecondaryButton
             label="Open a draggable sheet"
-            onPressed={() => void openSheet(true)}
+            onPress={() => void openSheet(true)}
             expand
           />
         </Section>
@@ -334,8 +334,8 @@ function GalleryBody({
             }}
           />
           <Row>
-            <RpTertiaryButton label="Drop petals" onPressed={() => setPetalsKey((k) => k + 1)} />
-            <RpTertiaryButton label="Settle haptic" onPressed={() => void RpHaptics.settle()} />
+            <RpTertiaryButton label="Drop petals" onPress={() => setPetalsKey((k) => k + 1)} />
+            <RpTertiaryButton label="Settle haptic" onPress={() => void RpHaptics.settle()} />
           </Row>
         </Section>
       </ScrollView>

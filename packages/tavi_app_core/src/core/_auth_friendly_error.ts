@@ -27,7 +27,7 @@ function _isNetworkError(error: unknown): boolean {
 }
 
 /** One customer-facing text for any failure of an account operation. */
-export function _friendlyAccountError(error: unknown): string {
+export function friendlyAccountError(error: unknown): string {
   // Transport failures carry the runtime's own wording; never show it.
   if (_isNetworkError(error)) return _genericErrorText;
   if (error instanceof TaviMassageApiException) {

@@ -1,7 +1,7 @@
 import { InMemorySecureStore } from '../platform/secure_store/fake';
 import { TestHttpServer, type ScriptedAnswer, type SeenRequest } from './_test_http_server';
-import { _friendlyAccountError } from './_auth_friendly_error';
-import { _forgetRenewals, RP_SESSION_ENDED_MESSAGE, RpAuthSession } from './rp_auth_session';
+import { friendlyAccountError } from './_auth_friendly_error';
+import { forgetRenewals, RP_SESSION_ENDED_MESSAGE, RpAuthSession } from './rp_auth_session';
 import {
   TaviHttpException,
   TaviMassageApiClient,
@@ -29,7 +29,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
-  _forgetRenewals();
+  forgetRenewals();
 });
 
 function newSession(stored: Record<string, string> = {}, baseUrl = server.baseUrl) {
@@ -356,7 +356,7 @@ describe('sign-out', () => {
   });
 });
 
-describe('_friendlyAccountError', () => {
+describe('friendlyAccountError', () => {
   it.each<[string, unknown, string]>([
     [
       'the first validation message',
@@ -388,7 +388,7 @@ describe('_friendlyAccountError', () => {
     ],
     ['anything else', new Error('undefined is not a function'), GENERIC],
   ])('gives %s', (_name, error, expected) => {
-    expect(_friendlyAccountError(error)).toBe(expected);
+    expect(friendlyAccountError(error)).toBe(expected);
   });
 });
 

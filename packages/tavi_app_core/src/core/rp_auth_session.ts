@@ -1,4 +1,4 @@
-import { _friendlyAccountError } from './_auth_friendly_error';
+import { friendlyAccountError } from './_auth_friendly_error';
 import { ChangeNotifier } from './change_notifier';
 import { TaviMassageApiClient, TaviMassageApiException } from './tavimassage_api_client';
 import type {
@@ -57,7 +57,7 @@ const _renewals = new Map<string, { answer: Promise<RenewalAnswer>; settledAt: n
 const _renewalAnswerKeptMs = 60_000;
 
 /** Forgets every shared renewal answer; for tests that reuse refresh tokens. */
-export function _forgetRenewals(): void {
+export function forgetRenewals(): void {
   _renewals.clear();
 }
 
@@ -282,7 +282,7 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
   }
 
   private _fail(error: unknown): false {
-    this.errorMessage = _friendlyAccountError(error);
+    this.errorMessage = friendlyAccountError(error);
     return false;
   }
 
@@ -360,7 +360,7 @@ export class RpAuthSession extends ChangeNotifier implements TaviMassageAuthSess
         if (this.client.token === '') return;
         await this._dropTokens();
         this._clearUser();
-        this.errorMessage = _friendlyAccountError(error);
+        this.errorMessage = friendlyAccountError(error);
         return;
       }
       this.profileLoadFailed = this.isAuthenticated;

@@ -8,7 +8,7 @@ describe('TaviBuildEnvironment', () => {
     ['https://example.com/api/', 'https://example.com/api'],
     ['///', ''],
     ['   ', ''],
-  ])('_normalize(%j) = %j', (url, n) => {
+  ])('normalize(%j) = %j', (url, n) => {
     expect(TaviBuildEnvironment._normalize(url)).toBe(n);
   });
 

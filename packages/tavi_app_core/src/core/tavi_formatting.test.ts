@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
 import {
-  _groupThousands,
-  _signedGrouped,
+  groupThousands,
+  signedGrouped,
   formatClockTime,
   formatPesoAmount,
   formatPesoCents,
@@ -22,16 +22,16 @@ describe('money', () => {
     [1000, '1,000'],
     [999999, '999,999'],
     [1234567, '1,234,567'],
-  ])('_groupThousands(%i) = %s', (n, text) => {
-    expect(_groupThousands(n)).toBe(text);
+  ])('groupThousands(%i) = %s', (n, text) => {
+    expect(groupThousands(n)).toBe(text);
   });
 
   it.each([
     [-1234, '-1,234'],
     [0, '0'],
     [51, '51'],
-  ])('_signedGrouped(%i) = %s', (n, text) => {
-    expect(_signedGrouped(n)).toBe(text);
+  ])('signedGrouped(%i) = %s', (n, text) => {
+    expect(signedGrouped(n)).toBe(text);
   });
 
   it.each([

@@ -47,20 +47,20 @@ const MONTHS = TAVI_MONTH_ABBREVIATIONS;
 const WEEKDAYS = TAVI_WEEKDAY_ABBREVIATIONS;
 
 /** The digits of a non-negative integer with "," between groups of three. */
-export function _groupThousands(n: number): string {
+export function groupThousands(n: number): string {
   // String() writes 1e21 and above in exponent form, which grouping would garble.
   const digits = Number.isFinite(n) ? BigInt(Math.trunc(n)).toString() : String(Math.trunc(n));
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
 /** "-" + grouped absolute value for negatives; grouped value otherwise. */
-export function _signedGrouped(n: number): string {
-  return n < 0 ? `-${_groupThousands(-n)}` : _groupThousands(n);
+export function signedGrouped(n: number): string {
+  return n < 0 ? `-${groupThousands(-n)}` : groupThousands(n);
 }
 
 /** Whole pesos: "₱1,250"; the minus sign follows the peso sign: "₱-51". */
 export function formatPesoAmount(pesos: number): string {
-  return `₱${_signedGrouped(pesos)}`;
+  return `₱${signedGrouped(pesos)}`;
 }
 
 /** Centavos rounded to the nearest whole peso, halves away from zero. */

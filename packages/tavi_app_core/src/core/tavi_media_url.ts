@@ -1,4 +1,4 @@
-import { _LOCAL_DEVELOPMENT_HOSTS } from './tavimassage_api_client';
+import { LOCAL_DEVELOPMENT_HOSTS } from './tavimassage_api_client';
 
 /**
  * True for a backend-given picture address the app may load: https with a
@@ -16,5 +16,5 @@ export function isSafeMediaUrl(url: unknown): url is string {
   }
   if (parsed.hostname === '') return false;
   if (parsed.protocol === 'https:') return true;
-  return parsed.protocol === 'http:' && _LOCAL_DEVELOPMENT_HOSTS.has(parsed.hostname);
+  return parsed.protocol === 'http:' && LOCAL_DEVELOPMENT_HOSTS.has(parsed.hostname);
 }

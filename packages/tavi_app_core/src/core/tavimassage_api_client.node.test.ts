@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import {
-  _isPlainPathSegment,
+  isPlainPathSegment,
   isTaviHttpException,
   newIdempotencyKey,
   TAVI_MAX_BODY_BYTES,
@@ -485,7 +485,7 @@ describe('server-given path segments', () => {
   it.each(['', '.', '..', 'a/b', '../cancel', 'a?b', 'a#b', 'a\\b'])(
     '%j is refused before anything is sent',
     (value) => {
-      expect(_isPlainPathSegment(value)).toBe(false);
+      expect(isPlainPathSegment(value)).toBe(false);
       expect(() => taviPathSegment(value)).toThrow(TaviMassageApiException);
       expect(() => taviPathSegment(value)).toThrow('TaviMassage API request failed.');
     },

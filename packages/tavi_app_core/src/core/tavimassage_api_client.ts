@@ -98,7 +98,7 @@ export function newIdempotencyKey(): string {
 }
 
 /** Local development hosts allowed over plain http. */
-export const _LOCAL_DEVELOPMENT_HOSTS: ReadonlySet<string> = new Set([
+export const LOCAL_DEVELOPMENT_HOSTS: ReadonlySet<string> = new Set([
   '127.0.0.1',
   'localhost',
   '10.0.2.2',
@@ -114,7 +114,7 @@ function _isAllowedBaseUrl(baseUrl: string): boolean {
   if (!baseUrl.startsWith('http://')) return false;
   try {
     const url = new URL(baseUrl);
-    return url.protocol === 'http:' && _LOCAL_DEVELOPMENT_HOSTS.has(url.hostname);
+    return url.protocol === 'http:' && LOCAL_DEVELOPMENT_HOSTS.has(url.hostname);
   } catch {
     return false;
   }
@@ -175,14 +175,14 @@ export function taviUnexpectedAnswer(statusCode = 200): TaviMassageApiException 
  * a separator are refused before anything is sent.
  */
 export function taviPathSegment(value: string): string {
-  if (!_isPlainPathSegment(value)) {
+  if (!isPlainPathSegment(value)) {
     throw new TaviMassageApiException(FAILED_MESSAGE, { statusCode: 0, body: {} });
   }
   return encodeURIComponent(value);
 }
 
 /** True for a non-empty value without "/", "?", "#" or "\\" that is not "." or "..". */
-export function _isPlainPathSegment(value: string): boolean {
+export function isPlainPathSegment(value: string): boolean {
   if (value === '' || value === '.' || value === '..') return false;
   return !/[/?#\\]/.test(value);
 }

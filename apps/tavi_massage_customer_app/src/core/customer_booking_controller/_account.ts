@@ -1,13 +1,13 @@
-import { TaviProfilePictureStore } from '../tavi_profile_picture_store';
-import type { TaviMassageBooking } from '../tavimassage_models';
-import type { _Catalogue } from './_catalogue';
-import type { _BookingState } from './_state';
+import { TaviProfilePictureStore } from '@/core/tavi_profile_picture_store';
+import type { TaviMassageBooking } from '@/core/tavimassage_models';
+import type { Catalogue } from './_catalogue';
+import type { BookingState } from './_state';
 
 /** Starting over: a booking like a past one, or a new account's empty state. */
-export class _Account {
+export class Account {
   constructor(
-    private readonly _s: _BookingState,
-    private readonly _catalogue: _Catalogue,
+    private readonly _s: BookingState,
+    private readonly _catalogue: Catalogue,
   ) {}
 
   prepareRebook(booking: TaviMassageBooking): void {

@@ -1,13 +1,13 @@
-import type { ApiCustomerBookingRepository } from '../customer_booking_api_repository';
-import type { CustomerBookingRepository } from '../customer_booking_repository';
+import type { ApiCustomerBookingRepository } from '@/core/customer_booking_api_repository';
+import type { CustomerBookingRepository } from '@/core/customer_booking_repository';
 
 export type {
   CreateRemoteBookingArgs,
   FetchAvailabilityArgs,
-} from '../customer_booking_api_repository';
+} from '@/core/customer_booking_api_repository';
 
 /** The names of the backend operations the controller uses. */
-export type _BackendOperation =
+export type BackendOperation =
   | 'refresh'
   | 'fetchBranches'
   | 'fetchServicesForBranch'
@@ -30,10 +30,10 @@ export type _BackendOperation =
  * script without a client.
  */
 export type CustomerBookingBackendRepository = CustomerBookingRepository &
-  Pick<ApiCustomerBookingRepository, _BackendOperation>;
+  Pick<ApiCustomerBookingRepository, BackendOperation>;
 
 /** Whether the repository reaches a backend (the in-memory one has no remote operations). */
-export function _isBackendRepository(
+export function isBackendRepository(
   repository: CustomerBookingRepository,
 ): repository is CustomerBookingBackendRepository {
   const candidate = repository as Partial<CustomerBookingBackendRepository>;

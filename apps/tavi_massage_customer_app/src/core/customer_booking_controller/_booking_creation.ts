@@ -1,17 +1,17 @@
 import { isTaviHttpException } from 'tavi_app_core';
 
-import type { TaviMassageBooking, TaviMassageService } from '../tavimassage_models';
+import type { TaviMassageBooking, TaviMassageService } from '@/core/tavimassage_models';
 import type { CreateRemoteBookingArgs, CustomerBookingBackendRepository } from './_backend';
 import {
-  _bookingInputMessages,
-  _remoteBookingAmounts,
-  _validateBookingInputs,
+  bookingInputMessages,
+  remoteBookingAmounts,
+  validateBookingInputs,
 } from './_booking_inputs';
-import type { _BookingsList } from './_bookings_list';
-import { _friendlyError } from './_friendly_error';
-import type { _Schedule } from './_schedule';
-import type { _BookingState } from './_state';
-import { _parseDecimalInt } from './_values';
+import type { BookingsList } from './_bookings_list';
+import { friendlyError } from './_friendly_error';
+import type { Schedule } from './_schedule';
+import type { BookingState } from './_state';
+import { parseDecimalInt } from './_values';
 
 /** The schedule line of a booking made without a backend. */
 const offlineScheduleLine = 'Today, 6:30 PM';
@@ -38,18 +38,18 @@ function answerMayBeLost(error: unknown): boolean {
  * Saving the booking being prepared: the input checks, what is sent, and one
  * idempotency key per set of inputs so a retry never books twice.
  */
-export class _BookingCreation {
+export class BookingCreation {
   constructor(
-    private readonly _s: _BookingState,
-    private readonly _schedule: _Schedule,
-    private readonly _bookingsList: _BookingsList,
+    private readonly _s: BookingState,
+    private readonly _schedule: Schedule,
+    private readonly _bookingsList: BookingsList,
   ) {}
 
   async createBooking(service: TaviMassageService): Promise<TaviMassageBooking | null> {
     // A second tap while the first is on its way does nothing.
     if (this._s.busy) return null;
     const repository = this._s.backend;
-    const problem = _validateBookingInputs(
+    const problem = validateBookingInputs(
       {
         customerName: this._s.customerName,
         customerPhone: this._s.customerPhone,
@@ -63,7 +63,7 @@ export class _BookingCreation {
       { requiresSlot: repository !== null },
     );
     if (problem !== null) {
-      this._s.setError(_bookingInputMessages[problem], { kind: 'input', problem });
+      this._s.setError(bookingInputMessages[problem], { kind: 'input', problem });
       this._s.notify();
       return null;
     }
@@ -79,7 +79,7 @@ export class _BookingCreation {
       this._s.notify();
       return booking;
     } catch (error) {
-      this._s.setError(_friendlyError(error), { kind: 'write' });
+      this._s.setError(friendlyError(error), { kind: 'write' });
       this._s.notify();
       return null;
     }
@@ -89,7 +89,7 @@ export class _BookingCreation {
   private _remoteBookingRequest(
     service: TaviMassageService,
   ): Omit<CreateRemoteBookingArgs, 'idempotencyKey'> {
-    const amounts = _remoteBookingAmounts({
+    const amounts = remoteBookingAmounts({
       pricePreview: this._s.preview.data,
       promoValidation: this._s.promo.data,
       promoCode: this._s.promoCode,
@@ -102,7 +102,7 @@ export class _BookingCreation {
     if (amounts.depositAmountCents === null) throw new _NoDepositError();
     return {
       bookingType: this._s.bookingType,
-      branchId: _parseDecimalInt(this._s.selectedBranchId),
+      branchId: parseDecimalInt(this._s.selectedBranchId),
       customerName: this._s.customerName.trim(),
       customerPhone: this._s.customerPhone.trim(),
       depositAmountCents: amounts.depositAmountCents,
@@ -154,7 +154,7 @@ export class _BookingCreation {
       return booking;
     } catch (error) {
       if (generation !== this._s.accountGeneration) return null;
-      this._s.setError(_friendlyError(error), { kind: 'write' });
+      this._s.setError(friendlyError(error), { kind: 'write' });
       this._s.busy = false;
       const takenQuery = sent && isSlotConflict(error) ? this._s.lastSlotsQuery : null;
       if (takenQuery !== null) this._s.selectedSlotStartAt = null;

@@ -1,11 +1,11 @@
-import { computeDepositBreakdown } from '../deposit_breakdown';
-import type { BookingType, PricePreview, PromoValidation } from '../tavimassage_models';
-import { _parseDecimalInt } from './_values';
+import { computeDepositBreakdown } from '@/core/deposit_breakdown';
+import type { BookingType, PricePreview, PromoValidation } from '@/core/tavimassage_models';
+import { parseDecimalInt } from './_values';
 
 /** The lowest total, in centavos, that discounts may leave on a booking. */
 const _minimumBookingTotalCents = 100;
 
-export const _bookingInputMessages = {
+export const bookingInputMessages = {
   name: 'What should we call you? Please add your name.',
   phone: "We'll need a mobile number so the spa can reach you.",
   address: 'Where should your therapist come to? Add an address for home service.',
@@ -14,7 +14,7 @@ export const _bookingInputMessages = {
   slot: 'Pick a time that works for you and we can save it.',
 } as const;
 
-export type _BookingInputs = {
+export type BookingInputs = {
   readonly customerName: string;
   readonly customerPhone: string;
   readonly bookingType: BookingType;
@@ -25,17 +25,17 @@ export type _BookingInputs = {
   readonly selectedSlotStartAt: string | null;
 };
 
-export type _BookingInputProblem = keyof typeof _bookingInputMessages;
+export type BookingInputProblem = keyof typeof bookingInputMessages;
 
-/** The first rule the inputs break (its message is `_bookingInputMessages[problem]`); null when they are complete. */
-export function _validateBookingInputs(
-  inputs: _BookingInputs,
+/** The first rule the inputs break (its message is `bookingInputMessages[problem]`); null when they are complete. */
+export function validateBookingInputs(
+  inputs: BookingInputs,
   options: { readonly requiresSlot: boolean },
-): _BookingInputProblem | null {
+): BookingInputProblem | null {
   if (inputs.customerName.trim() === '') return 'name';
   if (inputs.customerPhone.trim() === '') return 'phone';
   if (inputs.bookingType === 'home' && inputs.serviceAddress.trim() === '') return 'address';
-  if (inputs.bookingType === 'branch' && _parseDecimalInt(inputs.selectedBranchId) === null) {
+  if (inputs.bookingType === 'branch' && parseDecimalInt(inputs.selectedBranchId) === null) {
     return 'branch';
   }
   if (inputs.paymentMethod === 'GCash' && inputs.paymentReference.trim() === '') {
@@ -49,7 +49,7 @@ function _hasSlot(startAt: string | null): boolean {
   return startAt !== null && startAt.trim() !== '';
 }
 
-export type _RemoteBookingAmounts = {
+export type RemoteBookingAmounts = {
   /** The server's total for this booking, or null when no usable preview is held. */
   readonly totalCents: number | null;
   /** The deposit to send; null exactly when `totalCents` is null. */
@@ -62,14 +62,14 @@ export type _RemoteBookingAmounts = {
  * and works out what a new booking sends. Without a price preview there is no
  * total and therefore no deposit: a deposit is never made up here.
  */
-export function _remoteBookingAmounts(state: {
+export function remoteBookingAmounts(state: {
   readonly pricePreview: PricePreview | null;
   readonly promoValidation: PromoValidation | null;
   readonly promoCode: string;
   readonly redeemPoints: number;
   readonly pesosPerPoint: number;
   readonly selectedBranchId: string;
-}): _RemoteBookingAmounts {
+}): RemoteBookingAmounts {
   const none = { totalCents: null, depositAmountCents: null, promoCode: null };
   const preview = state.pricePreview;
   if (preview === null || !preview.hasData) return none;
@@ -89,7 +89,7 @@ export function _remoteBookingAmounts(state: {
     Number.isFinite(points) && points >= 1 ? Math.trunc(points) * state.pesosPerPoint * 100 : 0;
 
   const breakdown = computeDepositBreakdown(
-    _parseDecimalInt(state.selectedBranchId) !== null,
+    parseDecimalInt(state.selectedBranchId) !== null,
     discountType,
     discountValue,
     Number.isFinite(loyaltyDiscountCents) ? loyaltyDiscountCents : 0,

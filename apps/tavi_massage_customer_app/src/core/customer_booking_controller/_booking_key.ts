@@ -9,26 +9,26 @@
  */
 import { newIdempotencyKey } from 'tavi_app_core';
 
-import { ApiCustomerBookingRepository } from '../customer_booking_api_repository';
+import { ApiCustomerBookingRepository } from '@/core/customer_booking_api_repository';
 import type { CreateRemoteBookingArgs } from './_backend';
 
 /** Secure-store entry of the pending booking's key. */
 export const pendingBookingKeyStoreKey = 'tavi_pending_booking_key';
 
 /** How long a pending key may be reused. */
-export const _pendingKeyLifetimeMs = 24 * 60 * 60 * 1000;
+export const pendingKeyLifetimeMs = 24 * 60 * 60 * 1000;
 
 /** SHA-256 of a text, as lower-case hex. */
 export type BookingFingerprintHasher = (text: string) => Promise<string>;
 
 /** The part of the secure store the pending key needs. */
-export interface _KeyStore {
+export interface KeyStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
 }
 
-export type _PendingKey = {
+export type PendingKey = {
   readonly key: string;
   /** Hash of the inputs the key was made for; null when no hash could be had. */
   readonly fingerprint: string | null;
@@ -62,7 +62,7 @@ function fingerprintText(args: Omit<CreateRemoteBookingArgs, 'idempotencyKey'>):
 
 const hex64 = /^[0-9a-f]{64}$/;
 
-function parseStored(text: string | null): _PendingKey | null {
+function parseStored(text: string | null): PendingKey | null {
   if (text === null || text === '') return null;
   try {
     const json: unknown = JSON.parse(text);
@@ -81,8 +81,8 @@ function parseStored(text: string | null): _PendingKey | null {
  * Hands out the key for a booking's inputs and remembers it until the
  * booking succeeds, the account goes or a day has passed.
  */
-export class _PendingBookingKey {
-  private _pending: _PendingKey | null = null;
+export class PendingBookingKey {
+  private _pending: PendingKey | null = null;
   // The inputs the pending key was made for, as text: kept in memory only, so
   // a key is never reused for other inputs even when no hash could be had.
   private _pendingText: string | null = null;
@@ -92,7 +92,7 @@ export class _PendingBookingKey {
   private _storeWork: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly _store: _KeyStore,
+    private readonly _store: KeyStore,
     private readonly _hash: BookingFingerprintHasher,
     private readonly _now: () => Date,
   ) {}
@@ -124,12 +124,12 @@ export class _PendingBookingKey {
     if (
       pending !== null &&
       sameInputs &&
-      nowMs - pending.savedAtMs < _pendingKeyLifetimeMs &&
+      nowMs - pending.savedAtMs < pendingKeyLifetimeMs &&
       nowMs >= pending.savedAtMs
     ) {
       return pending.key;
     }
-    const next: _PendingKey = { key: newIdempotencyKey(), fingerprint, savedAtMs: nowMs };
+    const next: PendingKey = { key: newIdempotencyKey(), fingerprint, savedAtMs: nowMs };
     this._pending = next;
     this._pendingText = text;
     if (fingerprint === null) this._enqueue(() => this._store.delete(pendingBookingKeyStoreKey));
@@ -166,9 +166,9 @@ export class _PendingBookingKey {
     }
   }
 
-  private async _readStored(): Promise<_PendingKey | null> {
+  private async _readStored(): Promise<PendingKey | null> {
     await this._storeWork;
-    let stored: _PendingKey | null = null;
+    let stored: PendingKey | null = null;
     try {
       stored = parseStored(await this._store.read(pendingBookingKeyStoreKey));
     } catch {
@@ -176,7 +176,7 @@ export class _PendingBookingKey {
     }
     if (stored === null) return null;
     const age = this._now().getTime() - stored.savedAtMs;
-    if (age < 0 || age >= _pendingKeyLifetimeMs) {
+    if (age < 0 || age >= pendingKeyLifetimeMs) {
       this._enqueue(() => this._store.delete(pendingBookingKeyStoreKey));
       return null;
     }

@@ -1,11 +1,11 @@
-import type { BookingStatusEntry, TaviMassageBooking } from '../tavimassage_models';
-import { _friendlyError } from './_friendly_error';
-import type { _BookingState } from './_state';
-import { _parseDecimalInt } from './_values';
+import type { BookingStatusEntry, TaviMassageBooking } from '@/core/tavimassage_models';
+import { friendlyError } from './_friendly_error';
+import type { BookingState } from './_state';
+import { parseDecimalInt } from './_values';
 
 /** The customer's bookings: loading them and the changes made from the list. */
-export class _BookingsList {
-  constructor(private readonly _s: _BookingState) {}
+export class BookingsList {
+  constructor(private readonly _s: BookingState) {}
 
   /** `quiet`: a refresh the customer did not ask for leaves the load error alone. */
   async refresh(quiet: boolean): Promise<void> {
@@ -16,14 +16,14 @@ export class _BookingsList {
       await repository.refresh();
       if (generation !== this._s.accountGeneration) return;
       // The general menu never replaces the menu of a chosen spa.
-      if (_parseDecimalInt(this._s.selectedBranchId) === null) {
+      if (parseDecimalInt(this._s.selectedBranchId) === null) {
         this._s.services.reset([...repository.fetchServices()]);
       }
       this._s.bookings = [...repository.fetchBookings()];
       this._s.bookingsLoadError = '';
     } catch (error) {
       if (generation !== this._s.accountGeneration || quiet) return;
-      this._s.bookingsLoadError = _friendlyError(error);
+      this._s.bookingsLoadError = friendlyError(error);
     }
     this._s.notify();
   }
@@ -43,7 +43,7 @@ export class _BookingsList {
       this._s.notify();
       return true;
     } catch (error) {
-      this._s.setError(_friendlyError(error), { kind: 'write' });
+      this._s.setError(friendlyError(error), { kind: 'write' });
       this._s.notify();
       return false;
     }
@@ -85,7 +85,7 @@ export class _BookingsList {
       ok = true;
     } catch (error) {
       if (generation !== this._s.accountGeneration) return false;
-      this._s.setError(_friendlyError(error), { kind: 'write' });
+      this._s.setError(friendlyError(error), { kind: 'write' });
     }
     this._s.busy = false;
     this._s.notify();

@@ -1,17 +1,17 @@
 import { TaviHttpException } from 'tavi_app_core';
 
-import type { TaviMassageBranchProfile } from '../tavimassage_models';
-import type { _ConfirmStep } from './_confirm_step';
-import { _parseFavoriteIds, _serializeFavoriteIds, favoriteBranchIdsKey } from './_favorites';
-import type { _BookingState } from './_state';
+import type { TaviMassageBranchProfile } from '@/core/tavimassage_models';
+import type { ConfirmStep } from './_confirm_step';
+import { parseFavoriteIds, serializeFavoriteIds, favoriteBranchIdsKey } from './_favorites';
+import type { BookingState } from './_state';
 
 const offlineProfileMessage = 'Profiles are unavailable in offline mode.';
 
 /** The catalogue: the spas, the chosen spa and its menu, a spa's profile, the favourites. */
-export class _Catalogue {
+export class Catalogue {
   constructor(
-    private readonly _s: _BookingState,
-    private readonly _confirm: _ConfirmStep,
+    private readonly _s: BookingState,
+    private readonly _confirm: ConfirmStep,
   ) {}
 
   chooseBranch(branchId: number | null, options: { readonly load?: boolean } = {}): void {
@@ -74,7 +74,7 @@ export class _Catalogue {
       if (stored === null || stored === '') return;
       // A heart tapped while the store was read is newer than what it holds.
       if (edits !== this._s.favoritesEdits) return;
-      this._s.favoriteBranchIds = new Set(_parseFavoriteIds(stored));
+      this._s.favoriteBranchIds = new Set(parseFavoriteIds(stored));
       this._s.notify();
     } catch {
       // Favourites are a convenience; without the store they start empty.
@@ -88,7 +88,7 @@ export class _Catalogue {
     this._s.favoriteBranchIds = next;
     this._s.favoritesEdits++;
     this._s.notify();
-    const text = _serializeFavoriteIds(next);
+    const text = serializeFavoriteIds(next);
     // Writes go one after another so the store ends with the latest set.
     this._s.favoritesWrite = this._s.favoritesWrite
       .then(() => this._s.secureStore.write(favoriteBranchIdsKey, text))

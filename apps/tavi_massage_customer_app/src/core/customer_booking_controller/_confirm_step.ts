@@ -1,5 +1,5 @@
-import { PaymentInstructions, PricePreview, PromoValidation } from '../tavimassage_models';
-import type { _BookingState } from './_state';
+import { PaymentInstructions, PricePreview, PromoValidation } from '@/core/tavimassage_models';
+import type { BookingState } from './_state';
 
 export type FetchPricePreviewRequest = {
   readonly branchId: number | null;
@@ -15,8 +15,8 @@ export type ValidatePromoCodeRequest = {
 };
 
 /** The confirm step's answers: the price preview, the promo check and the GCash details. */
-export class _ConfirmStep {
-  constructor(private readonly _s: _BookingState) {}
+export class ConfirmStep {
+  constructor(private readonly _s: BookingState) {}
 
   async fetchPricePreview(args: FetchPricePreviewRequest): Promise<void> {
     const repository = this._s.backend;

@@ -4,21 +4,21 @@ import type {
   TaviMassageBooking,
   TaviMassageBranchProfile,
   TaviMassageService,
-} from '../tavimassage_models';
-import { _Account } from './_account';
+} from '@/core/tavimassage_models';
+import { Account } from './_account';
 import type { FetchAvailabilityArgs } from './_backend';
-import { _BookingCreation } from './_booking_creation';
-import { _BookingsList } from './_bookings_list';
-import { _Catalogue } from './_catalogue';
+import { BookingCreation } from './_booking_creation';
+import { BookingsList } from './_bookings_list';
+import { Catalogue } from './_catalogue';
 import {
-  _ConfirmStep,
+  ConfirmStep,
   type FetchPricePreviewRequest,
   type ValidatePromoCodeRequest,
 } from './_confirm_step';
-import { _InputSetters } from './_input_setters';
-import { _Loyalty } from './_loyalty';
-import { _BookingReads } from './_reads';
-import { _Schedule } from './_schedule';
+import { InputSetters } from './_input_setters';
+import { Loyalty } from './_loyalty';
+import { BookingReads } from './_reads';
+import { Schedule } from './_schedule';
 
 /**
  * The booking state of one signed-in customer: the inputs of the booking
@@ -33,19 +33,15 @@ import { _Schedule } from './_schedule';
  * before `resetForNewAccount` are dropped, so one account's data never lands
  * in the next account's state.
  */
-export class _CustomerBookingController extends _BookingReads {
-  private readonly _inputs = new _InputSetters(this._state);
-  private readonly _confirm = new _ConfirmStep(this._state);
-  private readonly _catalogue = new _Catalogue(this._state, this._confirm);
-  private readonly _schedule = new _Schedule(this._state);
-  private readonly _bookingsList = new _BookingsList(this._state);
-  private readonly _creation = new _BookingCreation(
-    this._state,
-    this._schedule,
-    this._bookingsList,
-  );
-  private readonly _loyalty = new _Loyalty(this._state);
-  private readonly _account = new _Account(this._state, this._catalogue);
+export class CustomerBookingController extends BookingReads {
+  private readonly _inputs = new InputSetters(this._state);
+  private readonly _confirm = new ConfirmStep(this._state);
+  private readonly _catalogue = new Catalogue(this._state, this._confirm);
+  private readonly _schedule = new Schedule(this._state);
+  private readonly _bookingsList = new BookingsList(this._state);
+  private readonly _creation = new BookingCreation(this._state, this._schedule, this._bookingsList);
+  private readonly _loyalty = new Loyalty(this._state);
+  private readonly _account = new Account(this._state, this._catalogue);
 
   // ---- Inputs of the booking being prepared ---------------------------------
   // Each input has exactly one setter; each notifies only when something changed.

@@ -1,20 +1,20 @@
-import type { TaviMassageBranch } from '../tavimassage_models';
-import { _parseDecimalInt } from './_values';
+import type { TaviMassageBranch } from '@/core/tavimassage_models';
+import { parseDecimalInt } from './_values';
 
 /** Secure-store key of the favourite branch ids, kept as "3,12,7". */
 export const favoriteBranchIdsKey = 'tavi_favorite_branch_ids';
 
 /** The ids in the stored text, in order; parts that are not decimal integers are skipped. */
-export function _parseFavoriteIds(text: string): number[] {
+export function parseFavoriteIds(text: string): number[] {
   const ids: number[] = [];
   for (const part of text.split(',')) {
-    const id = _parseDecimalInt(part);
+    const id = parseDecimalInt(part);
     if (id !== null) ids.push(id);
   }
   return ids;
 }
 
-export function _serializeFavoriteIds(ids: Iterable<number>): string {
+export function serializeFavoriteIds(ids: Iterable<number>): string {
   return [...ids].map((id) => id.toString(10)).join(',');
 }
 
@@ -24,7 +24,7 @@ function compareByCharCode(a: string, b: string): number {
 }
 
 /** A copy with favourites first, each group by lower-case name (plain character-code order). */
-export function _sortFavoritesFirst(
+export function sortFavoritesFirst(
   branches: readonly TaviMassageBranch[],
   isFavorite: (id: number) => boolean,
 ): TaviMassageBranch[] {

@@ -3,5 +3,5 @@ import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync } from 'expo-c
 import type { BookingFingerprintHasher } from './_booking_key';
 
 /** SHA-256 through the platform (the phone's native digest, the browser's SubtleCrypto). */
-export const _platformSha256: BookingFingerprintHasher = (text) =>
+export const platformSha256: BookingFingerprintHasher = (text) =>
   digestStringAsync(CryptoDigestAlgorithm.SHA256, text, { encoding: CryptoEncoding.HEX });

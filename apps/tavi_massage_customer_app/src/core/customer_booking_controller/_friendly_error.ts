@@ -1,9 +1,9 @@
 import { deviceSaysOffline, taviCustomerMessage, taviUnexpectedAnswer } from 'tavi_app_core';
 
-import { TaviMappingError } from '../tavimassage_models';
+import { TaviMappingError } from '@/core/tavimassage_models';
 
 /** What the customer reads when a failure carries no message meant for them. */
-export const _friendlyFallbackText =
+export const friendlyFallbackText =
   "We couldn't reach the spa for a moment. Take a breath and try again — we'll be right here.";
 
 /** What the customer reads when a change fails because the device has no network. */
@@ -16,10 +16,10 @@ const _offlineActionText =
  * errors, a malformed response, a refused request) gets the calm fallback, so
  * no raw technical text reaches a screen.
  */
-export function _friendlyError(error: unknown): string {
+export function friendlyError(error: unknown): string {
   const carried = taviCustomerMessage(error);
   if (carried !== null) return carried;
   // The spa did answer, just not in a shape this app reads.
   if (error instanceof TaviMappingError) return taviUnexpectedAnswer().message;
-  return deviceSaysOffline() ? _offlineActionText : _friendlyFallbackText;
+  return deviceSaysOffline() ? _offlineActionText : friendlyFallbackText;
 }

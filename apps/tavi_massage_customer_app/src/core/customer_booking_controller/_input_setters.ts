@@ -1,13 +1,13 @@
-import type { BookingType, TaviMassageService } from '../tavimassage_models';
-import type { _BookingState } from './_state';
+import type { BookingType, TaviMassageService } from '@/core/tavimassage_models';
+import type { BookingState } from './_state';
 
 /**
  * The inputs of the booking being prepared, one setter each. A setter tells
  * the listeners only when the value changed, and giving an input clears the
  * input check's message about it.
  */
-export class _InputSetters {
-  constructor(private readonly _s: _BookingState) {}
+export class InputSetters {
+  constructor(private readonly _s: BookingState) {}
 
   setBookingType(type: BookingType): void {
     if (type === this._s.bookingType) return;

@@ -1,12 +1,12 @@
-import { _deferred } from '../_test_deferred';
-import { _LatestAnswer } from './_latest_answer';
+import { deferred } from '@/core/_test_deferred';
+import { LatestAnswer } from './_latest_answer';
 
-describe('_LatestAnswer', () => {
+describe('LatestAnswer', () => {
   it('applies only the newest run, and an older one leaves loading to it', async () => {
     const changes = jest.fn();
-    const query = new _LatestAnswer<string>('', changes);
-    const older = _deferred<string>();
-    const newer = _deferred<string>();
+    const query = new LatestAnswer<string>('', changes);
+    const older = deferred<string>();
+    const newer = deferred<string>();
     const first = query.run(() => older.promise);
     const second = query.run(() => newer.promise);
     newer.resolve('new');
@@ -22,7 +22,7 @@ describe('_LatestAnswer', () => {
     [{}, 'empty'],
     [{ keepOnFailure: true }, 'held'],
   ])('a failure with options %j leaves the %s value and says it failed', async (options, left) => {
-    const query = new _LatestAnswer<string>('empty', () => {}, options);
+    const query = new LatestAnswer<string>('empty', () => {}, options);
     await query.run(async () => 'held');
     const onError = jest.fn();
     await expect(
@@ -42,9 +42,9 @@ describe('_LatestAnswer', () => {
 
   it('clearOnRun empties at once; reset drops the run in flight without a word', async () => {
     const changes = jest.fn();
-    const query = new _LatestAnswer<readonly number[]>([], changes, { clearOnRun: true });
+    const query = new LatestAnswer<readonly number[]>([], changes, { clearOnRun: true });
     await query.run(async () => [1]);
-    const pending = _deferred<readonly number[]>();
+    const pending = deferred<readonly number[]>();
     const run = query.run(() => pending.promise);
     expect(query.data).toEqual([]);
     expect(query.loading).toBe(true);

@@ -7,21 +7,21 @@
  * The owner is told of every visible change through `onChange`; `reset` and
  * `set` stay quiet so the owner can bundle them into one notification.
  */
-export type _LatestAnswerOptions = {
+export type LatestAnswerOptions = {
   /** A failure keeps the data shown (otherwise it falls back to the empty value). */
   readonly keepOnFailure?: boolean;
   /** A new run empties the data at once, so nothing stale is shown while it waits. */
   readonly clearOnRun?: boolean;
 };
 
-export type _RunHooks<T> = {
+export type RunHooks<T> = {
   /** Called for the newest run's answer, before the owner is told. */
   readonly onData?: (data: T) => void;
   /** Called for the newest run's failure, before the owner is told. */
   readonly onError?: (error: unknown) => void;
 };
 
-export class _LatestAnswer<T> {
+export class LatestAnswer<T> {
   private _data: T;
   private _loading = false;
   private _failed = false;
@@ -30,7 +30,7 @@ export class _LatestAnswer<T> {
   constructor(
     private readonly _empty: T,
     private readonly _onChange: () => void,
-    private readonly _options: _LatestAnswerOptions = {},
+    private readonly _options: LatestAnswerOptions = {},
   ) {
     this._data = _empty;
   }
@@ -52,7 +52,7 @@ export class _LatestAnswer<T> {
    * Runs the query; resolves true when this run's outcome was applied (it
    * was still the newest), false when a later run or a reset superseded it.
    */
-  async run(query: () => Promise<T>, hooks: _RunHooks<T> = {}): Promise<boolean> {
+  async run(query: () => Promise<T>, hooks: RunHooks<T> = {}): Promise<boolean> {
     const run = ++this._run;
     this._loading = true;
     if (this._options.clearOnRun) this._data = this._empty;

@@ -1,8 +1,8 @@
-import type { _BookingState } from './_state';
+import type { BookingState } from './_state';
 
 /** The loyalty balance, its earning and redeeming rates, and the points a booking earned. */
-export class _Loyalty {
-  constructor(private readonly _s: _BookingState) {}
+export class Loyalty {
+  constructor(private readonly _s: BookingState) {}
 
   async fetchLoyaltyBalance(): Promise<void> {
     const repository = this._s.backend;

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from 'tavi_app_core';
 
-import { ApiCustomerBookingRepository } from '../customer_booking_api_repository';
-import type { CustomerBookingRepository } from '../customer_booking_repository';
+import { ApiCustomerBookingRepository } from '@/core/customer_booking_api_repository';
+import type { CustomerBookingRepository } from '@/core/customer_booking_repository';
 import type {
   AvailableSlot,
   BookingType,
@@ -11,19 +11,19 @@ import type {
   TaviMassageBooking,
   TaviMassageBranch,
   TaviMassageService,
-} from '../tavimassage_models';
-import { _isBackendRepository } from './_backend';
+} from '@/core/tavimassage_models';
+import { isBackendRepository } from './_backend';
 import type { BookingFingerprintHasher } from './_booking_key';
-import { _sortFavoritesFirst } from './_favorites';
-import { _BookingState, type CustomerBookingControllerOptions } from './_state';
+import { sortFavoritesFirst } from './_favorites';
+import { BookingState, type CustomerBookingControllerOptions } from './_state';
 
 /**
  * What the screens read of the booking controller: read-only views of its
  * state. The operations that change it are the controller's own.
  */
-export class _BookingReads extends ChangeNotifier {
+export class BookingReads extends ChangeNotifier {
   readonly repository: CustomerBookingRepository;
-  protected readonly _state: _BookingState;
+  protected readonly _state: BookingState;
 
   constructor(
     repository: CustomerBookingRepository,
@@ -32,7 +32,7 @@ export class _BookingReads extends ChangeNotifier {
   ) {
     super();
     this.repository = repository;
-    this._state = new _BookingState(repository, options, defaultHasher, () =>
+    this._state = new BookingState(repository, options, defaultHasher, () =>
       this.notifyListeners(),
     );
   }
@@ -177,7 +177,7 @@ export class _BookingReads extends ChangeNotifier {
 
   /** Whether this controller reaches a backend (false for a build on sample data). */
   get usesBackend(): boolean {
-    return _isBackendRepository(this._state.repository);
+    return isBackendRepository(this._state.repository);
   }
 
   /** The start as the backend reads it: the chosen slot's own text, else `scheduledAt` in local time. */
@@ -194,6 +194,6 @@ export class _BookingReads extends ChangeNotifier {
 
   /** A copy of `branches`: favourites first, each group by name. */
   branchesFavoritesFirst(): TaviMassageBranch[] {
-    return _sortFavoritesFirst(this.branches, (id) => this._state.favoriteBranchIds.has(id));
+    return sortFavoritesFirst(this.branches, (id) => this._state.favoriteBranchIds.has(id));
   }
 }

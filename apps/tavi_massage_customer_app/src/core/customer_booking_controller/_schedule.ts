@@ -1,10 +1,10 @@
 import type { FetchAvailabilityArgs } from './_backend';
-import { _friendlyError } from './_friendly_error';
-import type { _BookingState } from './_state';
+import { friendlyError } from './_friendly_error';
+import type { BookingState } from './_state';
 
 /** The schedule: the day's times, the chosen time and a start chosen without one. */
-export class _Schedule {
-  constructor(private readonly _s: _BookingState) {}
+export class Schedule {
+  constructor(private readonly _s: BookingState) {}
 
   selectSlot(startAt: string | null): void {
     this._s.selectedSlotStartAt = startAt;
@@ -34,7 +34,7 @@ export class _Schedule {
       onData: () => {
         if (this._s.errorOrigin?.kind === 'slots') this._s.setError('', null);
       },
-      onError: (error) => this._s.setError(_friendlyError(error), { kind: 'slots' }),
+      onError: (error) => this._s.setError(friendlyError(error), { kind: 'slots' }),
     });
   }
 }

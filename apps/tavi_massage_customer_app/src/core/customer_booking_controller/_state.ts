@@ -1,4 +1,4 @@
-import type { CustomerBookingRepository } from '../customer_booking_repository';
+import type { CustomerBookingRepository } from '@/core/customer_booking_repository';
 import type {
   AvailableSlot,
   BookingType,
@@ -8,18 +8,18 @@ import type {
   TaviMassageBooking,
   TaviMassageBranch,
   TaviMassageService,
-} from '../tavimassage_models';
+} from '@/core/tavimassage_models';
 import {
-  _isBackendRepository,
+  isBackendRepository,
   type CustomerBookingBackendRepository,
   type FetchAvailabilityArgs,
 } from './_backend';
-import { _PendingBookingKey, type BookingFingerprintHasher, type _KeyStore } from './_booking_key';
-import type { _BookingInputProblem } from './_booking_inputs';
-import { _LatestAnswer } from './_latest_answer';
+import { PendingBookingKey, type BookingFingerprintHasher, type KeyStore } from './_booking_key';
+import type { BookingInputProblem } from './_booking_inputs';
+import { LatestAnswer } from './_latest_answer';
 
 /** The part of the secure key-value store the controller needs (favourites, the pending booking key). */
-export type CustomerBookingSecureStore = _KeyStore;
+export type CustomerBookingSecureStore = KeyStore;
 
 export type CustomerBookingControllerOptions = {
   /** The app's secure store (the same one that keeps the tokens and the appearance). */
@@ -31,8 +31,8 @@ export type CustomerBookingControllerOptions = {
 };
 
 /** Where the held error came from: it is cleared by what fixes that, and by nothing else. */
-export type _ErrorOrigin =
-  | { readonly kind: 'input'; readonly problem: _BookingInputProblem }
+export type ErrorOrigin =
+  | { readonly kind: 'input'; readonly problem: BookingInputProblem }
   | { readonly kind: 'slots' }
   | { readonly kind: 'write' };
 
@@ -43,7 +43,7 @@ const twoHoursMs = 2 * 60 * 60 * 1000;
  * keeps to itself. The operations of each concern (sibling files) change it
  * and then call `notify` once; nothing outside the controller ever sees it.
  */
-export class _BookingState {
+export class BookingState {
   // The booking being prepared.
   bookingType: BookingType = 'branch';
   therapistPreference = 'No Preference';
@@ -73,7 +73,7 @@ export class _BookingState {
   bookingsLoadError = '';
   busy = false;
   errorMessage = '';
-  errorOrigin: _ErrorOrigin | null = null;
+  errorOrigin: ErrorOrigin | null = null;
 
   // Loyalty.
   loyaltyBalance = 0;
@@ -85,15 +85,15 @@ export class _BookingState {
   favoritesEdits = 0;
   favoritesWrite: Promise<void> = Promise.resolve();
 
-  readonly services: _LatestAnswer<readonly TaviMassageService[]>;
-  readonly slots: _LatestAnswer<readonly AvailableSlot[]>;
-  readonly preview: _LatestAnswer<PricePreview | null>;
-  readonly promo: _LatestAnswer<PromoValidation | null>;
-  readonly instructions: _LatestAnswer<PaymentInstructions | null>;
-  readonly branches: _LatestAnswer<readonly TaviMassageBranch[]>;
+  readonly services: LatestAnswer<readonly TaviMassageService[]>;
+  readonly slots: LatestAnswer<readonly AvailableSlot[]>;
+  readonly preview: LatestAnswer<PricePreview | null>;
+  readonly promo: LatestAnswer<PromoValidation | null>;
+  readonly instructions: LatestAnswer<PaymentInstructions | null>;
+  readonly branches: LatestAnswer<readonly TaviMassageBranch[]>;
 
   readonly secureStore: CustomerBookingSecureStore;
-  readonly pendingKey: _PendingBookingKey;
+  readonly pendingKey: PendingBookingKey;
   // Answers tagged with an older generation belong to the previous account.
   accountGeneration = 0;
 
@@ -104,16 +104,16 @@ export class _BookingState {
     /** Tells the controller's listeners; called once per change. */
     readonly notify: () => void,
   ) {
-    this.services = new _LatestAnswer<readonly TaviMassageService[]>([], notify, {
+    this.services = new LatestAnswer<readonly TaviMassageService[]>([], notify, {
       keepOnFailure: true,
     });
-    this.slots = new _LatestAnswer<readonly AvailableSlot[]>([], notify, { clearOnRun: true });
-    this.preview = new _LatestAnswer<PricePreview | null>(null, notify);
-    this.promo = new _LatestAnswer<PromoValidation | null>(null, notify);
-    this.instructions = new _LatestAnswer<PaymentInstructions | null>(null, notify, {
+    this.slots = new LatestAnswer<readonly AvailableSlot[]>([], notify, { clearOnRun: true });
+    this.preview = new LatestAnswer<PricePreview | null>(null, notify);
+    this.promo = new LatestAnswer<PromoValidation | null>(null, notify);
+    this.instructions = new LatestAnswer<PaymentInstructions | null>(null, notify, {
       keepOnFailure: true,
     });
-    this.branches = new _LatestAnswer<readonly TaviMassageBranch[]>([], notify, {
+    this.branches = new LatestAnswer<readonly TaviMassageBranch[]>([], notify, {
       keepOnFailure: true,
     });
     this.secureStore = options.secureStore;
@@ -121,7 +121,7 @@ export class _BookingState {
     this.scheduledAt = new Date(clock().getTime() + twoHoursMs);
     this.services.reset([...repository.fetchServices()]);
     this.bookings = [...repository.fetchBookings()];
-    this.pendingKey = new _PendingBookingKey(
+    this.pendingKey = new PendingBookingKey(
       options.secureStore,
       options.hashText ?? defaultHasher,
       clock,
@@ -130,16 +130,16 @@ export class _BookingState {
 
   /** The repository when it reaches a backend (the in-memory one has no remote operations). */
   get backend(): CustomerBookingBackendRepository | null {
-    return _isBackendRepository(this.repository) ? this.repository : null;
+    return isBackendRepository(this.repository) ? this.repository : null;
   }
 
-  setError(text: string, origin: _ErrorOrigin | null): void {
+  setError(text: string, origin: ErrorOrigin | null): void {
     this.errorMessage = text;
     this.errorOrigin = text === '' ? null : origin;
   }
 
   /** An input check's message goes once the input it is about is given. */
-  clearInputError(problem: _BookingInputProblem): void {
+  clearInputError(problem: BookingInputProblem): void {
     const origin = this.errorOrigin;
     if (origin?.kind === 'input' && origin.problem === problem) this.setError('', null);
   }

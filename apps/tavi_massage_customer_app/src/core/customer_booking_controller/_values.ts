@@ -1,7 +1,7 @@
 const decimalInteger = /^[+-]?\d+$/;
 
 /** The text as a decimal integer, or null when it is not one (or too large to hold exactly). */
-export function _parseDecimalInt(text: string): number | null {
+export function parseDecimalInt(text: string): number | null {
   const trimmed = text.trim();
   if (!decimalInteger.test(trimmed)) return null;
   const value = Number(trimmed);

@@ -4,9 +4,9 @@ import { TaviMassageApiClient } from 'tavi_app_core';
 
 import { TestHttpServer } from '../../../../../packages/tavi_app_core/src/core/_test_http_server';
 import { InMemorySecureStore } from 'tavi_app_core/testing';
-import { ApiCustomerBookingRepository } from '../customer_booking_api_repository';
-import { TaviMassageService } from '../tavimassage_models';
-import { _friendlyFallbackText } from './_friendly_error';
+import { ApiCustomerBookingRepository } from '@/core/customer_booking_api_repository';
+import { TaviMassageService } from '@/core/tavimassage_models';
+import { friendlyFallbackText } from './_friendly_error';
 import { CustomerBookingController } from './index';
 
 const swedish = new TaviMassageService({
@@ -91,7 +91,7 @@ describe('CustomerBookingController over HTTP', () => {
     await expect(controller.createBooking(swedish)).resolves.toBeNull();
     expect(controller.errorMessage).toBe('The spa is busy right now.');
     await expect(controller.createBooking(swedish)).resolves.toBeNull();
-    expect(controller.errorMessage).toBe(_friendlyFallbackText);
+    expect(controller.errorMessage).toBe(friendlyFallbackText);
     const made = await controller.createBooking(swedish);
     expect(made?.bookingNumber).toBe('TM-103');
     await readyToBook(controller);
@@ -129,7 +129,7 @@ describe('CustomerBookingController over HTTP', () => {
 
     await expect(controller.createBooking(swedish)).resolves.toBeNull();
 
-    expect(controller.errorMessage).toBe(_friendlyFallbackText);
+    expect(controller.errorMessage).toBe(friendlyFallbackText);
     expect(server.seen.some((r) => r.method === 'POST')).toBe(false);
   });
 

@@ -2,10 +2,13 @@ import * as fc from 'fast-check';
 import { TaviHttpException, TaviMassageApiException, taviUnexpectedAnswer } from 'tavi_app_core';
 
 import { InMemorySecureStore } from 'tavi_app_core/testing';
-import { _deferred, type _Deferred } from '../_test_deferred';
-import type { CreateRemoteBookingArgs } from '../customer_booking_api_repository';
-import { InMemoryCustomerBookingRepository, sampleServices } from '../customer_booking_repository';
-import { TaviProfilePictureStore } from '../tavi_profile_picture_store';
+import { deferred, type Deferred } from '@/core/_test_deferred';
+import type { CreateRemoteBookingArgs } from '@/core/customer_booking_api_repository';
+import {
+  InMemoryCustomerBookingRepository,
+  sampleServices,
+} from '@/core/customer_booking_repository';
+import { TaviProfilePictureStore } from '@/core/tavi_profile_picture_store';
 import {
   AvailableSlot,
   PricePreview,
@@ -15,18 +18,18 @@ import {
   TaviMassageBranch,
   TaviMassageService,
   type BookingType,
-} from '../tavimassage_models';
-import type { _BackendOperation, CustomerBookingBackendRepository } from './_backend';
-import { _bookingInputMessages } from './_booking_inputs';
-import { _friendlyFallbackText } from './_friendly_error';
+} from '@/core/tavimassage_models';
+import type { BackendOperation, CustomerBookingBackendRepository } from './_backend';
+import { bookingInputMessages } from './_booking_inputs';
+import { friendlyFallbackText } from './_friendly_error';
 import { CustomerBookingController, favoriteBranchIdsKey } from './index';
 
 // ---- A scripted backend ------------------------------------------------------
 
-type RemoteOp = _BackendOperation;
+type RemoteOp = BackendOperation;
 
 /** One scripted answer: a value, a failure, or a promise the test settles later. */
-type Scripted = { value: unknown } | { error: unknown } | { later: _Deferred<unknown> };
+type Scripted = { value: unknown } | { error: unknown } | { later: Deferred<unknown> };
 
 /**
  * A backend repository whose every answer the test decides. Unscripted calls
@@ -44,10 +47,10 @@ class ScriptedBackend implements CustomerBookingBackendRepository {
   }
 
   /** Queues a pending answer and hands back its controls. */
-  later<T>(op: RemoteOp): _Deferred<T> {
-    const d = _deferred<unknown>();
+  later<T>(op: RemoteOp): Deferred<T> {
+    const d = deferred<unknown>();
     this.script(op, { later: d });
-    return d as unknown as _Deferred<T>;
+    return d as unknown as Deferred<T>;
   }
 
   callsOf(op: RemoteOp): unknown[][] {
@@ -341,30 +344,30 @@ describe('CustomerBookingController', () => {
   describe('createBooking checks its inputs', () => {
     type Case = [string, (c: CustomerBookingController) => void, string];
     it.each<Case>([
-      ['a blank name', (c) => c.setCustomerName('   '), _bookingInputMessages.name],
-      ['a blank phone', (c) => c.setCustomerPhone(' '), _bookingInputMessages.phone],
+      ['a blank name', (c) => c.setCustomerName('   '), bookingInputMessages.name],
+      ['a blank phone', (c) => c.setCustomerPhone(' '), bookingInputMessages.phone],
       [
         'home service without an address',
         (c) => {
           c.setBookingType('home');
           c.setServiceAddress('  ');
         },
-        _bookingInputMessages.address,
+        bookingInputMessages.address,
       ],
-      ['no branch', (c) => c.chooseBranch(null), _bookingInputMessages.branch],
+      ['no branch', (c) => c.chooseBranch(null), bookingInputMessages.branch],
       [
         'GCash without a reference',
         (c) => c.setPaymentReference(' '),
-        _bookingInputMessages.gcashReference,
+        bookingInputMessages.gcashReference,
       ],
-      ['no slot', (c) => c.selectSlot(null), _bookingInputMessages.slot],
+      ['no slot', (c) => c.selectSlot(null), bookingInputMessages.slot],
       [
         'a blank name and no slot (the first rule wins)',
         (c) => {
           c.setCustomerName('');
           c.selectSlot(null);
         },
-        _bookingInputMessages.name,
+        bookingInputMessages.name,
       ],
     ])('with %s it says so and sends nothing', async (_name, spoil, message) => {
       const { backend, controller, notifications } = setUp();
@@ -378,7 +381,7 @@ describe('CustomerBookingController', () => {
     });
 
     it('the messages are the customer texts', () => {
-      expect(Object.values(_bookingInputMessages)).toEqual([
+      expect(Object.values(bookingInputMessages)).toEqual([
         'What should we call you? Please add your name.',
         "We'll need a mobile number so the spa can reach you.",
         'Where should your therapist come to? Add an address for home service.',
@@ -535,7 +538,7 @@ describe('CustomerBookingController', () => {
       const kept = setup.controller.pendingIdempotencyKey;
       expect(kept).toMatch(/^idem-\d+-\d+$/);
       await expect(setup.controller.createBooking(service('1', 'Swedish'))).resolves.toBeNull();
-      expect(setup.controller.errorMessage).toBe(_friendlyFallbackText);
+      expect(setup.controller.errorMessage).toBe(friendlyFallbackText);
       await setup.controller.createBooking(service('1', 'Swedish'));
       expect(setup.controller.pendingIdempotencyKey).toBeNull();
       await setup.controller.createBooking(service('1', 'Swedish'));
@@ -554,7 +557,7 @@ describe('CustomerBookingController', () => {
 
       await expect(setup.controller.createBooking(service('1', 'Swedish'))).resolves.toBeNull();
 
-      expect(setup.controller.errorMessage).toBe(_friendlyFallbackText);
+      expect(setup.controller.errorMessage).toBe(friendlyFallbackText);
       expect(setup.controller.busy).toBe(false);
       expect(setup.controller.customerName).toBe('  Ana Cruz ');
       expect(setup.controller.pendingIdempotencyKey).toBeNull();
@@ -571,7 +574,7 @@ describe('CustomerBookingController', () => {
       fillValidInputs(setup.controller);
       await holdPreview(setup, data);
       await setup.controller.createBooking(service('1', 'Swedish'));
-      expect(setup.controller.errorMessage).toBe(_friendlyFallbackText);
+      expect(setup.controller.errorMessage).toBe(friendlyFallbackText);
       expect(sentBookings(setup.backend)).toHaveLength(0);
     });
 
@@ -625,7 +628,7 @@ describe('CustomerBookingController', () => {
             if (sent.length === 0) {
               outcomes.refused++;
               expect(Number.isSafeInteger(total) && (total as number) >= 0).toBe(false);
-              expect(controller.errorMessage).toBe(_friendlyFallbackText);
+              expect(controller.errorMessage).toBe(friendlyFallbackText);
               return;
             }
             outcomes.sent++;
@@ -937,7 +940,7 @@ describe('CustomerBookingController', () => {
       spoil(controller);
       await controller.createBooking(service('1', 'Swedish'));
       expect(controller.errorMessage).toBe(
-        _bookingInputMessages[problem as keyof typeof _bookingInputMessages],
+        bookingInputMessages[problem as keyof typeof bookingInputMessages],
       );
       fix(controller);
       expect(controller.errorMessage).toBe('');
@@ -949,7 +952,7 @@ describe('CustomerBookingController', () => {
       controller.setPaymentReference('');
       await controller.createBooking(service('1', 'Swedish'));
       controller.setCustomerName('Bea');
-      expect(controller.errorMessage).toBe(_bookingInputMessages.gcashReference);
+      expect(controller.errorMessage).toBe(bookingInputMessages.gcashReference);
     });
   });
 
@@ -1046,7 +1049,7 @@ describe('CustomerBookingController', () => {
         { value: undefined },
       );
       await controller.refresh();
-      expect(controller.bookingsLoadError).toBe(_friendlyFallbackText);
+      expect(controller.bookingsLoadError).toBe(friendlyFallbackText);
       backend.services = [service('9', 'Thai')];
       backend.bookings = [booking('B-2'), booking('B-1')];
       await controller.refresh();
@@ -1244,7 +1247,7 @@ describe('CustomerBookingController', () => {
       await holdPreview(setup, { total_cents: 100 });
       controller.setCustomerName('');
       await controller.createBooking(service('1', 'Swedish'));
-      expect(controller.errorMessage).toBe(_bookingInputMessages.name);
+      expect(controller.errorMessage).toBe(bookingInputMessages.name);
       fillValidInputs(controller);
       backend.script('createRemoteBooking', { error: new Error('socket hang up') });
       await controller.createBooking(service('1', 'Swedish'));

@@ -14,10 +14,10 @@ import {
   type Harness,
 } from '../../../../../dev_backend/src/test_support/harness';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../../../../../dev_backend/src/seed';
-import { ApiCustomerBookingRepository } from '../customer_booking_api_repository';
-import { TaviMassageAuthSession } from '../tavimassage_auth_session';
-import { TaviMassageService } from '../tavimassage_models';
-import { _pendingKeyLifetimeMs, pendingBookingKeyStoreKey } from './_booking_key';
+import { ApiCustomerBookingRepository } from '@/core/customer_booking_api_repository';
+import { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
+import { TaviMassageService } from '@/core/tavimassage_models';
+import { pendingKeyLifetimeMs, pendingBookingKeyStoreKey } from './_booking_key';
 import { CustomerBookingController } from './index';
 
 const BRANCH_ID = 1;
@@ -189,8 +189,8 @@ describe('the pending booking key', () => {
   });
 
   it.each([
-    ['a day later', _pendingKeyLifetimeMs, true],
-    ['just under a day later', _pendingKeyLifetimeMs - 60_000, false],
+    ['a day later', pendingKeyLifetimeMs, true],
+    ['just under a day later', pendingKeyLifetimeMs - 60_000, false],
   ])('a kept key read %s (%d ms): a new key: %s', async (_when, laterMs, replaced) => {
     const store = new InMemorySecureStore();
     let nowMs = Date.now();

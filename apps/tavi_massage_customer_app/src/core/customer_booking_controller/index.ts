@@ -7,9 +7,9 @@
  * input checks and amounts, the pending booking key, favourites, the
  * latest-answer query.
  */
-import type { CustomerBookingRepository } from '../customer_booking_repository';
-import { _CustomerBookingController } from './_controller';
-import { _platformSha256 } from './_fingerprint_hasher';
+import type { CustomerBookingRepository } from '@/core/customer_booking_repository';
+import { CustomerBookingController as ControllerImpl } from './_controller';
+import { platformSha256 } from './_fingerprint_hasher';
 import type { CustomerBookingControllerOptions } from './_state';
 
 export type { CustomerBookingBackendRepository, FetchAvailabilityArgs } from './_backend';
@@ -19,7 +19,7 @@ export { favoriteBranchIdsKey } from './_favorites';
  * The controller as everyone but itself sees it: it alone announces its
  * changes, so `notifyListeners` is not callable from outside.
  */
-export type CustomerBookingController = _CustomerBookingController & {
+export type CustomerBookingController = ControllerImpl & {
   readonly notifyListeners: never;
 };
 
@@ -28,9 +28,9 @@ type CustomerBookingControllerClass = new (
   options: CustomerBookingControllerOptions,
 ) => CustomerBookingController;
 
-class PlatformHashedController extends _CustomerBookingController {
+class PlatformHashedController extends ControllerImpl {
   constructor(repository: CustomerBookingRepository, options: CustomerBookingControllerOptions) {
-    super(repository, options, _platformSha256);
+    super(repository, options, platformSha256);
   }
 }
 

@@ -6,21 +6,21 @@
 import { isJsonObject, type JsonObject } from './json_fields';
 
 /** A finite JSON number cut to an integer, or null. */
-export function _truncatedOrNull(value: unknown): number | null {
+export function truncatedOrNull(value: unknown): number | null {
   if (typeof value !== 'number' || !Number.isFinite(value)) return null;
   return Math.trunc(value) + 0;
 }
 
-export function _textOrNull(value: unknown): string | null {
+export function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-export function _booleanOrNull(value: unknown): boolean | null {
+export function booleanOrNull(value: unknown): boolean | null {
   return typeof value === 'boolean' ? value : null;
 }
 
 /** The "data" member of an answer when it is an object. */
-export function _dataMember(json: unknown): JsonObject | null {
+export function dataMember(json: unknown): JsonObject | null {
   if (!isJsonObject(json)) return null;
   const data = json['data'];
   return isJsonObject(data) ? data : null;

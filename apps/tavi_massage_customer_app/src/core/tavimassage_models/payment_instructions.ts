@@ -1,4 +1,4 @@
-import { _booleanOrNull, _dataMember, _textOrNull } from './_lenient_fields';
+import { booleanOrNull, dataMember, textOrNull } from './_lenient_fields';
 import { isJsonObject } from './json_fields';
 
 export type PaymentInstructionsFields = {
@@ -36,13 +36,13 @@ export class PaymentInstructions implements PaymentInstructionsFields {
   /** Reads the answer wrapped in "data" or bare; null for one that is not a JSON object. */
   static fromApi(json: unknown): PaymentInstructions | null {
     if (!isJsonObject(json)) return null;
-    const data = _dataMember(json) ?? json;
+    const data = dataMember(json) ?? json;
     return new PaymentInstructions({
-      gcashEnabled: _booleanOrNull(data['gcash_enabled']),
-      gcashNumber: _textOrNull(data['gcash_number']),
-      gcashAccountName: _textOrNull(data['gcash_account_name']),
-      gcashQrUrl: _textOrNull(data['gcash_qr_url']),
-      instructions: _textOrNull(data['instructions']),
+      gcashEnabled: booleanOrNull(data['gcash_enabled']),
+      gcashNumber: textOrNull(data['gcash_number']),
+      gcashAccountName: textOrNull(data['gcash_account_name']),
+      gcashQrUrl: textOrNull(data['gcash_qr_url']),
+      instructions: textOrNull(data['instructions']),
     });
   }
 }

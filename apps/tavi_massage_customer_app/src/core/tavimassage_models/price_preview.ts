@@ -1,4 +1,4 @@
-import { _booleanOrNull, _dataMember, _textOrNull, _truncatedOrNull } from './_lenient_fields';
+import { booleanOrNull, dataMember, textOrNull, truncatedOrNull } from './_lenient_fields';
 import { isJsonObject, type JsonObject } from './json_fields';
 
 export type PricePreviewFields = {
@@ -46,19 +46,19 @@ export class PricePreview implements PricePreviewFields {
   /** Reads `{ "data": { … } }`; an answer that is not an object is refused. */
   static fromApi(json: unknown): PricePreview {
     if (!isJsonObject(json)) throw new TypeError('The price preview is not a JSON object.');
-    const data: JsonObject = _dataMember(json) ?? {};
+    const data: JsonObject = dataMember(json) ?? {};
     const total = data['total_cents'];
     return new PricePreview({
-      hasData: _dataMember(json) !== null,
-      totalCents: _truncatedOrNull(total),
+      hasData: dataMember(json) !== null,
+      totalCents: truncatedOrNull(total),
       exactTotalCents:
         typeof total === 'number' && Number.isSafeInteger(total) && total >= 0 ? total + 0 : null,
-      baseCents: _truncatedOrNull(data['base_cents']),
-      hotStoneCents: _truncatedOrNull(data['hot_stone_cents']),
-      rateLabel: _textOrNull(data['rate_label']),
-      depositType: _textOrNull(data['deposit_type']),
-      depositValue: _truncatedOrNull(data['deposit_value']),
-      requiresAdvancePayment: _booleanOrNull(data['requires_advance_payment']) ?? true,
+      baseCents: truncatedOrNull(data['base_cents']),
+      hotStoneCents: truncatedOrNull(data['hot_stone_cents']),
+      rateLabel: textOrNull(data['rate_label']),
+      depositType: textOrNull(data['deposit_type']),
+      depositValue: truncatedOrNull(data['deposit_value']),
+      requiresAdvancePayment: booleanOrNull(data['requires_advance_payment']) ?? true,
     });
   }
 }

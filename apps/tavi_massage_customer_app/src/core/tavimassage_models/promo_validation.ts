@@ -1,4 +1,4 @@
-import { _textOrNull, _truncatedOrNull } from './_lenient_fields';
+import { textOrNull, truncatedOrNull } from './_lenient_fields';
 import { isJsonObject } from './json_fields';
 
 export type PromoValidationFields = {
@@ -42,11 +42,11 @@ export class PromoValidation implements PromoValidationFields {
     const valid = json['valid'];
     return new PromoValidation({
       valid: typeof valid === 'boolean' ? valid : null,
-      error: _textOrNull(json['error']),
-      discountType: _textOrNull(json['discount_type']),
-      discountValue: _truncatedOrNull(json['discount_value']),
-      discountLabel: _textOrNull(json['discount_label']),
-      name: _textOrNull(json['name']),
+      error: textOrNull(json['error']),
+      discountType: textOrNull(json['discount_type']),
+      discountValue: truncatedOrNull(json['discount_value']),
+      discountLabel: textOrNull(json['discount_label']),
+      name: textOrNull(json['name']),
     });
   }
 }

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { BranchMapView, _regionFor, _zoomOf, osmTiles } from './index';
+import { BranchMapView, regionFor, zoomOf, osmTiles } from './index';
 
 describe('osmTiles', () => {
   it('takes the tile address from the build and names the app in the User-Agent', () => {
@@ -20,12 +20,12 @@ describe('osmTiles', () => {
 describe('regions and zoom levels', () => {
   it.each([6.5, 10, 14, 18.25])('zoom %p survives the trip through a region', (zoom) => {
     const size = { width: 412, height: 700 };
-    const region = _regionFor({ center: { latitude: 14.55, longitude: 121.02 }, zoom }, size);
-    expect(_zoomOf(region, size.width)).toBeCloseTo(zoom, 3);
+    const region = regionFor({ center: { latitude: 14.55, longitude: 121.02 }, zoom }, size);
+    expect(zoomOf(region, size.width)).toBeCloseTo(zoom, 3);
   });
 
   it('shows 360° of longitude across 256 points at zoom 0', () => {
-    const region = _regionFor(
+    const region = regionFor(
       { center: { latitude: 0, longitude: 0 }, zoom: 0 },
       { width: 256, height: 256 },
     );
@@ -73,14 +73,14 @@ describe('BranchMapView (phones)', () => {
       />,
     );
     // Before its first layout the view takes the window's size (750 wide under jest).
-    const region = _regionFor(
+    const region = regionFor(
       { center: { latitude: 14, longitude: 121 }, zoom: 10 },
       { width: 750, height: 1334 },
     );
     fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', region);
     expect(onCameraChange).toHaveBeenCalledWith({
       center: { latitude: 14, longitude: 121 },
-      zoom: _zoomOf(region, 750),
+      zoom: zoomOf(region, 750),
     });
   });
 });

@@ -14,7 +14,7 @@ interface Size {
 }
 
 /** The region a camera shows in a view of `size` (Web Mercator, 256-pixel tiles). */
-export function _regionFor(camera: MapCamera, size: Size): Region {
+export function regionFor(camera: MapCamera, size: Size): Region {
   const longitudeDelta = (360 * size.width) / (256 * Math.pow(2, camera.zoom));
   const latitudeDelta =
     longitudeDelta *
@@ -24,7 +24,7 @@ export function _regionFor(camera: MapCamera, size: Size): Region {
 }
 
 /** The zoom level of a region shown `width` points wide, to a thousandth. */
-export function _zoomOf(region: Region, width: number): number {
+export function zoomOf(region: Region, width: number): number {
   const zoom = Math.log2((360 * width) / (256 * region.longitudeDelta));
   return Math.round(zoom * 1000) / 1000;
 }
@@ -50,7 +50,7 @@ export function BranchMapView({
   const t = useTokens();
   const map = useRef<MapView>(null);
   const [size, setSize] = useState<Size>(() => Dimensions.get('window'));
-  const [initialRegion] = useState(() => _regionFor(initialCamera, size));
+  const [initialRegion] = useState(() => regionFor(initialCamera, size));
 
   useImperativeHandle(
     controllerRef,
@@ -68,7 +68,7 @@ export function BranchMapView({
         );
       },
       setView(center, zoom) {
-        map.current?.animateToRegion(_regionFor({ center, zoom }, size), 350);
+        map.current?.animateToRegion(regionFor({ center, zoom }, size), 350);
       },
     }),
     [size],
@@ -113,7 +113,7 @@ export function BranchMapView({
         onRegionChangeComplete={(region: Region) =>
           onCameraChange?.({
             center: { latitude: region.latitude, longitude: region.longitude },
-            zoom: _zoomOf(region, size.width),
+            zoom: zoomOf(region, size.width),
           })
         }
       >

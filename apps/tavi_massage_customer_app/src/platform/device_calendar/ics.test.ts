@@ -1,4 +1,4 @@
-import { _icsDuration, _icsEscape, _icsFold, _icsText, _icsUtc } from './ics';
+import { icsDuration, icsEscape, icsFold, icsText, icsUtc } from './ics';
 import type { CalendarEventInput } from './types';
 
 const event: CalendarEventInput = {
@@ -17,9 +17,9 @@ function unfold(text: string): string[] {
   return text.replace(/\r\n /g, '').split('\r\n');
 }
 
-describe('_icsText', () => {
+describe('icsText', () => {
   it('writes one event with its times in UTC and two alerts', () => {
-    const text = _icsText(event, new Date('2026-03-05T10:00:00Z'));
+    const text = icsText(event, new Date('2026-03-05T10:00:00Z'));
     expect(text.endsWith('\r\n')).toBe(true);
     const lines = unfold(text);
     expect(lines[0]).toBe('BEGIN:VCALENDAR');
@@ -41,7 +41,7 @@ describe('_icsText', () => {
 
   it('keeps every physical line within 75 octets', () => {
     const long = { ...event, notes: 'Ā'.repeat(200) };
-    const text = _icsText(long, new Date());
+    const text = icsText(long, new Date());
     for (const line of text.split('\r\n')) {
       expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
     }
@@ -56,12 +56,12 @@ describe('ics values', () => {
     [90, 'PT90M'],
     [0, 'PT0M'],
   ])('%p minutes is %s', (m, text) => {
-    expect(_icsDuration(m)).toBe(text);
+    expect(icsDuration(m)).toBe(text);
   });
 
   it('escapes text and writes UTC stamps without separators', () => {
-    expect(_icsEscape('a\\b;c,d\ne')).toBe('a\\\\b\\;c\\,d\\ne');
-    expect(_icsUtc(new Date('2026-12-31T23:59:59.999Z'))).toBe('20261231T235959Z');
-    expect(_icsFold('short')).toBe('short');
+    expect(icsEscape('a\\b;c,d\ne')).toBe('a\\\\b\\;c\\,d\\ne');
+    expect(icsUtc(new Date('2026-12-31T23:59:59.999Z'))).toBe('20261231T235959Z');
+    expect(icsFold('short')).toBe('short');
   });
 });

@@ -4,7 +4,7 @@ import type { CalendarEventInput } from './types';
  * An iCalendar (RFC 5545) file of one event. Times are written in UTC, so the
  * event lands at the same instant in any calendar whatever its zone.
  */
-export function _icsText(event: CalendarEventInput, stamp: Date): string {
+export function icsText(event: CalendarEventInput, stamp: Date): string {
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -12,29 +12,29 @@ export function _icsText(event: CalendarEventInput, stamp: Date): string {
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
     'BEGIN:VEVENT',
-    `UID:${_icsEscape(event.uid)}`,
-    `DTSTAMP:${_icsUtc(stamp)}`,
-    `DTSTART:${_icsUtc(event.start)}`,
-    `DTEND:${_icsUtc(event.end)}`,
-    `SUMMARY:${_icsEscape(event.title)}`,
-    `LOCATION:${_icsEscape(event.location)}`,
-    `DESCRIPTION:${_icsEscape(event.notes)}`,
+    `UID:${icsEscape(event.uid)}`,
+    `DTSTAMP:${icsUtc(stamp)}`,
+    `DTSTART:${icsUtc(event.start)}`,
+    `DTEND:${icsUtc(event.end)}`,
+    `SUMMARY:${icsEscape(event.title)}`,
+    `LOCATION:${icsEscape(event.location)}`,
+    `DESCRIPTION:${icsEscape(event.notes)}`,
   ];
   for (const minutes of event.alertMinutesBefore) {
     lines.push(
       'BEGIN:VALARM',
       'ACTION:DISPLAY',
-      `DESCRIPTION:${_icsEscape(event.title)}`,
-      `TRIGGER:-${_icsDuration(minutes)}`,
+      `DESCRIPTION:${icsEscape(event.title)}`,
+      `TRIGGER:-${icsDuration(minutes)}`,
       'END:VALARM',
     );
   }
   lines.push('END:VEVENT', 'END:VCALENDAR');
-  return lines.map(_icsFold).join('\r\n') + '\r\n';
+  return lines.map(icsFold).join('\r\n') + '\r\n';
 }
 
 /** "20261221T063000Z" */
-export function _icsUtc(t: Date): string {
+export function icsUtc(t: Date): string {
   return t
     .toISOString()
     .replace(/[-:]/g, '')
@@ -42,14 +42,14 @@ export function _icsUtc(t: Date): string {
 }
 
 /** "PT24H", "PT2H", "PT90M", "PT0M" */
-export function _icsDuration(minutes: number): string {
+export function icsDuration(minutes: number): string {
   const m = Math.max(0, Math.round(minutes));
   if (m > 0 && m % 60 === 0) return `PT${m / 60}H`;
   return `PT${m}M`;
 }
 
 /** Text values escape backslash, semicolon, comma and line breaks. */
-export function _icsEscape(text: string): string {
+export function icsEscape(text: string): string {
   return text
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
@@ -60,7 +60,7 @@ export function _icsEscape(text: string): string {
 const encoder = new TextEncoder();
 
 /** Lines longer than 75 octets continue on the next line after a space, never inside a character. */
-export function _icsFold(line: string): string {
+export function icsFold(line: string): string {
   if (encoder.encode(line).length <= 75) return line;
   const parts: string[] = [];
   let current = '';

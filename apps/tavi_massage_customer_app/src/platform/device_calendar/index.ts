@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import type { AddToCalendarOutcome, CalendarEventInput, DeviceCalendar } from './types';
 
-export type { AddToCalendarOutcome, DeviceCalendar } from './types';
+export type * from './types';
 
 type CalendarModule = typeof import('expo-calendar/legacy');
 type KeyValueStore = (typeof import('@react-native-async-storage/async-storage'))['default'];

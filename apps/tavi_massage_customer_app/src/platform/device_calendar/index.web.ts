@@ -1,7 +1,7 @@
-import { _icsText } from './ics';
+import { icsText } from './ics';
 import type { AddToCalendarOutcome, CalendarEventInput, DeviceCalendar } from './types';
 
-export type { AddToCalendarOutcome, CalendarEventInput, DeviceCalendar } from './types';
+export type * from './types';
 
 // A browser has no calendar to write to; it gets an .ics file, which every
 // calendar app opens.
@@ -10,7 +10,7 @@ export const deviceCalendar: DeviceCalendar = {
     if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') {
       return 'unavailable';
     }
-    const blob = new Blob([_icsText(event, new Date())], { type: 'text/calendar;charset=utf-8' });
+    const blob = new Blob([icsText(event, new Date())], { type: 'text/calendar;charset=utf-8' });
     const url = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = url;

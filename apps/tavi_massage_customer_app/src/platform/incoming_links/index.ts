@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import type { IncomingLinks } from './types';
 
-export type { IncomingLinks } from './types';
+export type * from './types';
 
 const dataOf = (response: Notifications.NotificationResponse | null) =>
   (response?.notification.request.content.data as Record<string, unknown> | undefined) ?? null;

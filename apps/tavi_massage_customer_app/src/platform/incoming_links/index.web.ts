@@ -1,6 +1,6 @@
 import type { IncomingLinks } from './types';
 
-export type { IncomingLinks } from './types';
+export type * from './types';
 
 /**
  * The web build opens a booking from its own address ("/bookings/BK-1042").

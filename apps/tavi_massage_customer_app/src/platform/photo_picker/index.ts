@@ -3,9 +3,9 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { photoPickerLimits, type LocalImageFile, type PhotoPicker } from './types';
 
-export type { PhotoPicker } from './types';
+export type * from './types';
 /** The size that fits within the limits, keeping the shape; never enlarged. */
-export function _fittedSize(width: number, height: number): { width: number; height: number } {
+export function fittedSize(width: number, height: number): { width: number; height: number } {
   const scale = Math.min(
     1,
     photoPickerLimits.maxWidth / width,
@@ -30,7 +30,7 @@ async function fitWithinLimits(
     probe.release();
   }
   const context = ImageManipulator.manipulate(uri);
-  const fitted = _fittedSize(size.width, size.height);
+  const fitted = fittedSize(size.width, size.height);
   if (fitted.width < size.width || fitted.height < size.height) context.resize(fitted);
   const image = await context.renderAsync();
   try {

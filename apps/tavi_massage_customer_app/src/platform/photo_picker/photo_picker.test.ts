@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { _fittedSize, photoPicker } from './index';
+import { fittedSize, photoPicker } from './index';
 
 const mockResize = jest.fn();
 const mockSaveAsync = jest.fn(async (options: object) => ({
@@ -38,7 +38,7 @@ beforeEach(() => {
   mockSaveAsync.mockClear();
 });
 
-describe('_fittedSize', () => {
+describe('fittedSize', () => {
   it.each([
     [3000, 2000, 1024, 683],
     [2000, 3000, 683, 1024],
@@ -46,7 +46,7 @@ describe('_fittedSize', () => {
     [800, 600, 800, 600],
     [5000, 3, 1024, 1],
   ])('%d × %d fits as %d × %d', (w, h, fw, fh) => {
-    expect(_fittedSize(w, h)).toEqual({ width: fw, height: fh });
+    expect(fittedSize(w, h)).toEqual({ width: fw, height: fh });
   });
 });
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { SnapshotStorage } from '../../core/offline_snapshots';
+import type { SnapshotStorage } from '@/core/offline_snapshots';
 
 /**
  * The device's plain app storage (localStorage on the web). Only for copies of

@@ -12,14 +12,14 @@ import {
 import {
   CustomerBookingController,
   type CustomerBookingBackendRepository,
-} from '../../core/customer_booking_controller';
+} from '@/core/customer_booking_controller';
 import {
   AvailableSlot,
   LoyaltyBalance,
   TaviMassageBooking,
   TaviMassageBranch,
   TaviMassageService,
-} from '../../core/tavimassage_models';
+} from '@/core/tavimassage_models';
 
 type Op =
   | 'refresh'
@@ -32,9 +32,9 @@ type Op =
   | 'createRemoteBooking'
   | 'fetchLoyaltyBalance';
 
-export { _deferred } from '../../core/_test_deferred';
+export { deferred } from '@/core/_test_deferred';
 
-export function _service(id: string, name: string, priceLabel = '₱1,200'): TaviMassageService {
+export function service(id: string, name: string, priceLabel = '₱1,200'): TaviMassageService {
   return new TaviMassageService({
     id,
     name,
@@ -45,15 +45,11 @@ export function _service(id: string, name: string, priceLabel = '₱1,200'): Tav
   });
 }
 
-export function _branch(
-  id: number,
-  name: string,
-  address: string | null = null,
-): TaviMassageBranch {
+export function branch(id: number, name: string, address: string | null = null): TaviMassageBranch {
   return new TaviMassageBranch({ id, name, address });
 }
 
-export function _slot(startAt: string, available = true, capacityRemaining = 2): AvailableSlot {
+export function slot(startAt: string, available = true, capacityRemaining = 2): AvailableSlot {
   return new AvailableSlot({
     startAt,
     available,
@@ -63,7 +59,7 @@ export function _slot(startAt: string, available = true, capacityRemaining = 2):
 }
 
 /** A price preview answer as the backend sends it (centavos). */
-export function _preview(data: Record<string, unknown>): Record<string, unknown> {
+export function preview(data: Record<string, unknown>): Record<string, unknown> {
   return { data };
 }
 
@@ -71,12 +67,12 @@ export function _preview(data: Record<string, unknown>): Record<string, unknown>
  * A backend repository answering from per-operation functions. Unset
  * operations answer a neutral default.
  */
-export class _FakeBackend implements CustomerBookingBackendRepository {
+export class FakeBackend implements CustomerBookingBackendRepository {
   readonly calls: { op: Op; args: unknown[] }[] = [];
-  services: TaviMassageService[] = [_service('1', 'Tavi Signature Massage')];
-  branches: TaviMassageBranch[] = [_branch(1, 'Tavi Massage Legaspi Village', '111 Rada St')];
+  services: TaviMassageService[] = [service('1', 'Tavi Signature Massage')];
+  branches: TaviMassageBranch[] = [branch(1, 'Tavi Massage Legaspi Village', '111 Rada St')];
   slots: AvailableSlot[] = [];
-  preview: Record<string, unknown> = _preview({
+  preview: Record<string, unknown> = preview({
     total_cents: 120_000,
     deposit_type: 'percent',
     deposit_value: 30,
@@ -138,7 +134,7 @@ export class _FakeBackend implements CustomerBookingBackendRepository {
   fetchLoyaltyPointsEarnedForBooking = () => Promise.resolve(null);
 }
 
-export function _controllerOver(backend: _FakeBackend): CustomerBookingController {
+export function controllerOver(backend: FakeBackend): CustomerBookingController {
   return new CustomerBookingController(
     backend as unknown as ConstructorParameters<typeof CustomerBookingController>[0],
     { secureStore: new InMemorySecureStore(), now: () => new Date(2026, 2, 5, 10, 0) },
@@ -146,7 +142,7 @@ export function _controllerOver(backend: _FakeBackend): CustomerBookingControlle
 }
 
 /** A signed-in account whose name and phone the test may change. */
-export class _FakeSession extends ChangeNotifier {
+export class FakeSession extends ChangeNotifier {
   constructor(
     public name: string | null = null,
     public phone: string | null = null,
@@ -155,13 +151,13 @@ export class _FakeSession extends ChangeNotifier {
   }
 }
 
-export interface _TestServices {
+export interface TestServices {
   links: FakeLinkOpener;
   clipboard: InMemoryClipboard;
 }
 
-export function _testServices(): _TestServices {
+export function testServices(): TestServices {
   return { links: new FakeLinkOpener(), clipboard: new InMemoryClipboard() };
 }
 
-export const _Wrapper = testProviders({ reduceMotion: true, overlays: true }).wrapper;
+export const Wrapper = testProviders({ reduceMotion: true, overlays: true }).wrapper;

@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { formatPesoAmount, formatVenueDateTime, rpType, useTokens } from 'tavi_app_core';
 
-import type { CustomerBookingController } from '../../core/customer_booking_controller';
-import { parseIsoDateTime, type TaviMassageService } from '../../core/tavimassage_models';
-import { _depositSummaryModel, type _PriceInputs } from '../payment_sheets/price_rules';
-import { _parseIntText } from './wizard_rules';
+import type { CustomerBookingController } from '@/core/customer_booking_controller';
+import { parseIsoDateTime, type TaviMassageService } from '@/core/tavimassage_models';
+import { depositSummaryModel, type PriceInputs } from '@/ui/booking_parts';
+import { parseIntText } from './wizard_rules';
 
 type _RecapInputs = Pick<
   CustomerBookingController,
@@ -20,7 +20,7 @@ function lengthCaption(minutes: number): string {
 
 /** The recap's lines: spa, treatment and length, and the day and time in venue time. */
 function recapLines(c: _RecapInputs, service: TaviMassageService): string[] {
-  const branchId = _parseIntText(c.selectedBranchId);
+  const branchId = parseIntText(c.selectedBranchId);
   const branch = c.branches.find((b) => b.id === branchId);
   const lines: string[] = [];
   if (branch) lines.push(branch.name);
@@ -31,21 +31,21 @@ function recapLines(c: _RecapInputs, service: TaviMassageService): string[] {
 }
 
 /** The deposit the GCash panel asks to send, as the price summary words it; null without a price. */
-export function _depositToSendText(
-  c: Pick<_PriceInputs, 'pricePreview' | 'promoValidation' | 'selectedBranchId'> & {
+export function depositToSendText(
+  c: Pick<PriceInputs, 'pricePreview' | 'promoValidation' | 'selectedBranchId'> & {
     readonly redeemPoints: number;
     readonly pesosPerPoint: number;
   },
   service: TaviMassageService,
 ): string | null {
   if (c.pricePreview === null || c.pricePreview.totalCents === null) return null;
-  const model = _depositSummaryModel(c, service, c.redeemPoints * c.pesosPerPoint);
+  const model = depositSummaryModel(c, service, c.redeemPoints * c.pesosPerPoint);
   const deposit = model.breakdown.requiredDeposit;
   return deposit > 0 ? formatPesoAmount(deposit) : null;
 }
 
 /** Step 3 opens with what is being booked. */
-function BookingRecap({
+export function BookingRecap({
   controller,
   service,
 }: {
@@ -75,8 +75,6 @@ function BookingRecap({
     </View>
   );
 }
-
-export const _BookingRecap = BookingRecap;
 
 const styles = StyleSheet.create({
   box: { borderRadius: 12, padding: 12, gap: 2, marginBottom: 16 },

@@ -1,23 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { CustomerBookingController } from '../../core/customer_booking_controller';
-import { LoyaltyBalance, TaviMassageService } from '../../core/tavimassage_models';
+import type { CustomerBookingController } from '@/core/customer_booking_controller';
+import { LoyaltyBalance, TaviMassageService } from '@/core/tavimassage_models';
 import {
-  _FakeBackend,
-  _FakeSession,
-  _Wrapper,
-  _branch,
-  _controllerOver,
-  _deferred,
-  _preview,
-  _service,
-  _slot,
-  _testServices,
+  FakeBackend,
+  FakeSession,
+  Wrapper,
+  branch,
+  controllerOver,
+  deferred,
+  preview,
+  service,
+  slot,
+  testServices,
 } from './_wizard_test_support';
 import { BookingWizard } from './index';
-import { _menuLoadingText, _spasLoadFailedText } from './service_step';
-import { _booking } from '../bookings_tab/_test_support';
+import { menuLoadingText, spasLoadFailedText } from './service_step';
+import { booking } from '@/ui/bookings_tab/_test_support';
 
 // Thursday 5 March 2026, 10:00 on the device's clock.
 const NOW = new Date(2026, 2, 5, 10, 0);
@@ -25,8 +25,8 @@ const FRIDAY = 'Friday, March 6';
 const THREE_PM = '2026-03-06T15:00:00+08:00';
 
 type Setup = {
-  backend?: _FakeBackend;
-  session?: _FakeSession | null;
+  backend?: FakeBackend;
+  session?: FakeSession | null;
   prepare?: (c: CustomerBookingController) => void;
   onConfirm?: (service: TaviMassageService) => Promise<unknown>;
 };
@@ -38,15 +38,15 @@ async function flush() {
 }
 
 async function renderWizard({
-  backend = new _FakeBackend(),
+  backend = new FakeBackend(),
   session = null,
   prepare,
   onConfirm,
 }: Setup = {}) {
-  const controller = _controllerOver(backend);
+  const controller = controllerOver(backend);
   prepare?.(controller);
   const save = jest.fn(onConfirm ?? ((s: TaviMassageService) => controller.createBooking(s)));
-  const services = _testServices();
+  const services = testServices();
   const view = render(
     <BookingWizard
       controller={controller}
@@ -57,7 +57,7 @@ async function renderWizard({
       clipboard={services.clipboard}
       navigation={null}
     />,
-    { wrapper: _Wrapper },
+    { wrapper: Wrapper },
   );
   await flush();
   return { controller, backend, save, services, view };
@@ -74,8 +74,8 @@ async function chooseSpa(name: string) {
 
 /** Spa, treatment, Friday at 3 PM: the wizard on its last step. */
 async function reachConfirmStep(setup: Setup = {}) {
-  const backend = setup.backend ?? new _FakeBackend();
-  backend.slots = [_slot(THREE_PM)];
+  const backend = setup.backend ?? new FakeBackend();
+  backend.slots = [slot(THREE_PM)];
   const ctx = await renderWizard({ ...setup, backend });
   await chooseSpa('Tavi Massage Legaspi Village');
   fireEvent.press(screen.getByRole('radio', { name: 'Tavi Signature Massage' }));
@@ -114,15 +114,12 @@ describe('BookingWizard start-up', () => {
   });
 
   it('preselects the rebooked service once, even when it is not first in the list', async () => {
-    const backend = new _FakeBackend();
-    backend.services = [
-      _service('1', 'Tavi Signature Massage'),
-      _service('5', 'Hot Stone Massage'),
-    ];
+    const backend = new FakeBackend();
+    backend.services = [service('1', 'Tavi Signature Massage'), service('5', 'Hot Stone Massage')];
     const first = await renderWizard({
       backend,
       prepare: (c) => {
-        c.prepareRebook(_booking({ service: backend.services[1]!, branchId: 1 }));
+        c.prepareRebook(booking({ service: backend.services[1]!, branchId: 1 }));
       },
     });
     expect(screen.getByRole('radio', { name: 'Hot Stone Massage' })).toBeChecked();
@@ -135,8 +132,8 @@ describe('BookingWizard start-up', () => {
   });
 
   it('a spa chosen before the wizard opened gets its own menu and GCash details', async () => {
-    const backend = new _FakeBackend();
-    backend.services = [_service('2', 'Swedish Relaxation Massage')];
+    const backend = new FakeBackend();
+    backend.services = [service('2', 'Swedish Relaxation Massage')];
     const { controller } = await renderWizard({
       backend,
       prepare: (c) => c.chooseBranch(1, { load: false }),
@@ -148,7 +145,7 @@ describe('BookingWizard start-up', () => {
   });
 
   it('fills in the account’s name and phone, but never over what was typed', async () => {
-    const session = new _FakeSession(null, null);
+    const session = new FakeSession(null, null);
     const { controller } = await reachConfirmStep({ session });
     fireEvent.changeText(screen.getByLabelText('Your name'), 'Ana');
     act(() => {
@@ -165,7 +162,7 @@ describe('BookingWizard start-up', () => {
 
 describe('BookingWizard and the account', () => {
   it('follows a reset of the account’s inputs while open, refilling name and phone from the account', async () => {
-    const session = new _FakeSession('Maria Santos', '+63 917 555 0142');
+    const session = new FakeSession('Maria Santos', '+63 917 555 0142');
     const { controller } = await reachConfirmStep({ session });
     expect(screen.getByLabelText('Your name')).toHaveProp('value', 'Maria Santos');
     act(() => {
@@ -181,10 +178,10 @@ describe('BookingWizard and the account', () => {
 
 describe('BookingWizard steps', () => {
   it('enables Next only with a spa and a treatment; another spa clears the treatment', async () => {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     backend.branches = [
-      _branch(1, 'Tavi Massage Legaspi Village'),
-      _branch(2, 'Tavi Massage Salcedo'),
+      branch(1, 'Tavi Massage Legaspi Village'),
+      branch(2, 'Tavi Massage Salcedo'),
     ];
     await renderWizard({ backend });
     expect(screen.getByText("Pick a spa above and we'll show you what they offer.")).toBeTruthy();
@@ -201,11 +198,11 @@ describe('BookingWizard steps', () => {
   });
 
   it('lists favourites first with a star and hides a placeholder address', async () => {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     backend.branches = [
-      _branch(1, 'Alabang', '  '),
-      _branch(2, 'Kapitolyo', 'ToDo: confirm unit'),
-      _branch(3, 'Banilad', 'Gov. M. Cuenco Ave'),
+      branch(1, 'Alabang', '  '),
+      branch(2, 'Kapitolyo', 'ToDo: confirm unit'),
+      branch(3, 'Banilad', 'Gov. M. Cuenco Ave'),
     ];
     const { controller } = await renderWizard({ backend });
     await act(() => controller.toggleFavoriteBranch(2));
@@ -222,8 +219,8 @@ describe('BookingWizard steps', () => {
   });
 
   it('asks for the day’s times at 09:00 with the therapist filter, and only open times can be chosen', async () => {
-    const backend = new _FakeBackend();
-    backend.slots = [_slot(THREE_PM, true, 1), _slot('2026-03-06T16:00:00+08:00', false)];
+    const backend = new FakeBackend();
+    backend.slots = [slot(THREE_PM, true, 1), slot('2026-03-06T16:00:00+08:00', false)];
     const { controller } = await renderWizard({ backend });
     act(() => controller.setTherapistPreference('Female'));
     await chooseSpa('Tavi Massage Legaspi Village');
@@ -261,7 +258,7 @@ describe('BookingWizard steps', () => {
   });
 
   it('says so when a day has no open times', async () => {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     backend.slots = [];
     await renderWizard({ backend });
     await chooseSpa('Tavi Massage Legaspi Village');
@@ -273,9 +270,9 @@ describe('BookingWizard steps', () => {
   });
 
   it('lowers the points to what the price allows once step 3 is reached', async () => {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     // ₱3,001: room for 300 points at ₱10 each (one peso stays payable), while 500 are held and asked for.
-    backend.preview = _preview({
+    backend.preview = preview({
       total_cents: 300_100,
       deposit_type: 'percent',
       deposit_value: 30,
@@ -318,8 +315,8 @@ describe('BookingWizard promo code', () => {
   });
 
   it('shows the three states: checking, applied, and the backend’s reason', async () => {
-    const backend = new _FakeBackend();
-    const answer = _deferred<unknown>();
+    const backend = new FakeBackend();
+    const answer = deferred<unknown>();
     backend.answers.validatePromoCode = () => answer.promise;
     await reachConfirmStep({ backend });
     fireEvent.changeText(screen.getByLabelText('Promo code (optional)'), 'CALM10');
@@ -352,7 +349,7 @@ describe('BookingWizard promo code', () => {
   });
 
   it('clearing the code drops the discount at once and checks nothing', async () => {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     backend.answers.validatePromoCode = async () => ({
       valid: true,
       discount_type: 'percentage',
@@ -401,7 +398,7 @@ describe('BookingWizard saving', () => {
   it.each([
     [
       'while the check is running',
-      () => _deferred<unknown>().promise,
+      () => deferred<unknown>().promise,
       600,
       'Still checking that promo code — one moment.',
     ],
@@ -418,7 +415,7 @@ describe('BookingWizard saving', () => {
       "We couldn't check that promo code. Try again, or clear it to book at the full price.",
     ],
   ])('stops %s, with its message', async (_case, answer, waitMs, message) => {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     backend.answers.validatePromoCode = answer;
     const { save } = await reachConfirmStep({ backend });
     fireEvent.changeText(screen.getByLabelText('Promo code (optional)'), 'CALM10');
@@ -432,7 +429,7 @@ describe('BookingWizard saving', () => {
   });
 
   it('an invalid code does not stop the save', async () => {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     backend.answers.validatePromoCode = async () => ({ valid: false });
     const { save } = await reachConfirmStep({ backend });
     fireEvent.changeText(screen.getByLabelText('Promo code (optional)'), 'NOPE');
@@ -445,7 +442,7 @@ describe('BookingWizard saving', () => {
   });
 
   it('a failed price check stops the save and sends nothing', async () => {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     const { save } = await reachConfirmStep({ backend });
     backend.answers.fetchPricePreview = async () => Promise.reject(new Error('503'));
     await agreeAndSave();
@@ -521,7 +518,7 @@ describe('BookingWizard payment method', () => {
   });
 
   it('falls back to cash, without a GCash choice, when the spa turns GCash off', async () => {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     const { controller } = await reachConfirmStep({ backend });
     // The spa switches GCash off; choosing it fetches the news.
     backend.instructions = { data: { gcash_enabled: false } };
@@ -536,11 +533,11 @@ describe('BookingWizard payment method', () => {
 
 describe('BookingWizard keeps to fresh answers', () => {
   it('a failed spa list shows the failure with a Retry, not "no spas"', async () => {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     const branches = backend.branches;
     backend.answers.fetchBranches = () => Promise.reject(new TypeError('Network request failed'));
     await renderWizard({ backend });
-    expect(screen.getByText(_spasLoadFailedText)).toBeTruthy();
+    expect(screen.getByText(spasLoadFailedText)).toBeTruthy();
     expect(
       screen.queryByText('No spas are taking online bookings right now. Try again in a moment.'),
     ).toBeNull();
@@ -548,23 +545,23 @@ describe('BookingWizard keeps to fresh answers', () => {
     backend.branches = branches;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await flush();
-    expect(screen.queryByText(_spasLoadFailedText)).toBeNull();
+    expect(screen.queryByText(spasLoadFailedText)).toBeNull();
     expect(screen.getByRole('combobox', { name: 'Choose a spa' })).toBeTruthy();
   });
 
   it('while a new spa’s menu loads, the previous spa’s treatments are gone', async () => {
-    const backend = new _FakeBackend();
-    backend.branches = [...backend.branches, _branch(2, 'Tavi Massage BGC', '5th Ave')];
+    const backend = new FakeBackend();
+    backend.branches = [...backend.branches, branch(2, 'Tavi Massage BGC', '5th Ave')];
     await renderWizard({ backend });
     await chooseSpa('Tavi Massage Legaspi Village');
     expect(screen.getByRole('radio', { name: 'Tavi Signature Massage' })).toBeTruthy();
-    const menu = _deferred<TaviMassageService[]>();
+    const menu = deferred<TaviMassageService[]>();
     backend.answers.fetchServicesForBranch = () => menu.promise;
     await chooseSpa('Tavi Massage BGC');
     expect(screen.queryByRole('radio')).toBeNull();
-    expect(screen.getByText(_menuLoadingText)).toBeTruthy();
+    expect(screen.getByText(menuLoadingText)).toBeTruthy();
     expect(next()).toBeDisabled();
-    await act(async () => menu.resolve([_service('7', 'Thai Stretch')]));
+    await act(async () => menu.resolve([service('7', 'Thai Stretch')]));
     expect(screen.getByRole('radio', { name: 'Thai Stretch' })).not.toBeChecked();
     expect(screen.queryByRole('radio', { name: 'Tavi Signature Massage' })).toBeNull();
   });
@@ -574,7 +571,7 @@ describe('BookingWizard keeps to fresh answers', () => {
     ['120 min', 120],
     ['45 min', 60],
   ])('a treatment of %s sets the length to %d minutes', async (durationLabel, minutes) => {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     backend.services = [
       new TaviMassageService({
         id: '3',

@@ -14,31 +14,31 @@ import {
   type ClipboardService,
 } from 'tavi_app_core';
 
-import type { CustomerBookingController } from '../../core/customer_booking_controller';
-import { DepositSummary, _GcashPaymentPanel, _buildLoyaltyRedeem } from '../payment_sheets';
-import { _humanizeError, type _OpenUrl } from '../shared_helpers';
-import { _BookingRecap, _depositToSendText } from './booking_recap';
-import { _FieldLabel } from './field_label';
-import { _SessionShapeCard } from './session_shape_card';
-import { _Segmented, type _Segment } from './segmented';
-import { _WizardColors } from './wizard_colors';
+import type { CustomerBookingController } from '@/core/customer_booking_controller';
+import { DepositSummary, GcashPaymentPanel, buildLoyaltyRedeem } from '@/ui/payment_sheets';
+import { humanizeError, type OpenUrl } from '@/ui/shared_helpers';
+import { BookingRecap, depositToSendText } from './booking_recap';
+import { FieldLabel } from './field_label';
+import { SessionShapeCard } from './session_shape_card';
+import { Segmented, type Segment } from './segmented';
+import { WizardColors } from '@/ui/booking_parts';
 import {
-  _errorMentions,
-  _gcashEnabled,
-  _nameWords,
-  _parseIntText,
-  _phoneWords,
-  _promoState,
+  errorMentions,
+  gcashEnabled,
+  nameWords,
+  parseIntText,
+  phoneWords,
+  promoState,
 } from './wizard_rules';
-import type { _BookingWizardState } from './wizard_state';
+import type { BookingWizardState } from './wizard_state';
 
-const _therapistChoices: readonly _Segment<string>[] = [
+const _therapistChoices: readonly Segment<string>[] = [
   { value: 'No Preference', label: 'Either' },
   { value: 'Male', label: 'Male' },
   { value: 'Female', label: 'Female' },
 ];
 
-const _pressureChoices: readonly _Segment<string>[] = [
+const _pressureChoices: readonly Segment<string>[] = [
   { value: 'Light', label: 'Gentle' },
   { value: 'Medium', label: 'Balanced' },
   { value: 'Firm', label: 'Deep' },
@@ -51,16 +51,16 @@ const _preferencesIntro =
 
 /** The controller's error, humanized, when it is about the name; otherwise none. */
 function _nameFieldError(errorMessage: string): string | null {
-  return _errorMentions(errorMessage, _nameWords) ? _humanizeError(errorMessage) : null;
+  return errorMentions(errorMessage, nameWords) ? humanizeError(errorMessage) : null;
 }
 
 /** The controller's error, humanized, when it is about the mobile number; otherwise none. */
 function _phoneFieldError(errorMessage: string): string | null {
-  return _errorMentions(errorMessage, _phoneWords) ? _humanizeError(errorMessage) : null;
+  return errorMentions(errorMessage, phoneWords) ? humanizeError(errorMessage) : null;
 }
 
 /** Step 3: contact, payment, price and consent. */
-function ConfirmStep({
+export function ConfirmStep({
   state,
   controller,
   nameRef,
@@ -70,7 +70,7 @@ function ConfirmStep({
   clipboard,
   openUrl,
 }: {
-  state: _BookingWizardState;
+  state: BookingWizardState;
   controller: CustomerBookingController;
   /** Scroll targets: the name field, the phone field and the error box. */
   nameRef: React.Ref<View>;
@@ -78,24 +78,24 @@ function ConfirmStep({
   errorRef: React.Ref<View>;
   onOpenPage: (path: '/terms' | '/privacy') => void;
   clipboard?: ClipboardService;
-  openUrl?: _OpenUrl;
+  openUrl?: OpenUrl;
 }) {
   const t = useTokens();
   const c = controller;
   const service = state._chosenService;
   const nameError = _nameFieldError(c.errorMessage);
   const phoneError = _phoneFieldError(c.errorMessage);
-  const gcashOffered = _gcashEnabled(c.paymentInstructions);
+  const gcashOffered = gcashEnabled(c.paymentInstructions);
   const isGcash = c.paymentMethod === 'GCash';
-  const branchId = _parseIntText(c.selectedBranchId);
-  const promo = _promoState(c.promoValidation);
+  const branchId = parseIntText(c.selectedBranchId);
+  const promo = promoState(c.promoValidation);
 
   // GCash is not offered here: after this frame the choice falls back to cash.
   useEffect(() => {
     if (!gcashOffered && isGcash) state._fallBackToCash();
   }, [gcashOffered, isGcash, state]);
 
-  const methods: _Segment<string>[] = [{ value: 'Cash', label: 'Cash' }];
+  const methods: Segment<string>[] = [{ value: 'Cash', label: 'Cash' }];
   if (gcashOffered) methods.push({ value: 'GCash', label: 'GCash' });
   const shownMethod = !gcashOffered && isGcash ? 'Cash' : c.paymentMethod;
 
@@ -114,7 +114,7 @@ function ConfirmStep({
       <Ionicons
         name="checkmark-circle"
         size={20}
-        color={_WizardColors.sage}
+        color={WizardColors.sage}
         accessibilityLabel="Promo code accepted"
       />
     );
@@ -122,7 +122,7 @@ function ConfirmStep({
 
   return (
     <RpCard padding={20}>
-      {service ? <_BookingRecap controller={c} service={service} /> : null}
+      {service ? <BookingRecap controller={c} service={service} /> : null}
       <View ref={nameRef} collapsable={false}>
         <RpTextField
           label="Your name"
@@ -149,9 +149,9 @@ function ConfirmStep({
         />
       </View>
       <View style={styles.gap16} />
-      <_FieldLabel caption="How would you like to pay?" />
+      <FieldLabel caption="How would you like to pay?" />
       <View style={styles.gap6} />
-      <_Segmented
+      <Segmented
         label="How would you like to pay?"
         segments={methods}
         selected={shownMethod}
@@ -160,10 +160,10 @@ function ConfirmStep({
       {isGcash ? (
         <>
           <View style={styles.gap12} />
-          <_GcashPaymentPanel
+          <GcashPaymentPanel
             controller={c}
             branchId={branchId}
-            amountText={service ? _depositToSendText(c, service) : null}
+            amountText={service ? depositToSendText(c, service) : null}
             clipboard={clipboard}
           />
           {gcashOffered ? (
@@ -199,7 +199,7 @@ function ConfirmStep({
           <Ionicons
             name="checkmark-circle"
             size={14}
-            color={_WizardColors.sage}
+            color={WizardColors.sage}
             accessibilityElementsHidden
             importantForAccessibility="no"
           />
@@ -213,11 +213,11 @@ function ConfirmStep({
           </Text>
         </View>
       ) : null}
-      {service && c.loyaltyBalance > 0 ? _buildLoyaltyRedeem(c, service) : null}
+      {service && c.loyaltyBalance > 0 ? buildLoyaltyRedeem(c, service) : null}
       {service ? (
         <>
           <View style={styles.gap14} />
-          <_SessionShapeCard controller={c} onChanged={() => void state._refreshPricePreview()} />
+          <SessionShapeCard controller={c} onChanged={() => void state._refreshPricePreview()} />
           <View style={styles.gap14} />
           <DepositSummary
             service={service}
@@ -234,7 +234,7 @@ function ConfirmStep({
           state._showPreferences ? 'Hide my preferences' : 'Help us care for you better (optional)'
         }
         icon={state._showPreferences ? 'chevron-up' : 'heart-outline'}
-        onPressed={() => state._toggleShowPreferences()}
+        onPress={() => state._toggleShowPreferences()}
       />
       {state._showPreferences ? <CarePreferences state={state} controller={c} /> : null}
       <View style={styles.gap16} />
@@ -246,7 +246,7 @@ function ConfirmStep({
       />
       {c.errorMessage !== '' && nameError === null && phoneError === null ? (
         <View ref={errorRef} collapsable={false} style={styles.errorBox}>
-          <RpInlineError message={_humanizeError(c.errorMessage)} retryLabel="Retry" />
+          <RpInlineError message={humanizeError(c.errorMessage)} retryLabel="Retry" />
         </View>
       ) : null}
     </RpCard>
@@ -257,7 +257,7 @@ function CarePreferences({
   state,
   controller,
 }: {
-  state: _BookingWizardState;
+  state: BookingWizardState;
   controller: CustomerBookingController;
 }) {
   const t = useTokens();
@@ -269,25 +269,25 @@ function CarePreferences({
         </Text>
       </View>
       <View style={styles.gap16} />
-      <_FieldLabel caption="Who would you feel most comfortable with?" />
+      <FieldLabel caption="Who would you feel most comfortable with?" />
       <View style={styles.gap8} />
-      <_Segmented
+      <Segmented
         label="Who would you feel most comfortable with?"
         segments={_therapistChoices}
         selected={controller.therapistPreference}
         onSelect={(v) => state._setTherapistPreference(v)}
       />
       <View style={styles.gap16} />
-      <_FieldLabel caption="How much pressure feels good?" />
+      <FieldLabel caption="How much pressure feels good?" />
       <View style={styles.gap8} />
-      <_Segmented
+      <Segmented
         label="How much pressure feels good?"
         segments={_pressureChoices}
         selected={controller.pressure}
         onSelect={(v) => controller.setPressure(v)}
       />
       <View style={styles.gap16} />
-      <_FieldLabel caption="Where's holding the most tension?" />
+      <FieldLabel caption="Where's holding the most tension?" />
       <View style={styles.gap8} />
       <View style={styles.chips}>
         {_focusAreaChoices.map((area) => (
@@ -297,7 +297,7 @@ function CarePreferences({
             // "Back" is also the wizard's navigation button: the chip says what it is.
             accessibilityLabel={area === 'Back' ? 'Back (focus area)' : undefined}
             selected={controller.focusAreas.has(area)}
-            onTap={() => controller.toggleFocusArea(area)}
+            onPress={() => controller.toggleFocusArea(area)}
           />
         ))}
       </View>
@@ -350,11 +350,9 @@ function ConsentRow({
 }
 
 /** The production site's page for a consent link. */
-export function _sitePage(path: '/terms' | '/privacy'): string {
+export function sitePage(path: '/terms' | '/privacy'): string {
   return `${TaviBuildSettings.webBaseUrl}${path}`;
 }
-
-export const _ConfirmStep = ConfirmStep;
 
 const styles = StyleSheet.create({
   gap6: { height: 6 },

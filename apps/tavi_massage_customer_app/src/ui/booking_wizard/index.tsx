@@ -19,32 +19,28 @@ import {
   type TaviNavigation,
 } from 'tavi_app_core';
 
-import type { CustomerBookingController } from '../../core/customer_booking_controller';
-import type { TaviMassageService } from '../../core/tavimassage_models';
-import { HomeRoutes } from '../home_route_names';
-import { _launchUrlSafe, type _OpenUrl } from '../shared_helpers';
-import { _ConfirmStep, _sitePage } from './confirm_step';
-import { _ScheduleStep } from './schedule_step';
-import { _ServiceStep } from './service_step';
-import { _StepHeader } from './step_header';
-import { _stepCount, _stepTitles } from './wizard_rules';
-import {
-  _BookingWizardState,
-  type BookingWizardSession,
-  type _ScrollRequest,
-} from './wizard_state';
+import type { CustomerBookingController } from '@/core/customer_booking_controller';
+import type { TaviMassageService } from '@/core/tavimassage_models';
+import { HomeRoutes } from '@/ui/home_route_names';
+import { launchUrlSafe, type OpenUrl } from '@/ui/shared_helpers';
+import { ConfirmStep, sitePage } from './confirm_step';
+import { ScheduleStep } from './schedule_step';
+import { ServiceStep } from './service_step';
+import { StepHeader } from './step_header';
+import { stepCount, stepTitles } from './wizard_rules';
+import { BookingWizardState, type BookingWizardSession, type ScrollRequest } from './wizard_state';
 
-export { _FieldLabel } from './field_label';
+export { FieldLabel } from './field_label';
 export interface BookingWizardProps {
   controller: CustomerBookingController;
-  /** Saves the booking; the home shell's `_createBooking`. */
+  /** Saves the booking; the home shell's `createBooking`. */
   onConfirm: (service: TaviMassageService) => Promise<unknown>;
   /** The signed-in account, used to fill in name and phone. */
   session: BookingWizardSession | null;
   /** The clock of the day strip. */
   now?: () => Date;
   /** Opens the terms pages; the platform's link opener by default. */
-  openUrl?: _OpenUrl;
+  openUrl?: OpenUrl;
   clipboard?: ClipboardService;
   /** The stack that shows "Learn about your session"; the surrounding navigator by default. */
   navigation?: TaviNavigation | null;
@@ -69,7 +65,7 @@ export function BookingWizard({
   const contextNavigation = useContext(NavigationContext) as TaviNavigation | undefined;
   const stack = navigation === undefined ? (contextNavigation ?? null) : navigation;
   const [state] = useState(
-    () => new _BookingWizardState({ controller, onConfirm, session, messageBar }),
+    () => new BookingWizardState({ controller, onConfirm, session, messageBar }),
   );
   state.updateDeps({ controller, onConfirm, session, messageBar });
   useListenable(state);
@@ -110,7 +106,7 @@ export function BookingWizard({
         useNativeDriver: false,
       }).start(() => scrollAnim.removeListener(id));
     };
-    const removeHandler = state.setScrollHandler((target: _ScrollRequest) => {
+    const removeHandler = state.setScrollHandler((target: ScrollRequest) => {
       if (target === 'top') {
         scrollRef.current?.scrollTo({ y: 0, animated: !reduceMotion });
         return;
@@ -139,17 +135,17 @@ export function BookingWizard({
     if (stack) void pushTaviRoute(stack, HomeRoutes.learnAboutSession, {});
   };
   const openPage = (path: '/terms' | '/privacy') =>
-    void _launchUrlSafe({ messageBar, mounted, openUrl }, _sitePage(path));
+    void launchUrlSafe({ messageBar, mounted, openUrl }, sitePage(path));
 
   const step = state._step;
   let card: React.ReactNode;
   if (step === 0) {
-    card = <_ServiceStep state={state} controller={controller} onOpenLearnAbout={openLearnAbout} />;
+    card = <ServiceStep state={state} controller={controller} onOpenLearnAbout={openLearnAbout} />;
   } else if (step === 1) {
-    card = <_ScheduleStep state={state} controller={controller} now={now()} />;
+    card = <ScheduleStep state={state} controller={controller} now={now()} />;
   } else {
     card = (
-      <_ConfirmStep
+      <ConfirmStep
         state={state}
         controller={controller}
         nameRef={nameRef}
@@ -178,7 +174,7 @@ export function BookingWizard({
       testID="booking-wizard"
     >
       <View ref={contentRef} collapsable={false}>
-        <_StepHeader index={step} total={_stepCount} title={_stepTitles[step] ?? ''} />
+        <StepHeader index={step} total={stepCount} title={stepTitles[step] ?? ''} />
         <View style={styles.gap16} />
         {card}
         <View style={styles.gap16} />
@@ -189,7 +185,7 @@ export function BookingWizard({
 }
 
 /** Back (from step 2 on) and Next, or "Save my session" on the last step. */
-function WizardNav({ state }: { state: _BookingWizardState }) {
+function WizardNav({ state }: { state: BookingWizardState }) {
   const step = state._step;
   return (
     <View style={styles.nav}>
@@ -200,7 +196,7 @@ function WizardNav({ state }: { state: _BookingWizardState }) {
             label="Back"
             icon="arrow-back"
             disabled={state._submitting}
-            onPressed={() => state._goBack()}
+            onPress={() => state._goBack()}
           />
         </View>
       ) : null}
@@ -209,14 +205,14 @@ function WizardNav({ state }: { state: _BookingWizardState }) {
           <RpPrimaryButton
             label="Next"
             loadingLabel="Please wait…"
-            onPressed={state._currentStepValid ? () => state._goNext() : null}
+            onPress={state._currentStepValid ? () => state._goNext() : null}
           />
         ) : (
           <RpPrimaryButton
             label="Save my session"
             loadingLabel="Booking your session…"
             loading={state._submitting}
-            onPressed={
+            onPress={
               state._agreedToTerms && !state._submitting ? () => void state._confirm() : null
             }
           />

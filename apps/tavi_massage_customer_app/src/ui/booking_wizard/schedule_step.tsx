@@ -11,33 +11,27 @@ import {
   useTokens,
 } from 'tavi_app_core';
 
-import type { CustomerBookingController } from '../../core/customer_booking_controller';
+import type { CustomerBookingController } from '@/core/customer_booking_controller';
 import { useChoiceLook } from './choice_look';
-import { _FieldLabel } from './field_label';
-import {
-  _dayStrip,
-  _dayTileCaption,
-  _monthHeading,
-  _sameDay,
-  _slotChipLabel,
-} from './wizard_rules';
-import type { _BookingWizardState } from './wizard_state';
+import { FieldLabel } from './field_label';
+import { dayStrip, dayTileCaption, monthHeading, sameDay, slotChipLabel } from './wizard_rules';
+import type { BookingWizardState } from './wizard_state';
 
 const SKELETONS = [0, 1, 2, 3, 4, 5];
 
 /** Step 2: one of the next fourteen days, then an open time. */
-function ScheduleStep({
+export function ScheduleStep({
   state,
   controller,
   now,
 }: {
-  state: _BookingWizardState;
+  state: BookingWizardState;
   controller: CustomerBookingController;
   now: Date;
 }) {
   const t = useTokens();
   const text = useRpText();
-  const days = _dayStrip(now);
+  const days = dayStrip(now);
   const slots = controller.slots;
 
   let times: React.ReactNode = null;
@@ -53,16 +47,16 @@ function ScheduleStep({
     times = (
       <>
         <View style={styles.gap14} />
-        <_FieldLabel caption="Choose a time that feels right" />
+        <FieldLabel caption="Choose a time that feels right" />
         <View style={styles.gap8} />
         <View style={styles.chips}>
           {slots.map((slot) => (
             // A time that cannot be taken stays visible with its reason, dimmed, and does nothing.
             <View key={slot.startAt} style={slot.available ? null : styles.unavailable}>
               <RpChip
-                label={_slotChipLabel(slot)}
+                label={slotChipLabel(slot)}
                 selected={controller.selectedSlotStartAt === slot.startAt}
-                onTap={slot.available ? () => state._selectSlot(slot) : null}
+                onPress={slot.available ? () => state._selectSlot(slot) : null}
               />
             </View>
           ))}
@@ -89,9 +83,9 @@ function ScheduleStep({
 
   return (
     <RpCard padding={20}>
-      <_FieldLabel caption="When works best for you?" />
+      <FieldLabel caption="When works best for you?" />
       <View style={styles.gap8} />
-      <Text style={[text.eyebrow, styles.month]}>{_monthHeading(now)}</Text>
+      <Text style={[text.eyebrow, styles.month]}>{monthHeading(now)}</Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -104,8 +98,8 @@ function ScheduleStep({
             key={i}
             day={day}
             index={i}
-            selected={state._dayPicked && _sameDay(controller.scheduledAt, day)}
-            onTap={() => state._selectDay(day)}
+            selected={state._dayPicked && sameDay(controller.scheduledAt, day)}
+            onPress={() => state._selectDay(day)}
           />
         ))}
       </ScrollView>
@@ -124,24 +118,24 @@ function DayTile({
   day,
   index,
   selected,
-  onTap,
+  onPress,
 }: {
   day: Date;
   index: number;
   selected: boolean;
-  onTap: () => void;
+  onPress: () => void;
 }) {
   const t = useTokens();
   const text = useRpText();
   const choiceLook = useChoiceLook(selected);
-  const caption = _dayTileCaption(day, index);
+  const caption = dayTileCaption(day, index);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={_dayTileLabel(day, index)}
       accessibilityState={{ selected }}
       aria-pressed={selected}
-      onPress={onTap}
+      onPress={onPress}
     >
       <Animated.View style={[styles.tile, choiceLook]}>
         <Text
@@ -169,8 +163,6 @@ function DayTile({
     </Pressable>
   );
 }
-
-export const _ScheduleStep = ScheduleStep;
 
 const styles = StyleSheet.create({
   gap4: { height: 4 },

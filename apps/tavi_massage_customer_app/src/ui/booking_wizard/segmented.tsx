@@ -2,13 +2,13 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rpType, useRpTheme, useTokens } from 'tavi_app_core';
 
-export interface _Segment<T extends string | number> {
+export interface Segment<T extends string | number> {
   readonly value: T;
   readonly label: string;
 }
 
 /** A single-choice row of segments (a radio group to assistive technology). */
-function Segmented<T extends string | number>({
+export function Segmented<T extends string | number>({
   label,
   segments,
   selected,
@@ -16,7 +16,7 @@ function Segmented<T extends string | number>({
 }: {
   /** Names the group for assistive technology. */
   label: string;
-  segments: readonly _Segment<T>[];
+  segments: readonly Segment<T>[];
   selected: T;
   onSelect: (value: T) => void;
 }) {
@@ -65,8 +65,6 @@ function Segmented<T extends string | number>({
     </View>
   );
 }
-
-export const _Segmented = Segmented;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderWidth: 1, overflow: 'hidden' },

@@ -10,19 +10,19 @@ import {
   useTokens,
 } from 'tavi_app_core';
 
-import type { CustomerBookingController } from '../../core/customer_booking_controller';
-import type { TaviMassageBranch, TaviMassageService } from '../../core/tavimassage_models';
-import { _serviceBenefit, benefitsFor, taviMassageIcon } from '../../data/tavi_techniques';
-import { _isPlaceholderAddress } from '../home_screen/home_rules';
+import type { CustomerBookingController } from '@/core/customer_booking_controller';
+import type { TaviMassageBranch, TaviMassageService } from '@/core/tavimassage_models';
+import { serviceBenefit, benefitsFor, taviMassageIcon } from '@/data/tavi_techniques';
+import { isPlaceholderAddress } from '@/ui/branch_parts';
 import { useChoiceLook } from './choice_look';
-import { _FieldLabel, _MiniBenefitChip } from './field_label';
-import { _WizardColors } from './wizard_colors';
-import { _parseIntText } from './wizard_rules';
-import type { _BookingWizardState } from './wizard_state';
+import { MiniBenefitChip, WizardColors } from '@/ui/booking_parts';
+import { FieldLabel } from './field_label';
+import { parseIntText } from './wizard_rules';
+import type { BookingWizardState } from './wizard_state';
 
-export const _spasLoadFailedText =
+export const spasLoadFailedText =
   "We couldn't load the spas just now. Check your connection and try again.";
-export const _menuLoadingText = "Loading this spa's treatments…";
+export const menuLoadingText = "Loading this spa's treatments…";
 const menuLoadFailedText =
   "We couldn't load this spa's treatments just now. Check your connection and try again.";
 
@@ -30,31 +30,31 @@ const _blendLine =
   'Our Tavi Signature blends Swedish, Thai and Shiatsu — your therapist will lean into whichever your body needs most.';
 
 /** Step 1: where, and which treatment. */
-function ServiceStep({
+export function ServiceStep({
   state,
   controller,
   onOpenLearnAbout,
 }: {
-  state: _BookingWizardState;
+  state: BookingWizardState;
   controller: CustomerBookingController;
   onOpenLearnAbout: () => void;
 }) {
   const t = useTokens();
   const text = useRpText();
   const muted = [text.bodyS, { color: t.inkMuted }];
-  const branchId = _parseIntText(controller.selectedBranchId);
+  const branchId = parseIntText(controller.selectedBranchId);
   const branchChosen = branchId !== null;
   const services = controller.services;
   const menuLoading = branchChosen && controller.servicesLoading;
 
   return (
     <RpCard padding={20}>
-      <_FieldLabel caption="Where would you like to go?" />
+      <FieldLabel caption="Where would you like to go?" />
       <View style={styles.gap8} />
       {controller.branches.length === 0 && controller.branchesLoadFailed ? (
         // A list that could not be read is not an empty list: say so, with a retry.
         <RpInlineError
-          message={_spasLoadFailedText}
+          message={spasLoadFailedText}
           onRetry={controller.branchesLoading ? undefined : () => void controller.fetchBranches()}
           testID="spas-load-failed"
         />
@@ -73,7 +73,7 @@ function ServiceStep({
         />
       )}
       <View style={styles.gap16} />
-      <_FieldLabel caption="What do you need today?" />
+      <FieldLabel caption="What do you need today?" />
       <View style={styles.gap4} />
       {branchChosen && services.length > 0 && !menuLoading ? (
         <>
@@ -114,7 +114,7 @@ function ServiceStep({
       ) : menuLoading ? (
         // The previous spa's menu is gone; nothing can be chosen until this one's arrives.
         <Text style={muted} accessibilityLiveRegion="polite" aria-live="polite">
-          {_menuLoadingText}
+          {menuLoadingText}
         </Text>
       ) : services.length === 0 && controller.servicesLoadFailed ? (
         <RpInlineError
@@ -136,7 +136,7 @@ function ServiceStep({
               key={service.id}
               service={service}
               selected={state._selectedService?.id === service.id}
-              onTap={() => state._selectService(service)}
+              onPress={() => state._selectService(service)}
             />
           ))}
         </View>
@@ -162,7 +162,7 @@ function BranchSelector({
   // The open menu is named by the combobox that controls it.
   const menuId = `spa-menu-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const chosen = selectedId === null ? undefined : branches.find((b) => b.id === selectedId);
-  const showAddress = chosen !== undefined && !_isPlaceholderAddress(chosen.address);
+  const showAddress = chosen !== undefined && !isPlaceholderAddress(chosen.address);
 
   return (
     <View>
@@ -268,11 +268,11 @@ function BranchName({ branch, favorite }: { branch: TaviMassageBranch; favorite:
 function ServiceChoice({
   service,
   selected,
-  onTap,
+  onPress,
 }: {
   service: TaviMassageService;
   selected: boolean;
-  onTap: () => void;
+  onPress: () => void;
 }) {
   const t = useTokens();
   const text = useRpText();
@@ -288,7 +288,7 @@ function ServiceChoice({
       accessibilityHint={priceLine}
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
-      onPress={onTap}
+      onPress={onPress}
       android_ripple={{ color: rpWithOpacity(t.primary, 0.12), borderless: false }}
       style={styles.choiceHit}
     >
@@ -320,13 +320,13 @@ function ServiceChoice({
             <Text style={[text.bodyS, { color: t.inkMuted }]}>{description}</Text>
           ) : (
             <Text style={[text.bodyS, { color: t.inkMuted, fontStyle: 'italic' }]}>
-              {_serviceBenefit(service.name)}
+              {serviceBenefit(service.name)}
             </Text>
           )}
           {benefits.length > 0 ? (
             <View style={styles.benefits}>
               {benefits.map((b) => (
-                <_MiniBenefitChip key={b.label} benefit={b} />
+                <MiniBenefitChip key={b.label} benefit={b} />
               ))}
             </View>
           ) : null}
@@ -334,7 +334,7 @@ function ServiceChoice({
         <Ionicons
           name={selected ? 'checkmark-circle' : 'ellipse-outline'}
           size={22}
-          color={selected ? _WizardColors.sage : t.inkMuted}
+          color={selected ? WizardColors.sage : t.inkMuted}
           accessibilityElementsHidden
           importantForAccessibility="no"
         />
@@ -342,8 +342,6 @@ function ServiceChoice({
     </Pressable>
   );
 }
-
-export const _ServiceStep = ServiceStep;
 
 const _ServiceChoice = ServiceChoice;
 

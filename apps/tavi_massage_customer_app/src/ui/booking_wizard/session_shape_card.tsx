@@ -2,24 +2,24 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { rpType, useTokens } from 'tavi_app_core';
 
-import type { CustomerBookingController } from '../../core/customer_booking_controller';
-import { _Segmented, type _Segment } from './segmented';
+import type { CustomerBookingController } from '@/core/customer_booking_controller';
+import { Segmented, type Segment } from './segmented';
 
-const durations: readonly _Segment<number>[] = [
+const durations: readonly Segment<number>[] = [
   { value: 60, label: '1 hr' },
   { value: 90, label: '1.5 hr' },
   { value: 120, label: '2 hr' },
 ];
 
 // Fixed captions: the price that counts comes back in the price preview.
-const hotStones: readonly _Segment<string>[] = [
+const hotStones: readonly Segment<string>[] = [
   { value: 'none', label: 'Off' },
   { value: 'single', label: '+₱50' },
   { value: 'double', label: '+₱100' },
 ];
 
 /** How long, and whether to add hot stones; each change asks for a new price. */
-function SessionShapeCard({
+export function SessionShapeCard({
   controller,
   onChanged,
 }: {
@@ -32,7 +32,7 @@ function SessionShapeCard({
     <View style={[styles.box, { backgroundColor: t.background, borderColor: t.border }]}>
       <Text style={heading}>How long would you like?</Text>
       <View style={styles.gap8} />
-      <_Segmented
+      <Segmented
         label="How long would you like?"
         segments={durations}
         selected={controller.requestedDurationMinutes}
@@ -44,7 +44,7 @@ function SessionShapeCard({
       <View style={styles.gap14} />
       <Text style={heading}>Add Hot Stone? (any time)</Text>
       <View style={styles.gap8} />
-      <_Segmented
+      <Segmented
         label="Add Hot Stone?"
         segments={hotStones}
         selected={controller.hotStoneOption}
@@ -64,8 +64,6 @@ function SessionShapeCard({
     </View>
   );
 }
-
-export const _SessionShapeCard = SessionShapeCard;
 
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 12, padding: 14 },

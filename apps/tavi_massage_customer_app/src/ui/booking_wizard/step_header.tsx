@@ -2,15 +2,23 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useRpText } from 'tavi_app_core';
 
-import { _WizardColors } from './wizard_colors';
+import { WizardColors } from '@/ui/booking_parts';
 
 /** "STEP 2 OF 3", the step's title and one bar per step, filled up to this one. */
-function StepHeader({ index, total, title }: { index: number; total: number; title: string }) {
+export function StepHeader({
+  index,
+  total,
+  title,
+}: {
+  index: number;
+  total: number;
+  title: string;
+}) {
   const text = useRpText();
   const eyebrow = `STEP ${index + 1} OF ${total}`;
   return (
     <View>
-      <Text style={[text.eyebrow, { color: _WizardColors.sage }]}>{eyebrow}</Text>
+      <Text style={[text.eyebrow, { color: WizardColors.sage }]}>{eyebrow}</Text>
       <View style={styles.gap8} />
       <Text style={text.displayS} accessibilityRole="header">
         {title}
@@ -27,7 +35,7 @@ function StepHeader({ index, total, title }: { index: number; total: number; tit
             key={i}
             style={[
               styles.bar,
-              { backgroundColor: i <= index ? _WizardColors.sage : _WizardColors.sand },
+              { backgroundColor: i <= index ? WizardColors.sage : WizardColors.sand },
             ]}
           />
         ))}
@@ -35,8 +43,6 @@ function StepHeader({ index, total, title }: { index: number; total: number; tit
     </View>
   );
 }
-
-export const _StepHeader = StepHeader;
 
 const styles = StyleSheet.create({
   gap8: { height: 8 },

@@ -1,21 +1,21 @@
-import { PaymentInstructions, PromoValidation } from '../../core/tavimassage_models';
-import { _service, _slot } from './_wizard_test_support';
+import { PaymentInstructions, PromoValidation } from '@/core/tavimassage_models';
+import { service, slot } from './_wizard_test_support';
 import {
-  _dayStrip,
-  _dayTileCaption,
-  _errorTarget,
-  _gcashEnabled,
-  _lengthForService,
-  _monthHeading,
-  _nineAm,
-  _promoState,
-  _sameDay,
-  _slotChipLabel,
-  _step1Valid,
-  _therapistGender,
+  dayStrip,
+  dayTileCaption,
+  errorTarget,
+  gcashEnabled,
+  lengthForService,
+  monthHeading,
+  nineAm,
+  promoState,
+  sameDay,
+  slotChipLabel,
+  step1Valid,
+  therapistGender,
 } from './wizard_rules';
 
-describe('_monthHeading', () => {
+describe('monthHeading', () => {
   it.each([
     [new Date(2026, 2, 1, 10), 'MARCH'],
     [new Date(2026, 2, 18, 23, 59), 'MARCH'],
@@ -25,16 +25,16 @@ describe('_monthHeading', () => {
     [new Date(2026, 1, 15, 8), 'FEBRUARY'],
     [new Date(2026, 1, 16, 8), 'FEBRUARY → MARCH'],
   ])('%s reads %s', (now, heading) => {
-    expect(_monthHeading(now)).toBe(heading);
+    expect(monthHeading(now)).toBe(heading);
   });
 });
 
 describe('the day strip', () => {
   it('covers fourteen days from now, the first reading TODAY', () => {
     const now = new Date(2026, 2, 5, 21, 30); // a Thursday
-    const days = _dayStrip(now);
+    const days = dayStrip(now);
     expect(days).toHaveLength(14);
-    expect(days.map((d, i) => _dayTileCaption(d, i)).slice(0, 4)).toEqual([
+    expect(days.map((d, i) => dayTileCaption(d, i)).slice(0, 4)).toEqual([
       'TODAY',
       'FRI',
       'SAT',
@@ -44,26 +44,26 @@ describe('the day strip', () => {
   });
 
   it('chooses 09:00 on the device clock of the tapped day', () => {
-    expect(_nineAm(new Date(2026, 2, 6, 21, 30))).toEqual(new Date(2026, 2, 6, 9, 0, 0, 0));
+    expect(nineAm(new Date(2026, 2, 6, 21, 30))).toEqual(new Date(2026, 2, 6, 9, 0, 0, 0));
   });
 
   it.each([
     [new Date(2026, 2, 6, 0, 0), new Date(2026, 2, 6, 23, 59), true],
     [new Date(2026, 2, 6, 23, 59), new Date(2026, 2, 7, 0, 0), false],
     [new Date(2026, 2, 6), new Date(2027, 2, 6), false],
-  ])('_sameDay(%s, %s) is %s', (a, b, same) => {
-    expect(_sameDay(a, b)).toBe(same);
+  ])('sameDay(%s, %s) is %s', (a, b, same) => {
+    expect(sameDay(a, b)).toBe(same);
   });
 });
 
 describe('slot chips', () => {
   it.each([
-    [_slot('2026-03-06T15:00:00+08:00', true, 1), '3:00 PM · 1 free'],
-    [_slot('2026-03-06T07:00:00Z', true, 3), '3:00 PM · 3 free'],
-    [_slot('2026-03-06T16:00:00+08:00', false), '4:00 PM · Full'],
-    [_slot('soon', true, 1), 'soon · 1 free'],
+    [slot('2026-03-06T15:00:00+08:00', true, 1), '3:00 PM · 1 free'],
+    [slot('2026-03-06T07:00:00Z', true, 3), '3:00 PM · 3 free'],
+    [slot('2026-03-06T16:00:00+08:00', false), '4:00 PM · Full'],
+    [slot('soon', true, 1), 'soon · 1 free'],
   ])('%# reads %s', (slot, label) => {
-    expect(_slotChipLabel(slot)).toBe(label);
+    expect(slotChipLabel(slot)).toBe(label);
   });
 
   it.each([
@@ -71,7 +71,7 @@ describe('slot chips', () => {
     ['Female', 'Female'],
     ['Male', 'Male'],
   ])('the therapist preference %s filters by %s', (preference, gender) => {
-    expect(_therapistGender(preference)).toBe(gender);
+    expect(therapistGender(preference)).toBe(gender);
   });
 });
 
@@ -82,8 +82,8 @@ describe('step 1 validity', () => {
     ['service', ' 12 ', true],
     ['service', 'x1', false],
     ['service', '1.5', false],
-  ] as const)('service %s at branch "%s" is %s', (service, branch, valid) => {
-    expect(_step1Valid(service ? _service('1', 'Swedish') : null, branch)).toBe(valid);
+  ] as const)('service %s at branch "%s" is %s', (picked, branch, valid) => {
+    expect(step1Valid(picked ? service('1', 'Swedish') : null, branch)).toBe(valid);
   });
 });
 
@@ -95,11 +95,11 @@ describe('where an error is shown', () => {
     ['Add your GCash reference so the spa can confirm your deposit.', 'box'],
     ['', 'box'],
   ])('"%s" goes to the %s', (error, target) => {
-    expect(_errorTarget(error)).toBe(target);
+    expect(errorTarget(error)).toBe(target);
   });
 });
 
-describe('_gcashEnabled', () => {
+describe('gcashEnabled', () => {
   it.each([
     [null, true],
     [{ data: { gcash_enabled: false } }, false],
@@ -108,11 +108,11 @@ describe('_gcashEnabled', () => {
     [{ gcash_enabled: false }, false],
     [{ data: { gcash_enabled: 'no' } }, true],
   ])('%j gives %s', (instructions, enabled) => {
-    expect(_gcashEnabled(PaymentInstructions.fromApi(instructions))).toBe(enabled);
+    expect(gcashEnabled(PaymentInstructions.fromApi(instructions))).toBe(enabled);
   });
 });
 
-describe('_promoState', () => {
+describe('promoState', () => {
   it.each([
     [null, { kind: 'none' }],
     [
@@ -127,11 +127,11 @@ describe('_promoState', () => {
     [{ valid: false }, { kind: 'invalid', error: 'This promo code is invalid or expired.' }],
     [{ valid: 'maybe' }, { kind: 'none' }],
   ])('%j', (validation, state) => {
-    expect(_promoState(PromoValidation.fromApi(validation))).toEqual(state);
+    expect(promoState(PromoValidation.fromApi(validation))).toEqual(state);
   });
 });
 
-describe('_lengthForService', () => {
+describe('lengthForService', () => {
   it.each([
     ['90 min', 90],
     ['60 min', 60],
@@ -144,6 +144,6 @@ describe('_lengthForService', () => {
     ['', null],
     ['Thai Stretch', null],
   ])('"%s" sets %p', (durationLabel, minutes) => {
-    expect(_lengthForService({ durationLabel })).toBe(minutes);
+    expect(lengthForService({ durationLabel })).toBe(minutes);
   });
 });

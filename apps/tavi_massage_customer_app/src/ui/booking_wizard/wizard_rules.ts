@@ -10,15 +10,15 @@ import type {
   PaymentInstructions,
   PromoValidation,
   TaviMassageService,
-} from '../../core/tavimassage_models';
+} from '@/core/tavimassage_models';
 
-export const _stepTitles = ['Service & location', 'Date & time', 'Confirm & pay'] as const;
-export const _stepCount = _stepTitles.length;
+export const stepTitles = ['Service & location', 'Date & time', 'Confirm & pay'] as const;
+export const stepCount = stepTitles.length;
 
 const decimalInteger = /^[+-]?\d+$/;
 
 /** The text, trimmed, as a decimal integer; null when it is not one. */
-export function _parseIntText(text: string | null | undefined): number | null {
+export function parseIntText(text: string | null | undefined): number | null {
   const trimmed = (text ?? '').trim();
   if (!decimalInteger.test(trimmed)) return null;
   const value = Number(trimmed);
@@ -26,43 +26,43 @@ export function _parseIntText(text: string | null | undefined): number | null {
 }
 
 /** Step 1 is done once a treatment is chosen at a spa whose id reads as a number. */
-export function _step1Valid(service: TaviMassageService | null, selectedBranchId: string): boolean {
-  return service !== null && _parseIntText(selectedBranchId) !== null;
+export function step1Valid(service: TaviMassageService | null, selectedBranchId: string): boolean {
+  return service !== null && parseIntText(selectedBranchId) !== null;
 }
 
 /** Step 2 is done once a time is chosen. */
-export function _step2Valid(selectedSlotStartAt: string | null): boolean {
+export function step2Valid(selectedSlotStartAt: string | null): boolean {
   return selectedSlotStartAt !== null;
 }
 
 /** Whether a non-empty error text mentions any of the words (lower case). */
-export function _errorMentions(error: string, words: readonly string[]): boolean {
+export function errorMentions(error: string, words: readonly string[]): boolean {
   if (error === '') return false;
   const lower = error.toLowerCase();
   return words.some((w) => lower.includes(w));
 }
 
-export const _nameWords = ['name'] as const;
-export const _phoneWords = ['mobile', 'phone'] as const;
-export const _branchWords = ['branch', 'spa', 'subscription'] as const;
-export const _dayWords = ['day', 'date', 'time', 'slot', 'schedule'] as const;
+export const nameWords = ['name'] as const;
+export const phoneWords = ['mobile', 'phone'] as const;
+export const branchWords = ['branch', 'spa', 'subscription'] as const;
+export const dayWords = ['day', 'date', 'time', 'slot', 'schedule'] as const;
 
-export type _ErrorTarget = 'name' | 'phone' | 'box';
+export type ErrorTarget = 'name' | 'phone' | 'box';
 
 /** Where the controller's error is shown: under the name, under the phone, or in the box at the end. */
-export function _errorTarget(error: string): _ErrorTarget {
-  if (_errorMentions(error, _nameWords)) return 'name';
-  if (_errorMentions(error, _phoneWords)) return 'phone';
+export function errorTarget(error: string): ErrorTarget {
+  if (errorMentions(error, nameWords)) return 'name';
+  if (errorMentions(error, phoneWords)) return 'phone';
   return 'box';
 }
 
 /** Whether the spa takes GCash: yes until instructions say otherwise, and yes when they do not say. */
-export function _gcashEnabled(instructions: PaymentInstructions | null): boolean {
+export function gcashEnabled(instructions: PaymentInstructions | null): boolean {
   return instructions === null || instructions.gcashOffered;
 }
 
 /** Same calendar day, by each value's own (local) fields. */
-export function _sameDay(a: Date, b: Date): boolean {
+export function sameDay(a: Date, b: Date): boolean {
   return (
     a.getFullYear() === b.getFullYear() &&
     a.getMonth() === b.getMonth() &&
@@ -74,7 +74,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const _stripDays = 14;
 
 /** The fourteen days of the strip: now plus 0 … 13 times 24 hours. */
-export function _dayStrip(now: Date): Date[] {
+export function dayStrip(now: Date): Date[] {
   return Array.from({ length: _stripDays }, (_, i) => new Date(now.getTime() + i * DAY_MS));
 }
 
@@ -97,7 +97,7 @@ const MONTH_NAMES = [
 const WEEKDAY_NAMES = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] as const;
 
 /** "MARCH", or "MARCH → APRIL" when the strip's last day falls in the next month. */
-export function _monthHeading(now: Date): string {
+export function monthHeading(now: Date): string {
   const last = new Date(now.getTime() + (_stripDays - 1) * DAY_MS);
   const first = MONTH_NAMES[now.getMonth()]!;
   if (last.getMonth() === now.getMonth() && last.getFullYear() === now.getFullYear()) return first;
@@ -105,17 +105,17 @@ export function _monthHeading(now: Date): string {
 }
 
 /** "TODAY" for the first tile, the weekday for the others. */
-export function _dayTileCaption(day: Date, index: number): string {
+export function dayTileCaption(day: Date, index: number): string {
   return index === 0 ? 'TODAY' : WEEKDAY_NAMES[day.getDay()]!;
 }
 
 /** The chosen calendar day at 09:00 on the device's clock. */
-export function _nineAm(day: Date): Date {
+export function nineAm(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 9, 0, 0, 0);
 }
 
 /** "3:00 PM · 1 free", or "3:00 PM · Full" for a time that cannot be taken. */
-export function _slotChipLabel(slot: AvailableSlot): string {
+export function slotChipLabel(slot: AvailableSlot): string {
   const time = formatSlotTime(slot.startAt);
   return slot.available
     ? `${time} · ${slot.capacityRemaining} free`
@@ -123,11 +123,11 @@ export function _slotChipLabel(slot: AvailableSlot): string {
 }
 
 /** The therapist filter of a slot query: none for "No Preference". */
-export function _therapistGender(preference: string): string | null {
+export function therapistGender(preference: string): string | null {
   return preference === 'No Preference' ? null : preference;
 }
 
-export type _PromoState =
+export type PromoState =
   | { readonly kind: 'none' }
   | { readonly kind: 'valid'; readonly line: string }
   | { readonly kind: 'invalid'; readonly error: string };
@@ -135,7 +135,7 @@ export type _PromoState =
 const _invalidPromoText = 'This promo code is invalid or expired.';
 
 /** What the promo field shows for the held validation answer. */
-export function _promoState(validation: PromoValidation | null): _PromoState {
+export function promoState(validation: PromoValidation | null): PromoState {
   if (!validation) return { kind: 'none' };
   if (validation.valid === true) {
     const label =
@@ -155,10 +155,10 @@ export function _promoState(validation: PromoValidation | null): _PromoState {
   return { kind: 'none' };
 }
 
-export const _stillCheckingPromoText = 'Still checking that promo code — one moment.';
-export const _uncheckedPromoText =
+export const stillCheckingPromoText = 'Still checking that promo code — one moment.';
+export const uncheckedPromoText =
   "We couldn't check that promo code. Try again, or clear it to book at the full price.";
-export const _noPriceText =
+export const noPriceText =
   "We couldn't confirm the price for this slot. Please try again in a moment, or pick another time.";
 
 /** The session lengths the wizard offers, in minutes. */
@@ -169,7 +169,7 @@ const offeredLengths = [60, 90, 120] as const;
  * "1.5 hr") when that is one of the offered lengths; otherwise null, and the
  * length chosen before stays.
  */
-export function _lengthForService(
+export function lengthForService(
   service: Pick<TaviMassageService, 'durationLabel'>,
 ): number | null {
   const match = /^\s*(\d+(?:\.\d+)?)\s*(min|mins|minutes|h|hr|hrs|hour|hours)\b/i.exec(

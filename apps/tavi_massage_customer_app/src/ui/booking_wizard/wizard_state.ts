@@ -10,26 +10,26 @@
  */
 import { ChangeNotifier, type MessageBarApi } from 'tavi_app_core';
 
-import type { CustomerBookingController } from '../../core/customer_booking_controller';
-import type { AvailableSlot, TaviMassageService } from '../../core/tavimassage_models';
-import { _maxRedeemablePoints } from '../payment_sheets/price_rules';
+import type { CustomerBookingController } from '@/core/customer_booking_controller';
+import type { AvailableSlot, TaviMassageService } from '@/core/tavimassage_models';
+import { maxRedeemablePoints } from '@/ui/booking_parts';
 import {
-  _branchWords,
-  _dayWords,
-  _errorMentions,
-  _errorTarget,
-  _nameWords,
-  _nineAm,
-  _noPriceText,
-  _parseIntText,
-  _phoneWords,
-  _stillCheckingPromoText,
-  _lengthForService,
-  _step1Valid,
-  _step2Valid,
-  _therapistGender,
-  _uncheckedPromoText,
-  type _ErrorTarget,
+  branchWords,
+  dayWords,
+  errorMentions,
+  errorTarget,
+  nameWords,
+  nineAm,
+  noPriceText,
+  parseIntText,
+  phoneWords,
+  stillCheckingPromoText,
+  lengthForService,
+  step1Valid,
+  step2Valid,
+  therapistGender,
+  uncheckedPromoText,
+  type ErrorTarget,
 } from './wizard_rules';
 
 /** What the wizard needs of the signed-in session: the account's name and phone, and change notices. */
@@ -39,9 +39,9 @@ export interface BookingWizardSession {
   addListener(listener: () => void): () => void;
 }
 
-export type _ScrollRequest = _ErrorTarget | 'top';
+export type ScrollRequest = ErrorTarget | 'top';
 
-export interface _BookingWizardDeps {
+export interface BookingWizardDeps {
   readonly controller: CustomerBookingController;
   readonly onConfirm: (service: TaviMassageService) => Promise<unknown>;
   readonly session: BookingWizardSession | null;
@@ -51,7 +51,7 @@ export interface _BookingWizardDeps {
 /** Pause after the last keystroke before a promo code is checked. */
 const _promoDebounceMs = 600;
 
-export class _BookingWizardState extends ChangeNotifier {
+export class BookingWizardState extends ChangeNotifier {
   _step = 0;
   _selectedService: TaviMassageService | null;
   _showPreferences = false;
@@ -61,9 +61,9 @@ export class _BookingWizardState extends ChangeNotifier {
   private _promoDebounce: ReturnType<typeof setTimeout> | null = null;
 
   // Set by the screen: scrolls a field or the error box into view, or the list to its top.
-  private _scrollHandler: ((target: _ScrollRequest) => void) | null = null;
+  private _scrollHandler: ((target: ScrollRequest) => void) | null = null;
 
-  private _deps: _BookingWizardDeps;
+  private _deps: BookingWizardDeps;
   private _mounted = false;
   private _startedUp = false;
   private _removeSessionListener: (() => void) | null = null;
@@ -73,7 +73,7 @@ export class _BookingWizardState extends ChangeNotifier {
   // The service a rebook left behind, taken at creation and cleared once shown.
   private readonly _takenRebook: TaviMassageService | null;
 
-  constructor(deps: _BookingWizardDeps) {
+  constructor(deps: BookingWizardDeps) {
     super();
     this._deps = deps;
     const c = deps.controller;
@@ -82,7 +82,7 @@ export class _BookingWizardState extends ChangeNotifier {
   }
 
   /** The screen's scroller; returns the function that removes it. */
-  setScrollHandler(handler: (target: _ScrollRequest) => void): () => void {
+  setScrollHandler(handler: (target: ScrollRequest) => void): () => void {
     this._scrollHandler = handler;
     return () => {
       if (this._scrollHandler === handler) this._scrollHandler = null;
@@ -98,7 +98,7 @@ export class _BookingWizardState extends ChangeNotifier {
   }
 
   /** The latest callbacks from the screen (the shell may hand in a new `onConfirm`). */
-  updateDeps(deps: _BookingWizardDeps): void {
+  updateDeps(deps: BookingWizardDeps): void {
     this._deps = deps;
   }
 
@@ -146,7 +146,7 @@ export class _BookingWizardState extends ChangeNotifier {
    */
   private _loadPreselectedBranch(): void {
     const c = this._c;
-    const branchId = _parseIntText(c.selectedBranchId);
+    const branchId = parseIntText(c.selectedBranchId);
     if (branchId === null || branchId <= 0) return;
     if (c.paymentInstructions === null) void c.fetchPaymentInstructions(branchId);
     if (this._takenRebook !== null) return;
@@ -208,11 +208,11 @@ export class _BookingWizardState extends ChangeNotifier {
   // ---- Navigation -----------------------------------------------------------
 
   _step1Valid(): boolean {
-    return _step1Valid(this._chosenService, this._c.selectedBranchId);
+    return step1Valid(this._chosenService, this._c.selectedBranchId);
   }
 
   _step2Valid(): boolean {
-    return _step2Valid(this._c.selectedSlotStartAt);
+    return step2Valid(this._c.selectedSlotStartAt);
   }
 
   /** Whether "Next" may be tapped on the current step. */
@@ -247,15 +247,15 @@ export class _BookingWizardState extends ChangeNotifier {
     const service = this._chosenService;
     const c = this._c;
     if (!service || c.redeemPoints <= 0) return;
-    const max = _maxRedeemablePoints(c, service);
+    const max = maxRedeemablePoints(c, service);
     if (max < c.redeemPoints) c.setRedeemPoints(max);
   }
 
   /** Asks for the price of the current choice, then re-applies the points cap. */
   async _refreshPricePreview(): Promise<void> {
     const c = this._c;
-    const branchId = _parseIntText(c.selectedBranchId);
-    const serviceId = _parseIntText(this._chosenService?.id);
+    const branchId = parseIntText(c.selectedBranchId);
+    const serviceId = parseIntText(this._chosenService?.id);
     if (branchId === null || serviceId === null) return;
     await c.fetchPricePreview({ branchId, date: c.scheduledAtParam, serviceId });
     if (!this._mounted) return;
@@ -265,12 +265,12 @@ export class _BookingWizardState extends ChangeNotifier {
   /** Clears the controller's error once the customer edits what it is about. */
   _clearErrorFor(words: readonly string[]): void {
     const c = this._c;
-    if (!_errorMentions(c.errorMessage, words)) return;
+    if (!errorMentions(c.errorMessage, words)) return;
     c.clearError();
   }
 
   _scrollToError(): void {
-    this._scrollHandler?.(_errorTarget(this._c.errorMessage));
+    this._scrollHandler?.(errorTarget(this._c.errorMessage));
   }
 
   // ---- Step 1 ---------------------------------------------------------------
@@ -278,7 +278,7 @@ export class _BookingWizardState extends ChangeNotifier {
   _chooseBranch(branchId: number | null): void {
     this._selectedService = null;
     this._dayPicked = false;
-    this._clearErrorFor(_branchWords);
+    this._clearErrorFor(branchWords);
     // The controller lets go of the previous spa's menu, times and GCash
     // details at once and asks for this one's.
     this._c.chooseBranch(branchId);
@@ -291,7 +291,7 @@ export class _BookingWizardState extends ChangeNotifier {
     const changed = this._selectedService?.id !== service.id;
     this._selectedService = service;
     // A treatment with a length of its own sets the session's length.
-    const minutes = _lengthForService(service);
+    const minutes = lengthForService(service);
     if (minutes !== null) this._c.setRequestedDuration(minutes);
     this._redraw();
     // A price already shown belongs to the previous treatment.
@@ -304,20 +304,20 @@ export class _BookingWizardState extends ChangeNotifier {
 
   _selectDay(day: Date): void {
     const c = this._c;
-    const at = _nineAm(day);
+    const at = nineAm(day);
     c.setScheduledAt(at);
     this._dayPicked = true;
     this._redraw();
-    this._clearErrorFor(_dayWords);
+    this._clearErrorFor(dayWords);
     const service = this._chosenService;
-    const serviceId = _parseIntText(service?.id);
+    const serviceId = parseIntText(service?.id);
     if (service && serviceId !== null) {
       void c.fetchSlots({
-        branchId: _parseIntText(c.selectedBranchId),
+        branchId: parseIntText(c.selectedBranchId),
         date: at,
         locationType: 'in_spa',
         serviceId,
-        therapistGender: _therapistGender(c.therapistPreference),
+        therapistGender: therapistGender(c.therapistPreference),
       });
     }
     void this._refreshPricePreview();
@@ -333,12 +333,12 @@ export class _BookingWizardState extends ChangeNotifier {
 
   _setName(text: string): void {
     this._c.setCustomerName(text);
-    this._clearErrorFor(_nameWords);
+    this._clearErrorFor(nameWords);
   }
 
   _setPhone(text: string): void {
     this._c.setCustomerPhone(text);
-    this._clearErrorFor(_phoneWords);
+    this._clearErrorFor(phoneWords);
   }
 
   _setPaymentReference(text: string): void {
@@ -348,7 +348,7 @@ export class _BookingWizardState extends ChangeNotifier {
   _setPaymentMethod(method: string): void {
     const c = this._c;
     c.setPaymentMethod(method);
-    const branchId = _parseIntText(c.selectedBranchId);
+    const branchId = parseIntText(c.selectedBranchId);
     if (method === 'GCash' && branchId !== null) void c.fetchPaymentInstructions(branchId);
     this._redraw();
   }
@@ -365,8 +365,8 @@ export class _BookingWizardState extends ChangeNotifier {
     c.clearPromoValidation();
     const code = text.trim();
     if (code === '') return;
-    const branchId = _parseIntText(c.selectedBranchId);
-    const serviceId = _parseIntText(this._chosenService?.id);
+    const branchId = parseIntText(c.selectedBranchId);
+    const serviceId = parseIntText(this._chosenService?.id);
     if (branchId === null || serviceId === null) return;
     this._debouncedPromo = text;
     this._promoDebounce = setTimeout(() => {
@@ -410,7 +410,7 @@ export class _BookingWizardState extends ChangeNotifier {
       await this._refreshPricePreview();
       if (!this._mounted) return;
       if (c.promoCode.trim() !== '' && (c.promoValidating || c.promoValidation === null)) {
-        const text = c.promoValidating ? _stillCheckingPromoText : _uncheckedPromoText;
+        const text = c.promoValidating ? stillCheckingPromoText : uncheckedPromoText;
         this._submitting = false;
         this._redraw();
         this._deps.messageBar.show(text);
@@ -419,7 +419,7 @@ export class _BookingWizardState extends ChangeNotifier {
       if (c.pricePreviewFailed || c.pricePreview === null) {
         this._submitting = false;
         this._redraw();
-        this._deps.messageBar.show(_noPriceText, { durationMs: 4000 });
+        this._deps.messageBar.show(noPriceText, { durationMs: 4000 });
         return;
       }
       await this._deps.onConfirm(service);

@@ -6,7 +6,7 @@ import {
   CustomerBookingController,
   type CustomerBookingBackendRepository,
   type FetchAvailabilityArgs,
-} from '../../core/customer_booking_controller';
+} from '@/core/customer_booking_controller';
 import {
   AvailableSlot,
   LoyaltyBalance,
@@ -15,11 +15,11 @@ import {
   type BookingStatusEntry,
   type TaviMassageBranch,
   type TaviMassageBookingFields,
-} from '../../core/tavimassage_models';
+} from '@/core/tavimassage_models';
 
-export const _fixedNow = new Date('2026-03-05T10:00:00Z');
+export const fixedNow = new Date('2026-03-05T10:00:00Z');
 
-export function _service(name = 'Swedish Massage', id = '3', priceLabel = '₱1,500') {
+export function service(name = 'Swedish Massage', id = '3', priceLabel = '₱1,500') {
   return new TaviMassageService({
     id,
     name,
@@ -31,8 +31,8 @@ export function _service(name = 'Swedish Massage', id = '3', priceLabel = '₱1,
 
 let nextId = 1;
 
-/** A booking with sensible defaults; `startsInMinutes` is counted from `_fixedNow`. */
-export function _booking(
+/** A booking with sensible defaults; `startsInMinutes` is counted from `fixedNow`. */
+export function booking(
   fields: Partial<TaviMassageBookingFields> & { startsInMinutes?: number | null } = {},
 ): TaviMassageBooking {
   const id = fields.id ?? `b${nextId++}`;
@@ -42,10 +42,10 @@ export function _booking(
       ? (rest.scheduledAt ?? null)
       : startsInMinutes === null
         ? null
-        : new Date(_fixedNow.getTime() + startsInMinutes * 60_000);
+        : new Date(fixedNow.getTime() + startsInMinutes * 60_000);
   return new TaviMassageBooking({
     bookingNumber: `TV-${id}`,
-    service: _service(),
+    service: service(),
     bookingType: 'branch',
     scheduleLabel: 'Thu Mar 5 · 6:00 PM',
     status: 'Confirmed',
@@ -59,7 +59,7 @@ export function _booking(
 type Answer<T> = T | (() => Promise<T>);
 
 /** Backend answers a test may set; anything unset answers calmly. */
-export class _FakeBackend implements CustomerBookingBackendRepository {
+export class FakeBackend implements CustomerBookingBackendRepository {
   bookings: TaviMassageBooking[] = [];
   refreshError: unknown = null;
   cancelError: unknown = null;
@@ -76,7 +76,7 @@ export class _FakeBackend implements CustomerBookingBackendRepository {
   }
 
   fetchServices() {
-    return [_service()];
+    return [service()];
   }
   fetchBookings() {
     return [...this.bookings];
@@ -92,7 +92,7 @@ export class _FakeBackend implements CustomerBookingBackendRepository {
     if (this.refreshError) throw this.refreshError;
   };
   fetchBranches = async (): Promise<readonly TaviMassageBranch[]> => [];
-  fetchServicesForBranch = async () => [_service()];
+  fetchServicesForBranch = async () => [service()];
   slots: readonly AvailableSlot[] = [];
   fetchAvailability = async (args: FetchAvailabilityArgs) => {
     this.log('fetchAvailability', [args]);
@@ -107,12 +107,12 @@ export class _FakeBackend implements CustomerBookingBackendRepository {
   cancelRemoteBooking = async (reference: string) => {
     this.log('cancelRemoteBooking', [reference]);
     if (this.cancelError) throw this.cancelError;
-    const held = this.bookings.find((b) => b.bookingNumber === reference) ?? _booking();
+    const held = this.bookings.find((b) => b.bookingNumber === reference) ?? booking();
     return held.copyWith({ status: 'Cancelled' });
   };
   rescheduleBooking = async (reference: string, start: Date) => {
     this.log('rescheduleBooking', [reference, start]);
-    const held = this.bookings.find((b) => b.bookingNumber === reference) ?? _booking();
+    const held = this.bookings.find((b) => b.bookingNumber === reference) ?? booking();
     return new TaviMassageBooking({ ...held, scheduledAt: start });
   };
   submitReview = async (id: string, rating: number, comment: string | null) => {
@@ -135,7 +135,7 @@ export class _FakeBackend implements CustomerBookingBackendRepository {
   };
 }
 
-export function _controllerOver(backend: _FakeBackend): CustomerBookingController {
+export function controllerOver(backend: FakeBackend): CustomerBookingController {
   const store = new Map<string, string>();
   return new CustomerBookingController(backend, {
     secureStore: {
@@ -147,9 +147,9 @@ export function _controllerOver(backend: _FakeBackend): CustomerBookingControlle
         store.delete(k);
       },
     },
-    now: () => _fixedNow,
+    now: () => fixedNow,
   });
 }
 
 /** The app root's theme and overlay hosts around a screen. */
-export const _Hosts = testProviders({ overlays: true }).wrapper;
+export const Hosts = testProviders({ overlays: true }).wrapper;

@@ -20,32 +20,30 @@ import {
   useTokens,
 } from 'tavi_app_core';
 
-import type { CustomerBookingController } from '../../core/customer_booking_controller';
+import type { CustomerBookingController } from '@/core/customer_booking_controller';
 import type {
   BookingStatusEntry,
   TaviMassageBooking,
   TaviMassageBranch,
-} from '../../core/tavimassage_models';
-import type { DeviceCalendar } from '../../platform/device_calendar';
-import { _BookingAmountRow } from '../booking_wizard/booking_amount_row';
-import { _BranchContactButtons } from '../map_tab/branch_contact_buttons';
+} from '@/core/tavimassage_models';
+import type { DeviceCalendar } from '@/platform/device_calendar';
+import { BookingAmountRow, AddToCalendarButton, endedWithoutSession } from '@/ui/booking_parts';
+import { BranchContactButtons } from '@/ui/branch_parts';
 import {
-  _isPastConfirmed,
-  _isUpcomingConfirmed,
-  _surfaceControllerError,
+  isPastConfirmed,
+  isUpcomingConfirmed,
+  surfaceControllerError,
   pastConfirmedWording,
   rpBookingStatus,
   warmBookingStatus,
-  type _OpenUrl,
+  type OpenUrl,
   type WarmStatus,
-} from '../shared_helpers';
-import { _AddToCalendarButton } from './add_to_calendar';
-import { _endedWithoutSession } from './booking_rules';
-import { _showOverflowMenu, type _MenuEntry } from './overflow_menu';
-import { _RescheduleSheet } from './reschedule_sheet';
-import { _ReviewSheet, type _ReviewResult } from './review_sheet';
-import { _SessionSummarySheet } from './session_summary_sheet';
-import { _TimelineSheet } from './timeline_sheet';
+} from '@/ui/shared_helpers';
+import { showOverflowMenu, type MenuEntry } from './overflow_menu';
+import { RescheduleSheet } from './reschedule_sheet';
+import { ReviewSheet, type ReviewResult } from './review_sheet';
+import { SessionSummarySheet } from './session_summary_sheet';
+import { TimelineSheet } from './timeline_sheet';
 
 /** The operations a card runs; the home shell hands in the controller's. */
 export type BookingCardCallbacks = {
@@ -70,7 +68,7 @@ export type BookingCardProps = BookingCardCallbacks & {
   /** Where "Add to calendar" writes (the platform's by default). */
   readonly calendar?: DeviceCalendar;
   /** Opens dialler and map links (the platform's by default). */
-  readonly openUrl?: _OpenUrl;
+  readonly openUrl?: OpenUrl;
   /**
    * The booking's spa among the loaded ones, or null; read from the
    * controller when not given. Given, a spa list that arrives later redraws
@@ -98,14 +96,14 @@ function _movedText(newStart: Date): string {
 }
 
 /** Whether the card asks for money: not for a completed session nor for one that never took place. */
-export function _showsAmountDue(booking: TaviMassageBooking): boolean {
+export function showsAmountDue(booking: TaviMassageBooking): boolean {
   return (
-    !_isCompleted(booking) && !_endedWithoutSession(booking.status) && booking.totalAmountCents > 0
+    !_isCompleted(booking) && !endedWithoutSession(booking.status) && booking.totalAmountCents > 0
   );
 }
 
 /** The spa of a booking among the loaded ones, or null. */
-export function _branchOf(
+export function branchOf(
   booking: TaviMassageBooking,
   branches: readonly TaviMassageBranch[],
 ): TaviMassageBranch | null {
@@ -121,7 +119,7 @@ function _isCompleted(booking: TaviMassageBooking): boolean {
 }
 
 /** What the card shows and offers for a booking at `now`. */
-export function _cardOffers(booking: TaviMassageBooking, now: Date) {
+export function cardOffers(booking: TaviMassageBooking, now: Date) {
   const completed = _isCompleted(booking);
   const menu: _MenuValue[] = ['journey'];
   if (completed && !booking.hasReview) menu.push('review');
@@ -129,11 +127,11 @@ export function _cardOffers(booking: TaviMassageBooking, now: Date) {
   // Still ahead and still on: worth a calendar entry and a call or the way there.
   const ahead =
     !completed &&
-    !_endedWithoutSession(booking.status) &&
+    !endedWithoutSession(booking.status) &&
     booking.scheduledAt !== null &&
     booking.scheduledAt.getTime() > now.getTime();
   return {
-    amountRow: _showsAmountDue(booking),
+    amountRow: showsAmountDue(booking),
     momentOfCalm: completed,
     addToCalendar: ahead,
     contact: ahead && booking.bookingType === 'branch',
@@ -145,7 +143,7 @@ export function _cardOffers(booking: TaviMassageBooking, now: Date) {
 
 /** The pill and message: past confirmed sessions wait for the spa to close them. */
 function _cardWording(booking: TaviMassageBooking, now: Date): WarmStatus {
-  return _isPastConfirmed(booking, now) ? pastConfirmedWording : warmBookingStatus(booking.status);
+  return isPastConfirmed(booking, now) ? pastConfirmedWording : warmBookingStatus(booking.status);
 }
 
 /** "In-spa · Thu Mar 5 · 6:30 PM · Tavi Makati" */
@@ -156,7 +154,7 @@ function _cardLine(booking: TaviMassageBooking): string {
   return parts.join(' · ');
 }
 
-const menuEntries: Readonly<Record<_MenuValue, _MenuEntry<_MenuValue>>> = {
+const menuEntries: Readonly<Record<_MenuValue, MenuEntry<_MenuValue>>> = {
   journey: { value: 'journey', label: 'Your journey', icon: 'git-commit-outline' },
   review: { value: 'review', label: 'Share how it felt', icon: 'star-outline' },
   cancel: { value: 'cancel', label: 'Cancel', icon: 'close-circle-outline', danger: true },
@@ -191,14 +189,14 @@ function BookingCardView({
   const [pending, setPending] = useState<_PendingAction | null>(null);
 
   const at = now();
-  const offers = _cardOffers(booking, at);
+  const offers = cardOffers(booking, at);
   const wording = _cardWording(booking, at);
-  const upcomingConfirmed = _isUpcomingConfirmed(booking, at);
+  const upcomingConfirmed = isUpcomingConfirmed(booking, at);
   const branch =
     offers.contact || offers.addToCalendar
       ? givenBranch !== undefined
         ? givenBranch
-        : _branchOf(booking, controller.branches)
+        : branchOf(booking, controller.branches)
       : null;
   const screen = { messageBar, mounted };
 
@@ -223,7 +221,7 @@ function BookingCardView({
    */
   const _settle = (result: unknown, successText: string) => {
     if (!mounted.current) return;
-    const failed = _surfaceControllerError(screen, controller) || result === false;
+    const failed = surfaceControllerError(screen, controller) || result === false;
     if (failed) {
       void controller.refresh();
       return;
@@ -235,7 +233,7 @@ function BookingCardView({
     if (pendingRef.current !== null) return;
     const newStart = await sheets.showModalBottomSheet<Date>(
       (close) => (
-        <_RescheduleSheet booking={booking} controller={controller} close={close} now={now} />
+        <RescheduleSheet booking={booking} controller={controller} close={close} now={now} />
       ),
       { accessibilityLabel: 'Reschedule' },
     );
@@ -248,8 +246,8 @@ function BookingCardView({
 
   const review = async () => {
     if (pendingRef.current !== null) return;
-    const result = await sheets.showModalBottomSheet<_ReviewResult>(
-      (close) => <_ReviewSheet booking={booking} close={close} />,
+    const result = await sheets.showModalBottomSheet<ReviewResult>(
+      (close) => <ReviewSheet booking={booking} close={close} />,
       { accessibilityLabel: 'How did we make you feel?' },
     );
     if (!result || !mounted.current) return;
@@ -267,7 +265,7 @@ function BookingCardView({
       // sheet's own "Share how it felt" can start the review.
       void sheets.showModalBottomSheet<void>(
         (close) => (
-          <_SessionSummarySheet
+          <SessionSummarySheet
             booking={booking}
             controller={controller}
             firstName={firstName}
@@ -289,7 +287,7 @@ function BookingCardView({
   const journey = () => {
     void sheets.showModalBottomSheet<void>(
       (close) => (
-        <_TimelineSheet
+        <TimelineSheet
           booking={booking}
           loader={() => onFetchTimeline(booking.id)}
           close={() => close()}
@@ -316,7 +314,7 @@ function BookingCardView({
   };
 
   const openMenu = async () => {
-    const choice = await _showOverflowMenu(
+    const choice = await showOverflowMenu(
       sheets,
       'More actions',
       offers.menu.map((value) => menuEntries[value]),
@@ -385,7 +383,7 @@ function BookingCardView({
         </View>
         {offers.amountRow ? (
           <View style={styles.gap12}>
-            <_BookingAmountRow booking={booking} />
+            <BookingAmountRow booking={booking} />
           </View>
         ) : null}
         {waiting ? (
@@ -408,16 +406,16 @@ function BookingCardView({
               loadingLabel="Please wait…"
               loading={pending === 'calm'}
               leadingIcon="sparkles-outline"
-              onPressed={() => void momentOfCalm()}
+              onPress={() => void momentOfCalm()}
             />
           </View>
         ) : null}
         {offers.contact && branch !== null ? (
-          <_BranchContactButtons branch={branch} links={{ messageBar, mounted, openUrl }} />
+          <BranchContactButtons branch={branch} links={{ messageBar, mounted, openUrl }} />
         ) : null}
         {offers.addToCalendar ? (
           <View style={styles.gap12}>
-            <_AddToCalendarButton booking={booking} branch={branch} calendar={calendar} expand />
+            <AddToCalendarButton booking={booking} branch={branch} calendar={calendar} expand />
           </View>
         ) : null}
         <View style={[styles.actions, styles.gap12]}>
@@ -428,7 +426,7 @@ function BookingCardView({
             <RpSecondaryButton
               label="Book this again"
               icon={offers.reschedule ? null : 'refresh-outline'}
-              onPressed={rebook}
+              onPress={rebook}
             />
           </View>
           {offers.reschedule ? (
@@ -436,7 +434,7 @@ function BookingCardView({
               <RpSecondaryButton
                 label="Reschedule"
                 disabled={pending !== null}
-                onPressed={() => void reschedule()}
+                onPress={() => void reschedule()}
               />
             </View>
           ) : null}
@@ -446,7 +444,7 @@ function BookingCardView({
               tooltip="More actions"
               semanticLabel="More actions"
               color={t.inkMuted}
-              onPressed={pending !== null ? null : () => void openMenu()}
+              onPress={pending !== null ? null : () => void openMenu()}
             />
           </View>
         </View>

@@ -1,31 +1,31 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { AvailableSlot, BookingStatusEntry } from '../../core/tavimassage_models';
+import { AvailableSlot, BookingStatusEntry } from '@/core/tavimassage_models';
 import {
-  _booking,
-  _controllerOver,
-  _FakeBackend,
-  _fixedNow,
-  _Hosts,
-  _service,
+  booking as sampleBooking,
+  controllerOver,
+  FakeBackend,
+  fixedNow,
+  Hosts,
+  service,
 } from './_test_support';
-import { _isNoOp, _RescheduleSheet, _rescheduleNote, _slotLabel } from './reschedule_sheet';
-import { _ratingCaption, _reviewResult, _ReviewSheet } from './review_sheet';
+import { isNoOp, RescheduleSheet, rescheduleNote, slotLabel } from './reschedule_sheet';
+import { ratingCaption, reviewResult, ReviewSheet } from './review_sheet';
 import {
-  _estimatedPoints,
-  _pesosOfPriceLabel,
-  _pressureWords,
-  _SessionSummarySheet,
-  _thankYouLine,
-  _walletLine,
+  estimatedPoints,
+  pesosOfPriceLabel,
+  pressureWords,
+  SessionSummarySheet,
+  thankYouLine,
+  walletLine,
 } from './session_summary_sheet';
-import { _timelineRows, _TimelineSheet } from './timeline_sheet';
+import { timelineRows, TimelineSheet } from './timeline_sheet';
 
-beforeEach(() => jest.useFakeTimers({ now: _fixedNow }));
+beforeEach(() => jest.useFakeTimers({ now: fixedNow }));
 afterEach(() => jest.useRealTimers());
 
-describe('_walletLine', () => {
+describe('walletLine', () => {
   it.each([
     // fetched, estimated, balance, line
     [
@@ -52,11 +52,11 @@ describe('_walletLine', () => {
     [18, 15, 0, 'Points for this visit are being added — check back soon.'],
     [null, 0, 0, 'Points for this visit are being added — check back soon.'],
   ])('earned %p (estimate %p) with %p points held', (fetched, estimated, balance, line) => {
-    expect(_walletLine({ fetched, estimated, balance, pesosPerPoint: 10 })).toBe(line);
+    expect(walletLine({ fetched, estimated, balance, pesosPerPoint: 10 })).toBe(line);
   });
 
   it('prints large values without grouping', () => {
-    expect(_walletLine({ fetched: 3, estimated: 0, balance: 1234, pesosPerPoint: 10 })).toMatch(
+    expect(walletLine({ fetched: 3, estimated: 0, balance: 1234, pesosPerPoint: 10 })).toMatch(
       '₱12340 is yours',
     );
   });
@@ -70,8 +70,8 @@ describe('summary values', () => {
     ['free', 1, 0, 0],
     ['₱2,350', 2, 2350, 46],
   ])('price label %p at %p per ₱100', (label, rate, pesos, points) => {
-    expect(_pesosOfPriceLabel(label)).toBe(pesos);
-    expect(_estimatedPoints(pesos, rate)).toBe(points);
+    expect(pesosOfPriceLabel(label)).toBe(pesos);
+    expect(estimatedPoints(pesos, rate)).toBe(points);
   });
 
   it.each([
@@ -80,7 +80,7 @@ describe('summary values', () => {
     ['Firm', 'deep pressure'],
     ['Extra Firm', 'extra firm pressure'],
   ])('pressure %p reads %p', (choice, words) => {
-    expect(_pressureWords(choice)).toBe(words);
+    expect(pressureWords(choice)).toBe(words);
   });
 
   it.each([
@@ -89,34 +89,34 @@ describe('summary values', () => {
     ['', 'Thank you for letting us care for you today, friend.'],
     [null, 'Thank you for letting us care for you today.'],
   ])('first name %p', (name, line) => {
-    expect(_thankYouLine(name)).toBe(line);
+    expect(thankYouLine(name)).toBe(line);
   });
 });
 
-describe('_SessionSummarySheet', () => {
+describe('SessionSummarySheet', () => {
   function renderSummary(serviceName: string, pointsEarned: () => Promise<number | null>) {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     backend.pointsEarned = pointsEarned;
-    const controller = _controllerOver(backend);
+    const controller = controllerOver(backend);
     jest.spyOn(controller, 'loyaltyBalance', 'get').mockReturnValue(42);
-    const booking = _booking({
+    const booking = sampleBooking({
       id: 's1',
       status: 'Completed',
       startsInMinutes: -600,
-      service: _service(serviceName, '5', '₱1,500'),
+      service: service(serviceName, '5', '₱1,500'),
     });
     const onRebook = jest.fn();
     const close = jest.fn();
     render(
-      <_Hosts>
-        <_SessionSummarySheet
+      <Hosts>
+        <SessionSummarySheet
           booking={booking}
           controller={controller}
           firstName=""
           onRebook={onRebook}
           close={close}
         />
-      </_Hosts>,
+      </Hosts>,
     );
     return { backend, onRebook, close };
   }
@@ -152,7 +152,7 @@ describe('_SessionSummarySheet', () => {
   });
 });
 
-describe('_RescheduleSheet rules', () => {
+describe('RescheduleSheet rules', () => {
   it.each([
     [0, 'Pick a new day and time — availability works just like booking a new session.'],
     [
@@ -164,7 +164,7 @@ describe('_RescheduleSheet rules', () => {
       "You've moved this session 2 times so far. A new time is only confirmed if the spa still has room for it.",
     ],
   ])('note for %p moves', (count, note) => {
-    expect(_rescheduleNote(count)).toBe(note);
+    expect(rescheduleNote(count)).toBe(note);
   });
 
   const start = new Date('2026-03-06T07:00:00Z');
@@ -175,8 +175,8 @@ describe('_RescheduleSheet rules', () => {
     ['2026-03-06T07:00:00Z', start, true],
     ['2026-03-06T16:00:00+08:00', start, false],
     ['2026-03-06T15:00:00+08:00', null, false],
-  ])('_isNoOp(%p) against %p is %p', (selected, scheduledAt, noOp) => {
-    expect(_isNoOp(selected, scheduledAt)).toBe(noOp);
+  ])('isNoOp(%p) against %p is %p', (selected, scheduledAt, noOp) => {
+    expect(isNoOp(selected, scheduledAt)).toBe(noOp);
   });
 
   it.each([
@@ -193,23 +193,23 @@ describe('_RescheduleSheet rules', () => {
       '4:30 PM · Full',
     ],
   ])('slot chip %#', (slot, label) => {
-    expect(_slotLabel(slot)).toBe(label);
+    expect(slotLabel(slot)).toBe(label);
   });
 });
 
-describe('_RescheduleSheet', () => {
+describe('RescheduleSheet', () => {
   const current = '2026-03-06T15:00:00+08:00';
   const other = '2026-03-06T16:00:00+08:00';
 
   function renderSheet() {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     backend.slots = [
       new AvailableSlot({ startAt: current, available: true, capacityRemaining: 1 }),
       new AvailableSlot({ startAt: other, available: true, capacityRemaining: 3 }),
       new AvailableSlot({ startAt: '2026-03-06T17:00:00+08:00', available: false }),
     ];
-    const controller = _controllerOver(backend);
-    const booking = _booking({
+    const controller = controllerOver(backend);
+    const booking = sampleBooking({
       id: 'rs',
       startsInMinutes: undefined,
       scheduledAt: new Date(current),
@@ -218,14 +218,14 @@ describe('_RescheduleSheet', () => {
     });
     const close = jest.fn();
     render(
-      <_Hosts>
-        <_RescheduleSheet
+      <Hosts>
+        <RescheduleSheet
           booking={booking}
           controller={controller}
           close={close}
-          now={() => _fixedNow}
+          now={() => fixedNow}
         />
-      </_Hosts>,
+      </Hosts>,
     );
     return { backend, close };
   }
@@ -246,9 +246,7 @@ describe('_RescheduleSheet', () => {
 
     const [args] = backend.callsOf('fetchAvailability')[0] as [Record<string, unknown>];
     expect(args).toMatchObject({ branchId: 4, locationType: 'in_spa', serviceId: 3 });
-    expect((args.date as Date).getDate()).toBe(
-      new Date(_fixedNow.getTime() + 86_400_000).getDate(),
-    );
+    expect((args.date as Date).getDate()).toBe(new Date(fixedNow.getTime() + 86_400_000).getDate());
 
     expect(
       screen.getByRole('button', { name: '5:00 PM · Full' }).props.accessibilityState,
@@ -280,22 +278,22 @@ describe('_RescheduleSheet', () => {
   });
 });
 
-describe('_ReviewSheet', () => {
+describe('ReviewSheet', () => {
   it.each([
     [5, 'Pure bliss ✨', '  ', null],
     [1, 'Could be better', '', null],
     [3, 'Felt good', '  Lovely hands.  ', 'Lovely hands.'],
   ])('rating %p reads %p; comment %p is sent as %p', (rating, caption, comment, sent) => {
-    expect(_ratingCaption(rating)).toBe(caption);
-    expect(_reviewResult(rating, comment)).toEqual({ rating, comment: sent });
+    expect(ratingCaption(rating)).toBe(caption);
+    expect(reviewResult(rating, comment)).toEqual({ rating, comment: sent });
   });
 
   it('marks the stars up to the rating as selected and returns the trimmed comment', () => {
     const close = jest.fn();
     render(
-      <_Hosts>
-        <_ReviewSheet booking={_booking({ id: 'rv' })} close={close} />
-      </_Hosts>,
+      <Hosts>
+        <ReviewSheet booking={sampleBooking({ id: 'rv' })} close={close} />
+      </Hosts>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Rate 3 of 5 stars' }));
     const selected = [1, 2, 3, 4, 5].map(
@@ -313,10 +311,10 @@ describe('_ReviewSheet', () => {
   });
 });
 
-describe('_TimelineSheet', () => {
+describe('TimelineSheet', () => {
   it('shows an empty history as the booking’s current status', () => {
-    const booking = _booking({ status: 'For Acceptance', startsInMinutes: 60 });
-    expect(_timelineRows(booking, [])).toEqual([
+    const booking = sampleBooking({ status: 'For Acceptance', startsInMinutes: 60 });
+    expect(timelineRows(booking, [])).toEqual([
       {
         title: 'Holding your spot',
         detail: "The spa is confirming your booking — we'll update you shortly.",
@@ -328,7 +326,7 @@ describe('_TimelineSheet', () => {
 
   it('words each entry, keeps a reason, and marks only the final entry last', () => {
     const at = new Date('2026-03-01T02:00:00Z');
-    const rows = _timelineRows(_booking(), [
+    const rows = timelineRows(sampleBooking(), [
       new BookingStatusEntry({ toStatus: 'Pending Deposit', reason: '  ', createdAt: at }),
       new BookingStatusEntry({ toStatus: 'Confirmed', reason: ' Your therapist is Ate Joy. ' }),
     ]);
@@ -348,13 +346,13 @@ describe('_TimelineSheet', () => {
       throw new Error('offline');
     });
     render(
-      <_Hosts>
-        <_TimelineSheet
-          booking={_booking({ id: 'tl', status: 'Cancelled', startsInMinutes: 60 })}
+      <Hosts>
+        <TimelineSheet
+          booking={sampleBooking({ id: 'tl', status: 'Cancelled', startsInMinutes: 60 })}
           loader={loader}
           close={jest.fn()}
         />
-      </_Hosts>,
+      </Hosts>,
     );
     await waitFor(() => expect(screen.getByText('Cancelled')).toBeTruthy());
     expect(screen.getAllByTestId('timeline-row')).toHaveLength(1);

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { TaviHttpException } from 'tavi_app_core';
 
-import { TaviMassageBranch, type TaviMassageBooking } from '../../core/tavimassage_models';
-import { RecordingDeviceCalendar } from '../../platform/device_calendar/fake';
-import { _booking, _controllerOver, _FakeBackend, _fixedNow, _Hosts } from './_test_support';
-import { _showsAmountDue } from './booking_card';
-import { _endedWithoutSession } from './booking_rules';
+import { TaviMassageBranch, type TaviMassageBooking } from '@/core/tavimassage_models';
+import { RecordingDeviceCalendar } from '@/platform/device_calendar/fake';
+import { booking, controllerOver, FakeBackend, fixedNow, Hosts } from './_test_support';
+import { showsAmountDue } from './booking_card';
+import { endedWithoutSession } from '@/ui/booking_parts';
 import { BookingsTab } from './index';
 
 function deferred<T>() {
@@ -26,11 +26,11 @@ const salcedo = new TaviMassageBranch({
 
 async function renderTab(
   bookings: TaviMassageBooking[],
-  options: { backend?: _FakeBackend; settle?: boolean } = {},
+  options: { backend?: FakeBackend; settle?: boolean } = {},
 ) {
-  const backend = options.backend ?? new _FakeBackend();
+  const backend = options.backend ?? new FakeBackend();
   backend.bookings = bookings;
-  const controller = _controllerOver(backend);
+  const controller = controllerOver(backend);
   const calendar = new RecordingDeviceCalendar();
   const opened: string[] = [];
   const props = {
@@ -44,7 +44,7 @@ async function renderTab(
     onOpenBookTab: jest.fn(),
   };
   // One clock for every build, as the home shell's: only real changes redraw the cards.
-  const now = () => _fixedNow;
+  const now = () => fixedNow;
   const openUrl = async (uri: string) => {
     opened.push(uri);
     return true;
@@ -67,9 +67,9 @@ async function renderTab(
     );
   }
   render(
-    <_Hosts>
+    <Hosts>
       <Shell />
-    </_Hosts>,
+    </Hosts>,
   );
   if (options.settle !== false) await act(async () => {});
   return { backend, controller, props, calendar, opened };
@@ -90,7 +90,7 @@ async function flush() {
   });
 }
 
-beforeEach(() => jest.useFakeTimers({ now: _fixedNow }));
+beforeEach(() => jest.useFakeTimers({ now: fixedNow }));
 afterEach(() => jest.useRealTimers());
 
 describe('the amount a card asks for', () => {
@@ -106,19 +106,19 @@ describe('the amount a card asks for', () => {
     ['Payment Failed', false],
     ['Completed', false],
   ])('%s asks for money: %p', (status, asks) => {
-    const b = _booking({ status, startsInMinutes: 60, totalAmountCents: 150_000 });
-    expect(_showsAmountDue(b)).toBe(asks);
+    const b = booking({ status, startsInMinutes: 60, totalAmountCents: 150_000 });
+    expect(showsAmountDue(b)).toBe(asks);
   });
 
   it('never asks for a free session, and reads statuses in any case', () => {
-    expect(_showsAmountDue(_booking({ status: 'Confirmed', totalAmountCents: 0 }))).toBe(false);
-    expect(_endedWithoutSession('CANCELLED')).toBe(true);
-    expect(_endedWithoutSession('Confirmed')).toBe(false);
+    expect(showsAmountDue(booking({ status: 'Confirmed', totalAmountCents: 0 }))).toBe(false);
+    expect(endedWithoutSession('CANCELLED')).toBe(true);
+    expect(endedWithoutSession('Confirmed')).toBe(false);
   });
 
   it('shows no amount row on a cancelled card', async () => {
     await renderTab([
-      _booking({
+      booking({
         id: 'gone',
         status: 'Cancelled',
         startsInMinutes: 60,
@@ -133,7 +133,7 @@ describe('the amount a card asks for', () => {
 
 describe('first load', () => {
   it('shows skeleton cards, not the welcome, until the list answers', async () => {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     const answer = deferred<void>();
     backend.refresh = jest.fn(() => answer.promise);
     await renderTab([], { backend });
@@ -146,7 +146,7 @@ describe('first load', () => {
   });
 
   it('shows the error, not skeletons, when the first load fails', async () => {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     backend.refreshError = new TaviHttpException('The bookings are resting. Try again soon.');
     await renderTab([], { backend });
     expect(screen.queryByTestId('bookings-skeleton')).toBeNull();
@@ -154,7 +154,7 @@ describe('first load', () => {
   });
 
   it('reloads when shown again only after 30 seconds', async () => {
-    const first = await renderTab([_booking({ id: 'a', startsInMinutes: 60 })]);
+    const first = await renderTab([booking({ id: 'a', startsInMinutes: 60 })]);
     expect(first.backend.callsOf('refresh')).toHaveLength(1);
     // The same controller shown again at once: no second read.
     screen.unmount();
@@ -169,25 +169,25 @@ describe('first load', () => {
           firstName=""
           loyaltyBalance={0}
           pesosPerPoint={10}
-          now={() => _fixedNow}
+          now={() => fixedNow}
         />
       );
     }
     render(
-      <_Hosts>
+      <Hosts>
         <Again />
-      </_Hosts>,
+      </Hosts>,
     );
     await act(async () => {});
     expect(backend.callsOf('refresh')).toHaveLength(1);
     // Nothing but the cards: a background read draws no spinner over them.
     expect(screen.getByTestId('booking-card-TV-a')).toBeTruthy();
     screen.unmount();
-    jest.setSystemTime(_fixedNow.getTime() + 30_000);
+    jest.setSystemTime(fixedNow.getTime() + 30_000);
     render(
-      <_Hosts>
+      <Hosts>
         <Again />
-      </_Hosts>,
+      </Hosts>,
     );
     await act(async () => {});
     expect(backend.callsOf('refresh')).toHaveLength(2);
@@ -196,14 +196,14 @@ describe('first load', () => {
 
 describe('waiting actions', () => {
   it('a cancel shows that it waits, takes no second tap, and says when it went through', async () => {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     const answer = deferred<void>();
     const original = backend.cancelRemoteBooking;
     backend.cancelRemoteBooking = async (reference: string) => {
       await answer.promise;
       return original(reference);
     };
-    const { props } = await renderTab([_booking({ id: 'c', startsInMinutes: 600 })], { backend });
+    const { props } = await renderTab([booking({ id: 'c', startsInMinutes: 600 })], { backend });
     await chooseFromMenu('TV-c', 'Cancel');
     fireEvent.press(await screen.findByRole('button', { name: 'Yes, cancel' }));
     await flush();
@@ -226,14 +226,14 @@ describe('waiting actions', () => {
   });
 
   it('after a refused cancel shows the refusal once and reads the booking again', async () => {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     backend.cancelError = new TaviHttpException('This session can no longer be cancelled.');
-    const { controller } = await renderTab([_booking({ id: 'r', startsInMinutes: 600 })], {
+    const { controller } = await renderTab([booking({ id: 'r', startsInMinutes: 600 })], {
       backend,
     });
     const readsBefore = backend.callsOf('refresh').length;
     // Meanwhile the spa has confirmed a therapist for it.
-    backend.bookings = [_booking({ id: 'r', status: 'Therapist Assigned', startsInMinutes: 600 })];
+    backend.bookings = [booking({ id: 'r', status: 'Therapist Assigned', startsInMinutes: 600 })];
     await chooseFromMenu('TV-r', 'Cancel');
     fireEvent.press(await screen.findByRole('button', { name: 'Yes, cancel' }));
     expect(await screen.findAllByText('This session can no longer be cancelled.')).toHaveLength(1);
@@ -245,10 +245,10 @@ describe('waiting actions', () => {
   });
 
   it('opens one moment-of-calm sheet however often it is tapped while the points load', async () => {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     const balance = deferred<void>();
     const original = backend.fetchLoyaltyBalance;
-    await renderTab([_booking({ id: 'd', status: 'Completed', startsInMinutes: -600 })], {
+    await renderTab([booking({ id: 'd', status: 'Completed', startsInMinutes: -600 })], {
       backend,
     });
     backend.fetchLoyaltyBalance = async () => {
@@ -270,7 +270,7 @@ describe('waiting actions', () => {
 
 describe('from the moment of calm', () => {
   it('"Share how it felt" in the summary opens the review', async () => {
-    await renderTab([_booking({ id: 'sum', status: 'Completed', startsInMinutes: -600 })]);
+    await renderTab([booking({ id: 'sum', status: 'Completed', startsInMinutes: -600 })]);
     fireEvent.press(card('TV-sum').getByRole('button', { name: 'View your moment of calm' }));
     await act(async () => {});
     fireEvent.press(await screen.findByRole('button', { name: 'Share how it felt' }));
@@ -281,7 +281,7 @@ describe('from the moment of calm', () => {
 
 describe('calendar entries follow their bookings', () => {
   it('asks the calendar to drop the entry of a session cancelled from the card', async () => {
-    const { calendar } = await renderTab([_booking({ id: 'gone', startsInMinutes: 600 })]);
+    const { calendar } = await renderTab([booking({ id: 'gone', startsInMinutes: 600 })]);
     expect(calendar.followed).toEqual([]);
     await chooseFromMenu('TV-gone', 'Cancel');
     fireEvent.press(await screen.findByRole('button', { name: 'Yes, cancel' }));
@@ -293,11 +293,11 @@ describe('calendar entries follow their bookings', () => {
 
 describe('upcoming card extras', () => {
   it('adds the session to the calendar with the spa, its address, the length and two alerts', async () => {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     backend.fetchBranches = async () => [salcedo];
     const { controller, calendar } = await renderTab(
       [
-        _booking({
+        booking({
           id: 'cal',
           startsInMinutes: 24 * 60,
           branchId: 4,
@@ -324,13 +324,13 @@ describe('upcoming card extras', () => {
   });
 
   it('offers Call and Directions for the spa, and neither on a past or cancelled card', async () => {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     backend.fetchBranches = async () => [salcedo];
     const { controller, opened } = await renderTab(
       [
-        _booking({ id: 'up', startsInMinutes: 60, branchId: 4 }),
-        _booking({ id: 'off', status: 'Cancelled', startsInMinutes: 60, branchId: 4 }),
-        _booking({ id: 'past', status: 'Completed', startsInMinutes: -600, branchId: 4 }),
+        booking({ id: 'up', startsInMinutes: 60, branchId: 4 }),
+        booking({ id: 'off', status: 'Cancelled', startsInMinutes: 60, branchId: 4 }),
+        booking({ id: 'past', status: 'Completed', startsInMinutes: -600, branchId: 4 }),
       ],
       { backend },
     );

@@ -1,7 +1,7 @@
-import type { TaviMassageBooking } from '../../core/tavimassage_models';
+import type { TaviMassageBooking } from '@/core/tavimassage_models';
 
 /** One row of the bookings list. */
-export type _BookingsRow =
+export type BookingsRow =
   | {
       readonly kind: 'header';
       readonly key: string;
@@ -10,7 +10,7 @@ export type _BookingsRow =
     }
   | { readonly kind: 'booking'; readonly key: string; readonly booking: TaviMassageBooking };
 
-export type _BookingsSplit = {
+export type BookingsSplit = {
   readonly upcoming: readonly TaviMassageBooking[];
   readonly past: readonly TaviMassageBooking[];
 };
@@ -20,7 +20,7 @@ export type _BookingsSplit = {
  * starting this very moment has not gone by). Upcoming runs earliest first,
  * past latest first; in both, bookings without a start come last.
  */
-export function _splitBookings(bookings: readonly TaviMassageBooking[], now: Date): _BookingsSplit {
+export function splitBookings(bookings: readonly TaviMassageBooking[], now: Date): BookingsSplit {
   const nowMs = now.getTime();
   const upcoming: TaviMassageBooking[] = [];
   const past: TaviMassageBooking[] = [];
@@ -45,12 +45,12 @@ function _compareStarts(a: TaviMassageBooking, b: TaviMassageBooking, direction:
 }
 
 /** The list's rows: "Upcoming" and its bookings, then "Past" and its bookings; empty groups have no header. */
-export function _bookingRows(
+export function bookingRows(
   bookings: readonly TaviMassageBooking[],
   now: Date,
-): readonly _BookingsRow[] {
-  const { upcoming, past } = _splitBookings(bookings, now);
-  const rows: _BookingsRow[] = [];
+): readonly BookingsRow[] {
+  const { upcoming, past } = splitBookings(bookings, now);
+  const rows: BookingsRow[] = [];
   const group = (title: string, list: readonly TaviMassageBooking[]) => {
     if (list.length === 0) return;
     rows.push({ kind: 'header', key: `header-${title}`, title, first: rows.length === 0 });

@@ -2,20 +2,20 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { TaviHttpException } from 'tavi_app_core';
 
-import type { TaviMassageBooking } from '../../core/tavimassage_models';
-import { _booking, _controllerOver, _FakeBackend, _fixedNow, _Hosts } from './_test_support';
-import { _cardOffers } from './booking_card';
+import type { TaviMassageBooking } from '@/core/tavimassage_models';
+import { booking, controllerOver, FakeBackend, fixedNow, Hosts } from './_test_support';
+import { cardOffers } from './booking_card';
 import { BookingsTab } from './index';
-import { _loyaltyBannerLines } from './loyalty_banner';
+import { loyaltyBannerLines } from './loyalty_banner';
 
 async function renderTab(
   bookings: TaviMassageBooking[],
-  options: { loyaltyBalance?: number; pesosPerPoint?: number; backend?: _FakeBackend } = {},
+  options: { loyaltyBalance?: number; pesosPerPoint?: number; backend?: FakeBackend } = {},
 ) {
-  const backend = options.backend ?? new _FakeBackend();
+  const backend = options.backend ?? new FakeBackend();
   backend.bookings = bookings;
   // The controller takes the backend's bookings when it is made.
-  const controller = _controllerOver(backend);
+  const controller = controllerOver(backend);
   const props = {
     onCancel: jest.fn((ref: string) => controller.cancelBooking(ref)),
     onReschedule: jest.fn((ref: string, start: Date) => controller.rescheduleBooking(ref, start)),
@@ -38,14 +38,14 @@ async function renderTab(
         firstName="Ana"
         loyaltyBalance={options.loyaltyBalance ?? controller.loyaltyBalance}
         pesosPerPoint={options.pesosPerPoint ?? controller.pesosPerPoint}
-        now={() => _fixedNow}
+        now={() => fixedNow}
       />
     );
   }
   render(
-    <_Hosts>
+    <Hosts>
       <Shell />
-    </_Hosts>,
+    </Hosts>,
   );
   // Shown, the tab reads its list again; let that answer land.
   await act(async () => {});
@@ -61,9 +61,9 @@ const card = (bookingNumber: string) => within(screen.getByTestId(`booking-card-
 describe('BookingsTab', () => {
   it('lists upcoming sessions, soonest first, before past ones', async () => {
     await renderTab([
-      _booking({ id: 'old', startsInMinutes: -60 }),
-      _booking({ id: 'later', startsInMinutes: 600 }),
-      _booking({ id: 'soon', startsInMinutes: 0 }),
+      booking({ id: 'old', startsInMinutes: -60 }),
+      booking({ id: 'later', startsInMinutes: 600 }),
+      booking({ id: 'soon', startsInMinutes: 0 }),
     ]);
     const order = screen
       .getAllByRole('header')
@@ -79,7 +79,7 @@ describe('BookingsTab', () => {
     [2, 10, "You've earned 2 wellness points", '₱20 to spend'],
     [250, 10, "You've earned 250 wellness points", '₱2500 to spend'],
   ])('shows %p points worth %p pesos each in the banner', async (points, rate, title, worth) => {
-    await renderTab([_booking({ startsInMinutes: 60 })], {
+    await renderTab([booking({ startsInMinutes: 60 })], {
       loyaltyBalance: points,
       pesosPerPoint: rate,
     });
@@ -88,7 +88,7 @@ describe('BookingsTab', () => {
   });
 
   it('hides the banner at 0 points', async () => {
-    await renderTab([_booking({ startsInMinutes: 60 })], { loyaltyBalance: 0 });
+    await renderTab([booking({ startsInMinutes: 60 })], { loyaltyBalance: 0 });
     expect(screen.queryByTestId('loyalty-banner')).toBeNull();
   });
 
@@ -101,7 +101,7 @@ describe('BookingsTab', () => {
   });
 
   it('with no bookings and a load error shows only the error, and "Try again" refreshes', async () => {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     backend.refreshError = new TaviHttpException('The spa list is resting. Try again soon.');
     const { controller } = await renderTab([], { backend });
     await act(() => controller.refresh());
@@ -110,7 +110,7 @@ describe('BookingsTab', () => {
     expect(screen.queryByRole('button', { name: 'Book a session' })).toBeNull();
 
     backend.refreshError = null;
-    backend.bookings = [_booking({ id: 'back', startsInMinutes: 60 })];
+    backend.bookings = [booking({ id: 'back', startsInMinutes: 60 })];
     const balanceReads = backend.callsOf('fetchLoyaltyBalance').length;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.getByTestId('booking-card-TV-back')).toBeTruthy());
@@ -119,9 +119,9 @@ describe('BookingsTab', () => {
   });
 
   it('keeps the list under a load error and hides technical texts', async () => {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     backend.refreshError = new TaviHttpException('TypeError: Failed to fetch');
-    const { controller } = await renderTab([_booking({ id: 'kept', startsInMinutes: 60 })], {
+    const { controller } = await renderTab([booking({ id: 'kept', startsInMinutes: 60 })], {
       backend,
     });
     await act(() => controller.refresh());
@@ -147,13 +147,13 @@ describe('which actions a booking offers', () => {
   ] as const)(
     '%s at %p min (reviewed %p)',
     (status, minutes, hasReview, reschedule, momentOfCalm, amountRow, ahead, menu) => {
-      const b = _booking({
+      const b = booking({
         status,
         startsInMinutes: minutes,
         hasReview,
         totalAmountCents: 150_000,
       });
-      expect(_cardOffers(b, _fixedNow)).toEqual({
+      expect(cardOffers(b, fixedNow)).toEqual({
         reschedule,
         momentOfCalm,
         amountRow,
@@ -167,7 +167,7 @@ describe('which actions a booking offers', () => {
 
   it('shows the amount row of an upcoming booking with money due', async () => {
     await renderTab([
-      _booking({
+      booking({
         id: 'due',
         status: 'Pending Deposit',
         startsInMinutes: 60,
@@ -179,12 +179,12 @@ describe('which actions a booking offers', () => {
   });
 
   it('hides the amount row of a free booking', () => {
-    expect(_cardOffers(_booking({ totalAmountCents: 0 }), _fixedNow).amountRow).toBe(false);
+    expect(cardOffers(booking({ totalAmountCents: 0 }), fixedNow).amountRow).toBe(false);
   });
 
   it('renders what it offers: a completed session gets its summary and review, not the amount', async () => {
     await renderTab([
-      _booking({
+      booking({
         id: 'done',
         status: 'Completed',
         startsInMinutes: -60,
@@ -204,7 +204,7 @@ describe('which actions a booking offers', () => {
 
 describe('BookingCard wording', () => {
   it('shows "Awaiting completion" for a confirmed session whose time has passed', async () => {
-    await renderTab([_booking({ id: 'late', status: 'Confirmed', startsInMinutes: -1 })]);
+    await renderTab([booking({ id: 'late', status: 'Confirmed', startsInMinutes: -1 })]);
     expect(card('TV-late').getByLabelText('Awaiting completion')).toBeTruthy();
     expect(card('TV-late').queryByText(/Arrive 10 minutes early/)).toBeNull();
   });
@@ -216,7 +216,7 @@ describe('BookingCard wording', () => {
     'a confirmed %s session ahead reads its line and arrival hint',
     async (type, line, hint) => {
       await renderTab([
-        _booking({
+        booking({
           id: 'x',
           bookingType: type,
           branchName: type === 'home' ? null : 'Tavi Makati',
@@ -241,9 +241,9 @@ describe('BookingCard actions', () => {
   }
 
   it('cancels only after "Yes, cancel", and shows a refusal once', async () => {
-    const backend = new _FakeBackend();
+    const backend = new FakeBackend();
     backend.cancelError = new TaviHttpException('This session can no longer be cancelled.');
-    const { props, controller } = await renderTab([_booking({ id: 'c', startsInMinutes: 600 })], {
+    const { props, controller } = await renderTab([booking({ id: 'c', startsInMinutes: 600 })], {
       backend,
     });
     await chooseFromMenu('TV-c', 'Cancel');
@@ -257,7 +257,7 @@ describe('BookingCard actions', () => {
   });
 
   it('keeps the session when the dialog is answered "Keep my session"', async () => {
-    const { props } = await renderTab([_booking({ id: 'k', startsInMinutes: 600 })]);
+    const { props } = await renderTab([booking({ id: 'k', startsInMinutes: 600 })]);
     await chooseFromMenu('TV-k', 'Cancel');
     fireEvent.press(await screen.findByRole('button', { name: 'Keep my session' }));
     await act(async () => {
@@ -267,14 +267,14 @@ describe('BookingCard actions', () => {
   });
 
   it('a successful cancel re-labels the card "Cancelled"', async () => {
-    await renderTab([_booking({ id: 'ok', startsInMinutes: 600 })]);
+    await renderTab([booking({ id: 'ok', startsInMinutes: 600 })]);
     await chooseFromMenu('TV-ok', 'Cancel');
     fireEvent.press(await screen.findByRole('button', { name: 'Yes, cancel' }));
     await waitFor(() => expect(card('TV-ok').getByLabelText('Cancelled')).toBeTruthy());
   });
 
   it('"Book this again" hands the booking to the rebook action', async () => {
-    const b = _booking({ id: 'r', status: 'Completed', startsInMinutes: -600 });
+    const b = booking({ id: 'r', status: 'Completed', startsInMinutes: -600 });
     const { props } = await renderTab([b]);
     fireEvent.press(card('TV-r').getByRole('button', { name: 'Book this again' }));
     expect(props.onRebook).toHaveBeenCalledWith(b);
@@ -282,7 +282,7 @@ describe('BookingCard actions', () => {
 
   it('sends a review without a comment and then stops offering one', async () => {
     const { props } = await renderTab([
-      _booking({ id: 'rv', status: 'Completed', startsInMinutes: -600 }),
+      booking({ id: 'rv', status: 'Completed', startsInMinutes: -600 }),
     ]);
     await chooseFromMenu('TV-rv', 'Share how it felt');
     const share = await screen.findByRole('button', { name: 'Share my review' });
@@ -300,9 +300,9 @@ describe('BookingCard actions', () => {
   });
 });
 
-describe('_loyaltyBannerLines', () => {
+describe('loyaltyBannerLines', () => {
   it('prints the peso value as a plain integer', () => {
-    expect(_loyaltyBannerLines(1234, 10).detail).toBe(
+    expect(loyaltyBannerLines(1234, 10).detail).toBe(
       'A little gift toward your next session — ₱12340 to spend on caring for yourself.',
     );
   });

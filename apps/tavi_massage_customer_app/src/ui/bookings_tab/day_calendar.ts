@@ -15,7 +15,7 @@ function _startOfDay(t: Date): Date {
   return new Date(t.getFullYear(), t.getMonth(), t.getDate());
 }
 
-export function _sameDay(a: Date, b: Date): boolean {
+export function sameDay(a: Date, b: Date): boolean {
   return (
     a.getFullYear() === b.getFullYear() &&
     a.getMonth() === b.getMonth() &&
@@ -24,19 +24,19 @@ export function _sameDay(a: Date, b: Date): boolean {
 }
 
 /** A day button's accessible name: "Monday, December 21". */
-export function _dayButtonLabel(day: Date): string {
+export function dayButtonLabel(day: Date): string {
   return `${WEEKDAYS[day.getDay()]}, ${MONTHS[day.getMonth()]} ${day.getDate()}`;
 }
 
 /** "December 2026" */
-export function _monthTitle(year: number, month: number): string {
+export function monthTitle(year: number, month: number): string {
   return `${MONTHS[month]} ${year}`;
 }
 
 /** The first letters of the weekdays, Sunday first, for the column heads. */
-export const _weekdayHeads: readonly string[] = WEEKDAYS.map((w) => w.charAt(0));
+export const weekdayHeads: readonly string[] = WEEKDAYS.map((w) => w.charAt(0));
 
-export type _CalendarMonth = {
+export type CalendarMonth = {
   readonly year: number;
   readonly month: number;
   /** Weeks of seven cells, Sunday first; a cell outside the range is null. */
@@ -49,10 +49,10 @@ export type _CalendarMonth = {
  * arithmetic (not 24-hour steps), so a daylight-saving change never skips or
  * repeats a day.
  */
-export function _calendarMonths(first: Date, last: Date): _CalendarMonth[] {
+export function calendarMonths(first: Date, last: Date): CalendarMonth[] {
   const from = _startOfDay(first);
   const to = _startOfDay(last);
-  const months: _CalendarMonth[] = [];
+  const months: CalendarMonth[] = [];
   if (to.getTime() < from.getTime()) return months;
   let year = from.getFullYear();
   let month = from.getMonth();
@@ -80,7 +80,7 @@ export function _calendarMonths(first: Date, last: Date): _CalendarMonth[] {
 }
 
 /** `day` when it lies within `first`..`last`, else the nearer end; always a local midnight. */
-export function _clampDay(day: Date, first: Date, last: Date): Date {
+export function clampDay(day: Date, first: Date, last: Date): Date {
   const d = _startOfDay(day);
   const from = _startOfDay(first);
   const to = _startOfDay(last);

@@ -3,16 +3,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RpPrimaryButton, rpType, type BottomSheetApi, useTokens } from 'tavi_app_core';
 
 import {
-  _calendarMonths,
-  _clampDay,
-  _dayButtonLabel,
-  _monthTitle,
-  _sameDay,
-  _weekdayHeads,
+  calendarMonths,
+  clampDay,
+  dayButtonLabel,
+  monthTitle,
+  sameDay,
+  weekdayHeads,
 } from './day_calendar';
-import { _SheetHeader } from './sheet_parts';
+import { SheetHeader } from './sheet_parts';
 
-export type _DayPickerRange = {
+export type DayPickerRange = {
   readonly first: Date;
   readonly last: Date;
   readonly initial: Date;
@@ -27,30 +27,30 @@ function DayPicker({
   range,
   close,
 }: {
-  range: _DayPickerRange;
+  range: DayPickerRange;
   close: (day?: Date) => void;
 }): React.JSX.Element {
   const t = useTokens();
   const [picked, setPicked] = useState<Date>(() =>
-    _clampDay(range.initial, range.first, range.last),
+    clampDay(range.initial, range.first, range.last),
   );
-  const months = _calendarMonths(range.first, range.last);
+  const months = calendarMonths(range.first, range.last);
   const today = range.first;
 
   return (
     // Two months do not fit a small phone's sheet: the calendar scrolls inside it.
     <ScrollView contentContainerStyle={styles.content} testID="day-picker">
-      <_SheetHeader title="Pick a day" onClose={() => close()} />
+      <SheetHeader title="Pick a day" onClose={() => close()} />
       {months.map((m) => (
         <View key={`${m.year}-${m.month}`} style={styles.month}>
           <Text
             accessibilityRole="header"
             style={rpType({ family: 'sans', size: 15, weight: 700, color: t.ink })}
           >
-            {_monthTitle(m.year, m.month)}
+            {monthTitle(m.year, m.month)}
           </Text>
           <View style={styles.week} importantForAccessibility="no-hide-descendants" aria-hidden>
-            {_weekdayHeads.map((head, i) => (
+            {weekdayHeads.map((head, i) => (
               <Text
                 key={i}
                 style={[
@@ -67,13 +67,13 @@ function DayPicker({
             <View key={w} style={styles.week}>
               {week.map((day, i) => {
                 if (day === null) return <View key={i} style={styles.cell} />;
-                const selected = _sameDay(day, picked);
-                const isToday = _sameDay(day, today);
+                const selected = sameDay(day, picked);
+                const isToday = sameDay(day, today);
                 return (
                   <Pressable
                     key={i}
                     accessibilityRole="button"
-                    accessibilityLabel={_dayButtonLabel(day)}
+                    accessibilityLabel={dayButtonLabel(day)}
                     accessibilityState={{ selected }}
                     aria-pressed={selected}
                     onPress={() => setPicked(day)}
@@ -102,14 +102,14 @@ function DayPicker({
         </View>
       ))}
       <View style={styles.button}>
-        <RpPrimaryButton label="Choose this day" onPressed={() => close(picked)} />
+        <RpPrimaryButton label="Choose this day" onPress={() => close(picked)} />
       </View>
     </ScrollView>
   );
 }
 
 /** Opens the day picker over whatever is showing; the picked day, or undefined when dismissed. */
-export function _showDayPicker(sheets: BottomSheetApi, range: _DayPickerRange) {
+export function showDayPicker(sheets: BottomSheetApi, range: DayPickerRange) {
   return sheets.showModalBottomSheet<Date>((close) => <DayPicker range={range} close={close} />, {
     accessibilityLabel: 'Pick a day',
   });

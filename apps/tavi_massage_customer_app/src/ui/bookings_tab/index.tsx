@@ -14,19 +14,19 @@ import {
   useTokens,
 } from 'tavi_app_core';
 
-import type { CustomerBookingController } from '../../core/customer_booking_controller';
-import type { TaviMassageBooking } from '../../core/tavimassage_models';
+import type { CustomerBookingController } from '@/core/customer_booking_controller';
+import type { TaviMassageBooking } from '@/core/tavimassage_models';
 import {
   deviceCalendar as platformCalendar,
   type DeviceCalendar,
-} from '../../platform/device_calendar';
-import { _humanizeError, type _OpenUrl } from '../shared_helpers';
-import { _branchOf, BookingCard, type BookingCardCallbacks } from './booking_card';
-import { _bookingRows, type _BookingsRow } from './bookings_split';
+} from '@/platform/device_calendar';
+import { humanizeError, type OpenUrl } from '@/ui/shared_helpers';
+import { branchOf, BookingCard, type BookingCardCallbacks } from './booking_card';
+import { bookingRows, type BookingsRow } from './bookings_split';
 import { useCalendarFollowsBookings } from './calendar_follow';
-import { _bookingsFreshness } from './fresh_reload';
-import { _LoyaltyBanner } from './loyalty_banner';
-import { _PullToRefresh } from './refresh_control';
+import { bookingsFreshness } from '@/ui/booking_parts';
+import { LoyaltyBanner } from './loyalty_banner';
+import { PullToRefresh } from './refresh_control';
 
 export type BookingsTabProps = BookingCardCallbacks & {
   /** The controller's list. */
@@ -43,7 +43,7 @@ export type BookingsTabProps = BookingCardCallbacks & {
   /** Where the cards' "Add to calendar" writes (the platform's by default). */
   readonly calendar?: DeviceCalendar;
   /** Opens the cards' dialler and map links (the platform's by default). */
-  readonly openUrl?: _OpenUrl;
+  readonly openUrl?: OpenUrl;
   /** A booking a link asked to open: the list scrolls to its card. */
   readonly focusReference?: string | null;
   /** Called once the linked booking was shown (or found missing). */
@@ -53,7 +53,7 @@ export type BookingsTabProps = BookingCardCallbacks & {
 /** What a link to a booking the list does not hold leads to. */
 const _unknownBookingLinkText = "We couldn't find that booking — here are all your sessions.";
 
-type _ListItem = { readonly row: _BookingsRow; readonly gapAbove: number };
+type _ListItem = { readonly row: BookingsRow; readonly gapAbove: number };
 
 const sage = RpBrandColors.sage;
 const deviceClock = () => new Date();
@@ -80,7 +80,7 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
   const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
   // Shown is a reason to read the list again (at most every 30 s, without a spinner).
-  const fresh = _bookingsFreshness(controller);
+  const fresh = bookingsFreshness(controller);
   useListenable(fresh);
   useEffect(() => {
     void fresh.reload();
@@ -120,7 +120,7 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
   const branches = controller.branches;
   const _loadErrorBanner = (message: string) => (
     <RpInlineError
-      message={_humanizeError(message)}
+      message={humanizeError(message)}
       retryLabel="Try again"
       onRetry={() => void _refresh()}
       testID="bookings-load-error"
@@ -128,7 +128,7 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
   );
 
   // Recomputed on every build: a session moves to Past at the next rebuild after it starts.
-  const rows = _bookingRows(bookings, now());
+  const rows = bookingRows(bookings, now());
   const items: readonly _ListItem[] = rows.map((row, i) => ({
     row,
     gapAbove: row.kind === 'booking' && rows[i - 1]?.kind === 'booking' ? 12 : 0,
@@ -145,7 +145,7 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
       await fresh.reload({ force: true });
       if (!live || !mounted.current) return;
       // Rows as the list will draw them from the controller's fresh list.
-      const index = _bookingRows(controller.bookings, now()).findIndex(
+      const index = bookingRows(controller.bookings, now()).findIndex(
         (row) =>
           row.kind === 'booking' &&
           (row.booking.bookingNumber === focusReference || row.booking.id === focusReference),
@@ -196,7 +196,7 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
             now={now}
             calendar={calendar}
             openUrl={openUrl}
-            branch={_branchOf(row.booking, branches)}
+            branch={branchOf(row.booking, branches)}
             {...callbacks}
           />
         </View>
@@ -230,7 +230,7 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
         loadingLabel="Please wait…"
         leadingIcon="flower-outline"
         color={sage}
-        onPressed={onOpenBookTab}
+        onPress={onOpenBookTab}
       />
       <View style={styles.bottomSpace} />
     </View>
@@ -254,7 +254,7 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
         ListHeaderComponent={
           hasBookings && loyaltyBalance >= 1 ? (
             <View style={styles.bannerGap}>
-              <_LoyaltyBanner points={loyaltyBalance} pesosPerPoint={pesosPerPoint} />
+              <LoyaltyBanner points={loyaltyBalance} pesosPerPoint={pesosPerPoint} />
             </View>
           ) : null
         }
@@ -267,7 +267,7 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
         windowSize={7}
         accessibilityLabel="Your bookings"
         refreshControl={
-          <_PullToRefresh
+          <PullToRefresh
             refreshing={refreshing}
             onRefresh={() => void _refresh()}
             progressViewOffset={40}

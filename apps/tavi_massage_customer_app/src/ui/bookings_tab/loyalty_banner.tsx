@@ -3,28 +3,28 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons, rpType, useTokens } from 'tavi_app_core';
 
 /** "point" for exactly one, "points" otherwise. */
-export function _pointsWord(points: number): string {
+export function pointsWord(points: number): string {
   return points === 1 ? 'point' : 'points';
 }
 
 /** Whole pesos as a plain integer: no grouping, no decimals. */
-export function _plainPesos(pesos: number): string {
+export function plainPesos(pesos: number): string {
   return Number.isFinite(pesos) ? Math.trunc(pesos).toString(10) : '0';
 }
 
 /** The banner's two lines. */
-export function _loyaltyBannerLines(
+export function loyaltyBannerLines(
   points: number,
   pesosPerPoint: number,
 ): { readonly title: string; readonly detail: string } {
   return {
-    title: `You've earned ${points} wellness ${_pointsWord(points)}`,
-    detail: `A little gift toward your next session — ₱${_plainPesos(points * pesosPerPoint)} to spend on caring for yourself.`,
+    title: `You've earned ${points} wellness ${pointsWord(points)}`,
+    detail: `A little gift toward your next session — ₱${plainPesos(points * pesosPerPoint)} to spend on caring for yourself.`,
   };
 }
 
 /** The points balance above the bookings list. */
-function LoyaltyBanner({
+export function LoyaltyBanner({
   points,
   pesosPerPoint,
 }: {
@@ -32,7 +32,7 @@ function LoyaltyBanner({
   pesosPerPoint: number;
 }): React.JSX.Element {
   const t = useTokens();
-  const { title, detail } = _loyaltyBannerLines(points, pesosPerPoint);
+  const { title, detail } = loyaltyBannerLines(points, pesosPerPoint);
   return (
     <View
       style={[styles.box, { backgroundColor: t.goldSoft, borderColor: t.gold }]}
@@ -51,8 +51,6 @@ function LoyaltyBanner({
     </View>
   );
 }
-
-export const _LoyaltyBanner = LoyaltyBanner;
 
 const styles = StyleSheet.create({
   box: {

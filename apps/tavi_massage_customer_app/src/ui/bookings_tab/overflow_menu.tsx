@@ -8,7 +8,7 @@ import {
   type RpIoniconName,
 } from 'tavi_app_core';
 
-export type _MenuEntry<V extends string> = {
+export type MenuEntry<V extends string> = {
   readonly value: V;
   readonly label: string;
   readonly icon: RpIoniconName;
@@ -23,7 +23,7 @@ function OverflowMenu<V extends string>({
   close,
 }: {
   title: string;
-  entries: readonly _MenuEntry<V>[];
+  entries: readonly MenuEntry<V>[];
   close: (value?: V) => void;
 }): React.JSX.Element {
   const t = useTokens();
@@ -59,10 +59,10 @@ function OverflowMenu<V extends string>({
 }
 
 /** Opens the menu as a small sheet; the chosen value, or undefined when dismissed. */
-export function _showOverflowMenu<V extends string>(
+export function showOverflowMenu<V extends string>(
   sheets: BottomSheetApi,
   title: string,
-  entries: readonly _MenuEntry<V>[],
+  entries: readonly MenuEntry<V>[],
 ): Promise<V | undefined> {
   return sheets.showModalBottomSheet<V>(
     (close) => <_OverflowMenu title={title} entries={entries} close={close} />,

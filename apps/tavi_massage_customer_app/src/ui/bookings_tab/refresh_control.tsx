@@ -2,8 +2,6 @@ import React from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 /** The list's pull-to-refresh: the platform's own control on phones. */
-function PullToRefresh(props: RefreshControlProps): React.JSX.Element {
+export function PullToRefresh(props: RefreshControlProps): React.JSX.Element {
   return <RefreshControl {...props} />;
 }
-
-export const _PullToRefresh = PullToRefresh;

@@ -12,7 +12,7 @@ type _DomNode = HTMLElement & { firstElementChild: Element | null };
  * child (react-native-web clones the control around it), so this wraps it and
  * follows a pointer or finger that drags down while the list is at its top.
  */
-function PullToRefresh({
+export function PullToRefresh({
   refreshing,
   onRefresh,
   colors,
@@ -114,8 +114,6 @@ function PullToRefresh({
     </View>
   );
 }
-
-export const _PullToRefresh = PullToRefresh;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

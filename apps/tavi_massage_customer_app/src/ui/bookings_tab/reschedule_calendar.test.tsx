@@ -2,26 +2,26 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { TaviHttpException } from 'tavi_app_core';
 
-import { AvailableSlot } from '../../core/tavimassage_models';
-import { _booking, _controllerOver, _FakeBackend, _fixedNow, _Hosts } from './_test_support';
-import { movesUsedText, slotsFailedText, _movesUsed, _RescheduleSheet } from './reschedule_sheet';
+import { AvailableSlot } from '@/core/tavimassage_models';
+import { booking, controllerOver, FakeBackend, fixedNow, Hosts } from './_test_support';
+import { movesUsedText, slotsFailedText, movesUsed, RescheduleSheet } from './reschedule_sheet';
 
-beforeEach(() => jest.useFakeTimers({ now: _fixedNow }));
+beforeEach(() => jest.useFakeTimers({ now: fixedNow }));
 afterEach(() => jest.useRealTimers());
 
 function renderSheet(rescheduleCount = 0) {
-  const backend = new _FakeBackend();
-  const controller = _controllerOver(backend);
+  const backend = new FakeBackend();
+  const controller = controllerOver(backend);
   const close = jest.fn();
   render(
-    <_Hosts>
-      <_RescheduleSheet
-        booking={_booking({ id: 'rs', startsInMinutes: 600, rescheduleCount, branchId: 4 })}
+    <Hosts>
+      <RescheduleSheet
+        booking={booking({ id: 'rs', startsInMinutes: 600, rescheduleCount, branchId: 4 })}
         controller={controller}
         close={close}
-        now={() => _fixedNow}
+        now={() => fixedNow}
       />
-    </_Hosts>,
+    </Hosts>,
   );
   return { backend, controller, close };
 }
@@ -107,7 +107,7 @@ describe('a booking that has used its moves', () => {
     [3, true],
     [4, true],
   ])('moved %p times: used up %p', (count, used) => {
-    expect(_movesUsed(count)).toBe(used);
+    expect(movesUsed(count)).toBe(used);
   });
 
   it('says so at once and offers no day or time', () => {

@@ -14,14 +14,14 @@ import {
   useTokens,
 } from 'tavi_app_core';
 
-import type { CustomerBookingController } from '../../core/customer_booking_controller';
+import type { CustomerBookingController } from '@/core/customer_booking_controller';
 import {
   parseIsoDateTime,
   type AvailableSlot,
   type TaviMassageBooking,
-} from '../../core/tavimassage_models';
-import { _showDayPicker } from './day_picker_sheet';
-import { _SheetHeader, _SheetRow, useKeyboardPadding } from './sheet_parts';
+} from '@/core/tavimassage_models';
+import { showDayPicker } from './day_picker_sheet';
+import { SheetHeader, SheetRow, useKeyboardPadding } from './sheet_parts';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -29,7 +29,7 @@ const dayMs = 24 * 60 * 60 * 1000;
 const maxRescheduleMoves = 3;
 
 /** Whether this booking has used every move it had. */
-export function _movesUsed(rescheduleCount: number): boolean {
+export function movesUsed(rescheduleCount: number): boolean {
   return rescheduleCount >= maxRescheduleMoves;
 }
 
@@ -38,7 +38,7 @@ export const movesUsedText = `You've moved this session ${maxRescheduleMoves} ti
 export const slotsFailedText = "We couldn't load the open times for this day.";
 
 /** The note under the title: how often this session has been moved already. */
-export function _rescheduleNote(rescheduleCount: number): string {
+export function rescheduleNote(rescheduleCount: number): string {
   if (rescheduleCount < 1) {
     return 'Pick a new day and time — availability works just like booking a new session.';
   }
@@ -47,7 +47,7 @@ export function _rescheduleNote(rescheduleCount: number): string {
 }
 
 /** Whether the selected start is the booking's own start (moving there would change nothing). */
-export function _isNoOp(selectedStartAt: string | null, scheduledAt: Date | null): boolean {
+export function isNoOp(selectedStartAt: string | null, scheduledAt: Date | null): boolean {
   if (selectedStartAt === null) return false;
   const selected = parseIsoDateTime(selectedStartAt);
   if (selected === null || scheduledAt === null) return false;
@@ -55,7 +55,7 @@ export function _isNoOp(selectedStartAt: string | null, scheduledAt: Date | null
 }
 
 /** A slot chip's caption. */
-export function _slotLabel(slot: AvailableSlot): string {
+export function slotLabel(slot: AvailableSlot): string {
   const time = formatSlotTime(slot.startAt);
   return slot.available ? `${time} · ${slot.capacityRemaining} free` : `${time} · Full`;
 }
@@ -82,7 +82,7 @@ async function _fetchDaySlots(
 }
 
 /** A new day and time for a booking; yields the chosen start through `close`. */
-function RescheduleSheet({
+export function RescheduleSheet({
   booking,
   controller,
   close,
@@ -104,14 +104,14 @@ function RescheduleSheet({
   const [loading, setLoading] = useState(false);
   // The picked day's times could not be had (not the same as a day without times).
   const [failed, setFailed] = useState(false);
-  const movesUsed = _movesUsed(booking.rescheduleCount);
+  const moves = movesUsed(booking.rescheduleCount);
 
   const selectedDate = selectedStart !== null ? parseIsoDateTime(selectedStart) : null;
-  const noOp = _isNoOp(selectedStart, booking.scheduledAt);
+  const noOp = isNoOp(selectedStart, booking.scheduledAt);
 
   const _pickDay = async () => {
     const today = now();
-    const day = await _showDayPicker(sheets, {
+    const day = await showDayPicker(sheets, {
       first: today,
       last: new Date(today.getTime() + 30 * dayMs),
       initial: pickedDay ?? new Date(today.getTime() + dayMs),
@@ -167,9 +167,9 @@ function RescheduleSheet({
           // Full times are dimmed, as in the booking wizard.
           <View key={slot.startAt} style={slot.available ? null : styles.unavailable}>
             <RpChip
-              label={_slotLabel(slot)}
+              label={slotLabel(slot)}
               selected={slot.startAt === selectedStart}
-              onTap={slot.available ? () => setSelectedStart(slot.startAt) : null}
+              onPress={slot.available ? () => setSelectedStart(slot.startAt) : null}
             />
           </View>
         ))}
@@ -192,16 +192,16 @@ function RescheduleSheet({
       contentContainerStyle={[styles.content, { paddingBottom: 24 + keyboard }]}
       keyboardShouldPersistTaps="handled"
     >
-      <_SheetHeader title="Reschedule" onClose={() => close()} />
+      <SheetHeader title="Reschedule" onClose={() => close()} />
       <Text style={rpType({ family: 'sans', size: 14, color: t.inkSecondary })}>
         {booking.service.name}
       </Text>
       <Text
         style={[rpType({ family: 'sans', size: 11.5, height: 1.4, color: t.inkMuted }), styles.gap]}
       >
-        {_rescheduleNote(booking.rescheduleCount)}
+        {rescheduleNote(booking.rescheduleCount)}
       </Text>
-      {movesUsed ? (
+      {moves ? (
         <Text
           style={[rpType({ family: 'sans', size: 14, weight: 600, color: t.danger }), styles.gap]}
           testID="reschedule-moves-used"
@@ -211,37 +211,37 @@ function RescheduleSheet({
       ) : null}
       <View style={styles.rows}>
         {booking.scheduledAt !== null ? (
-          <_SheetRow
+          <SheetRow
             label="Current"
             value={formatVenueDateTime(booking.scheduledAt, { includeWeekday: true })}
             highlight={false}
           />
         ) : null}
         {selectedDate !== null ? (
-          <_SheetRow
+          <SheetRow
             label="New"
             value={formatVenueDateTime(selectedDate, { includeWeekday: true })}
             highlight
           />
         ) : (
-          <_SheetRow label="New" value="Not selected" highlight={false} />
+          <SheetRow label="New" value="Not selected" highlight={false} />
         )}
       </View>
-      {movesUsed ? null : (
+      {moves ? null : (
         <>
           <RpSecondaryButton
             label={pickedDay === null ? 'Pick a new day' : 'Change day'}
             icon="calendar-outline"
             disabled={loading}
             expand
-            onPressed={() => void _pickDay()}
+            onPress={() => void _pickDay()}
           />
           {slotsArea}
           <View style={styles.move}>
             <RpPrimaryButton
               label="Move my session"
               disabled={selectedDate === null || noOp}
-              onPressed={() => {
+              onPress={() => {
                 if (selectedDate !== null && !noOp) close(selectedDate);
               }}
             />
@@ -251,8 +251,6 @@ function RescheduleSheet({
     </ScrollView>
   );
 }
-
-export const _RescheduleSheet = RescheduleSheet;
 
 const styles = StyleSheet.create({
   unavailable: { opacity: 0.55 },

@@ -2,11 +2,11 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons, RpPrimaryButton, RpTextField, rpType, useTokens } from 'tavi_app_core';
 
-import type { TaviMassageBooking } from '../../core/tavimassage_models';
-import { _SheetHeader, useKeyboardPadding } from './sheet_parts';
+import type { TaviMassageBooking } from '@/core/tavimassage_models';
+import { SheetHeader, useKeyboardPadding } from './sheet_parts';
 
 /** What the customer shared: a rating 1–5 and a comment, or null when they left it blank. */
-export type _ReviewResult = { readonly rating: number; readonly comment: string | null };
+export type ReviewResult = { readonly rating: number; readonly comment: string | null };
 
 const reviewCommentMaxLength = 500;
 
@@ -19,36 +19,36 @@ const ratingCaptions: Readonly<Record<number, string>> = {
 };
 
 /** The caption under the stars; none before a star is chosen. */
-export function _ratingCaption(rating: number): string | null {
+export function ratingCaption(rating: number): string | null {
   return ratingCaptions[rating] ?? null;
 }
 
 /** The sheet's answer: a blank comment is no comment, not an empty text. */
-export function _reviewResult(rating: number, comment: string): _ReviewResult {
+export function reviewResult(rating: number, comment: string): ReviewResult {
   const trimmed = comment.trim();
   return { rating, comment: trimmed.length === 0 ? null : trimmed };
 }
 
-/** Stars, an optional comment and "Share my review". Yields a `_ReviewResult` through `close`. */
-function ReviewSheet({
+/** Stars, an optional comment and "Share my review". Yields a `ReviewResult` through `close`. */
+export function ReviewSheet({
   booking,
   close,
 }: {
   booking: TaviMassageBooking;
-  close: (result?: _ReviewResult) => void;
+  close: (result?: ReviewResult) => void;
 }): React.JSX.Element {
   const t = useTokens();
   const keyboard = useKeyboardPadding();
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
-  const caption = _ratingCaption(rating);
+  const caption = ratingCaption(rating);
 
   return (
     <ScrollView
       contentContainerStyle={[styles.content, { paddingBottom: 24 + keyboard }]}
       keyboardShouldPersistTaps="handled"
     >
-      <_SheetHeader title="How did we make you feel?" onClose={() => close()} />
+      <SheetHeader title="How did we make you feel?" onClose={() => close()} />
       <Text style={rpType({ family: 'sans', size: 14, color: t.inkSecondary })}>
         {booking.service.name}
       </Text>
@@ -108,13 +108,11 @@ function ReviewSheet({
       <RpPrimaryButton
         label="Share my review"
         disabled={rating < 1}
-        onPressed={() => close(_reviewResult(rating, comment))}
+        onPress={() => close(reviewResult(rating, comment))}
       />
     </ScrollView>
   );
 }
-
-export const _ReviewSheet = ReviewSheet;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 4 },

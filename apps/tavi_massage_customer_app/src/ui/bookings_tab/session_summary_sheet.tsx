@@ -11,12 +11,12 @@ import {
   type RpIoniconName,
 } from 'tavi_app_core';
 
-import type { CustomerBookingController } from '../../core/customer_booking_controller';
-import type { TaviMassageBooking } from '../../core/tavimassage_models';
-import { benefitsFor } from '../../data/tavi_techniques';
-import { _MiniBenefitChip } from '../booking_wizard/field_label';
-import { _plainPesos, _pointsWord } from './loyalty_banner';
-import { _section, _SheetHeader } from './sheet_parts';
+import type { CustomerBookingController } from '@/core/customer_booking_controller';
+import type { TaviMassageBooking } from '@/core/tavimassage_models';
+import { benefitsFor } from '@/data/tavi_techniques';
+import { MiniBenefitChip } from '@/ui/booking_parts';
+import { plainPesos, pointsWord } from './loyalty_banner';
+import { section, SheetHeader } from './sheet_parts';
 
 const pressureWordsByChoice: Readonly<Record<string, string>> = {
   Light: 'gentle pressure',
@@ -25,7 +25,7 @@ const pressureWordsByChoice: Readonly<Record<string, string>> = {
 };
 
 /** "Medium" reads "balanced pressure"; an unknown choice reads as itself, in lower case. */
-export function _pressureWords(pressure: string): string {
+export function pressureWords(pressure: string): string {
   return pressureWordsByChoice[pressure] ?? `${pressure.toLowerCase()} pressure`;
 }
 
@@ -36,19 +36,19 @@ function _focusWords(focusAreas: Iterable<string>): string | null {
 }
 
 /** The whole-peso figure in a price label ("₱1,500" is 1500); 0 when it has no digits. */
-export function _pesosOfPriceLabel(priceLabel: string): number {
+export function pesosOfPriceLabel(priceLabel: string): number {
   const digits = priceLabel.replace(/\D/g, '');
   return digits.length === 0 ? 0 : Number.parseInt(digits, 10);
 }
 
 /** Points the visit should have earned at the earning rate, before the spa confirms them. */
-export function _estimatedPoints(pesos: number, pointsPer100Pesos: number): number {
+export function estimatedPoints(pesos: number, pointsPer100Pesos: number): number {
   if (pesos < 1) return 0;
   return pointsPer100Pesos * Math.floor(pesos / 100);
 }
 
 /** The salutation of the thank-you line; null when no first name was given at all. */
-export function _thankYouLine(firstName: string | null | undefined): string {
+export function thankYouLine(firstName: string | null | undefined): string {
   if (firstName === null || firstName === undefined) {
     return 'Thank you for letting us care for you today.';
   }
@@ -61,7 +61,7 @@ export function _thankYouLine(firstName: string | null | undefined): string {
  * earned, or null while the answer is pending or when it had none; then the
  * estimate stands in, marked with "about ".
  */
-export function _walletLine({
+export function walletLine({
   fetched,
   estimated,
   balance,
@@ -74,13 +74,13 @@ export function _walletLine({
 }): string {
   const isEstimate = fetched === null;
   const earned = fetched ?? estimated;
-  const value = _plainPesos(balance * pesosPerPoint);
+  const value = plainPesos(balance * pesosPerPoint);
   if (earned < 1 || balance < 1) {
     if (balance < 1) return 'Points for this visit are being added — check back soon.';
     return `₱${value} ready to spend on caring for yourself next time.`;
   }
   const about = isEstimate ? 'about ' : '';
-  return `Today's visit earned you ${about}${earned} ${_pointsWord(earned)}. ₱${value} is yours to enjoy on your next session.`;
+  return `Today's visit earned you ${about}${earned} ${pointsWord(earned)}. ₱${value} is yours to enjoy on your next session.`;
 }
 
 function _isHotStone(serviceName: string): boolean {
@@ -100,7 +100,7 @@ function _nextSessionLine(serviceName: string): string {
 }
 
 /** The "moment of calm" after a completed session: what it was, what it did, the points, what next. */
-function SessionSummarySheet({
+export function SessionSummarySheet({
   booking,
   controller,
   firstName,
@@ -132,8 +132,8 @@ function SessionSummarySheet({
 
   const serviceName = booking.service.name;
   const focus = _focusWords(controller.focusAreas);
-  const estimated = _estimatedPoints(
-    _pesosOfPriceLabel(booking.service.priceLabel),
+  const estimated = estimatedPoints(
+    pesosOfPriceLabel(booking.service.priceLabel),
     controller.pointsPer100Pesos,
   );
   const balance = controller.loyaltyBalance;
@@ -155,13 +155,13 @@ function SessionSummarySheet({
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <_SheetHeader title="Your moment of calm ✨" onClose={close} />
+      <SheetHeader title="Your moment of calm ✨" onClose={close} />
       <Text style={rpType({ family: 'sans', size: 14, color: t.inkSecondary })}>
-        {_thankYouLine(firstName)}
+        {thankYouLine(firstName)}
       </Text>
 
       <View style={styles.block}>
-        {_section('Your session', t.gold)}
+        {section('Your session', t.gold)}
         <View style={[styles.box, { backgroundColor: t.surfaceMuted }]}>
           <Text style={rpType({ family: 'sans', size: 16, weight: 800, color: t.ink })}>
             {serviceName}
@@ -173,9 +173,9 @@ function SessionSummarySheet({
       </View>
 
       <View style={styles.block}>
-        {_section('Your saved preferences', t.gold)}
+        {section('Your saved preferences', t.gold)}
         {preference('sparkles-outline', _blendLine(serviceName))}
-        {preference('heart-outline', `Your preference for ${_pressureWords(controller.pressure)}.`)}
+        {preference('heart-outline', `Your preference for ${pressureWords(controller.pressure)}.`)}
         {focus !== null
           ? preference('body-outline', `Extra care for where you usually hold tension — ${focus}.`)
           : null}
@@ -184,17 +184,17 @@ function SessionSummarySheet({
 
       {benefits.length > 0 ? (
         <View style={styles.block}>
-          {_section('You helped your body with', t.gold)}
+          {section('You helped your body with', t.gold)}
           <View style={styles.chips}>
             {benefits.map((benefit) => (
-              <_MiniBenefitChip key={benefit.label} benefit={benefit} />
+              <MiniBenefitChip key={benefit.label} benefit={benefit} />
             ))}
           </View>
         </View>
       ) : null}
 
       <View style={styles.block}>
-        {_section('Your wellness wallet', t.gold)}
+        {section('Your wellness wallet', t.gold)}
         <View
           style={[styles.box, styles.wallet, { backgroundColor: t.goldSoft, borderColor: t.gold }]}
           testID="wellness-wallet"
@@ -207,7 +207,7 @@ function SessionSummarySheet({
                 styles.lineText,
               ]}
             >
-              {`${balance} wellness ${_pointsWord(balance)}`}
+              {`${balance} wellness ${pointsWord(balance)}`}
             </Text>
           </View>
           <Text
@@ -216,7 +216,7 @@ function SessionSummarySheet({
               styles.walletLine,
             ]}
           >
-            {_walletLine({
+            {walletLine({
               fetched,
               estimated,
               balance,
@@ -265,7 +265,7 @@ function SessionSummarySheet({
       <View style={styles.actions}>
         <RpPrimaryButton
           label="Save my next session"
-          onPressed={() => {
+          onPress={() => {
             close();
             onRebook();
           }}
@@ -275,7 +275,7 @@ function SessionSummarySheet({
             <RpSecondaryButton
               label="Share how it felt"
               expand
-              onPressed={() => {
+              onPress={() => {
                 close();
                 onReview();
               }}
@@ -298,8 +298,6 @@ function SessionSummarySheet({
     </ScrollView>
   );
 }
-
-export const _SessionSummarySheet = SessionSummarySheet;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 32 },

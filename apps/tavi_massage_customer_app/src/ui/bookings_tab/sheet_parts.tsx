@@ -3,7 +3,7 @@ import { Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 import { RpIconButton, rpType, rpWithWeight, useRpTheme, useTokens } from 'tavi_app_core';
 
 /** The title row of a booking sheet: the title and a close button that closes without a result. */
-function SheetHeader({
+export function SheetHeader({
   title,
   onClose,
 }: {
@@ -19,13 +19,13 @@ function SheetHeader({
       >
         {title}
       </Text>
-      <RpIconButton icon="close" semanticLabel="Close" tooltip="Close" onPressed={onClose} />
+      <RpIconButton icon="close" semanticLabel="Close" tooltip="Close" onPress={onClose} />
     </View>
   );
 }
 
 /** A section title: capitals, small, gold. */
-export function _section(title: string, gold: string): React.JSX.Element {
+export function section(title: string, gold: string): React.JSX.Element {
   return (
     <Text
       accessibilityRole="header"
@@ -40,7 +40,7 @@ export function _section(title: string, gold: string): React.JSX.Element {
 }
 
 /** A label and its value on one line; a highlighted value is bold in the brand colour. */
-function SheetRow({
+export function SheetRow({
   label,
   value,
   highlight,
@@ -94,9 +94,6 @@ export function useKeyboardPadding(): number {
   }, []);
   return height;
 }
-
-export const _SheetHeader = SheetHeader;
-export const _SheetRow = SheetRow;
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },

@@ -2,11 +2,11 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { rpType, useTokens } from 'tavi_app_core';
 
-import type { BookingStatusEntry, TaviMassageBooking } from '../../core/tavimassage_models';
-import { _formatVenueDateTime, warmBookingStatus } from '../shared_helpers';
-import { _SheetHeader } from './sheet_parts';
+import type { BookingStatusEntry, TaviMassageBooking } from '@/core/tavimassage_models';
+import { formatVenueDateTime, warmBookingStatus } from '@/ui/shared_helpers';
+import { SheetHeader } from './sheet_parts';
 
-export type _TimelineRowData = {
+export type TimelineRowData = {
   readonly title: string;
   readonly detail: string;
   readonly time: Date | null;
@@ -17,10 +17,10 @@ export type _TimelineRowData = {
  * The rows of a booking's journey. An empty history (also what a failed fetch
  * gives) shows the booking's current status as the one and last entry.
  */
-export function _timelineRows(
+export function timelineRows(
   booking: TaviMassageBooking,
   history: readonly BookingStatusEntry[],
-): readonly _TimelineRowData[] {
+): readonly TimelineRowData[] {
   if (history.length === 0) {
     const wording = warmBookingStatus(booking.status);
     return [
@@ -40,9 +40,9 @@ export function _timelineRows(
 }
 
 /** One step of the journey: a marker on the track, then its title, time and detail. */
-function TimelineRow({ title, detail, time, isLast }: _TimelineRowData): React.JSX.Element {
+function TimelineRow({ title, detail, time, isLast }: TimelineRowData): React.JSX.Element {
   const t = useTokens();
-  const timeText = time !== null ? _formatVenueDateTime(time) : null;
+  const timeText = time !== null ? formatVenueDateTime(time) : null;
   const label = [title, timeText, detail].filter((part) => part).join('. ');
   return (
     <View style={styles.row} accessible accessibilityLabel={label} testID="timeline-row">
@@ -70,7 +70,7 @@ function TimelineRow({ title, detail, time, isLast }: _TimelineRowData): React.J
 }
 
 /** The status history of one booking, fetched once when the sheet opens. */
-function TimelineSheet({
+export function TimelineSheet({
   booking,
   loader,
   close,
@@ -101,7 +101,7 @@ function TimelineSheet({
   return (
     <View style={styles.sheet}>
       <View style={styles.head}>
-        <_SheetHeader title="Your session journey" onClose={close} />
+        <SheetHeader title="Your session journey" onClose={close} />
         <Text style={rpType({ family: 'sans', size: 13, color: t.inkSecondary })}>
           {`#${booking.bookingNumber} · ${booking.service.name}`}
         </Text>
@@ -114,7 +114,7 @@ function TimelineSheet({
         />
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
-          {_timelineRows(booking, history).map((row, i) => (
+          {timelineRows(booking, history).map((row, i) => (
             <_TimelineRow key={i} {...row} />
           ))}
         </ScrollView>
@@ -124,7 +124,6 @@ function TimelineSheet({
 }
 
 const _TimelineRow = TimelineRow;
-export const _TimelineSheet = TimelineSheet;
 
 const styles = StyleSheet.create({
   sheet: { flexShrink: 1, paddingBottom: 16 },

@@ -9,8 +9,8 @@ import {
   BranchReview,
   TaviMassageBranch,
   TaviMassageBranchProfile,
-} from '../../core/tavimassage_models';
-import { _BranchProfileScreen, type _BranchProfileScreenProps } from './index';
+} from '@/core/tavimassage_models';
+import { BranchProfileScreen, type BranchProfileScreenProps } from './index';
 
 // The screen closes itself through the route host; here closing is recorded.
 const mockClose = jest.fn();
@@ -70,11 +70,11 @@ function profileOf({
 // A Sunday, two hours after the first review.
 const sunday = () => new Date('2026-03-01T12:00:00Z');
 
-function renderProfile(props: Partial<_BranchProfileScreenProps> = {}) {
+function renderProfile(props: Partial<BranchProfileScreenProps> = {}) {
   const onBook = jest.fn();
   render(
     <TaviOverlayHosts>
-      <_BranchProfileScreen
+      <BranchProfileScreen
         branch={listed}
         loader={async () => profileOf()}
         onBook={onBook}
@@ -89,7 +89,7 @@ function renderProfile(props: Partial<_BranchProfileScreenProps> = {}) {
 
 beforeEach(() => mockClose.mockClear());
 
-describe('_BranchProfileScreen', () => {
+describe('BranchProfileScreen', () => {
   it('shows a spinner under the listed name until the profile comes', async () => {
     let resolve: (p: TaviMassageBranchProfile) => void = () => {};
     renderProfile({ loader: () => new Promise((r) => (resolve = r)) });

@@ -27,27 +27,29 @@ import type {
   BranchReview,
   TaviMassageBranch,
   TaviMassageBranchProfile,
-} from '../../core/tavimassage_models';
-import { _FieldLabel as FieldLabel } from '../booking_wizard';
-import { _isPlaceholderAddress } from '../home_screen/home_rules';
-import { _BranchContactButtons as BranchContactButtons } from '../map_tab/branch_contact_buttons';
-import type { _LinkContext } from '../map_tab/branch_links';
-import { _RatingStars as RatingStars } from '../map_tab/rating_stars';
-import { _relativeTime } from '../notifications';
-import type { _OpenUrl } from '../shared_helpers';
-import { _ProfilePhotos as ProfilePhotos } from './profile_photos';
-import { REVIEWS_SHOWN_FIRST, _dayName, _fmtTime, _reviewsCaption } from './profile_rules';
+} from '@/core/tavimassage_models';
+import { FieldLabel as FieldLabel } from '@/ui/booking_wizard';
+import {
+  isPlaceholderAddress,
+  BranchContactButtons as BranchContactButtons,
+  RatingStars as RatingStars,
+} from '@/ui/branch_parts';
+import type { LinkContext } from '@/ui/branch_parts';
+import { relativeTime } from '@/ui/notifications';
+import type { OpenUrl } from '@/ui/shared_helpers';
+import { ProfilePhotos as ProfilePhotos } from './profile_photos';
+import { REVIEWS_SHOWN_FIRST, dayName, fmtTime, reviewsCaption } from './profile_rules';
 
 const profileLoadErrorText = "We couldn't bring up this spa right now. Try again in a moment.";
 
-export interface _BranchProfileScreenProps {
+export interface BranchProfileScreenProps {
   /** The branch as listed on the map; its name titles the page. */
   branch: TaviMassageBranch;
   /** Loads the profile; rejects when the app has no backend or the request fails. */
   loader: () => Promise<TaviMassageBranchProfile | null | undefined>;
   /** Makes this branch the booking's and opens the Book tab. */
   onBook: () => void;
-  openUrl?: _OpenUrl;
+  openUrl?: OpenUrl;
   /** The clock for "today" and review ages. */
   now?: () => Date;
 }
@@ -56,17 +58,17 @@ type Outcome =
   | { readonly future: Promise<unknown>; readonly profile: TaviMassageBranchProfile }
   | { readonly future: Promise<unknown>; readonly profile: null };
 
-function BranchProfileScreen({
+export function BranchProfileScreen({
   branch,
   loader,
   onBook,
   openUrl = links.open,
   now = defaultNow,
-}: _BranchProfileScreenProps) {
+}: BranchProfileScreenProps) {
   const t = useTokens();
   const close = useCloseTaviRoute();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  // `_future`: started on first use, replaced by "Try again".
+  // `future`: started on first use, replaced by "Try again".
   const [future, setFuture] = useState(() => _startLoad(loader));
   const [outcome, setOutcome] = useState<Outcome | null>(null);
 
@@ -124,7 +126,7 @@ function BranchProfileScreen({
           label="Book this spa"
           loadingLabel="Please wait…"
           leadingIcon="flower"
-          onPressed={() => {
+          onPress={() => {
             onBook();
             close();
           }}
@@ -140,7 +142,7 @@ function ProfileDetails({
   now,
 }: {
   profile: TaviMassageBranchProfile;
-  openUrl: _OpenUrl;
+  openUrl: OpenUrl;
   now: () => Date;
 }) {
   const t = useTokens();
@@ -149,7 +151,7 @@ function ProfileDetails({
   const mounted = useMountedRef();
   const [showAll, setShowAll] = useState(false);
   const { branch, hours, reviews } = profile;
-  const linkContext: _LinkContext = { messageBar, mounted, openUrl };
+  const linkContext: LinkContext = { messageBar, mounted, openUrl };
   const today = now().getDay();
   const shownReviews = showAll ? reviews : reviews.slice(0, REVIEWS_SHOWN_FIRST);
 
@@ -161,7 +163,7 @@ function ProfileDetails({
       >
         {branch.name}
       </Text>
-      {_isPlaceholderAddress(branch.address) ? null : (
+      {isPlaceholderAddress(branch.address) ? null : (
         <View style={styles.addressRow}>
           <Ionicons
             name="location-outline"
@@ -201,7 +203,7 @@ function ProfileDetails({
       </View>
 
       <View style={styles.section}>
-        <FieldLabel caption={_reviewsCaption(branch.ratingCount)} />
+        <FieldLabel caption={reviewsCaption(branch.ratingCount)} />
         <View style={styles.sectionBody}>
           {reviews.length === 0 ? (
             <Text style={rpType({ family: 'sans', size: 14, color: t.inkMuted })}>
@@ -216,7 +218,7 @@ function ProfileDetails({
                 <View style={styles.showAll}>
                   <RpTertiaryButton
                     label={`Show all ${reviews.length} reviews`}
-                    onPressed={() => setShowAll(true)}
+                    onPress={() => setShowAll(true)}
                   />
                 </View>
               ) : null}
@@ -231,10 +233,8 @@ function ProfileDetails({
 /** One day of opening hours; today's is set in the brand colour. */
 function HoursRow({ hour, today }: { hour: BranchHour; today: boolean }) {
   const t = useTokens();
-  const day = _dayName(hour.dayOfWeek);
-  const times = hour.isClosed
-    ? 'Closed'
-    : `${_fmtTime(hour.openTime)} – ${_fmtTime(hour.closeTime)}`;
+  const day = dayName(hour.dayOfWeek);
+  const times = hour.isClosed ? 'Closed' : `${fmtTime(hour.openTime)} – ${fmtTime(hour.closeTime)}`;
   return (
     <View
       style={styles.hoursRow}
@@ -278,7 +278,7 @@ function ReviewTile({ review, now }: { review: BranchReview; now: () => Date }) 
         <RatingStars rating={review.rating} count={0} size={14} showCount={false} />
         {review.createdAt !== null ? (
           <Text style={rpType({ family: 'sans', size: 11, color: t.inkMuted })}>
-            {`Reviewed ${_relativeTime(review.createdAt, now())}`}
+            {`Reviewed ${relativeTime(review.createdAt, now())}`}
           </Text>
         ) : null}
       </View>
@@ -314,14 +314,14 @@ function ProfileErrorState({ onRetry }: { onRetry: () => void }) {
       >
         {profileLoadErrorText}
       </Text>
-      <RpSecondaryButton label="Try again" icon="refresh" onPressed={onRetry} />
+      <RpSecondaryButton label="Try again" icon="refresh" onPress={onRetry} />
     </View>
   );
 }
 
 /** Starts a load; its failure is read by the screen, never left unhandled. */
 function _startLoad(
-  loader: _BranchProfileScreenProps['loader'],
+  loader: BranchProfileScreenProps['loader'],
 ): Promise<TaviMassageBranchProfile | null | undefined> {
   let future: Promise<TaviMassageBranchProfile | null | undefined>;
   try {
@@ -336,8 +336,6 @@ function _startLoad(
 function defaultNow(): Date {
   return new Date();
 }
-
-export const _BranchProfileScreen = BranchProfileScreen;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import { Ionicons, RpOverlayColors, RpBrandColors, isSafeMediaUrl, useTokens } from 'tavi_app_core';
 
-import type { TaviMassageBranchProfile } from '../../core/tavimassage_models';
-import { _photoUrls } from './profile_rules';
+import type { TaviMassageBranchProfile } from '@/core/tavimassage_models';
+import { photoUrls } from './profile_rules';
 
 const BAND_HEIGHT = 200;
 const EMPTY_BAND_HEIGHT = 180;
@@ -22,9 +22,9 @@ const DOT = RpBrandColors.white;
 const DOT_DIM = RpOverlayColors.dotDim;
 
 /** The branch's photos as a paged carousel with dots, or the spa mark when it has none. */
-function ProfilePhotos({ profile }: { profile: TaviMassageBranchProfile }) {
+export function ProfilePhotos({ profile }: { profile: TaviMassageBranchProfile }) {
   const t = useTokens();
-  const urls = _photoUrls(profile);
+  const urls = photoUrls(profile);
   const [width, setWidth] = useState(0);
   const [page, setPage] = useState(0);
 
@@ -135,8 +135,6 @@ function PhotoPage({ url, width, label }: { url: string; width: number; label: s
     </View>
   );
 }
-
-export const _ProfilePhotos = ProfilePhotos;
 
 const styles = StyleSheet.create({
   band: { height: BAND_HEIGHT },

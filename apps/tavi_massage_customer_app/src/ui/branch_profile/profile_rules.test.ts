@@ -2,10 +2,10 @@ import {
   BranchPhoto,
   TaviMassageBranch,
   TaviMassageBranchProfile,
-} from '../../core/tavimassage_models';
-import { _dayName, _fmtTime, _photoUrls, _reviewsCaption } from './profile_rules';
+} from '@/core/tavimassage_models';
+import { dayName, fmtTime, photoUrls, reviewsCaption } from './profile_rules';
 
-describe('_fmtTime', () => {
+describe('fmtTime', () => {
   it.each([
     ['09:00', '9:00 AM'],
     ['21:30', '9:30 PM'],
@@ -19,11 +19,11 @@ describe('_fmtTime', () => {
     [null, ''],
     [undefined, ''],
   ])('%p reads %p', (text, shown) => {
-    expect(_fmtTime(text)).toBe(shown);
+    expect(fmtTime(text)).toBe(shown);
   });
 });
 
-describe('_dayName', () => {
+describe('dayName', () => {
   it.each([
     [0, 'Sunday'],
     [3, 'Wednesday'],
@@ -31,11 +31,11 @@ describe('_dayName', () => {
     [-2, 'Sunday'],
     [9, 'Saturday'],
   ])('%p is %p', (day, name) => {
-    expect(_dayName(day)).toBe(name);
+    expect(dayName(day)).toBe(name);
   });
 });
 
-describe('_photoUrls', () => {
+describe('photoUrls', () => {
   const withCover = new TaviMassageBranch({
     id: 1,
     name: 'A',
@@ -49,23 +49,23 @@ describe('_photoUrls', () => {
       branch: withCover,
       photos: photos('https://x/1.png', '', '  ', 'https://x/2.png'),
     });
-    expect(_photoUrls(profile)).toEqual(['https://x/1.png', 'https://x/2.png']);
+    expect(photoUrls(profile)).toEqual(['https://x/1.png', 'https://x/2.png']);
   });
 
   it('falls back to the cover photo, then to nothing', () => {
     expect(
-      _photoUrls(new TaviMassageBranchProfile({ branch: withCover, photos: photos('') })),
+      photoUrls(new TaviMassageBranchProfile({ branch: withCover, photos: photos('') })),
     ).toEqual(['https://x/cover.png']);
-    expect(_photoUrls(new TaviMassageBranchProfile({ branch: bare }))).toEqual([]);
+    expect(photoUrls(new TaviMassageBranchProfile({ branch: bare }))).toEqual([]);
   });
 });
 
-describe('_reviewsCaption', () => {
+describe('reviewsCaption', () => {
   it.each([
     [0, 'Reviews'],
     [1, 'Reviews (1)'],
     [12, 'Reviews (12)'],
   ])('%p reviews: %p', (count, caption) => {
-    expect(_reviewsCaption(count)).toBe(caption);
+    expect(reviewsCaption(count)).toBe(caption);
   });
 });

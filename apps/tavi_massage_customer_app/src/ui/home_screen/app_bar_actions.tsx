@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { RpBrandColors, RpIconButton, rpFont, useListenable } from 'tavi_app_core';
 
-import { _unreadBadgeText } from './home_rules';
-import type { _UnreadCount } from './home_services';
+import { unreadBadgeText } from './home_rules';
+import type { UnreadCount } from './home_services';
 
 // The badge colours are fixed by the brand, the same in both themes.
 const BADGE_FILL = RpBrandColors.badgeRed;
@@ -15,19 +15,19 @@ export function NotificationBell({
   unread,
   onPress,
 }: {
-  unread: _UnreadCount;
+  unread: UnreadCount;
   /** Absent in a build without a backend: the bell then does nothing. */
   onPress?: () => void;
 }) {
   useListenable(unread);
-  const badge = _unreadBadgeText(unread.value);
+  const badge = unreadBadgeText(unread.value);
   return (
     <View style={styles.bellBox}>
       <RpIconButton
         icon="notifications-outline"
         color={WHITE}
         semanticLabel="Notifications"
-        onPressed={onPress ?? null}
+        onPress={onPress ?? null}
         testID="home-notifications"
       />
       {badge ? (
@@ -51,7 +51,7 @@ export function SignOutButton({ onPress }: { onPress: () => void }) {
       icon="log-out-outline"
       color={WHITE}
       semanticLabel="Sign out"
-      onPressed={onPress}
+      onPress={onPress}
       testID="home-sign-out"
     />
   );

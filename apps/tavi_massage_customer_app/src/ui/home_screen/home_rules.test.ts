@@ -1,6 +1,6 @@
-import { _firstName, _greeting, _isPlaceholderAddress, _unreadBadgeText } from './home_rules';
+import { firstName, greeting, unreadBadgeText } from './home_rules';
 
-describe('_greeting', () => {
+describe('greeting', () => {
   it.each([
     [0, 'Great time to Relax', '🌕'],
     [1, 'Great time to Relax', '🌕'],
@@ -21,36 +21,22 @@ describe('_greeting', () => {
     [20, 'Great time to Relax', '🌕'],
     [23, 'Great time to Relax', '🌕'],
   ])('at %i h local time says %p %p', (hour, text, emoji) => {
-    expect(_greeting(new Date(2025, 0, 15, hour, 59))).toEqual({ text, emoji });
+    expect(greeting(new Date(2025, 0, 15, hour, 59))).toEqual({ text, emoji });
   });
 });
 
-describe('_isPlaceholderAddress', () => {
-  it.each([
-    [null, true],
-    [undefined, true],
-    ['   ', true],
-    ['TODO: address', true],
-    ['  todo later', true],
-    ['12 Todos Street', false],
-    ['Bonifacio High Street, Taguig', false],
-  ])('%p → %p', (address, placeholder) => {
-    expect(_isPlaceholderAddress(address)).toBe(placeholder);
-  });
-});
-
-describe('_firstName', () => {
+describe('firstName', () => {
   it.each([
     ['Ana Cruz', 'Ana'],
     ['  Ana  Cruz ', 'Ana'],
     ['    ', ''],
     [null, ''],
   ])('%p → %p', (name, first) => {
-    expect(_firstName(name)).toBe(first);
+    expect(firstName(name)).toBe(first);
   });
 });
 
-describe('_unreadBadgeText', () => {
+describe('unreadBadgeText', () => {
   it.each([
     [-1, null],
     [0, null],
@@ -59,6 +45,6 @@ describe('_unreadBadgeText', () => {
     [10, '9+'],
     [250, '9+'],
   ])('%i → %p', (count, text) => {
-    expect(_unreadBadgeText(count)).toBe(text);
+    expect(unreadBadgeText(count)).toBe(text);
   });
 });

@@ -12,7 +12,7 @@ export interface Greeting {
 }
 
 /** Time-of-day greeting from the device's local hour. */
-export function _greeting(now: Date = new Date()): Greeting {
+export function greeting(now: Date = new Date()): Greeting {
   const h = now.getHours();
   if (h >= 2 && h <= 3) return { text: 'Still Up Late', emoji: '🌃' };
   if (h >= 4 && h <= 5) return { text: 'Quiet Hours', emoji: '🌙' };
@@ -26,20 +26,10 @@ export function _greeting(now: Date = new Date()): Greeting {
 }
 
 /**
- * Unfinished branch addresses ("TODO: fill in", blanks) are never shown to
- * customers.
- */
-export function _isPlaceholderAddress(address: string | null | undefined): boolean {
-  const trimmed = (address ?? '').trim();
-  if (trimmed === '') return true;
-  return trimmed.toLowerCase().startsWith('todo');
-}
-
-/**
  * The first name used in personal texts: the trimmed name split at single
  * spaces, first piece. "  Ana  Cruz" gives "Ana"; a name of blanks gives "".
  */
-export function _firstName(name: string | null | undefined): string {
+export function firstName(name: string | null | undefined): string {
   return (name ?? '').trim().split(' ')[0] ?? '';
 }
 
@@ -49,7 +39,7 @@ export interface HomeTitles {
 }
 
 /** App-bar title and subtitle of each tab. */
-export function _homeTitles(
+export function homeTitles(
   tab: HomeTabIndex,
   firstName: string,
   now: Date = new Date(),
@@ -58,7 +48,7 @@ export function _homeTitles(
   switch (tab) {
     case 0: {
       if (!named) return { title: 'A moment for you', subtitle: null };
-      const g = _greeting(now);
+      const g = greeting(now);
       return { title: `${g.text}, ${firstName} ${g.emoji}`, subtitle: null };
     }
     case 1:
@@ -77,7 +67,7 @@ export function _homeTitles(
 }
 
 /** Badge text over the bell; null means no badge. */
-export function _unreadBadgeText(count: number): string | null {
+export function unreadBadgeText(count: number): string | null {
   if (count <= 0) return null;
   return count >= 10 ? '9+' : String(count);
 }
@@ -86,7 +76,7 @@ export function _unreadBadgeText(count: number): string | null {
  * Counts the unread entries of a "/api/v1/notifications" reply. Returns null
  * when the reply is not the expected shape, so the caller keeps its old count.
  */
-export function _countUnreadNotifications(reply: unknown): number | null {
+export function countUnreadNotifications(reply: unknown): number | null {
   if (reply === null || typeof reply !== 'object') return null;
   const data = (reply as Record<string, unknown>).data;
   if (!Array.isArray(data)) return null;

@@ -11,11 +11,11 @@ import {
 
 import {
   CustomerHomeStack,
-  _refreshUnreadNotifications,
+  refreshUnreadNotifications,
   type CustomerHomeServices,
   type CustomerHomeTabs,
 } from './index';
-import { _UnreadCount } from './home_services';
+import { UnreadCount } from './home_services';
 
 // The tabs' own screens are tested beside them; here each tab only shows its
 // name, and the props the home shell last handed a tab are kept for the test.
@@ -148,7 +148,7 @@ function makeServices({
     googleConnection: null,
     pushService,
     controller,
-    unreadCount: new _UnreadCount(),
+    unreadCount: new UnreadCount(),
     removeAuthListener: null,
     started: false,
     attached: false,
@@ -242,10 +242,10 @@ describe('unread badge', () => {
   ])('keeps the old count after %s', async (_case, answer) => {
     const { services, client } = makeServices({ reply: unread(3) });
     services.attached = true;
-    await _refreshUnreadNotifications(services);
+    await refreshUnreadNotifications(services);
     expect(services.unreadCount.value).toBe(3);
     client!.getJson.mockImplementationOnce(answer as () => Promise<unknown>);
-    await _refreshUnreadNotifications(services);
+    await refreshUnreadNotifications(services);
     expect(services.unreadCount.value).toBe(3);
   });
 });

@@ -5,14 +5,14 @@ import {
   type TaviMassageApiClient,
 } from 'tavi_app_core';
 
-import { CustomerBookingController } from '../../core/customer_booking_controller';
-import type { CustomerBookingRepository } from '../../core/customer_booking_repository';
-import { CustomerRepositoryFactory } from '../../core/customer_repository_factory';
-import { PushNotificationService } from '../../core/push_notification_service';
-import { TaviMassageAuthSession } from '../../core/tavimassage_auth_session';
+import { CustomerBookingController } from '@/core/customer_booking_controller';
+import type { CustomerBookingRepository } from '@/core/customer_booking_repository';
+import { CustomerRepositoryFactory } from '@/core/customer_repository_factory';
+import { PushNotificationService } from '@/core/push_notification_service';
+import { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
 
 /** The unread-notification count; only the bell listens to it. */
-export class _UnreadCount extends ChangeNotifier {
+export class UnreadCount extends ChangeNotifier {
   private _value = 0;
 
   get value(): number {
@@ -34,7 +34,7 @@ export interface CustomerHomeServices {
   readonly googleConnection: TaviMassageGoogleConnection | null;
   readonly pushService: PushNotificationService | null;
   readonly controller: CustomerBookingController;
-  readonly unreadCount: _UnreadCount;
+  readonly unreadCount: UnreadCount;
   /** Lifecycle bookkeeping of the shell that owns the graph. */
   removeAuthListener: (() => void) | null;
   started: boolean;
@@ -95,7 +95,7 @@ export function createCustomerHomeServices(
     googleConnection,
     pushService,
     controller,
-    unreadCount: new _UnreadCount(),
+    unreadCount: new UnreadCount(),
     removeAuthListener: null,
     started: false,
     attached: false,

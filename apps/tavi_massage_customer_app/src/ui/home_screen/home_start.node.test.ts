@@ -7,16 +7,16 @@ import {
   TestHttpServer,
   type ScriptedAnswer,
 } from '../../../../../packages/tavi_app_core/src/core/_test_http_server';
-import { CustomerBookingController } from '../../core/customer_booking_controller';
-import { ApiCustomerBookingRepository } from '../../core/customer_booking_api_repository';
-import { TaviMassageAuthSession } from '../../core/tavimassage_auth_session';
+import { CustomerBookingController } from '@/core/customer_booking_controller';
+import { ApiCustomerBookingRepository } from '@/core/customer_booking_api_repository';
+import { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
 import {
   createCustomerHomeServices,
   defaultCustomerHomeServiceFactory,
   disposeCustomerHomeServices,
   type CustomerHomeServices,
 } from './home_services';
-import { _startCustomerHome } from './home_start';
+import { startCustomerHome } from './home_start';
 
 const user = { id: 1, name: 'Maria Santos', email: 'maria@example.ph', role: 'customer' };
 const service = (id: number) => ({
@@ -119,7 +119,7 @@ describe('start-up with a stored session', () => {
       },
     });
     const services = await homeGraph(true);
-    const started = _startCustomerHome(services, () => {});
+    const started = startCustomerHome(services, () => {});
     // The Book tab opens at the same moment and asks for the spas too.
     await new Promise((r) => setTimeout(r, 0));
     void services.controller.fetchBranches();
@@ -144,7 +144,7 @@ describe('start-up with a stored session', () => {
       },
     });
     const services = await homeGraph(true);
-    await _startCustomerHome(services, () => {});
+    await startCustomerHome(services, () => {});
     await services.controller.refresh();
     expect(bookingsWhileServicesWaited).toBe(true);
   });
@@ -152,7 +152,7 @@ describe('start-up with a stored session', () => {
   it('a failed services load leaves both lists as they were, though the bookings answered', async () => {
     routes();
     const services = await homeGraph(true);
-    await _startCustomerHome(services, () => {});
+    await startCustomerHome(services, () => {});
     await services.controller.refresh();
     const { controller } = services;
     expect(controller.bookings.map((b) => b.bookingNumber)).toEqual(['TM-11']);
@@ -179,7 +179,7 @@ describe('start-up without a stored session', () => {
       },
     });
     const services = await homeGraph(false);
-    await _startCustomerHome(services, () => {});
+    await startCustomerHome(services, () => {});
     expect(paths()).toEqual([]);
     expect(services.session?.storedSessionRead).toBe(true);
 

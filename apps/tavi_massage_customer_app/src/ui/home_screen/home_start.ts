@@ -1,5 +1,5 @@
-import { offlineSnapshotsOf } from '../../core/offline_snapshots';
-import { _countUnreadNotifications } from './home_rules';
+import { offlineSnapshotsOf } from '@/core/offline_snapshots';
+import { countUnreadNotifications } from './home_rules';
 import type { CustomerHomeServices } from './home_services';
 
 /**
@@ -10,7 +10,7 @@ import type { CustomerHomeServices } from './home_services';
  * before; what the data requests brought is dropped on the next sign-in.
  * Resolves when the stored session has been read and its profile loaded.
  */
-export function _startCustomerHome(
+export function startCustomerHome(
   services: CustomerHomeServices,
   onAuthChanged: () => void,
 ): Promise<void> {
@@ -25,7 +25,7 @@ export function _startCustomerHome(
     void controller.fetchLoyaltyBalance();
     void controller.fetchBranches();
     void controller.loadFavorites();
-    void _refreshUnreadNotifications(services);
+    void refreshUnreadNotifications(services);
   };
   services.removeAuthListener = session.addListener(() => {
     // The offline copies belong to the account now signed in; another's go.
@@ -39,12 +39,12 @@ export function _startCustomerHome(
 }
 
 /** Recounts the unread notifications; any failure keeps the old count. */
-export async function _refreshUnreadNotifications(services: CustomerHomeServices): Promise<void> {
+export async function refreshUnreadNotifications(services: CustomerHomeServices): Promise<void> {
   const { client, unreadCount } = services;
   if (!client) return;
   try {
     const reply = await client.getJson('/api/v1/notifications');
-    const count = _countUnreadNotifications(reply);
+    const count = countUnreadNotifications(reply);
     if (count !== null && services.attached && !unreadCount.isDisposed) unreadCount.value = count;
   } catch {
     // The badge keeps its last count; the sheet shows load errors itself.

@@ -21,43 +21,43 @@ import {
   type TaviRouteMap,
 } from 'tavi_app_core';
 
-import type { CustomerBookingController } from '../../core/customer_booking_controller';
-import type { TaviMassageAuthSession } from '../../core/tavimassage_auth_session';
+import type { CustomerBookingController } from '@/core/customer_booking_controller';
+import type { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
 import type {
   TaviMassageBooking,
   TaviMassageBranch,
   TaviMassageService,
-} from '../../core/tavimassage_models';
-import { HomeRoutes } from '../home_route_names';
+} from '@/core/tavimassage_models';
+import { HomeRoutes } from '@/ui/home_route_names';
 import { CoveredScreenGuard } from './covered_screen';
-import { screens } from '../home_routes';
-import * as homeTabs from '../home_tabs';
-import { _bookingsFreshness, useFreshHome } from '../bookings_tab/fresh_reload';
-import { _BrandedFrame } from '../branded_frame';
-import { _LoginScaffold } from '../login_scaffold';
-import { OfflineNote } from '../offline_note';
-import { offlineSnapshotsOf } from '../../core/offline_snapshots';
-import { PendingBookingLink } from '../../core/pending_booking_link';
+import { screens } from '@/ui/home_routes';
+import * as homeTabs from '@/ui/home_tabs';
+import { bookingsFreshness, useFreshHome } from '@/ui/booking_parts';
+import { BrandedFrame } from '@/ui/branded_frame';
+import { LoginScaffold } from '@/ui/login_scaffold';
+import { OfflineNote } from '@/ui/offline_note';
+import { offlineSnapshotsOf } from '@/core/offline_snapshots';
+import { PendingBookingLink } from '@/core/pending_booking_link';
 import {
   incomingLinks as platformIncomingLinks,
   type IncomingLinks,
-} from '../../platform/incoming_links';
+} from '@/platform/incoming_links';
 import {
   createCustomerHomeServices,
   disposeCustomerHomeServices,
   type CustomerHomeServices,
 } from './home_services';
-import { _firstName, _homeTitles, type HomeTabIndex } from './home_rules';
+import { firstName, homeTitles, type HomeTabIndex } from './home_rules';
 import { NotificationBell, SignOutButton } from './app_bar_actions';
-import { _refreshUnreadNotifications, _startCustomerHome } from './home_start';
-import { _openNotificationsSheet } from './notifications_entry';
+import { refreshUnreadNotifications, startCustomerHome } from './home_start';
+import { openNotificationsSheet } from './notifications_entry';
 import { TabCrossFade } from './tab_cross_fade';
 
-export { _refreshUnreadNotifications } from './home_start';
+export { refreshUnreadNotifications } from './home_start';
 export { type CustomerHomeServices } from './home_services';
 
 // The sign-out sheet (and its drawing library) is fetched when first opened.
-const _SignOutSheet = taviLazy(() => import('../sign_out_sheet').then((m) => m._SignOutSheet));
+const _SignOutSheet = taviLazy(() => import('@/ui/sign_out_sheet').then((m) => m.SignOutSheet));
 
 export interface CustomerHomeScreenProps {
   /** Builds the object graph; the app uses the real one, tests hand in fakes. */
@@ -175,8 +175,8 @@ export function CustomerHomeScreen({
 
   const openNotifications = async () => {
     if (!client) return;
-    await _openNotificationsSheet(sheets, client);
-    await _refreshUnreadNotifications(services);
+    await openNotificationsSheet(sheets, client);
+    await refreshUnreadNotifications(services);
   };
 
   const showSignOutSheet = () => {
@@ -187,13 +187,13 @@ export function CustomerHomeScreen({
   const onSignedIn = async () => {
     controller.resetForNewAccount();
     // The Bookings tab shows skeletons, not "none", until this account's list answers.
-    _bookingsFreshness(controller).reset();
+    bookingsFreshness(controller).reset();
     // The new account's points, spas, favourites and unread count load beside
     // its bookings, as at start-up; otherwise they would wait for a restart.
     void controller.fetchLoyaltyBalance();
     void controller.fetchBranches();
     void controller.loadFavorites();
-    void _refreshUnreadNotifications(services);
+    void refreshUnreadNotifications(services);
     await controller.refresh();
   };
 
@@ -201,20 +201,20 @@ export function CustomerHomeScreen({
   useFreshHome({
     controller,
     unreadOwner: unreadCount,
-    reloadUnread: () => _refreshUnreadNotifications(services),
+    reloadUnread: () => refreshUnreadNotifications(services),
     tab,
     enabled: !session || session.isAuthenticated,
   });
 
   // Until the stored session is read nobody knows which screen is due: a
   // signed-in customer must not glimpse the sign-in screen on the way in.
-  if (session && !session.storedSessionRead) return <_BrandedFrame title="Tavi Massage" />;
+  if (session && !session.storedSessionRead) return <BrandedFrame title="Tavi Massage" />;
   if (session && !session.isAuthenticated) {
-    return <_LoginScaffold session={session} title="Tavi Massage" onSignedIn={onSignedIn} />;
+    return <LoginScaffold session={session} title="Tavi Massage" onSignedIn={onSignedIn} />;
   }
 
-  const firstName = _firstName(session?.name);
-  const { title, subtitle } = _homeTitles(tab, firstName, now());
+  const name = firstName(session?.name);
+  const { title, subtitle } = homeTitles(tab, name, now());
 
   const actions = [
     <NotificationBell
@@ -233,7 +233,7 @@ export function CustomerHomeScreen({
         tabs={tabs}
         tab={tab}
         controller={controller}
-        firstName={firstName}
+        firstName={name}
         services={{ session, googleConnection }}
         onCreateBooking={createBooking}
         onRebook={rebook}
@@ -258,7 +258,7 @@ function _attachHome(services: CustomerHomeServices, onAuthChanged: () => void):
   services.attached = true;
   if (services.started || services.disposed) return;
   services.started = true;
-  void _startCustomerHome(services, onAuthChanged);
+  void startCustomerHome(services, onAuthChanged);
 }
 
 function _detachHome(services: CustomerHomeServices): void {

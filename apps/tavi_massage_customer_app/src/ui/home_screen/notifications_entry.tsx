@@ -3,11 +3,11 @@ import { taviLazy, type BottomSheetApi, type TaviMassageApiClient } from 'tavi_a
 
 // The sheet's code is fetched the first time the bell is pressed.
 const _NotificationsSheet = taviLazy(() =>
-  import('../notifications').then((m) => m._NotificationsSheet),
+  import('@/ui/notifications').then((m) => m.NotificationsSheet),
 );
 
 /** Opens the notifications sheet over the client; completes when it closes. */
-export async function _openNotificationsSheet(
+export async function openNotificationsSheet(
   sheets: BottomSheetApi,
   client: TaviMassageApiClient,
 ): Promise<void> {

@@ -14,11 +14,13 @@ import {
   useTokens,
 } from 'tavi_app_core';
 
-import type { TaviMassageBranch } from '../../core/tavimassage_models';
-import { _isPlaceholderAddress } from '../home_screen/home_rules';
-import type { _OpenUrl } from '../shared_helpers';
-import { _BranchContactButtons as BranchContactButtons } from './branch_contact_buttons';
-import { _RatingStars as RatingStars } from './rating_stars';
+import type { TaviMassageBranch } from '@/core/tavimassage_models';
+import {
+  isPlaceholderAddress,
+  BranchContactButtons as BranchContactButtons,
+  RatingStars as RatingStars,
+} from '@/ui/branch_parts';
+import type { OpenUrl } from '@/ui/shared_helpers';
 
 const favoriteSaveFailedText = "Couldn't save favorite. Try again.";
 
@@ -29,24 +31,24 @@ interface _BranchInfoSheetProps {
   isFavorite: (branchId: number) => boolean;
   onToggleFavorite: (branchId: number) => Promise<void>;
   onClose: () => void;
-  openUrl: _OpenUrl;
+  openUrl: OpenUrl;
 }
 
 /** The heart of a branch: filled in `danger` for a favourite, outlined otherwise. */
-function FavoriteButton({ favorite, onPressed }: { favorite: boolean; onPressed: () => void }) {
+export function FavoriteButton({ favorite, onPress }: { favorite: boolean; onPress: () => void }) {
   const t = useTokens();
   return (
     <RpIconButton
       icon={favorite ? 'heart' : 'heart-outline'}
       color={favorite ? t.danger : t.inkMuted}
       tooltip={favorite ? 'Remove favorite' : 'Save as favorite'}
-      onPressed={onPressed}
+      onPress={onPress}
     />
   );
 }
 
 /** A branch's sheet on the Locations tab: details, links, favourite and booking. */
-function BranchInfoSheet({
+export function BranchInfoSheet({
   branch,
   onBook,
   onViewProfile,
@@ -96,14 +98,14 @@ function BranchInfoSheet({
           >
             {branch.name}
           </Text>
-          {_isPlaceholderAddress(branch.address) ? null : (
+          {isPlaceholderAddress(branch.address) ? null : (
             <Text style={rpType({ family: 'sans', size: 13, color: t.inkSecondary })}>
               {branch.address}
             </Text>
           )}
         </View>
-        <FavoriteButton favorite={favorite} onPressed={() => void _toggle()} />
-        <RpIconButton icon="close" semanticLabel="Close" tooltip="Close" onPressed={onClose} />
+        <FavoriteButton favorite={favorite} onPress={() => void _toggle()} />
+        <RpIconButton icon="close" semanticLabel="Close" tooltip="Close" onPress={onClose} />
       </View>
 
       {branch.ratingAvg !== null ? (
@@ -119,7 +121,7 @@ function BranchInfoSheet({
           label="View full profile"
           icon="storefront-outline"
           expand
-          onPressed={onViewProfile}
+          onPress={onViewProfile}
         />
       </View>
       <View style={styles.gapSmall}>
@@ -127,7 +129,7 @@ function BranchInfoSheet({
           label="Book this branch"
           loadingLabel="Please wait…"
           leadingIcon="flower"
-          onPressed={onBook}
+          onPress={onBook}
         />
       </View>
     </View>
@@ -149,6 +151,3 @@ const styles = StyleSheet.create({
   gap: { marginTop: 16 },
   gapSmall: { marginTop: 12 },
 });
-
-export const _FavoriteButton = FavoriteButton;
-export const _BranchInfoSheet = BranchInfoSheet;

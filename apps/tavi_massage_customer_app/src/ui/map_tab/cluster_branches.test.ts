@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
 
 import {
-  _clusterBranches,
-  _clusterCellDegrees,
-  _focusCluster,
-  type _GeoPoint,
+  clusterBranches,
+  clusterCellDegrees,
+  focusCluster,
+  type GeoPoint,
 } from './cluster_branches';
 
-type P = _GeoPoint & { readonly id: string };
+type P = GeoPoint & { readonly id: string };
 
 const at = (id: string, latitude: number | null, longitude: number | null): P => ({
   id,
@@ -17,7 +17,7 @@ const at = (id: string, latitude: number | null, longitude: number | null): P =>
 const ids = (clusters: readonly (readonly P[])[]) => clusters.map((c) => c.map((b) => b.id));
 
 /** The greedy pass exactly as the rule reads: every seed against every later free branch. */
-function plainPass<T extends _GeoPoint>(branches: readonly T[], zoom: number): T[][] {
+function plainPass<T extends GeoPoint>(branches: readonly T[], zoom: number): T[][] {
   const d = (360 / (Math.pow(2, zoom) * 256)) * 60;
   const assigned = branches.map(() => false);
   const clusters: T[][] = [];
@@ -42,14 +42,14 @@ function plainPass<T extends _GeoPoint>(branches: readonly T[], zoom: number): T
   return clusters;
 }
 
-describe('_clusterBranches', () => {
+describe('clusterBranches', () => {
   it.each([
     [6.5, 0.932],
     [8, 0.33],
     [10, 0.0824],
     [14, 0.00515],
   ])('at zoom %p the cell is about %p degrees', (zoom, degrees) => {
-    expect(_clusterCellDegrees(zoom)).toBeCloseTo(degrees, 3);
+    expect(clusterCellDegrees(zoom)).toBeCloseTo(degrees, 3);
   });
 
   it.each([
@@ -57,26 +57,26 @@ describe('_clusterBranches', () => {
     [8, [['a'], ['b']]],
   ])('two branches 0.5° apart in latitude at zoom %p', (zoom, expected) => {
     const branches = [at('a', 14.5, 121.0), at('b', 15.0, 121.0)];
-    expect(ids(_clusterBranches(branches, zoom))).toEqual(expected);
+    expect(ids(clusterBranches(branches, zoom))).toEqual(expected);
   });
 
   it('measures from the seed: in an A–B–C chain C stands alone', () => {
     // At zoom 8 d ≈ 0.330: B is 0.2 from A, C is 0.2 from B but 0.4 from A.
     const chain = [at('A', 10.0, 122.0), at('B', 10.2, 122.0), at('C', 10.4, 122.0)];
-    expect(ids(_clusterBranches(chain, 8))).toEqual([['A', 'B'], ['C']]);
+    expect(ids(clusterBranches(chain, 8))).toEqual([['A', 'B'], ['C']]);
     // Started from the middle, the same three make one group.
     const fromB = [chain[1]!, chain[0]!, chain[2]!];
-    expect(ids(_clusterBranches(fromB, 8))).toEqual([['B', 'A', 'C']]);
+    expect(ids(clusterBranches(fromB, 8))).toEqual([['B', 'A', 'C']]);
   });
 
   it('needs both differences below d, strictly', () => {
-    const d = _clusterCellDegrees(10);
+    const d = clusterCellDegrees(10);
     const seed = at('s', 0, 0);
     const onEdge = at('edge', 0, d);
     const onLat = at('lat', d, 0);
     const inside = at('in', -d / 2, d / 2);
     const nearEdge = at('near', d / 2, 1.5 * d);
-    expect(ids(_clusterBranches([seed, onEdge, onLat, inside, nearEdge], 10))).toEqual([
+    expect(ids(clusterBranches([seed, onEdge, onLat, inside, nearEdge], 10))).toEqual([
       ['s', 'in'],
       ['edge', 'near'],
       ['lat'],
@@ -91,7 +91,7 @@ describe('_clusterBranches', () => {
       at('m3', 14.57, 121.03),
       at('cebu', 10.33, 123.9),
     ];
-    expect(ids(_clusterBranches(branches, 8))).toEqual([['far'], ['m2', 'm1', 'm3'], ['cebu']]);
+    expect(ids(clusterBranches(branches, 8))).toEqual([['far'], ['m2', 'm1', 'm3'], ['cebu']]);
   });
 
   it('gives every branch without coordinates a group of its own', () => {
@@ -101,11 +101,11 @@ describe('_clusterBranches', () => {
       at('b', 14.5, 121),
       at('y', 14.5, null),
     ];
-    expect(ids(_clusterBranches(branches, 6.5))).toEqual([['a', 'b'], ['x'], ['y']]);
+    expect(ids(clusterBranches(branches, 6.5))).toEqual([['a', 'b'], ['x'], ['y']]);
   });
 
   it('returns nothing for no branches', () => {
-    expect(_clusterBranches([], 10)).toEqual([]);
+    expect(clusterBranches([], 10)).toEqual([]);
   });
 
   const finiteCoordinate = (limit: number) =>
@@ -121,7 +121,7 @@ describe('_clusterBranches', () => {
       fc.double({ min: 0, max: 22, noNaN: true, noDefaultInfinity: true }),
     )
     .chain((zoom) => {
-      const d = _clusterCellDegrees(zoom);
+      const d = clusterCellDegrees(zoom);
       const near = fc
         .tuple(
           fc.integer({ min: -8, max: 8 }),
@@ -148,7 +148,7 @@ describe('_clusterBranches', () => {
     fc.assert(
       fc.property(scene, ({ zoom, points }) => {
         const branches = points.map(([la, lo], i) => at(String(i), la, lo));
-        expect(ids(_clusterBranches(branches, zoom))).toEqual(ids(plainPass(branches, zoom)));
+        expect(ids(clusterBranches(branches, zoom))).toEqual(ids(plainPass(branches, zoom)));
       }),
       { numRuns: 400 },
     );
@@ -161,16 +161,16 @@ describe('_clusterBranches', () => {
       const branches = Array.from({ length: 40 }, (_, i) =>
         few.map((b) => at(`${b.id}${i}`, b.latitude, b.longitude)),
       ).flat();
-      expect(ids(_clusterBranches(branches, zoom))).toEqual(ids(plainPass(branches, zoom)));
+      expect(ids(clusterBranches(branches, zoom))).toEqual(ids(plainPass(branches, zoom)));
     },
   );
 });
 
-describe('_focusCluster', () => {
+describe('focusCluster', () => {
   const manila = at('m', 14.55, 121.02);
 
   it('opens the sheet for a single branch', () => {
-    expect(_focusCluster([manila], 10)).toEqual({ kind: 'sheet', branch: manila });
+    expect(focusCluster([manila], 10)).toEqual({ kind: 'sheet', branch: manila });
   });
 
   it.each([
@@ -179,7 +179,7 @@ describe('_focusCluster', () => {
     [null, 9.5],
   ])('zooms in on members sharing one place (stored zoom %p → %p)', (stored, zoom) => {
     const twin = at('t', 14.55005, 121.02009);
-    expect(_focusCluster([manila, twin], stored)).toEqual({
+    expect(focusCluster([manila, twin], stored)).toEqual({
       kind: 'zoomTo',
       latitude: 14.55,
       longitude: 121.02,
@@ -190,12 +190,12 @@ describe('_focusCluster', () => {
   it('fits the bounds with 72 of padding when members are apart in either direction', () => {
     const east = at('e', 14.55, 121.0202);
     const south = at('s', 14.5, 121.02);
-    expect(_focusCluster([manila, east], 10)).toMatchObject({
+    expect(focusCluster([manila, east], 10)).toMatchObject({
       kind: 'fit',
       padding: 72,
       bounds: { south: 14.55, north: 14.55, west: 121.02, east: 121.0202 },
     });
-    expect(_focusCluster([east, manila, south], 10)).toEqual({
+    expect(focusCluster([east, manila, south], 10)).toEqual({
       kind: 'fit',
       padding: 72,
       bounds: { south: 14.5, north: 14.55, west: 121.02, east: 121.0202 },

@@ -13,16 +13,16 @@
  * naive pass's, group for group and member for member.
  */
 
-export interface _GeoPoint {
+export interface GeoPoint {
   readonly latitude: number | null;
   readonly longitude: number | null;
 }
 
 /** A non-empty list of branches; the first one is its seed. */
-export type _Cluster<T> = readonly T[];
+export type Cluster<T> = readonly T[];
 
 /** The span of 60 screen pixels at `zoom`, in degrees along the equator. */
-export function _clusterCellDegrees(zoom: number): number {
+export function clusterCellDegrees(zoom: number): number {
   return (360 / (Math.pow(2, zoom) * 256)) * 60;
 }
 
@@ -36,9 +36,9 @@ const MAX_CELL_INDEX = 2 ** 25;
 // Below this many branches the direct pass is quicker than building cells.
 const DIRECT_BELOW = 96;
 
-export function _clusterBranches<T extends _GeoPoint>(branches: readonly T[], zoom: number): T[][] {
+export function clusterBranches<T extends GeoPoint>(branches: readonly T[], zoom: number): T[][] {
   const n = branches.length;
-  const d = _clusterCellDegrees(zoom);
+  const d = clusterCellDegrees(zoom);
   // With d zero or not a number no comparison holds: every branch stands alone.
   if (!(d > 0)) return branches.map((b) => [b]);
   if (!Number.isFinite(d) || n < DIRECT_BELOW) return _clusterBranchesDirect(branches, zoom);
@@ -153,8 +153,8 @@ export function _clusterBranches<T extends _GeoPoint>(branches: readonly T[], zo
 }
 
 /** The pass as written, comparing each seed with every later branch; for inputs the cells cannot take. */
-function _clusterBranchesDirect<T extends _GeoPoint>(branches: readonly T[], zoom: number): T[][] {
-  const d = _clusterCellDegrees(zoom);
+function _clusterBranchesDirect<T extends GeoPoint>(branches: readonly T[], zoom: number): T[][] {
+  const d = clusterCellDegrees(zoom);
   const assigned = new Uint8Array(branches.length);
   const clusters: T[][] = [];
   for (let i = 0; i < branches.length; i++) {
@@ -180,7 +180,7 @@ function _clusterBranchesDirect<T extends _GeoPoint>(branches: readonly T[], zoo
   return clusters;
 }
 
-export interface _LatLngBounds {
+export interface LatLngBounds {
   readonly south: number;
   readonly west: number;
   readonly north: number;
@@ -188,7 +188,7 @@ export interface _LatLngBounds {
 }
 
 /** The smallest box holding every point (the points must have coordinates). */
-export function _boundsOf(points: readonly _GeoPoint[]): _LatLngBounds {
+export function boundsOf(points: readonly GeoPoint[]): LatLngBounds {
   let south = Infinity;
   let west = Infinity;
   let north = -Infinity;
@@ -211,7 +211,7 @@ const _SAME_PLACE_DEGREES = 0.0001;
 const _FOCUS_MAX_ZOOM = 18;
 const _FOCUS_FIT_PADDING = 72;
 
-export type _FocusAction<T> =
+export type FocusAction<T> =
   | { readonly kind: 'sheet'; readonly branch: T }
   | {
       readonly kind: 'zoomTo';
@@ -219,21 +219,21 @@ export type _FocusAction<T> =
       readonly longitude: number;
       readonly zoom: number;
     }
-  | { readonly kind: 'fit'; readonly bounds: _LatLngBounds; readonly padding: number };
+  | { readonly kind: 'fit'; readonly bounds: LatLngBounds; readonly padding: number };
 
 /**
  * What a tap on a marker does: one branch opens its sheet; a group whose
  * members share one place zooms in three levels (at most to 18) on it; any
  * other group fits the camera to its members.
  */
-export function _focusCluster<T extends _GeoPoint>(
-  cluster: _Cluster<T>,
+export function focusCluster<T extends GeoPoint>(
+  cluster: Cluster<T>,
   storedZoom: number | null,
-): _FocusAction<T> {
+): FocusAction<T> {
   const first = cluster[0];
   if (first === undefined) throw new RangeError('A cluster has at least one branch.');
   if (cluster.length === 1) return { kind: 'sheet', branch: first };
-  const bounds = _boundsOf(cluster);
+  const bounds = boundsOf(cluster);
   if (
     bounds.north - bounds.south < _SAME_PLACE_DEGREES &&
     bounds.east - bounds.west < _SAME_PLACE_DEGREES

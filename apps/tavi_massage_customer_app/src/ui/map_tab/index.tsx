@@ -21,7 +21,7 @@ import {
   type TaviNavigation,
 } from 'tavi_app_core';
 
-import type { TaviMassageBranch, TaviMassageBranchProfile } from '../../core/tavimassage_models';
+import type { TaviMassageBranch, TaviMassageBranchProfile } from '@/core/tavimassage_models';
 import {
   BranchMapView,
   osmTiles,
@@ -30,17 +30,16 @@ import {
   type BranchMapViewComponent,
   type MapCamera,
   type MapTiles,
-} from '../../platform/branch_map_view';
-import { _isPlaceholderAddress } from '../home_screen/home_rules';
-import { HomeRoutes } from '../home_route_names';
-import type { _OpenUrl } from '../shared_helpers';
+} from '@/platform/branch_map_view';
+import { isPlaceholderAddress, RatingStars as RatingStars } from '@/ui/branch_parts';
+import { HomeRoutes } from '@/ui/home_route_names';
+import type { OpenUrl } from '@/ui/shared_helpers';
 import {
-  _BranchInfoSheet as BranchInfoSheet,
-  _FavoriteButton as FavoriteButton,
+  BranchInfoSheet as BranchInfoSheet,
+  FavoriteButton as FavoriteButton,
 } from './branch_info_sheet';
-import { _boundsOf, _clusterBranches, _focusCluster, type _Cluster } from './cluster_branches';
-import { _markerLabel } from './marker_label';
-import { _RatingStars as RatingStars } from './rating_stars';
+import { boundsOf, clusterBranches, focusCluster, type Cluster } from './cluster_branches';
+import { markerLabel } from './marker_label';
 
 /** A branch that can stand on the map. */
 type _MappableBranch = TaviMassageBranch & {
@@ -75,11 +74,11 @@ function _initialView(mappable: readonly _MappableBranch[]) {
   }
   return {
     camera: { center: _PHILIPPINES_CENTER, zoom: _OVERVIEW_ZOOM },
-    fit: { bounds: _boundsOf(mappable), padding: _INITIAL_FIT_PADDING },
+    fit: { bounds: boundsOf(mappable), padding: _INITIAL_FIT_PADDING },
   };
 }
 
-export interface _MapTabProps {
+export interface MapTabProps {
   /** Favourites first, then by name (the controller's `branchesFavoritesFirst()`). */
   branches: readonly TaviMassageBranch[];
   /** Makes the branch the booking's and opens the Book tab. */
@@ -98,14 +97,14 @@ export interface _MapTabProps {
   /** The map; tests hand in a fake. */
   mapView?: BranchMapViewComponent;
   tiles?: MapTiles;
-  openUrl?: _OpenUrl;
+  openUrl?: OpenUrl;
 }
 
 // Fixed by the marker design rather than the theme: the same dark brown in both themes.
 const MARKER_BROWN = RpBrandColors.brown;
 const WHITE = RpBrandColors.white;
 
-function MapTab({
+export function MapTab({
   branches,
   onSelectBranch,
   isFavoriteBranch,
@@ -117,7 +116,7 @@ function MapTab({
   mapView = BranchMapView,
   tiles,
   openUrl = links.open,
-}: _MapTabProps) {
+}: MapTabProps) {
   const t = useTokens();
   const sheets = useBottomSheet();
   const navigation = useNavigation();
@@ -223,7 +222,7 @@ interface _SheetDeps {
   onSelectBranch: (branch: TaviMassageBranch) => void;
   isFavoriteBranch: (branchId: number) => boolean;
   onToggleFavorite: (branchId: number) => Promise<void>;
-  openUrl: _OpenUrl;
+  openUrl: OpenUrl;
   openProfile: () => void;
 }
 
@@ -275,10 +274,10 @@ function BranchMap({
   const [initial] = useState(() => _initialView(mappable));
   const [mapTiles] = useState(() => tiles ?? osmTiles());
   const zoom = storedZoom ?? initial.camera.zoom;
-  const clusters = useMemo(() => _clusterBranches(mappable, zoom), [mappable, zoom]);
+  const clusters = useMemo(() => clusterBranches(mappable, zoom), [mappable, zoom]);
 
-  const focus = (cluster: _Cluster<_MappableBranch>) => {
-    const action = _focusCluster(cluster, storedZoom);
+  const focus = (cluster: Cluster<_MappableBranch>) => {
+    const action = focusCluster(cluster, storedZoom);
     switch (action.kind) {
       case 'sheet':
         onOpen(action.branch);
@@ -308,7 +307,7 @@ function BranchMap({
       accessibilityLabel: single ? seed.name : `${cluster.length} spas`,
       onPress: () => focus(cluster),
       children: single ? (
-        <BranchMarker label={_markerLabel(seed.name, names)} />
+        <BranchMarker label={markerLabel(seed.name, names)} />
       ) : (
         <ClusterBadge count={cluster.length} />
       ),
@@ -406,7 +405,7 @@ function BranchList({
                     <Text style={rpType({ family: 'sans', size: 15, weight: 700, color: t.ink })}>
                       {branch.name}
                     </Text>
-                    {_isPlaceholderAddress(branch.address) ? null : (
+                    {isPlaceholderAddress(branch.address) ? null : (
                       <Text style={rpType({ family: 'sans', size: 12.5, color: t.inkSecondary })}>
                         {branch.address}
                       </Text>
@@ -425,7 +424,7 @@ function BranchList({
                 </Pressable>
                 <FavoriteButton
                   favorite={favorite}
-                  onPressed={() => void onToggleFavorite(branch.id)}
+                  onPress={() => void onToggleFavorite(branch.id)}
                 />
               </View>
             </RpCard>
@@ -510,6 +509,5 @@ const styles = StyleSheet.create({
 });
 
 /** Tab 3 of the home shell, "Locations". */
-export const _MapTab = MapTab;
 /** The marker of one spa. */
 /** The marker of a group of spas. */

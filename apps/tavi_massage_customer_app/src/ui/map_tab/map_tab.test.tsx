@@ -5,10 +5,10 @@ import { Text } from 'react-native';
 import { TaviRouteHost } from 'tavi_app_core';
 import { renderWithProviders } from 'tavi_app_core/testing';
 
-import { TaviMassageBranch, type TaviMassageBranchProfile } from '../../core/tavimassage_models';
-import { createFakeBranchMap, type FakeBranchMap } from '../../platform/branch_map_view/fake';
-import { HomeRoutes } from '../home_route_names';
-import { _MapTab, type _MapTabProps } from './index';
+import { TaviMassageBranch, type TaviMassageBranchProfile } from '@/core/tavimassage_models';
+import { createFakeBranchMap, type FakeBranchMap } from '@/platform/branch_map_view/fake';
+import { HomeRoutes } from '@/ui/home_route_names';
+import { MapTab, type MapTabProps } from './index';
 
 const branch = (
   id: number,
@@ -38,7 +38,7 @@ function FakeProfile(props: Record<string, unknown>) {
 
 const Stack = createStackNavigator();
 
-function renderTab(props: Partial<_MapTabProps> = {}) {
+function renderTab(props: Partial<MapTabProps> = {}) {
   const map: FakeBranchMap = createFakeBranchMap();
   const calls = {
     selected: [] as TaviMassageBranch[],
@@ -46,7 +46,7 @@ function renderTab(props: Partial<_MapTabProps> = {}) {
     loaded: [] as number[],
   };
   const favorites = new Set<number>();
-  const all: _MapTabProps = {
+  const all: MapTabProps = {
     branches: [legaspi, salcedo, cebu, dumaguete],
     onSelectBranch: (b) => void calls.selected.push(b),
     isFavoriteBranch: (id) => favorites.has(id),
@@ -65,7 +65,7 @@ function renderTab(props: Partial<_MapTabProps> = {}) {
   // The overlay hosts sit inside the navigation container, as in the app.
   const view = renderWithProviders(
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Stack.Screen name={HomeRoutes.home}>{() => <_MapTab {...all} />}</Stack.Screen>
+      <Stack.Screen name={HomeRoutes.home}>{() => <MapTab {...all} />}</Stack.Screen>
       <Stack.Screen name={HomeRoutes.branchProfile}>
         {() => <TaviRouteHost component={FakeProfile} />}
       </Stack.Screen>
@@ -85,7 +85,7 @@ beforeEach(() => {
   profileProps = null;
 });
 
-describe('_MapTab', () => {
+describe('MapTab', () => {
   it('shows the finding panel while branches load', () => {
     renderTab({ branchesLoading: true });
     expect(screen.getByText('Finding spas near you…')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { _markerLabel, _sharedLeadingWordCount } from './marker_label';
+import { markerLabel, sharedLeadingWordCount } from './marker_label';
 
 const chain = [
   'Tavi Massage Legaspi Village',
@@ -6,7 +6,7 @@ const chain = [
   'Tavi Massage BGC High Street',
 ];
 
-describe('_markerLabel', () => {
+describe('markerLabel', () => {
   it.each([
     ['Tavi Massage Legaspi Village', chain, 'Legaspi Village'],
     ['Tavi Massage BGC High Street', chain, 'BGC High Street'],
@@ -22,23 +22,23 @@ describe('_markerLabel', () => {
     ['Tavi Massage – Cebu IT Park', ['Tavi Massage – Cebu IT Park'], 'Cebu IT Park'],
     ['tavi massage Eastwood', ['Tavi Massage Salcedo', 'tavi massage Eastwood'], 'Eastwood'],
   ])('%s among %j reads %s', (name, all, label) => {
-    expect(_markerLabel(name, all)).toBe(label);
+    expect(markerLabel(name, all)).toBe(label);
   });
 
   it('keeps a name that is nothing but the shared words', () => {
     const all = ['Tavi Massage', 'Tavi Massage Salcedo'];
-    expect(_markerLabel('Tavi Massage', all)).toBe('Tavi Massage');
-    expect(_markerLabel('Tavi Massage Salcedo', all)).toBe('Salcedo');
+    expect(markerLabel('Tavi Massage', all)).toBe('Tavi Massage');
+    expect(markerLabel('Tavi Massage Salcedo', all)).toBe('Salcedo');
   });
 
   it('keeps names apart when two spas differ only after the shared words', () => {
-    const labels = chain.map((n) => _markerLabel(n, chain));
+    const labels = chain.map((n) => markerLabel(n, chain));
     expect(new Set(labels).size).toBe(chain.length);
     for (const label of labels) expect(label.toLowerCase().startsWith('tavi')).toBe(false);
   });
 });
 
-describe('_sharedLeadingWordCount', () => {
+describe('sharedLeadingWordCount', () => {
   it.each([
     [[], 0],
     [['Salcedo'], 0],
@@ -46,6 +46,6 @@ describe('_sharedLeadingWordCount', () => {
     [chain, 2],
     [['A B C', 'A B C'], 3],
   ] as const)('%j share %d', (names, n) => {
-    expect(_sharedLeadingWordCount(names)).toBe(n);
+    expect(sharedLeadingWordCount(names)).toBe(n);
   });
 });

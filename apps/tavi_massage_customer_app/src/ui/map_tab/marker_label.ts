@@ -21,7 +21,7 @@ function _words(name: string): string[] {
  * How many leading words all `names` share (case-insensitive). With fewer
  * than two names the brand's own words are what they share.
  */
-export function _sharedLeadingWordCount(names: readonly string[]): number {
+export function sharedLeadingWordCount(names: readonly string[]): number {
   const split = names.map(_words);
   if (split.length < 2) {
     const only = split[0] ?? [];
@@ -43,8 +43,8 @@ export function _sharedLeadingWordCount(names: readonly string[]): number {
  * name without the leading words they all share. A name that would be left
  * empty (it is nothing but the shared words) keeps its whole text.
  */
-export function _markerLabel(name: string, allNames: readonly string[]): string {
-  const shared = _sharedLeadingWordCount(allNames.length > 0 ? allNames : [name]);
+export function markerLabel(name: string, allNames: readonly string[]): string {
+  const shared = sharedLeadingWordCount(allNames.length > 0 ? allNames : [name]);
   const words = _words(name);
   if (shared === 0 || shared >= words.length) return name.trim();
   const rest = words.slice(shared).join(' ').replace(LEADING_SEPARATORS, '');

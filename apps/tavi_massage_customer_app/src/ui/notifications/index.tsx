@@ -15,34 +15,34 @@ import {
 } from 'tavi_app_core';
 
 import {
-  _notificationIdText,
-  _notificationIsRead,
-  _notificationSubtitle,
-  _notificationTitle,
+  notificationIdText,
+  notificationIsRead,
+  notificationSubtitle,
+  notificationTitle,
   type TaviNotification,
 } from './notification_rules';
 import {
-  _NotificationsState,
-  _fetch,
-  _markAllRead,
-  _markAsRead,
-  type _NotificationsClient,
+  NotificationsState,
+  fetch,
+  markAllRead,
+  markAsRead,
+  type NotificationsClient,
 } from './notifications_state';
 
 export {
-  _notificationMessage,
-  _notificationSubtitle,
-  _notificationTitle,
-  _parseDateTime,
-  _relativeTime,
+  notificationMessage,
+  notificationSubtitle,
+  notificationTitle,
+  parseDateTime,
+  relativeTime,
 } from './notification_rules';
-export { type _NotificationsClient } from './notifications_state';
+export { type NotificationsClient } from './notifications_state';
 
 /** The error view offers a button, not a pull: its words say so. */
 const _notificationsErrorText = "We couldn't reach the spa. Try again in a moment.";
 
 interface NotificationsSheetProps {
-  client: _NotificationsClient;
+  client: NotificationsClient;
   /** Closes the sheet (the shell recounts the badge afterwards). */
   onClose?: () => void;
   /** The clock of the ages and of the local read marks. */
@@ -53,15 +53,15 @@ interface NotificationsSheetProps {
  * The in-app notification list shown from the bell. It loads once when it
  * opens; nothing polls.
  */
-function NotificationsSheet({ client, now = defaultNow }: NotificationsSheetProps) {
-  const [state] = useState(() => new _NotificationsState(client, now));
+export function NotificationsSheet({ client, now = defaultNow }: NotificationsSheetProps) {
+  const [state] = useState(() => new NotificationsState(client, now));
   useListenable(state);
   const t = useTokens();
   const theme = useRpTheme();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    void _fetch(state);
+    void fetch(state);
     return () => state.dispose();
   }, [state]);
 
@@ -79,7 +79,7 @@ function NotificationsSheet({ client, now = defaultNow }: NotificationsSheetProp
         {!state.loading && !state.error && state.hasUnread ? (
           <RpTertiaryButton
             label="Mark all read"
-            onPressed={() => void _markAllRead(state)}
+            onPress={() => void markAllRead(state)}
             testID="notifications-mark-all"
           />
         ) : null}
@@ -89,11 +89,11 @@ function NotificationsSheet({ client, now = defaultNow }: NotificationsSheetProp
   );
 }
 
-function NotificationsBody({ state }: { state: _NotificationsState }) {
+function NotificationsBody({ state }: { state: NotificationsState }) {
   // Which messages are open in full: screen state, kept across reloads by identifier.
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   if (state.loading) return <NotificationsLoading />;
-  if (state.error) return <NotificationsError onRetry={() => void _fetch(state)} />;
+  if (state.error) return <NotificationsError onRetry={() => void fetch(state)} />;
   if (state.notifications.length === 0) return <NotificationsEmpty />;
   const tap = (index: number) => {
     const n = state.notifications[index];
@@ -104,21 +104,21 @@ function NotificationsBody({ state }: { state: _NotificationsState }) {
       if (!next.delete(key)) next.add(key);
       return next;
     });
-    void _markAsRead(state, index);
+    void markAsRead(state, index);
   };
   return (
     <NotificationsList
       notifications={state.notifications}
       now={state.now()}
       expanded={expanded}
-      onTap={tap}
+      onPress={tap}
     />
   );
 }
 
 /** A row's identity: its identifier, or its place when it has none. */
 function _rowKey(n: TaviNotification, index: number): string {
-  const id = _notificationIdText(n);
+  const id = notificationIdText(n);
   return id !== null ? `id:${id}` : `at:${index}`;
 }
 
@@ -153,7 +153,7 @@ function NotificationsError({ onRetry }: { onRetry: () => void }) {
       >
         {_notificationsErrorText}
       </Text>
-      <RpSecondaryButton label="Retry" onPressed={onRetry} />
+      <RpSecondaryButton label="Retry" onPress={onRetry} />
     </View>
   );
 }
@@ -184,12 +184,12 @@ function NotificationsList({
   notifications,
   now,
   expanded,
-  onTap,
+  onPress,
 }: {
   notifications: readonly TaviNotification[];
   now: Date;
   expanded: ReadonlySet<string>;
-  onTap: (index: number) => void;
+  onPress: (index: number) => void;
 }) {
   const t = useTokens();
   return (
@@ -197,13 +197,13 @@ function NotificationsList({
     // scrolls inside it.
     <ScrollView style={styles.list} testID="notifications-list">
       {notifications.map((n, index) => {
-        const read = _notificationIsRead(n);
+        const read = notificationIsRead(n);
         const key = _rowKey(n, index);
         return (
           <RpListRow
             key={key}
-            title={_notificationTitle(n)}
-            subtitle={_notificationSubtitle(n, now)}
+            title={notificationTitle(n)}
+            subtitle={notificationSubtitle(n, now)}
             subtitleMaxLines={expanded.has(key) ? EXPANDED_MAX_LINES : 1}
             expanded={expanded.has(key)}
             leading={
@@ -218,7 +218,7 @@ function NotificationsList({
                 )}
               </View>
             }
-            onTap={() => onTap(index)}
+            onPress={() => onPress(index)}
             isLast={index === notifications.length - 1}
             testID={`notification-row-${index}`}
           />
@@ -227,8 +227,6 @@ function NotificationsList({
     </ScrollView>
   );
 }
-
-export const _NotificationsSheet = NotificationsSheet;
 
 function defaultNow(): Date {
   return new Date();

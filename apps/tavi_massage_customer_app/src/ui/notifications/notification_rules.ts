@@ -27,7 +27,7 @@ const _titleRules: readonly [readonly string[], string][] = [
   [['reserved'], 'Booking received'],
 ];
 
-export function _notificationTitle(n: TaviNotification): string {
+export function notificationTitle(n: TaviNotification): string {
   const type = (_text(n.type) ?? '').toLowerCase();
   for (const [needles, title] of _titleRules) {
     if (needles.some((needle) => type.includes(needle))) return title;
@@ -37,11 +37,11 @@ export function _notificationTitle(n: TaviNotification): string {
   return 'Update on your session';
 }
 
-export function _notificationMessage(n: TaviNotification): string {
+export function notificationMessage(n: TaviNotification): string {
   return _text(_object(n.data)?.message) ?? '';
 }
 
-export function _notificationIsRead(n: TaviNotification): boolean {
+export function notificationIsRead(n: TaviNotification): boolean {
   return n.read_at !== undefined && n.read_at !== null;
 }
 
@@ -49,7 +49,7 @@ export function _notificationIsRead(n: TaviNotification): boolean {
  * The identifier as it goes into the mark-as-read path, or null when the
  * notification carries none that can be written as text.
  */
-export function _notificationIdText(n: TaviNotification): string | null {
+export function notificationIdText(n: TaviNotification): string | null {
   const id = n.id;
   if (typeof id === 'string') return id === '' ? null : id;
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
@@ -59,7 +59,7 @@ export function _notificationIdText(n: TaviNotification): string | null {
 // The app's strict ISO-8601 reader, not the platform's loose one, which reads
 // texts such as "12" as a year that must not become an age.
 /** The instant of an ISO-8601 text, or null when it is not one. */
-export function _parseDateTime(value: unknown): Date | null {
+export function parseDateTime(value: unknown): Date | null {
   return typeof value === 'string' ? parseIsoDateTime(value) : null;
 }
 
@@ -72,7 +72,7 @@ const DAY_MS = 24 * HOUR_MS;
  * month and day ("Mar 4"). Units are whole and truncated; a time in the
  * future reads "Just now".
  */
-export function _relativeTime(t: Date, now: Date = new Date()): string {
+export function relativeTime(t: Date, now: Date = new Date()): string {
   const age = now.getTime() - t.getTime();
   if (age < MINUTE_MS) return 'Just now';
   if (age < HOUR_MS) return `${Math.trunc(age / MINUTE_MS)}m ago`;
@@ -82,11 +82,11 @@ export function _relativeTime(t: Date, now: Date = new Date()): string {
 }
 
 /** The row's second line: the message and the age, either of which may be absent. */
-export function _notificationSubtitle(n: TaviNotification, now: Date = new Date()): string {
+export function notificationSubtitle(n: TaviNotification, now: Date = new Date()): string {
   const parts: string[] = [];
-  const message = _notificationMessage(n);
+  const message = notificationMessage(n);
   if (message !== '') parts.push(message);
-  const created = _parseDateTime(n.created_at);
-  if (created !== null) parts.push(_relativeTime(created, now));
+  const created = parseDateTime(n.created_at);
+  if (created !== null) parts.push(relativeTime(created, now));
   return parts.join(' · ');
 }

@@ -4,16 +4,16 @@ import type { TaviJsonObject } from 'tavi_app_core';
 import { renderWithProviders } from 'tavi_app_core/testing';
 
 import {
-  _NotificationsSheet,
-  _notificationMessage,
-  _notificationSubtitle,
-  _notificationTitle,
-  _parseDateTime,
-  _relativeTime,
-  type _NotificationsClient,
+  NotificationsSheet,
+  notificationMessage,
+  notificationSubtitle,
+  notificationTitle,
+  parseDateTime,
+  relativeTime,
+  type NotificationsClient,
 } from './index';
 
-describe('_notificationTitle', () => {
+describe('notificationTitle', () => {
   it.each([
     ['booking_confirmed', undefined, 'Booking confirmed'],
     ['BOOKING_CANCELLED', undefined, 'Booking cancelled'],
@@ -28,22 +28,22 @@ describe('_notificationTitle', () => {
     [null, null, 'Update on your session'],
     [7, { status: 3 }, 'Update on your session'],
   ])('type %p with data %p is titled %p', (type, data, title) => {
-    expect(_notificationTitle({ type, data })).toBe(title);
+    expect(notificationTitle({ type, data })).toBe(title);
   });
 });
 
-describe('_notificationMessage', () => {
+describe('notificationMessage', () => {
   it.each([
     [{ data: { message: 'Hello' } }, 'Hello'],
     [{ data: {} }, ''],
     [{ data: null }, ''],
     [{}, ''],
   ])('%p reads %p', (n, message) => {
-    expect(_notificationMessage(n)).toBe(message);
+    expect(notificationMessage(n)).toBe(message);
   });
 });
 
-describe('_relativeTime', () => {
+describe('relativeTime', () => {
   const now = new Date(2026, 2, 10, 15, 0, 0);
   const before = (ms: number) => new Date(now.getTime() - ms);
   const s = 1000;
@@ -64,11 +64,11 @@ describe('_relativeTime', () => {
     [7 * d, 'Mar 3'],
     [40 * d, 'Jan 29'],
   ])('an age of %i ms reads %p', (age, text) => {
-    expect(_relativeTime(before(age), now)).toBe(text);
+    expect(relativeTime(before(age), now)).toBe(text);
   });
 });
 
-describe('_notificationSubtitle', () => {
+describe('notificationSubtitle', () => {
   const now = new Date('2026-03-10T08:00:00Z');
   it.each([
     [{ data: { message: 'Hi' }, created_at: '2026-03-10T07:55:00Z' }, 'Hi · 5m ago'],
@@ -78,13 +78,13 @@ describe('_notificationSubtitle', () => {
     [{ created_at: '2026-03-10T05:00:00+00:00' }, '3h ago'],
     [{}, ''],
   ])('%p gives %p', (n, subtitle) => {
-    expect(_notificationSubtitle(n, now)).toBe(subtitle);
+    expect(notificationSubtitle(n, now)).toBe(subtitle);
   });
 
   it('reads only ISO-8601 date-times', () => {
-    expect(_parseDateTime('2026-03-10 07:55:00Z')?.toISOString()).toBe('2026-03-10T07:55:00.000Z');
-    expect(_parseDateTime(12)).toBeNull();
-    expect(_parseDateTime('March 3')).toBeNull();
+    expect(parseDateTime('2026-03-10 07:55:00Z')?.toISOString()).toBe('2026-03-10T07:55:00.000Z');
+    expect(parseDateTime(12)).toBeNull();
+    expect(parseDateTime('March 3')).toBeNull();
   });
 });
 
@@ -93,7 +93,7 @@ describe('_notificationSubtitle', () => {
 
 const NOW = new Date('2026-03-10T08:00:00Z');
 
-class FakeClient implements _NotificationsClient {
+class FakeClient implements NotificationsClient {
   list: unknown[] = [];
   failLoad = false;
   failPosts = false;
@@ -122,13 +122,13 @@ const note = (id: string, type: string, readAt: string | null, message = `${id} 
 
 function renderSheet(client: FakeClient) {
   return renderWithProviders(
-    <_NotificationsSheet client={client as unknown as _NotificationsClient} now={() => NOW} />,
+    <NotificationsSheet client={client as unknown as NotificationsClient} now={() => NOW} />,
   );
 }
 
 const markAll = () => screen.queryByRole('button', { name: 'Mark all read' });
 
-describe('_NotificationsSheet', () => {
+describe('NotificationsSheet', () => {
   it('lists each notification with its title, message and age, and marks a tapped one', async () => {
     const client = new FakeClient();
     client.list = [

@@ -1,7 +1,7 @@
 import { TaviMassageApiClient } from 'tavi_app_core';
 
 import { TestHttpServer } from '../../../../../packages/tavi_app_core/src/core/_test_http_server';
-import { _NotificationsState, _fetch, _markAllRead, _markAsRead } from './notifications_state';
+import { NotificationsState, fetch, markAllRead, markAsRead } from './notifications_state';
 
 const NOW = new Date('2026-03-10T08:00:00.000Z');
 
@@ -16,7 +16,7 @@ const unread = (id: unknown, extra: object = {}) => ({
 const read = (id: unknown) => unread(id, { read_at: '2026-03-09T10:00:00Z' });
 
 let server: TestHttpServer;
-let state: _NotificationsState;
+let state: NotificationsState;
 
 beforeEach(async () => {
   server = await TestHttpServer.start();
@@ -25,7 +25,7 @@ beforeEach(async () => {
     bodyInactivityTimeoutMs: 2000,
   });
   client.token = 'token-1';
-  state = new _NotificationsState(client, () => NOW);
+  state = new NotificationsState(client, () => NOW);
 });
 
 afterEach(async () => {
@@ -38,11 +38,11 @@ const readMarks = () => state.notifications.map((n) => n.read_at ?? null);
 
 async function loaded(list: unknown[]) {
   server.handler = () => ({ status: 200, body: { data: list } });
-  await _fetch(state);
+  await fetch(state);
   server.seen.length = 0;
 }
 
-describe('_fetch', () => {
+describe('fetch', () => {
   it('keeps the objects in the order received', async () => {
     await loaded([unread('a'), read('b')]);
     expect(state.notifications.map((n) => n.id)).toEqual(['a', 'b']);
@@ -53,12 +53,12 @@ describe('_fetch', () => {
   it('keeps the earlier list behind the error flag when a reload fails, and clears it on retry', async () => {
     await loaded([unread('a')]);
     server.handler = () => ({ status: 500, body: { message: 'Server Error' } });
-    await _fetch(state);
+    await fetch(state);
     expect(state.error).toBe(true);
     expect(state.loading).toBe(false);
     expect(state.notifications.map((n) => n.id)).toEqual(['a']);
     server.handler = () => ({ status: 200, body: { data: [] } });
-    await _fetch(state);
+    await fetch(state);
     expect(state.error).toBe(false);
     expect(state.notifications).toEqual([]);
   });
@@ -66,17 +66,17 @@ describe('_fetch', () => {
   it('leaves the list as it was when "data" is not a list', async () => {
     await loaded([unread('a')]);
     server.handler = () => ({ status: 200, body: { data: { id: 'x' } } });
-    await _fetch(state);
+    await fetch(state);
     expect(state.notifications.map((n) => n.id)).toEqual(['a']);
     expect(state.error).toBe(false);
   });
 });
 
-describe('_markAsRead', () => {
+describe('markAsRead', () => {
   it('posts an empty object to the one-read path with the id encoded as one segment', async () => {
     await loaded([unread('ntf/7?x=1#a b')]);
     server.handler = () => ({ status: 200, body: {} });
-    await _markAsRead(state, 0);
+    await markAsRead(state, 0);
     expect(lines()).toEqual(['POST /api/v1/notifications/ntf%2F7%3Fx%3D1%23a%20b/read']);
     expect(server.seen[0]!.body).toBe('{}');
     expect(readMarks()).toEqual([NOW.toISOString()]);
@@ -84,7 +84,7 @@ describe('_markAsRead', () => {
 
   it('writes a numeric id as text', async () => {
     await loaded([unread(42)]);
-    await _markAsRead(state, 0);
+    await markAsRead(state, 0);
     expect(lines()).toEqual(['POST /api/v1/notifications/42/read']);
   });
 
@@ -94,14 +94,14 @@ describe('_markAsRead', () => {
   ])('still marks the row read locally after %s', async (_case, answer) => {
     await loaded([unread('a'), unread('b')]);
     server.handler = answer;
-    await _markAsRead(state, 1);
+    await markAsRead(state, 1);
     expect(server.seen).toHaveLength(1);
     expect(readMarks()).toEqual([null, NOW.toISOString()]);
   });
 
   it('sends nothing for a row that is already read', async () => {
     await loaded([read('a')]);
-    await _markAsRead(state, 0);
+    await markAsRead(state, 0);
     expect(server.seen).toHaveLength(0);
     expect(readMarks()).toEqual(['2026-03-09T10:00:00Z']);
   });
@@ -110,7 +110,7 @@ describe('_markAsRead', () => {
     'marks locally without a request when the notification id is %p',
     async (id) => {
       await loaded([unread(id)]);
-      await _markAsRead(state, 0);
+      await markAsRead(state, 0);
       expect(server.seen).toHaveLength(0);
       expect(readMarks()).toEqual([NOW.toISOString()]);
     },
@@ -123,7 +123,7 @@ describe('_markAsRead', () => {
       new Promise((resolve) => {
         release = () => resolve({ status: 200, body: {} });
       });
-    const marking = _markAsRead(state, 0);
+    const marking = markAsRead(state, 0);
     await new Promise((r) => setTimeout(r, 20));
     state.dispose();
     release();
@@ -132,7 +132,7 @@ describe('_markAsRead', () => {
   });
 });
 
-describe('_markAllRead', () => {
+describe('markAllRead', () => {
   it('marks every unread entry at once, keeps existing marks, and posts read-all', async () => {
     await loaded([unread('a'), read('b'), unread('c', { read_at: undefined })]);
     let during: (string | null)[] = [];
@@ -140,7 +140,7 @@ describe('_markAllRead', () => {
       during = readMarks() as (string | null)[];
       return { status: 200, body: { data: { updated: 2 } } };
     };
-    await _markAllRead(state);
+    await markAllRead(state);
     const marked = [NOW.toISOString(), '2026-03-09T10:00:00Z', NOW.toISOString()];
     // Optimistic: the list already reads as read while the request is out.
     expect(during).toEqual(marked);
@@ -158,7 +158,7 @@ describe('_markAllRead', () => {
     await loaded(before);
     const kept = state.notifications;
     server.handler = answer;
-    await _markAllRead(state);
+    await markAllRead(state);
     expect(state.notifications).toBe(kept);
     expect(state.hasUnread).toBe(true);
     expect(state.error).toBe(false);

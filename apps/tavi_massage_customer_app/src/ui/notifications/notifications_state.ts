@@ -1,26 +1,26 @@
 import { ChangeNotifier, type TaviMassageApiClient } from 'tavi_app_core';
 
 import {
-  _notificationIdText,
-  _notificationIsRead,
+  notificationIdText,
+  notificationIsRead,
   type TaviNotification,
 } from './notification_rules';
 
 /** The two client operations the sheet uses. */
-export type _NotificationsClient = Pick<TaviMassageApiClient, 'getJson' | 'postJson'>;
+export type NotificationsClient = Pick<TaviMassageApiClient, 'getJson' | 'postJson'>;
 
 /**
  * The list of one open notifications sheet. It lives as long as the sheet:
  * disposing of it stands for "the sheet is gone", after which answers that
  * arrive late change nothing.
  */
-export class _NotificationsState extends ChangeNotifier {
+export class NotificationsState extends ChangeNotifier {
   notifications: readonly TaviNotification[] = [];
   loading = true;
   error = false;
 
   constructor(
-    readonly client: _NotificationsClient,
+    readonly client: NotificationsClient,
     /** The clock of the local read marks. */
     readonly now: () => Date = () => new Date(),
   ) {
@@ -28,7 +28,7 @@ export class _NotificationsState extends ChangeNotifier {
   }
 
   get hasUnread(): boolean {
-    return this.notifications.some((n) => !_notificationIsRead(n));
+    return this.notifications.some((n) => !notificationIsRead(n));
   }
 
   /** Applies a change and rebuilds, unless the sheet has gone. */
@@ -44,7 +44,7 @@ function _isNotification(value: unknown): value is TaviNotification {
 }
 
 /** Loads the list (on opening, and from "Retry"); a failure keeps the old list behind the error view. */
-export async function _fetch(state: _NotificationsState): Promise<void> {
+export async function fetch(state: NotificationsState): Promise<void> {
   state._update((s) => {
     s.loading = true;
     s.error = false;
@@ -78,10 +78,10 @@ function _markedRead(n: TaviNotification, at: string): TaviNotification {
  * Marks one notification read. The row turns read on the device whatever the
  * backend answers: the shell recounts from the backend once the sheet closes.
  */
-export async function _markAsRead(state: _NotificationsState, index: number): Promise<void> {
+export async function markAsRead(state: NotificationsState, index: number): Promise<void> {
   const target = state.notifications[index];
-  if (target === undefined || _notificationIsRead(target)) return;
-  const id = _notificationIdText(target);
+  if (target === undefined || notificationIsRead(target)) return;
+  const id = notificationIdText(target);
   // "." and ".." would walk out of the path even encoded; such a row is marked here only.
   if (id !== null && id !== '.' && id !== '..') {
     try {
@@ -102,11 +102,11 @@ export async function _markAsRead(state: _NotificationsState, index: number): Pr
 }
 
 /** Marks every notification read at once, and puts the list back silently when the backend refuses. */
-export async function _markAllRead(state: _NotificationsState): Promise<void> {
+export async function markAllRead(state: NotificationsState): Promise<void> {
   const kept = state.notifications;
   const at = state.now().toISOString();
   state._update((s) => {
-    s.notifications = kept.map((n) => (_notificationIsRead(n) ? n : _markedRead(n, at)));
+    s.notifications = kept.map((n) => (notificationIsRead(n) ? n : _markedRead(n, at)));
   });
   try {
     await state.client.postJson('/api/v1/notifications/read-all', {});

@@ -9,17 +9,17 @@ import * as fc from 'fast-check';
 import React from 'react';
 import { TaviMassageApiException } from 'tavi_app_core';
 
-import type { CreateRemoteBookingArgs } from '../../core/customer_booking_api_repository';
-import type { CustomerBookingController } from '../../core/customer_booking_controller';
-import { LoyaltyBalance, TaviMassageService } from '../../core/tavimassage_models';
+import type { CreateRemoteBookingArgs } from '@/core/customer_booking_api_repository';
+import type { CustomerBookingController } from '@/core/customer_booking_controller';
+import { LoyaltyBalance, TaviMassageService } from '@/core/tavimassage_models';
 import {
-  _FakeBackend,
-  _Wrapper,
-  _controllerOver,
-  _preview,
-} from '../booking_wizard/_wizard_test_support';
-import { _humanizeError } from '../shared_helpers';
-import { DepositSummary, _GcashPaymentPanel, _LoyaltyRedeem } from './index';
+  FakeBackend,
+  Wrapper,
+  controllerOver,
+  preview,
+} from '@/ui/booking_wizard/_wizard_test_support';
+import { humanizeError } from '@/ui/shared_helpers';
+import { DepositSummary, GcashPaymentPanel, LoyaltyRedeem } from './index';
 
 // ---- Answers -----------------------------------------------------------------
 
@@ -166,7 +166,7 @@ function summaryAmounts(): string[] {
 // ---- Driving the controller --------------------------------------------------
 
 async function run(
-  backend: _FakeBackend,
+  backend: FakeBackend,
   controller: CustomerBookingController,
   steps: readonly Step[],
 ): Promise<void> {
@@ -195,9 +195,9 @@ async function run(
 }
 
 async function readyController() {
-  const backend = new _FakeBackend();
+  const backend = new FakeBackend();
   backend.loyalty = new LoyaltyBalance({ balance: 120, pesosPerPoint: 10 });
-  const controller = _controllerOver(backend);
+  const controller = controllerOver(backend);
   controller.setCustomerName('Ana Cruz');
   controller.setCustomerPhone('0917 555 0101');
   controller.chooseBranch(1, { load: false });
@@ -228,15 +228,15 @@ describe('random answers on the confirm step', () => {
 
           const view = render(
             <>
-              <_LoyaltyRedeem controller={controller} service={service} />
+              <LoyaltyRedeem controller={controller} service={service} />
               <DepositSummary
                 service={service}
                 controller={controller}
                 loyaltyMoneyPesos={controller.redeemPoints * controller.pesosPerPoint}
               />
-              <_GcashPaymentPanel controller={controller} branchId={1} />
+              <GcashPaymentPanel controller={controller} branchId={1} />
             </>,
-            { wrapper: _Wrapper },
+            { wrapper: Wrapper },
           );
           await act(async () => {});
           const noisy = shownTexts().filter((text) => NOISE.test(text));
@@ -268,7 +268,7 @@ describe('random answers on the confirm step', () => {
           seen.refused++;
           // The reason is a sentence the screens show as it is.
           expect(controller.errorMessage).not.toBe('');
-          expect(_humanizeError(controller.errorMessage)).toBe(controller.errorMessage);
+          expect(humanizeError(controller.errorMessage)).toBe(controller.errorMessage);
           expect(controller.errorMessage).not.toMatch(NOISE);
           return;
         }
@@ -300,7 +300,7 @@ describe('random answers on the confirm step', () => {
             [
               {
                 op: 'preview',
-                answer: { value: _preview({ total_cents: 150000, deposit_type: 'full' }) },
+                answer: { value: preview({ total_cents: 150000, deposit_type: 'full' }) },
               },
               { op: 'preview', answer: { error: new TypeError('Failed to fetch') } },
             ],

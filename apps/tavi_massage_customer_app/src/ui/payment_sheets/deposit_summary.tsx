@@ -12,26 +12,26 @@ import {
   useTokens,
 } from 'tavi_app_core';
 
-import type { TaviMassageService } from '../../core/tavimassage_models';
-import { _launchUrlSafe, type _OpenUrl } from '../shared_helpers';
-import { _depositSummaryModel, type _PriceInputs } from './price_rules';
+import type { TaviMassageService } from '@/core/tavimassage_models';
+import { launchUrlSafe, type OpenUrl } from '@/ui/shared_helpers';
+import { depositSummaryModel, type PriceInputs } from '@/ui/booking_parts';
 
 // The minus sign, not a hyphen.
 const MINUS = '\u2212';
 
-export const _unavailableDepositNote =
+export const unavailableDepositNote =
   "We couldn't load this spa's payment terms just now. Please try again in a moment — we will not take a deposit until we can show you the right amount.";
-export const _minimumKeptNote =
+export const minimumKeptNote =
   "A minimum deposit is required to confirm your booking, so we've kept a small balance rather than fully covering this session.";
-export const _promoHintNote = "Have a promo code? Add it above and we'll apply it for you.";
+export const promoHintNote = "Have a promo code? Add it above and we'll apply it for you.";
 
 export interface DepositSummaryProps {
   service: TaviMassageService;
-  controller: Pick<_PriceInputs, 'pricePreview' | 'promoValidation' | 'selectedBranchId'>;
+  controller: Pick<PriceInputs, 'pricePreview' | 'promoValidation' | 'selectedBranchId'>;
   /** Redeemed points as money, in whole pesos (points × pesos per point). */
   loyaltyMoneyPesos: number;
   /** Opens the refund policy; the platform's link opener by default. */
-  openUrl?: _OpenUrl;
+  openUrl?: OpenUrl;
 }
 
 /**
@@ -47,12 +47,12 @@ export function DepositSummary({
   const t = useTokens();
   const messageBar = useMessageBar();
   const mounted = useMountedRef();
-  const m = _depositSummaryModel(controller, service, loyaltyMoneyPesos);
+  const m = depositSummaryModel(controller, service, loyaltyMoneyPesos);
   const b = m.breakdown;
   const note = [styles.note, { color: t.inkMuted }];
 
   const openTerms = () =>
-    void _launchUrlSafe({ messageBar, mounted, openUrl }, `${TaviBuildSettings.webBaseUrl}/terms`);
+    void launchUrlSafe({ messageBar, mounted, openUrl }, `${TaviBuildSettings.webBaseUrl}/terms`);
 
   return (
     <View
@@ -114,17 +114,17 @@ export function DepositSummary({
         <>
           {DepositSummary._row('Reserve your spot today', 'Unavailable', { emphasize: true })}
           <View style={styles.gap6} />
-          <Text style={note}>{_unavailableDepositNote}</Text>
+          <Text style={note}>{unavailableDepositNote}</Text>
         </>
       )}
       {b.minimumKept ? (
         <>
           <View style={styles.gap8} />
-          <Text style={note}>{_minimumKeptNote}</Text>
+          <Text style={note}>{minimumKeptNote}</Text>
         </>
       ) : null}
       <View style={styles.gap8} />
-      {b.promoDiscount === 0 ? <Text style={note}>{_promoHintNote}</Text> : null}
+      {b.promoDiscount === 0 ? <Text style={note}>{promoHintNote}</Text> : null}
       <View style={styles.gap8} />
       <Text style={note}>
         Cancellations must be made in advance —{' '}

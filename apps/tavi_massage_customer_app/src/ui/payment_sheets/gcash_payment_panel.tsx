@@ -15,7 +15,7 @@ import {
   type ClipboardService,
 } from 'tavi_app_core';
 
-import type { PaymentInstructions } from '../../core/tavimassage_models';
+import type { PaymentInstructions } from '@/core/tavimassage_models';
 
 const _gcashOffText =
   "This spa isn't taking GCash deposits right now — try cash, or pick another spa.";
@@ -24,14 +24,14 @@ const _gcashCopiedText = 'GCash number copied';
 const gcashReferenceFormatText =
   'After sending, enter the 13-digit reference number from your GCash receipt.';
 
-export interface _GcashPanelController {
+export interface GcashPanelController {
   readonly paymentInstructions: PaymentInstructions | null;
   readonly paymentInstructionsLoading: boolean;
   fetchPaymentInstructions(branchId: number | null): Promise<void>;
 }
 
 interface _GcashPaymentPanelProps {
-  controller: _GcashPanelController;
+  controller: GcashPanelController;
   branchId: number | null;
   /** The deposit to send, as the price summary shows it; null while no price is known. */
   amountText?: string | null;
@@ -39,7 +39,7 @@ interface _GcashPaymentPanelProps {
 }
 
 /** The chosen spa's GCash number (with copy) and QR code. */
-function GcashPaymentPanel({
+export function GcashPaymentPanel({
   controller,
   branchId,
   amountText = null,
@@ -122,7 +122,7 @@ function GcashPaymentPanel({
                 )}
                 color={t.primary}
                 semanticLabel="Copy GCash number"
-                onPressed={() => void copy()}
+                onPress={() => void copy()}
               />
             }
           />
@@ -209,8 +209,6 @@ function ThinProgress() {
     </View>
   );
 }
-
-export const _GcashPaymentPanel = GcashPaymentPanel;
 
 const styles = StyleSheet.create({
   off: { marginTop: 8 },

@@ -1,10 +1,10 @@
 // The confirm step's money pieces: price summary, wellness-points switch and GCash details.
 export {
   DepositSummary,
-  _minimumKeptNote,
-  _promoHintNote,
-  _unavailableDepositNote,
+  minimumKeptNote,
+  promoHintNote,
+  unavailableDepositNote,
 } from './deposit_summary';
-export { _GcashPaymentPanel, type _GcashPanelController } from './gcash_payment_panel';
-export { _LoyaltyRedeem, _buildLoyaltyRedeem } from './loyalty_redeem';
-export { _maxRedeemablePoints, type _PriceInputs } from './price_rules';
+export { GcashPaymentPanel, type GcashPanelController } from './gcash_payment_panel';
+export { LoyaltyRedeem, buildLoyaltyRedeem } from './loyalty_redeem';
+export { maxRedeemablePoints, type PriceInputs } from '@/ui/booking_parts';

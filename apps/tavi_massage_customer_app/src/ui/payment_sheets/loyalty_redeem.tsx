@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { Ionicons, rpType, useRpTheme, useTokens } from 'tavi_app_core';
 
-import type { TaviMassageService } from '../../core/tavimassage_models';
-import { _maxRedeemablePoints, type _PriceInputs } from './price_rules';
+import type { TaviMassageService } from '@/core/tavimassage_models';
+import { maxRedeemablePoints, type PriceInputs } from '@/ui/booking_parts';
 
-export interface _LoyaltyRedeemInputs extends _PriceInputs {
+export interface LoyaltyRedeemInputs extends PriceInputs {
   readonly redeemPoints: number;
   setRedeemPoints(points: number): void;
 }
@@ -18,7 +18,7 @@ function _loyaltyTitle(max: number): string {
 /** The line under the switch title. */
 function _loyaltySubtitle(
   max: number,
-  c: Pick<_PriceInputs, 'loyaltyBalance' | 'pesosPerPoint' | 'pricePreviewFailed'>,
+  c: Pick<PriceInputs, 'loyaltyBalance' | 'pesosPerPoint' | 'pricePreviewFailed'>,
 ): string {
   if (max > 0) {
     return `Save ₱${max * c.pesosPerPoint} on this session (${c.loyaltyBalance} pts in your wellness wallet)`;
@@ -28,16 +28,16 @@ function _loyaltySubtitle(
 }
 
 /** The wellness-points switch for the chosen service. */
-function LoyaltyRedeem({
+export function LoyaltyRedeem({
   controller,
   service,
 }: {
-  controller: _LoyaltyRedeemInputs;
+  controller: LoyaltyRedeemInputs;
   service: TaviMassageService;
 }) {
   const t = useTokens();
   const theme = useRpTheme();
-  const max = _maxRedeemablePoints(controller, service);
+  const max = maxRedeemablePoints(controller, service);
   const title = _loyaltyTitle(max);
   const on = controller.redeemPoints >= 1;
   const enabled = max > 0;
@@ -81,14 +81,12 @@ function LoyaltyRedeem({
 }
 
 /** The points switch as the confirm card places it. */
-export function _buildLoyaltyRedeem(
-  controller: _LoyaltyRedeemInputs,
+export function buildLoyaltyRedeem(
+  controller: LoyaltyRedeemInputs,
   service: TaviMassageService,
 ): React.JSX.Element {
-  return <_LoyaltyRedeem controller={controller} service={service} />;
+  return <LoyaltyRedeem controller={controller} service={service} />;
 }
-
-export const _LoyaltyRedeem = LoyaltyRedeem;
 
 const styles = StyleSheet.create({
   box: {

@@ -3,23 +3,23 @@ import React from 'react';
 import { TaviBuildSettings } from 'tavi_app_core';
 import { FakeLinkOpener, InMemoryClipboard } from 'tavi_app_core/testing';
 
-import { PaymentInstructions, PricePreview, PromoValidation } from '../../core/tavimassage_models';
-import { _Wrapper, _service } from '../booking_wizard/_wizard_test_support';
+import { PaymentInstructions, PricePreview, PromoValidation } from '@/core/tavimassage_models';
+import { Wrapper, service } from '@/ui/booking_wizard/_wizard_test_support';
 import {
   DepositSummary,
-  _GcashPaymentPanel,
-  _LoyaltyRedeem,
-  _maxRedeemablePoints,
-  _minimumKeptNote,
-  _promoHintNote,
-  _unavailableDepositNote,
-  type _GcashPanelController,
-  type _PriceInputs,
+  GcashPaymentPanel,
+  LoyaltyRedeem,
+  maxRedeemablePoints,
+  minimumKeptNote,
+  promoHintNote,
+  unavailableDepositNote,
+  type GcashPanelController,
+  type PriceInputs,
 } from './index';
 
 const percent10 = { valid: true, discount_type: 'percentage', discount_value: 10 };
 
-function inputs(overrides: Partial<_PriceInputs> = {}): _PriceInputs {
+function inputs(overrides: Partial<PriceInputs> = {}): PriceInputs {
   return {
     pricePreview: null,
     pricePreviewFailed: false,
@@ -34,7 +34,7 @@ function inputs(overrides: Partial<_PriceInputs> = {}): _PriceInputs {
 const preview = (data: Record<string, unknown>) => PricePreview.fromApi({ data });
 const promo = (json: Record<string, unknown>) => PromoValidation.fromApi(json);
 
-describe('_maxRedeemablePoints', () => {
+describe('maxRedeemablePoints', () => {
   it.each([
     [
       '12 points at ₱10 on ₱100',
@@ -82,26 +82,26 @@ describe('_maxRedeemablePoints', () => {
       42,
     ],
   ])('%s', (_case, overrides, expected) => {
-    expect(_maxRedeemablePoints(inputs(overrides), _service('1', 'Tavi Signature Massage'))).toBe(
+    expect(maxRedeemablePoints(inputs(overrides), service('1', 'Tavi Signature Massage'))).toBe(
       expected,
     );
   });
 });
 
 function renderSummary(
-  overrides: Partial<_PriceInputs>,
+  overrides: Partial<PriceInputs>,
   loyaltyMoneyPesos = 0,
   priceLabel = '₱1,200',
   links = new FakeLinkOpener(),
 ) {
   render(
     <DepositSummary
-      service={_service('1', 'Tavi Signature Massage', priceLabel)}
+      service={service('1', 'Tavi Signature Massage', priceLabel)}
       controller={inputs(overrides)}
       loyaltyMoneyPesos={loyaltyMoneyPesos}
       openUrl={(u) => links.open(u)}
     />,
-    { wrapper: _Wrapper },
+    { wrapper: Wrapper },
   );
   return links;
 }
@@ -197,9 +197,9 @@ describe('DepositSummary', () => {
 
   it('says why the deposit is unavailable, and invites a promo code when none applies', () => {
     renderSummary({ pricePreview: preview({ total_cents: 150_000 }) });
-    expect(screen.getByText(_unavailableDepositNote)).toBeTruthy();
-    expect(screen.getByText(_promoHintNote)).toBeTruthy();
-    expect(screen.queryByText(_minimumKeptNote)).toBeNull();
+    expect(screen.getByText(unavailableDepositNote)).toBeTruthy();
+    expect(screen.getByText(promoHintNote)).toBeTruthy();
+    expect(screen.queryByText(minimumKeptNote)).toBeNull();
   });
 
   it('keeps a minimum and says so when the discounts would cover everything', () => {
@@ -211,8 +211,8 @@ describe('DepositSummary', () => {
       100,
     );
     expect(rowText('Total')).toBe('Total | ₱1');
-    expect(screen.getByText(_minimumKeptNote)).toBeTruthy();
-    expect(screen.queryByText(_promoHintNote)).toBeNull();
+    expect(screen.getByText(minimumKeptNote)).toBeTruthy();
+    expect(screen.queryByText(promoHintNote)).toBeNull();
   });
 
   it.each([
@@ -241,15 +241,15 @@ describe('DepositSummary', () => {
   });
 });
 
-describe('_LoyaltyRedeem', () => {
-  function renderSwitch(overrides: Partial<_PriceInputs>, redeemPoints = 0) {
+describe('LoyaltyRedeem', () => {
+  function renderSwitch(overrides: Partial<PriceInputs>, redeemPoints = 0) {
     const setRedeemPoints = jest.fn();
     render(
-      <_LoyaltyRedeem
+      <LoyaltyRedeem
         controller={{ ...inputs(overrides), redeemPoints, setRedeemPoints }}
-        service={_service('1', 'Tavi Signature Massage')}
+        service={service('1', 'Tavi Signature Massage')}
       />,
-      { wrapper: _Wrapper },
+      { wrapper: Wrapper },
     );
     return setRedeemPoints;
   }
@@ -298,8 +298,8 @@ describe('_LoyaltyRedeem', () => {
   });
 });
 
-describe('_GcashPaymentPanel', () => {
-  function controller(overrides: Partial<_GcashPanelController> = {}): _GcashPanelController {
+describe('GcashPaymentPanel', () => {
+  function controller(overrides: Partial<GcashPanelController> = {}): GcashPanelController {
     return {
       paymentInstructions: null,
       paymentInstructionsLoading: false,
@@ -310,7 +310,7 @@ describe('_GcashPaymentPanel', () => {
 
   it('asks for the instructions when it appears without them, and shows progress', () => {
     const c = controller({ paymentInstructionsLoading: true });
-    render(<_GcashPaymentPanel controller={c} branchId={4} />, { wrapper: _Wrapper });
+    render(<GcashPaymentPanel controller={c} branchId={4} />, { wrapper: Wrapper });
     expect(c.fetchPaymentInstructions).toHaveBeenCalledWith(4);
     expect(screen.getByRole('progressbar', { name: 'Loading GCash details' })).toBeTruthy();
   });
@@ -321,7 +321,7 @@ describe('_GcashPaymentPanel', () => {
         data: { gcash_enabled: false, gcash_number: '0917' },
       }),
     });
-    render(<_GcashPaymentPanel controller={c} branchId={4} />, { wrapper: _Wrapper });
+    render(<GcashPaymentPanel controller={c} branchId={4} />, { wrapper: Wrapper });
     expect(
       screen.getByText(
         "This spa isn't taking GCash deposits right now — try cash, or pick another spa.",
@@ -338,8 +338,8 @@ describe('_GcashPaymentPanel', () => {
         data: { gcash_enabled: true, gcash_number: '0917 555 0101' },
       }),
     });
-    render(<_GcashPaymentPanel controller={c} branchId={1} clipboard={clipboard} />, {
-      wrapper: _Wrapper,
+    render(<GcashPaymentPanel controller={c} branchId={1} clipboard={clipboard} />, {
+      wrapper: Wrapper,
     });
     expect(screen.getByLabelText('GCash number')).toHaveProp('value', '0917 555 0101');
     await act(async () => {
@@ -375,8 +375,8 @@ describe('_GcashPaymentPanel', () => {
         data: { gcash_enabled: true, gcash_number: '0917 555 0101', ...extra },
       }),
     });
-    render(<_GcashPaymentPanel controller={c} branchId={1} amountText={amountText} />, {
-      wrapper: _Wrapper,
+    render(<GcashPaymentPanel controller={c} branchId={1} amountText={amountText} />, {
+      wrapper: Wrapper,
     });
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
     if (amountText === null) expect(screen.queryByTestId('gcash-amount')).toBeNull();
@@ -390,7 +390,7 @@ describe('_GcashPaymentPanel', () => {
         data: { gcash_qr_url: 'http://127.0.0.1:1/qr.png' },
       }),
     });
-    render(<_GcashPaymentPanel controller={c} branchId={1} />, { wrapper: _Wrapper });
+    render(<GcashPaymentPanel controller={c} branchId={1} />, { wrapper: Wrapper });
     const qr = screen.getByRole('image', { name: 'GCash QR code' });
     fireEvent(qr, 'error');
     expect(screen.getByRole('image', { name: 'GCash QR code unavailable' })).toBeTruthy();

@@ -119,7 +119,7 @@ function _selectAppearance(appearance: TaviAppearanceController, next: TaviAppea
 }
 
 /** The appearance card; it follows the app-wide choice wherever it is changed. */
-function AppearanceSection({ appearance }: { appearance: TaviAppearanceController }) {
+export function AppearanceSection({ appearance }: { appearance: TaviAppearanceController }) {
   const t = useTokens();
   const text = useRpText();
   useListenable(appearance);
@@ -138,8 +138,6 @@ function AppearanceSection({ appearance }: { appearance: TaviAppearanceControlle
     </RpCard>
   );
 }
-
-export const _AppearanceSection = AppearanceSection;
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },

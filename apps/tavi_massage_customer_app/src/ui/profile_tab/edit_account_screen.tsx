@@ -19,8 +19,8 @@ import {
   type RpTextFieldHandle,
 } from 'tavi_app_core';
 
-import type { TaviMassageAuthSession } from '../../core/tavimassage_auth_session';
-import { _friendlySaveError, _isDirty } from './profile_rules';
+import type { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
+import { friendlySaveError, isDirty } from './profile_rules';
 
 const SAVE_FILL = RpBrandColors.sage;
 
@@ -40,7 +40,7 @@ interface EditAccountScreenProps {
  * cannot. Leaving with unsaved changes asks first, whichever way the customer
  * goes back (the app bar, the system back action, the browser's Back).
  */
-function EditAccountScreen({ session }: EditAccountScreenProps) {
+export function EditAccountScreen({ session }: EditAccountScreenProps) {
   useListenable(session);
   const t = useTokens();
   const navigation = useNavigation();
@@ -64,7 +64,7 @@ function EditAccountScreen({ session }: EditAccountScreenProps) {
   const [leaving, setLeaving] = useState(false);
 
   const confirmDiscard = async (): Promise<boolean> => {
-    if (!_isDirty({ name, phone }, session)) return true;
+    if (!isDirty({ name, phone }, session)) return true;
     return confirm({
       title: 'Discard changes?',
       body: "You've made changes that haven't been saved yet.",
@@ -111,7 +111,7 @@ function EditAccountScreen({ session }: EditAccountScreenProps) {
       if (mounted.current) setLeaving(true);
     } else {
       failureShownRef.current = true;
-      messageBar.show(_friendlySaveError(session.errorMessage));
+      messageBar.show(friendlySaveError(session.errorMessage));
     }
   };
 
@@ -163,15 +163,13 @@ function EditAccountScreen({ session }: EditAccountScreenProps) {
         <RpPrimaryButton
           label={saving ? 'Saving…' : 'Save changes'}
           color={SAVE_FILL}
-          onPressed={saving ? null : () => void save()}
+          onPress={saving ? null : () => void save()}
           testID="edit-account-save"
         />
       </ScrollView>
     </View>
   );
 }
-
-export const _EditAccountScreen = EditAccountScreen;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

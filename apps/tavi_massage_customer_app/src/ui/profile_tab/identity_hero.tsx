@@ -11,9 +11,9 @@ import {
   useTokens,
 } from 'tavi_app_core';
 
-import { TaviProfilePictureStore } from '../../core/tavi_profile_picture_store';
-import type { PhotoPicker } from '../../platform/photo_picker/types';
-import { _profileInitial } from './profile_rules';
+import { TaviProfilePictureStore } from '@/core/tavi_profile_picture_store';
+import type { PhotoPicker } from '@/platform/photo_picker';
+import { profileInitial } from './profile_rules';
 
 // The avatar's colours are the brand's own, the same in both themes.
 const AVATAR_FILL = RpBrandColors.sageMist;
@@ -31,7 +31,7 @@ interface ProfileIdentityHeroProps {
  * Who the customer is: the avatar (their local photo, or the initial) and
  * their name. The photo is picked from the gallery and stays on the device.
  */
-function ProfileIdentityHero({ name, photoPicker }: ProfileIdentityHeroProps) {
+export function ProfileIdentityHero({ name, photoPicker }: ProfileIdentityHeroProps) {
   const t = useTokens();
   const text = useRpText();
   const haptics = useRpHaptics();
@@ -41,7 +41,7 @@ function ProfileIdentityHero({ name, photoPicker }: ProfileIdentityHeroProps) {
   // A second tap can land before the redraw; the ref closes that gap.
   const pickingRef = useRef(false);
   const trimmed = (name ?? '').trim();
-  const initial = _profileInitial(trimmed);
+  const initial = profileInitial(trimmed);
 
   const pickPhoto = async () => {
     if (pickingRef.current) return;
@@ -103,8 +103,6 @@ function ProfileIdentityHero({ name, photoPicker }: ProfileIdentityHeroProps) {
     </View>
   );
 }
-
-export const _ProfileIdentityHero = ProfileIdentityHero;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -17,22 +17,22 @@ import {
   type TaviMassageGoogleConnection,
 } from 'tavi_app_core';
 
-import type { CustomerBookingController } from '../../core/customer_booking_controller';
-import type { TaviMassageAuthSession } from '../../core/tavimassage_auth_session';
-import { photoPicker as platformPhotoPicker } from '../../platform/photo_picker';
-import type { PhotoPicker } from '../../platform/photo_picker/types';
-import { HomeRoutes } from '../home_route_names';
-import { _AppearanceSection } from './appearance_section';
-import { _ProfileIdentityHero } from './identity_hero';
+import type { CustomerBookingController } from '@/core/customer_booking_controller';
+import type { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
+import { photoPicker as platformPhotoPicker } from '@/platform/photo_picker';
+import type { PhotoPicker } from '@/platform/photo_picker';
+import { HomeRoutes } from '@/ui/home_route_names';
+import { AppearanceSection } from './appearance_section';
+import { ProfileIdentityHero } from './identity_hero';
 import {
-  _accountDetailLine,
-  _bookingTypeLabel,
-  _prefBodyLabel,
-  _prefPaymentLabel,
+  accountDetailLine,
+  bookingTypeLabel,
+  prefBodyLabel,
+  prefPaymentLabel,
 } from './profile_rules';
-import { _VouchersCard, _WellnessPointsCard, _openVouchersSheet } from './reward_cards';
+import { VouchersCard, WellnessPointsCard, openVouchersSheet } from './reward_cards';
 
-export { _EditAccountScreen } from './edit_account_screen';
+export { EditAccountScreen } from './edit_account_screen';
 export interface ProfileTabProps {
   controller: CustomerBookingController;
   /** Switches the home shell to its Book tab. */
@@ -52,7 +52,7 @@ export interface ProfileTabProps {
  * app remembers from their last booking, the calendar link, the appearance
  * choice and the app version. It holds no state of its own.
  */
-function ProfileTab({
+export function ProfileTab({
   controller,
   onOpenBookTab,
   googleConnection,
@@ -69,7 +69,7 @@ function ProfileTab({
   // their words: then they stack, each the full width.
   const { fontScale } = useWindowDimensions();
   const [cardsWidth, setCardsWidth] = useState(0);
-  const stacked = _rewardCardsStack(cardsWidth, fontScale);
+  const stacked = rewardCardsStack(cardsWidth, fontScale);
 
   const openAccountDetails = session
     ? () => void pushTaviRoute(navigation, HomeRoutes.editAccount, { session })
@@ -77,46 +77,46 @@ function ProfileTab({
 
   return (
     <ScrollView contentContainerStyle={styles.content} testID="profile-tab">
-      <_ProfileIdentityHero name={session?.name} photoPicker={photoPicker} />
+      <ProfileIdentityHero name={session?.name} photoPicker={photoPicker} />
       <View
         style={[stacked ? null : styles.cards, styles.gap24]}
         onLayout={(e) => setCardsWidth(e.nativeEvent.layout.width)}
         testID="profile-reward-cards"
       >
-        <_WellnessPointsCard
+        <WellnessPointsCard
           balance={controller.loyaltyBalance}
           pesosPerPoint={controller.pesosPerPoint}
           stacked={stacked}
         />
         <View style={stacked ? styles.cardGapStacked : styles.cardGap} />
-        <_VouchersCard onOpen={() => void _openVouchersSheet(sheets)} stacked={stacked} />
+        <VouchersCard onOpen={() => void openVouchersSheet(sheets)} stacked={stacked} />
       </View>
       <RpCard style={styles.gap24} testID="profile-preferences">
         <_PreferenceRow
           icon="person-circle-outline"
           title="Account details"
-          subtitle={_accountDetailLine(session)}
+          subtitle={accountDetailLine(session)}
           lines={2}
-          onTap={openAccountDetails}
+          onPress={openAccountDetails}
           testID="profile-account-details"
         />
         <_PreferenceRow
           icon="location-outline"
           title="Where you like to be cared for"
-          subtitle={_bookingTypeLabel(controller.bookingType)}
-          onTap={onOpenBookTab}
+          subtitle={bookingTypeLabel(controller.bookingType)}
+          onPress={onOpenBookTab}
         />
         <_PreferenceRow
           icon="body-outline"
           title="How your body likes to feel"
-          subtitle={_prefBodyLabel(controller)}
-          onTap={onOpenBookTab}
+          subtitle={prefBodyLabel(controller)}
+          onPress={onOpenBookTab}
         />
         <_PreferenceRow
           icon="wallet-outline"
           title="How you usually pay"
-          subtitle={_prefPaymentLabel(controller)}
-          onTap={onOpenBookTab}
+          subtitle={prefPaymentLabel(controller)}
+          onPress={onOpenBookTab}
           isLast
         />
       </RpCard>
@@ -126,7 +126,7 @@ function ProfileTab({
         </View>
       ) : null}
       <View style={styles.gap16}>
-        <_AppearanceSection appearance={appearance} />
+        <AppearanceSection appearance={appearance} />
       </View>
       <View style={styles.gap24}>
         <RpAppVersion />
@@ -140,7 +140,7 @@ function PreferenceRow({
   title,
   subtitle,
   lines = 3,
-  onTap,
+  onPress,
   isLast = false,
   testID,
 }: {
@@ -148,7 +148,7 @@ function PreferenceRow({
   title: string;
   subtitle: string;
   lines?: number;
-  onTap: (() => void) | null;
+  onPress: (() => void) | null;
   isLast?: boolean;
   testID?: string;
 }) {
@@ -160,7 +160,7 @@ function PreferenceRow({
       subtitleMaxLines={lines}
       leading={<Ionicons name={icon} size={22} color={t.primary} />}
       trailing={<Ionicons name="chevron-forward" size={18} color={t.inkMuted} />}
-      onTap={onTap}
+      onPress={onPress}
       isLast={isLast}
       testID={testID}
     />
@@ -172,11 +172,9 @@ const _PreferenceRow = PreferenceRow;
 /** The narrowest row (at font scale 1) that still holds the two reward cards side by side. */
 const REWARD_CARDS_MIN_ROW = 300;
 
-export function _rewardCardsStack(rowWidth: number, fontScale: number): boolean {
+export function rewardCardsStack(rowWidth: number, fontScale: number): boolean {
   return rowWidth > 0 && rowWidth < REWARD_CARDS_MIN_ROW * Math.max(1, fontScale);
 }
-
-export const _ProfileTab = ProfileTab;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24 },

@@ -1,12 +1,12 @@
 import {
-  _accountDetailLine,
-  _firstGrapheme,
-  _friendlySaveError,
-  _isDirty,
-  _looksLikeRawBackendError,
-  _prefBodyLabel,
-  _prefPaymentLabel,
-  _profileInitial,
+  accountDetailLine,
+  firstGrapheme,
+  friendlySaveError,
+  isDirty,
+  looksLikeRawBackendError,
+  prefBodyLabel,
+  prefPaymentLabel,
+  profileInitial,
   loyaltyBalanceCaption,
 } from './profile_rules';
 
@@ -25,7 +25,7 @@ describe('loyaltyBalanceCaption', () => {
   });
 });
 
-describe('_accountDetailLine', () => {
+describe('accountDetailLine', () => {
   it.each([
     [{ phone: '+63 917 555 0142' }, 'On file: +63 917 555 0142. Tap to update.'],
     [{ phone: '  0917  ' }, 'On file: 0917. Tap to update.'],
@@ -33,11 +33,11 @@ describe('_accountDetailLine', () => {
     [{ phone: null }, 'Name, email, and phone — tap to edit.'],
     [null, 'Name, email, and phone — tap to edit.'],
   ])('%p reads %p', (session, line) => {
-    expect(_accountDetailLine(session)).toBe(line);
+    expect(accountDetailLine(session)).toBe(line);
   });
 });
 
-describe('_prefBodyLabel', () => {
+describe('prefBodyLabel', () => {
   const prefs = (therapistPreference: string, pressure: string, areas: string[]) => ({
     therapistPreference,
     pressure,
@@ -56,11 +56,11 @@ describe('_prefBodyLabel', () => {
       'Last used in this app: Female therapist · light pressure, with extra attention on lower back.',
     ],
   ])('%p reads %p', (controller, label) => {
-    expect(_prefBodyLabel(controller)).toBe(label);
+    expect(prefBodyLabel(controller)).toBe(label);
   });
 });
 
-describe('_prefPaymentLabel', () => {
+describe('prefPaymentLabel', () => {
   const gcash = 'GCash (last used in this app) — settle by QR right at checkout, no card needed.';
   const cash = 'Cash (last used in this app) — pay the front desk before your session.';
   it.each([
@@ -71,11 +71,11 @@ describe('_prefPaymentLabel', () => {
     ['cash on arrival', cash],
     ['Maya', 'Maya'],
   ])('%p gives %p', (paymentMethod, label) => {
-    expect(_prefPaymentLabel({ paymentMethod })).toBe(label);
+    expect(prefPaymentLabel({ paymentMethod })).toBe(label);
   });
 });
 
-describe('_profileInitial', () => {
+describe('profileInitial', () => {
   it.each([
     ['  ana cruz', 'A'],
     ['élodie', 'É'],
@@ -85,7 +85,7 @@ describe('_profileInitial', () => {
     ['   ', '·'],
     [null, '·'],
   ])('%p starts with %p', (name, initial) => {
-    expect(_profileInitial(name)).toBe(initial);
+    expect(profileInitial(name)).toBe(initial);
   });
 
   it.each([
@@ -97,11 +97,11 @@ describe('_profileInitial', () => {
     ['😀x', '😀'],
     ['Ana', 'A'],
   ])('without a segmenter, %p still gives the whole character %p', (text, first) => {
-    expect(_firstGrapheme(text, null)).toBe(first);
+    expect(firstGrapheme(text, null)).toBe(first);
   });
 });
 
-describe('_isDirty', () => {
+describe('isDirty', () => {
   const session = { name: 'Ana Cruz', phone: '0917' };
   it.each([
     [{ name: 'Ana Cruz', phone: '0917' }, session, false],
@@ -111,21 +111,21 @@ describe('_isDirty', () => {
     [{ name: '', phone: '' }, { name: null, phone: null }, false],
     [{ name: 'Ana', phone: '' }, null, true],
   ])('fields %p against %p: %p', (fields, against, dirty) => {
-    expect(_isDirty(fields, against)).toBe(dirty);
+    expect(isDirty(fields, against)).toBe(dirty);
   });
 });
 
-describe('_friendlySaveError', () => {
+describe('friendlySaveError', () => {
   const sentence = (length: number) => 'a'.repeat(length - 1) + '.';
 
   it('shows a human sentence of 220 characters as it is, and replaces one of 221', () => {
-    expect(_friendlySaveError(sentence(220))).toBe(sentence(220));
-    expect(_friendlySaveError(sentence(221))).toBe(GENERIC);
+    expect(friendlySaveError(sentence(220))).toBe(sentence(220));
+    expect(friendlySaveError(sentence(221))).toBe(GENERIC);
   });
 
   it('counts characters, not code units', () => {
     const emojis = '🌿'.repeat(200) + '.';
-    expect(_looksLikeRawBackendError(emojis)).toBe(false);
+    expect(looksLikeRawBackendError(emojis)).toBe(false);
   });
 
   it.each([
@@ -137,8 +137,8 @@ describe('_friendlySaveError', () => {
     'connection: pgsql timeout',
     'Illuminate\\Database\\QueryException: oops',
   ])('replaces raw backend text %p', (raw) => {
-    expect(_looksLikeRawBackendError(raw)).toBe(true);
-    expect(_friendlySaveError(raw)).toBe(GENERIC);
+    expect(looksLikeRawBackendError(raw)).toBe(true);
+    expect(friendlySaveError(raw)).toBe(GENERIC);
   });
 
   it.each([
@@ -147,6 +147,6 @@ describe('_friendlySaveError', () => {
     [null, GENERIC],
     ['  Please add your name.  ', 'Please add your name.'],
   ])('%p gives %p', (message, text) => {
-    expect(_friendlySaveError(message)).toBe(text);
+    expect(friendlySaveError(message)).toBe(text);
   });
 });

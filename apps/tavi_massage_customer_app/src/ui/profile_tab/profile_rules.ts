@@ -2,7 +2,7 @@
  * The profile tab's texts with rules of their own: pure functions of what the
  * booking controller and the session hold, so they are tested without a screen.
  */
-import type { BookingType } from '../../core/tavimassage_models';
+import type { BookingType } from '@/core/tavimassage_models';
 
 /** The caption under the wellness points balance. */
 export function loyaltyBalanceCaption(points: number, pesosPerPoint: number): string {
@@ -13,34 +13,34 @@ export function loyaltyBalanceCaption(points: number, pesosPerPoint: number): st
 }
 
 /** The part of the session the profile reads. */
-export interface _AccountFields {
+export interface AccountFields {
   readonly name: string | null;
   readonly email: string | null;
   readonly phone: string | null;
 }
 
-export function _accountDetailLine(
-  session: Pick<_AccountFields, 'phone'> | null | undefined,
+export function accountDetailLine(
+  session: Pick<AccountFields, 'phone'> | null | undefined,
 ): string {
   const phone = (session?.phone ?? '').trim();
   if (phone !== '') return `On file: ${phone}. Tap to update.`;
   return 'Name, email, and phone — tap to edit.';
 }
 
-export function _bookingTypeLabel(type: BookingType): string {
+export function bookingTypeLabel(type: BookingType): string {
   return type === 'home'
     ? 'At home (last used in this app) — our therapist brings the table, oils and music right to your door.'
     : 'In-spa (last used in this app) — you choose the branch and we have the room ready when you arrive.';
 }
 
 /** The booking wizard's last choices about the session itself. */
-export interface _BodyPreferences {
+export interface BodyPreferences {
   readonly therapistPreference: string;
   readonly pressure: string;
   readonly focusAreas: ReadonlySet<string>;
 }
 
-export function _prefBodyLabel(controller: _BodyPreferences): string {
+export function prefBodyLabel(controller: BodyPreferences): string {
   const pref = controller.therapistPreference;
   const therapist = pref.toLowerCase().includes('no') ? 'Any therapist' : `${pref} therapist`;
   const pressure = `${controller.pressure.toLowerCase()} pressure`;
@@ -49,7 +49,7 @@ export function _prefBodyLabel(controller: _BodyPreferences): string {
   return `Last used in this app: ${therapist} · ${pressure}${focus}.`;
 }
 
-export function _prefPaymentLabel(controller: { readonly paymentMethod: string }): string {
+export function prefPaymentLabel(controller: { readonly paymentMethod: string }): string {
   const method = controller.paymentMethod.toLowerCase();
   // "gcash" contains "cash", so it is asked first.
   if (method.includes('gcash'))
@@ -96,7 +96,7 @@ const _isRegionalIndicator = (cp: number) => cp >= 0x1f1e6 && cp <= 0x1f1ff;
  * grapheme segmenter, code points are joined by the common emoji and accent
  * rules (ZWJ sequences, modifiers, flags, combining marks).
  */
-export function _firstGrapheme(
+export function firstGrapheme(
   text: string,
   segmenter: _Segmenter | null = _platformSegmenter(),
 ): string {
@@ -118,22 +118,22 @@ export function _firstGrapheme(
 }
 
 /** The avatar's letter: the first character of the trimmed name in capitals, "·" without a name. */
-export function _profileInitial(
+export function profileInitial(
   name: string | null | undefined,
   segmenter: _Segmenter | null = _platformSegmenter(),
 ): string {
   const trimmed = (name ?? '').trim();
   if (trimmed === '') return '·';
-  return _firstGrapheme(trimmed, segmenter).toUpperCase();
+  return firstGrapheme(trimmed, segmenter).toUpperCase();
 }
 
 // ---------------------------------------------------------------------------
 // Account details
 
 /** Whether the fields differ from what the session holds (the e-mail never counts). */
-export function _isDirty(
+export function isDirty(
   fields: { readonly name: string; readonly phone: string },
-  session: Pick<_AccountFields, 'name' | 'phone'> | null | undefined,
+  session: Pick<AccountFields, 'name' | 'phone'> | null | undefined,
 ): boolean {
   const name = (session?.name ?? '').trim();
   const phone = (session?.phone ?? '').trim();
@@ -152,7 +152,7 @@ const _rawFragments = [
 
 const SAVE_ERROR_MAX_LENGTH = 220;
 
-export function _looksLikeRawBackendError(message: string): boolean {
+export function looksLikeRawBackendError(message: string): boolean {
   const lower = message.toLowerCase();
   if (_rawFragments.some((f) => lower.includes(f))) return true;
   // Counted in characters, so an accent or an emoji is one.
@@ -161,8 +161,8 @@ export function _looksLikeRawBackendError(message: string): boolean {
 
 const genericSaveError = "We couldn't save just yet. Try again in a moment.";
 
-export function _friendlySaveError(message: string | null | undefined): string {
+export function friendlySaveError(message: string | null | undefined): string {
   const trimmed = (message ?? '').trim();
-  if (trimmed === '' || _looksLikeRawBackendError(trimmed)) return genericSaveError;
+  if (trimmed === '' || looksLikeRawBackendError(trimmed)) return genericSaveError;
   return trimmed;
 }

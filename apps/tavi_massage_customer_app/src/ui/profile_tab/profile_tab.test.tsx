@@ -11,13 +11,13 @@ import {
 } from 'tavi_app_core';
 import { InMemorySecureStore, renderWithProviders } from 'tavi_app_core/testing';
 
-import { CustomerBookingController } from '../../core/customer_booking_controller';
-import { CustomerRepositoryFactory } from '../../core/customer_repository_factory';
-import { TaviProfilePictureStore } from '../../core/tavi_profile_picture_store';
-import type { TaviMassageAuthSession } from '../../core/tavimassage_auth_session';
-import type { LocalImageFile, PhotoPicker } from '../../platform/photo_picker/types';
-import { HomeRoutes } from '../home_route_names';
-import { _EditAccountScreen, _ProfileTab, _rewardCardsStack, type ProfileTabProps } from './index';
+import { CustomerBookingController } from '@/core/customer_booking_controller';
+import { CustomerRepositoryFactory } from '@/core/customer_repository_factory';
+import { TaviProfilePictureStore } from '@/core/tavi_profile_picture_store';
+import type { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
+import type { LocalImageFile, PhotoPicker } from '@/platform/photo_picker';
+import { HomeRoutes } from '@/ui/home_route_names';
+import { EditAccountScreen, ProfileTab, rewardCardsStack, type ProfileTabProps } from './index';
 
 class FakeSession extends ChangeNotifier {
   errorMessage = '';
@@ -84,9 +84,9 @@ function setup({
   };
   const { haptics } = renderWithProviders(
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Stack.Screen name={HomeRoutes.home}>{() => <_ProfileTab {...props} />}</Stack.Screen>
+      <Stack.Screen name={HomeRoutes.home}>{() => <ProfileTab {...props} />}</Stack.Screen>
       <Stack.Screen name={HomeRoutes.editAccount}>
-        {() => <TaviRouteHost component={_EditAccountScreen} />}
+        {() => <TaviRouteHost component={EditAccountScreen} />}
       </Stack.Screen>
     </Stack.Navigator>,
     { reduceMotion: true, navigation: true, overlays: true },
@@ -96,7 +96,7 @@ function setup({
 
 afterEach(() => TaviProfilePictureStore.clear());
 
-describe('_ProfileTab', () => {
+describe('ProfileTab', () => {
   it('without a session shows "·", "Welcome" and an account row that does nothing', () => {
     setup({ session: null });
     expect(screen.getByTestId('profile-avatar-initial')).toHaveTextContent('·');
@@ -166,7 +166,7 @@ describe('reward cards under large text', () => {
     [364, 1.3, true],
     [0, 1, false],
   ])('a %d-wide row at font scale %d stacks them: %s', (width, scale, stacked) => {
-    expect(_rewardCardsStack(width, scale)).toBe(stacked);
+    expect(rewardCardsStack(width, scale)).toBe(stacked);
   });
 
   it('puts the two cards side by side, and under each other in a narrow row', () => {
@@ -249,7 +249,7 @@ async function openAccountDetails(session = new FakeSession('Ana Cruz', 'ana@exa
   return { ...env, session };
 }
 
-describe('_EditAccountScreen', () => {
+describe('EditAccountScreen', () => {
   it('fills the fields from the session and keeps the e-mail read-only', async () => {
     await openAccountDetails();
     expect(field('name').props.value).toBe('Ana Cruz');

@@ -17,7 +17,7 @@ const POINTS_ICON = RpBrandColors.sage;
 const CARD_PADDING = { paddingHorizontal: 20, paddingVertical: 16 } as const;
 
 /** The wellness points balance; not tappable. */
-function WellnessPointsCard({
+export function WellnessPointsCard({
   balance,
   pesosPerPoint,
   stacked = false,
@@ -59,13 +59,19 @@ function WellnessPointsCard({
 }
 
 /** Vouchers are announced only: the card and its sheet always say none yet. */
-function VouchersCard({ onOpen, stacked = false }: { onOpen: () => void; stacked?: boolean }) {
+export function VouchersCard({
+  onOpen,
+  stacked = false,
+}: {
+  onOpen: () => void;
+  stacked?: boolean;
+}) {
   const t = useTokens();
   const text = useRpText();
   return (
     <RpCard
       padding={CARD_PADDING}
-      onTap={onOpen}
+      onPress={onOpen}
       accessibilityLabel="My vouchers, coming soon. None yet."
       style={stacked ? null : styles.fill}
       testID="profile-vouchers-card"
@@ -107,7 +113,7 @@ function VouchersSheet() {
 }
 
 /** Opens the vouchers sheet; the panel draws its own background. */
-export function _openVouchersSheet(sheets: BottomSheetApi): Promise<void> {
+export function openVouchersSheet(sheets: BottomSheetApi): Promise<void> {
   return sheets
     .showModalBottomSheet<void>(() => <VouchersSheet />, {
       background: 'transparent',
@@ -115,9 +121,6 @@ export function _openVouchersSheet(sheets: BottomSheetApi): Promise<void> {
     })
     .then(() => undefined);
 }
-
-export const _WellnessPointsCard = WellnessPointsCard;
-export const _VouchersCard = VouchersCard;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

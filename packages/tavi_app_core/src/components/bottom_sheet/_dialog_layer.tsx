@@ -4,15 +4,15 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useRpReduceMotion as useReduceMotion } from '../motion';
 import { LayerFrame } from './_layer_frame';
-import type { _DialogLayerType, _OverlayStore } from './_overlay_store';
+import type { DialogLayerType, OverlayStore } from './_overlay_store';
 
 export function DialogLayer({
   store,
   layer,
   isTop,
 }: {
-  store: _OverlayStore;
-  layer: _DialogLayerType;
+  store: OverlayStore;
+  layer: DialogLayerType;
   isTop: boolean;
 }): React.JSX.Element {
   const reduceMotion = useReduceMotion();

@@ -40,7 +40,7 @@ export interface BottomSheetApi {
 }
 
 /** Settings of a centred dialog layer (the confirm dialog uses it). */
-export interface _DialogLayerOptions {
+export interface DialogLayerOptions {
   barrierDismissible?: boolean;
   accessibilityLabel?: string;
   role?: Role;
@@ -51,16 +51,16 @@ export const SHEET_DEFAULT_MIN_SIZE = 0.5;
 export const SHEET_DEFAULT_MAX_SIZE = 0.95;
 export const SHEET_DEFAULT_INITIAL_SIZE = 0.92;
 
-export type _LayerRender = (close: (result?: unknown) => void) => React.ReactNode;
+export type LayerRender = (close: (result?: unknown) => void) => React.ReactNode;
 
 /** What tells a sheet from a dialog: its kind and the settings that go with it. */
 type _LayerKind =
   | { readonly kind: 'sheet'; readonly options: BottomSheetOptions }
-  | { readonly kind: 'dialog'; readonly options: _DialogLayerOptions };
+  | { readonly kind: 'dialog'; readonly options: DialogLayerOptions };
 
-export type _Layer = _LayerKind & {
+export type Layer = _LayerKind & {
   readonly id: number;
-  readonly render: _LayerRender;
+  readonly render: LayerRender;
   readonly theme: RpThemeData | undefined;
   closing: boolean;
   resolve: (value: unknown) => void;
@@ -70,8 +70,8 @@ export type _Layer = _LayerKind & {
  * The overlays above the app, bottom to top. Closing resolves the opener at
  * once; the layer then plays its exit and removes itself.
  */
-export class _OverlayStore extends ChangeNotifier {
-  private _layers: _Layer[] = [];
+export class OverlayStore extends ChangeNotifier {
+  private _layers: Layer[] = [];
   private _nextId = 1;
   private _hostTheme: RpThemeData | undefined;
 
@@ -84,12 +84,12 @@ export class _OverlayStore extends ChangeNotifier {
     return openerTheme === this._hostTheme ? undefined : openerTheme;
   }
 
-  get layers(): readonly _Layer[] {
+  get layers(): readonly Layer[] {
     return this._layers;
   }
 
   /** The top layer that is not on its way out. */
-  get topOpen(): _Layer | undefined {
+  get topOpen(): Layer | undefined {
     for (let i = this._layers.length - 1; i >= 0; i--) {
       const l = this._layers[i];
       if (l && !l.closing) return l;
@@ -102,20 +102,20 @@ export class _OverlayStore extends ChangeNotifier {
     options: BottomSheetOptions = {},
     theme?: RpThemeData,
   ): Promise<T | undefined> {
-    return this._open({ kind: 'sheet', options }, render as _LayerRender, theme);
+    return this._open({ kind: 'sheet', options }, render as LayerRender, theme);
   }
 
   openDialog<T>(
     render: (close: (result?: T) => void) => React.ReactNode,
-    options: _DialogLayerOptions = {},
+    options: DialogLayerOptions = {},
     theme?: RpThemeData,
   ): Promise<T | undefined> {
-    return this._open({ kind: 'dialog', options }, render as _LayerRender, theme);
+    return this._open({ kind: 'dialog', options }, render as LayerRender, theme);
   }
 
   private _open<T>(
     kind: _LayerKind,
-    render: _LayerRender,
+    render: LayerRender,
     theme: RpThemeData | undefined,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
@@ -173,5 +173,5 @@ export class _OverlayStore extends ChangeNotifier {
   }
 }
 
-export type _SheetLayerType = Extract<_Layer, { kind: 'sheet' }>;
-export type _DialogLayerType = Extract<_Layer, { kind: 'dialog' }>;
+export type SheetLayerType = Extract<Layer, { kind: 'sheet' }>;
+export type DialogLayerType = Extract<Layer, { kind: 'dialog' }>;

@@ -2,7 +2,7 @@ import { Animated, PanResponder } from 'react-native';
 
 import { SHEET_DEFAULT_MAX_SIZE, SHEET_DEFAULT_MIN_SIZE } from './_overlay_store';
 
-export function _clamp(v: number, lo: number, hi: number): number {
+export function clamp(v: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, v));
 }
 
@@ -45,7 +45,7 @@ export class SheetDrag implements SheetDragConfig {
  * The drag of a sheet's handle: a resizable sheet follows it between its
  * sizes, any other sheet follows it down; a long or fast drag down dismisses.
  */
-export function _createSheetResponder(
+export function createSheetResponder(
   drag: SheetDrag,
   parts: { offsetY: Animated.Value; sizePx: Animated.Value; dismiss: () => void },
 ) {
@@ -59,7 +59,7 @@ export function _createSheetResponder(
         parts.dismiss();
         return;
       }
-      drag.size = _clamp(raw, drag.minSize, drag.maxSize);
+      drag.size = clamp(raw, drag.minSize, drag.maxSize);
       sizePx.setValue(Math.min(drag.size * h, drag.maxPx));
       Animated.spring(offsetY, { toValue: 0, bounciness: 0, useNativeDriver: false }).start();
       return;
@@ -81,7 +81,7 @@ export function _createSheetResponder(
     onPanResponderMove: (_e, g) => {
       if (drag.draggable) {
         const raw = drag.startSize - g.dy / drag.screenH;
-        const size = _clamp(raw, drag.minSize, drag.maxSize);
+        const size = clamp(raw, drag.minSize, drag.maxSize);
         sizePx.setValue(Math.min(size * drag.screenH, drag.maxPx));
         // Below the smallest size the whole sheet follows the finger down.
         offsetY.setValue(

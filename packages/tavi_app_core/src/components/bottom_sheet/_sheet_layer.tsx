@@ -18,18 +18,18 @@ import {
   SHEET_DEFAULT_INITIAL_SIZE,
   SHEET_DEFAULT_MAX_SIZE,
   SHEET_DEFAULT_MIN_SIZE,
-  type _OverlayStore,
-  type _SheetLayerType,
+  type OverlayStore,
+  type SheetLayerType,
 } from './_overlay_store';
-import { SheetDrag, _clamp, _createSheetResponder } from './_sheet_drag';
+import { SheetDrag, clamp, createSheetResponder } from './_sheet_drag';
 
 export function SheetLayer({
   store,
   layer,
   isTop,
 }: {
-  store: _OverlayStore;
-  layer: _SheetLayerType;
+  store: OverlayStore;
+  layer: SheetLayerType;
   isTop: boolean;
 }): React.JSX.Element {
   const t = useTokens();
@@ -38,9 +38,9 @@ export function SheetLayer({
   const insets = useContext(SafeAreaInsetsContext);
   const o = layer.options;
   const draggable = o.draggable === true;
-  const maxSize = _clamp(o.maxSize ?? SHEET_DEFAULT_MAX_SIZE, 0.1, 1);
-  const minSize = _clamp(o.minSize ?? SHEET_DEFAULT_MIN_SIZE, 0.05, maxSize);
-  const initialSize = _clamp(o.initialSize ?? SHEET_DEFAULT_INITIAL_SIZE, minSize, maxSize);
+  const maxSize = clamp(o.maxSize ?? SHEET_DEFAULT_MAX_SIZE, 0.1, 1);
+  const minSize = clamp(o.minSize ?? SHEET_DEFAULT_MIN_SIZE, 0.05, maxSize);
+  const initialSize = clamp(o.initialSize ?? SHEET_DEFAULT_INITIAL_SIZE, minSize, maxSize);
   const dismissible = o.isDismissible !== false;
   const transparent = o.background === 'transparent';
   const showHandle = o.showDragHandle ?? !transparent;
@@ -104,7 +104,7 @@ export function SheetLayer({
   }, [layer.closing, layer.id, store, offsetY, backdrop, drag, reduceMotion]);
 
   const [responder] = useState(() =>
-    _createSheetResponder(drag, {
+    createSheetResponder(drag, {
       offsetY,
       sizePx,
       dismiss: () => store.close(layer.id, undefined),

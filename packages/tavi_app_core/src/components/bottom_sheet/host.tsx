@@ -6,21 +6,21 @@ import type { RpThemeData } from '../../theme/rp_theme';
 import { RpThemeProvider, useRpTheme } from '../../theme/rp_theme_context';
 import { MessageBarOutlet, TaviMessageBarHost } from '../message_bar';
 import { DialogLayer } from './_dialog_layer';
-import { _OverlayStore, type BottomSheetApi, type _DialogLayerOptions } from './_overlay_store';
+import { OverlayStore, type BottomSheetApi, type DialogLayerOptions } from './_overlay_store';
 import { SheetLayer } from './_sheet_layer';
 
-const _OverlayContext = createContext<_OverlayStore | null>(null);
+const _OverlayContext = createContext<OverlayStore | null>(null);
 
 /** The overlay store of the nearest host; undefined outside one. */
-export function useOverlayStore(): _OverlayStore | undefined {
+export function useOverlayStore(): OverlayStore | undefined {
   return useContext(_OverlayContext) ?? undefined;
 }
 
 /** Opens a dialog layer on `store` (undefined, at once, when there is no host). */
-export function _openDialogLayer<T>(
+export function openDialogLayer<T>(
   render: (close: (result?: T) => void) => React.ReactNode,
-  options: _DialogLayerOptions | undefined,
-  store: _OverlayStore | undefined,
+  options: DialogLayerOptions | undefined,
+  store: OverlayStore | undefined,
   theme?: RpThemeData,
 ): Promise<T | undefined> {
   if (!store) {
@@ -60,7 +60,7 @@ export function TaviBottomSheetHost({
 }: {
   children?: React.ReactNode;
 }): React.JSX.Element {
-  const [store] = useState(() => new _OverlayStore());
+  const [store] = useState(() => new OverlayStore());
   useListenable(store);
   const hostTheme = useRpTheme();
   useEffect(() => store._setHostTheme(hostTheme), [store, hostTheme]);

@@ -6,12 +6,12 @@ export {
   SHEET_DEFAULT_MAX_SIZE,
   SHEET_DEFAULT_MIN_SIZE,
   type SheetClose,
-  _OverlayStore,
+  OverlayStore,
 } from './_overlay_store';
 export {
   TaviBottomSheetHost,
   TaviOverlayHosts,
   useBottomSheet,
   useOverlayStore,
-  _openDialogLayer,
+  openDialogLayer,
 } from './host';

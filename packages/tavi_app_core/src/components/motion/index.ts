@@ -12,14 +12,14 @@ export {
   RpSwipeToConfirm,
   type RpSwipeToConfirmProps,
   SWIPE_CONFIRM_THRESHOLD,
-  _SwipeGesture,
-  type _SwipeHaptic,
+  SwipeGesture,
+  type SwipeHaptic,
 } from './rp_swipe_to_confirm';
 export {
   RpPetalFall,
   type RpPetalFallProps,
-  _makePetals,
-  _paintPetal,
-  _petalPath,
+  makePetals,
+  paintPetal,
+  petalPath,
 } from './rp_petal_fall';
-export { RpBreathingText, type RpBreathingTextProps, _breathScale } from './rp_breathing_text';
+export { RpBreathingText, type RpBreathingTextProps, breathScale } from './rp_breathing_text';

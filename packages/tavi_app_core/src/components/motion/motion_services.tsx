@@ -41,7 +41,7 @@ export const RpCurves = {
 } as const;
 
 // Transforms and opacity run on the UI thread on phones; the web has no native driver.
-export const _nativeDriver = Platform.OS !== 'web';
+export const nativeDriver = Platform.OS !== 'web';
 
 /** A value that eases to `target` whenever the target changes. */
 function useTimedValue(target: number, duration: number, easing: EasingFunction) {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { _nativeDriver, useRpReduceMotion } from './motion_services';
+import { nativeDriver, useRpReduceMotion } from './motion_services';
 
 const BREATH_MS = 19000;
 const RISE_END = 4 / 19;
@@ -10,7 +10,7 @@ const easeOutCubic = (x: number) => 1 - Math.pow(1 - x, 3);
 const easeInOutCubic = (x: number) => (x < 0.5 ? 4 * x * x * x : 1 - Math.pow(-2 * x + 2, 3) / 2);
 
 /** @internal The breathing scale at animation value `v` (0 to 1 over 19 s) for amplitude `a`. */
-export function _breathScale(v: number, amplitude: number): number {
+export function breathScale(v: number, amplitude: number): number {
   if (v < RISE_END) return 1 + amplitude * easeOutCubic((v * 19) / 4);
   if (v < HOLD_END) return 1 + amplitude;
   return 1 + amplitude * (1 - easeInOutCubic(((Math.min(v, 1) - HOLD_END) * 19) / 8));
@@ -22,7 +22,7 @@ function breathSamples(amplitude: number): { inputRange: number[]; outputRange: 
   for (let i = 1; i < 48; i++) inputs.add(RISE_END * (i / 48));
   for (let i = 1; i < 64; i++) inputs.add(HOLD_END + (1 - HOLD_END) * (i / 64));
   const inputRange = [...inputs].sort((a, b) => a - b);
-  return { inputRange, outputRange: inputRange.map((v) => _breathScale(v, amplitude)) };
+  return { inputRange, outputRange: inputRange.map((v) => breathScale(v, amplitude)) };
 }
 
 export interface RpBreathingTextProps {
@@ -44,7 +44,7 @@ export function RpBreathingText({ text, amplitude = 0.018, testID }: RpBreathing
         toValue: 1,
         duration: BREATH_MS,
         easing: Easing.linear,
-        useNativeDriver: _nativeDriver,
+        useNativeDriver: nativeDriver,
       }),
     );
     loop.start();

@@ -9,7 +9,7 @@ import { useRpReduceMotion } from './motion_services';
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** @internal One falling petal, fixed at creation. */
-export interface _Petal {
+export interface Petal {
   x: number;
   delay: number;
   drift: number;
@@ -31,9 +31,9 @@ function _seededRandom(seed: number): () => number {
 }
 
 /** @internal The petals of one fall. */
-export function _makePetals(count: number, seed: number): _Petal[] {
+export function makePetals(count: number, seed: number): Petal[] {
   const next = _seededRandom(seed);
-  const petals: _Petal[] = [];
+  const petals: Petal[] = [];
   for (let i = 0; i < count; i++) {
     const u1 = next();
     const u2 = next();
@@ -53,7 +53,7 @@ export function _makePetals(count: number, seed: number): _Petal[] {
   return petals;
 }
 
-export interface _PetalPaint {
+export interface PetalPaint {
   cx: number;
   cy: number;
   /** Radians. */
@@ -67,12 +67,7 @@ const PETAL_A = rpArgbOf(RpBrandColors.sand);
 const PETAL_B = rpArgbOf(RpBrandColors.petal);
 
 /** @internal Where and how one petal is drawn at animation value `t`; null when not drawn. */
-export function _paintPetal(
-  p: _Petal,
-  t: number,
-  width: number,
-  height: number,
-): _PetalPaint | null {
+export function paintPetal(p: Petal, t: number, width: number, height: number): PetalPaint | null {
   const local = clamp((t - p.delay) / (1 - p.delay), 0, 1);
   if (local === 0) return null;
   const e = local * local;
@@ -88,7 +83,7 @@ export function _paintPetal(
 }
 
 /** @internal The petal outline for length `s`, centred on the origin. */
-export function _petalPath(s: number): string {
+export function petalPath(s: number): string {
   const f = (n: number) => Number(n.toFixed(3));
   return (
     `M0 ${f(-s / 2)} ` +
@@ -107,7 +102,7 @@ export interface RpPetalFallProps {
 /** A one-off fall of petals laid over its parent; it never takes touches. */
 export function RpPetalFall({ count = 8, durationMs = 4500, seed = 1, testID }: RpPetalFallProps) {
   const reduceMotion = useRpReduceMotion();
-  const petals = useMemo(() => _makePetals(count, seed), [count, seed]);
+  const petals = useMemo(() => makePetals(count, seed), [count, seed]);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [t, setT] = useState(0);
   const [anim] = useState(() => new Animated.Value(0));
@@ -150,12 +145,12 @@ export function RpPetalFall({ count = 8, durationMs = 4500, seed = 1, testID }: 
       {size.width > 0 && size.height > 0 ? (
         <Svg width={size.width} height={size.height}>
           {petals.map((p, i) => {
-            const paint = _paintPetal(p, t, size.width, size.height);
+            const paint = paintPetal(p, t, size.width, size.height);
             if (!paint) return null;
             return (
               <Path
                 key={i}
-                d={_petalPath(paint.size)}
+                d={petalPath(paint.size)}
                 fill={paint.color}
                 fillOpacity={paint.opacity}
                 transform={`translate(${paint.cx} ${paint.cy}) rotate(${(paint.rotation * 180) / Math.PI})`}

@@ -18,7 +18,7 @@ import { useTokens } from '../../theme/rp_theme_context';
 import { rpWithOpacity } from '../../theme/rp_tokens_ext';
 import { rpType } from '../../theme/rp_typography';
 import { RpIconView, type RpIconSource } from '../buttons';
-import { RpCurves, _nativeDriver, useRpHaptics, useRpReduceMotion } from './motion_services';
+import { RpCurves, nativeDriver, useRpHaptics, useRpReduceMotion } from './motion_services';
 
 /** The share of the travel a release must reach to confirm. */
 export const SWIPE_CONFIRM_THRESHOLD = 0.85;
@@ -29,18 +29,18 @@ const THRESHOLD_EPSILON = 1e-9;
 const reached = (p: number) => p >= SWIPE_CONFIRM_THRESHOLD - THRESHOLD_EPSILON;
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
-export type _SwipeHaptic = 'selection' | 'medium' | 'light';
+export type SwipeHaptic = 'selection' | 'medium' | 'light';
 
 /**
  * @internal The swipe's rules without any drawing: progress over the travel,
  * the threshold haptic on each upward crossing, and the release decision.
  * Once confirmed it ignores everything.
  */
-export class _SwipeGesture {
+export class SwipeGesture {
   progress = 0;
   confirmed = false;
 
-  constructor(private readonly onHaptic: (kind: _SwipeHaptic) => void) {}
+  constructor(private readonly onHaptic: (kind: SwipeHaptic) => void) {}
 
   /** Returns false when the gesture is ignored (already confirmed). */
   start(): boolean {
@@ -101,7 +101,7 @@ class _SwipeController {
   readonly progress = new Animated.Value(0);
   // The fill follows progress with a short ease of its own.
   readonly fillProgress = new Animated.Value(0);
-  readonly gesture: _SwipeGesture;
+  readonly gesture: SwipeGesture;
   readonly panHandlers: ReturnType<typeof PanResponder.create>['panHandlers'];
   private haptics: HapticFeedback = platformHaptics;
   private onConfirmed: () => void | Promise<void> = () => {};
@@ -114,7 +114,7 @@ class _SwipeController {
   private mounted = true;
 
   constructor() {
-    this.gesture = new _SwipeGesture((kind) => {
+    this.gesture = new SwipeGesture((kind) => {
       if (kind === 'selection') void this.haptics.selectionClick();
       else if (kind === 'medium') void this.haptics.mediumImpact();
       else void this.haptics.lightImpact();
@@ -288,13 +288,13 @@ export function RpSwipeToConfirm({
           toValue: 1,
           duration: 1600,
           easing: Easing.linear,
-          useNativeDriver: _nativeDriver,
+          useNativeDriver: nativeDriver,
         }),
         Animated.timing(hint, {
           toValue: 0,
           duration: 1600,
           easing: Easing.linear,
-          useNativeDriver: _nativeDriver,
+          useNativeDriver: nativeDriver,
         }),
       ]),
     );

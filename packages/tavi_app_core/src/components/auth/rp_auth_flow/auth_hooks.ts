@@ -6,10 +6,10 @@ import { useListenable } from '../../../core/change_notifier';
 import type { ChangeNotifier } from '../../../core/change_notifier';
 import { links as platformLinks, type LinkOpener } from '../../../platform/links';
 import type { MessageBarApi } from '../../message_bar';
-import { _linkFailedMessage } from './auth_rules';
+import { linkFailedMessage } from './auth_rules';
 
 /** Four seconds, the app's usual message time. */
-export const _messageDurationMs = 4000;
+export const messageDurationMs = 4000;
 
 /** Rebuilds on every notice of the session (busy flag, error, user). */
 export function useAuthSessionRebuild(session: TaviMassageAuthSessionContract): void {
@@ -85,7 +85,7 @@ export function useScrollToError(scrollRef: React.RefObject<ScrollView | null>) 
  * Opens a web page outside the app. When the platform cannot, and the screen
  * is still shown, says so for four seconds.
  */
-export async function _launchAuthUrl(
+export async function launchAuthUrl(
   uri: string,
   isMounted: () => boolean,
   messages: MessageBarApi,
@@ -97,5 +97,5 @@ export async function _launchAuthUrl(
   } catch {
     opened = false;
   }
-  if (!opened && isMounted()) messages.show(_linkFailedMessage, { durationMs: _messageDurationMs });
+  if (!opened && isMounted()) messages.show(linkFailedMessage, { durationMs: messageDurationMs });
 }

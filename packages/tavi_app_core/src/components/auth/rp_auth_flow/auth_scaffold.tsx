@@ -19,7 +19,7 @@ export interface AuthScaffoldProps {
 }
 
 /** The one frame of the account screens: app bar, icon tile, heading, then the form. */
-export const _AuthScaffold = forwardRef<ScrollView, AuthScaffoldProps>(function AuthScaffold(
+export const AuthScaffold = forwardRef<ScrollView, AuthScaffoldProps>(function AuthScaffold(
   { appBarTitle, icon, heading, subheading, onScrollLayout, children },
   ref,
 ) {

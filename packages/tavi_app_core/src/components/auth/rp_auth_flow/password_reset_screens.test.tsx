@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { _emailLooksValid } from './auth_rules';
+import { emailLooksValid } from './auth_rules';
 import { FakeAuthSession, renderAuthScreen } from './_auth_test_harness';
 import { rpAuthRouteNames } from './route_names';
 
-describe('_emailLooksValid', () => {
+describe('emailLooksValid', () => {
   it.each([
     ['mara@example.com', true],
     ['  mara@example.com  ', true],
@@ -15,7 +15,7 @@ describe('_emailLooksValid', () => {
     ['mara@.com', false],
     ['', false],
   ])('%p → %p', (email, valid) => {
-    expect(_emailLooksValid(email)).toBe(valid);
+    expect(emailLooksValid(email)).toBe(valid);
   });
 });
 

@@ -14,22 +14,22 @@ import {
 import { useMessageBar } from '../../message_bar';
 import { popToFirstScreen, pushTaviRoute } from '../tavi_route_handoff';
 import {
-  _messageDurationMs,
+  messageDurationMs,
   useOwnSessionError,
   useScrollToError,
   useAuthSessionRebuild,
 } from './auth_hooks';
 import {
-  _codeIsComplete,
-  _emailLooksValid,
-  _newCodeSentMessage,
-  _newPasswordLocalError,
+  codeIsComplete,
+  emailLooksValid,
+  newCodeSentMessage,
+  newPasswordLocalError,
 } from './auth_rules';
-import { AuthErrorBox, _AuthScaffold } from './auth_scaffold';
+import { AuthErrorBox, AuthScaffold } from './auth_scaffold';
 import { rpAuthRouteNames } from './route_names';
 import { VerificationCodeField } from './verification_code_field';
 
-export const _passwordResetDoneMessage = 'Password reset. Please sign in.';
+export const passwordResetDoneMessage = 'Password reset. Please sign in.';
 
 export interface RpForgotPasswordScreenProps {
   session: TaviMassageAuthSessionContract;
@@ -42,10 +42,10 @@ export function RpForgotPasswordScreen({ session }: RpForgotPasswordScreenProps)
   const mounted = useMountedRef();
   const [email, setEmail] = useState('');
   const [sessionError, recordOutcome] = useOwnSessionError(session);
-  const valid = _emailLooksValid(email);
+  const valid = emailLooksValid(email);
 
   const submit = async () => {
-    if (!_emailLooksValid(email) || session.busy) return;
+    if (!emailLooksValid(email) || session.busy) return;
     const trimmed = email.trim();
     recordOutcome(true);
     const ok = await session.forgotPassword(trimmed);
@@ -56,7 +56,7 @@ export function RpForgotPasswordScreen({ session }: RpForgotPasswordScreenProps)
   };
 
   return (
-    <_AuthScaffold
+    <AuthScaffold
       appBarTitle="Forgot password"
       icon="key-outline"
       heading="Reset your password"
@@ -81,10 +81,10 @@ export function RpForgotPasswordScreen({ session }: RpForgotPasswordScreenProps)
         loadingLabel="Sending…"
         loading={session.busy}
         disabled={!valid}
-        onPressed={() => void submit()}
+        onPress={() => void submit()}
         testID="forgot-submit"
       />
-    </_AuthScaffold>
+    </AuthScaffold>
   );
 }
 
@@ -110,12 +110,12 @@ export function RpResetPasswordScreen({ session, email }: RpResetPasswordScreenP
   const passwordRef = useRef<RpTextFieldHandle>(null);
   const confirmRef = useRef<RpTextFieldHandle>(null);
 
-  const ready = _codeIsComplete(code) && password !== '' && confirmation !== '';
+  const ready = codeIsComplete(code) && password !== '' && confirmation !== '';
 
   const submit = async () => {
     setLocalError(null);
     if (!ready || session.busy) return;
-    const problem = _newPasswordLocalError(password, confirmation);
+    const problem = newPasswordLocalError(password, confirmation);
     if (problem) {
       setLocalError(problem);
       requestScroll();
@@ -130,7 +130,7 @@ export function RpResetPasswordScreen({ session, email }: RpResetPasswordScreenP
       return;
     }
     popToFirstScreen(navigation);
-    messages.show(_passwordResetDoneMessage, { durationMs: _messageDurationMs });
+    messages.show(passwordResetDoneMessage, { durationMs: messageDurationMs });
   };
 
   const resend = async () => {
@@ -141,12 +141,12 @@ export function RpResetPasswordScreen({ session, email }: RpResetPasswordScreenP
     if (!mounted.current) return;
     setResending(false);
     recordOutcome(ok);
-    if (ok) messages.show(_newCodeSentMessage, { durationMs: _messageDurationMs });
+    if (ok) messages.show(newCodeSentMessage, { durationMs: messageDurationMs });
   };
 
   const shownError = localError ?? (sessionError !== '' ? sessionError : null);
   return (
-    <_AuthScaffold
+    <AuthScaffold
       ref={scrollRef}
       appBarTitle="Reset password"
       icon="lock-open-outline"
@@ -191,18 +191,18 @@ export function RpResetPasswordScreen({ session, email }: RpResetPasswordScreenP
         loadingLabel="Resetting…"
         loading={session.busy}
         disabled={!ready}
-        onPressed={() => void submit()}
+        onPress={() => void submit()}
         testID="reset-submit"
       />
       <View style={styles.gap8} />
       <View style={styles.center}>
         <RpTertiaryButton
           label={resending ? 'Sending…' : 'Resend code'}
-          onPressed={() => void resend()}
+          onPress={() => void resend()}
           testID="reset-resend"
         />
       </View>
-    </_AuthScaffold>
+    </AuthScaffold>
   );
 }
 

@@ -18,15 +18,15 @@ import {
 import { useMessageBar } from '../../message_bar';
 import { popToFirstScreen, pushTaviRoute } from '../tavi_route_handoff';
 import {
-  _launchAuthUrl,
+  launchAuthUrl,
   useOwnSessionError,
   useScrollToError,
   useAuthSessionRebuild,
 } from './auth_hooks';
-import { _emailLooksValid, _newPasswordLocalError, _passwordPolicyMessage } from './auth_rules';
-import { AuthErrorBox, _AuthScaffold } from './auth_scaffold';
+import { emailLooksValid, newPasswordLocalError, passwordPolicyMessage } from './auth_rules';
+import { AuthErrorBox, AuthScaffold } from './auth_scaffold';
 import { rpAuthRouteNames } from './route_names';
-import { _TermsConsentRow } from './terms_consent_row';
+import { TermsConsentRow } from './terms_consent_row';
 
 export interface RpSignupScreenProps {
   session: TaviMassageAuthSessionContract;
@@ -55,7 +55,7 @@ async function _resumeStoredSignUp(
   email: string,
   password: string,
 ): Promise<{ signedIn: true } | { verify: string } | null> {
-  if (!_emailLooksValid(email)) return null;
+  if (!emailLooksValid(email)) return null;
   const ok = await session.login(email, password);
   if (ok) return session.isAuthenticated ? { signedIn: true } : null;
   const unverified = session.unverifiedEmail;
@@ -91,12 +91,12 @@ export function RpSignupScreen({
   const confirmRef = useRef<RpTextFieldHandle>(null);
 
   const openPage = (page: string) =>
-    void _launchAuthUrl(_pageUrl(page), () => mounted.current, messages, linkOpener);
+    void launchAuthUrl(_pageUrl(page), () => mounted.current, messages, linkOpener);
 
   const submit = async () => {
     setLocalError(null);
     if (!accepted || session.busy) return;
-    const problem = _newPasswordLocalError(password, confirmation);
+    const problem = newPasswordLocalError(password, confirmation);
     if (problem) {
       setLocalError(problem);
       requestScroll();
@@ -146,7 +146,7 @@ export function RpSignupScreen({
 
   const shownError = localError ?? (sessionError !== '' ? sessionError : null);
   return (
-    <_AuthScaffold
+    <AuthScaffold
       ref={scrollRef}
       appBarTitle="Create account"
       icon="person-add-outline"
@@ -206,7 +206,7 @@ export function RpSignupScreen({
         testID="signup-password"
       />
       <View style={styles.gap6} />
-      <Text style={[styles.note, { color: t.inkMuted }]}>{_passwordPolicyMessage}</Text>
+      <Text style={[styles.note, { color: t.inkMuted }]}>{passwordPolicyMessage}</Text>
       <RpPasswordStrength password={password} />
       <View style={styles.gap14} />
       <RpPasswordField
@@ -218,7 +218,7 @@ export function RpSignupScreen({
         testID="signup-confirm-password"
       />
       <View style={styles.gap16} />
-      <_TermsConsentRow
+      <TermsConsentRow
         accepted={accepted}
         onChanged={setAccepted}
         onOpenTerms={() => openPage('terms')}
@@ -232,10 +232,10 @@ export function RpSignupScreen({
         loading={session.busy}
         disabled={!accepted}
         trailingIcon="arrow-forward"
-        onPressed={() => void submit()}
+        onPress={() => void submit()}
         testID="signup-submit"
       />
-    </_AuthScaffold>
+    </AuthScaffold>
   );
 }
 

@@ -14,7 +14,7 @@ interface TermsConsentRowProps {
 }
 
 /** The terms checkbox of the sign-up form, with its two links. */
-function TermsConsentRow({
+export function TermsConsentRow({
   accepted,
   onChanged,
   onOpenTerms,
@@ -45,8 +45,6 @@ function TermsConsentRow({
     </View>
   );
 }
-
-export const _TermsConsentRow = TermsConsentRow;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },

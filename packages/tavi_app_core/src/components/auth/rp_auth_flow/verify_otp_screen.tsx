@@ -7,10 +7,10 @@ import type { TaviMassageAuthSessionContract } from '../../../core/tavimassage_a
 import { RpPrimaryButton, RpTertiaryButton } from '../../buttons';
 import { useMessageBar } from '../../message_bar';
 import { popToFirstScreen } from '../tavi_route_handoff';
-import { _messageDurationMs, useOwnSessionError, useAuthSessionRebuild } from './auth_hooks';
-import { _codeIsComplete, _newCodeSentMessage, _resendCooldownSeconds } from './auth_rules';
+import { messageDurationMs, useOwnSessionError, useAuthSessionRebuild } from './auth_hooks';
+import { codeIsComplete, newCodeSentMessage, resendCooldownSeconds } from './auth_rules';
 import { VerificationCodeField } from './verification_code_field';
-import { AuthErrorBox, _AuthScaffold } from './auth_scaffold';
+import { AuthErrorBox, AuthScaffold } from './auth_scaffold';
 
 const _inactiveAccountMessage =
   'Email verified, but this account is inactive. Please contact support.';
@@ -39,7 +39,7 @@ export function useResendCooldown() {
 
   const start = useCallback(() => {
     stop();
-    remaining.current = _resendCooldownSeconds;
+    remaining.current = resendCooldownSeconds;
     setCooldown(remaining.current);
     timer.current = setInterval(() => {
       if (!mounted.current) {
@@ -69,7 +69,7 @@ export function RpVerifyOtpScreen({ session, email, onSignedIn }: RpVerifyOtpScr
 
   const verify = async () => {
     const trimmed = code.trim();
-    if (!_codeIsComplete(trimmed) || session.busy) return;
+    if (!codeIsComplete(trimmed) || session.busy) return;
     recordOutcome(true);
     const ok = await session.verifyEmail({ code: trimmed, email });
     if (!mounted.current) return;
@@ -80,7 +80,7 @@ export function RpVerifyOtpScreen({ session, email, onSignedIn }: RpVerifyOtpScr
     const signedIn = session.isAuthenticated;
     popToFirstScreen(navigation);
     if (signedIn) void onSignedIn?.();
-    if (!signedIn) messages.show(_inactiveAccountMessage, { durationMs: _messageDurationMs });
+    if (!signedIn) messages.show(_inactiveAccountMessage, { durationMs: messageDurationMs });
   };
 
   const resend = async () => {
@@ -91,12 +91,12 @@ export function RpVerifyOtpScreen({ session, email, onSignedIn }: RpVerifyOtpScr
     resending.current = false;
     if (!mounted.current) return;
     recordOutcome(ok);
-    if (ok) messages.show(_newCodeSentMessage, { durationMs: _messageDurationMs });
+    if (ok) messages.show(newCodeSentMessage, { durationMs: messageDurationMs });
     startCooldown();
   };
 
   return (
-    <_AuthScaffold
+    <AuthScaffold
       appBarTitle="Verify email"
       icon="mail-unread-outline"
       heading="Enter your code"
@@ -115,15 +115,15 @@ export function RpVerifyOtpScreen({ session, email, onSignedIn }: RpVerifyOtpScr
         label="Verify"
         loadingLabel="Verifying…"
         loading={session.busy}
-        disabled={!_codeIsComplete(code)}
-        onPressed={() => void verify()}
+        disabled={!codeIsComplete(code)}
+        onPress={() => void verify()}
         testID="verify-submit"
       />
       <View style={styles.gap8} />
       <View style={styles.center}>
         <RpTertiaryButton
           label={cooldown === 0 ? 'Resend code' : `Resend in ${cooldown}s`}
-          onPressed={() => void resend()}
+          onPress={() => void resend()}
           testID="verify-resend"
         />
       </View>
@@ -131,12 +131,12 @@ export function RpVerifyOtpScreen({ session, email, onSignedIn }: RpVerifyOtpScr
       <View style={styles.center}>
         <RpTertiaryButton
           label="Use a different email"
-          onPressed={() => {
+          onPress={() => {
             if (navigation.canGoBack()) navigation.goBack();
           }}
         />
       </View>
-    </_AuthScaffold>
+    </AuthScaffold>
   );
 }
 

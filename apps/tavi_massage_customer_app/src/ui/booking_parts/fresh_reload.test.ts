@@ -1,6 +1,6 @@
-import { _reloadDue, _ReloadThrottle, _throttleFor, reloadMinGapMs } from './fresh_reload';
+import { reloadDue, ReloadThrottle, throttleFor, reloadMinGapMs } from './fresh_reload';
 
-describe('_reloadDue', () => {
+describe('reloadDue', () => {
   it.each([
     ['never loaded', null, 0, true],
     ['just loaded', 1_000, 1_000, false],
@@ -9,7 +9,7 @@ describe('_reloadDue', () => {
     ['an hour later', 1_000, 3_601_000, true],
     ['a clock set back', 50_000, 10_000, true],
   ])('%s', (_case, last, now, due) => {
-    expect(_reloadDue(last, now)).toBe(due);
+    expect(reloadDue(last, now)).toBe(due);
   });
 });
 
@@ -19,12 +19,12 @@ function deferred() {
   return { promise, resolve };
 }
 
-describe('_ReloadThrottle', () => {
+describe('ReloadThrottle', () => {
   it('runs once per gap, never twice at once, and forces only when none runs', async () => {
     let now = 0;
     let pending = deferred();
     const run = jest.fn(() => pending.promise);
-    const throttle = new _ReloadThrottle(run, { now: () => now });
+    const throttle = new ReloadThrottle(run, { now: () => now });
     const notified = jest.fn();
     throttle.addListener(notified);
 
@@ -66,7 +66,7 @@ describe('_ReloadThrottle', () => {
     const run = jest.fn(async () => {
       throw new Error('offline');
     });
-    const throttle = new _ReloadThrottle(run, { now: () => now });
+    const throttle = new ReloadThrottle(run, { now: () => now });
     await throttle.reload();
     expect(throttle.loadedOnce).toBe(true);
     expect(throttle.loading).toBe(false);
@@ -79,7 +79,7 @@ describe('_ReloadThrottle', () => {
     let now = 0;
     let pending = deferred();
     const run = jest.fn(() => pending.promise);
-    const throttle = new _ReloadThrottle(run, { now: () => now });
+    const throttle = new ReloadThrottle(run, { now: () => now });
     await (async () => {
       const first = throttle.reload();
       pending.resolve();
@@ -107,8 +107,8 @@ describe('_ReloadThrottle', () => {
 
   it('keeps one throttle per owner', () => {
     const owner = {};
-    const a = _throttleFor(owner, async () => {});
-    expect(_throttleFor(owner, async () => {})).toBe(a);
-    expect(_throttleFor({}, async () => {})).not.toBe(a);
+    const a = throttleFor(owner, async () => {});
+    expect(throttleFor(owner, async () => {})).toBe(a);
+    expect(throttleFor({}, async () => {})).not.toBe(a);
   });
 });

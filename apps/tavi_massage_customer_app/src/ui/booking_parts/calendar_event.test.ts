@@ -1,11 +1,11 @@
-import { TaviMassageBranch, TaviMassageService } from '../../core/tavimassage_models';
-import { _booking, _service } from './_test_support';
+import { TaviMassageBranch, TaviMassageService } from '@/core/tavimassage_models';
+import { booking, service } from '@/ui/bookings_tab/_test_support';
 import {
-  _bookingCalendarEvent,
-  _calendarFollowUps,
-  _calendarStateOf,
-  _eventLocation,
-  _sessionLengthMinutes,
+  bookingCalendarEvent,
+  calendarFollowUps,
+  calendarStateOf,
+  eventLocation,
+  sessionLengthMinutes,
 } from './calendar_event';
 
 const branch = new TaviMassageBranch({
@@ -16,16 +16,16 @@ const branch = new TaviMassageBranch({
   address: '118 Salcedo St, Makati',
 });
 
-describe('_bookingCalendarEvent', () => {
+describe('bookingCalendarEvent', () => {
   it('runs from the start for the session length, with alerts a day and two hours before', () => {
     // 18:00 in Manila is 10:00 UTC, whatever the device's zone.
     const start = new Date('2026-03-06T18:00:00+08:00');
-    const b = _booking({
+    const b = booking({
       id: '1042',
       scheduledAt: start,
       branchId: 4,
       service: new (
-        _service().constructor as typeof import('../../core/tavimassage_models').TaviMassageService
+        service().constructor as typeof import('@/core/tavimassage_models').TaviMassageService
       )({
         id: '7',
         name: 'Thai Stretch',
@@ -34,7 +34,7 @@ describe('_bookingCalendarEvent', () => {
         priceLabel: '₱1,490',
       }),
     });
-    const event = _bookingCalendarEvent(b, branch)!;
+    const event = bookingCalendarEvent(b, branch)!;
     expect(event.start.toISOString()).toBe('2026-03-06T10:00:00.000Z');
     expect(event.end.toISOString()).toBe('2026-03-06T11:30:00.000Z');
     expect(event.alertMinutesBefore).toEqual([1440, 120]);
@@ -46,7 +46,7 @@ describe('_bookingCalendarEvent', () => {
   });
 
   it('has no event without a start', () => {
-    expect(_bookingCalendarEvent(_booking({ startsInMinutes: null }), branch)).toBeNull();
+    expect(bookingCalendarEvent(booking({ startsInMinutes: null }), branch)).toBeNull();
   });
 
   it.each([
@@ -62,69 +62,66 @@ describe('_bookingCalendarEvent', () => {
       durationLabel,
       priceLabel: '₱1,500',
     });
-    expect(_sessionLengthMinutes(_booking({ service }))).toBe(minutes);
+    expect(sessionLengthMinutes(booking({ service }))).toBe(minutes);
   });
 
   it('takes the booking’s own length over its service’s', () => {
-    expect(_sessionLengthMinutes(_booking({ durationMinutes: 120 }))).toBe(120);
-    expect(_sessionLengthMinutes(_booking({ durationMinutes: 0 }))).toBe(60);
+    expect(sessionLengthMinutes(booking({ durationMinutes: 120 }))).toBe(120);
+    expect(sessionLengthMinutes(booking({ durationMinutes: 0 }))).toBe(60);
     const start = new Date('2026-03-06T10:00:00Z');
-    const event = _bookingCalendarEvent(
-      _booking({ scheduledAt: start, durationMinutes: 90 }),
-      null,
-    )!;
+    const event = bookingCalendarEvent(booking({ scheduledAt: start, durationMinutes: 90 }), null)!;
     expect(event.end.toISOString()).toBe('2026-03-06T11:30:00.000Z');
   });
 
   it('places a home session at its address and a spa without an address at its name', () => {
-    const home = _booking({
+    const home = booking({
       bookingType: 'home',
       serviceAddress: ' 12 Acacia Lane ',
       branchName: null,
       startsInMinutes: 60,
     });
-    expect(_eventLocation(home, null)).toBe('12 Acacia Lane');
-    expect(_bookingCalendarEvent(home, null)!.title).toBe('Swedish Massage · Home service');
-    const spa = _booking({ branchName: 'Tavi Makati' });
-    expect(_eventLocation(spa, null)).toBe('Tavi Makati');
+    expect(eventLocation(home, null)).toBe('12 Acacia Lane');
+    expect(bookingCalendarEvent(home, null)!.title).toBe('Swedish Massage · Home service');
+    const spa = booking({ branchName: 'Tavi Makati' });
+    expect(eventLocation(spa, null)).toBe('Tavi Makati');
     const placeholder = new TaviMassageBranch({ ...branch, address: 'TODO: fill in' });
-    expect(_eventLocation(spa, placeholder)).toBe('Tavi Massage Salcedo');
+    expect(eventLocation(spa, placeholder)).toBe('Tavi Massage Salcedo');
   });
 });
 
-describe('_calendarFollowUps', () => {
+describe('calendarFollowUps', () => {
   const at = (iso: string) => new Date(iso);
-  const confirmed = _booking({ id: '1', scheduledAt: at('2026-03-06T10:00:00Z') });
-  const moved = _booking({ id: '1', scheduledAt: at('2026-03-07T02:00:00Z') });
-  const cancelled = _booking({
+  const confirmed = booking({ id: '1', scheduledAt: at('2026-03-06T10:00:00Z') });
+  const moved = booking({ id: '1', scheduledAt: at('2026-03-07T02:00:00Z') });
+  const cancelled = booking({
     id: '1',
     status: 'Cancelled',
     scheduledAt: at('2026-03-06T10:00:00Z'),
   });
-  const seen = (...bookings: ReturnType<typeof _booking>[]) =>
-    new Map(bookings.map((b) => [b.bookingNumber, _calendarStateOf(b)]));
+  const seen = (...bookings: ReturnType<typeof booking>[]) =>
+    new Map(bookings.map((b) => [b.bookingNumber, calendarStateOf(b)]));
   const noBranch = () => null;
 
   it('removes the entry of a session that no longer takes place, once', () => {
-    expect(_calendarFollowUps(seen(confirmed), [cancelled], noBranch)).toEqual([
+    expect(calendarFollowUps(seen(confirmed), [cancelled], noBranch)).toEqual([
       { uid: 'TV-1@tavimassage', event: null },
     ]);
-    expect(_calendarFollowUps(seen(cancelled), [cancelled], noBranch)).toEqual([]);
+    expect(calendarFollowUps(seen(cancelled), [cancelled], noBranch)).toEqual([]);
   });
 
   it('removes on first sight too, since an entry may be older than this run', () => {
-    expect(_calendarFollowUps(null, [cancelled, confirmed], noBranch)).toEqual([
+    expect(calendarFollowUps(null, [cancelled, confirmed], noBranch)).toEqual([
       { uid: 'TV-1@tavimassage', event: null },
     ]);
   });
 
   it('moves the entry of a session whose start changed, and leaves the rest', () => {
-    const [change, ...rest] = _calendarFollowUps(seen(confirmed), [moved], noBranch);
+    const [change, ...rest] = calendarFollowUps(seen(confirmed), [moved], noBranch);
     expect(rest).toEqual([]);
     expect(change!.uid).toBe('TV-1@tavimassage');
     expect(change!.event!.start.toISOString()).toBe('2026-03-07T02:00:00.000Z');
     expect(change!.event!.end.toISOString()).toBe('2026-03-07T03:00:00.000Z');
-    expect(_calendarFollowUps(seen(confirmed), [confirmed], noBranch)).toEqual([]);
-    expect(_calendarFollowUps(null, [moved], noBranch)).toEqual([]);
+    expect(calendarFollowUps(seen(confirmed), [confirmed], noBranch)).toEqual([]);
+    expect(calendarFollowUps(null, [moved], noBranch)).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { _RatingStars, _roundHalfAway } from './rating_stars';
+import { RatingStars, roundHalfAway } from './rating_stars';
 
-describe('_RatingStars', () => {
+describe('RatingStars', () => {
   it.each([
     [4.5, 12, 5, '4.5 (12)'],
     [4.4, 12, 4, '4.4 (12)'],
@@ -11,7 +11,7 @@ describe('_RatingStars', () => {
     [0.4, 1, 0, '0.4 (1)'],
     [5, 0, 5, 'No reviews yet'],
   ])('rating %p with %p reviews: %p filled, "%s"', async (rating, count, filled, caption) => {
-    render(<_RatingStars rating={rating} count={count} size={13} showCount />);
+    render(<RatingStars rating={rating} count={count} size={13} showCount />);
     const stars = (id: string) => screen.queryAllByTestId(id, { includeHiddenElements: true });
     // The icon font loads on first use; the stars are drawn once it has.
     await waitFor(() =>
@@ -22,7 +22,7 @@ describe('_RatingStars', () => {
   });
 
   it('shows no text without the count', () => {
-    render(<_RatingStars rating={3} count={8} size={14} showCount={false} />);
+    render(<RatingStars rating={3} count={8} size={14} showCount={false} />);
     expect(screen.queryByText(/\(8\)/)).toBeNull();
     expect(screen.getByLabelText('Rated 3 out of 5')).toBeTruthy();
   });
@@ -32,6 +32,6 @@ describe('_RatingStars', () => {
     [-2.5, -3],
     [2.49, 2],
   ])('rounds %p to %p, halves away from zero', (value, rounded) => {
-    expect(_roundHalfAway(value)).toBe(rounded);
+    expect(roundHalfAway(value)).toBe(rounded);
   });
 });

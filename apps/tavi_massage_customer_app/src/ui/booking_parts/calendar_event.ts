@@ -1,7 +1,7 @@
-import type { CalendarEventInput } from '../../platform/device_calendar/types';
-import type { TaviMassageBooking, TaviMassageBranch } from '../../core/tavimassage_models';
-import { _isPlaceholderAddress } from '../home_screen/home_rules';
-import { _endedWithoutSession } from './booking_rules';
+import type { CalendarEventInput } from '@/platform/device_calendar';
+import type { TaviMassageBooking, TaviMassageBranch } from '@/core/tavimassage_models';
+import { isPlaceholderAddress } from '@/ui/branch_parts';
+import { endedWithoutSession } from './booking_rules';
 
 /** A day before and two hours before: the reminders the calendar panel promises. */
 const calendarAlertMinutes: readonly number[] = [24 * 60, 2 * 60];
@@ -11,7 +11,7 @@ const calendarAlertMinutes: readonly number[] = [24 * 60, 2 * 60];
  * another than the treatment's), else what its service reads ("90 min"), else
  * an hour.
  */
-export function _sessionLengthMinutes(booking: TaviMassageBooking): number {
+export function sessionLengthMinutes(booking: TaviMassageBooking): number {
   if (booking.durationMinutes !== null && booking.durationMinutes > 0) {
     return booking.durationMinutes;
   }
@@ -21,7 +21,7 @@ export function _sessionLengthMinutes(booking: TaviMassageBooking): number {
 }
 
 /** "Tavi Massage Salcedo, 123 Salcedo St, Makati": the place as a calendar shows it. */
-export function _eventLocation(
+export function eventLocation(
   booking: TaviMassageBooking,
   branch: TaviMassageBranch | null,
 ): string {
@@ -29,7 +29,7 @@ export function _eventLocation(
   const name = (branch?.name ?? booking.branchName ?? '').trim();
   const address = branch?.address ?? null;
   const parts = [name];
-  if (address !== null && !_isPlaceholderAddress(address)) parts.push(address.trim());
+  if (address !== null && !isPlaceholderAddress(address)) parts.push(address.trim());
   return parts.filter((p) => p.length > 0).join(', ');
 }
 
@@ -38,7 +38,7 @@ export function _eventLocation(
  * address as the place, the booking's start and length, alerts a day and two
  * hours before. None for a booking without a start.
  */
-export function _bookingCalendarEvent(
+export function bookingCalendarEvent(
   booking: TaviMassageBooking,
   branch: TaviMassageBranch | null,
 ): CalendarEventInput | null {
@@ -54,10 +54,10 @@ export function _bookingCalendarEvent(
   return {
     uid: _calendarUid(booking),
     title: `${booking.service.name} · ${where}`,
-    location: _eventLocation(booking, branch),
+    location: eventLocation(booking, branch),
     notes: reference ? `Booking ${reference}. ${hint}` : hint,
     start,
-    end: new Date(start.getTime() + _sessionLengthMinutes(booking) * 60_000),
+    end: new Date(start.getTime() + sessionLengthMinutes(booking) * 60_000),
     alertMinutesBefore: calendarAlertMinutes,
     fileName: `tavi-massage-${(reference || booking.id).replace(/[^A-Za-z0-9_-]/g, '')}`,
   };
@@ -69,16 +69,16 @@ function _calendarUid(booking: TaviMassageBooking): string {
 }
 
 /** What a calendar entry depends on: when the session starts and whether it still takes place. */
-export type _CalendarState = { readonly start: number | null; readonly ended: boolean };
+export type CalendarState = { readonly start: number | null; readonly ended: boolean };
 
-export function _calendarStateOf(booking: TaviMassageBooking): _CalendarState {
+export function calendarStateOf(booking: TaviMassageBooking): CalendarState {
   return {
     start: booking.scheduledAt?.getTime() ?? null,
-    ended: _endedWithoutSession(booking.status),
+    ended: endedWithoutSession(booking.status),
   };
 }
 
-export type _CalendarFollowUp = { readonly uid: string; readonly event: CalendarEventInput | null };
+export type CalendarFollowUp = { readonly uid: string; readonly event: CalendarEventInput | null };
 
 /**
  * What the calendar must do after the list changed from `previous` (booking
@@ -86,21 +86,21 @@ export type _CalendarFollowUp = { readonly uid: string; readonly event: Calendar
  * takes place (also one first seen so, since the app may have added it before
  * a restart), move the entry of a session whose start changed.
  */
-export function _calendarFollowUps(
-  previous: ReadonlyMap<string, _CalendarState> | null,
+export function calendarFollowUps(
+  previous: ReadonlyMap<string, CalendarState> | null,
   bookings: readonly TaviMassageBooking[],
   branchOf: (booking: TaviMassageBooking) => TaviMassageBranch | null,
-): _CalendarFollowUp[] {
-  const changes: _CalendarFollowUp[] = [];
+): CalendarFollowUp[] {
+  const changes: CalendarFollowUp[] = [];
   for (const booking of bookings) {
-    const now = _calendarStateOf(booking);
+    const now = calendarStateOf(booking);
     const before = previous?.get(booking.bookingNumber);
     if (now.ended) {
       if (!before?.ended) changes.push({ uid: _calendarUid(booking), event: null });
       continue;
     }
     if (before === undefined || before.ended || before.start === now.start) continue;
-    const event = _bookingCalendarEvent(booking, branchOf(booking));
+    const event = bookingCalendarEvent(booking, branchOf(booking));
     if (event !== null) changes.push({ uid: event.uid, event });
   }
   return changes;

@@ -1,10 +1,10 @@
 import {
-  _coordinateText,
-  _dialUri,
-  _directionsWebUrl,
-  _geoUri,
-  _launchDirections,
-  _launchPhone,
+  coordinateText,
+  dialUri,
+  directionsWebUrl,
+  geoUri,
+  launchDirections,
+  launchPhone,
 } from './branch_links';
 
 function context({
@@ -27,19 +27,19 @@ function context({
   };
 }
 
-describe('_dialUri', () => {
+describe('dialUri', () => {
   it.each([
     ['(02) 8123-4567', 'tel:0281234567'],
     ['+63 917 555 0101', 'tel:+639175550101'],
     ['+63-2-8-555.0101 ext', 'tel:+63285550101'],
   ])('dials %p as %p', (phone, uri) => {
-    expect(_dialUri(phone)).toBe(uri);
+    expect(dialUri(phone)).toBe(uri);
   });
 });
 
-describe('_geoUri', () => {
+describe('geoUri', () => {
   it('labels the pin with the name encoded as one URI component', () => {
-    expect(_geoUri('Tavi Massage Rock & Roll', 14.5566, 121.0178)).toBe(
+    expect(geoUri('Tavi Massage Rock & Roll', 14.5566, 121.0178)).toBe(
       'geo:14.5566,121.0178?q=14.5566,121.0178(Tavi%20Massage%20Rock%20%26%20Roll)',
     );
   });
@@ -51,38 +51,38 @@ describe('_geoUri', () => {
     [121.774, '121.774'],
     [0.1 + 0.2, '0.30000000000000004'],
   ])('writes %p as %p', (value, text) => {
-    expect(_coordinateText(value)).toBe(text);
+    expect(coordinateText(value)).toBe(text);
   });
 });
 
-describe('_launchPhone', () => {
+describe('launchPhone', () => {
   it('opens the cleaned number', async () => {
     const { ctx, opened, messages } = context();
-    await _launchPhone(ctx, '0917 555 (0101)');
+    await launchPhone(ctx, '0917 555 (0101)');
     expect(opened).toEqual(['tel:09175550101']);
     expect(messages).toEqual([]);
   });
 
   it('says so when nothing can dial', async () => {
     const { ctx, messages } = context({ opens: () => false });
-    await _launchPhone(ctx, '0917');
+    await launchPhone(ctx, '0917');
     expect(messages).toEqual(['Could not open that link.']);
   });
 });
 
-describe('_launchDirections', () => {
+describe('launchDirections', () => {
   it('opens the geo address and stops there when it is taken', async () => {
     const { ctx, opened } = context();
-    await _launchDirections(ctx, 'Salcedo', 14.5606, 121.0235);
+    await launchDirections(ctx, 'Salcedo', 14.5606, 121.0235);
     expect(opened).toEqual(['geo:14.5606,121.0235?q=14.5606,121.0235(Salcedo)']);
   });
 
   it('falls back to web directions when the geo address is declined', async () => {
     const { ctx, opened, messages } = context({ opens: (uri) => !uri.startsWith('geo:') });
-    await _launchDirections(ctx, 'Salcedo', 14.5606, 121);
+    await launchDirections(ctx, 'Salcedo', 14.5606, 121);
     expect(opened).toEqual([
       'geo:14.5606,121.0?q=14.5606,121.0(Salcedo)',
-      _directionsWebUrl(14.5606, 121),
+      directionsWebUrl(14.5606, 121),
     ]);
     expect(opened[1]).toBe('https://www.google.com/maps/dir/?api=1&destination=14.5606,121.0');
     expect(messages).toEqual([]);
@@ -95,14 +95,14 @@ describe('_launchDirections', () => {
         return false;
       },
     });
-    await _launchDirections(ctx, 'X', 1, 2);
+    await launchDirections(ctx, 'X', 1, 2);
     expect(opened).toHaveLength(2);
     expect(messages).toEqual(['Could not open that link.']);
   });
 
   it('does nothing more once the screen has gone', async () => {
     const { ctx, opened, messages } = context({ opens: () => false, shown: false });
-    await _launchDirections(ctx, 'X', 1, 2);
+    await launchDirections(ctx, 'X', 1, 2);
     expect(opened).toHaveLength(1);
     expect(messages).toEqual([]);
   });

@@ -3,7 +3,7 @@
 const endedWithoutSessionKeys = ['cancel', 'no show', 'no-show', 'reject', 'declin', 'fail'];
 
 /** Whether the booking ended without a session (cancelled, refused or missed). */
-export function _endedWithoutSession(status: string): boolean {
+export function endedWithoutSession(status: string): boolean {
   const lower = status.toLowerCase();
   return endedWithoutSessionKeys.some((key) => lower.includes(key));
 }

@@ -1,13 +1,13 @@
 import React, { useRef, useState } from 'react';
 import { RpSecondaryButton, useMessageBar, useMountedRef } from 'tavi_app_core';
 
-import type { TaviMassageBooking, TaviMassageBranch } from '../../core/tavimassage_models';
+import type { TaviMassageBooking, TaviMassageBranch } from '@/core/tavimassage_models';
 import {
   deviceCalendar as platformCalendar,
   type AddToCalendarOutcome,
   type DeviceCalendar,
-} from '../../platform/device_calendar';
-import { _bookingCalendarEvent } from './calendar_event';
+} from '@/platform/device_calendar';
+import { bookingCalendarEvent } from './calendar_event';
 
 const outcomeTexts: Readonly<Record<AddToCalendarOutcome, string>> = {
   added: 'Added to your calendar, with reminders a day and two hours before.',
@@ -24,7 +24,7 @@ function _addToCalendarMessage(outcome: AddToCalendarOutcome | 'failed'): string
 }
 
 /** "Add to calendar" for a booking with a start; nothing without one. */
-function AddToCalendarButton({
+export function AddToCalendarButton({
   booking,
   branch,
   calendar = platformCalendar,
@@ -39,7 +39,7 @@ function AddToCalendarButton({
   const mounted = useMountedRef();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
-  const event = _bookingCalendarEvent(booking, branch);
+  const event = bookingCalendarEvent(booking, branch);
   if (event === null) return null;
 
   const add = async () => {
@@ -65,9 +65,7 @@ function AddToCalendarButton({
       icon="calendar-outline"
       disabled={busy}
       expand={expand}
-      onPressed={() => void add()}
+      onPress={() => void add()}
     />
   );
 }
-
-export const _AddToCalendarButton = AddToCalendarButton;

@@ -1,15 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { TaviMassageBooking } from '../../core/tavimassage_models';
-import { _Wrapper } from './_wizard_test_support';
-import { _BookingAmountRow, _bookingAmount } from './booking_amount_row';
+import { TaviMassageBooking } from '@/core/tavimassage_models';
+import { Wrapper } from '@/ui/booking_wizard/_wizard_test_support';
+import { BookingAmountRow, bookingAmount } from './booking_amount_row';
 
 function booking(fields: Record<string, unknown>): TaviMassageBooking {
   return TaviMassageBooking.fromApi({ id: 1, service_id: 1, booking_type: 'branch', ...fields });
 }
 
-describe('_BookingAmountRow', () => {
+describe('BookingAmountRow', () => {
   it.each([
     [
       'a deposit sent and being checked, nothing paid yet',
@@ -51,24 +51,22 @@ describe('_BookingAmountRow', () => {
       { label: 'To settle after your treatment', amountCents: 80_000, highlight: false },
     ],
   ])('%s', (_case, fields, expected) => {
-    expect(_bookingAmount(booking(fields))).toEqual(expected);
+    expect(bookingAmount(booking(fields))).toEqual(expected);
   });
 
   it('shows the amount in pesos, and none when all is paid', () => {
     const { rerender } = render(
-      <_BookingAmountRow
+      <BookingAmountRow
         booking={booking({
           status: 'Deposit Pending Verification',
           required_deposit_cents: 40_050,
         })}
       />,
-      { wrapper: _Wrapper },
+      { wrapper: Wrapper },
     );
     expect(screen.getByText('Deposit sent — the spa is confirming it')).toBeTruthy();
     expect(screen.getByText('₱401')).toBeTruthy();
-    rerender(
-      <_BookingAmountRow booking={booking({ status: 'Confirmed', balance_due_cents: 0 })} />,
-    );
+    rerender(<BookingAmountRow booking={booking({ status: 'Confirmed', balance_due_cents: 0 })} />);
     expect(screen.getByText("You're all paid up")).toBeTruthy();
     expect(screen.queryByText(/₱/)).toBeNull();
   });

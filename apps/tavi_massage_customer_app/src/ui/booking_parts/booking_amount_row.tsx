@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons, formatPesoCents, rpType, useRpText, useTokens } from 'tavi_app_core';
 
-import type { TaviMassageBooking } from '../../core/tavimassage_models';
-import { _WizardColors } from './wizard_colors';
+import type { TaviMassageBooking } from '@/core/tavimassage_models';
+import { WizardColors } from './wizard_colors';
 
-export interface _BookingAmount {
+export interface BookingAmount {
   readonly label: string;
   /** Centavos; shown only when above 0. */
   readonly amountCents: number;
@@ -13,7 +13,7 @@ export interface _BookingAmount {
 }
 
 /** Which payment line a booking shows: the first rule that holds. */
-export function _bookingAmount(booking: TaviMassageBooking): _BookingAmount {
+export function bookingAmount(booking: TaviMassageBooking): BookingAmount {
   const required = booking.requiredDepositCents;
   const paid = booking.depositPaidCents;
   if (booking.status === 'Deposit Pending Verification') {
@@ -37,10 +37,10 @@ export function _bookingAmount(booking: TaviMassageBooking): _BookingAmount {
 }
 
 /** The payment-state line of a booking card. */
-function BookingAmountRow({ booking }: { booking: TaviMassageBooking }) {
+export function BookingAmountRow({ booking }: { booking: TaviMassageBooking }) {
   const t = useTokens();
   const text = useRpText();
-  const { label, amountCents, highlight } = _bookingAmount(booking);
+  const { label, amountCents, highlight } = bookingAmount(booking);
   const amount = amountCents > 0 ? formatPesoCents(amountCents) : null;
   return (
     <View
@@ -52,7 +52,7 @@ function BookingAmountRow({ booking }: { booking: TaviMassageBooking }) {
       <Ionicons
         name={highlight ? 'cash-outline' : 'checkmark-circle-outline'}
         size={15}
-        color={highlight ? _WizardColors.sage : t.inkMuted}
+        color={highlight ? WizardColors.sage : t.inkMuted}
       />
       <Text style={[styles.label, rpType({ family: 'sans', size: 12.5, color: t.inkSecondary })]}>
         {label}
@@ -71,8 +71,6 @@ function BookingAmountRow({ booking }: { booking: TaviMassageBooking }) {
     </View>
   );
 }
-
-export const _BookingAmountRow = BookingAmountRow;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -1,7 +1,7 @@
 import { RpBrandColors, rpWithOpacity } from 'tavi_app_core';
 
 /** The wizard's fixed brand colours (the same in both themes). */
-export const _WizardColors = Object.freeze({
+export const WizardColors = Object.freeze({
   /** Sage green: eyebrows, progress bars, check marks. */
   sage: RpBrandColors.sage,
   /** Sand: the progress bars still ahead. */

@@ -3,15 +3,11 @@
  * here invents a price: amounts come from the price preview, the service's
  * price label or `computeDepositBreakdown`.
  */
-import { computeDepositBreakdown, type DepositBreakdown } from '../../core/deposit_breakdown';
-import type {
-  PricePreview,
-  PromoValidation,
-  TaviMassageService,
-} from '../../core/tavimassage_models';
+import { computeDepositBreakdown, type DepositBreakdown } from '@/core/deposit_breakdown';
+import type { PricePreview, PromoValidation, TaviMassageService } from '@/core/tavimassage_models';
 
 /** The controller fields the price summary and the points cap read. */
-export interface _PriceInputs {
+export interface PriceInputs {
   readonly pricePreview: PricePreview | null;
   readonly pricePreviewFailed: boolean;
   readonly promoValidation: PromoValidation | null;
@@ -53,7 +49,7 @@ function hasBranch(selectedBranchId: string): boolean {
  * holds and what the price leaves room for, always keeping one peso payable.
  * Worked in centavos.
  */
-export function _maxRedeemablePoints(inputs: _PriceInputs, service: TaviMassageService): number {
+export function maxRedeemablePoints(inputs: PriceInputs, service: TaviMassageService): number {
   if (inputs.pricePreviewFailed) return 0;
   const previewTotal = inputs.pricePreview?.totalCents ?? null;
   const subtotal = previewTotal ?? _priceLabelPesos(service.priceLabel) * 100;
@@ -67,7 +63,7 @@ export function _maxRedeemablePoints(inputs: _PriceInputs, service: TaviMassageS
 }
 
 /** Everything the price summary shows, in whole pesos except the two cent amounts it formats itself. */
-export interface _DepositSummaryModel {
+export interface DepositSummaryModel {
   readonly rateLabel: string | null;
   /** Shown as two lines (session and add-on) when both are above 0. */
   readonly split: { readonly baseCents: number; readonly hotStoneCents: number } | null;
@@ -77,11 +73,11 @@ export interface _DepositSummaryModel {
 }
 
 /** The summary's arithmetic, in whole pesos (amounts in centavos are rounded first). */
-export function _depositSummaryModel(
-  inputs: Pick<_PriceInputs, 'pricePreview' | 'promoValidation' | 'selectedBranchId'>,
+export function depositSummaryModel(
+  inputs: Pick<PriceInputs, 'pricePreview' | 'promoValidation' | 'selectedBranchId'>,
   service: TaviMassageService,
   loyaltyMoneyPesos: number,
-): _DepositSummaryModel {
+): DepositSummaryModel {
   const preview = inputs.pricePreview;
   const totalCents = preview?.totalCents ?? 0;
   const hotStoneCents = preview?.hotStoneCents ?? 0;

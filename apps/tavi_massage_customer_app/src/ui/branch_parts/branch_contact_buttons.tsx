@@ -2,20 +2,20 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { RpSecondaryButton } from 'tavi_app_core';
 
-import type { TaviMassageBranch } from '../../core/tavimassage_models';
-import { _launchDirections, _launchPhone, type _LinkContext } from './branch_links';
+import type { TaviMassageBranch } from '@/core/tavimassage_models';
+import { launchDirections, launchPhone, type LinkContext } from './branch_links';
 
 /**
  * "Call" and "Directions" side by side, each only when the branch has a phone
  * number or a place on the map; nothing at all when it has neither. Shared by
  * the branch sheet and the branch profile.
  */
-export function _BranchContactButtons({
+export function BranchContactButtons({
   branch,
   links,
 }: {
   branch: TaviMassageBranch;
-  links: _LinkContext;
+  links: LinkContext;
 }) {
   const phone = branch.phone ?? '';
   const { latitude, longitude } = branch;
@@ -30,7 +30,7 @@ export function _BranchContactButtons({
             label="Call"
             icon="call-outline"
             expand
-            onPressed={() => void _launchPhone(links, phone)}
+            onPress={() => void launchPhone(links, phone)}
           />
         </View>
       ) : null}
@@ -40,7 +40,7 @@ export function _BranchContactButtons({
             label="Directions"
             icon="navigate-outline"
             expand
-            onPressed={() => void _launchDirections(links, branch.name, latitude, longitude)}
+            onPress={() => void launchDirections(links, branch.name, latitude, longitude)}
           />
         </View>
       ) : null}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons, rpType, useTokens } from 'tavi_app_core';
 
 /** Rounds to the nearest whole number, halves away from zero (4.5 → 5, −4.5 → −5). */
-export function _roundHalfAway(value: number): number {
+export function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
@@ -19,9 +19,9 @@ interface _RatingStarsProps {
   showCount: boolean;
 }
 
-function RatingStars({ rating, count, size, showCount }: _RatingStarsProps) {
+export function RatingStars({ rating, count, size, showCount }: _RatingStarsProps) {
   const t = useTokens();
-  const filled = _roundHalfAway(rating);
+  const filled = roundHalfAway(rating);
   const label = showCount
     ? count < 1
       ? 'No reviews yet'
@@ -60,4 +60,3 @@ const styles = StyleSheet.create({
 });
 
 /** Five stars in gold, filled up to the rounded rating, and optionally the count. */
-export const _RatingStars = RatingStars;

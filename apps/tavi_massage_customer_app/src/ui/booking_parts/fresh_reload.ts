@@ -11,7 +11,7 @@ import { ChangeNotifier } from 'tavi_app_core';
 export const reloadMinGapMs = 30_000;
 
 /** Whether a reload may start at `nowMs`, the last one having started at `lastStartedAtMs`. */
-export function _reloadDue(
+export function reloadDue(
   lastStartedAtMs: number | null,
   nowMs: number,
   gapMs: number = reloadMinGapMs,
@@ -22,13 +22,13 @@ export function _reloadDue(
   return nowMs - lastStartedAtMs >= gapMs;
 }
 
-export type _ReloadThrottleOptions = {
+export type ReloadThrottleOptions = {
   readonly gapMs?: number;
   readonly now?: () => number;
 };
 
 /** One reload at a time, at most one per gap; remembers whether one has ever finished. */
-export class _ReloadThrottle extends ChangeNotifier {
+export class ReloadThrottle extends ChangeNotifier {
   private readonly _run: () => Promise<void>;
   private readonly _gapMs: number;
   private readonly _now: () => number;
@@ -38,7 +38,7 @@ export class _ReloadThrottle extends ChangeNotifier {
   // A reload started before `reset` counts for nobody.
   private _generation = 0;
 
-  constructor(run: () => Promise<void>, options: _ReloadThrottleOptions = {}) {
+  constructor(run: () => Promise<void>, options: ReloadThrottleOptions = {}) {
     super();
     this._run = run;
     this._gapMs = options.gapMs ?? reloadMinGapMs;
@@ -62,7 +62,7 @@ export class _ReloadThrottle extends ChangeNotifier {
   reload(options: { readonly force?: boolean } = {}): Promise<void> {
     if (this._inFlight !== null) return this._inFlight;
     const now = this._now();
-    if (!options.force && !_reloadDue(this._lastStartedAt, now, this._gapMs)) {
+    if (!options.force && !reloadDue(this._lastStartedAt, now, this._gapMs)) {
       return Promise.resolve();
     }
     this._lastStartedAt = now;
@@ -94,28 +94,28 @@ export class _ReloadThrottle extends ChangeNotifier {
   }
 }
 
-const shared = new WeakMap<object, _ReloadThrottle>();
+const shared = new WeakMap<object, ReloadThrottle>();
 
 /** The one throttle of `owner` (a controller, a counter), made with `run` on first use. */
-export function _throttleFor(
+export function throttleFor(
   owner: object,
   run: () => Promise<void>,
-  options?: _ReloadThrottleOptions,
-): _ReloadThrottle {
+  options?: ReloadThrottleOptions,
+): ReloadThrottle {
   let throttle = shared.get(owner);
   if (!throttle) {
-    throttle = new _ReloadThrottle(run, options);
+    throttle = new ReloadThrottle(run, options);
     shared.set(owner, throttle);
   }
   return throttle;
 }
 
 /** The bookings' reload: the list, then the points balance the banner shows. */
-export function _bookingsFreshness(controller: {
+export function bookingsFreshness(controller: {
   refresh(): Promise<void>;
   fetchLoyaltyBalance(): Promise<void>;
-}): _ReloadThrottle {
-  return _throttleFor(controller, async () => {
+}): ReloadThrottle {
+  return throttleFor(controller, async () => {
     await controller.refresh();
     await controller.fetchLoyaltyBalance();
   });
@@ -156,10 +156,10 @@ export function useFreshHome({
   /** False while nobody is signed in: there is nothing of theirs to read. */
   enabled: boolean;
 }): void {
-  const unread = () => _throttleFor(unreadOwner, reloadUnread);
+  const unread = () => throttleFor(unreadOwner, reloadUnread);
   useOnForeground(() => {
     if (!enabled) return;
-    void _bookingsFreshness(controller).reload();
+    void bookingsFreshness(controller).reload();
     void unread().reload();
   });
   const firstTab = useRef(true);
