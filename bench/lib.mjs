@@ -8,13 +8,12 @@ import { gzipSync } from 'node:zlib';
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const outDir = path.join(repoRoot, 'bench', 'out');
 
-// As the app ships: release mode, unused exports dropped. The blank export is
+// As the app ships: release mode; unused exports are dropped by each project's
+// own .env (the app's and the blank's alike). The blank export is
 // built the same way, so the ratios compare like with like.
 const RELEASE_ENV = {
   CI: '1',
   NODE_ENV: 'production',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
 function expoExport(cwd, out, platform, env) {

@@ -47,10 +47,8 @@ for (const build of builds) {
       TMPDIR: cacheDir,
       EXPO_PUBLIC_TAVI_API_BASE_URL: build.apiBaseUrl,
       EXPO_PUBLIC_TAVI_PRODUCTION_BASE_URL: production,
-      // Release bundles, as shipped, with unused exports dropped.
+      // Release bundles, as shipped (the app's .env drops unused exports).
       NODE_ENV: 'production',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
       ...(build.env ?? {}),
     },
   });

@@ -117,9 +117,6 @@ async function main() {
         ...process.env,
         CI: '1',
         EXPO_PUBLIC_TAVI_API_BASE_URL: apiBaseUrl,
-        // Unused exports dropped, as in the tested exports.
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
       },
     });
     applyContentSecurityPolicy(outDir, {
