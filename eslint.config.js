@@ -11,6 +11,21 @@ const appSurfacePatterns = [
   { regex: '^\\.\\./(?!(\\.\\./)*assets/)', message: climbMessage },
   { regex: '^(@/[^/]+|\\.)/[^/]+/', message: deepMessage },
 ];
+// Text is drawn through the design system's RpText and its roles; only the
+// theme and RpText itself build text styles or reach the raw Text.
+const rawTextPaths = [
+  {
+    name: 'react-native',
+    importNames: ['Text'],
+    message: "Draw text with RpText from 'tavi_app_core' (a type role), not Text.",
+  },
+];
+const coreImportPatterns = [
+  {
+    group: ['tavi_massage_customer_app', '**/apps/**'],
+    message: 'The core package must not import the app.',
+  },
+];
 const appTestSurfacePatterns = [
   {
     regex: '^\\.\\./(?!(\\.\\./)*(assets|dev_backend/src|packages/tavi_app_core/src)/)',
@@ -42,17 +57,21 @@ module.exports = defineConfig([
     // The shared core never reaches into the app.
     files: ['packages/tavi_app_core/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['tavi_massage_customer_app', '**/apps/**'],
-              message: 'The core package must not import the app.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: coreImportPatterns }],
+    },
+  },
+  {
+    // Outside the design system (the theme and RpText) and the tests, the core
+    // package draws text through RpText too.
+    files: ['packages/tavi_app_core/src/**/*.{ts,tsx}'],
+    ignores: [
+      'packages/tavi_app_core/src/theme/**',
+      'packages/tavi_app_core/src/components/rp_text.tsx',
+      '**/*.test.{ts,tsx}',
+      '**/_*test_harness.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': ['error', { paths: rawTextPaths, patterns: coreImportPatterns }],
     },
   },
   {
@@ -69,7 +88,7 @@ module.exports = defineConfig([
     // Other folders import a folder, never a file inside it; `@/` replaces `../`.
     files: ['apps/tavi_massage_customer_app/src/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: appSurfacePatterns }],
+      'no-restricted-imports': ['error', { paths: rawTextPaths, patterns: appSurfacePatterns }],
     },
   },
   {
@@ -94,6 +113,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: rawTextPaths,
           patterns: [
             ...appSurfacePatterns,
             {
@@ -108,7 +128,7 @@ module.exports = defineConfig([
   {
     // Colours come from the theme: the tokens, or the design's fixed colours
     // kept beside them. A literal anywhere else escapes both themes and the
-    // contrast checks.
+    // contrast checks. Text styles likewise come from the theme's type roles.
     files: ['apps/*/src/**/*.{ts,tsx}', 'packages/*/src/**/*.{ts,tsx}'],
     ignores: ['packages/tavi_app_core/src/theme/**', '**/*.test.{ts,tsx}'],
     rules: {
@@ -126,6 +146,10 @@ module.exports = defineConfig([
           selector:
             'CallExpression[callee.name=/^rp(Color|WithOpacity|LerpArgb)$/] > Literal[raw=/^0x/i]',
           message: 'Colours come from the theme (tokens or RpBrandColors), not ARGB literals.',
+        },
+        {
+          selector: "CallExpression[callee.name='rpType']",
+          message: 'Text styles come from the type roles (RpText variants), not rpType(...) calls.',
         },
       ],
     },

@@ -52,6 +52,7 @@ export * from './theme/rp_tokens_ext';
 export * from './theme/rp_brand_colors';
 export * from './theme/rp_contrast';
 export * from './theme/rp_typography';
+export * from './theme/rp_scales';
 export * from './theme/rp_theme';
 export * from './theme/rp_theme_context';
 export * from './theme/rp_fonts';
@@ -69,6 +70,7 @@ export {
   type RpSecondaryButtonProps,
   RpTertiaryButton,
 } from './components/buttons';
+export { RpText, type RpTextProps, type RpTextVariant } from './components/rp_text';
 export { RpCard, type RpCardProps, RpListRow, type RpListRowProps } from './components/cards';
 export { RpCheckbox, type RpCheckboxProps } from './components/rp_checkbox';
 export { RpChip, type RpChipProps, RpStatus, RpStatusPill } from './components/chips';

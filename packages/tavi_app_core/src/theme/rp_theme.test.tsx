@@ -6,7 +6,7 @@ import { RpFonts } from './rp_fonts';
 import { RpTheme, rpTokensOf, type RpThemeData } from './rp_theme';
 import { RpAnimatedThemeProvider, RpThemeProvider, useRpText, useTokens } from './rp_theme_context';
 import { RpTokensExt } from './rp_tokens_ext';
-import { RpText } from './rp_typography';
+import { RpTypeScale } from './rp_typography';
 
 const withTheme = (theme: RpThemeData) =>
   function Wrapper({ children }: { children: ReactNode }) {
@@ -92,8 +92,8 @@ describe('RpTheme', () => {
   });
 });
 
-describe('RpText', () => {
-  const t = new RpText(RpTokensExt.light);
+describe('RpTypeScale', () => {
+  const t = new RpTypeScale(RpTokensExt.light);
   it.each([
     ['displayL', RpFonts.serifMedium, 40, 44, undefined, '#3D2616'],
     ['displayM', RpFonts.serifMedium, 32, 36.8, undefined, '#3D2616'],

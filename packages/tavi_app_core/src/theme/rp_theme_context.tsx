@@ -11,7 +11,7 @@ import { Animated, Easing } from 'react-native';
 
 import { RpTheme, rpTokensOf, type RpThemeData } from './rp_theme';
 import { RpTokensExt } from './rp_tokens_ext';
-import { RpText } from './rp_typography';
+import { RpTypeScale } from './rp_typography';
 
 const RpThemeContext = createContext<RpThemeData | null>(null);
 
@@ -90,9 +90,9 @@ export function useTokens(): RpTokensExt {
 }
 
 /** The type scale over the tokens in force (same light-set fallback). */
-export function useRpText(): RpText {
+export function useRpText(): RpTypeScale {
   const tokens = useTokens();
-  return useMemo(() => new RpText(tokens), [tokens]);
+  return useMemo(() => new RpTypeScale(tokens), [tokens]);
 }
 
 /** Whether the theme in force is the dark one. */
