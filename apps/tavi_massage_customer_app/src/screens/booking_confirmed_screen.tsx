@@ -5,7 +5,7 @@
  * takes it away.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   RpBrandColors,
@@ -17,13 +17,13 @@ import {
   RpSecondaryButton,
   RpTertiaryButton,
   formatVenueDateTime,
-  rpType,
   useCloseTaviRoute,
   useOverlayStore,
   useRpHaptics,
   useRpReduceMotion,
   useRpText,
   useTokens,
+  RpText,
 } from 'tavi_app_core';
 
 import type { TaviMassageBooking, TaviMassageBranch } from '@/core/tavimassage_models';
@@ -120,14 +120,17 @@ function ReminderDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   const k = useTokens();
   return (
     <View style={[styles.dialog, { backgroundColor: k.surface }]}>
-      <Text
+      <RpText
         accessibilityRole="header"
         aria-level={2}
+        variant="sans18HeavyLh130"
         style={[styles.dialogTitle, { color: k.ink }]}
       >
         {_REMINDER_TITLE}
-      </Text>
-      <Text style={[styles.dialogBody, { color: k.inkSecondary }]}>{_REMINDER_BODY}</Text>
+      </RpText>
+      <RpText variant="sans14MediumLh150" style={[styles.dialogBody, { color: k.inkSecondary }]}>
+        {_REMINDER_BODY}
+      </RpText>
       <View style={styles.dialogButtons}>
         <RpPrimaryButton
           label="Yes, remind me"
@@ -148,14 +151,14 @@ function ReminderDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
 function DetailBlock({ label, value, mono }: { label: string; value: string; mono: boolean }) {
   const k = useTokens();
   const text = useRpText();
-  const valueStyle = mono
-    ? text._mono(16)
-    : rpType({ family: 'sans', size: 17, weight: 600, height: 1.4, color: k.ink });
+  const valueStyle = mono ? undefined : { color: k.ink };
   return (
     <View accessible accessibilityLabel={`${label}: ${value}`}>
-      <Text style={text.eyebrow}>{label}</Text>
+      <RpText style={text.eyebrow}>{label}</RpText>
       <View style={styles.gap8} />
-      <Text style={valueStyle}>{value}</Text>
+      <RpText variant={mono ? 'monoL' : 'sans17SemiboldLh140'} style={valueStyle}>
+        {value}
+      </RpText>
       <View style={styles.gap16} />
       <View style={[styles.rule, { backgroundColor: k.border }]} />
     </View>
@@ -279,24 +282,22 @@ export function BookingConfirmedScreen({
                 amplitude={0.018}
                 testID="booking-confirmed-breath"
                 text={
-                  <Text
+                  <RpText
                     accessibilityRole="header"
                     aria-level={1}
-                    style={[
-                      rpType({ family: 'serif', size: 40, weight: 500, height: 1.1, color: k.ink }),
-                      styles.centred,
-                    ]}
+                    variant="serif40MediumLh110"
+                    style={[{ color: k.ink }, styles.centred]}
                   >
                     Confirmed.
-                  </Text>
+                  </RpText>
                 }
               />
             </Animated.View>
             <View style={styles.gap16} />
             <Animated.View style={fade}>
-              <Text style={[text.monoS, { color: k.inkSecondary }, styles.centred]}>
+              <RpText style={[text.monoS, { color: k.inkSecondary }, styles.centred]}>
                 {bookingLine(booking)}
-              </Text>
+              </RpText>
             </Animated.View>
             <View style={styles.gap48} />
             <Animated.View style={fade}>
@@ -359,11 +360,9 @@ const styles = StyleSheet.create({
   rule: { height: 1 },
   dialog: { borderRadius: 24, padding: 24, width: '100%' },
   dialogTitle: {
-    ...rpType({ family: 'sans', size: 18, weight: 800, height: 1.3 }),
     textAlign: 'center',
   },
   dialogBody: {
-    ...rpType({ family: 'sans', size: 14, weight: 500, height: 1.5 }),
     textAlign: 'center',
     marginTop: 8,
   },

@@ -4,19 +4,19 @@
  * wizard; constant content, nothing is fetched.
  */
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import {
   RpBrandColors,
   Ionicons,
   RpAppBar,
   RpCard,
   RpPrimaryButton,
-  rpType,
   rpWithWeight,
   useCloseTaviRoute,
   useRpIsDark,
   useRpTheme,
   useTokens,
+  RpText,
 } from 'tavi_app_core';
 
 import { techniqueImage } from '@/data/tavi_technique_images';
@@ -53,14 +53,9 @@ function BenefitDot({ benefit }: { benefit: TaviBenefit }) {
         importantForAccessibility="no"
       />
       <View style={styles.gap4} />
-      <Text
-        style={[
-          rpType({ family: 'sans', size: 12, weight: 600, height: 1.25, color: k.inkSecondary }),
-          styles.centred,
-        ]}
-      >
+      <RpText variant="sans12SemiboldLh125" style={[{ color: k.inkSecondary }, styles.centred]}>
         {benefit.label}
-      </Text>
+      </RpText>
     </View>
   );
 }
@@ -110,7 +105,7 @@ export function TechniqueCard({ technique }: { technique: TaviTechnique }) {
       <View style={styles.cardContent}>
         <TechniquePicture technique={technique} />
         <View style={styles.gap18} />
-        <Text
+        <RpText
           accessibilityRole="header"
           aria-level={2}
           style={[
@@ -120,33 +115,18 @@ export function TechniqueCard({ technique }: { technique: TaviTechnique }) {
           ]}
         >
           {technique.name}
-        </Text>
+        </RpText>
         <View style={styles.gap10} />
-        <Text
-          style={[
-            rpType({ family: 'sans', size: 14, height: 1.5, color: k.inkSecondary }),
-            styles.centred,
-          ]}
-        >
+        <RpText variant="sans14Lh150" style={[{ color: k.inkSecondary }, styles.centred]}>
           {technique.description}
-        </Text>
+        </RpText>
         <View style={styles.gap14} />
-        <Text
-          style={[
-            rpType({
-              family: 'sans',
-              size: 13,
-              weight: 600,
-              height: 1.4,
-              italic: true,
-              // The ochre is too faint on the dark card; the theme's gold keeps the hue.
-              color: dark ? k.gold : BENEFITS_INK,
-            }),
-            styles.centred,
-          ]}
+        <RpText
+          variant="sans13SemiboldLh140Italic"
+          style={[{ color: dark ? k.gold : BENEFITS_INK }, styles.centred]}
         >
           {_benefitsSentence(technique)}
-        </Text>
+        </RpText>
         <View style={styles.gap14} />
         <View style={styles.dots}>
           {technique.benefits.map((b) => (
@@ -171,17 +151,17 @@ export function LearnAboutSessionScreen() {
       />
       <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
         <View style={[styles.intro, { backgroundColor: k.primarySoft }]}>
-          <Text
+          <RpText
             accessibilityRole="header"
             aria-level={2}
             style={[rpWithWeight(theme.textTheme.titleMedium, 'sans', 800), { color: k.ink }]}
           >
             Our Signature Tavi Massage
-          </Text>
+          </RpText>
           <View style={styles.gap6} />
-          <Text style={rpType({ family: 'sans', size: 13.5, height: 1.45, color: k.inkSecondary })}>
+          <RpText variant="sans13p5Lh145" style={{ color: k.inkSecondary }}>
             {_INTRODUCTION}
-          </Text>
+          </RpText>
         </View>
         <View style={styles.gap20} />
         {techniqueCatalogue.map((t) => (

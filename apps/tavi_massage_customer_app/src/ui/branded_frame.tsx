@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useRpText, useTokens } from 'tavi_app_core';
+import { StyleSheet, View } from 'react-native';
+import { useRpText, useTokens, RpText } from 'tavi_app_core';
 
 /**
  * What shows while the stored session is read at start: the app's name on its
@@ -17,9 +17,9 @@ export function BrandedFrame({ title }: { title: string }) {
       aria-busy
       testID="branded-frame"
     >
-      <Text style={[text.displayS, styles.title]} accessibilityElementsHidden>
+      <RpText style={[text.displayS, styles.title]} accessibilityElementsHidden>
         {title}
-      </Text>
+      </RpText>
     </View>
   );
 }

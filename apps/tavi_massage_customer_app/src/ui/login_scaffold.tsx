@@ -1,15 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   RpOverlayColors,
@@ -31,6 +23,7 @@ import {
   useRpText,
   useTokens,
   type RpTextFieldHandle,
+  RpText,
 } from 'tavi_app_core';
 
 import heroPicture from '../../assets/brand/tavi-hero.webp';
@@ -177,7 +170,7 @@ export function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
         </View>
         <View style={styles.gap8} />
         <View style={styles.newHere}>
-          <Text style={[text.bodyS, { color: t.inkSecondary }]}>New to Tavi Massage?</Text>
+          <RpText style={[text.bodyS, { color: t.inkSecondary }]}>New to Tavi Massage?</RpText>
           <RpTertiaryButton
             label="Create account"
             onPress={() =>
@@ -239,12 +232,16 @@ function LoginHero() {
         <RpBreathingText
           amplitude={0.018}
           text={
-            <Text style={[text.displayL, styles.welcome]} accessibilityRole="header" aria-level={1}>
+            <RpText
+              style={[text.displayL, styles.welcome]}
+              accessibilityRole="header"
+              aria-level={1}
+            >
               Welcome back
-            </Text>
+            </RpText>
           }
         />
-        <Text style={[text.body, styles.tagline]}>Sign in and unwind.</Text>
+        <RpText style={[text.body, styles.tagline]}>Sign in and unwind.</RpText>
       </View>
     </View>
   );
@@ -261,7 +258,7 @@ function LoginFooter() {
       <RpAppVersion />
       <View style={styles.gap4} />
       <View style={styles.poweredRow}>
-        <Text style={[styles.powered, { color: t.inkMuted }]}>Powered by </Text>
+        <RpText style={[styles.powered, { color: t.inkMuted }]}>Powered by </RpText>
         <Pressable
           onPress={openStudio}
           accessibilityRole="link"
@@ -273,7 +270,7 @@ function LoginFooter() {
             pressed && { backgroundColor: t.surfaceMuted },
           ]}
         >
-          <Text
+          <RpText
             style={[
               styles.powered,
               styles.studio,
@@ -281,7 +278,7 @@ function LoginFooter() {
             ]}
           >
             Vellacorn
-          </Text>
+          </RpText>
         </Pressable>
       </View>
     </View>

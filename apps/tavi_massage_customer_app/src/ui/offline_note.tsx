@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { formatVenueDateTime, useListenable, useRpText, useTokens } from 'tavi_app_core';
+import { StyleSheet, View } from 'react-native';
+import { formatVenueDateTime, useListenable, useRpText, useTokens, RpText } from 'tavi_app_core';
 
 import type { OfflineSnapshots } from '@/core/offline_snapshots';
 
@@ -25,13 +25,13 @@ export function OfflineNote({
       accessibilityRole="summary"
       style={[styles.note, { backgroundColor: t.warningSoft, borderColor: t.warningBorder }]}
     >
-      <Text
+      <RpText
         style={[text.bodyS, { color: t.ink }]}
         accessibilityLiveRegion="polite"
         aria-live="polite"
       >
         {_offlineNoteText(savedAt)}
-      </Text>
+      </RpText>
     </View>
   );
 }

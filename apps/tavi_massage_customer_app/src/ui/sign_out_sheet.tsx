@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
-import { RpSwipeToConfirm, RpTertiaryButton, useRpText, useTokens } from 'tavi_app_core';
+import { RpSwipeToConfirm, RpTertiaryButton, useRpText, useTokens, RpText } from 'tavi_app_core';
 
 /** The brand's lotus, drawn for the swipe thumb. */
 function LotusIcon({ size, color }: { size: number; color: string }) {
@@ -59,13 +59,13 @@ export function SignOutSheet({
       style={[styles.panel, { backgroundColor: t.background, paddingBottom: 24 + insets.bottom }]}
       accessibilityLabel="Signing out"
     >
-      <Text style={text.eyebrow}>SIGNING OUT</Text>
-      <Text style={[text.displayS, styles.title]} accessibilityRole="header">
+      <RpText style={text.eyebrow}>SIGNING OUT</RpText>
+      <RpText style={[text.displayS, styles.title]} accessibilityRole="header">
         Time to step away?
-      </Text>
-      <Text style={[text.bodyS, { color: t.inkMuted }, styles.note]}>
+      </RpText>
+      <RpText style={[text.bodyS, { color: t.inkMuted }, styles.note]}>
         Slide the lotus to confirm. You can always come back.
-      </Text>
+      </RpText>
       <RpSwipeToConfirm
         label="Slide to sign out"
         confirmedLabel="See you soon"

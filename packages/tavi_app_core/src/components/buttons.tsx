@@ -1,3 +1,4 @@
+import { RpText } from './rp_text';
 import { Ionicons } from './tavi_icons';
 import {
   createContext,
@@ -14,7 +15,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type TextStyle,
 } from 'react-native';
@@ -22,7 +22,6 @@ import {
 import { useTokens } from '../theme/rp_theme_context';
 import { RpBrandColors, RpOverlayColors, RpShadows } from '../theme/rp_brand_colors';
 import { RP_TEXT_CONTRAST, rpShadeForContrast } from '../theme/rp_contrast';
-import { rpType } from '../theme/rp_typography';
 import {
   RpCurves,
   useRpHaptics,
@@ -125,14 +124,7 @@ export function RpPrimaryButton(props: RpPrimaryButtonProps) {
     props.onPress?.();
   };
 
-  const caption = rpType({
-    family: 'sans',
-    size: 16,
-    weight: 800,
-    height: 1.0,
-    letterSpacing: 0.3,
-    color: fg,
-  });
+  const caption = { color: fg };
 
   return (
     <Animated.View style={{ alignSelf: 'stretch', transform: [{ scale }] }}>
@@ -187,14 +179,15 @@ export function RpPrimaryButton(props: RpPrimaryButtonProps) {
                 aria-hidden
               />
               <View style={{ width: 10 }} />
-              <Text
+              <RpText
                 testID="rp-primary-button-caption"
+                variant="sans16HeavyLh100Ls3"
                 style={[caption, styles.caption]}
                 numberOfLines={2}
                 ellipsizeMode="tail"
               >
                 {loadingLabel}
-              </Text>
+              </RpText>
             </>
           ) : (
             <>
@@ -204,14 +197,15 @@ export function RpPrimaryButton(props: RpPrimaryButtonProps) {
                   <View style={{ width: 8 }} />
                 </>
               ) : null}
-              <Text
+              <RpText
                 testID="rp-primary-button-caption"
+                variant="sans16HeavyLh100Ls3"
                 style={[caption, styles.caption]}
                 numberOfLines={2}
                 ellipsizeMode="tail"
               >
                 {label}
-              </Text>
+              </RpText>
               {trailingIcon ? (
                 <>
                   <View style={{ width: 8 }} />
@@ -287,17 +281,14 @@ export function RpSecondaryButton({
           <View style={{ width: 8 }} />
         </>
       ) : null}
-      <Text
-        style={[
-          rpType({ family: 'sans', size: 14, weight: 700, color: ink }),
-          styles.caption,
-          styles.breakLongWords,
-        ]}
+      <RpText
+        variant="sans14Bold"
+        style={[{ color: ink }, styles.caption, styles.breakLongWords]}
         numberOfLines={2}
         ellipsizeMode="tail"
       >
         {label}
-      </Text>
+      </RpText>
     </Pressable>
   );
 }
@@ -328,14 +319,9 @@ export function RpTertiaryButton({ label, onPress, testID }: _RpActionButtonProp
         justifyContent: 'center',
       }}
     >
-      <Text
-        style={[
-          rpType({ family: 'sans', size: 13, weight: 700, color: k.primary }),
-          { textAlign: 'center' },
-        ]}
-      >
+      <RpText variant="sans13Bold" style={[{ color: k.primary }, { textAlign: 'center' }]}>
         {label}
-      </Text>
+      </RpText>
     </Pressable>
   );
 }

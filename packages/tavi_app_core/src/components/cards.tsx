@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { Animated, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { RpShadows } from '../theme/rp_brand_colors';
 import { useRpIsDark, useTokens } from '../theme/rp_theme_context';
-import { rpType } from '../theme/rp_typography';
+
 import { RpCurves, useRpPressScale, useRpHaptics } from './motion';
+import { RpText } from './rp_text';
 
 /** Looks of `RpCard`; the app uses only `normal`. */
 type _RpCardVariant = 'normal';
@@ -136,31 +137,27 @@ export function RpListRow({
       <View style={iconNudge}>{leading}</View>
       <View style={{ width: 12 }} />
       <View style={{ flex: 1 }}>
-        <Text
+        <RpText
           testID="rp-list-row-title"
-          style={rpType({ family: 'sans', size: 15, weight: 700, color: k.ink })}
+          variant="sans15Bold"
+          style={{ color: k.ink }}
           numberOfLines={1}
           ellipsizeMode="tail"
         >
           {title}
-        </Text>
+        </RpText>
         {hasSubtitle ? (
           <>
             <View style={{ height: 2 }} />
-            <Text
+            <RpText
               testID="rp-list-row-subtitle"
-              style={rpType({
-                family: 'sans',
-                size: 12.5,
-                weight: 500,
-                height: 1.45,
-                color: k.inkSecondary,
-              })}
+              variant="sans12p5MediumLh145"
+              style={{ color: k.inkSecondary }}
               numberOfLines={Math.max(1, subtitleMaxLines)}
               ellipsizeMode={multiLine ? 'clip' : 'tail'}
             >
               {subtitle}
-            </Text>
+            </RpText>
           </>
         ) : null}
       </View>

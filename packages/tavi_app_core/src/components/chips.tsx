@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { Animated, Pressable, View } from 'react-native';
 
 import { RpBrandColors } from '../theme/rp_brand_colors';
 import { RP_TEXT_CONTRAST, rpShadeForContrast } from '../theme/rp_contrast';
 import { useTokens } from '../theme/rp_theme_context';
 import type { RpTokensExt } from '../theme/rp_tokens_ext';
-import { rpType } from '../theme/rp_typography';
+
 import { RpIconView, type RpIoniconName } from './buttons';
 import {
   RpCurves,
@@ -14,6 +14,7 @@ import {
   useRpHaptics,
   useRpReduceMotion,
 } from './motion';
+import { RpText } from './rp_text';
 
 // The selected caption keeps the same cream in both themes.
 const SELECTED_CAPTION = RpBrandColors.cream;
@@ -80,19 +81,14 @@ export function RpChip({ label, selected, onPress, testID, accessibilityLabel }:
             }),
           }}
         >
-          <Text
-            style={rpType({
-              family: 'sans',
-              size: 13,
-              weight: selected ? 800 : 700,
-              height: 1.0,
-              color: selected ? SELECTED_CAPTION : k.inkSecondary,
-            })}
+          <RpText
+            variant={selected ? 'sans13HeavyLh100' : 'sans13BoldLh100'}
+            style={{ color: selected ? SELECTED_CAPTION : k.inkSecondary }}
             numberOfLines={1}
             ellipsizeMode="tail"
           >
             {label}
-          </Text>
+          </RpText>
         </Animated.View>
       </Pressable>
     </Animated.View>
@@ -170,20 +166,15 @@ export function RpStatusPill({
     >
       <RpIconView icon={v.icon} size={12} color={v.color} />
       <View style={{ width: 4 }} />
-      <Text
+      <RpText
         testID="rp-status-pill-label"
-        style={rpType({
-          family: 'sans',
-          size: 11,
-          weight: 700,
-          letterSpacing: 0.6,
-          color: v.color,
-        })}
+        variant="sans11BoldLs6"
+        style={{ color: v.color }}
         numberOfLines={1}
         ellipsizeMode="tail"
       >
         {label}
-      </Text>
+      </RpText>
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { RpText } from './rp_text';
 import { Ionicons } from './tavi_icons';
 import React, { useCallback, useEffect, useState } from 'react';
 import {
@@ -6,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type DimensionValue,
@@ -17,7 +17,7 @@ import {
 import { RpBrandColors, RpOverlayColors } from '../theme/rp_brand_colors';
 import type { RpThemeData } from '../theme/rp_theme';
 import { useRpTheme, useRpText, useTokens } from '../theme/rp_theme_context';
-import { rpType } from '../theme/rp_typography';
+
 import { openDialogLayer, useOverlayStore, type OverlayStore } from './bottom_sheet';
 import { RpDestructiveButton, RpIconView, RpSecondaryButton, type RpIconSource } from './buttons';
 import { useRpReduceMotion as useReduceMotion } from './motion';
@@ -63,14 +63,20 @@ function RpConfirmDialogPanel({
           />
         </View>
       ) : null}
-      <Text accessibilityRole="header" style={[styles.dialogTitle, { color: t.ink }]}>
+      <RpText
+        accessibilityRole="header"
+        variant="sans18HeavyLh130"
+        style={[styles.dialogTitle, { color: t.ink }]}
+      >
         {title}
-      </Text>
+      </RpText>
       <ScrollView
         style={[styles.dialogBodyScroll, { maxHeight: height * 0.48 }]}
         contentContainerStyle={styles.dialogBodyContent}
       >
-        <Text style={[styles.dialogBody, { color: t.inkSecondary }]}>{body}</Text>
+        <RpText variant="sans14MediumLh150" style={[styles.dialogBody, { color: t.inkSecondary }]}>
+          {body}
+        </RpText>
       </ScrollView>
       <View style={styles.dialogButtons}>
         <View style={styles.dialogButton}>
@@ -164,13 +170,13 @@ export function RpEmptyState({
       >
         <RpIconView icon={icon} size={96} color={iconColor} />
       </View>
-      <Text
+      <RpText
         accessibilityRole="header"
         style={[text.displayS, styles.centred, styles.emptyTitle, { color: t.ink }]}
       >
         {title}
-      </Text>
-      <Text style={[text.body, styles.centred]}>{message}</Text>
+      </RpText>
+      <RpText style={[text.body, styles.centred]}>{message}</RpText>
     </View>
   );
 }
@@ -213,13 +219,14 @@ export function RpInlineError({
         importantForAccessibility="no"
         style={styles.inlineErrorIcon}
       />
-      <Text
+      <RpText
+        variant="sans13SemiboldLh140"
         style={[styles.inlineErrorText, { color: t.dangerInk }]}
         accessibilityLiveRegion="polite"
         aria-live="polite"
       >
         {message}
-      </Text>
+      </RpText>
       {onRetry ? (
         <Pressable
           accessibilityRole="button"
@@ -231,7 +238,9 @@ export function RpInlineError({
             pressed ? { backgroundColor: t.dangerBorder } : null,
           ]}
         >
-          <Text style={[styles.retryText, { color: t.danger }]}>{retryLabel}</Text>
+          <RpText variant="sans13Heavy" style={{ color: t.danger }}>
+            {retryLabel}
+          </RpText>
         </Pressable>
       ) : null}
     </View>
@@ -312,13 +321,11 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   dialogTitle: {
-    ...rpType({ family: 'sans', size: 18, weight: 800, height: 1.3 }),
     textAlign: 'center',
   },
   dialogBodyScroll: { marginTop: 8, alignSelf: 'stretch', flexGrow: 0 },
   dialogBodyContent: { alignItems: 'center' },
   dialogBody: {
-    ...rpType({ family: 'sans', size: 14, weight: 500, height: 1.5 }),
     textAlign: 'center',
   },
   dialogButtons: { flexDirection: 'row', marginTop: 20, alignSelf: 'stretch' },
@@ -342,7 +349,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   inlineErrorIcon: { marginRight: 8 },
-  inlineErrorText: { flex: 1, ...rpType({ family: 'sans', size: 13, weight: 600, height: 1.4 }) },
+  inlineErrorText: { flex: 1 },
   retry: {
     marginLeft: 8,
     paddingHorizontal: 8,
@@ -353,5 +360,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryText: rpType({ family: 'sans', size: 13, weight: 800 }),
 });

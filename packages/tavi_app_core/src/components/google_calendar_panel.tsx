@@ -1,6 +1,7 @@
+import { RpText } from './rp_text';
 import { Ionicons } from './tavi_icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { TaviMassageGoogleConnection } from '../core/tavimassage_google_connection';
 import { rpFont } from '../theme/rp_fonts';
@@ -36,22 +37,26 @@ export function GoogleCalendarPanel({ available }: GoogleCalendarPanelProps) {
     <RpCard padding={{ paddingHorizontal: 20, paddingVertical: 16 }} testID="google-calendar-panel">
       <View style={styles.header}>
         <Ionicons name="calendar-outline" size={20} color={t.accent} />
-        <Text style={[styles.title, { color: t.ink }]} accessibilityRole="header" numberOfLines={1}>
+        <RpText
+          style={[styles.title, { color: t.ink }]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
           Google Calendar sync
-        </Text>
+        </RpText>
         <View style={[styles.badge, { backgroundColor: rpWithOpacity(t.accent, 0.15) }]}>
-          <Text
+          <RpText
             testID="google-calendar-coming-soon"
             style={[styles.badgeText, { color: badgeInk }]}
           >
             Coming soon
-          </Text>
+          </RpText>
         </View>
       </View>
-      <Text style={[text.bodyS, styles.line]}>
+      <RpText style={[text.bodyS, styles.line]}>
         Your Tavi bookings will sync to your Google Calendar automatically — with 24h and 2h
         reminders.
-      </Text>
+      </RpText>
       <View
         accessible
         accessibilityRole="button"
@@ -63,7 +68,9 @@ export function GoogleCalendarPanel({ available }: GoogleCalendarPanelProps) {
       >
         <Ionicons name="logo-google" size={18} color={t.inkMuted} />
         {/* The caption wraps under large text rather than losing its words. */}
-        <Text style={[styles.buttonText, { color: t.inkMuted }]}>Connect Google (coming soon)</Text>
+        <RpText style={[styles.buttonText, { color: t.inkMuted }]}>
+          Connect Google (coming soon)
+        </RpText>
       </View>
     </RpCard>
   );

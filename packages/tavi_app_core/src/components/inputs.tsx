@@ -1,3 +1,4 @@
+import { RpText } from './rp_text';
 import { Ionicons } from './tavi_icons';
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
@@ -7,7 +8,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -21,7 +21,7 @@ import {
 import { RpBrandColors, RpStrengthColors } from '../theme/rp_brand_colors';
 import { rpFont } from '../theme/rp_fonts';
 import { useTokens } from '../theme/rp_theme_context';
-import { rpType } from '../theme/rp_typography';
+import { rpTypeRole } from '../theme/rp_typography';
 import { type RpIoniconName } from './buttons';
 import { useRpReduceMotion as useReduceMotion } from './motion';
 
@@ -307,14 +307,15 @@ export function RpTextField({
       style={style}
       testID={testID ? `${testID}-container` : undefined}
     >
-      <Text
-        style={[styles.label, { color: t.inkMuted }]}
+      <RpText
+        variant="sans11BoldLh120Ls14"
+        style={{ color: t.inkMuted }}
         accessibilityElementsHidden
         importantForAccessibility="no"
         aria-hidden
       >
         {label.toUpperCase()}
-      </Text>
+      </RpText>
       <Animated.View
         testID={testID ? `${testID}-rule` : undefined}
         style={[multiline ? styles.boxMulti : styles.boxSingle, { borderBottomColor: ruleColor }]}
@@ -374,13 +375,14 @@ export function RpTextField({
         {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
       </Animated.View>
       {multiline && maxLength !== undefined ? (
-        <Text
+        <RpText
+          variant="sans12MediumLh130"
           style={[styles.counter, { color: t.inkMuted }]}
           accessibilityElementsHidden
           importantForAccessibility="no"
         >
           {`${Array.from(value).length}/${maxLength}`}
-        </Text>
+        </RpText>
       ) : null}
       {hasError ? (
         <View
@@ -398,9 +400,13 @@ export function RpTextField({
             color={t.danger}
             style={styles.errorIcon}
           />
-          <Text style={[styles.errorText, { color: t.danger }]} numberOfLines={4}>
+          <RpText
+            variant="sans12p5SemiboldLh145"
+            style={[styles.errorText, { color: t.danger }]}
+            numberOfLines={4}
+          >
             {errorText}
-          </Text>
+          </RpText>
         </View>
       ) : null}
     </Pressable>
@@ -501,13 +507,12 @@ export function RpPasswordStrength({ password }: { password: string }): React.JS
           />
         ))}
       </View>
-      <Text style={[styles.strengthWord, { color: t.inkSecondary }]}>{level.word}</Text>
+      <RpText style={[styles.strengthWord, { color: t.inkSecondary }]}>{level.word}</RpText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  label: rpType({ family: 'sans', size: 11, weight: 700, height: 1.2, letterSpacing: 1.4 }),
   boxSingle: {
     marginTop: 8,
     height: 56,
@@ -527,7 +532,7 @@ const styles = StyleSheet.create({
   icon: { marginRight: 12 },
   input: {
     flex: 1,
-    ...rpType({ family: 'sans', size: 16, weight: 500, height: 1.2 }),
+    ...rpTypeRole('sans16MediumLh120'),
     padding: 0,
     margin: 0,
     borderWidth: 0,
@@ -537,13 +542,12 @@ const styles = StyleSheet.create({
   },
   trailing: { marginLeft: 8 },
   counter: {
-    ...rpType({ family: 'sans', size: 12, weight: 500, height: 1.3 }),
     alignSelf: 'flex-end',
     marginTop: 4,
   },
   errorRow: { marginTop: 6, flexDirection: 'row', alignItems: 'flex-start' },
   errorIcon: { marginRight: 6, marginTop: 1 },
-  errorText: { flex: 1, ...rpType({ family: 'sans', size: 12.5, weight: 600, height: 1.45 }) },
+  errorText: { flex: 1 },
   toggle: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   strength: { marginTop: 8 },
   segments: { flexDirection: 'row' },

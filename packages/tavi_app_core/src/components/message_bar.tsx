@@ -1,13 +1,5 @@
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ChangeNotifier, useListenable } from '../core/change_notifier';
@@ -15,6 +7,7 @@ import { RpBrandColors } from '../theme/rp_brand_colors';
 import { rpFont } from '../theme/rp_fonts';
 import { useTokens } from '../theme/rp_theme_context';
 import { useRpReduceMotion as useReduceMotion } from './motion';
+import { RpText } from './rp_text';
 
 /** How long a bar stays when the caller gives no duration. */
 export const MESSAGE_BAR_DEFAULT_DURATION_MS = 4000;
@@ -254,7 +247,7 @@ function MessageBarView({
         accessibilityLiveRegion="polite"
         style={[styles.bar, { backgroundColor: t.ink }]}
       >
-        <Text style={[styles.text, { color: t.surface }]}>{entry.text}</Text>
+        <RpText style={[styles.text, { color: t.surface }]}>{entry.text}</RpText>
         {entry.action ? (
           <Pressable
             accessibilityRole="button"
@@ -267,7 +260,9 @@ function MessageBarView({
             hitSlop={6}
             style={styles.actionButton}
           >
-            <Text style={[styles.actionText, { color: t.primarySoft }]}>{entry.action.label}</Text>
+            <RpText style={[styles.actionText, { color: t.primarySoft }]}>
+              {entry.action.label}
+            </RpText>
           </Pressable>
         ) : null}
       </View>

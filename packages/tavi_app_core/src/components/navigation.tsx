@@ -1,3 +1,4 @@
+import { RpText } from './rp_text';
 import { Ionicons } from './tavi_icons';
 import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -6,7 +7,6 @@ import {
   Animated,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -24,7 +24,7 @@ import {
   rpWithOpacity,
   type RpTokensExt,
 } from '../theme/rp_tokens_ext';
-import { rpType } from '../theme/rp_typography';
+
 import { RpIconButton, RpIconColorContext, type RpIoniconName } from './buttons';
 import { RpCurves, useRpReduceMotion } from './motion';
 import { useMessageBarClearance } from './message_bar';
@@ -114,7 +114,7 @@ function ShrinkingTitle({ title }: { title: string }): React.JSX.Element {
   const [available, setAvailable] = useState(0);
   const [natural, setNatural] = useState(0);
   const scale = available > 0 && natural > available ? available / natural : 1;
-  const base = rpType({ family: 'sans', size: _TITLE_SIZE, weight: 800, color: WHITE });
+  const base = { color: WHITE };
   return (
     <View
       style={styles.titleBox}
@@ -128,16 +128,18 @@ function ShrinkingTitle({ title }: { title: string }): React.JSX.Element {
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       >
-        <Text
+        <RpText
+          variant="sans20Heavy"
           style={[base, styles.noWrap]}
           numberOfLines={1}
           onLayout={(e: LayoutChangeEvent) => setNatural(e.nativeEvent.layout.width)}
         >
           {title}
-        </Text>
+        </RpText>
       </View>
-      <Text
+      <RpText
         testID="rp-app-bar-title"
+        variant="sans20Heavy"
         accessibilityRole="header"
         numberOfLines={1}
         ellipsizeMode="clip"
@@ -148,7 +150,7 @@ function ShrinkingTitle({ title }: { title: string }): React.JSX.Element {
         ]}
       >
         {title}
-      </Text>
+      </RpText>
     </View>
   );
 }
@@ -204,9 +206,14 @@ function RpAppBarView({
           <View style={styles.titleBlock}>
             <ShrinkingTitle title={title} />
             {_hasSubtitle(subtitle) ? (
-              <Text numberOfLines={2} ellipsizeMode="tail" style={styles.subtitle}>
+              <RpText
+                numberOfLines={2}
+                ellipsizeMode="tail"
+                variant="sans13MediumLh125"
+                style={styles.subtitle}
+              >
                 {subtitle}
-              </Text>
+              </RpText>
             ) : null}
           </View>
           {(actions ?? []).map((action, i) => (
@@ -325,14 +332,15 @@ function NavTab({
           <Ionicons name={item.activeIcon} size={22} color={t.primary} />
         </Animated.View>
       </Animated.View>
-      <Text
+      <RpText
         testID="rp-bottom-nav-label"
         numberOfLines={1}
         ellipsizeMode="tail"
+        variant="sans12SemiboldLh100"
         style={[styles.tabLabel, { color: selected ? t.primary : t.inkMuted }]}
       >
         {item.label}
-      </Text>
+      </RpText>
     </Pressable>
   );
 }
@@ -412,7 +420,6 @@ const styles = StyleSheet.create({
   },
   noWrap: { flexShrink: 0 },
   subtitle: {
-    ...rpType({ family: 'sans', size: 13, weight: 500, height: 1.25 }),
     color: rpWithOpacity(WHITE, 0.7),
   },
   action: {
@@ -438,7 +445,7 @@ const styles = StyleSheet.create({
   iconLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   tabLabel: {
     marginTop: 3,
-    ...rpType({ family: 'sans', size: 12, weight: 600, height: 1.0 }),
+
     maxWidth: '100%',
     paddingHorizontal: 4,
   },

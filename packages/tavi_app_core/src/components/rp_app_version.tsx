@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useMountedRef } from '../core/change_notifier';
 import { TaviAppVersion } from '../core/tavi_app_version';
 import type { AppVersionInfoSource } from '../platform/app_version_info';
 import { useRpText } from '../theme/rp_theme_context';
+import { RpText } from './rp_text';
 
 export interface RpAppVersionProps {
   /** Draws the label from the version text (null until it is known). */
@@ -34,13 +35,13 @@ export function RpAppVersion({ builder, source }: RpAppVersionProps) {
   return (
     // One labelled node for assistive technology; a role so the web may name it.
     <View style={styles.box} accessible role="group" accessibilityLabel={`App version ${version}`}>
-      <Text
+      <RpText
         style={[text.monoDense, styles.text]}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
         {version}
-      </Text>
+      </RpText>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useEffect, useState } from 'react';
-import { Animated, I18nManager, StyleSheet, Text, View } from 'react-native';
+import { Animated, I18nManager, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -11,6 +11,7 @@ import { useReduceMotion } from '../platform/reduce_motion';
 import { RpBrandColors, RpRibbonColors } from '../theme/rp_brand_colors';
 import { RP_TEXT_CONTRAST, rpShadeForContrast } from '../theme/rp_contrast';
 import { rpFont } from '../theme/rp_fonts';
+import { RpText } from './rp_text';
 
 // The marker's colours are fixed: they must read the same in every theme.
 const MOCK_RED = RpRibbonColors.mock;
@@ -100,9 +101,9 @@ export function RpBuildFlavorBanner({
             { transform: [{ rotate: rtl ? '45deg' : '-45deg' }] },
           ]}
         >
-          <Text style={styles.ribbonText} numberOfLines={1} allowFontScaling={false}>
+          <RpText style={styles.ribbonText} numberOfLines={1} allowFontScaling={false}>
             {label}
-          </Text>
+          </RpText>
         </View>
       </View>
     </View>

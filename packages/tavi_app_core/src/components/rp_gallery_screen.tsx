@@ -1,10 +1,11 @@
+import { RpText } from './rp_text';
 import { Ionicons } from './tavi_icons';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { RpTheme } from '../theme/rp_theme';
 import { RpThemeProvider, useRpIsDark, useRpText, useTokens } from '../theme/rp_theme_context';
-import { rpType } from '../theme/rp_typography';
+
 import { useBottomSheet } from './bottom_sheet';
 import {
   RpDestructiveButton,
@@ -33,9 +34,9 @@ function Section({ title, children }: { title: string; children: React.ReactNode
   const text = useRpText();
   return (
     <View style={styles.section} accessibilityLabel={title}>
-      <Text accessibilityRole="header" style={[text.eyebrow, styles.sectionTitle]}>
+      <RpText accessibilityRole="header" style={[text.eyebrow, styles.sectionTitle]}>
         {title.toUpperCase()}
-      </Text>
+      </RpText>
       <View style={styles.sectionBody}>{children}</View>
     </View>
   );
@@ -74,9 +75,9 @@ function GalleryBody({
     const picked = await sheets.showModalBottomSheet<string>(
       (close) => (
         <View style={styles.sheetBody}>
-          <Text style={[text.displayS, styles.sheetTitle]}>
+          <RpText variant="displayS" style={styles.sheetTitle}>
             {draggable ? 'A tall sheet' : 'Pick a time'}
-          </Text>
+          </RpText>
           {['10:00 AM', '11:30 AM', '2:00 PM'].map((slot, i, all) => (
             <RpListRow
               key={slot}
@@ -88,7 +89,9 @@ function GalleryBody({
             />
           ))}
           {draggable ? (
-            <Text style={[text.body, styles.sheetNote]}>Drag the handle to resize the sheet.</Text>
+            <RpText style={[text.body, styles.sheetNote]}>
+              Drag the handle to resize the sheet.
+            </RpText>
           ) : null}
         </View>
       ),
@@ -116,7 +119,7 @@ function GalleryBody({
       />
       <ScrollView contentContainerStyle={styles.content} testID="rp-gallery-scroll">
         <View style={styles.themeToggle}>
-          <Text style={[text.body, { color: t.ink }]}>Dark theme</Text>
+          <RpText style={[text.body, { color: t.ink }]}>Dark theme</RpText>
           <Switch
             accessibilityLabel="Dark theme"
             value={dark}
@@ -129,15 +132,15 @@ function GalleryBody({
         </View>
 
         <Section title="Type">
-          <Text style={text.displayL}>Display L</Text>
-          <Text style={text.displayM}>Display M</Text>
-          <Text style={text.displayS}>Display S</Text>
-          <Text style={text.body}>Body — a calm hour at the spa, ₱1,500.</Text>
-          <Text style={text.bodyS}>Body S — venue time, UTC+8.</Text>
-          <Text style={text.eyebrow}>EYEBROW</Text>
-          <Text style={text.monoL}>TAVI-7Q2K</Text>
-          <Text style={text.monoS}>GCash 0917 123 4567</Text>
-          <Text style={text.monoDense}>REF 1234567890</Text>
+          <RpText style={text.displayL}>Display L</RpText>
+          <RpText style={text.displayM}>Display M</RpText>
+          <RpText style={text.displayS}>Display S</RpText>
+          <RpText style={text.body}>Body — a calm hour at the spa, ₱1,500.</RpText>
+          <RpText style={text.bodyS}>Body S — venue time, UTC+8.</RpText>
+          <RpText style={text.eyebrow}>EYEBROW</RpText>
+          <RpText style={text.monoL}>TAVI-7Q2K</RpText>
+          <RpText style={text.monoS}>GCash 0917 123 4567</RpText>
+          <RpText style={text.monoDense}>REF 1234567890</RpText>
         </Section>
 
         <Section title="Buttons">
@@ -189,8 +192,8 @@ function GalleryBody({
             onPress={() => bar.show('Card tapped')}
             accessibilityLabel="Tappable card"
           >
-            <Text style={[text.displayS]}>Tavi Makati</Text>
-            <Text style={text.bodyS}>Open today · 10:00 AM – 10:00 PM</Text>
+            <RpText style={[text.displayS]}>Tavi Makati</RpText>
+            <RpText style={text.bodyS}>Open today · 10:00 AM – 10:00 PM</RpText>
           </RpCard>
           <RpCard>
             <RpListRow
@@ -233,7 +236,9 @@ function GalleryBody({
               onChange={setAgreed}
               accessibilityLabel="I agree to the house rules"
             />
-            <Text style={[text.bodyS, { color: t.inkSecondary }]}>I agree to the house rules</Text>
+            <RpText style={[text.bodyS, { color: t.inkSecondary }]}>
+              I agree to the house rules
+            </RpText>
           </Row>
         </Section>
 
@@ -322,7 +327,7 @@ function GalleryBody({
         </Section>
 
         <Section title="Motion">
-          <RpBreathingText text={<Text style={text.displayM}>Welcome back</Text>} />
+          <RpBreathingText text={<RpText style={text.displayM}>Welcome back</RpText>} />
           <RpSwipeToConfirm
             key={swipeKey}
             label="Slide to sign out"
@@ -378,7 +383,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   sheetBody: { paddingHorizontal: 8, paddingBottom: 16 },
   sheetTitle: {
-    ...rpType({ family: 'serif', size: 24, weight: 500, height: 1.2 }),
     paddingHorizontal: 16,
     paddingBottom: 8,
   },

@@ -117,7 +117,13 @@ export class RpTypeScale {
  * nested, from the text around it.
  */
 export const RP_TYPE_ROLES = {
-  sans10p5BoldLh125Ls3: { family: 'sans', size: 10.5, weight: 700, height: 1.25, letterSpacing: 0.3 },
+  sans10p5BoldLh125Ls3: {
+    family: 'sans',
+    size: 10.5,
+    weight: 700,
+    height: 1.25,
+    letterSpacing: 0.3,
+  },
   sans10p5HeavyLs12: { family: 'sans', size: 10.5, weight: 800, letterSpacing: 1.2 },
   sans11: { family: 'sans', size: 11 },
   sans11Italic: { family: 'sans', size: 11, italic: true },
@@ -158,7 +164,13 @@ export const RP_TYPE_ROLES = {
   sans14Medium: { family: 'sans', size: 14, weight: 500 },
   sans14MediumLh150: { family: 'sans', size: 14, weight: 500, height: 1.5 },
   sans14Semibold: { family: 'sans', size: 14, weight: 600 },
-  sans14SemiboldLh100Ls4: { family: 'sans', size: 14, weight: 600, height: 1.0, letterSpacing: 0.4 },
+  sans14SemiboldLh100Ls4: {
+    family: 'sans',
+    size: 14,
+    weight: 600,
+    height: 1.0,
+    letterSpacing: 0.4,
+  },
   sans14Bold: { family: 'sans', size: 14, weight: 700 },
   sans14BoldLh100Ls4: { family: 'sans', size: 14, weight: 700, height: 1.0, letterSpacing: 0.4 },
   sans14Heavy: { family: 'sans', size: 14, weight: 800 },
@@ -177,7 +189,7 @@ export const RP_TYPE_ROLES = {
   serif22MediumLh120: { family: 'serif', size: 22, weight: 500, height: 1.2 },
   serif28MediumLh100: { family: 'serif', size: 28, weight: 500, height: 1.0 },
   serif40MediumLh110: { family: 'serif', size: 40, weight: 500, height: 1.1 },
-  mono16Bold: { family: 'mono', size: 16, weight: 700 },
+  mono16BoldLh130Ls3: { family: 'mono', size: 16, weight: 700, height: 1.3, letterSpacing: 0.3 },
 } as const satisfies Record<string, Omit<RpTypeSpec, 'color'>>;
 
 export type RpTypeRole = keyof typeof RP_TYPE_ROLES;

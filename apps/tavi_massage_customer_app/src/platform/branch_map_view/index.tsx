@@ -1,7 +1,7 @@
 import React, { useImperativeHandle, useRef, useState } from 'react';
-import { Dimensions, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import MapView, { Marker, UrlTile, type Region } from 'react-native-maps';
-import { rpWithOpacity, useTokens } from 'tavi_app_core';
+import { rpWithOpacity, useTokens, RpText } from 'tavi_app_core';
 
 import type { BranchMapController, BranchMapViewProps, MapCamera } from './types';
 
@@ -147,7 +147,9 @@ export function BranchMapView({
         pointerEvents="none"
         style={[styles.attribution, { backgroundColor: rpWithOpacity(t.surface, 0.8) }]}
       >
-        <Text style={[styles.attributionText, { color: t.inkSecondary }]}>{tiles.attribution}</Text>
+        <RpText style={[styles.attributionText, { color: t.inkSecondary }]}>
+          {tiles.attribution}
+        </RpText>
       </View>
     </View>
   );

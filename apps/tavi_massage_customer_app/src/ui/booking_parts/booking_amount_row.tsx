@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Ionicons, formatPesoCents, rpType, useRpText, useTokens } from 'tavi_app_core';
+import { StyleSheet, View } from 'react-native';
+import { Ionicons, formatPesoCents, useTokens, RpText } from 'tavi_app_core';
 
 import type { TaviMassageBooking } from '@/core/tavimassage_models';
 import { WizardColors } from './wizard_colors';
@@ -39,7 +39,6 @@ export function bookingAmount(booking: TaviMassageBooking): BookingAmount {
 /** The payment-state line of a booking card. */
 export function BookingAmountRow({ booking }: { booking: TaviMassageBooking }) {
   const t = useTokens();
-  const text = useRpText();
   const { label, amountCents, highlight } = bookingAmount(booking);
   const amount = amountCents > 0 ? formatPesoCents(amountCents) : null;
   return (
@@ -54,19 +53,16 @@ export function BookingAmountRow({ booking }: { booking: TaviMassageBooking }) {
         size={15}
         color={highlight ? WizardColors.sage : t.inkMuted}
       />
-      <Text style={[styles.label, rpType({ family: 'sans', size: 12.5, color: t.inkSecondary })]}>
+      <RpText variant="sans12p5" style={[styles.label, { color: t.inkSecondary }]}>
         {label}
-      </Text>
+      </RpText>
       {amount !== null ? (
-        <Text
-          style={[
-            text.monoL,
-            rpType({ family: 'mono', size: 16, weight: 700 }),
-            { color: highlight ? t.primary : t.inkSecondary },
-          ]}
+        <RpText
+          variant="mono16BoldLh130Ls3"
+          style={{ color: highlight ? t.primary : t.inkSecondary }}
         >
           {amount}
-        </Text>
+        </RpText>
       ) : null}
     </View>
   );

@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Ionicons, rpType } from 'tavi_app_core';
+import { StyleSheet, View } from 'react-native';
+import { Ionicons, RpText } from 'tavi_app_core';
 
 import type { TaviBenefit } from '@/data/tavi_techniques';
 import { WizardColors } from './wizard_colors';
@@ -21,7 +21,9 @@ export function MiniBenefitChip({ benefit }: { benefit: TaviBenefit }) {
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
-      <Text style={styles.label}>{benefit.label}</Text>
+      <RpText variant="sans10p5BoldLh125Ls3" style={styles.label}>
+        {benefit.label}
+      </RpText>
     </View>
   );
 }
@@ -41,13 +43,6 @@ const styles = StyleSheet.create({
   },
   label: {
     flexShrink: 1,
-    ...rpType({
-      family: 'sans',
-      size: 10.5,
-      weight: 700,
-      height: 1.25,
-      letterSpacing: 0.3,
-      color: WizardColors.benefitInk,
-    }),
+    color: WizardColors.benefitInk,
   },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { formatPesoAmount, formatVenueDateTime, rpType, useTokens } from 'tavi_app_core';
+import { StyleSheet, View } from 'react-native';
+import { formatPesoAmount, formatVenueDateTime, useTokens, RpText } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
 import { parseIsoDateTime, type TaviMassageService } from '@/core/tavimassage_models';
@@ -61,16 +61,13 @@ export function BookingRecap({
       accessibilityLabel={`Your session: ${lines.join(', ')}`}
       testID="booking-recap"
     >
-      <Text style={rpType({ family: 'sans', size: 12, weight: 700, color: t.inkSecondary })}>
+      <RpText variant="sans12Bold" style={{ color: t.inkSecondary }}>
         Your session
-      </Text>
+      </RpText>
       {lines.map((line, i) => (
-        <Text
-          key={i}
-          style={rpType({ family: 'sans', size: 14, weight: i === 0 ? 700 : 400, color: t.ink })}
-        >
+        <RpText key={i} variant={i === 0 ? 'sans14Bold' : 'sans14'} style={{ color: t.ink }}>
           {line}
-        </Text>
+        </RpText>
       ))}
     </View>
   );

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import {
   Ionicons,
   RpCard,
@@ -9,9 +9,9 @@ import {
   RpSecondaryButton,
   RpTextField,
   TaviBuildSettings,
-  rpType,
   useTokens,
   type ClipboardService,
+  RpText,
 } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
@@ -177,9 +177,9 @@ export function ConfirmStep({
                 onChangeText={(v) => state._setPaymentReference(v)}
               />
               <View style={styles.gap6} />
-              <Text style={rpType({ family: 'sans', size: 12, color: t.inkMuted })}>
+              <RpText variant="sans12" style={{ color: t.inkMuted }}>
                 Only this branch&apos;s staff can see this, to verify your payment.
-              </Text>
+              </RpText>
             </>
           ) : null}
         </>
@@ -203,14 +203,9 @@ export function ConfirmStep({
             accessibilityElementsHidden
             importantForAccessibility="no"
           />
-          <Text
-            style={[
-              styles.flexText,
-              rpType({ family: 'sans', size: 12, weight: 600, color: t.inkSecondary }),
-            ]}
-          >
+          <RpText variant="sans12Semibold" style={[styles.flexText, { color: t.inkSecondary }]}>
             {promo.line}
-          </Text>
+          </RpText>
         </View>
       ) : null}
       {service && c.loyaltyBalance > 0 ? buildLoyaltyRedeem(c, service) : null}
@@ -264,9 +259,9 @@ function CarePreferences({
   return (
     <View style={styles.gap12Top}>
       <View style={[styles.introBox, { backgroundColor: t.surfaceMuted }]}>
-        <Text style={rpType({ family: 'sans', size: 12.5, height: 1.4, color: t.inkSecondary })}>
+        <RpText variant="sans12p5Lh140" style={{ color: t.inkSecondary }}>
           {_preferencesIntro}
-        </Text>
+        </RpText>
       </View>
       <View style={styles.gap16} />
       <FieldLabel caption="Who would you feel most comfortable with?" />
@@ -329,22 +324,17 @@ function ConsentRow({
         onChange={onChange}
         accessibilityLabel="I agree to the Terms & Conditions and Privacy Policy"
       />
-      <Text
-        style={[
-          styles.consentText,
-          rpType({ family: 'sans', size: 13, height: 1.4, color: t.inkSecondary }),
-        ]}
-      >
+      <RpText variant="sans13Lh140" style={[styles.consentText, { color: t.inkSecondary }]}>
         I agree to the{' '}
-        <Text accessibilityRole="link" onPress={onOpenTerms} style={link}>
+        <RpText accessibilityRole="link" onPress={onOpenTerms} style={link}>
           Terms & Conditions
-        </Text>{' '}
+        </RpText>{' '}
         and{' '}
-        <Text accessibilityRole="link" onPress={onOpenPrivacy} style={link}>
+        <RpText accessibilityRole="link" onPress={onOpenPrivacy} style={link}>
           Privacy Policy
-        </Text>
+        </RpText>
         .
-      </Text>
+      </RpText>
     </View>
   );
 }

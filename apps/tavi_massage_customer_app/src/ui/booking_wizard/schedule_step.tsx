@@ -1,14 +1,14 @@
 import React from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   RpCard,
   RpChip,
   RpSkeleton,
-  rpType,
   TAVI_MONTH_NAMES,
   TAVI_WEEKDAY_NAMES,
   useRpText,
   useTokens,
+  RpText,
 } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
@@ -65,19 +65,20 @@ export function ScheduleStep({
     );
   } else if (state._dayPicked && controller.slotsRequested) {
     times = (
-      <Text
-        style={[styles.note14, rpType({ family: 'sans', size: 14, weight: 600, color: t.danger })]}
+      <RpText
+        variant="sans14Semibold"
+        style={[styles.note14, { color: t.danger }]}
         accessibilityLiveRegion="polite"
         aria-live="polite"
       >
         No open times for this date — please try another day.
-      </Text>
+      </RpText>
     );
   } else if (!state._dayPicked) {
     times = (
-      <Text style={[styles.note12, text.bodyS, { color: t.inkMuted }]}>
+      <RpText style={[styles.note12, text.bodyS, { color: t.inkMuted }]}>
         Pick a day above to see open times.
-      </Text>
+      </RpText>
     );
   }
 
@@ -85,7 +86,7 @@ export function ScheduleStep({
     <RpCard padding={20}>
       <FieldLabel caption="When works best for you?" />
       <View style={styles.gap8} />
-      <Text style={[text.eyebrow, styles.month]}>{monthHeading(now)}</Text>
+      <RpText style={[text.eyebrow, styles.month]}>{monthHeading(now)}</RpText>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -138,7 +139,7 @@ function DayTile({
       onPress={onPress}
     >
       <Animated.View style={[styles.tile, choiceLook]}>
-        <Text
+        <RpText
           style={[
             text.eyebrow,
             index === 0 ? { fontSize: 9.5 } : null,
@@ -146,19 +147,11 @@ function DayTile({
           ]}
         >
           {caption}
-        </Text>
+        </RpText>
         <View style={styles.gap4} />
-        <Text
-          style={rpType({
-            family: 'serif',
-            size: 22,
-            weight: 500,
-            height: 1.0,
-            color: selected ? t.primary : t.ink,
-          })}
-        >
+        <RpText variant="serif22MediumLh100" style={{ color: selected ? t.primary : t.ink }}>
           {day.getDate()}
-        </Text>
+        </RpText>
       </Animated.View>
     </Pressable>
   );

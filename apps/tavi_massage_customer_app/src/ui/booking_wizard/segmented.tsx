@@ -1,6 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { rpType, useRpTheme, useTokens } from 'tavi_app_core';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useRpTheme, useTokens, RpText } from 'tavi_app_core';
 
 export interface Segment<T extends string | number> {
   readonly value: T;
@@ -48,17 +48,13 @@ export function Segmented<T extends string | number>({
               },
             ]}
           >
-            <Text
+            <RpText
               numberOfLines={1}
-              style={rpType({
-                family: 'sans',
-                size: 13,
-                weight: on ? 800 : 600,
-                color: on ? look.selectedForegroundColor : look.unselectedForegroundColor,
-              })}
+              variant={on ? 'sans13Heavy' : 'sans13Semibold'}
+              style={{ color: on ? look.selectedForegroundColor : look.unselectedForegroundColor }}
             >
               {s.label}
-            </Text>
+            </RpText>
           </Pressable>
         );
       })}

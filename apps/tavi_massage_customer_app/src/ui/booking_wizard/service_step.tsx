@@ -1,13 +1,13 @@
 import React, { useId, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import {
   Ionicons,
   RpCard,
   RpInlineError,
-  rpType,
   rpWithOpacity,
   useRpText,
   useTokens,
+  RpText,
 } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
@@ -59,11 +59,11 @@ export function ServiceStep({
           testID="spas-load-failed"
         />
       ) : controller.branches.length === 0 ? (
-        <Text style={muted} accessibilityLiveRegion="polite" aria-live="polite">
+        <RpText style={muted} accessibilityLiveRegion="polite" aria-live="polite">
           {controller.branchesLoading
             ? 'Finding spas that can host you…'
             : 'No spas are taking online bookings right now. Try again in a moment.'}
-        </Text>
+        </RpText>
       ) : (
         <BranchSelector
           branches={controller.branchesFavoritesFirst()}
@@ -77,17 +77,9 @@ export function ServiceStep({
       <View style={styles.gap4} />
       {branchChosen && services.length > 0 && !menuLoading ? (
         <>
-          <Text
-            style={rpType({
-              family: 'sans',
-              size: 12,
-              italic: true,
-              height: 1.4,
-              color: t.inkSecondary,
-            })}
-          >
+          <RpText variant="sans12Lh140Italic" style={{ color: t.inkSecondary }}>
             {_blendLine}
-          </Text>
+          </RpText>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Learn about your session"
@@ -101,21 +93,21 @@ export function ServiceStep({
               accessibilityElementsHidden
               importantForAccessibility="no"
             />
-            <Text style={rpType({ family: 'sans', size: 12.5, weight: 700, color: t.primary })}>
+            <RpText variant="sans12p5Bold" style={{ color: t.primary }}>
               Learn about your session
-            </Text>
+            </RpText>
           </Pressable>
         </>
       ) : (
         <View style={styles.gap4} />
       )}
       {!branchChosen ? (
-        <Text style={muted}>Pick a spa above and we&apos;ll show you what they offer.</Text>
+        <RpText style={muted}>Pick a spa above and we&apos;ll show you what they offer.</RpText>
       ) : menuLoading ? (
         // The previous spa's menu is gone; nothing can be chosen until this one's arrives.
-        <Text style={muted} accessibilityLiveRegion="polite" aria-live="polite">
+        <RpText style={muted} accessibilityLiveRegion="polite" aria-live="polite">
           {menuLoadingText}
-        </Text>
+        </RpText>
       ) : services.length === 0 && controller.servicesLoadFailed ? (
         <RpInlineError
           message={menuLoadFailedText}
@@ -124,7 +116,9 @@ export function ServiceStep({
           }}
         />
       ) : services.length === 0 ? (
-        <Text style={muted}>This spa hasn&apos;t added their treatments yet — try another.</Text>
+        <RpText style={muted}>
+          This spa hasn&apos;t added their treatments yet — try another.
+        </RpText>
       ) : (
         <View
           style={styles.services}
@@ -180,9 +174,9 @@ function BranchSelector({
           {chosen ? (
             <BranchName branch={chosen} favorite={isFavorite(chosen.id)} />
           ) : (
-            <Text style={rpType({ family: 'sans', size: 15, color: t.inkMuted })}>
+            <RpText variant="sans15" style={{ color: t.inkMuted }}>
               Choose a spa
-            </Text>
+            </RpText>
           )}
         </View>
         <Ionicons
@@ -229,11 +223,9 @@ function BranchSelector({
             accessibilityElementsHidden
             importantForAccessibility="no"
           />
-          <Text
-            style={[styles.addressText, rpType({ family: 'sans', size: 13, color: t.inkMuted })]}
-          >
+          <RpText variant="sans13" style={[styles.addressText, { color: t.inkMuted }]}>
             {chosen.address}
-          </Text>
+          </RpText>
         </View>
       ) : null}
     </View>
@@ -253,13 +245,14 @@ function BranchName({ branch, favorite }: { branch: TaviMassageBranch; favorite:
           testID="favourite-star"
         />
       ) : null}
-      <Text
+      <RpText
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.flexText, rpType({ family: 'sans', size: 15, weight: 600, color: t.ink })]}
+        variant="sans15Semibold"
+        style={[styles.flexText, { color: t.ink }]}
       >
         {branch.name}
-      </Text>
+      </RpText>
     </View>
   );
 }
@@ -308,20 +301,18 @@ function ServiceChoice({
           />
         </View>
         <View style={styles.middle}>
-          <Text
-            style={rpType({ family: 'serif', size: 22, weight: 500, height: 1.2, color: t.ink })}
-          >
+          <RpText variant="serif22MediumLh120" style={{ color: t.ink }}>
             {service.name}
-          </Text>
+          </RpText>
           <View style={styles.gap4} />
-          <Text style={[text.monoS, { color: t.inkSecondary }]}>{priceLine}</Text>
+          <RpText style={[text.monoS, { color: t.inkSecondary }]}>{priceLine}</RpText>
           <View style={styles.gap8} />
           {description !== '' ? (
-            <Text style={[text.bodyS, { color: t.inkMuted }]}>{description}</Text>
+            <RpText style={[text.bodyS, { color: t.inkMuted }]}>{description}</RpText>
           ) : (
-            <Text style={[text.bodyS, { color: t.inkMuted, fontStyle: 'italic' }]}>
+            <RpText style={[text.bodyS, { color: t.inkMuted, fontStyle: 'italic' }]}>
               {serviceBenefit(service.name)}
-            </Text>
+            </RpText>
           )}
           {benefits.length > 0 ? (
             <View style={styles.benefits}>

@@ -1,6 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { rpType, useTokens } from 'tavi_app_core';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useTokens, RpText } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
 import { Segmented, type Segment } from './segmented';
@@ -27,10 +27,12 @@ export function SessionShapeCard({
   onChanged: () => void;
 }) {
   const t = useTokens();
-  const heading = rpType({ family: 'sans', size: 13, weight: 800, color: t.ink });
+  const heading = { color: t.ink };
   return (
     <View style={[styles.box, { backgroundColor: t.background, borderColor: t.border }]}>
-      <Text style={heading}>How long would you like?</Text>
+      <RpText variant="sans13Heavy" style={heading}>
+        How long would you like?
+      </RpText>
       <View style={styles.gap8} />
       <Segmented
         label="How long would you like?"
@@ -42,7 +44,9 @@ export function SessionShapeCard({
         }}
       />
       <View style={styles.gap14} />
-      <Text style={heading}>Add Hot Stone? (any time)</Text>
+      <RpText variant="sans13Heavy" style={heading}>
+        Add Hot Stone? (any time)
+      </RpText>
       <View style={styles.gap8} />
       <Segmented
         label="Add Hot Stone?"
@@ -56,9 +60,9 @@ export function SessionShapeCard({
       {controller.pricePreviewLoading ? (
         <View style={styles.updating} accessibilityLiveRegion="polite" aria-live="polite">
           <ActivityIndicator size={12} color={t.inkMuted} style={styles.spinner} />
-          <Text style={rpType({ family: 'sans', size: 11, color: t.inkMuted })}>
+          <RpText variant="sans11" style={{ color: t.inkMuted }}>
             Updating your price…
-          </Text>
+          </RpText>
         </View>
       ) : null}
     </View>

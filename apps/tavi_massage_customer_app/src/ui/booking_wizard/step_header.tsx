@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useRpText } from 'tavi_app_core';
+import { StyleSheet, View } from 'react-native';
+import { useRpText, RpText } from 'tavi_app_core';
 
 import { WizardColors } from '@/ui/booking_parts';
 
@@ -18,11 +18,11 @@ export function StepHeader({
   const eyebrow = `STEP ${index + 1} OF ${total}`;
   return (
     <View>
-      <Text style={[text.eyebrow, { color: WizardColors.sage }]}>{eyebrow}</Text>
+      <RpText style={[text.eyebrow, { color: WizardColors.sage }]}>{eyebrow}</RpText>
       <View style={styles.gap8} />
-      <Text style={text.displayS} accessibilityRole="header">
+      <RpText style={text.displayS} accessibilityRole="header">
         {title}
-      </Text>
+      </RpText>
       <View style={styles.gap16} />
       <View
         style={styles.bars}

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import {
   RpBrandColors,
   Ionicons,
@@ -10,7 +10,6 @@ import {
   RpPrimaryButton,
   RpSecondaryButton,
   RpStatusPill,
-  rpType,
   rpWithWeight,
   useBottomSheet,
   useConfirmDialog,
@@ -18,6 +17,7 @@ import {
   useMountedRef,
   useRpTheme,
   useTokens,
+  RpText,
 } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
@@ -338,26 +338,27 @@ function BookingCardView({
       >
         <View style={styles.topRow}>
           <RpStatusPill kind={rpBookingStatus(booking.status)} label={wording.label} />
-          <Text
-            style={rpType({ family: 'sans', size: 12, weight: 700, color: t.inkMuted })}
+          <RpText
+            variant="sans12Bold"
+            style={{ color: t.inkMuted }}
             accessibilityLabel={`Booking number ${booking.bookingNumber}`}
           >
             {`#${booking.bookingNumber}`}
-          </Text>
+          </RpText>
         </View>
-        <Text
+        <RpText
           style={[rpWithWeight(theme.textTheme.titleMedium, 'sans', 800), styles.service]}
           accessibilityRole="header"
         >
           {booking.service.name}
-        </Text>
-        <Text style={[rpType({ family: 'sans', size: 13, color: t.inkSecondary }), styles.gap4]}>
+        </RpText>
+        <RpText variant="sans13" style={[{ color: t.inkSecondary }, styles.gap4]}>
           {_cardLine(booking)}
-        </Text>
+        </RpText>
         <View style={[styles.messageBox, { backgroundColor: t.surfaceMuted }]}>
-          <Text style={rpType({ family: 'sans', size: 12.5, height: 1.35, color: t.inkSecondary })}>
+          <RpText variant="sans12p5Lh135" style={{ color: t.inkSecondary }}>
             {wording.message}
-          </Text>
+          </RpText>
           {upcomingConfirmed ? (
             <View style={styles.hint}>
               <Ionicons
@@ -368,16 +369,11 @@ function BookingCardView({
                 color={sage}
                 importantForAccessibility="no"
               />
-              <Text
-                style={[
-                  rpType({ family: 'sans', size: 11.5, italic: true, color: t.inkMuted }),
-                  styles.hintText,
-                ]}
-              >
+              <RpText variant="sans11p5Italic" style={[{ color: t.inkMuted }, styles.hintText]}>
                 {booking.bookingType === 'branch'
                   ? 'Arrive 10 minutes early so you can settle in and breathe before your session begins.'
                   : "Your therapist will message you when they're on the way."}
-              </Text>
+              </RpText>
             </View>
           ) : null}
         </View>
@@ -394,9 +390,9 @@ function BookingCardView({
             testID={`booking-card-pending-${booking.bookingNumber}`}
           >
             <ActivityIndicator size="small" color={t.primary} importantForAccessibility="no" />
-            <Text style={rpType({ family: 'sans', size: 13, weight: 600, color: t.inkSecondary })}>
+            <RpText variant="sans13Semibold" style={{ color: t.inkSecondary }}>
               {pendingTexts[pending]}
-            </Text>
+            </RpText>
           </View>
         ) : null}
         {offers.momentOfCalm ? (

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { RpPrimaryButton, rpType, type BottomSheetApi, useTokens } from 'tavi_app_core';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { RpPrimaryButton, type BottomSheetApi, useTokens, RpText } from 'tavi_app_core';
 
 import {
   calendarMonths,
@@ -43,24 +43,18 @@ function DayPicker({
       <SheetHeader title="Pick a day" onClose={() => close()} />
       {months.map((m) => (
         <View key={`${m.year}-${m.month}`} style={styles.month}>
-          <Text
-            accessibilityRole="header"
-            style={rpType({ family: 'sans', size: 15, weight: 700, color: t.ink })}
-          >
+          <RpText accessibilityRole="header" variant="sans15Bold" style={{ color: t.ink }}>
             {monthTitle(m.year, m.month)}
-          </Text>
+          </RpText>
           <View style={styles.week} importantForAccessibility="no-hide-descendants" aria-hidden>
             {weekdayHeads.map((head, i) => (
-              <Text
+              <RpText
                 key={i}
-                style={[
-                  rpType({ family: 'sans', size: 12, weight: 600, color: t.inkMuted }),
-                  styles.cell,
-                  styles.head,
-                ]}
+                variant="sans12Semibold"
+                style={[{ color: t.inkMuted }, styles.cell, styles.head]}
               >
                 {head}
-              </Text>
+              </RpText>
             ))}
           </View>
           {m.weeks.map((week, w) => (
@@ -84,16 +78,12 @@ function DayPicker({
                       !selected && isToday ? { borderColor: t.primary, borderWidth: 1 } : null,
                     ]}
                   >
-                    <Text
-                      style={rpType({
-                        family: 'sans',
-                        size: 14,
-                        weight: selected || isToday ? 700 : 500,
-                        color: selected ? t.surface : isToday ? t.primary : t.ink,
-                      })}
+                    <RpText
+                      variant={selected || isToday ? 'sans14Bold' : 'sans14Medium'}
+                      style={{ color: selected ? t.surface : isToday ? t.primary : t.ink }}
                     >
                       {day.getDate()}
-                    </Text>
+                    </RpText>
                   </Pressable>
                 );
               })}

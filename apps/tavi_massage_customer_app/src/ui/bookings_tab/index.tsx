@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   RpBrandColors,
   RpCard,
@@ -12,6 +12,7 @@ import {
   useMountedRef,
   useRpText,
   useTokens,
+  RpText,
 } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
@@ -171,12 +172,12 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
       const { row } = item;
       if (row.kind === 'header') {
         return (
-          <Text
+          <RpText
             accessibilityRole="header"
             style={[text.eyebrow, { marginTop: row.first ? 0 : 18, marginBottom: 8 }]}
           >
             {row.title.toUpperCase()}
-          </Text>
+          </RpText>
         );
       }
       return (

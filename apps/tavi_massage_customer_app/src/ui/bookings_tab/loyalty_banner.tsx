@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Ionicons, rpType, useTokens } from 'tavi_app_core';
+import { StyleSheet, View } from 'react-native';
+import { Ionicons, useTokens, RpText } from 'tavi_app_core';
 
 /** "point" for exactly one, "points" otherwise. */
 export function pointsWord(points: number): string {
@@ -43,10 +43,12 @@ export function LoyaltyBanner({
     >
       <Ionicons name="star" size={20} color={t.gold} importantForAccessibility="no" />
       <View style={styles.texts}>
-        <Text style={rpType({ family: 'sans', size: 14, weight: 700, color: t.ink })}>{title}</Text>
-        <Text style={rpType({ family: 'sans', size: 12, weight: 400, color: t.inkSecondary })}>
+        <RpText variant="sans14Bold" style={{ color: t.ink }}>
+          {title}
+        </RpText>
+        <RpText variant="sans12" style={{ color: t.inkSecondary }}>
           {detail}
-        </Text>
+        </RpText>
       </View>
     </View>
   );

@@ -1,11 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import {
   Ionicons,
-  rpType,
   useTokens,
   type BottomSheetApi,
   type RpIoniconName,
+  RpText,
 } from 'tavi_app_core';
 
 export type MenuEntry<V extends string> = {
@@ -48,9 +48,9 @@ function OverflowMenu<V extends string>({
               color={entry.danger ? t.danger : t.inkSecondary}
               importantForAccessibility="no"
             />
-            <Text style={[rpType({ family: 'sans', size: 15, weight: 600, color }), styles.label]}>
+            <RpText variant="sans15Semibold" style={[{ color: color }, styles.label]}>
               {entry.label}
-            </Text>
+            </RpText>
           </Pressable>
         );
       })}

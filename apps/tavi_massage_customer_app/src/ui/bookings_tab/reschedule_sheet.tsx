@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import {
   formatSlotTime,
   formatVenueDateTime,
@@ -7,11 +7,11 @@ import {
   RpInlineError,
   RpPrimaryButton,
   RpSecondaryButton,
-  rpType,
   useBottomSheet,
   useListenable,
   useMountedRef,
   useTokens,
+  RpText,
 } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
@@ -177,13 +177,14 @@ export function RescheduleSheet({
     );
   } else if (pickedDay !== null) {
     slotsArea = (
-      <Text
-        style={[rpType({ family: 'sans', size: 14, weight: 600, color: t.danger }), styles.gap]}
+      <RpText
+        variant="sans14Semibold"
+        style={[{ color: t.danger }, styles.gap]}
         accessibilityLiveRegion="polite"
         aria-live="polite"
       >
         No open times for this date — please try another day.
-      </Text>
+      </RpText>
     );
   }
 
@@ -193,21 +194,20 @@ export function RescheduleSheet({
       keyboardShouldPersistTaps="handled"
     >
       <SheetHeader title="Reschedule" onClose={() => close()} />
-      <Text style={rpType({ family: 'sans', size: 14, color: t.inkSecondary })}>
+      <RpText variant="sans14" style={{ color: t.inkSecondary }}>
         {booking.service.name}
-      </Text>
-      <Text
-        style={[rpType({ family: 'sans', size: 11.5, height: 1.4, color: t.inkMuted }), styles.gap]}
-      >
+      </RpText>
+      <RpText variant="sans11p5Lh140" style={[{ color: t.inkMuted }, styles.gap]}>
         {rescheduleNote(booking.rescheduleCount)}
-      </Text>
+      </RpText>
       {moves ? (
-        <Text
-          style={[rpType({ family: 'sans', size: 14, weight: 600, color: t.danger }), styles.gap]}
+        <RpText
+          variant="sans14Semibold"
+          style={[{ color: t.danger }, styles.gap]}
           testID="reschedule-moves-used"
         >
           {movesUsedText}
-        </Text>
+        </RpText>
       ) : null}
       <View style={styles.rows}>
         {booking.scheduledAt !== null ? (

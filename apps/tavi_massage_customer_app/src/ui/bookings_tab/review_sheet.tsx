@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Ionicons, RpPrimaryButton, RpTextField, rpType, useTokens } from 'tavi_app_core';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Ionicons, RpPrimaryButton, RpTextField, useTokens, RpText } from 'tavi_app_core';
 
 import type { TaviMassageBooking } from '@/core/tavimassage_models';
 import { SheetHeader, useKeyboardPadding } from './sheet_parts';
@@ -49,9 +49,9 @@ export function ReviewSheet({
       keyboardShouldPersistTaps="handled"
     >
       <SheetHeader title="How did we make you feel?" onClose={() => close()} />
-      <Text style={rpType({ family: 'sans', size: 14, color: t.inkSecondary })}>
+      <RpText variant="sans14" style={{ color: t.inkSecondary }}>
         {booking.service.name}
-      </Text>
+      </RpText>
       <View style={styles.stars}>
         {[1, 2, 3, 4, 5].map((position) => {
           const filled = position <= rating;
@@ -77,16 +77,14 @@ export function ReviewSheet({
         })}
       </View>
       {caption !== null ? (
-        <Text
-          style={[
-            rpType({ family: 'sans', size: 13, weight: 600, color: t.primary }),
-            styles.caption,
-          ]}
+        <RpText
+          variant="sans13Semibold"
+          style={[{ color: t.primary }, styles.caption]}
           accessibilityLiveRegion="polite"
           aria-live="polite"
         >
           {caption}
-        </Text>
+        </RpText>
       ) : null}
       <RpTextField
         label="Anything you want to share? (optional)"
@@ -97,14 +95,9 @@ export function ReviewSheet({
         maxLength={reviewCommentMaxLength}
         style={styles.field}
       />
-      <Text
-        style={[
-          rpType({ family: 'sans', size: 11.5, height: 1.4, color: t.inkMuted }),
-          styles.note,
-        ]}
-      >
+      <RpText variant="sans11p5Lh140" style={[{ color: t.inkMuted }, styles.note]}>
         {"Your first name and rating may appear on the spa's public profile."}
-      </Text>
+      </RpText>
       <RpPrimaryButton
         label="Share my review"
         disabled={rating < 1}

@@ -1,14 +1,14 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   Ionicons,
   RpPrimaryButton,
   RpSecondaryButton,
-  rpType,
   rpWithOpacity,
   useListenable,
   useTokens,
   type RpIoniconName,
+  RpText,
 } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
@@ -145,29 +145,29 @@ export function SessionSummarySheet({
   const preference = (icon: RpIoniconName, text: string) => (
     <View style={styles.line} key={text}>
       <Ionicons name={icon} size={16} color={t.primary} importantForAccessibility="no" />
-      <Text
-        style={[rpType({ family: 'sans', size: 13.5, color: t.inkSecondary }), styles.lineText]}
-      >
+      <RpText variant="sans13p5" style={[{ color: t.inkSecondary }, styles.lineText]}>
         {text}
-      </Text>
+      </RpText>
     </View>
   );
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <SheetHeader title="Your moment of calm ✨" onClose={close} />
-      <Text style={rpType({ family: 'sans', size: 14, color: t.inkSecondary })}>
+      <RpText variant="sans14" style={{ color: t.inkSecondary }}>
         {thankYouLine(firstName)}
-      </Text>
+      </RpText>
 
       <View style={styles.block}>
         {section('Your session', t.gold)}
         <View style={[styles.box, { backgroundColor: t.surfaceMuted }]}>
-          <Text style={rpType({ family: 'sans', size: 16, weight: 800, color: t.ink })}>
+          <RpText variant="sans16Heavy" style={{ color: t.ink }}>
             {serviceName}
-          </Text>
+          </RpText>
           {where.length > 0 ? (
-            <Text style={rpType({ family: 'sans', size: 13, color: t.inkMuted })}>{where}</Text>
+            <RpText variant="sans13" style={{ color: t.inkMuted }}>
+              {where}
+            </RpText>
           ) : null}
         </View>
       </View>
@@ -201,28 +201,18 @@ export function SessionSummarySheet({
         >
           <View style={styles.walletHead}>
             <Ionicons name="star" size={22} color={t.gold} importantForAccessibility="no" />
-            <Text
-              style={[
-                rpType({ family: 'sans', size: 15, weight: 800, color: t.ink }),
-                styles.lineText,
-              ]}
-            >
+            <RpText variant="sans15Heavy" style={[{ color: t.ink }, styles.lineText]}>
               {`${balance} wellness ${pointsWord(balance)}`}
-            </Text>
+            </RpText>
           </View>
-          <Text
-            style={[
-              rpType({ family: 'sans', size: 12.5, height: 1.4, color: t.inkSecondary }),
-              styles.walletLine,
-            ]}
-          >
+          <RpText variant="sans12p5Lh140" style={[{ color: t.inkSecondary }, styles.walletLine]}>
             {walletLine({
               fetched,
               estimated,
               balance,
               pesosPerPoint: controller.pesosPerPoint,
             })}
-          </Text>
+          </RpText>
         </View>
       </View>
 
@@ -243,23 +233,13 @@ export function SessionSummarySheet({
             color={t.primary}
             importantForAccessibility="no"
           />
-          <Text
-            style={[
-              rpType({ family: 'sans', size: 13, weight: 800, color: t.primary }),
-              styles.lineText,
-            ]}
-          >
+          <RpText variant="sans13Heavy" style={[{ color: t.primary }, styles.lineText]}>
             A gentle reminder
-          </Text>
+          </RpText>
         </View>
-        <Text
-          style={[
-            rpType({ family: 'sans', size: 13, height: 1.4, color: t.inkSecondary }),
-            styles.walletLine,
-          ]}
-        >
+        <RpText variant="sans13Lh140" style={[{ color: t.inkSecondary }, styles.walletLine]}>
           {_nextSessionLine(serviceName)}
-        </Text>
+        </RpText>
       </View>
 
       <View style={styles.actions}>
@@ -289,9 +269,9 @@ export function SessionSummarySheet({
             onPress={close}
             style={styles.textButton}
           >
-            <Text style={rpType({ family: 'sans', size: 13, weight: 700, color: t.inkMuted })}>
+            <RpText variant="sans13Bold" style={{ color: t.inkMuted }}>
               Just resting for now, thanks
-            </Text>
+            </RpText>
           </Pressable>
         </View>
       </View>

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
-import { RpIconButton, rpType, rpWithWeight, useRpTheme, useTokens } from 'tavi_app_core';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { RpIconButton, rpWithWeight, useRpTheme, useTokens, RpText } from 'tavi_app_core';
 
 /** The title row of a booking sheet: the title and a close button that closes without a result. */
 export function SheetHeader({
@@ -13,12 +13,12 @@ export function SheetHeader({
   const theme = useRpTheme();
   return (
     <View style={styles.header}>
-      <Text
+      <RpText
         accessibilityRole="header"
         style={[rpWithWeight(theme.textTheme.titleLarge, 'sans', 800), styles.headerTitle]}
       >
         {title}
-      </Text>
+      </RpText>
       <RpIconButton icon="close" semanticLabel="Close" tooltip="Close" onPress={onClose} />
     </View>
   );
@@ -27,15 +27,13 @@ export function SheetHeader({
 /** A section title: capitals, small, gold. */
 export function section(title: string, gold: string): React.JSX.Element {
   return (
-    <Text
+    <RpText
       accessibilityRole="header"
-      style={[
-        rpType({ family: 'sans', size: 10.5, weight: 800, letterSpacing: 1.2, color: gold }),
-        styles.section,
-      ]}
+      variant="sans10p5HeavyLs12"
+      style={[{ color: gold }, styles.section]}
     >
       {title.toUpperCase()}
-    </Text>
+    </RpText>
   );
 }
 
@@ -52,24 +50,15 @@ export function SheetRow({
   const t = useTokens();
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
-      <Text
-        style={[
-          rpType({ family: 'sans', size: 12, weight: 600, color: t.inkMuted }),
-          styles.rowLabel,
-        ]}
-      >
+      <RpText variant="sans12Semibold" style={[{ color: t.inkMuted }, styles.rowLabel]}>
         {label}
-      </Text>
-      <Text
-        style={[
-          highlight
-            ? rpType({ family: 'sans', size: 14, weight: 700, color: t.primary })
-            : rpType({ family: 'sans', size: 14, weight: 400, color: t.inkSecondary }),
-          styles.rowValue,
-        ]}
+      </RpText>
+      <RpText
+        variant={highlight ? 'sans14Bold' : 'sans14'}
+        style={[{ color: highlight ? t.primary : t.inkSecondary }, styles.rowValue]}
       >
         {value}
-      </Text>
+      </RpText>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { rpType, useTokens } from 'tavi_app_core';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useTokens, RpText } from 'tavi_app_core';
 
 import type { BookingStatusEntry, TaviMassageBooking } from '@/core/tavimassage_models';
 import { formatVenueDateTime, warmBookingStatus } from '@/ui/shared_helpers';
@@ -57,12 +57,18 @@ function TimelineRow({ title, detail, time, isLast }: TimelineRowData): React.JS
         )}
       </View>
       <View style={[styles.texts, isLast ? null : styles.notLast]}>
-        <Text style={rpType({ family: 'sans', size: 14, weight: 700, color: t.ink })}>{title}</Text>
+        <RpText variant="sans14Bold" style={{ color: t.ink }}>
+          {title}
+        </RpText>
         {timeText !== null ? (
-          <Text style={rpType({ family: 'sans', size: 12, color: t.inkMuted })}>{timeText}</Text>
+          <RpText variant="sans12" style={{ color: t.inkMuted }}>
+            {timeText}
+          </RpText>
         ) : null}
         {detail.length > 0 ? (
-          <Text style={rpType({ family: 'sans', size: 12, color: t.inkSecondary })}>{detail}</Text>
+          <RpText variant="sans12" style={{ color: t.inkSecondary }}>
+            {detail}
+          </RpText>
         ) : null}
       </View>
     </View>
@@ -102,9 +108,9 @@ export function TimelineSheet({
     <View style={styles.sheet}>
       <View style={styles.head}>
         <SheetHeader title="Your session journey" onClose={close} />
-        <Text style={rpType({ family: 'sans', size: 13, color: t.inkSecondary })}>
+        <RpText variant="sans13" style={{ color: t.inkSecondary }}>
           {`#${booking.bookingNumber} · ${booking.service.name}`}
-        </Text>
+        </RpText>
       </View>
       {history === null ? (
         <ActivityIndicator

@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Ionicons, rpType, useTokens } from 'tavi_app_core';
+import { StyleSheet, View } from 'react-native';
+import { Ionicons, useTokens, RpText } from 'tavi_app_core';
 
 /** Rounds to the nearest whole number, halves away from zero (4.5 → 5, −4.5 → −5). */
 export function roundHalfAway(value: number): number {
@@ -41,14 +41,9 @@ export function RatingStars({ rating, count, size, showCount }: _RatingStarsProp
         />
       ))}
       {showCount ? (
-        <Text
-          style={[
-            styles.count,
-            rpType({ family: 'sans', size: 13, weight: 600, color: t.inkSecondary }),
-          ]}
-        >
+        <RpText variant="sans13Semibold" style={[styles.count, { color: t.inkSecondary }]}>
           {_ratingCountText(rating, count)}
-        </Text>
+        </RpText>
       ) : null}
     </View>
   );

@@ -4,7 +4,7 @@
  * Locations tab's branch sheet.
  */
 import React, { useContext, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import {
   Ionicons,
@@ -13,13 +13,13 @@ import {
   RpSecondaryButton,
   RpTertiaryButton,
   links,
-  rpType,
   rpWithWeight,
   useCloseTaviRoute,
   useMessageBar,
   useMountedRef,
   useRpTheme,
   useTokens,
+  RpText,
 } from 'tavi_app_core';
 
 import type {
@@ -157,12 +157,12 @@ function ProfileDetails({
 
   return (
     <View style={styles.details}>
-      <Text
+      <RpText
         accessibilityRole="header"
         style={rpWithWeight({ ...theme.textTheme.titleLarge, color: t.ink }, 'sans', 800)}
       >
         {branch.name}
-      </Text>
+      </RpText>
       {isPlaceholderAddress(branch.address) ? null : (
         <View style={styles.addressRow}>
           <Ionicons
@@ -172,14 +172,9 @@ function ProfileDetails({
             accessibilityElementsHidden
             importantForAccessibility="no"
           />
-          <Text
-            style={[
-              styles.addressText,
-              rpType({ family: 'sans', size: 14, color: t.inkSecondary }),
-            ]}
-          >
+          <RpText variant="sans14" style={[styles.addressText, { color: t.inkSecondary }]}>
             {branch.address}
-          </Text>
+          </RpText>
         </View>
       )}
       {branch.ratingAvg !== null ? (
@@ -193,9 +188,9 @@ function ProfileDetails({
         <FieldLabel caption="Opening hours" />
         <View style={styles.sectionBody}>
           {hours.length === 0 ? (
-            <Text style={rpType({ family: 'sans', size: 14, color: t.inkMuted })}>
+            <RpText variant="sans14" style={{ color: t.inkMuted }}>
               Hours not posted yet — call to confirm.
-            </Text>
+            </RpText>
           ) : (
             hours.map((h, i) => <HoursRow key={i} hour={h} today={h.dayOfWeek === today} />)
           )}
@@ -206,9 +201,9 @@ function ProfileDetails({
         <FieldLabel caption={reviewsCaption(branch.ratingCount)} />
         <View style={styles.sectionBody}>
           {reviews.length === 0 ? (
-            <Text style={rpType({ family: 'sans', size: 14, color: t.inkMuted })}>
+            <RpText variant="sans14" style={{ color: t.inkMuted }}>
               No reviews yet — be the first after your visit.
-            </Text>
+            </RpText>
           ) : (
             <>
               {shownReviews.map((r, i) => (
@@ -242,25 +237,15 @@ function HoursRow({ hour, today }: { hour: BranchHour; today: boolean }) {
       accessibilityLabel={`${day}${today ? ', today' : ''}: ${times}`}
       testID={today ? 'hours-today' : undefined}
     >
-      <Text
-        style={rpType({
-          family: 'sans',
-          size: 14,
-          weight: today ? 800 : 500,
-          color: today ? t.primary : t.ink,
-        })}
+      <RpText
+        variant={today ? 'sans14Heavy' : 'sans14Medium'}
+        style={{ color: today ? t.primary : t.ink }}
       >
         {day}
-      </Text>
-      <Text
-        style={rpType({
-          family: 'sans',
-          size: 14,
-          color: hour.isClosed ? t.inkMuted : t.inkSecondary,
-        })}
-      >
+      </RpText>
+      <RpText variant="sans14" style={{ color: hour.isClosed ? t.inkMuted : t.inkSecondary }}>
         {times}
-      </Text>
+      </RpText>
     </View>
   );
 }
@@ -277,20 +262,18 @@ function ReviewTile({ review, now }: { review: BranchReview; now: () => Date }) 
       <View style={styles.reviewTop}>
         <RatingStars rating={review.rating} count={0} size={14} showCount={false} />
         {review.createdAt !== null ? (
-          <Text style={rpType({ family: 'sans', size: 11, color: t.inkMuted })}>
+          <RpText variant="sans11" style={{ color: t.inkMuted }}>
             {`Reviewed ${relativeTime(review.createdAt, now())}`}
-          </Text>
+          </RpText>
         ) : null}
       </View>
-      <Text
-        style={[styles.author, rpType({ family: 'sans', size: 13, weight: 700, color: t.ink })]}
-      >
+      <RpText variant="sans13Bold" style={[styles.author, { color: t.ink }]}>
         {author}
-      </Text>
+      </RpText>
       {comment.trim() !== '' ? (
-        <Text style={[styles.comment, rpType({ family: 'sans', size: 13, color: t.inkSecondary })]}>
+        <RpText variant="sans13" style={[styles.comment, { color: t.inkSecondary }]}>
           {comment}
-        </Text>
+        </RpText>
       ) : null}
     </View>
   );
@@ -307,13 +290,14 @@ function ProfileErrorState({ onRetry }: { onRetry: () => void }) {
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
-      <Text
-        style={[styles.errorText, rpType({ family: 'sans', size: 15, color: t.inkSecondary })]}
+      <RpText
+        variant="sans15"
+        style={[styles.errorText, { color: t.inkSecondary }]}
         accessibilityLiveRegion="polite"
         aria-live="polite"
       >
         {profileLoadErrorText}
-      </Text>
+      </RpText>
       <RpSecondaryButton label="Try again" icon="refresh" onPress={onRetry} />
     </View>
   );

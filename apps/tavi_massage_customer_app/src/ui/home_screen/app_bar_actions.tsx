@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { RpBrandColors, RpIconButton, rpFont, useListenable } from 'tavi_app_core';
+import { StyleSheet, View } from 'react-native';
+import { RpBrandColors, RpIconButton, rpFont, useListenable, RpText } from 'tavi_app_core';
 
 import { unreadBadgeText } from './home_rules';
 import type { UnreadCount } from './home_services';
@@ -38,7 +38,7 @@ export function NotificationBell({
           style={styles.badge}
           testID="home-unread-badge"
         >
-          <Text style={styles.badgeText}>{badge}</Text>
+          <RpText style={styles.badgeText}>{badge}</RpText>
         </View>
       ) : null}
     </View>

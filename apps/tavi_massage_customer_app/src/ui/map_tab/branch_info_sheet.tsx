@@ -1,17 +1,17 @@
 import React, { useContext, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import {
   Ionicons,
   RpIconButton,
   RpPrimaryButton,
   RpSecondaryButton,
-  rpType,
   rpWithWeight,
   useMessageBar,
   useMountedRef,
   useRpTheme,
   useTokens,
+  RpText,
 } from 'tavi_app_core';
 
 import type { TaviMassageBranch } from '@/core/tavimassage_models';
@@ -92,16 +92,16 @@ export function BranchInfoSheet({
           />
         </View>
         <View style={styles.titleBlock}>
-          <Text
+          <RpText
             accessibilityRole="header"
             style={rpWithWeight({ ...theme.textTheme.titleMedium, color: t.ink }, 'sans', 800)}
           >
             {branch.name}
-          </Text>
+          </RpText>
           {isPlaceholderAddress(branch.address) ? null : (
-            <Text style={rpType({ family: 'sans', size: 13, color: t.inkSecondary })}>
+            <RpText variant="sans13" style={{ color: t.inkSecondary }}>
               {branch.address}
-            </Text>
+            </RpText>
           )}
         </View>
         <FavoriteButton favorite={favorite} onPress={() => void _toggle()} />

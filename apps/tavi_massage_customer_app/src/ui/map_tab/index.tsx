@@ -4,7 +4,7 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import React, { useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import {
   RpShadows,
   RpBrandColors,
@@ -14,11 +14,11 @@ import {
   RpInlineError,
   links,
   pushTaviRoute,
-  rpType,
   useBottomSheet,
   useTokens,
   type BottomSheetApi,
   type TaviNavigation,
+  RpText,
 } from 'tavi_app_core';
 
 import type { TaviMassageBranch, TaviMassageBranchProfile } from '@/core/tavimassage_models';
@@ -149,13 +149,14 @@ export function MapTab({
           importantForAccessibility="no"
         />
         <View style={{ height: 12 }} />
-        <Text
-          style={rpType({ family: 'sans', size: 15, color: t.inkMuted })}
+        <RpText
+          variant="sans15"
+          style={{ color: t.inkMuted }}
           accessibilityLiveRegion="polite"
           aria-live="polite"
         >
           Finding spas near you…
-        </Text>
+        </RpText>
       </View>
     );
   }
@@ -342,9 +343,14 @@ function BranchMarker({ label }: { label: string }) {
         <Ionicons name="flower" size={22} color={WHITE} />
       </View>
       <View style={styles.markerLabel}>
-        <Text style={styles.markerName} numberOfLines={2} ellipsizeMode="tail">
+        <RpText
+          variant="sans11BoldLh120"
+          style={styles.markerName}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
           {label}
-        </Text>
+        </RpText>
       </View>
     </View>
   );
@@ -354,7 +360,9 @@ function BranchMarker({ label }: { label: string }) {
 function ClusterBadge({ count }: { count: number }) {
   return (
     <View style={styles.cluster}>
-      <Text style={styles.clusterCount}>{count}</Text>
+      <RpText variant="sans18Heavy" style={styles.clusterCount}>
+        {count}
+      </RpText>
     </View>
   );
 }
@@ -402,13 +410,13 @@ function BranchList({
                     />
                   </View>
                   <View style={styles.cardText}>
-                    <Text style={rpType({ family: 'sans', size: 15, weight: 700, color: t.ink })}>
+                    <RpText variant="sans15Bold" style={{ color: t.ink }}>
                       {branch.name}
-                    </Text>
+                    </RpText>
                     {isPlaceholderAddress(branch.address) ? null : (
-                      <Text style={rpType({ family: 'sans', size: 12.5, color: t.inkSecondary })}>
+                      <RpText variant="sans12p5" style={{ color: t.inkSecondary }}>
                         {branch.address}
-                      </Text>
+                      </RpText>
                     )}
                     {branch.ratingAvg !== null ? (
                       <View style={styles.cardStars}>
@@ -477,7 +485,7 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
   },
   markerName: {
-    ...rpType({ family: 'sans', size: 11, weight: 700, height: 1.2, color: WHITE }),
+    color: WHITE,
     textAlign: 'center',
   },
   cluster: {
@@ -491,7 +499,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: RpShadows.markerSelected,
   },
-  clusterCount: rpType({ family: 'sans', size: 18, weight: 800, color: WHITE }),
+  clusterCount: { color: WHITE },
   // The first card starts below the floating map button, so its heart stays reachable.
   list: { padding: 16, paddingTop: 16 + 48 + 8 },
   cardRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },

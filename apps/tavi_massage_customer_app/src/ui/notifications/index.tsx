@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   Ionicons,
@@ -12,6 +12,7 @@ import {
   useRpText,
   useRpTheme,
   useTokens,
+  RpText,
 } from 'tavi_app_core';
 
 import {
@@ -73,9 +74,12 @@ export function NotificationsSheet({ client, now = defaultNow }: NotificationsSh
       testID="notifications-sheet"
     >
       <View style={styles.header}>
-        <Text style={[titleStyle, styles.headerTitle, { color: t.ink }]} accessibilityRole="header">
+        <RpText
+          style={[titleStyle, styles.headerTitle, { color: t.ink }]}
+          accessibilityRole="header"
+        >
           Notifications
-        </Text>
+        </RpText>
         {!state.loading && !state.error && state.hasUnread ? (
           <RpTertiaryButton
             label="Mark all read"
@@ -146,13 +150,13 @@ function NotificationsError({ onRetry }: { onRetry: () => void }) {
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
-      <Text
+      <RpText
         style={[text.body, styles.errorText, { color: t.inkSecondary }]}
         accessibilityLiveRegion="polite"
         aria-live="polite"
       >
         {_notificationsErrorText}
-      </Text>
+      </RpText>
       <RpSecondaryButton label="Retry" onPress={onRetry} />
     </View>
   );

@@ -1,15 +1,15 @@
 import React from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import {
   Ionicons,
   TaviBuildSettings,
   formatPesoAmount,
   formatPesoCents,
   links,
-  rpType,
   useMessageBar,
   useMountedRef,
   useTokens,
+  RpText,
 } from 'tavi_app_core';
 
 import type { TaviMassageService } from '@/core/tavimassage_models';
@@ -49,7 +49,7 @@ export function DepositSummary({
   const mounted = useMountedRef();
   const m = depositSummaryModel(controller, service, loyaltyMoneyPesos);
   const b = m.breakdown;
-  const note = [styles.note, { color: t.inkMuted }];
+  const note = { color: t.inkMuted };
 
   const openTerms = () =>
     void launchUrlSafe({ messageBar, mounted, openUrl }, `${TaviBuildSettings.webBaseUrl}/terms`);
@@ -68,7 +68,9 @@ export function DepositSummary({
             accessibilityElementsHidden
             importantForAccessibility="no"
           />
-          <Text style={[styles.rate, { color: t.inkMuted }]}>{m.rateLabel}</Text>
+          <RpText variant="sans11Italic" style={[styles.rate, { color: t.inkMuted }]}>
+            {m.rateLabel}
+          </RpText>
         </View>
       ) : null}
       {m.split === null ? (
@@ -114,29 +116,37 @@ export function DepositSummary({
         <>
           {DepositSummary._row('Reserve your spot today', 'Unavailable', { emphasize: true })}
           <View style={styles.gap6} />
-          <Text style={note}>{unavailableDepositNote}</Text>
+          <RpText variant="sans11Lh140" style={note}>
+            {unavailableDepositNote}
+          </RpText>
         </>
       )}
       {b.minimumKept ? (
         <>
           <View style={styles.gap8} />
-          <Text style={note}>{minimumKeptNote}</Text>
+          <RpText variant="sans11Lh140" style={note}>
+            {minimumKeptNote}
+          </RpText>
         </>
       ) : null}
       <View style={styles.gap8} />
-      {b.promoDiscount === 0 ? <Text style={note}>{promoHintNote}</Text> : null}
+      {b.promoDiscount === 0 ? (
+        <RpText variant="sans11Lh140" style={note}>
+          {promoHintNote}
+        </RpText>
+      ) : null}
       <View style={styles.gap8} />
-      <Text style={note}>
+      <RpText variant="sans11Lh140" style={note}>
         Cancellations must be made in advance —{' '}
-        <Text
+        <RpText
           accessibilityRole="link"
           onPress={openTerms}
           style={[styles.link, Platform.OS === 'web' ? styles.pointer : null]}
         >
           see full cancellation & refund policy
-        </Text>
+        </RpText>
         .
-      </Text>
+      </RpText>
     </View>
   );
 }
@@ -154,29 +164,18 @@ function SummaryRow({
   const t = useTokens();
   return (
     <View style={styles.row} testID={`summary-row-${label}`}>
-      <Text
-        style={[
-          styles.rowLabel,
-          rpType({
-            family: 'sans',
-            size: 13,
-            weight: emphasize ? 700 : 500,
-            color: emphasize ? t.ink : t.inkMuted,
-          }),
-        ]}
+      <RpText
+        variant={emphasize ? 'sans13Bold' : 'sans13Medium'}
+        style={[styles.rowLabel, { color: emphasize ? t.ink : t.inkMuted }]}
       >
         {label}
-      </Text>
-      <Text
-        style={rpType({
-          family: 'sans',
-          size: emphasize ? 15 : 13,
-          weight: emphasize ? 800 : 600,
-          color: emphasize ? t.primary : t.ink,
-        })}
+      </RpText>
+      <RpText
+        variant={emphasize ? 'sans15Heavy' : 'sans13Semibold'}
+        style={{ color: emphasize ? t.primary : t.ink }}
       >
         {value}
-      </Text>
+      </RpText>
     </View>
   );
 }
@@ -190,13 +189,12 @@ DepositSummary._row = (
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 12, padding: 14 },
   rateRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
-  rate: { flex: 1, ...rpType({ family: 'sans', size: 11, italic: true }) },
+  rate: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowLabel: { flex: 1 },
   gap6: { height: 6 },
   gap8: { height: 8 },
   divider: { height: 1, marginVertical: 8 },
-  note: { ...rpType({ family: 'sans', size: 11, height: 1.4 }) },
   link: { textDecorationLine: 'underline' },
   pointer: { cursor: 'pointer' } as object,
 });

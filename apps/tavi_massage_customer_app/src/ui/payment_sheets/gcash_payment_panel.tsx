@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import {
   Ionicons,
   isSafeMediaUrl,
@@ -7,12 +7,12 @@ import {
   RpInlineError,
   RpTextField,
   clipboard as platformClipboard,
-  rpType,
   useMessageBar,
   useMountedRef,
   useRpReduceMotion,
   useTokens,
   type ClipboardService,
+  RpText,
 } from 'tavi_app_core';
 
 import type { PaymentInstructions } from '@/core/tavimassage_models';
@@ -91,22 +91,23 @@ export function GcashPaymentPanel({
     <>
       {loading}
       <View style={[styles.box, { backgroundColor: t.surfaceMuted }]} testID="gcash-panel">
-        <Text style={rpType({ family: 'sans', size: 13, weight: 800, color: t.ink })}>
+        <RpText variant="sans13Heavy" style={{ color: t.ink }}>
           GCash payment details
-        </Text>
+        </RpText>
         <View style={styles.gap10} />
         {amountText !== null ? (
-          <Text style={rpType({ family: 'sans', size: 13, color: t.ink })} testID="gcash-amount">
-            Amount to send: <Text style={styles.strong}>{amountText}</Text>
-          </Text>
+          <RpText variant="sans13" style={{ color: t.ink }} testID="gcash-amount">
+            Amount to send: <RpText style={styles.strong}>{amountText}</RpText>
+          </RpText>
         ) : null}
         {accountName !== '' ? (
-          <Text
-            style={[styles.line, rpType({ family: 'sans', size: 13, color: t.ink })]}
+          <RpText
+            variant="sans13"
+            style={[styles.line, { color: t.ink }]}
             testID="gcash-account-name"
           >
-            Account name: <Text style={styles.strong}>{accountName}</Text>
-          </Text>
+            Account name: <RpText style={styles.strong}>{accountName}</RpText>
+          </RpText>
         ) : null}
         {amountText !== null || accountName !== '' ? <View style={styles.gap10} /> : null}
         {number !== null && number !== '' ? (
@@ -128,12 +129,13 @@ export function GcashPaymentPanel({
           />
         ) : null}
         {qrUrl !== null && qrUrl !== '' ? <GcashQr uri={qrUrl} /> : null}
-        <Text
-          style={[styles.howTo, rpType({ family: 'sans', size: 12, color: t.inkSecondary })]}
+        <RpText
+          variant="sans12"
+          style={[styles.howTo, { color: t.inkSecondary }]}
           testID="gcash-reference-format"
         >
           {howTo !== '' ? howTo : gcashReferenceFormatText}
-        </Text>
+        </RpText>
       </View>
     </>
   );

@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
-import { Ionicons, rpType, useRpTheme, useTokens } from 'tavi_app_core';
+import { StyleSheet, Switch, View } from 'react-native';
+import { Ionicons, useRpTheme, useTokens, RpText } from 'tavi_app_core';
 
 import type { TaviMassageService } from '@/core/tavimassage_models';
 import { maxRedeemablePoints, type PriceInputs } from '@/ui/booking_parts';
@@ -52,17 +52,12 @@ export function LoyaltyRedeem({
           importantForAccessibility="no"
         />
         <View style={styles.texts}>
-          <Text style={rpType({ family: 'sans', size: 14, weight: 700, color: t.ink })}>
+          <RpText variant="sans14Bold" style={{ color: t.ink }}>
             {title}
-          </Text>
-          <Text
-            style={[
-              styles.subtitle,
-              rpType({ family: 'sans', size: 12.5, height: 1.4, color: t.inkSecondary }),
-            ]}
-          >
+          </RpText>
+          <RpText variant="sans12p5Lh140" style={[styles.subtitle, { color: t.inkSecondary }]}>
             {_loyaltySubtitle(max, controller)}
-          </Text>
+          </RpText>
         </View>
         <Switch
           accessibilityLabel={title}

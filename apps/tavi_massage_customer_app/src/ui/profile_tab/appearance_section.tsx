@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import {
   Ionicons,
   RpShadows,
@@ -15,6 +15,7 @@ import {
   type RpIoniconName,
   type TaviAppearance,
   type TaviAppearanceController,
+  RpText,
 } from 'tavi_app_core';
 
 // The selection plate and its ink are the brand's own, the same in both themes.
@@ -99,12 +100,12 @@ function AppearanceSegmented({ value, onChanged }: AppearanceSegmentedProps) {
               testID={`appearance-${member}`}
             >
               <Ionicons name={icon} size={16} color={ink} />
-              <Text
+              <RpText
                 style={[styles.label, rpFont('sans', selected ? 800 : 600), { color: ink }]}
                 numberOfLines={1}
               >
                 {label}
-              </Text>
+              </RpText>
             </Pressable>
           );
         })}
@@ -126,10 +127,10 @@ export function AppearanceSection({ appearance }: { appearance: TaviAppearanceCo
   return (
     <RpCard padding={{ paddingHorizontal: 20, paddingVertical: 16 }} testID="profile-appearance">
       <View style={styles.header}>
-        <Text style={[text.eyebrow, styles.headerTitle]}>APPEARANCE</Text>
-        <Text style={[text.bodyS, styles.headerNote, { color: t.inkMuted }]}>
+        <RpText style={[text.eyebrow, styles.headerTitle]}>APPEARANCE</RpText>
+        <RpText style={[text.bodyS, styles.headerNote, { color: t.inkMuted }]}>
           Auto follows the time of day.
-        </Text>
+        </RpText>
       </View>
       <AppearanceSegmented
         value={appearance.value}

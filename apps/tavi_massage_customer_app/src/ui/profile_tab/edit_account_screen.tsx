@@ -1,6 +1,6 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   RpBrandColors,
   RpAppBar,
@@ -17,6 +17,7 @@ import {
   useTokens,
   type ChangeNotifier,
   type RpTextFieldHandle,
+  RpText,
 } from 'tavi_app_core';
 
 import type { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
@@ -142,9 +143,9 @@ export function EditAccountScreen({ session }: EditAccountScreenProps) {
           readOnly
           testID="edit-account-email"
         />
-        <Text style={[styles.note, { color: t.inkMuted }]}>
+        <RpText style={[styles.note, { color: t.inkMuted }]}>
           Contact the spa to change your sign-in email.
-        </Text>
+        </RpText>
         <View style={styles.gap16} />
         <RpTextField
           ref={phoneRef}

@@ -1,14 +1,14 @@
 import React, { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import {
   Ionicons,
   RpBrandColors,
-  rpType,
   useListenable,
   useMountedRef,
   useRpHaptics,
   useRpText,
   useTokens,
+  RpText,
 } from 'tavi_app_core';
 
 import { TaviProfilePictureStore } from '@/core/tavi_profile_picture_store';
@@ -79,9 +79,13 @@ export function ProfileIdentityHero({ name, photoPicker }: ProfileIdentityHeroPr
               testID="profile-avatar-photo"
             />
           ) : (
-            <Text style={styles.initial} testID="profile-avatar-initial">
+            <RpText
+              variant="serif28MediumLh100"
+              style={styles.initial}
+              testID="profile-avatar-initial"
+            >
               {initial}
-            </Text>
+            </RpText>
           )}
         </View>
         <View
@@ -92,13 +96,13 @@ export function ProfileIdentityHero({ name, photoPicker }: ProfileIdentityHeroPr
         </View>
       </Pressable>
       <View style={styles.column}>
-        <Text style={text.eyebrow}>MEMBER</Text>
-        <Text style={[text.displayS, styles.name]} accessibilityRole="header">
+        <RpText style={text.eyebrow}>MEMBER</RpText>
+        <RpText style={[text.displayS, styles.name]} accessibilityRole="header">
           {trimmed === '' ? 'Welcome' : trimmed}
-        </Text>
-        <Text style={[text.bodyS, styles.note, { color: t.inkMuted }]}>
+        </RpText>
+        <RpText style={[text.bodyS, styles.note, { color: t.inkMuted }]}>
           Photo stored on this device only
-        </Text>
+        </RpText>
       </View>
     </View>
   );
@@ -116,7 +120,6 @@ const styles = StyleSheet.create({
   },
   photo: { width: 64, height: 64 },
   initial: {
-    ...rpType({ family: 'serif', size: 28, weight: 500, height: 1.0 }),
     color: AVATAR_INK,
     textAlign: 'center',
   },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   Ionicons,
@@ -9,6 +9,7 @@ import {
   useRpText,
   useTokens,
   type BottomSheetApi,
+  RpText,
 } from 'tavi_app_core';
 
 import { loyaltyBalanceCaption } from './profile_rules';
@@ -44,15 +45,15 @@ export function WellnessPointsCard({
       >
         <View style={styles.header}>
           <Ionicons name="sparkles-outline" size={18} color={POINTS_ICON} />
-          <Text style={[text.eyebrow, styles.headerGap]}>WELLNESS POINTS</Text>
+          <RpText style={[text.eyebrow, styles.headerGap]}>WELLNESS POINTS</RpText>
         </View>
         <View style={styles.balanceRow}>
-          <Text style={[text.displayM, { color: t.ink }]} testID="profile-points-balance">
+          <RpText style={[text.displayM, { color: t.ink }]} testID="profile-points-balance">
             {shown}
-          </Text>
-          <Text style={[text.bodyS, styles.pts, { color: t.inkMuted }]}>pts</Text>
+          </RpText>
+          <RpText style={[text.bodyS, styles.pts, { color: t.inkMuted }]}>pts</RpText>
         </View>
-        <Text style={[text.bodyS, styles.caption, { color: t.inkMuted }]}>{caption}</Text>
+        <RpText style={[text.bodyS, styles.caption, { color: t.inkMuted }]}>{caption}</RpText>
       </View>
     </RpCard>
   );
@@ -78,15 +79,15 @@ export function VouchersCard({
     >
       <View style={styles.header}>
         <Ionicons name="ticket-outline" size={18} color={t.primary} />
-        <Text style={[text.eyebrow, styles.headerGap]}>MY VOUCHERS</Text>
+        <RpText style={[text.eyebrow, styles.headerGap]}>MY VOUCHERS</RpText>
       </View>
       <View style={[styles.soonBadge, { backgroundColor: t.surfaceMuted }]}>
-        <Text style={[styles.soonText, { color: t.inkMuted }]}>COMING SOON</Text>
+        <RpText style={[styles.soonText, { color: t.inkMuted }]}>COMING SOON</RpText>
       </View>
-      <Text style={[text.displayM, styles.none, { color: t.ink }]}>None yet</Text>
-      <Text style={[text.bodyS, styles.caption, { color: t.inkMuted }]}>
+      <RpText style={[text.displayM, styles.none, { color: t.ink }]}>None yet</RpText>
+      <RpText style={[text.bodyS, styles.caption, { color: t.inkMuted }]}>
         Gifts and treats from Tavi land here.
-      </Text>
+      </RpText>
     </RpCard>
   );
 }
@@ -100,14 +101,14 @@ function VouchersSheet() {
       style={[styles.sheet, { backgroundColor: t.background, paddingBottom: 32 + insets.bottom }]}
       testID="vouchers-sheet"
     >
-      <Text style={text.eyebrow}>MY VOUCHERS</Text>
-      <Text style={[text.displayS, styles.sheetTitle]} accessibilityRole="header">
+      <RpText style={text.eyebrow}>MY VOUCHERS</RpText>
+      <RpText style={[text.displayS, styles.sheetTitle]} accessibilityRole="header">
         Nothing here yet
-      </Text>
-      <Text style={[text.body, styles.sheetBody, { color: t.inkMuted }]}>
+      </RpText>
+      <RpText style={[text.body, styles.sheetBody, { color: t.inkMuted }]}>
         When Tavi sends you a voucher — a birthday gift, a thank you, a friend-of-Tavi coupon —
         it&apos;ll arrive here ready to redeem on your next booking.
-      </Text>
+      </RpText>
     </View>
   );
 }

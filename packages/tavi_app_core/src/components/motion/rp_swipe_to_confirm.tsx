@@ -6,7 +6,6 @@ import {
   PanResponder,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
@@ -16,8 +15,9 @@ import { haptics as platformHaptics, type HapticFeedback } from '../../platform/
 import { RpBrandColors, RpShadows } from '../../theme/rp_brand_colors';
 import { useTokens } from '../../theme/rp_theme_context';
 import { rpWithOpacity } from '../../theme/rp_tokens_ext';
-import { rpType } from '../../theme/rp_typography';
+
 import { RpIconView, type RpIconSource } from '../buttons';
+import { RpText } from '../rp_text';
 import { RpCurves, nativeDriver, useRpHaptics, useRpReduceMotion } from './motion_services';
 
 /** The share of the travel a release must reach to confirm. */
@@ -377,19 +377,13 @@ export function RpSwipeToConfirm({
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, styles.centredRow, { left: 60, opacity: labelOpacity }]}
       >
-        <Text
-          style={rpType({
-            family: 'sans',
-            size: 14,
-            weight: 600,
-            height: 1.0,
-            letterSpacing: 0.4,
-            color: k.inkSecondary,
-          })}
+        <RpText
+          variant="sans14SemiboldLh100Ls4"
+          style={{ color: k.inkSecondary }}
           numberOfLines={1}
         >
           {label}
-        </Text>
+        </RpText>
         <View style={{ width: 8 }} />
         <Animated.View style={{ opacity: firstChevron }}>
           <RpIconView icon="chevron-forward" size={14} color={k.inkMuted} />
@@ -406,19 +400,9 @@ export function RpSwipeToConfirm({
           { right: 60, opacity: confirmedOpacity },
         ]}
       >
-        <Text
-          style={rpType({
-            family: 'sans',
-            size: 14,
-            weight: 700,
-            height: 1.0,
-            letterSpacing: 0.4,
-            color: CONFIRMED_INK,
-          })}
-          numberOfLines={1}
-        >
+        <RpText variant="sans14BoldLh100Ls4" style={{ color: CONFIRMED_INK }} numberOfLines={1}>
           {confirmedLabel}
-        </Text>
+        </RpText>
       </Animated.View>
 
       <Animated.View

@@ -1,5 +1,5 @@
 import React, { forwardRef } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RpIconView, type RpIconSource } from '../../buttons';
@@ -7,6 +7,7 @@ import { RpInlineError } from '../../feedback';
 import { RpAppBar } from '../../navigation';
 import { useRpText, useTokens } from '../../../theme/rp_theme_context';
 import { rpFont } from '../../../theme/rp_fonts';
+import { RpText } from '../../rp_text';
 
 export interface AuthScaffoldProps {
   appBarTitle: string;
@@ -40,15 +41,15 @@ export const AuthScaffold = forwardRef<ScrollView, AuthScaffoldProps>(function A
             <RpIconView icon={icon} size={32} color={t.primary} />
           </View>
           <View style={styles.gap16} />
-          <Text
+          <RpText
             style={[styles.heading, { color: t.ink }]}
             accessibilityRole="header"
             aria-level={1}
           >
             {heading}
-          </Text>
+          </RpText>
           <View style={styles.gap4} />
-          <Text style={[text.body, { color: t.inkSecondary }]}>{subheading}</Text>
+          <RpText style={[text.body, { color: t.inkSecondary }]}>{subheading}</RpText>
           <View style={styles.gap24} />
           {children}
         </ScrollView>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type ScrollView } from 'react-native';
+import { StyleSheet, View, type ScrollView } from 'react-native';
 
 import { useMountedRef } from '../../../core/change_notifier';
 import { TaviBuildSettings } from '../../../core/tavi_build_settings';
@@ -16,6 +16,7 @@ import {
   type RpTextFieldHandle,
 } from '../../inputs';
 import { useMessageBar } from '../../message_bar';
+import { RpText } from '../../rp_text';
 import { popToFirstScreen, pushTaviRoute } from '../tavi_route_handoff';
 import {
   launchAuthUrl,
@@ -206,7 +207,7 @@ export function RpSignupScreen({
         testID="signup-password"
       />
       <View style={styles.gap6} />
-      <Text style={[styles.note, { color: t.inkMuted }]}>{passwordPolicyMessage}</Text>
+      <RpText style={[styles.note, { color: t.inkMuted }]}>{passwordPolicyMessage}</RpText>
       <RpPasswordStrength password={password} />
       <View style={styles.gap14} />
       <RpPasswordField

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { rpFont } from '../../../theme/rp_fonts';
 import { useTokens } from '../../../theme/rp_theme_context';
 import { RpCheckbox } from '../../rp_checkbox';
+import { RpText } from '../../rp_text';
 
 interface TermsConsentRowProps {
   /** A cleared (unknown) value counts as not accepted. */
@@ -31,17 +32,17 @@ export function TermsConsentRow({
         accessibilityLabel="I agree to the Terms & Conditions and Privacy Policy"
         testID="terms-checkbox"
       />
-      <Text style={[styles.text, { color: t.inkSecondary }]}>
+      <RpText style={[styles.text, { color: t.inkSecondary }]}>
         I agree to the{' '}
-        <Text accessibilityRole="link" onPress={onOpenTerms} style={link}>
+        <RpText accessibilityRole="link" onPress={onOpenTerms} style={link}>
           Terms & Conditions
-        </Text>{' '}
+        </RpText>{' '}
         and{' '}
-        <Text accessibilityRole="link" onPress={onOpenPrivacy} style={link}>
+        <RpText accessibilityRole="link" onPress={onOpenPrivacy} style={link}>
           Privacy Policy
-        </Text>
+        </RpText>
         .
-      </Text>
+      </RpText>
     </View>
   );
 }
