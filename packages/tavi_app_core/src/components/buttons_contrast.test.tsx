@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -6,6 +7,13 @@ import { rpContrast } from '../theme/rp_contrast';
 import { testProviders } from './_rp_test_harness';
 import { RpDestructiveButton, RpPrimaryButton, RpSecondaryButton } from './buttons';
 import { RpChip, RpStatusPill, type RpStatus } from './chips';
+
+// The nearest host view around a text, past the text's own components.
+function boxAround(text: ReactTestInstance): ReactTestInstance | null {
+  let node = text.parent;
+  while (node !== null && typeof node.type !== 'string') node = node.parent;
+  return node;
+}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -65,7 +73,7 @@ describe('captions read on their fills, in both themes', () => {
       wrapper: themed(true),
     });
     const caption = StyleSheet.flatten(screen.getByText('Neck').props.style).color as string;
-    const box = screen.getByText('Neck').parent!.parent!;
+    const box = boxAround(screen.getByText('Neck'))!;
     const fill = hexOf(StyleSheet.flatten(box.props.style).backgroundColor);
     expect(rpContrast(caption, fill)).toBeGreaterThanOrEqual(4.5);
     expect(screen.getByRole('button', { name: 'Neck' }).props.accessibilityState).toMatchObject({

@@ -1,8 +1,16 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { RpBuildFlavorBanner } from './rp_build_flavor_banner';
+
+// The nearest host view around a text, past the text's own components.
+function boxAround(text: ReactTestInstance): ReactTestInstance | null {
+  let node = text.parent;
+  while (node !== null && typeof node.type !== 'string') node = node.parent;
+  return node;
+}
 
 const PROD = 'https://api.tavimassage.ph';
 
@@ -42,7 +50,7 @@ describe('RpBuildFlavorBanner', () => {
       fontSize: 10.2,
       lineHeight: 10.2,
     });
-    const band = text.parent?.parent;
+    const band = boxAround(text);
     expect(StyleSheet.flatten(band?.props.style).backgroundColor).toBe(color);
     expect(screen.getByText('Home')).toBeTruthy();
   });
