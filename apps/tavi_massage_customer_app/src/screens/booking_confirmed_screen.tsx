@@ -24,6 +24,8 @@ import {
   useRpText,
   useTokens,
   RpText,
+  radius,
+  space,
 } from 'tavi_app_core';
 
 import type { TaviMassageBooking, TaviMassageBranch } from '@/core/tavimassage_models';
@@ -337,10 +339,10 @@ const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
     alignItems: 'stretch',
-    paddingLeft: 32,
-    paddingRight: 32,
-    paddingTop: 24,
-    paddingBottom: 32,
+    paddingLeft: space.xxxl,
+    paddingRight: space.xxxl,
+    paddingTop: space.xxl,
+    paddingBottom: space.xxxl,
   },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-start' },
   iconBox: {
@@ -358,14 +360,14 @@ const styles = StyleSheet.create({
   gap32: { height: 32 },
   gap48: { height: 48 },
   rule: { height: 1 },
-  dialog: { borderRadius: 24, padding: 24, width: '100%' },
+  dialog: { borderRadius: radius.xl, padding: space.xxl, width: '100%' },
   dialogTitle: {
     textAlign: 'center',
   },
   dialogBody: {
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: space.sm,
   },
-  dialogButtons: { marginTop: 20, alignSelf: 'stretch' },
+  dialogButtons: { marginTop: space.xl, alignSelf: 'stretch' },
   dialogGap: { height: 10 },
 });

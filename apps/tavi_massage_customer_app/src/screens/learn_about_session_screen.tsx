@@ -17,6 +17,8 @@ import {
   useRpTheme,
   useTokens,
   RpText,
+  radius,
+  space,
 } from 'tavi_app_core';
 
 import { techniqueImage } from '@/data/tavi_technique_images';
@@ -183,8 +185,13 @@ export function LearnAboutSessionScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingLeft: 20, paddingRight: 20, paddingTop: 16, paddingBottom: 32 },
-  intro: { borderRadius: 14, padding: 16 },
+  list: {
+    paddingLeft: space.xl,
+    paddingRight: space.xl,
+    paddingTop: space.lg,
+    paddingBottom: space.xxxl,
+  },
+  intro: { borderRadius: radius.control, padding: space.lg },
   cardContent: { alignItems: 'center' },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
   fallback: { alignItems: 'center', justifyContent: 'center' },
@@ -192,8 +199,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    columnGap: 16,
-    rowGap: 12,
+    columnGap: space.lg,
+    rowGap: space.md,
   },
   dot: { width: 72, alignItems: 'center' },
   centred: { textAlign: 'center' },

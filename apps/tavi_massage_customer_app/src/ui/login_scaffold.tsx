@@ -24,6 +24,8 @@ import {
   useTokens,
   type RpTextFieldHandle,
   RpText,
+  radius,
+  space,
 } from 'tavi_app_core';
 
 import heroPicture from '../../assets/brand/tavi-hero.webp';
@@ -294,13 +296,13 @@ const styles = StyleSheet.create({
   logoRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   heroText: { position: 'absolute', left: 24, right: 24, bottom: 24 },
   welcome: { color: HERO_TEXT, fontSize: 36, lineHeight: 36 * 1.05 },
-  tagline: { color: HERO_TEXT, opacity: 0.85, marginTop: 8 },
+  tagline: { color: HERO_TEXT, opacity: 0.85, marginTop: space.sm },
   form: {
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
-    paddingHorizontal: 24,
-    paddingTop: 32,
+    paddingHorizontal: space.xxl,
+    paddingTop: space.xxxl,
   },
   center: { alignItems: 'center' },
   newHere: {
@@ -313,11 +315,11 @@ const styles = StyleSheet.create({
   poweredRow: { flexDirection: 'row', alignItems: 'center' },
   powered: { ...rpFont('sans', 500), fontSize: 11, lineHeight: 11 * 1.4 },
   studio: { ...rpFont('sans', 700), textDecorationLine: 'underline' },
-  studioPress: { margin: 2, borderRadius: 4, overflow: 'hidden' },
+  studioPress: { margin: space.hair, borderRadius: radius.xs, overflow: 'hidden' },
   gap4: { height: 4 },
   gap8: { height: 8 },
   gap16: { height: 16 },
-  gap16Top: { marginTop: 16 },
+  gap16Top: { marginTop: space.lg },
   gap24: { height: 24 },
   gap32: { height: 32 },
 });

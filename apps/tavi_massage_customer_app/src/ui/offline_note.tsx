@@ -1,6 +1,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { formatVenueDateTime, useListenable, useRpText, useTokens, RpText } from 'tavi_app_core';
+import {
+  formatVenueDateTime,
+  useListenable,
+  useRpText,
+  useTokens,
+  RpText,
+  radius,
+  space,
+} from 'tavi_app_core';
 
 import type { OfflineSnapshots } from '@/core/offline_snapshots';
 
@@ -38,11 +46,11 @@ export function OfflineNote({
 
 const styles = StyleSheet.create({
   note: {
-    marginHorizontal: 16,
-    marginTop: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 12,
+    marginHorizontal: space.lg,
+    marginTop: space.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
   },
 });

@@ -2,7 +2,15 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
-import { RpSwipeToConfirm, RpTertiaryButton, useRpText, useTokens, RpText } from 'tavi_app_core';
+import {
+  RpSwipeToConfirm,
+  RpTertiaryButton,
+  useRpText,
+  useTokens,
+  RpText,
+  radius,
+  space,
+} from 'tavi_app_core';
 
 /** The brand's lotus, drawn for the swipe thumb. */
 function LotusIcon({ size, color }: { size: number; color: string }) {
@@ -81,12 +89,12 @@ export function SignOutSheet({
 
 const styles = StyleSheet.create({
   panel: {
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 24,
-    paddingTop: 16,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    paddingHorizontal: space.xxl,
+    paddingTop: space.lg,
   },
-  title: { marginTop: 4 },
-  note: { marginTop: 8, marginBottom: 24 },
-  stay: { marginTop: 16, alignItems: 'center' },
+  title: { marginTop: space.xxs },
+  note: { marginTop: space.sm, marginBottom: space.xxl },
+  stay: { marginTop: space.lg, alignItems: 'center' },
 });

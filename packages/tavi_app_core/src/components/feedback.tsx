@@ -1,3 +1,4 @@
+import { radius, space } from '../theme/rp_scales';
 import { RpText } from './rp_text';
 import { Ionicons } from './tavi_icons';
 import React, { useCallback, useEffect, useState } from 'react';
@@ -311,27 +312,33 @@ export function RpSkeleton({
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 24, padding: 24, alignItems: 'center', width: '100%' },
+  dialog: { borderRadius: radius.xl, padding: space.xxl, alignItems: 'center', width: '100%' },
   warningCircle: {
     width: 40,
     height: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: space.md,
   },
   dialogTitle: {
     textAlign: 'center',
   },
-  dialogBodyScroll: { marginTop: 8, alignSelf: 'stretch', flexGrow: 0 },
+  dialogBodyScroll: { marginTop: space.sm, alignSelf: 'stretch', flexGrow: 0 },
   dialogBodyContent: { alignItems: 'center' },
   dialogBody: {
     textAlign: 'center',
   },
-  dialogButtons: { flexDirection: 'row', marginTop: 20, alignSelf: 'stretch' },
+  dialogButtons: { flexDirection: 'row', marginTop: space.xl, alignSelf: 'stretch' },
   dialogButton: { flex: 1 },
   dialogButtonGap: { width: 10 },
-  empty: { alignSelf: 'center', maxWidth: 320, width: '100%', padding: 24, alignItems: 'center' },
+  empty: {
+    alignSelf: 'center',
+    maxWidth: 320,
+    width: '100%',
+    padding: space.xxl,
+    alignItems: 'center',
+  },
   emptyCircle: {
     width: 144,
     height: 144,
@@ -339,23 +346,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyTitle: { marginTop: 24, marginBottom: 12 },
+  emptyTitle: { marginTop: space.xxl, marginBottom: space.md },
   centred: { textAlign: 'center' },
   inlineError: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    padding: 12,
+    padding: space.md,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radius.md,
   },
-  inlineErrorIcon: { marginRight: 8 },
+  inlineErrorIcon: { marginRight: space.sm },
   inlineErrorText: { flex: 1 },
   retry: {
-    marginLeft: 8,
-    paddingHorizontal: 8,
+    marginLeft: space.sm,
+    paddingHorizontal: space.sm,
     minWidth: 44,
     minHeight: 44,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,3 +1,4 @@
+import { radius, space } from '../theme/rp_scales';
 import { RpText } from './rp_text';
 import { Ionicons } from './tavi_icons';
 import React from 'react';
@@ -80,27 +81,27 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   title: {
     flexShrink: 1,
-    marginLeft: 8,
-    marginRight: 8,
+    marginLeft: space.sm,
+    marginRight: space.sm,
     ...rpFont('sans', 700),
     fontSize: 15,
     lineHeight: 20,
   },
-  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  badge: { borderRadius: radius.pill, paddingHorizontal: space.sm, paddingVertical: space.hair },
   badgeText: { ...rpFont('sans', 700), fontSize: 11, lineHeight: 15 },
-  line: { marginTop: 8 },
+  line: { marginTop: space.sm },
   button: {
     marginTop: 14,
     minHeight: 48,
-    borderRadius: 14,
+    borderRadius: radius.control,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
   },
   buttonText: {
-    marginLeft: 8,
+    marginLeft: space.sm,
     flexShrink: 1,
     textAlign: 'center',
     ...rpFont('sans', 700),

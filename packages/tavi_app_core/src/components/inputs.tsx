@@ -1,3 +1,4 @@
+import { space } from '../theme/rp_scales';
 import { RpText } from './rp_text';
 import { Ionicons } from './tavi_icons';
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
@@ -514,22 +515,22 @@ export function RpPasswordStrength({ password }: { password: string }): React.JS
 
 const styles = StyleSheet.create({
   boxSingle: {
-    marginTop: 8,
+    marginTop: space.sm,
     height: 56,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xxs,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1.5,
   },
   boxMulti: {
-    marginTop: 8,
-    paddingHorizontal: 4,
-    paddingVertical: 12,
+    marginTop: space.sm,
+    paddingHorizontal: space.xxs,
+    paddingVertical: space.md,
     flexDirection: 'row',
     alignItems: 'flex-start',
     borderBottomWidth: 1.5,
   },
-  icon: { marginRight: 12 },
+  icon: { marginRight: space.md },
   input: {
     flex: 1,
     ...rpTypeRole('sans16MediumLh120'),
@@ -540,18 +541,18 @@ const styles = StyleSheet.create({
     // The bottom rule shows focus; the browser's own ring would draw a second box.
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
-  trailing: { marginLeft: 8 },
+  trailing: { marginLeft: space.sm },
   counter: {
     alignSelf: 'flex-end',
-    marginTop: 4,
+    marginTop: space.xxs,
   },
-  errorRow: { marginTop: 6, flexDirection: 'row', alignItems: 'flex-start' },
-  errorIcon: { marginRight: 6, marginTop: 1 },
+  errorRow: { marginTop: space.xs, flexDirection: 'row', alignItems: 'flex-start' },
+  errorIcon: { marginRight: space.xs, marginTop: 1 },
   errorText: { flex: 1 },
   toggle: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  strength: { marginTop: 8 },
+  strength: { marginTop: space.sm },
   segments: { flexDirection: 'row' },
   segment: { flex: 1, height: 4, borderRadius: 2 },
-  segmentGap: { marginRight: 6 },
-  strengthWord: { marginTop: 6, ...rpFont('sans', 700), fontSize: 12 },
+  segmentGap: { marginRight: space.xs },
+  strengthWord: { marginTop: space.xs, ...rpFont('sans', 700), fontSize: 12 },
 });

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ChangeNotifier, useListenable } from '../core/change_notifier';
 import { RpBrandColors } from '../theme/rp_brand_colors';
 import { rpFont } from '../theme/rp_fonts';
+import { radius, space } from '../theme/rp_scales';
 import { useTokens } from '../theme/rp_theme_context';
 import { useRpReduceMotion as useReduceMotion } from './motion';
 import { RpText } from './rp_text';
@@ -278,10 +279,10 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 560,
     minHeight: 48,
-    borderRadius: 14,
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 6,
+    borderRadius: radius.control,
+    paddingLeft: space.lg,
+    paddingRight: space.sm,
+    paddingVertical: space.xs,
     flexDirection: 'row',
     alignItems: 'center',
     shadowColor: RpBrandColors.umber,
@@ -295,13 +296,13 @@ const styles = StyleSheet.create({
     ...rpFont('sans', 500),
     fontSize: 14,
     lineHeight: 20,
-    paddingVertical: 8,
+    paddingVertical: space.sm,
   },
   actionButton: {
-    marginLeft: 8,
+    marginLeft: space.sm,
     minHeight: 44,
     minWidth: 44,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     justifyContent: 'center',
   },
   actionText: { ...rpFont('sans', 800), fontSize: 14 },

@@ -1,3 +1,4 @@
+import { radius, space } from '../theme/rp_scales';
 import { RpText } from './rp_text';
 import { Ionicons } from './tavi_icons';
 import { NavigationContext } from '@react-navigation/native';
@@ -406,7 +407,7 @@ export const RpBottomNav: RpBottomNavType = Object.assign(RpBottomNavView, { bar
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
-  leading: { marginHorizontal: 6 },
+  leading: { marginHorizontal: space.xs },
   leadingGap: { width: 16 },
   titleBlock: { flex: 1, justifyContent: 'center', minWidth: 0 },
   titleBox: { alignSelf: 'stretch', overflow: 'hidden' },
@@ -425,7 +426,7 @@ const styles = StyleSheet.create({
   action: {
     width: 44,
     height: 44,
-    marginHorizontal: 2,
+    marginHorizontal: space.hair,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -433,12 +434,12 @@ const styles = StyleSheet.create({
   nav: { borderTopWidth: 1 },
   tabRow: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', overflow: 'hidden' },
-  indicator: { height: 2, borderRadius: 999 },
+  indicator: { height: 2, borderRadius: radius.pill },
   iconPill: {
-    marginTop: 6,
+    marginTop: space.xs,
     width: 40,
     height: 32,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -447,6 +448,6 @@ const styles = StyleSheet.create({
     marginTop: 3,
 
     maxWidth: '100%',
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xxs,
   },
 });

@@ -11,6 +11,7 @@ import { useReduceMotion } from '../platform/reduce_motion';
 import { RpBrandColors, RpRibbonColors } from '../theme/rp_brand_colors';
 import { RP_TEXT_CONTRAST, rpShadeForContrast } from '../theme/rp_contrast';
 import { rpFont } from '../theme/rp_fonts';
+import { space } from '../theme/rp_scales';
 import { RpText } from './rp_text';
 
 // The marker's colours are fixed: they must read the same in every theme.
@@ -239,8 +240,8 @@ const styles = StyleSheet.create({
   },
   strip: {
     width: '100%',
-    paddingHorizontal: 12,
-    paddingBottom: 4,
+    paddingHorizontal: space.md,
+    paddingBottom: space.xxs,
     alignItems: 'center',
   },
   stripText: {
@@ -249,6 +250,6 @@ const styles = StyleSheet.create({
     letterSpacing: 0.8,
     lineHeight: 12 * 1.2,
     textAlign: 'center',
-    paddingTop: 4,
+    paddingTop: space.xxs,
   },
 });

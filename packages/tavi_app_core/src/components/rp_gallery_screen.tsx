@@ -1,3 +1,4 @@
+import { space } from '../theme/rp_scales';
 import { RpText } from './rp_text';
 import { Ionicons } from './tavi_icons';
 import React, { useState } from 'react';
@@ -370,21 +371,21 @@ export function RpGalleryScreen({ initialDark }: { initialDark?: boolean }): Rea
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, paddingBottom: 48 },
+  content: { padding: space.lg, paddingBottom: 48 },
   themeToggle: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 8,
+    marginBottom: space.sm,
   },
-  section: { marginTop: 20 },
+  section: { marginTop: space.xl },
   sectionTitle: { marginBottom: 10 },
-  sectionBody: { gap: 12 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  sheetBody: { paddingHorizontal: 8, paddingBottom: 16 },
+  sectionBody: { gap: space.md },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
+  sheetBody: { paddingHorizontal: space.sm, paddingBottom: space.lg },
   sheetTitle: {
-    paddingHorizontal: 16,
-    paddingBottom: 8,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.sm,
   },
-  sheetNote: { paddingHorizontal: 16, paddingTop: 12 },
+  sheetNote: { paddingHorizontal: space.lg, paddingTop: space.md },
 });

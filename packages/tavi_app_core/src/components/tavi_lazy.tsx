@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { space } from '../theme/rp_scales';
 import { useTokens } from '../theme/rp_theme_context';
 import { RpInlineError } from './feedback';
 
@@ -114,6 +115,6 @@ function _LazyFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   error: { alignSelf: 'stretch' },
 });

@@ -1,7 +1,7 @@
 import React, { useImperativeHandle, useRef, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import MapView, { Marker, UrlTile, type Region } from 'react-native-maps';
-import { rpWithOpacity, useTokens, RpText } from 'tavi_app_core';
+import { rpWithOpacity, useTokens, RpText, radius, space } from 'tavi_app_core';
 
 import type { BranchMapController, BranchMapViewProps, MapCamera } from './types';
 
@@ -161,9 +161,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 0,
     bottom: 0,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderTopLeftRadius: 4,
+    paddingHorizontal: space.xs,
+    paddingVertical: space.hair,
+    borderTopLeftRadius: radius.xs,
   },
   attributionText: { fontSize: 11 },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Ionicons, formatPesoCents, useTokens, RpText } from 'tavi_app_core';
+import { Ionicons, formatPesoCents, useTokens, RpText, space } from 'tavi_app_core';
 
 import type { TaviMassageBooking } from '@/core/tavimassage_models';
 import { WizardColors } from './wizard_colors';
@@ -69,6 +69,6 @@ export function BookingAmountRow({ booking }: { booking: TaviMassageBooking }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   label: { flex: 1 },
 });

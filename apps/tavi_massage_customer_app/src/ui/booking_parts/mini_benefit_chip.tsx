@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Ionicons, RpText } from 'tavi_app_core';
+import { Ionicons, RpText, radius, space } from 'tavi_app_core';
 
 import type { TaviBenefit } from '@/data/tavi_techniques';
 import { WizardColors } from './wizard_colors';
@@ -33,13 +33,13 @@ const styles = StyleSheet.create({
     maxWidth: 220,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    borderRadius: 14,
+    gap: space.xxs,
+    borderRadius: radius.control,
     borderWidth: 1,
     borderColor: WizardColors.benefitBorder,
     backgroundColor: WizardColors.benefitFill,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
   },
   label: {
     flexShrink: 1,

@@ -1,6 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { formatPesoAmount, formatVenueDateTime, useTokens, RpText } from 'tavi_app_core';
+import {
+  formatPesoAmount,
+  formatVenueDateTime,
+  useTokens,
+  RpText,
+  radius,
+  space,
+} from 'tavi_app_core';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
 import { parseIsoDateTime, type TaviMassageService } from '@/core/tavimassage_models';
@@ -74,5 +81,5 @@ export function BookingRecap({
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 12, padding: 12, gap: 2, marginBottom: 16 },
+  box: { borderRadius: radius.md, padding: space.md, gap: space.hair, marginBottom: space.lg },
 });

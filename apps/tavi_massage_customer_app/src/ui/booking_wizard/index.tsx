@@ -17,6 +17,7 @@ import {
   useRpReduceMotion,
   type ClipboardService,
   type TaviNavigation,
+  space,
 } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
@@ -228,8 +229,8 @@ function defaultNow(): Date {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32 },
+  content: { paddingHorizontal: space.xl, paddingTop: space.xl, paddingBottom: space.xxxl },
   gap16: { height: 16 },
-  nav: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  nav: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   half: { flex: 1 },
 });

@@ -9,6 +9,8 @@ import {
   useRpText,
   useTokens,
   RpText,
+  radius,
+  space,
 } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
@@ -161,19 +163,19 @@ const styles = StyleSheet.create({
   gap4: { height: 4 },
   gap8: { height: 8 },
   gap14: { height: 14 },
-  month: { marginBottom: 6 },
+  month: { marginBottom: space.xs },
   strip: { height: 72, flexGrow: 0 },
-  stripContent: { gap: 8, alignItems: 'center' },
+  stripContent: { gap: space.sm, alignItems: 'center' },
   tile: {
     width: 58,
     height: 68,
-    borderRadius: 12,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  skeletons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 16 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  skeletons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginVertical: space.lg },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   unavailable: { opacity: 0.55 },
   note14: { marginTop: 14 },
-  note12: { marginTop: 12 },
+  note12: { marginTop: space.md },
 });

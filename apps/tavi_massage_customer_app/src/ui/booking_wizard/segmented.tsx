@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useRpTheme, useTokens, RpText } from 'tavi_app_core';
+import { useRpTheme, useTokens, RpText, space } from 'tavi_app_core';
 
 export interface Segment<T extends string | number> {
   readonly value: T;
@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
   },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useTokens, RpText } from 'tavi_app_core';
+import { useTokens, RpText, radius, space } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
 import { Segmented, type Segment } from './segmented';
@@ -70,9 +70,9 @@ export function SessionShapeCard({
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderRadius: 12, padding: 14 },
+  box: { borderWidth: 1, borderRadius: radius.md, padding: 14 },
   gap8: { height: 8 },
   gap14: { height: 14 },
-  updating: { marginTop: 10, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  updating: { marginTop: 10, flexDirection: 'row', alignItems: 'center', gap: space.xs },
   spinner: { width: 12, height: 12 },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useRpText, RpText } from 'tavi_app_core';
+import { useRpText, RpText, space } from 'tavi_app_core';
 
 import { WizardColors } from '@/ui/booking_parts';
 
@@ -47,6 +47,6 @@ export function StepHeader({
 const styles = StyleSheet.create({
   gap8: { height: 8 },
   gap16: { height: 16 },
-  bars: { flexDirection: 'row', gap: 6 },
+  bars: { flexDirection: 'row', gap: space.xs },
   bar: { flex: 1, height: 1.5 },
 });

@@ -18,6 +18,8 @@ import {
   useRpTheme,
   useTokens,
   RpText,
+  radius,
+  space,
 } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
@@ -454,19 +456,19 @@ export const BookingCard = React.memo(BookingCardView);
 const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   service: { marginTop: 10 },
-  gap4: { marginTop: 4 },
-  gap12: { marginTop: 12 },
-  messageBox: { borderRadius: 8, padding: 10, marginTop: 12 },
-  hint: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
-  hintText: { flex: 1, marginLeft: 6 },
+  gap4: { marginTop: space.xxs },
+  gap12: { marginTop: space.md },
+  messageBox: { borderRadius: radius.sm, padding: 10, marginTop: space.md },
+  hint: { flexDirection: 'row', alignItems: 'flex-start', marginTop: space.sm },
+  hintText: { flex: 1, marginLeft: space.xs },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    columnGap: 8,
-    rowGap: 8,
+    columnGap: space.sm,
+    rowGap: space.sm,
   },
   shared: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
-  pendingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pendingRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
 });

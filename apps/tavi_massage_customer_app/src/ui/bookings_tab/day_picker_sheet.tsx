@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { RpPrimaryButton, type BottomSheetApi, useTokens, RpText } from 'tavi_app_core';
+import { RpPrimaryButton, type BottomSheetApi, useTokens, RpText, space } from 'tavi_app_core';
 
 import {
   calendarMonths,
@@ -106,12 +106,12 @@ export function showDayPicker(sheets: BottomSheetApi, range: DayPickerRange) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 20 },
-  month: { marginTop: 8 },
-  week: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  content: { paddingHorizontal: space.xl, paddingTop: space.xxs, paddingBottom: space.xl },
+  month: { marginTop: space.sm },
+  week: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.xxs },
   // Seven share the width, so the grid fits the smallest phone; 40 high is a finger-sized target.
   cell: { flex: 1, maxWidth: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
   head: { height: 24, textAlign: 'center', textAlignVertical: 'center' },
   day: { borderRadius: 10 },
-  button: { marginTop: 12 },
+  button: { marginTop: space.md },
 });

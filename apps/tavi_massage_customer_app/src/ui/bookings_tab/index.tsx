@@ -13,6 +13,7 @@ import {
   useRpText,
   useTokens,
   RpText,
+  space,
 } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
@@ -310,12 +311,12 @@ function BookingSkeletons(): React.JSX.Element {
 const _BookingSkeletons = BookingSkeletons;
 
 const styles = StyleSheet.create({
-  skeletons: { gap: 12 },
+  skeletons: { gap: space.md },
   skeletonCard: { gap: 10 },
   fill: { flex: 1 },
-  content: { padding: 16, flexGrow: 1 },
-  errorAbove: { paddingHorizontal: 16, paddingTop: 16 },
-  bannerGap: { marginBottom: 12 },
+  content: { padding: space.lg, flexGrow: 1 },
+  errorAbove: { paddingHorizontal: space.lg, paddingTop: space.lg },
+  bannerGap: { marginBottom: space.md },
   centredBox: { justifyContent: 'center' },
   bottomSpace: { height: 20 },
   linked: { borderWidth: 2, borderRadius: 18, margin: -2 },

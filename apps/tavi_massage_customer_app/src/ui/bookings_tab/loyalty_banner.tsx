@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Ionicons, useTokens, RpText } from 'tavi_app_core';
+import { Ionicons, useTokens, RpText, radius, space } from 'tavi_app_core';
 
 /** "point" for exactly one, "points" otherwise. */
 export function pointsWord(points: number): string {
@@ -59,8 +59,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     padding: 14,
   },
-  texts: { flex: 1, marginLeft: 12 },
+  texts: { flex: 1, marginLeft: space.md },
 });

@@ -6,6 +6,7 @@ import {
   type BottomSheetApi,
   type RpIoniconName,
   RpText,
+  space,
 } from 'tavi_app_core';
 
 export type MenuEntry<V extends string> = {
@@ -73,12 +74,12 @@ export function showOverflowMenu<V extends string>(
 const _OverflowMenu = OverflowMenu;
 
 const styles = StyleSheet.create({
-  menu: { paddingVertical: 8, paddingBottom: 16 },
+  menu: { paddingVertical: space.sm, paddingBottom: space.lg },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xxl,
   },
-  label: { marginLeft: 16 },
+  label: { marginLeft: space.lg },
 });

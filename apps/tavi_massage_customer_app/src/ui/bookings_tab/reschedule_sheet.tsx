@@ -12,6 +12,7 @@ import {
   useMountedRef,
   useTokens,
   RpText,
+  space,
 } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
@@ -254,10 +255,10 @@ export function RescheduleSheet({
 
 const styles = StyleSheet.create({
   unavailable: { opacity: 0.55 },
-  content: { paddingHorizontal: 20, paddingTop: 4 },
-  gap: { marginTop: 12 },
-  rows: { marginVertical: 16 },
-  spinner: { marginVertical: 20 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
-  move: { marginTop: 20 },
+  content: { paddingHorizontal: space.xl, paddingTop: space.xxs },
+  gap: { marginTop: space.md },
+  rows: { marginVertical: space.lg },
+  spinner: { marginVertical: space.xl },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.lg },
+  move: { marginTop: space.xl },
 });

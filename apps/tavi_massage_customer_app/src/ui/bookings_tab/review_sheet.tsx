@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Ionicons, RpPrimaryButton, RpTextField, useTokens, RpText } from 'tavi_app_core';
+import { Ionicons, RpPrimaryButton, RpTextField, useTokens, RpText, space } from 'tavi_app_core';
 
 import type { TaviMassageBooking } from '@/core/tavimassage_models';
 import { SheetHeader, useKeyboardPadding } from './sheet_parts';
@@ -108,10 +108,10 @@ export function ReviewSheet({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 4 },
-  stars: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
+  content: { paddingHorizontal: space.xl, paddingTop: space.xxs },
+  stars: { flexDirection: 'row', justifyContent: 'center', marginTop: space.lg },
   star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  caption: { textAlign: 'center', marginTop: 8 },
-  field: { marginTop: 16 },
-  note: { marginTop: 8, marginBottom: 16 },
+  caption: { textAlign: 'center', marginTop: space.sm },
+  field: { marginTop: space.lg },
+  note: { marginTop: space.sm, marginBottom: space.lg },
 });

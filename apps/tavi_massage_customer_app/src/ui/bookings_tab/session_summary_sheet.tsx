@@ -9,6 +9,8 @@ import {
   useTokens,
   type RpIoniconName,
   RpText,
+  radius,
+  space,
 } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
@@ -280,17 +282,17 @@ export function SessionSummarySheet({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 32 },
-  block: { marginTop: 20 },
-  box: { borderRadius: 12, padding: 14 },
-  line: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
+  content: { paddingHorizontal: space.xl, paddingTop: space.xxs, paddingBottom: space.xxxl },
+  block: { marginTop: space.xl },
+  box: { borderRadius: radius.md, padding: 14 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: space.sm },
   lineText: { flex: 1, marginLeft: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   wallet: { borderWidth: 1 },
   walletHead: { flexDirection: 'row', alignItems: 'center' },
-  walletLine: { marginTop: 8 },
-  reminder: { borderWidth: 1, marginTop: 20 },
-  actions: { marginTop: 24 },
-  actionGap: { marginTop: 12, alignItems: 'stretch' },
-  textButton: { minHeight: 44, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  walletLine: { marginTop: space.sm },
+  reminder: { borderWidth: 1, marginTop: space.xl },
+  actions: { marginTop: space.xxl },
+  actionGap: { marginTop: space.md, alignItems: 'stretch' },
+  textButton: { minHeight: 44, alignItems: 'center', justifyContent: 'center', padding: space.sm },
 });

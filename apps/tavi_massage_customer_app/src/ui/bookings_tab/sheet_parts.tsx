@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
-import { RpIconButton, rpWithWeight, useRpTheme, useTokens, RpText } from 'tavi_app_core';
+import { RpIconButton, rpWithWeight, useRpTheme, useTokens, RpText, space } from 'tavi_app_core';
 
 /** The title row of a booking sheet: the title and a close button that closes without a result. */
 export function SheetHeader({
@@ -87,8 +87,8 @@ export function useKeyboardPadding(): number {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   headerTitle: { flex: 1 },
-  section: { marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 4 },
+  section: { marginBottom: space.sm },
+  row: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: space.xxs },
   rowLabel: { width: 60 },
   rowValue: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { useTokens, RpText } from 'tavi_app_core';
+import { useTokens, RpText, space } from 'tavi_app_core';
 
 import type { BookingStatusEntry, TaviMassageBooking } from '@/core/tavimassage_models';
 import { formatVenueDateTime, warmBookingStatus } from '@/ui/shared_helpers';
@@ -132,15 +132,15 @@ export function TimelineSheet({
 const _TimelineRow = TimelineRow;
 
 const styles = StyleSheet.create({
-  sheet: { flexShrink: 1, paddingBottom: 16 },
-  head: { paddingHorizontal: 20, paddingTop: 4 },
-  spinner: { marginVertical: 32 },
-  list: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
+  sheet: { flexShrink: 1, paddingBottom: space.lg },
+  head: { paddingHorizontal: space.xl, paddingTop: space.xxs },
+  spinner: { marginVertical: space.xxxl },
+  list: { paddingHorizontal: space.xl, paddingTop: space.lg, paddingBottom: space.sm },
   row: { flexDirection: 'row' },
-  marker: { width: 14, alignItems: 'center', marginRight: 12, paddingTop: 3 },
+  marker: { width: 14, alignItems: 'center', marginRight: space.md, paddingTop: 3 },
   dot: { width: 14, height: 14, borderRadius: 7 },
-  ring: { width: 10, height: 10, borderRadius: 5, borderWidth: 2, marginTop: 2 },
+  ring: { width: 10, height: 10, borderRadius: 5, borderWidth: 2, marginTop: space.hair },
   track: { width: 2, flex: 1 },
   texts: { flex: 1 },
-  notLast: { paddingBottom: 16 },
+  notLast: { paddingBottom: space.lg },
 });

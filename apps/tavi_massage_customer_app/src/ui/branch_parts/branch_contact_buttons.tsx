@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { RpSecondaryButton } from 'tavi_app_core';
+import { RpSecondaryButton, space } from 'tavi_app_core';
 
 import type { TaviMassageBranch } from '@/core/tavimassage_models';
 import { launchDirections, launchPhone, type LinkContext } from './branch_links';
@@ -49,6 +49,6 @@ export function BranchContactButtons({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  row: { flexDirection: 'row', gap: space.md, marginTop: space.lg },
   half: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Ionicons, useTokens, RpText } from 'tavi_app_core';
+import { Ionicons, useTokens, RpText, space } from 'tavi_app_core';
 
 /** Rounds to the nearest whole number, halves away from zero (4.5 → 5, −4.5 → −5). */
 export function roundHalfAway(value: number): number {
@@ -51,7 +51,7 @@ export function RatingStars({ rating, count, size, showCount }: _RatingStarsProp
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  count: { marginLeft: 6 },
+  count: { marginLeft: space.xs },
 });
 
 /** Five stars in gold, filled up to the rounded rating, and optionally the count. */

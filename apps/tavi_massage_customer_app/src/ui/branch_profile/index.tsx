@@ -20,6 +20,8 @@ import {
   useRpTheme,
   useTokens,
   RpText,
+  radius,
+  space,
 } from 'tavi_app_core';
 
 import type {
@@ -324,24 +326,28 @@ function defaultNow(): Date {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bottomBar: { paddingHorizontal: 16, paddingTop: 16, borderTopWidth: StyleSheet.hairlineWidth },
-  details: { padding: 16 },
-  addressRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
-  addressText: { flex: 1, marginLeft: 6 },
+  bottomBar: {
+    paddingHorizontal: space.lg,
+    paddingTop: space.lg,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  details: { padding: space.lg },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: space.xs },
+  addressText: { flex: 1, marginLeft: space.xs },
   stars: { marginTop: 10 },
   section: { marginTop: 22 },
-  sectionBody: { marginTop: 8 },
+  sectionBody: { marginTop: space.sm },
   hoursRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 6,
+    paddingVertical: space.xs,
   },
-  review: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 10 },
+  review: { borderWidth: 1, borderRadius: radius.md, padding: space.md, marginBottom: 10 },
   reviewTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  author: { marginTop: 6 },
-  comment: { marginTop: 4 },
+  author: { marginTop: space.xs },
+  comment: { marginTop: space.xxs },
   showAll: { alignItems: 'center' },
-  errorBox: { padding: 32, gap: 16 },
+  errorBox: { padding: space.xxxl, gap: space.lg },
   errorText: { textAlign: 'center' },
 });

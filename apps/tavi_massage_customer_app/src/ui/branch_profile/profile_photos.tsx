@@ -10,7 +10,15 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Ionicons, RpOverlayColors, RpBrandColors, isSafeMediaUrl, useTokens } from 'tavi_app_core';
+import {
+  Ionicons,
+  RpOverlayColors,
+  RpBrandColors,
+  isSafeMediaUrl,
+  useTokens,
+  radius,
+  space,
+} from 'tavi_app_core';
 
 import type { TaviMassageBranchProfile } from '@/core/tavimassage_models';
 import { photoUrls } from './profile_rules';
@@ -158,6 +166,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 2, backgroundColor: DOT_DIM },
-  dotCurrent: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 2, backgroundColor: DOT },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    marginHorizontal: space.hair,
+    backgroundColor: DOT_DIM,
+  },
+  dotCurrent: {
+    width: 8,
+    height: 8,
+    borderRadius: radius.xs,
+    marginHorizontal: space.hair,
+    backgroundColor: DOT,
+  },
 });

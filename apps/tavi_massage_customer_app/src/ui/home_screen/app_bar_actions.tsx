@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { RpBrandColors, RpIconButton, rpFont, useListenable, RpText } from 'tavi_app_core';
+import { RpBrandColors, RpIconButton, rpFont, useListenable, RpText, radius } from 'tavi_app_core';
 
 import { unreadBadgeText } from './home_rules';
 import type { UnreadCount } from './home_services';
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     minWidth: 16,
     minHeight: 16,
     paddingHorizontal: 3,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     borderWidth: 1.5,
     borderColor: BADGE_BORDER,
     backgroundColor: BADGE_FILL,

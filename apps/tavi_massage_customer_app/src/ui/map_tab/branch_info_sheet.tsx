@@ -12,6 +12,8 @@ import {
   useRpTheme,
   useTokens,
   RpText,
+  radius,
+  space,
 } from 'tavi_app_core';
 
 import type { TaviMassageBranch } from '@/core/tavimassage_models';
@@ -137,17 +139,17 @@ export function BranchInfoSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20 },
+  sheet: { paddingHorizontal: space.xl },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
   tile: {
     width: 44,
     height: 44,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: space.md,
   },
-  titleBlock: { flex: 1, marginRight: 4, gap: 2 },
-  gap: { marginTop: 16 },
-  gapSmall: { marginTop: 12 },
+  titleBlock: { flex: 1, marginRight: space.xxs, gap: space.hair },
+  gap: { marginTop: space.lg },
+  gapSmall: { marginTop: space.md },
 });

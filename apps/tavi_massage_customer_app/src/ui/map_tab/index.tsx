@@ -19,6 +19,8 @@ import {
   type BottomSheetApi,
   type TaviNavigation,
   RpText,
+  radius,
+  space,
 } from 'tavi_app_core';
 
 import type { TaviMassageBranch, TaviMassageBranchProfile } from '@/core/tavimassage_models';
@@ -449,20 +451,20 @@ function ListGap() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   toggle: {
     position: 'absolute',
     top: 16,
     right: 16,
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radius.xl,
     boxShadow: RpShadows.mapCard,
   },
   toggleTap: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radius.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -477,11 +479,11 @@ const styles = StyleSheet.create({
     boxShadow: RpShadows.marker,
   },
   markerLabel: {
-    marginTop: 2,
+    marginTop: space.hair,
     maxWidth: 68,
     backgroundColor: MARKER_BROWN,
-    borderRadius: 4,
-    paddingHorizontal: 4,
+    borderRadius: radius.xs,
+    paddingHorizontal: space.xxs,
     paddingVertical: 1,
   },
   markerName: {
@@ -501,8 +503,8 @@ const styles = StyleSheet.create({
   },
   clusterCount: { color: WHITE },
   // The first card starts below the floating map button, so its heart stays reachable.
-  list: { padding: 16, paddingTop: 16 + 48 + 8 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  list: { padding: space.lg, paddingTop: 16 + 48 + 8 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', paddingRight: space.sm },
   cardMain: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 14 },
   listTile: {
     width: 40,
@@ -510,10 +512,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: space.md,
   },
-  cardText: { flex: 1, gap: 2 },
-  cardStars: { marginTop: 4 },
+  cardText: { flex: 1, gap: space.hair },
+  cardStars: { marginTop: space.xxs },
 });
 
 /** Tab 3 of the home shell, "Locations". */

@@ -13,6 +13,7 @@ import {
   useRpTheme,
   useTokens,
   RpText,
+  space,
 } from 'tavi_app_core';
 
 import {
@@ -238,12 +239,12 @@ function defaultNow(): Date {
 
 const styles = StyleSheet.create({
   // Shrinks to the sheet's height so the list, not the page, scrolls.
-  sheet: { paddingTop: 4, flexShrink: 1, minHeight: 0 },
+  sheet: { paddingTop: space.xxs, flexShrink: 1, minHeight: 0 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 24,
-    paddingRight: 12,
+    paddingLeft: space.xxl,
+    paddingRight: space.md,
     minHeight: 48,
   },
   headerTitle: { flex: 1 },
@@ -251,13 +252,13 @@ const styles = StyleSheet.create({
     height: 380,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xxl,
   },
-  box420: { height: 420, justifyContent: 'center', paddingHorizontal: 24 },
+  box420: { height: 420, justifyContent: 'center', paddingHorizontal: space.xxl },
   errorText: {
     textAlign: 'center',
-    marginTop: 12,
-    marginBottom: 16,
+    marginTop: space.md,
+    marginBottom: space.lg,
   },
   list: { flexGrow: 0, flexShrink: 1 },
   leading: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },

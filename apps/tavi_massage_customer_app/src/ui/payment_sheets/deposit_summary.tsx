@@ -10,6 +10,8 @@ import {
   useMountedRef,
   useTokens,
   RpText,
+  radius,
+  space,
 } from 'tavi_app_core';
 
 import type { TaviMassageService } from '@/core/tavimassage_models';
@@ -187,14 +189,14 @@ DepositSummary._row = (
 ) => <SummaryRow label={label} value={value} emphasize={emphasize} />;
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderRadius: 12, padding: 14 },
-  rateRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
+  box: { borderWidth: 1, borderRadius: radius.md, padding: 14 },
+  rateRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginBottom: space.xs },
   rate: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   rowLabel: { flex: 1 },
   gap6: { height: 6 },
   gap8: { height: 8 },
-  divider: { height: 1, marginVertical: 8 },
+  divider: { height: 1, marginVertical: space.sm },
   link: { textDecorationLine: 'underline' },
   pointer: { cursor: 'pointer' } as object,
 });

@@ -13,6 +13,8 @@ import {
   useTokens,
   type ClipboardService,
   RpText,
+  radius,
+  space,
 } from 'tavi_app_core';
 
 import type { PaymentInstructions } from '@/core/tavimassage_models';
@@ -213,15 +215,15 @@ function ThinProgress() {
 }
 
 const styles = StyleSheet.create({
-  off: { marginTop: 8 },
-  box: { borderRadius: 16, padding: 14 },
+  off: { marginTop: space.sm },
+  box: { borderRadius: radius.lg, padding: 14 },
   gap10: { height: 10 },
-  line: { marginTop: 4 },
+  line: { marginTop: space.xxs },
   strong: { fontWeight: '700' },
   howTo: { marginTop: 10 },
-  qrWrap: { marginTop: 12, alignItems: 'center' },
-  qr: { width: 160, height: 160, borderRadius: 12 },
+  qrWrap: { marginTop: space.md, alignItems: 'center' },
+  qr: { width: 160, height: 160, borderRadius: radius.md },
   qrMissing: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  track: { height: 3, marginVertical: 8, overflow: 'hidden', borderRadius: 2 },
+  track: { height: 3, marginVertical: space.sm, overflow: 'hidden', borderRadius: 2 },
   bar: { position: 'absolute', top: 0, bottom: 0, width: '40%' },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
-import { Ionicons, useRpTheme, useTokens, RpText } from 'tavi_app_core';
+import { Ionicons, useRpTheme, useTokens, RpText, radius, space } from 'tavi_app_core';
 
 import type { TaviMassageService } from '@/core/tavimassage_models';
 import { maxRedeemablePoints, type PriceInputs } from '@/ui/booking_parts';
@@ -87,11 +87,11 @@ const styles = StyleSheet.create({
   box: {
     marginTop: 14,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radius.md,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   texts: { flex: 1 },
-  subtitle: { marginTop: 2 },
+  subtitle: { marginTop: space.hair },
 });

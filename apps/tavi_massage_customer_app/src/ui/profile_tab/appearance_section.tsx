@@ -16,6 +16,8 @@ import {
   type TaviAppearance,
   type TaviAppearanceController,
   RpText,
+  radius,
+  space,
 } from 'tavi_app_core';
 
 // The selection plate and its ink are the brand's own, the same in both themes.
@@ -141,10 +143,10 @@ export function AppearanceSection({ appearance }: { appearance: TaviAppearanceCo
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.md },
   headerTitle: { flex: 1 },
   headerNote: { fontSize: 11.5, lineHeight: 16 },
-  track: { height: 44, borderWidth: 1, borderRadius: 12, padding: INSET },
+  track: { height: 44, borderWidth: 1, borderRadius: radius.md, padding: INSET },
   inner: { flex: 1, flexDirection: 'row' },
   plate: {
     position: 'absolute',
@@ -164,8 +166,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignContent: 'center',
     justifyContent: 'center',
-    columnGap: 6,
-    rowGap: 2,
+    columnGap: space.xs,
+    rowGap: space.hair,
   },
   label: { fontSize: 13, letterSpacing: 0.2 },
 });

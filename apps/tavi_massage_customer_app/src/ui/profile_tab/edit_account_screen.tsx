@@ -18,6 +18,7 @@ import {
   type ChangeNotifier,
   type RpTextFieldHandle,
   RpText,
+  space,
 } from 'tavi_app_core';
 
 import type { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
@@ -174,8 +175,8 @@ export function EditAccountScreen({ session }: EditAccountScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
+  content: { paddingHorizontal: space.xxl, paddingTop: space.xxl, paddingBottom: space.xxxl },
   gap16: { height: 16 },
   gap32: { height: 32 },
-  note: { ...rpFont('sans'), marginTop: 4, fontSize: 11.5, lineHeight: 16 },
+  note: { ...rpFont('sans'), marginTop: space.xxs, fontSize: 11.5, lineHeight: 16 },
 });

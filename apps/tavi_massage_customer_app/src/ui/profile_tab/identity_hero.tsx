@@ -9,6 +9,7 @@ import {
   useRpText,
   useTokens,
   RpText,
+  space,
 } from 'tavi_app_core';
 
 import { TaviProfilePictureStore } from '@/core/tavi_profile_picture_store';
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  column: { flex: 1, marginLeft: 12 },
-  name: { marginTop: 4, flexShrink: 1 },
+  column: { flex: 1, marginLeft: space.md },
+  name: { marginTop: space.xxs, flexShrink: 1 },
   note: { fontSize: 11, lineHeight: 16 },
 });

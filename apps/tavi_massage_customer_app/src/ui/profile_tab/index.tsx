@@ -15,6 +15,7 @@ import {
   type RpIoniconName,
   type TaviAppearanceController,
   type TaviMassageGoogleConnection,
+  space,
 } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
@@ -177,11 +178,11 @@ export function rewardCardsStack(rowWidth: number, fontScale: number): boolean {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24 },
+  content: { paddingHorizontal: space.xxl, paddingTop: space.lg, paddingBottom: space.xxl },
   cards: { flexDirection: 'row', alignItems: 'stretch' },
   cardGap: { width: 12 },
   cardGapStacked: { height: 12 },
-  gap12: { marginTop: 12 },
-  gap16: { marginTop: 16 },
-  gap24: { marginTop: 24 },
+  gap12: { marginTop: space.md },
+  gap16: { marginTop: space.lg },
+  gap24: { marginTop: space.xxl },
 });

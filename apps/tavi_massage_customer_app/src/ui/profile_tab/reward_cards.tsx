@@ -10,6 +10,8 @@ import {
   useTokens,
   type BottomSheetApi,
   RpText,
+  radius,
+  space,
 } from 'tavi_app_core';
 
 import { loyaltyBalanceCaption } from './profile_rules';
@@ -126,25 +128,25 @@ export function openVouchersSheet(sheets: BottomSheetApi): Promise<void> {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  headerGap: { marginLeft: 6, flexShrink: 1 },
-  balanceRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 12 },
-  pts: { marginLeft: 4, transform: [{ translateY: -4 }] },
-  caption: { marginTop: 4 },
+  headerGap: { marginLeft: space.xs, flexShrink: 1 },
+  balanceRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: space.md },
+  pts: { marginLeft: space.xxs, transform: [{ translateY: -4 }] },
+  caption: { marginTop: space.xxs },
   soonBadge: {
     alignSelf: 'flex-start',
-    marginTop: 8,
+    marginTop: space.sm,
     borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: space.xs,
+    paddingVertical: space.hair,
   },
   soonText: { ...rpFont('sans', 800), fontSize: 9, letterSpacing: 0.4, lineHeight: 12 },
-  none: { marginTop: 8 },
+  none: { marginTop: space.sm },
   sheet: {
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 24,
-    paddingTop: 16,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    paddingHorizontal: space.xxl,
+    paddingTop: space.lg,
   },
-  sheetTitle: { marginTop: 4 },
-  sheetBody: { marginTop: 8 },
+  sheetTitle: { marginTop: space.xxs },
+  sheetBody: { marginTop: space.sm },
 });

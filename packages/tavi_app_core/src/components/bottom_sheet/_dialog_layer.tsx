@@ -2,6 +2,7 @@ import type React from 'react';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { space } from '../../theme/rp_scales';
 import { useRpReduceMotion as useReduceMotion } from '../motion';
 import { LayerFrame } from './_layer_frame';
 import type { DialogLayerType, OverlayStore } from './_overlay_store';
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xxl,
   },
   dialogBox: { width: '100%', maxWidth: 320 },
 });

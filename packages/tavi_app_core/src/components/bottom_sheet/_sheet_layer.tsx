@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { radius, space } from '../../theme/rp_scales';
 import { useTokens } from '../../theme/rp_theme_context';
 import { useRpReduceMotion as useReduceMotion } from '../motion';
 import { LayerFrame } from './_layer_frame';
@@ -168,8 +169,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '100%',
     maxWidth: 640,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
     overflow: 'hidden',
   },
   handleArea: { width: '100%', height: 28, alignItems: 'center', justifyContent: 'center' },
@@ -180,7 +181,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xxl,
   },
   dialogBox: { width: '100%', maxWidth: 320 },
 });

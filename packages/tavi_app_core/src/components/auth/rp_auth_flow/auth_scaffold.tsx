@@ -2,6 +2,7 @@ import React, { forwardRef } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { radius, space } from '../../../theme/rp_scales';
 import { RpIconView, type RpIconSource } from '../../buttons';
 import { RpInlineError } from '../../feedback';
 import { RpAppBar } from '../../navigation';
@@ -75,17 +76,17 @@ export function AuthErrorBox({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: 20 },
+  list: { padding: space.xl },
   tile: {
     width: 64,
     height: 64,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // The small headline of the theme, at weight 800.
   heading: { ...rpFont('sans', 800), fontSize: 24, lineHeight: 32 },
-  errorBox: { paddingTop: 16 },
+  errorBox: { paddingTop: space.lg },
   gap4: { height: 4 },
   gap8: { height: 8 },
   gap16: { height: 16 },

@@ -7,6 +7,7 @@ import { TaviBuildSettings } from '../../../core/tavi_build_settings';
 import type { LinkOpener } from '../../../platform/links';
 import type { TaviMassageAuthSessionContract } from '../../../core/tavimassage_auth_session_contract';
 import { rpFont } from '../../../theme/rp_fonts';
+import { space } from '../../../theme/rp_scales';
 import { useTokens } from '../../../theme/rp_theme_context';
 import { RpPrimaryButton } from '../../buttons';
 import {
@@ -241,7 +242,7 @@ export function RpSignupScreen({
 }
 
 const styles = StyleSheet.create({
-  note: { ...rpFont('sans', 400), fontSize: 12, lineHeight: 17, marginLeft: 4 },
+  note: { ...rpFont('sans', 400), fontSize: 12, lineHeight: 17, marginLeft: space.xxs },
   gap6: { height: 6 },
   gap8: { height: 8 },
   gap14: { height: 14 },

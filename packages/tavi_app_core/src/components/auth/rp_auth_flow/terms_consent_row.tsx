@@ -2,6 +2,7 @@ import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { rpFont } from '../../../theme/rp_fonts';
+import { space } from '../../../theme/rp_scales';
 import { useTokens } from '../../../theme/rp_theme_context';
 import { RpCheckbox } from '../../rp_checkbox';
 import { RpText } from '../../rp_text';
@@ -49,7 +50,13 @@ export function TermsConsentRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  text: { flex: 1, paddingTop: 12, ...rpFont('sans', 400), fontSize: 13, lineHeight: 13 * 1.4 },
+  text: {
+    flex: 1,
+    paddingTop: space.md,
+    ...rpFont('sans', 400),
+    fontSize: 13,
+    lineHeight: 13 * 1.4,
+  },
   link: { ...rpFont('sans', 700), textDecorationLine: 'underline' },
   pointer: { cursor: 'pointer' } as object,
 });
