@@ -21,7 +21,6 @@ import {
   useOverlayStore,
   useRpHaptics,
   useRpReduceMotion,
-  useRpText,
   useTokens,
   RpText,
   radius,
@@ -152,11 +151,11 @@ function ReminderDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
 
 function DetailBlock({ label, value, mono }: { label: string; value: string; mono: boolean }) {
   const k = useTokens();
-  const text = useRpText();
+
   const valueStyle = mono ? undefined : { color: k.ink };
   return (
     <View accessible accessibilityLabel={`${label}: ${value}`}>
-      <RpText style={text.eyebrow}>{label}</RpText>
+      <RpText variant="eyebrow">{label}</RpText>
       <View style={styles.gap8} />
       <RpText variant={mono ? 'monoL' : 'sans17SemiboldLh140'} style={valueStyle}>
         {value}
@@ -184,7 +183,6 @@ export function BookingConfirmedScreen({
   calendar,
 }: BookingConfirmedScreenProps) {
   const k = useTokens();
-  const text = useRpText();
   const haptics = useRpHaptics();
   const reduceMotion = useRpReduceMotion();
   const overlays = useOverlayStore();
@@ -297,7 +295,7 @@ export function BookingConfirmedScreen({
             </Animated.View>
             <View style={styles.gap16} />
             <Animated.View style={fade}>
-              <RpText style={[text.monoS, { color: k.inkSecondary }, styles.centred]}>
+              <RpText variant="monoS" style={[{ color: k.inkSecondary }, styles.centred]}>
                 {bookingLine(booking)}
               </RpText>
             </Animated.View>

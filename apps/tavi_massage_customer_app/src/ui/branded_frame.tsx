@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useRpText, useTokens, RpText } from 'tavi_app_core';
+import { useTokens, RpText } from 'tavi_app_core';
 
 /**
  * What shows while the stored session is read at start: the app's name on its
@@ -9,7 +9,7 @@ import { useRpText, useTokens, RpText } from 'tavi_app_core';
  */
 export function BrandedFrame({ title }: { title: string }) {
   const t = useTokens();
-  const text = useRpText();
+
   return (
     <View
       style={[styles.fill, { backgroundColor: t.background }]}
@@ -17,7 +17,7 @@ export function BrandedFrame({ title }: { title: string }) {
       aria-busy
       testID="branded-frame"
     >
-      <RpText style={[text.displayS, styles.title]} accessibilityElementsHidden>
+      <RpText variant="displayS" style={styles.title} accessibilityElementsHidden>
         {title}
       </RpText>
     </View>

@@ -20,7 +20,6 @@ import {
   rpFont,
   useListenable,
   useMountedRef,
-  useRpText,
   useTokens,
   type RpTextFieldHandle,
   RpText,
@@ -67,7 +66,7 @@ interface LoginScaffoldProps {
 export function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
   useListenable(session);
   const t = useTokens();
-  const text = useRpText();
+
   const navigation = useNavigation();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -172,7 +171,9 @@ export function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
         </View>
         <View style={styles.gap8} />
         <View style={styles.newHere}>
-          <RpText style={[text.bodyS, { color: t.inkSecondary }]}>New to Tavi Massage?</RpText>
+          <RpText variant="bodyS" style={{ color: t.inkSecondary }}>
+            New to Tavi Massage?
+          </RpText>
           <RpTertiaryButton
             label="Create account"
             onPress={() =>
@@ -195,7 +196,6 @@ export function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
 function LoginHero() {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const text = useRpText();
   const [pictureFailed, setPictureFailed] = useState(false);
   const logoSize = width / 3;
 
@@ -235,7 +235,8 @@ function LoginHero() {
           amplitude={0.018}
           text={
             <RpText
-              style={[text.displayL, styles.welcome]}
+              variant="displayL"
+              style={styles.welcome}
               accessibilityRole="header"
               aria-level={1}
             >
@@ -243,7 +244,9 @@ function LoginHero() {
             </RpText>
           }
         />
-        <RpText style={[text.body, styles.tagline]}>Sign in and unwind.</RpText>
+        <RpText variant="body" style={styles.tagline}>
+          Sign in and unwind.
+        </RpText>
       </View>
     </View>
   );

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import {
   formatVenueDateTime,
   useListenable,
-  useRpText,
   useTokens,
   RpText,
   radius,
@@ -24,7 +23,7 @@ export function OfflineNote({
 }): React.JSX.Element | null {
   useListenable(snapshots);
   const t = useTokens();
-  const text = useRpText();
+
   const savedAt = snapshots?.showingSavedSince ?? null;
   if (savedAt === null) return null;
   return (
@@ -34,7 +33,8 @@ export function OfflineNote({
       style={[styles.note, { backgroundColor: t.warningSoft, borderColor: t.warningBorder }]}
     >
       <RpText
-        style={[text.bodyS, { color: t.ink }]}
+        variant="bodyS"
+        style={{ color: t.ink }}
         accessibilityLiveRegion="polite"
         aria-live="polite"
       >

@@ -5,7 +5,6 @@ import Svg, { Path } from 'react-native-svg';
 import {
   RpSwipeToConfirm,
   RpTertiaryButton,
-  useRpText,
   useTokens,
   RpText,
   radius,
@@ -60,18 +59,18 @@ export function SignOutSheet({
   onClose: () => void;
 }) {
   const t = useTokens();
-  const text = useRpText();
+
   const insets = useSafeAreaInsets();
   return (
     <View
       style={[styles.panel, { backgroundColor: t.background, paddingBottom: 24 + insets.bottom }]}
       accessibilityLabel="Signing out"
     >
-      <RpText style={text.eyebrow}>SIGNING OUT</RpText>
-      <RpText style={[text.displayS, styles.title]} accessibilityRole="header">
+      <RpText variant="eyebrow">SIGNING OUT</RpText>
+      <RpText variant="displayS" style={styles.title} accessibilityRole="header">
         Time to step away?
       </RpText>
-      <RpText style={[text.bodyS, { color: t.inkMuted }, styles.note]}>
+      <RpText variant="bodyS" style={[{ color: t.inkMuted }, styles.note]}>
         Slide the lotus to confirm. You can always come back.
       </RpText>
       <RpSwipeToConfirm

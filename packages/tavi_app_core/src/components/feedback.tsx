@@ -17,7 +17,7 @@ import {
 
 import { RpBrandColors, RpOverlayColors } from '../theme/rp_brand_colors';
 import type { RpThemeData } from '../theme/rp_theme';
-import { useRpTheme, useRpText, useTokens } from '../theme/rp_theme_context';
+import { useRpTheme, useTokens } from '../theme/rp_theme_context';
 
 import { openDialogLayer, useOverlayStore, type OverlayStore } from './bottom_sheet';
 import { RpDestructiveButton, RpIconView, RpSecondaryButton, type RpIconSource } from './buttons';
@@ -154,7 +154,7 @@ export function RpEmptyState({
   testID,
 }: RpEmptyStateProps): React.JSX.Element {
   const t = useTokens();
-  const text = useRpText();
+
   const look: Record<RpStateTone, { circle: string; icon: string }> = {
     neutral: { circle: _NEUTRAL_CIRCLE, icon: _NEUTRAL_ICON },
     success: { circle: t.successSoft, icon: t.success },
@@ -173,11 +173,14 @@ export function RpEmptyState({
       </View>
       <RpText
         accessibilityRole="header"
-        style={[text.displayS, styles.centred, styles.emptyTitle, { color: t.ink }]}
+        variant="displayS"
+        style={[styles.centred, styles.emptyTitle, { color: t.ink }]}
       >
         {title}
       </RpText>
-      <RpText style={[text.body, styles.centred]}>{message}</RpText>
+      <RpText variant="body" style={styles.centred}>
+        {message}
+      </RpText>
     </View>
   );
 }

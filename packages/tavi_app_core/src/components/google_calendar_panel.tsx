@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { TaviMassageGoogleConnection } from '../core/tavimassage_google_connection';
 import { rpFont } from '../theme/rp_fonts';
-import { useRpText, useTokens } from '../theme/rp_theme_context';
+import { useTokens } from '../theme/rp_theme_context';
 import { RP_TEXT_CONTRAST, rpShadeForContrast } from '../theme/rp_contrast';
 import { rpColor, rpLerpArgb, rpWithOpacity } from '../theme/rp_tokens_ext';
 import { RpCard } from './cards';
@@ -31,7 +31,6 @@ export function GoogleCalendarPanel({ available }: GoogleCalendarPanelProps) {
     tintOver(t.argb.background),
     RP_TEXT_CONTRAST,
   );
-  const text = useRpText();
   // The usable state (connect, linked account) arrives with the calendar link itself.
   if (available) return null;
   return (
@@ -54,7 +53,7 @@ export function GoogleCalendarPanel({ available }: GoogleCalendarPanelProps) {
           </RpText>
         </View>
       </View>
-      <RpText style={[text.bodyS, styles.line]}>
+      <RpText variant="bodyS" style={styles.line}>
         Your Tavi bookings will sync to your Google Calendar automatically — with 24h and 2h
         reminders.
       </RpText>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useMountedRef } from '../core/change_notifier';
 import { TaviAppVersion } from '../core/tavi_app_version';
 import type { AppVersionInfoSource } from '../platform/app_version_info';
-import { useRpText } from '../theme/rp_theme_context';
+
 import { RpText } from './rp_text';
 
 export interface RpAppVersionProps {
@@ -19,7 +19,6 @@ export function RpAppVersion({ builder, source }: RpAppVersionProps) {
   // Known at once on every platform today, so the first frame already shows it.
   const [version, setVersion] = useState<string | null>(() => TaviAppVersion.now(source) ?? null);
   const mounted = useMountedRef();
-  const text = useRpText();
 
   useEffect(() => {
     if (version !== null) return;
@@ -36,7 +35,8 @@ export function RpAppVersion({ builder, source }: RpAppVersionProps) {
     // One labelled node for assistive technology; a role so the web may name it.
     <View style={styles.box} accessible role="group" accessibilityLabel={`App version ${version}`}>
       <RpText
-        style={[text.monoDense, styles.text]}
+        variant="monoDense"
+        style={styles.text}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >

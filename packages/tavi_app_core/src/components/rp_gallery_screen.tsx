@@ -5,7 +5,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { RpTheme } from '../theme/rp_theme';
-import { RpThemeProvider, useRpIsDark, useRpText, useTokens } from '../theme/rp_theme_context';
+import { RpThemeProvider, useRpIsDark, useTokens } from '../theme/rp_theme_context';
 
 import { useBottomSheet } from './bottom_sheet';
 import {
@@ -32,10 +32,9 @@ const TABS: RpBottomNavItem[] = [
 ];
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
-  const text = useRpText();
   return (
     <View style={styles.section} accessibilityLabel={title}>
-      <RpText accessibilityRole="header" style={[text.eyebrow, styles.sectionTitle]}>
+      <RpText accessibilityRole="header" variant="eyebrow" style={styles.sectionTitle}>
         {title.toUpperCase()}
       </RpText>
       <View style={styles.sectionBody}>{children}</View>
@@ -55,7 +54,6 @@ function GalleryBody({
   onDarkChange: (dark: boolean) => void;
 }) {
   const t = useTokens();
-  const text = useRpText();
   const isDark = useRpIsDark();
   const bar = useMessageBar();
   const sheets = useBottomSheet();
@@ -90,7 +88,7 @@ function GalleryBody({
             />
           ))}
           {draggable ? (
-            <RpText style={[text.body, styles.sheetNote]}>
+            <RpText variant="body" style={styles.sheetNote}>
               Drag the handle to resize the sheet.
             </RpText>
           ) : null}
@@ -120,7 +118,9 @@ function GalleryBody({
       />
       <ScrollView contentContainerStyle={styles.content} testID="rp-gallery-scroll">
         <View style={styles.themeToggle}>
-          <RpText style={[text.body, { color: t.ink }]}>Dark theme</RpText>
+          <RpText variant="body" style={{ color: t.ink }}>
+            Dark theme
+          </RpText>
           <Switch
             accessibilityLabel="Dark theme"
             value={dark}
@@ -133,15 +133,15 @@ function GalleryBody({
         </View>
 
         <Section title="Type">
-          <RpText style={text.displayL}>Display L</RpText>
-          <RpText style={text.displayM}>Display M</RpText>
-          <RpText style={text.displayS}>Display S</RpText>
-          <RpText style={text.body}>Body — a calm hour at the spa, ₱1,500.</RpText>
-          <RpText style={text.bodyS}>Body S — venue time, UTC+8.</RpText>
-          <RpText style={text.eyebrow}>EYEBROW</RpText>
-          <RpText style={text.monoL}>TAVI-7Q2K</RpText>
-          <RpText style={text.monoS}>GCash 0917 123 4567</RpText>
-          <RpText style={text.monoDense}>REF 1234567890</RpText>
+          <RpText variant="displayL">Display L</RpText>
+          <RpText variant="displayM">Display M</RpText>
+          <RpText variant="displayS">Display S</RpText>
+          <RpText variant="body">Body — a calm hour at the spa, ₱1,500.</RpText>
+          <RpText variant="bodyS">Body S — venue time, UTC+8.</RpText>
+          <RpText variant="eyebrow">EYEBROW</RpText>
+          <RpText variant="monoL">TAVI-7Q2K</RpText>
+          <RpText variant="monoS">GCash 0917 123 4567</RpText>
+          <RpText variant="monoDense">REF 1234567890</RpText>
         </Section>
 
         <Section title="Buttons">
@@ -193,8 +193,8 @@ function GalleryBody({
             onPress={() => bar.show('Card tapped')}
             accessibilityLabel="Tappable card"
           >
-            <RpText style={[text.displayS]}>Tavi Makati</RpText>
-            <RpText style={text.bodyS}>Open today · 10:00 AM – 10:00 PM</RpText>
+            <RpText variant="displayS">Tavi Makati</RpText>
+            <RpText variant="bodyS">Open today · 10:00 AM – 10:00 PM</RpText>
           </RpCard>
           <RpCard>
             <RpListRow
@@ -237,7 +237,7 @@ function GalleryBody({
               onChange={setAgreed}
               accessibilityLabel="I agree to the house rules"
             />
-            <RpText style={[text.bodyS, { color: t.inkSecondary }]}>
+            <RpText variant="bodyS" style={{ color: t.inkSecondary }}>
               I agree to the house rules
             </RpText>
           </Row>
@@ -328,7 +328,7 @@ function GalleryBody({
         </Section>
 
         <Section title="Motion">
-          <RpBreathingText text={<RpText style={text.displayM}>Welcome back</RpText>} />
+          <RpBreathingText text={<RpText variant="displayM">Welcome back</RpText>} />
           <RpSwipeToConfirm
             key={swipeKey}
             label="Slide to sign out"

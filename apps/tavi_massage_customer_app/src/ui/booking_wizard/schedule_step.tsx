@@ -88,7 +88,9 @@ export function ScheduleStep({
     <RpCard padding={20}>
       <FieldLabel caption="When works best for you?" />
       <View style={styles.gap8} />
-      <RpText style={[text.eyebrow, styles.month]}>{monthHeading(now)}</RpText>
+      <RpText variant="eyebrow" style={styles.month}>
+        {monthHeading(now)}
+      </RpText>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -129,7 +131,7 @@ function DayTile({
   onPress: () => void;
 }) {
   const t = useTokens();
-  const text = useRpText();
+
   const choiceLook = useChoiceLook(selected);
   const caption = dayTileCaption(day, index);
   return (
@@ -142,8 +144,8 @@ function DayTile({
     >
       <Animated.View style={[styles.tile, choiceLook]}>
         <RpText
+          variant="eyebrow"
           style={[
-            text.eyebrow,
             index === 0 ? { fontSize: 9.5 } : null,
             { color: selected ? t.primary : t.inkMuted },
           ]}

@@ -270,7 +270,7 @@ function ServiceChoice({
   onPress: () => void;
 }) {
   const t = useTokens();
-  const text = useRpText();
+
   const choiceLook = useChoiceLook(selected);
   const description = (service.description ?? '').trim();
   const benefits = benefitsFor(service.name).slice(0, 4);
@@ -307,12 +307,16 @@ function ServiceChoice({
             {service.name}
           </RpText>
           <View style={styles.gap4} />
-          <RpText style={[text.monoS, { color: t.inkSecondary }]}>{priceLine}</RpText>
+          <RpText variant="monoS" style={{ color: t.inkSecondary }}>
+            {priceLine}
+          </RpText>
           <View style={styles.gap8} />
           {description !== '' ? (
-            <RpText style={[text.bodyS, { color: t.inkMuted }]}>{description}</RpText>
+            <RpText variant="bodyS" style={{ color: t.inkMuted }}>
+              {description}
+            </RpText>
           ) : (
-            <RpText style={[text.bodyS, { color: t.inkMuted, fontStyle: 'italic' }]}>
+            <RpText variant="bodyS" style={{ color: t.inkMuted, fontStyle: 'italic' }}>
               {serviceBenefit(service.name)}
             </RpText>
           )}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useRpText, RpText, space } from 'tavi_app_core';
+import { RpText, space } from 'tavi_app_core';
 
 import { WizardColors } from '@/ui/booking_parts';
 
@@ -14,13 +14,14 @@ export function StepHeader({
   total: number;
   title: string;
 }) {
-  const text = useRpText();
   const eyebrow = `STEP ${index + 1} OF ${total}`;
   return (
     <View>
-      <RpText style={[text.eyebrow, { color: WizardColors.sage }]}>{eyebrow}</RpText>
+      <RpText variant="eyebrow" style={{ color: WizardColors.sage }}>
+        {eyebrow}
+      </RpText>
       <View style={styles.gap8} />
-      <RpText style={text.displayS} accessibilityRole="header">
+      <RpText variant="displayS" accessibilityRole="header">
         {title}
       </RpText>
       <View style={styles.gap16} />

@@ -9,7 +9,6 @@ import {
   RpTertiaryButton,
   rpWithWeight,
   useListenable,
-  useRpText,
   useRpTheme,
   useTokens,
   RpText,
@@ -141,7 +140,7 @@ function NotificationsLoading() {
 
 function NotificationsError({ onRetry }: { onRetry: () => void }) {
   const t = useTokens();
-  const text = useRpText();
+
   return (
     <View style={styles.box380} testID="notifications-error">
       <Ionicons
@@ -152,7 +151,8 @@ function NotificationsError({ onRetry }: { onRetry: () => void }) {
         importantForAccessibility="no"
       />
       <RpText
-        style={[text.body, styles.errorText, { color: t.inkSecondary }]}
+        variant="body"
+        style={[styles.errorText, { color: t.inkSecondary }]}
         accessibilityLiveRegion="polite"
         aria-live="polite"
       >

@@ -10,7 +10,6 @@ import {
   useListenable,
   useRpHaptics,
   useRpReduceMotion,
-  useRpText,
   useTokens,
   type RpIoniconName,
   type TaviAppearance,
@@ -124,13 +123,15 @@ function _selectAppearance(appearance: TaviAppearanceController, next: TaviAppea
 /** The appearance card; it follows the app-wide choice wherever it is changed. */
 export function AppearanceSection({ appearance }: { appearance: TaviAppearanceController }) {
   const t = useTokens();
-  const text = useRpText();
+
   useListenable(appearance);
   return (
     <RpCard padding={{ paddingHorizontal: 20, paddingVertical: 16 }} testID="profile-appearance">
       <View style={styles.header}>
-        <RpText style={[text.eyebrow, styles.headerTitle]}>APPEARANCE</RpText>
-        <RpText style={[text.bodyS, styles.headerNote, { color: t.inkMuted }]}>
+        <RpText variant="eyebrow" style={styles.headerTitle}>
+          APPEARANCE
+        </RpText>
+        <RpText variant="bodyS" style={[styles.headerNote, { color: t.inkMuted }]}>
           Auto follows the time of day.
         </RpText>
       </View>

@@ -6,7 +6,6 @@ import {
   useListenable,
   useMountedRef,
   useRpHaptics,
-  useRpText,
   useTokens,
   RpText,
   space,
@@ -34,7 +33,7 @@ interface ProfileIdentityHeroProps {
  */
 export function ProfileIdentityHero({ name, photoPicker }: ProfileIdentityHeroProps) {
   const t = useTokens();
-  const text = useRpText();
+
   const haptics = useRpHaptics();
   const mounted = useMountedRef();
   const picture = useListenable(TaviProfilePictureStore.notifier).value;
@@ -97,11 +96,11 @@ export function ProfileIdentityHero({ name, photoPicker }: ProfileIdentityHeroPr
         </View>
       </Pressable>
       <View style={styles.column}>
-        <RpText style={text.eyebrow}>MEMBER</RpText>
-        <RpText style={[text.displayS, styles.name]} accessibilityRole="header">
+        <RpText variant="eyebrow">MEMBER</RpText>
+        <RpText variant="displayS" style={styles.name} accessibilityRole="header">
           {trimmed === '' ? 'Welcome' : trimmed}
         </RpText>
-        <RpText style={[text.bodyS, styles.note, { color: t.inkMuted }]}>
+        <RpText variant="bodyS" style={[styles.note, { color: t.inkMuted }]}>
           Photo stored on this device only
         </RpText>
       </View>

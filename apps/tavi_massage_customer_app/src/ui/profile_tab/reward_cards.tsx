@@ -6,7 +6,6 @@ import {
   RpBrandColors,
   RpCard,
   rpFont,
-  useRpText,
   useTokens,
   type BottomSheetApi,
   RpText,
@@ -31,7 +30,7 @@ export function WellnessPointsCard({
   stacked?: boolean;
 }) {
   const t = useTokens();
-  const text = useRpText();
+
   const shown = String(Math.trunc(balance));
   const caption = loyaltyBalanceCaption(balance, pesosPerPoint);
   return (
@@ -47,15 +46,21 @@ export function WellnessPointsCard({
       >
         <View style={styles.header}>
           <Ionicons name="sparkles-outline" size={18} color={POINTS_ICON} />
-          <RpText style={[text.eyebrow, styles.headerGap]}>WELLNESS POINTS</RpText>
+          <RpText variant="eyebrow" style={styles.headerGap}>
+            WELLNESS POINTS
+          </RpText>
         </View>
         <View style={styles.balanceRow}>
-          <RpText style={[text.displayM, { color: t.ink }]} testID="profile-points-balance">
+          <RpText variant="displayM" style={{ color: t.ink }} testID="profile-points-balance">
             {shown}
           </RpText>
-          <RpText style={[text.bodyS, styles.pts, { color: t.inkMuted }]}>pts</RpText>
+          <RpText variant="bodyS" style={[styles.pts, { color: t.inkMuted }]}>
+            pts
+          </RpText>
         </View>
-        <RpText style={[text.bodyS, styles.caption, { color: t.inkMuted }]}>{caption}</RpText>
+        <RpText variant="bodyS" style={[styles.caption, { color: t.inkMuted }]}>
+          {caption}
+        </RpText>
       </View>
     </RpCard>
   );
@@ -70,7 +75,7 @@ export function VouchersCard({
   stacked?: boolean;
 }) {
   const t = useTokens();
-  const text = useRpText();
+
   return (
     <RpCard
       padding={CARD_PADDING}
@@ -81,13 +86,17 @@ export function VouchersCard({
     >
       <View style={styles.header}>
         <Ionicons name="ticket-outline" size={18} color={t.primary} />
-        <RpText style={[text.eyebrow, styles.headerGap]}>MY VOUCHERS</RpText>
+        <RpText variant="eyebrow" style={styles.headerGap}>
+          MY VOUCHERS
+        </RpText>
       </View>
       <View style={[styles.soonBadge, { backgroundColor: t.surfaceMuted }]}>
         <RpText style={[styles.soonText, { color: t.inkMuted }]}>COMING SOON</RpText>
       </View>
-      <RpText style={[text.displayM, styles.none, { color: t.ink }]}>None yet</RpText>
-      <RpText style={[text.bodyS, styles.caption, { color: t.inkMuted }]}>
+      <RpText variant="displayM" style={[styles.none, { color: t.ink }]}>
+        None yet
+      </RpText>
+      <RpText variant="bodyS" style={[styles.caption, { color: t.inkMuted }]}>
         Gifts and treats from Tavi land here.
       </RpText>
     </RpCard>
@@ -96,18 +105,18 @@ export function VouchersCard({
 
 function VouchersSheet() {
   const t = useTokens();
-  const text = useRpText();
+
   const insets = useSafeAreaInsets();
   return (
     <View
       style={[styles.sheet, { backgroundColor: t.background, paddingBottom: 32 + insets.bottom }]}
       testID="vouchers-sheet"
     >
-      <RpText style={text.eyebrow}>MY VOUCHERS</RpText>
-      <RpText style={[text.displayS, styles.sheetTitle]} accessibilityRole="header">
+      <RpText variant="eyebrow">MY VOUCHERS</RpText>
+      <RpText variant="displayS" style={styles.sheetTitle} accessibilityRole="header">
         Nothing here yet
       </RpText>
-      <RpText style={[text.body, styles.sheetBody, { color: t.inkMuted }]}>
+      <RpText variant="body" style={[styles.sheetBody, { color: t.inkMuted }]}>
         When Tavi sends you a voucher — a birthday gift, a thank you, a friend-of-Tavi coupon —
         it&apos;ll arrive here ready to redeem on your next booking.
       </RpText>

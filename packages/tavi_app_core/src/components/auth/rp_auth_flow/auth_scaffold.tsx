@@ -6,7 +6,7 @@ import { radius, space } from '../../../theme/rp_scales';
 import { RpIconView, type RpIconSource } from '../../buttons';
 import { RpInlineError } from '../../feedback';
 import { RpAppBar } from '../../navigation';
-import { useRpText, useTokens } from '../../../theme/rp_theme_context';
+import { useTokens } from '../../../theme/rp_theme_context';
 import { rpFont } from '../../../theme/rp_fonts';
 import { RpText } from '../../rp_text';
 
@@ -26,7 +26,7 @@ export const AuthScaffold = forwardRef<ScrollView, AuthScaffoldProps>(function A
   ref,
 ) {
   const t = useTokens();
-  const text = useRpText();
+
   return (
     <View style={[styles.fill, { backgroundColor: t.background }]}>
       <RpAppBar title={appBarTitle} />
@@ -50,7 +50,9 @@ export const AuthScaffold = forwardRef<ScrollView, AuthScaffoldProps>(function A
             {heading}
           </RpText>
           <View style={styles.gap4} />
-          <RpText style={[text.body, { color: t.inkSecondary }]}>{subheading}</RpText>
+          <RpText variant="body" style={{ color: t.inkSecondary }}>
+            {subheading}
+          </RpText>
           <View style={styles.gap24} />
           {children}
         </ScrollView>
