@@ -11,10 +11,8 @@ import {
   RpAppBar,
   RpCard,
   RpPrimaryButton,
-  rpWithWeight,
   useCloseTaviRoute,
   useRpIsDark,
-  useRpTheme,
   useTokens,
   RpText,
   radius,
@@ -101,7 +99,6 @@ function TechniquePicture({ technique }: { technique: TaviTechnique }) {
 export function TechniqueCard({ technique }: { technique: TaviTechnique }) {
   const k = useTokens();
   const dark = useRpIsDark();
-  const theme = useRpTheme();
   return (
     <RpCard padding={20} testID={`technique-card-${technique.id}`}>
       <View style={styles.cardContent}>
@@ -110,11 +107,8 @@ export function TechniqueCard({ technique }: { technique: TaviTechnique }) {
         <RpText
           accessibilityRole="header"
           aria-level={2}
-          style={[
-            rpWithWeight(theme.textTheme.titleLarge, 'sans', 800),
-            { color: k.ink },
-            styles.centred,
-          ]}
+          variant="titleLargeHeavy"
+          style={[{ color: k.ink }, styles.centred]}
         >
           {technique.name}
         </RpText>
@@ -142,7 +136,6 @@ export function TechniqueCard({ technique }: { technique: TaviTechnique }) {
 
 export function LearnAboutSessionScreen() {
   const k = useTokens();
-  const theme = useRpTheme();
   const close = useCloseTaviRoute();
   return (
     <View style={[styles.fill, { backgroundColor: k.background }]}>
@@ -156,7 +149,8 @@ export function LearnAboutSessionScreen() {
           <RpText
             accessibilityRole="header"
             aria-level={2}
-            style={[rpWithWeight(theme.textTheme.titleMedium, 'sans', 800), { color: k.ink }]}
+            variant="titleMediumHeavy"
+            style={{ color: k.ink }}
           >
             Our Signature Tavi Massage
           </RpText>

@@ -3,7 +3,7 @@ import type { TextStyle } from 'react-native';
 
 import { RP_DEFAULT_FONT_FAMILY, rpFontFace } from './rp_fonts';
 import { RpTokensExt } from './rp_tokens_ext';
-import { rpType } from './rp_typography';
+import { rpType, rpWithWeight } from './rp_typography';
 
 export type RpBrightness = 'light' | 'dark';
 
@@ -40,6 +40,9 @@ export interface RpTextTheme {
   labelLarge: TextStyle;
   labelMedium: TextStyle;
   labelSmall: TextStyle;
+  /** The app's heavy titles (sheet, card and screen titles): the two title roles in ExtraBold. */
+  titleLargeHeavy: TextStyle;
+  titleMediumHeavy: TextStyle;
 }
 
 export interface RpBorderSide {
@@ -211,6 +214,8 @@ function textTheme(ink: string): RpTextTheme {
     ...rpType({ family: 'sans', size, weight, letterSpacing, color: ink }),
     lineHeight,
   });
+  const titleLarge = t(22, 28, 400, 0);
+  const titleMedium = t(16, 24, 500, 0.15);
   return {
     displayLarge: t(57, 64, 400, -0.25),
     displayMedium: t(45, 52, 400, 0),
@@ -218,8 +223,8 @@ function textTheme(ink: string): RpTextTheme {
     headlineLarge: t(32, 40, 400, 0),
     headlineMedium: t(28, 36, 400, 0),
     headlineSmall: t(24, 32, 400, 0),
-    titleLarge: t(22, 28, 400, 0),
-    titleMedium: t(16, 24, 500, 0.15),
+    titleLarge,
+    titleMedium,
     titleSmall: t(14, 20, 500, 0.1),
     bodyLarge: t(16, 24, 400, 0.5),
     bodyMedium: t(14, 20, 400, 0.25),
@@ -227,6 +232,8 @@ function textTheme(ink: string): RpTextTheme {
     labelLarge: t(14, 20, 500, 0.1),
     labelMedium: t(12, 16, 500, 0.5),
     labelSmall: t(11, 16, 500, 0.5),
+    titleLargeHeavy: rpWithWeight(titleLarge, 'sans', 800),
+    titleMediumHeavy: rpWithWeight(titleMedium, 'sans', 800),
   };
 }
 

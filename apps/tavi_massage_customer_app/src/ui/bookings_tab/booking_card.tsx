@@ -10,12 +10,10 @@ import {
   RpPrimaryButton,
   RpSecondaryButton,
   RpStatusPill,
-  rpWithWeight,
   useBottomSheet,
   useConfirmDialog,
   useMessageBar,
   useMountedRef,
-  useRpTheme,
   useTokens,
   RpText,
   radius,
@@ -181,7 +179,6 @@ function BookingCardView({
   branch: givenBranch,
 }: BookingCardProps): React.JSX.Element {
   const t = useTokens();
-  const theme = useRpTheme();
   const sheets = useBottomSheet();
   const confirm = useConfirmDialog();
   const messageBar = useMessageBar();
@@ -348,10 +345,7 @@ function BookingCardView({
             {`#${booking.bookingNumber}`}
           </RpText>
         </View>
-        <RpText
-          style={[rpWithWeight(theme.textTheme.titleMedium, 'sans', 800), styles.service]}
-          accessibilityRole="header"
-        >
+        <RpText variant="titleMediumHeavy" style={styles.service} accessibilityRole="header">
           {booking.service.name}
         </RpText>
         <RpText variant="sans13" style={[{ color: t.inkSecondary }, styles.gap4]}>

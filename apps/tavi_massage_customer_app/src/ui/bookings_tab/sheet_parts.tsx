@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
-import { RpIconButton, rpWithWeight, useRpTheme, useTokens, RpText, space } from 'tavi_app_core';
+import { RpIconButton, useTokens, RpText, space } from 'tavi_app_core';
 
 /** The title row of a booking sheet: the title and a close button that closes without a result. */
 export function SheetHeader({
@@ -10,13 +10,9 @@ export function SheetHeader({
   title: string;
   onClose: () => void;
 }): React.JSX.Element {
-  const theme = useRpTheme();
   return (
     <View style={styles.header}>
-      <RpText
-        accessibilityRole="header"
-        style={[rpWithWeight(theme.textTheme.titleLarge, 'sans', 800), styles.headerTitle]}
-      >
+      <RpText accessibilityRole="header" variant="titleLargeHeavy" style={styles.headerTitle}>
         {title}
       </RpText>
       <RpIconButton icon="close" semanticLabel="Close" tooltip="Close" onPress={onClose} />

@@ -13,11 +13,9 @@ import {
   RpSecondaryButton,
   RpTertiaryButton,
   links,
-  rpWithWeight,
   useCloseTaviRoute,
   useMessageBar,
   useMountedRef,
-  useRpTheme,
   useTokens,
   RpText,
   radius,
@@ -148,7 +146,6 @@ function ProfileDetails({
   now: () => Date;
 }) {
   const t = useTokens();
-  const theme = useRpTheme();
   const messageBar = useMessageBar();
   const mounted = useMountedRef();
   const [showAll, setShowAll] = useState(false);
@@ -159,10 +156,7 @@ function ProfileDetails({
 
   return (
     <View style={styles.details}>
-      <RpText
-        accessibilityRole="header"
-        style={rpWithWeight({ ...theme.textTheme.titleLarge, color: t.ink }, 'sans', 800)}
-      >
+      <RpText accessibilityRole="header" variant="titleLargeHeavy" style={{ color: t.ink }}>
         {branch.name}
       </RpText>
       {isPlaceholderAddress(branch.address) ? null : (

@@ -6,10 +6,8 @@ import {
   RpIconButton,
   RpPrimaryButton,
   RpSecondaryButton,
-  rpWithWeight,
   useMessageBar,
   useMountedRef,
-  useRpTheme,
   useTokens,
   RpText,
   radius,
@@ -60,7 +58,6 @@ export function BranchInfoSheet({
   openUrl,
 }: _BranchInfoSheetProps) {
   const t = useTokens();
-  const theme = useRpTheme();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const messageBar = useMessageBar();
   const mounted = useMountedRef();
@@ -94,10 +91,7 @@ export function BranchInfoSheet({
           />
         </View>
         <View style={styles.titleBlock}>
-          <RpText
-            accessibilityRole="header"
-            style={rpWithWeight({ ...theme.textTheme.titleMedium, color: t.ink }, 'sans', 800)}
-          >
+          <RpText accessibilityRole="header" variant="titleMediumHeavy" style={{ color: t.ink }}>
             {branch.name}
           </RpText>
           {isPlaceholderAddress(branch.address) ? null : (

@@ -7,9 +7,7 @@ import {
   RpListRow,
   RpSecondaryButton,
   RpTertiaryButton,
-  rpWithWeight,
   useListenable,
-  useRpTheme,
   useTokens,
   RpText,
   space,
@@ -58,15 +56,12 @@ export function NotificationsSheet({ client, now = defaultNow }: NotificationsSh
   const [state] = useState(() => new NotificationsState(client, now));
   useListenable(state);
   const t = useTokens();
-  const theme = useRpTheme();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     void fetch(state);
     return () => state.dispose();
   }, [state]);
-
-  const titleStyle = rpWithWeight(theme.textTheme.titleLarge, 'sans', 800);
 
   return (
     <View
@@ -75,7 +70,8 @@ export function NotificationsSheet({ client, now = defaultNow }: NotificationsSh
     >
       <View style={styles.header}>
         <RpText
-          style={[titleStyle, styles.headerTitle, { color: t.ink }]}
+          variant="titleLargeHeavy"
+          style={[styles.headerTitle, { color: t.ink }]}
           accessibilityRole="header"
         >
           Notifications
