@@ -2,6 +2,7 @@ import type { Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
 
 import { RP_DEFAULT_FONT_FAMILY, rpFontFace } from './rp_fonts';
+import { radius } from './rp_scales';
 import { RpTokensExt } from './rp_tokens_ext';
 import { rpType, rpWithWeight } from './rp_typography';
 
@@ -324,7 +325,7 @@ export class RpTheme {
           backgroundColor: k.surface,
           elevation: 0,
           margin: 0,
-          borderRadius: 16,
+          borderRadius: radius.lg,
           borderColor: k.border,
           borderWidth: 1,
         },
@@ -334,34 +335,34 @@ export class RpTheme {
           selectedColor: k.primarySoft,
           borderColor: k.border,
           borderWidth: 1,
-          borderRadius: 999,
+          borderRadius: radius.pill,
           // Material's chip label size (labelLarge, 14).
           labelStyle: sans(14, 600, k.ink),
         },
         filledButton: {
           backgroundColor: k.accent,
           foregroundColor: k.onAccent,
-          borderRadius: 14,
+          borderRadius: radius.control,
           labelStyle: sans(15, 700, k.onAccent),
         },
         elevatedButton: {
           backgroundColor: k.accent,
           foregroundColor: k.onAccent,
-          borderRadius: 14,
+          borderRadius: radius.control,
           labelStyle: sans(15, 700, k.onAccent),
         },
         outlinedButton: {
           foregroundColor: k.primary,
           minWidth: '100%',
           minHeight: 48,
-          borderRadius: 14,
+          borderRadius: radius.control,
           side: { color: k.border, width: 1.5 },
           labelStyle: sans(15, 700, k.primary),
         },
         textButton: { foregroundColor: k.primary, labelStyle: sans(14, 700, k.primary) },
         floatingButton: { backgroundColor: k.primary, foregroundColor: WHITE },
         segmentedButton: {
-          borderRadius: 14,
+          borderRadius: radius.control,
           selectedBackgroundColor: k.primary,
           selectedForegroundColor: WHITE,
           unselectedBackgroundColor: k.surface,
@@ -373,7 +374,7 @@ export class RpTheme {
           checkedFillColor: k.primary,
           uncheckedFillColor: k.surface,
           checkColor: k.surface,
-          borderRadius: 4,
+          borderRadius: radius.xs,
           // An empty box must stand out from its surface (3:1), which the hairline border does not.
           side: { color: k.inkMuted, width: 1.5 },
         },
@@ -399,7 +400,7 @@ export class RpTheme {
           isDense: false,
           filled: dark,
           fillColor: dark ? k.background : undefined,
-          borderRadius: 12,
+          borderRadius: radius.md,
           border: { color: k.border, width: 1 },
           enabledBorder: { color: k.border, width: 1 },
           focusedBorder: { color: k.primary, width: 1.5 },
@@ -411,12 +412,12 @@ export class RpTheme {
           titleStyle: sans(15, 700, k.ink),
           subtitleStyle: sans(13, 400, k.inkSecondary),
         },
-        dialog: { backgroundColor: k.surface, borderRadius: 24 },
+        dialog: { backgroundColor: k.surface, borderRadius: radius.xl },
         bottomSheet: {
           backgroundColor: k.surface,
           surfaceTintColor: k.surface,
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
+          borderTopLeftRadius: radius.xl,
+          borderTopRightRadius: radius.xl,
           borderBottomLeftRadius: 0,
           borderBottomRightRadius: 0,
           showDragHandle: true,
@@ -426,7 +427,7 @@ export class RpTheme {
         datePicker: {
           backgroundColor: k.surface,
           surfaceTintColor: undefined,
-          borderRadius: 16,
+          borderRadius: radius.lg,
           headerBackgroundColor: k.primary,
           headerForegroundColor: WHITE,
           todayForegroundColor: k.primary,
