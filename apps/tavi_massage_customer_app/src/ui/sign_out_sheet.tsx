@@ -63,7 +63,10 @@ export function SignOutSheet({
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.panel, { backgroundColor: t.background, paddingBottom: 24 + insets.bottom }]}
+      style={[
+        styles.panel,
+        { backgroundColor: t.background, paddingBottom: space.xxl + insets.bottom },
+      ]}
       accessibilityLabel="Signing out"
     >
       <RpText variant="eyebrow">SIGNING OUT</RpText>

@@ -1,4 +1,3 @@
-import { RpText } from './rp_text';
 import { Ionicons } from './tavi_icons';
 import {
   createContext,
@@ -19,6 +18,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { radius, space } from '../theme/rp_scales';
 import { useTokens } from '../theme/rp_theme_context';
 import { RpBrandColors, RpOverlayColors, RpShadows } from '../theme/rp_brand_colors';
 import { RP_TEXT_CONTRAST, rpShadeForContrast } from '../theme/rp_contrast';
@@ -29,6 +29,7 @@ import {
   useRpReduceMotion,
   useRpToggleValue,
 } from './motion/motion_services';
+import { RpText } from './rp_text';
 
 export type RpIoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -134,7 +135,7 @@ export function RpPrimaryButton(props: RpPrimaryButtonProps) {
         testID={testID ? `${testID}-shadow` : undefined}
         style={[
           StyleSheet.absoluteFill,
-          { borderRadius: 14, boxShadow: PRIMARY_SHADOW, opacity: look },
+          { borderRadius: radius.control, boxShadow: PRIMARY_SHADOW, opacity: look },
         ]}
       />
       <Pressable
@@ -154,13 +155,13 @@ export function RpPrimaryButton(props: RpPrimaryButtonProps) {
           testID={testID ? `${testID}-box` : undefined}
           style={{
             minHeight: 56,
-            paddingVertical: 8,
-            borderRadius: 14,
+            paddingVertical: space.sm,
+            borderRadius: radius.control,
             overflow: 'hidden',
             flexDirection: 'row',
             alignItems: 'center',
             justifyContent: 'center',
-            paddingHorizontal: 16,
+            paddingHorizontal: space.lg,
             backgroundColor: look.interpolate({
               inputRange: [0, 1],
               outputRange: [k.surfaceMuted, activeBg],
@@ -255,8 +256,8 @@ export function RpSecondaryButton({
       style={[
         {
           minHeight: 52,
-          paddingVertical: 4,
-          borderRadius: 14,
+          paddingVertical: space.xxs,
+          borderRadius: radius.control,
           borderWidth: 1.5,
           borderColor: disabled ? k.border : k.primary,
           backgroundColor: disabled ? k.surfaceMuted : k.surface,
@@ -270,7 +271,7 @@ export function RpSecondaryButton({
           // The caption is centred, so the side padding only decides when it
           // starts to ellipsise: kept small so a half-width button in a
           // 320-wide dialog ("Keep my session") still shows its words whole.
-          paddingHorizontal: 6,
+          paddingHorizontal: space.xs,
         },
         expand ? { alignSelf: 'stretch', width: '100%' } : null,
       ]}
@@ -311,9 +312,9 @@ export function RpTertiaryButton({ label, onPress, testID }: _RpActionButtonProp
       onPress={onPress}
       android_ripple={{ color: RpOverlayColors.ripple, borderless: false }}
       style={{
-        padding: 8,
+        padding: space.sm,
         minHeight: 44,
-        borderRadius: 8,
+        borderRadius: radius.sm,
         overflow: 'hidden',
         alignItems: 'center',
         justifyContent: 'center',
@@ -390,7 +391,7 @@ export function RpIconButton({
       style={{
         width: 44,
         height: 44,
-        borderRadius: 14,
+        borderRadius: radius.control,
         overflow: 'hidden',
         alignItems: 'center',
         justifyContent: 'center',

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Animated, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { RpShadows } from '../theme/rp_brand_colors';
+import { space } from '../theme/rp_scales';
 import { useRpIsDark, useTokens } from '../theme/rp_theme_context';
 
 import { RpCurves, useRpPressScale, useRpHaptics } from './motion';
@@ -130,7 +131,7 @@ export function RpListRow({
   const k = useTokens();
   const hasSubtitle = subtitle.length > 0;
   const multiLine = hasSubtitle && subtitleMaxLines >= 2;
-  const iconNudge = multiLine ? { marginTop: 2 } : null;
+  const iconNudge = multiLine ? { marginTop: space.hair } : null;
 
   const content = (
     <>
@@ -173,7 +174,7 @@ export function RpListRow({
   const rowStyle: ViewStyle = {
     flexDirection: 'row',
     alignItems: multiLine ? 'flex-start' : 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     paddingVertical: 14,
     ..._listRowHeight(subtitle, subtitleMaxLines),
   };

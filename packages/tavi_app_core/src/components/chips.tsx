@@ -3,6 +3,7 @@ import { Animated, Pressable, View } from 'react-native';
 
 import { RpBrandColors } from '../theme/rp_brand_colors';
 import { RP_TEXT_CONTRAST, rpShadeForContrast } from '../theme/rp_contrast';
+import { radius, space } from '../theme/rp_scales';
 import { useTokens } from '../theme/rp_theme_context';
 import type { RpTokensExt } from '../theme/rp_tokens_ext';
 
@@ -65,8 +66,8 @@ export function RpChip({ label, selected, onPress, testID, accessibilityLabel }:
         <Animated.View
           style={{
             height: 32,
-            paddingHorizontal: 12,
-            borderRadius: 999,
+            paddingHorizontal: space.md,
+            borderRadius: radius.pill,
             borderWidth: 1,
             justifyContent: 'center',
             alignItems: 'center',
@@ -158,9 +159,9 @@ export function RpStatusPill({
         alignSelf: 'flex-start',
         flexDirection: 'row',
         alignItems: 'center',
-        paddingHorizontal: 8,
-        paddingVertical: 4,
-        borderRadius: 999,
+        paddingHorizontal: space.sm,
+        paddingVertical: space.xxs,
+        borderRadius: radius.pill,
         backgroundColor: v.fill,
       }}
     >

@@ -1,5 +1,3 @@
-import { radius, space } from '../theme/rp_scales';
-import { RpText } from './rp_text';
 import { Ionicons } from './tavi_icons';
 import React, { useCallback, useEffect, useState } from 'react';
 import {
@@ -16,12 +14,14 @@ import {
 } from 'react-native';
 
 import { RpBrandColors, RpOverlayColors } from '../theme/rp_brand_colors';
+import { radius, space } from '../theme/rp_scales';
 import type { RpThemeData } from '../theme/rp_theme';
 import { useRpTheme, useTokens } from '../theme/rp_theme_context';
 
 import { openDialogLayer, useOverlayStore, type OverlayStore } from './bottom_sheet';
 import { RpDestructiveButton, RpIconView, RpSecondaryButton, type RpIconSource } from './buttons';
 import { useRpReduceMotion as useReduceMotion } from './motion';
+import { RpText } from './rp_text';
 
 // ---------------------------------------------------------------------------
 // RpConfirmDialog
@@ -309,7 +309,10 @@ export function RpSkeleton({
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
-      style={[{ width, height, borderRadius: 8, backgroundColor: _SKELETON_FILL, opacity }, style]}
+      style={[
+        { width, height, borderRadius: radius.sm, backgroundColor: _SKELETON_FILL, opacity },
+        style,
+      ]}
     />
   );
 }

@@ -1,15 +1,15 @@
-import { radius, space } from '../theme/rp_scales';
-import { RpText } from './rp_text';
 import { Ionicons } from './tavi_icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TaviMassageGoogleConnection } from '../core/tavimassage_google_connection';
 import { rpFont } from '../theme/rp_fonts';
+import { radius, space } from '../theme/rp_scales';
 import { useTokens } from '../theme/rp_theme_context';
 import { RP_TEXT_CONTRAST, rpShadeForContrast } from '../theme/rp_contrast';
 import { rpColor, rpLerpArgb, rpWithOpacity } from '../theme/rp_tokens_ext';
 import { RpCard } from './cards';
+import { RpText } from './rp_text';
 
 export interface GoogleCalendarPanelProps {
   connection: TaviMassageGoogleConnection;
@@ -34,7 +34,10 @@ export function GoogleCalendarPanel({ available }: GoogleCalendarPanelProps) {
   // The usable state (connect, linked account) arrives with the calendar link itself.
   if (available) return null;
   return (
-    <RpCard padding={{ paddingHorizontal: 20, paddingVertical: 16 }} testID="google-calendar-panel">
+    <RpCard
+      padding={{ paddingHorizontal: space.xl, paddingVertical: space.lg }}
+      testID="google-calendar-panel"
+    >
       <View style={styles.header}>
         <Ionicons name="calendar-outline" size={20} color={t.accent} />
         <RpText

@@ -1,5 +1,3 @@
-import { space } from '../theme/rp_scales';
-import { RpText } from './rp_text';
 import { Ionicons } from './tavi_icons';
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
@@ -21,10 +19,12 @@ import {
 
 import { RpBrandColors, RpStrengthColors } from '../theme/rp_brand_colors';
 import { rpFont } from '../theme/rp_fonts';
+import { space } from '../theme/rp_scales';
 import { useTokens } from '../theme/rp_theme_context';
 import { rpTypeRole } from '../theme/rp_typography';
 import { type RpIoniconName } from './buttons';
 import { useRpReduceMotion as useReduceMotion } from './motion';
+import { RpText } from './rp_text';
 
 // ---------------------------------------------------------------------------
 // Password rules

@@ -1,5 +1,3 @@
-import { radius, space } from '../theme/rp_scales';
-import { RpText } from './rp_text';
 import { Ionicons } from './tavi_icons';
 import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -17,6 +15,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { RpBrandColors } from '../theme/rp_brand_colors';
+import { radius, space } from '../theme/rp_scales';
 import { useRpIsDark, useTokens } from '../theme/rp_theme_context';
 import {
   rpArgbOf,
@@ -30,6 +29,7 @@ import { RpIconButton, RpIconColorContext, type RpIoniconName } from './buttons'
 import { RpCurves, useRpReduceMotion } from './motion';
 import { useMessageBarClearance } from './message_bar';
 import { useRpFlavorMarkerClearance } from './rp_build_flavor_banner';
+import { RpText } from './rp_text';
 
 const WHITE = RpBrandColors.white;
 

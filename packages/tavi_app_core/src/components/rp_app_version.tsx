@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { useMountedRef } from '../core/change_notifier';
 import { TaviAppVersion } from '../core/tavi_app_version';
 import type { AppVersionInfoSource } from '../platform/app_version_info';
-
 import { RpText } from './rp_text';
 
 export interface RpAppVersionProps {

@@ -1,9 +1,8 @@
-import { space } from '../theme/rp_scales';
-import { RpText } from './rp_text';
 import { Ionicons } from './tavi_icons';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
+import { space } from '../theme/rp_scales';
 import { RpTheme } from '../theme/rp_theme';
 import { RpThemeProvider, useRpIsDark, useTokens } from '../theme/rp_theme_context';
 
@@ -23,6 +22,7 @@ import { RpPasswordField, RpPasswordStrength, RpTextField } from './inputs';
 import { useMessageBar } from './message_bar';
 import { RpBreathingText, RpHaptics, RpPetalFall, RpSwipeToConfirm } from './motion';
 import { RpAppBar, RpBottomNav, type RpBottomNavItem } from './navigation';
+import { RpText } from './rp_text';
 
 const TABS: RpBottomNavItem[] = [
   { icon: 'calendar-outline', activeIcon: 'calendar', label: 'Book' },

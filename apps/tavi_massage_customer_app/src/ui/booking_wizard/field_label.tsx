@@ -1,5 +1,4 @@
 import React from 'react';
-
 import { RpText } from 'tavi_app_core';
 
 /** A field caption in capitals, in the eyebrow role. */

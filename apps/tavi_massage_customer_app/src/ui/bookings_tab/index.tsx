@@ -175,7 +175,7 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
         return (
           <RpText
             accessibilityRole="header"
-            style={[text.eyebrow, { marginTop: row.first ? 0 : 18, marginBottom: 8 }]}
+            style={[text.eyebrow, { marginTop: row.first ? 0 : 18, marginBottom: space.sm }]}
           >
             {row.title.toUpperCase()}
           </RpText>

@@ -191,7 +191,7 @@ export function RescheduleSheet({
 
   return (
     <ScrollView
-      contentContainerStyle={[styles.content, { paddingBottom: 24 + keyboard }]}
+      contentContainerStyle={[styles.content, { paddingBottom: space.xxl + keyboard }]}
       keyboardShouldPersistTaps="handled"
     >
       <SheetHeader title="Reschedule" onClose={() => close()} />

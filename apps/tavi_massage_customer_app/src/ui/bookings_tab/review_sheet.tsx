@@ -45,7 +45,7 @@ export function ReviewSheet({
 
   return (
     <ScrollView
-      contentContainerStyle={[styles.content, { paddingBottom: 24 + keyboard }]}
+      contentContainerStyle={[styles.content, { paddingBottom: space.xxl + keyboard }]}
       keyboardShouldPersistTaps="handled"
     >
       <SheetHeader title="How did we make you feel?" onClose={() => close()} />

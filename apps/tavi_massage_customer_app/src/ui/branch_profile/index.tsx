@@ -116,7 +116,7 @@ export function BranchProfileScreen({
         style={[
           styles.bottomBar,
           {
-            paddingBottom: 16 + bottomInset,
+            paddingBottom: space.lg + bottomInset,
             borderTopColor: t.border,
             backgroundColor: t.background,
           },

@@ -79,7 +79,7 @@ export function BranchInfoSheet({
   };
 
   return (
-    <View style={[styles.sheet, { paddingTop: 24, paddingBottom: 24 + bottomInset }]}>
+    <View style={[styles.sheet, { paddingTop: space.xxl, paddingBottom: space.xxl + bottomInset }]}>
       <View style={styles.header}>
         <View style={[styles.tile, { backgroundColor: t.primarySoft }]}>
           <Ionicons

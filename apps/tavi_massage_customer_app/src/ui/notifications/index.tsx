@@ -65,7 +65,7 @@ export function NotificationsSheet({ client, now = defaultNow }: NotificationsSh
 
   return (
     <View
-      style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+      style={[styles.sheet, { paddingBottom: space.lg + insets.bottom }]}
       testID="notifications-sheet"
     >
       <View style={styles.header}>

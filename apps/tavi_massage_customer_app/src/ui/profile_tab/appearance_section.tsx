@@ -126,7 +126,10 @@ export function AppearanceSection({ appearance }: { appearance: TaviAppearanceCo
 
   useListenable(appearance);
   return (
-    <RpCard padding={{ paddingHorizontal: 20, paddingVertical: 16 }} testID="profile-appearance">
+    <RpCard
+      padding={{ paddingHorizontal: space.xl, paddingVertical: space.lg }}
+      testID="profile-appearance"
+    >
       <View style={styles.header}>
         <RpText variant="eyebrow" style={styles.headerTitle}>
           APPEARANCE

@@ -16,7 +16,7 @@ import {
 import { loyaltyBalanceCaption } from './profile_rules';
 
 const POINTS_ICON = RpBrandColors.sage;
-const CARD_PADDING = { paddingHorizontal: 20, paddingVertical: 16 } as const;
+const CARD_PADDING = { paddingHorizontal: space.xl, paddingVertical: space.lg } as const;
 
 /** The wellness points balance; not tappable. */
 export function WellnessPointsCard({
@@ -109,7 +109,10 @@ function VouchersSheet() {
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.sheet, { backgroundColor: t.background, paddingBottom: 32 + insets.bottom }]}
+      style={[
+        styles.sheet,
+        { backgroundColor: t.background, paddingBottom: space.xxxl + insets.bottom },
+      ]}
       testID="vouchers-sheet"
     >
       <RpText variant="eyebrow">MY VOUCHERS</RpText>
