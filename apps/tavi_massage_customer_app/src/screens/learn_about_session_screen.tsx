@@ -119,6 +119,7 @@ export function TechniqueCard({ technique }: { technique: TaviTechnique }) {
         <View style={styles.gap14} />
         <RpText
           variant="sans13SemiboldLh140Italic"
+          // The ochre is too faint on the dark card; the theme's gold keeps the hue.
           style={[{ color: dark ? k.gold : BENEFITS_INK }, styles.centred]}
         >
           {_benefitsSentence(technique)}

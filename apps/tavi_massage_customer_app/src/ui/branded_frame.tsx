@@ -9,7 +9,6 @@ import { useTokens, RpText } from 'tavi_app_core';
  */
 export function BrandedFrame({ title }: { title: string }) {
   const t = useTokens();
-
   return (
     <View
       style={[styles.fill, { backgroundColor: t.background }]}

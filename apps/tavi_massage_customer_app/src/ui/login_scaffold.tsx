@@ -66,7 +66,6 @@ interface LoginScaffoldProps {
 export function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
   useListenable(session);
   const t = useTokens();
-
   const navigation = useNavigation();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

@@ -23,7 +23,6 @@ export function OfflineNote({
 }): React.JSX.Element | null {
   useListenable(snapshots);
   const t = useTokens();
-
   const savedAt = snapshots?.showingSavedSince ?? null;
   if (savedAt === null) return null;
   return (

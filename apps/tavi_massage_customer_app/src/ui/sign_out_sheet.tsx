@@ -59,7 +59,6 @@ export function SignOutSheet({
   onClose: () => void;
 }) {
   const t = useTokens();
-
   const insets = useSafeAreaInsets();
   return (
     <View

@@ -154,7 +154,6 @@ export function RpEmptyState({
   testID,
 }: RpEmptyStateProps): React.JSX.Element {
   const t = useTokens();
-
   const look: Record<RpStateTone, { circle: string; icon: string }> = {
     neutral: { circle: _NEUTRAL_CIRCLE, icon: _NEUTRAL_ICON },
     success: { circle: t.successSoft, icon: t.success },

@@ -131,7 +131,6 @@ function DayTile({
   onPress: () => void;
 }) {
   const t = useTokens();
-
   const choiceLook = useChoiceLook(selected);
   const caption = dayTileCaption(day, index);
   return (

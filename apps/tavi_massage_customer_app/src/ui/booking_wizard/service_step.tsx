@@ -270,7 +270,6 @@ function ServiceChoice({
   onPress: () => void;
 }) {
   const t = useTokens();
-
   const choiceLook = useChoiceLook(selected);
   const description = (service.description ?? '').trim();
   const benefits = benefitsFor(service.name).slice(0, 4);

@@ -136,7 +136,6 @@ function NotificationsLoading() {
 
 function NotificationsError({ onRetry }: { onRetry: () => void }) {
   const t = useTokens();
-
   return (
     <View style={styles.box380} testID="notifications-error">
       <Ionicons

@@ -123,7 +123,6 @@ function _selectAppearance(appearance: TaviAppearanceController, next: TaviAppea
 /** The appearance card; it follows the app-wide choice wherever it is changed. */
 export function AppearanceSection({ appearance }: { appearance: TaviAppearanceController }) {
   const t = useTokens();
-
   useListenable(appearance);
   return (
     <RpCard

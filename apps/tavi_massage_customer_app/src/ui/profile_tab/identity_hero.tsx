@@ -33,7 +33,6 @@ interface ProfileIdentityHeroProps {
  */
 export function ProfileIdentityHero({ name, photoPicker }: ProfileIdentityHeroProps) {
   const t = useTokens();
-
   const haptics = useRpHaptics();
   const mounted = useMountedRef();
   const picture = useListenable(TaviProfilePictureStore.notifier).value;

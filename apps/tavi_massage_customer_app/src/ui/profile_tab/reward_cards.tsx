@@ -30,7 +30,6 @@ export function WellnessPointsCard({
   stacked?: boolean;
 }) {
   const t = useTokens();
-
   const shown = String(Math.trunc(balance));
   const caption = loyaltyBalanceCaption(balance, pesosPerPoint);
   return (
@@ -75,7 +74,6 @@ export function VouchersCard({
   stacked?: boolean;
 }) {
   const t = useTokens();
-
   return (
     <RpCard
       padding={CARD_PADDING}
@@ -105,7 +103,6 @@ export function VouchersCard({
 
 function VouchersSheet() {
   const t = useTokens();
-
   const insets = useSafeAreaInsets();
   return (
     <View

@@ -26,7 +26,6 @@ export const AuthScaffold = forwardRef<ScrollView, AuthScaffoldProps>(function A
   ref,
 ) {
   const t = useTokens();
-
   return (
     <View style={[styles.fill, { backgroundColor: t.background }]}>
       <RpAppBar title={appBarTitle} />
