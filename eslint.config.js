@@ -67,6 +67,7 @@ module.exports = defineConfig([
     ignores: [
       'packages/tavi_app_core/src/theme/**',
       'packages/tavi_app_core/src/components/rp_text.tsx',
+      'packages/tavi_app_core/src/components/tavi_icons.web.tsx',
       '**/*.test.{ts,tsx}',
       '**/_*test_harness.tsx',
     ],
