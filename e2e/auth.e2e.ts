@@ -80,9 +80,10 @@ test('an expired access token is renewed at start', async ({ page }) => {
   await backend.expireAccessTokens();
   await page.reload();
   await expect(page.getByRole('tab', { name: /Bookings/ }).first()).toBeVisible();
-  const after = await page.evaluate(() => window.localStorage.getItem('tavimassage_api_token'));
-  expect(after).toBeTruthy();
-  expect(after).not.toEqual(before);
+  // The shell shows from the stored session; the renewal lands a moment later.
+  const stored = () => page.evaluate(() => window.localStorage.getItem('tavimassage_api_token'));
+  await expect.poll(stored).not.toEqual(before);
+  expect(await stored()).toBeTruthy();
 });
 
 test('sign up, verify the e-mailed code and land signed in', async ({ page }) => {
