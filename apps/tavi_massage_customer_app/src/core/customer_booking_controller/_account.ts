@@ -44,6 +44,7 @@ export class Account {
     void this._s.pendingKey.forget();
     this._s.bookingsLoadError = '';
     this._s.rebookService = null;
+    this._s.resetPreferences();
     this._s.notify();
   }
 }

@@ -75,6 +75,7 @@ export class BookingCreation {
         service,
       );
       this._s.bookings = [booking, ...this._s.bookings];
+      this._s.preferencesRemembered = true;
       this._s.setError('', null);
       this._s.notify();
       return booking;
@@ -149,6 +150,7 @@ export class BookingCreation {
       this._s.redeemPoints = 0;
       this._s.promoCode = '';
       this._s.promo.reset();
+      this._s.preferencesRemembered = true;
       this._s.busy = false;
       this._s.notify();
       return booking;

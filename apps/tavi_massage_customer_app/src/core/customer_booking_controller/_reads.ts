@@ -94,6 +94,10 @@ export class BookingReads extends ChangeNotifier {
   get focusAreas(): ReadonlySet<string> {
     return this._state.focusAreas;
   }
+  /** The signed-in account has saved a booking here, so the preferences are its own. */
+  get preferencesRemembered(): boolean {
+    return this._state.preferencesRemembered;
+  }
   /** Newest first. */
   get bookings(): readonly TaviMassageBooking[] {
     return this._state.bookings;

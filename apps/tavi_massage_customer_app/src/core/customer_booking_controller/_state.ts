@@ -37,6 +37,7 @@ export type ErrorOrigin =
   | { readonly kind: 'write' };
 
 const twoHoursMs = 2 * 60 * 60 * 1000;
+const defaultFocusAreas: ReadonlySet<string> = new Set(['Shoulders', 'Neck']);
 
 /**
  * Everything the booking controller holds, in one object the controller
@@ -44,11 +45,15 @@ const twoHoursMs = 2 * 60 * 60 * 1000;
  * and then call `notify` once; nothing outside the controller ever sees it.
  */
 export class BookingState {
-  // The booking being prepared.
+  // The booking being prepared. The first five are the account's remembered
+  // preferences: they start from these values for every account.
   bookingType: BookingType = 'branch';
   therapistPreference = 'No Preference';
   pressure = 'Medium';
   paymentMethod = 'GCash';
+  focusAreas: ReadonlySet<string> = defaultFocusAreas;
+  /** This account has saved a booking, so the preferences above are its own. */
+  preferencesRemembered = false;
   customerName = '';
   customerPhone = '';
   serviceAddress = '';
@@ -60,7 +65,6 @@ export class BookingState {
   scheduledAt: Date;
   requestedDurationMinutes = 60;
   hotStoneOption = 'none';
-  focusAreas: ReadonlySet<string> = new Set(['Shoulders', 'Neck']);
   rebookService: TaviMassageService | null = null;
 
   // The schedule.
@@ -142,6 +146,16 @@ export class BookingState {
   clearInputError(problem: BookingInputProblem): void {
     const origin = this.errorOrigin;
     if (origin?.kind === 'input' && origin.problem === problem) this.setError('', null);
+  }
+
+  /** Back to the preferences every account starts with: one account's choices never reach the next. */
+  resetPreferences(): void {
+    this.bookingType = 'branch';
+    this.therapistPreference = 'No Preference';
+    this.pressure = 'Medium';
+    this.paymentMethod = 'GCash';
+    this.focusAreas = defaultFocusAreas;
+    this.preferencesRemembered = false;
   }
 
   /** Forgets the day's times, the query that asked for them and the chosen time. */

@@ -506,6 +506,7 @@ describe('CustomerBookingController', () => {
       await setup.controller.validatePromoCode({ branchId: 3, code: 'CALM', serviceId: 1 });
       setup.controller.setRedeemPoints(3);
       setup.backend.script('createRemoteBooking', { value: booking('NEW') });
+      expect(setup.controller.preferencesRemembered).toBe(false);
 
       const made = await setup.controller.createBooking(service('1', 'Swedish'));
 
@@ -518,6 +519,8 @@ describe('CustomerBookingController', () => {
         busy: false,
         errorMessage: '',
         pendingIdempotencyKey: null,
+        // The choices of a saved booking are this account's preferences from now on.
+        preferencesRemembered: true,
       });
     });
 
@@ -1221,7 +1224,7 @@ describe('CustomerBookingController', () => {
   });
 
   describe('accounts and rebooking', () => {
-    it('resetForNewAccount forgets the customer and keeps the device preferences', async () => {
+    it("resetForNewAccount forgets the customer and the account's preferences, and keeps the device's", async () => {
       const setup = setUp();
       const { backend, controller } = setup;
       backend.bookings = [booking('B-1')];
@@ -1275,17 +1278,19 @@ describe('CustomerBookingController', () => {
         errorMessage: '',
         busy: false,
         pendingIdempotencyKey: null,
-        // Kept: the device's preferences.
+        // The account's remembered preferences start afresh for whoever signs in next.
+        bookingType: 'branch',
+        pressure: 'Medium',
+        therapistPreference: 'No Preference',
+        paymentMethod: 'GCash',
+        preferencesRemembered: false,
+        // Kept: the device's choices.
         selectedBranchId: '3',
-        bookingType: 'home',
         requestedDurationMinutes: 120,
         hotStoneOption: 'double',
-        pressure: 'Firm',
-        therapistPreference: 'Female',
-        paymentMethod: 'Cash',
         pesosPerPoint: 5,
       });
-      expect([...controller.focusAreas]).toEqual(['Shoulders', 'Neck', 'Back']);
+      expect([...controller.focusAreas]).toEqual(['Shoulders', 'Neck']);
       expect(controller.branches.map((b) => b.id)).toEqual([1]);
       expect([...controller.favoriteBranchIds]).toEqual([1]);
     });

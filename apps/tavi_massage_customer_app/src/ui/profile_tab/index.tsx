@@ -25,12 +25,7 @@ import type { PhotoPicker } from '@/platform/photo_picker';
 import { HomeRoutes } from '@/ui/home_route_names';
 import { AppearanceSection } from './appearance_section';
 import { ProfileIdentityHero } from './identity_hero';
-import {
-  accountDetailLine,
-  bookingTypeLabel,
-  prefBodyLabel,
-  prefPaymentLabel,
-} from './profile_rules';
+import { accountDetailLine, preferenceLines } from './profile_rules';
 import { VouchersCard, WellnessPointsCard, openVouchersSheet } from './reward_cards';
 
 export { EditAccountScreen } from './edit_account_screen';
@@ -72,6 +67,7 @@ export function ProfileTab({
   const [cardsWidth, setCardsWidth] = useState(0);
   const stacked = rewardCardsStack(cardsWidth, fontScale);
 
+  const preferences = preferenceLines(controller);
   const openAccountDetails = session
     ? () => void pushTaviRoute(navigation, HomeRoutes.editAccount, { session })
     : null;
@@ -104,19 +100,19 @@ export function ProfileTab({
         <_PreferenceRow
           icon="location-outline"
           title="Where you like to be cared for"
-          subtitle={bookingTypeLabel(controller.bookingType)}
+          subtitle={preferences.where}
           onPress={onOpenBookTab}
         />
         <_PreferenceRow
           icon="body-outline"
           title="How your body likes to feel"
-          subtitle={prefBodyLabel(controller)}
+          subtitle={preferences.body}
           onPress={onOpenBookTab}
         />
         <_PreferenceRow
           icon="wallet-outline"
           title="How you usually pay"
-          subtitle={prefPaymentLabel(controller)}
+          subtitle={preferences.payment}
           onPress={onOpenBookTab}
           isLast
         />

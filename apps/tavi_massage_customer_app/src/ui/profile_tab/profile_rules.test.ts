@@ -6,6 +6,7 @@ import {
   looksLikeRawBackendError,
   prefBodyLabel,
   prefPaymentLabel,
+  preferenceLines,
   profileInitial,
   loyaltyBalanceCaption,
 } from './profile_rules';
@@ -72,6 +73,37 @@ describe('prefPaymentLabel', () => {
     ['Maya', 'Maya'],
   ])('%p gives %p', (paymentMethod, label) => {
     expect(prefPaymentLabel({ paymentMethod })).toBe(label);
+  });
+});
+
+describe('preferenceLines', () => {
+  const chosen = {
+    bookingType: 'home' as const,
+    therapistPreference: 'Female',
+    pressure: 'Firm',
+    focusAreas: new Set(['Back']),
+    paymentMethod: 'GCash',
+  };
+  it.each([
+    [
+      true,
+      {
+        where:
+          'At home (last used in this app) — our therapist brings the table, oils and music right to your door.',
+        body: 'Last used in this app: Female therapist · firm pressure, with extra attention on back.',
+        payment: 'GCash (last used in this app) — settle by QR right at checkout, no card needed.',
+      },
+    ],
+    [
+      false,
+      {
+        where: "In-spa or at home — we'll remember your choice after your next booking.",
+        body: "Your therapist, pressure and focus areas — we'll remember them after your next booking.",
+        payment: "GCash or cash — we'll remember how you pay after your next booking.",
+      },
+    ],
+  ])('remembered %p reads %p', (preferencesRemembered, lines) => {
+    expect(preferenceLines({ ...chosen, preferencesRemembered })).toEqual(lines);
   });
 });
 

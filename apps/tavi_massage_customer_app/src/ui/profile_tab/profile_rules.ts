@@ -59,6 +59,34 @@ export function prefPaymentLabel(controller: { readonly paymentMethod: string })
   return controller.paymentMethod;
 }
 
+/** What the three preference rows read of the controller. */
+export interface RememberedPreferences extends BodyPreferences {
+  readonly bookingType: BookingType;
+  readonly paymentMethod: string;
+  /** The signed-in account has saved a booking here; until then nothing is "last used". */
+  readonly preferencesRemembered: boolean;
+}
+
+export const notYetRemembered = {
+  where: "In-spa or at home — we'll remember your choice after your next booking.",
+  body: "Your therapist, pressure and focus areas — we'll remember them after your next booking.",
+  payment: "GCash or cash — we'll remember how you pay after your next booking.",
+} as const;
+
+/** The subtitles of the preference rows: this account's last booking, or what it will remember. */
+export function preferenceLines(controller: RememberedPreferences): {
+  readonly where: string;
+  readonly body: string;
+  readonly payment: string;
+} {
+  if (!controller.preferencesRemembered) return notYetRemembered;
+  return {
+    where: bookingTypeLabel(controller.bookingType),
+    body: prefBodyLabel(controller),
+    payment: prefPaymentLabel(controller),
+  };
+}
+
 // ---------------------------------------------------------------------------
 // The initial of the identity hero
 

@@ -110,6 +110,8 @@ describe('ProfileTab', () => {
     act(() => {
       jest.spyOn(controller, 'loyaltyBalance', 'get').mockReturnValue(12);
       jest.spyOn(controller, 'pesosPerPoint', 'get').mockReturnValue(5);
+      // This account has booked here, so the choices are its own.
+      jest.spyOn(controller, 'preferencesRemembered', 'get').mockReturnValue(true);
       controller.setPaymentMethod('Cash');
       controller.setBookingType('home');
     });
@@ -130,6 +132,22 @@ describe('ProfileTab', () => {
     expect(
       screen.getByText('Cash (last used in this app) — pay the front desk before your session.'),
     ).toBeTruthy();
+  });
+
+  it('claims nothing as "last used" before the account has booked here', () => {
+    const { controller } = setup();
+    act(() => {
+      controller.setPaymentMethod('Cash');
+      controller.setBookingType('home');
+    });
+    for (const line of [
+      "In-spa or at home — we'll remember your choice after your next booking.",
+      "Your therapist, pressure and focus areas — we'll remember them after your next booking.",
+      "GCash or cash — we'll remember how you pay after your next booking.",
+    ]) {
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+    expect(screen.queryByText(/last used in this app/i)).toBeNull();
   });
 
   it('sends the three preference rows to the Book tab', () => {
