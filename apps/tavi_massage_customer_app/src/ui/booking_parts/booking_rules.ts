@@ -7,3 +7,11 @@ export function endedWithoutSession(status: string): boolean {
   const lower = status.toLowerCase();
   return endedWithoutSessionKeys.some((key) => lower.includes(key));
 }
+
+/**
+ * Whether the session can still take place: not ended without one and not
+ * already completed, whatever its time says.
+ */
+export function canStillTakePlace(status: string): boolean {
+  return !endedWithoutSession(status) && !status.toLowerCase().includes('complet');
+}

@@ -31,6 +31,24 @@ describe('splitBookings', () => {
     expect(ids(past)).toEqual(['ago2h', 'ago1d', 'ago30d']);
   });
 
+  it.each([
+    ['Cancelled', 'past'],
+    ['Rejected', 'past'],
+    ['Declined by the spa', 'past'],
+    ['No Show', 'past'],
+    ['no-show', 'past'],
+    ['Completed', 'past'],
+    ['Confirmed', 'upcoming'],
+    ['Pending Deposit', 'upcoming'],
+    ['For Acceptance', 'upcoming'],
+    ['Deposit Pending Verification', 'upcoming'],
+  ])('a session still ahead with status %p is %s', (status, group) => {
+    const ahead = booking({ id: 'a', status, startsInMinutes: 24 * 60 });
+    const unscheduled = booking({ id: 'u', status, startsInMinutes: null });
+    const split = splitBookings([ahead, unscheduled], fixedNow);
+    expect(ids(group === 'past' ? split.past : split.upcoming)).toEqual(['a', 'u']);
+  });
+
   it('follows the clock it is given', () => {
     const b = booking({ id: 'x', startsInMinutes: 30 });
     const later = new Date(fixedNow.getTime() + 31 * 60_000);

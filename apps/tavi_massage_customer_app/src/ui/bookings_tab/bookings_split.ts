@@ -1,4 +1,5 @@
 import type { TaviMassageBooking } from '@/core/tavimassage_models';
+import { canStillTakePlace } from '@/ui/booking_parts';
 
 /** One row of the bookings list. */
 export type BookingsRow =
@@ -16,8 +17,10 @@ export type BookingsSplit = {
 };
 
 /**
- * Upcoming: no start yet, or a start not earlier than `now` (a session
- * starting this very moment has not gone by). Upcoming runs earliest first,
+ * Upcoming: a session that can still take place (not cancelled, refused,
+ * missed or completed) with no start yet, or a start not earlier than `now`
+ * (a session starting this very moment has not gone by); every other booking
+ * is past, whatever its time. Upcoming runs earliest first,
  * past latest first; in both, bookings without a start come last.
  */
 export function splitBookings(bookings: readonly TaviMassageBooking[], now: Date): BookingsSplit {
@@ -26,7 +29,8 @@ export function splitBookings(bookings: readonly TaviMassageBooking[], now: Date
   const past: TaviMassageBooking[] = [];
   for (const booking of bookings) {
     const start = booking.scheduledAt;
-    if (start === null || start.getTime() >= nowMs) upcoming.push(booking);
+    const ahead = start === null || start.getTime() >= nowMs;
+    if (ahead && canStillTakePlace(booking.status)) upcoming.push(booking);
     else past.push(booking);
   }
   upcoming.sort((a, b) => _compareStarts(a, b, 1));
