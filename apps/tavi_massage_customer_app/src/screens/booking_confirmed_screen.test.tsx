@@ -15,6 +15,7 @@ import {
   BookingConfirmedScreen,
   ReminderPrompt,
   bookingLine,
+  confirmationWords,
   whenLabel,
   whereLabel,
   type BookingConfirmedScreenProps,
@@ -38,6 +39,7 @@ function booking(fields: Partial<TaviMassageBookingFields> = {}): TaviMassageBoo
     // 20:30 UTC is 4:30 AM the next day at the spa, and still the 5th in New York.
     scheduledAt: new Date('2026-03-05T20:30:00Z'),
     branchName: 'Tavi BGC',
+    status: 'Confirmed',
     ...fields,
   });
 }
@@ -65,6 +67,35 @@ describe('labels', () => {
   it('reads "when" in venue time without weekday or year, and "Soon" without a time', () => {
     expect(whenLabel(booking())).toBe('Mar 6 · 4:30 AM');
     expect(whenLabel(booking({ scheduledAt: null }))).toBe('Soon');
+  });
+
+  it.each([
+    [60, 'Mar 6 · 4:30 AM – 5:30 AM · 1 hr'],
+    [90, 'Mar 6 · 4:30 AM – 6:00 AM · 1.5 hr'],
+    [120, 'Mar 6 · 4:30 AM – 6:30 AM · 2 hr'],
+  ])('with a length of %i minutes "when" reads %p', (durationMinutes, label) => {
+    expect(whenLabel(booking({ durationMinutes }))).toBe(label);
+  });
+
+  it.each([
+    ['Confirmed', 'Confirmed.', null],
+    ['confirmed', 'Confirmed.', null],
+    ['Reserved', 'Confirmed.', null],
+    ['Pending Deposit', 'Almost there.', 'Send your deposit to secure your session.'],
+    ['Deposit Pending Verification', 'Almost there.', "We're verifying your deposit — hang tight."],
+    [
+      'For Acceptance',
+      'Almost there.',
+      "The spa is confirming your booking — we'll update you shortly.",
+    ],
+    ['Pending Assignment', 'Almost there.', 'A therapist has been set aside to take care of you.'],
+    [
+      'Cancelled after confirmation',
+      'Almost there.',
+      "This session was cancelled — we'd love to welcome you back soon.",
+    ],
+  ])('status %p reads %p with %p', (status, headline, remains) => {
+    expect(confirmationWords(status)).toEqual({ headline, remains });
   });
 });
 
@@ -160,6 +191,18 @@ describe('BookingConfirmedScreen', () => {
     for (const name of ['Close', 'See my bookings', 'Book another']) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
+  });
+
+  it('says what remains for a booking that waits for its deposit, and how it is paid', async () => {
+    openConfirmed({
+      booking: booking({ status: 'Pending Deposit', durationMinutes: 60, depositMethod: 'cash' }),
+    });
+    await advance(0);
+    expect(screen.getByRole('header', { name: 'Almost there.' })).toBeTruthy();
+    expect(screen.queryByText('Confirmed.')).toBeNull();
+    expect(screen.getByText('Send your deposit to secure your session.')).toBeTruthy();
+    expect(screen.getByLabelText('WHEN: Mar 6 · 4:30 AM – 5:30 AM · 1 hr')).toBeTruthy();
+    expect(screen.getByLabelText('PAYMENT: Cash at the front desk')).toBeTruthy();
   });
 
   it('asks about reminders once, after the entrance, with a light haptic as it starts', async () => {

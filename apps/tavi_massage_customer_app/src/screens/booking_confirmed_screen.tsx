@@ -16,7 +16,9 @@ import {
   RpPrimaryButton,
   RpSecondaryButton,
   RpTertiaryButton,
+  formatClockTime,
   formatVenueDateTime,
+  inVenueTime,
   useCloseTaviRoute,
   useOverlayStore,
   useRpHaptics,
@@ -30,7 +32,8 @@ import {
 import type { TaviMassageBooking, TaviMassageBranch } from '@/core/tavimassage_models';
 import { taviMassageIcon } from '@/data/tavi_techniques';
 import type { DeviceCalendar } from '@/platform/device_calendar';
-import { AddToCalendarButton } from '@/ui/booking_parts';
+import { AddToCalendarButton, lengthLabel, paymentWay, sessionEnd } from '@/ui/booking_parts';
+import { isConfirmedBooking, warmBookingStatus } from '@/ui/shared_helpers';
 
 /** Sage green of the big icon and the main button (the same in both themes). */
 const SAGE = RpBrandColors.sage;
@@ -50,8 +53,30 @@ function _formatWhen(dateTime: Date): string {
   return formatVenueDateTime(dateTime, { includeWeekday: false, includeYear: false });
 }
 
+/** "Mar 5 · 6:30 PM", with its end and length when known: "Mar 5 · 6:30 PM – 7:30 PM · 1 hr". */
 export function whenLabel(booking: TaviMassageBooking): string {
-  return booking.scheduledAt ? _formatWhen(booking.scheduledAt) : 'Soon';
+  if (!booking.scheduledAt) return 'Soon';
+  const start = _formatWhen(booking.scheduledAt);
+  const end = sessionEnd(booking);
+  if (end === null || booking.durationMinutes === null) return start;
+  return `${start} – ${formatClockTime(inVenueTime(end))} · ${lengthLabel(booking.durationMinutes)}`;
+}
+
+/** The big word and what is left to do. */
+export interface ConfirmationWords {
+  readonly headline: string;
+  /** The card's own words for a booking that is not confirmed yet; null once it is. */
+  readonly remains: string | null;
+}
+
+/**
+ * "Confirmed." only for a booking the spa has confirmed; any other booking
+ * is saved but waits for something (a deposit, the spa's acceptance), and the
+ * screen says so in the card's words for that status.
+ */
+export function confirmationWords(status: string): ConfirmationWords {
+  if (isConfirmedBooking(status)) return { headline: 'Confirmed.', remains: null };
+  return { headline: 'Almost there.', remains: warmBookingStatus(status).message };
 }
 
 export function whereLabel(booking: TaviMassageBooking): string {
@@ -251,6 +276,8 @@ export function BookingConfirmedScreen({
     close(value);
   };
 
+  const words = confirmationWords(booking.status);
+  const payment = paymentWay(booking);
   const fade = { opacity: motion.fade };
   // With reduce motion the icon only fades in; it does not grow.
   const iconTransform = reduceMotion ? [] : [{ scale: motion.scale }];
@@ -288,11 +315,25 @@ export function BookingConfirmedScreen({
                     variant="serif40MediumLh110"
                     style={[{ color: k.ink }, styles.centred]}
                   >
-                    Confirmed.
+                    {words.headline}
                   </RpText>
                 }
               />
             </Animated.View>
+            {words.remains !== null ? (
+              <Animated.View style={fade}>
+                <View style={styles.gap12} />
+                <RpText
+                  variant="sans15Semibold"
+                  style={[{ color: k.ink }, styles.centred]}
+                  accessibilityLiveRegion="polite"
+                  aria-live="polite"
+                  testID="booking-confirmed-remains"
+                >
+                  {words.remains}
+                </RpText>
+              </Animated.View>
+            ) : null}
             <View style={styles.gap16} />
             <Animated.View style={fade}>
               <RpText variant="monoS" style={[{ color: k.inkSecondary }, styles.centred]}>
@@ -307,6 +348,14 @@ export function BookingConfirmedScreen({
             <Animated.View style={fade}>
               <DetailBlock label="WHERE" value={whereLabel(booking)} mono={false} />
             </Animated.View>
+            {payment !== null ? (
+              <>
+                <View style={styles.gap24} />
+                <Animated.View style={fade}>
+                  <DetailBlock label="PAYMENT" value={payment} mono={false} />
+                </Animated.View>
+              </>
+            ) : null}
             <View style={styles.gap24} />
             <Animated.View style={fade}>
               <AddToCalendarButton booking={booking} branch={branch} calendar={calendar} expand />

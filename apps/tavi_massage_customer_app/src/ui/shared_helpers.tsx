@@ -84,6 +84,15 @@ export function warmBookingStatus(status: string): WarmStatus {
   );
 }
 
+const allSetRule = warmRules.find(([keys]) => keys.includes('confirm'))![1];
+// "Pending Confirmation" or "Awaiting confirmation" still wait for the spa.
+const stillWaiting = /pending|await|unconfirm|not confirm|for confirm/;
+
+/** Whether the spa has confirmed the booking itself (not just received, accepted or assigned it). */
+export function isConfirmedBooking(status: string): boolean {
+  return firstMatch(status, warmRules) === allSetRule && !stillWaiting.test(status.toLowerCase());
+}
+
 /** Shown instead of the status wording once a confirmed session's time has gone by. */
 export const pastConfirmedWording = new WarmStatus(
   'Awaiting completion',

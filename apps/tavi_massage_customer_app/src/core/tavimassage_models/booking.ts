@@ -42,6 +42,8 @@ export type TaviMassageBookingFields = {
   readonly depositPaidCents?: number;
   readonly balanceDueCents?: number;
   readonly serverCanCancel?: boolean | null;
+  /** How the deposit is paid ("deposit_method"): "gcash", "cash", or null when not sent. */
+  readonly depositMethod?: string | null;
 };
 
 const notCancellableKeys = ['cancel', 'complet', 'no show', 'reject'] as const;
@@ -65,6 +67,7 @@ export class TaviMassageBooking {
   readonly balanceDueCents: number;
   /** The server's own verdict on cancelling; null when it did not say. */
   readonly serverCanCancel: boolean | null;
+  readonly depositMethod: string | null;
 
   constructor(fields: TaviMassageBookingFields) {
     this.id = fields.id;
@@ -85,6 +88,7 @@ export class TaviMassageBooking {
     this.depositPaidCents = fields.depositPaidCents ?? 0;
     this.balanceDueCents = fields.balanceDueCents ?? 0;
     this.serverCanCancel = fields.serverCanCancel ?? null;
+    this.depositMethod = fields.depositMethod ?? null;
     // Freezing costs a good share of mapping a long list; development builds
     // and tests freeze, so a write to a booking still fails loudly there.
     if (freezeModels) Object.freeze(this);
@@ -130,6 +134,7 @@ export class TaviMassageBooking {
       depositPaidCents: optInt(o, 'deposit_paid_cents') ?? 0,
       balanceDueCents: optInt(o, 'balance_due_cents') ?? 0,
       serverCanCancel: optBool(o, 'can_cancel'),
+      depositMethod: optString(o, 'deposit_method')?.trim().toLowerCase() || null,
     });
   }
 

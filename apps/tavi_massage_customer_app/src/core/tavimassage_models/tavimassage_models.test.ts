@@ -37,6 +37,8 @@ describe('TaviMassageBooking.fromApi', () => {
       deposit_paid_cents: 20000,
       balance_due_cents: 105050,
       can_cancel: false,
+      duration_minutes: 90,
+      deposit_method: ' GCash ',
     });
     expect(b).toMatchObject({
       id: '41',
@@ -55,6 +57,8 @@ describe('TaviMassageBooking.fromApi', () => {
       depositPaidCents: 20000,
       balanceDueCents: 105050,
       serverCanCancel: false,
+      durationMinutes: 90,
+      depositMethod: 'gcash',
     });
     expect(b.service).toEqual(
       new TaviMassageService({
@@ -104,6 +108,7 @@ describe('TaviMassageBooking.fromApi', () => {
         'total_amount_cents',
         'can_cancel',
         'service_name',
+        'deposit_method',
       ].map((k) => [k, null]),
     );
     expect(booking(nulls)).toEqual(booking({}));

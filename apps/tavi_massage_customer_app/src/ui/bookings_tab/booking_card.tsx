@@ -27,7 +27,12 @@ import type {
   TaviMassageBranch,
 } from '@/core/tavimassage_models';
 import type { DeviceCalendar } from '@/platform/device_calendar';
-import { BookingAmountRow, AddToCalendarButton, endedWithoutSession } from '@/ui/booking_parts';
+import {
+  BookingAmountRow,
+  AddToCalendarButton,
+  endedWithoutSession,
+  sessionShapeLine,
+} from '@/ui/booking_parts';
 import { BranchContactButtons } from '@/ui/branch_parts';
 import {
   isPastConfirmed,
@@ -191,6 +196,7 @@ function BookingCardView({
   const offers = cardOffers(booking, at);
   const wording = _cardWording(booking, at);
   const upcomingConfirmed = isUpcomingConfirmed(booking, at);
+  const shapeLine = sessionShapeLine(booking);
   const branch =
     offers.contact || offers.addToCalendar
       ? givenBranch !== undefined
@@ -351,6 +357,15 @@ function BookingCardView({
         <RpText variant="sans13" style={[{ color: t.inkSecondary }, styles.gap4]}>
           {_cardLine(booking)}
         </RpText>
+        {shapeLine !== '' ? (
+          <RpText
+            variant="sans13"
+            style={[{ color: t.inkSecondary }, styles.gap4]}
+            testID="booking-shape-line"
+          >
+            {shapeLine}
+          </RpText>
+        ) : null}
         <View style={[styles.messageBox, { backgroundColor: t.surfaceMuted }]}>
           <RpText variant="sans12p5Lh135" style={{ color: t.inkSecondary }}>
             {wording.message}
