@@ -1,7 +1,8 @@
 // Gives an exported web build its Content-Security-Policy: a meta tag at the top
 // of index.html. Scripts, styles and fonts come from the page's own origin;
 // connections go to the build's API base URL only (none for a build without a
-// backend); pictures from the page, data: and https: (and the map tile host).
+// backend); pictures from the page, data:, https:, the backend's own origin (its
+// spa photos and GCash QR codes) and the map tile host.
 // The page's one inline block, Expo's style reset, moves into a stylesheet
 // file, so the page itself holds nothing inline. Styles alone also allow
 // 'unsafe-inline': react-native-web, expo-font and the app's font faces write
@@ -31,12 +32,18 @@ export function contentSecurityPolicy({ apiBaseUrl, tileUrl = DEFAULT_TILE_URL }
   const api = apiBaseUrl ? originOf(apiBaseUrl) : null;
   if (apiBaseUrl && api === null) throw new Error(`Not an http(s) base URL: ${apiBaseUrl}`);
   const tiles = originOf(tileUrl);
+  // The backend serves the spa photos and GCash QR codes itself; on a staging
+  // build against a local http backend that is the one plain-http origin allowed.
+  const imageSources = ["'self'", 'data:', 'https:'];
+  for (const origin of [api, tiles]) {
+    if (origin && !imageSources.includes(origin)) imageSources.push(origin);
+  }
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
-    `img-src 'self' data: https:${tiles ? ` ${tiles}` : ''}`,
+    `img-src ${imageSources.join(' ')}`,
     `connect-src ${api ?? "'none'"}`,
     "object-src 'none'",
     "base-uri 'self'",
