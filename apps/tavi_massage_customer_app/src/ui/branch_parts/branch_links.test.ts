@@ -100,6 +100,13 @@ describe('launchDirections', () => {
     expect(messages).toEqual(['Could not open that link.']);
   });
 
+  it('in a browser opens the https directions at once, never a "geo:" address', async () => {
+    const { ctx, opened, messages } = context();
+    await launchDirections(ctx, 'Salcedo', 14.5606, 121.0235, ['web-map']);
+    expect(opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=14.5606,121.0235']);
+    expect(messages).toEqual([]);
+  });
+
   it('does nothing more once the screen has gone', async () => {
     const { ctx, opened, messages } = context({ opens: () => false, shown: false });
     await launchDirections(ctx, 'X', 1, 2);

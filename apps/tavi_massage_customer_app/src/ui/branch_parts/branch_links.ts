@@ -2,6 +2,7 @@
  * The dialler and directions links of a spa, shared by the branch sheet and
  * the branch profile.
  */
+import { directionsRoutes, type DirectionsRoute } from '@/platform/map_directions';
 import { launchUrlSafe, type OpenUrl, type ScreenContext } from '@/ui/shared_helpers';
 
 export type LinkContext = ScreenContext & { readonly openUrl: OpenUrl };
@@ -42,19 +43,25 @@ export function directionsWebUrl(latitude: number, longitude: number): string {
 /**
  * Opens the place in the device's map app; when nothing takes the "geo:"
  * address (or it fails) and the screen is still shown, opens web directions.
+ * The web build has no map app to ask and opens web directions at once.
  */
 export async function launchDirections(
   context: LinkContext,
   name: string,
   latitude: number,
   longitude: number,
+  routes: readonly DirectionsRoute[] = directionsRoutes,
 ): Promise<void> {
-  let opened = false;
-  try {
-    opened = await context.openUrl(geoUri(name, latitude, longitude));
-  } catch {
-    opened = false;
+  if (routes.includes('map-app')) {
+    let opened = false;
+    try {
+      opened = await context.openUrl(geoUri(name, latitude, longitude));
+    } catch {
+      opened = false;
+    }
+    if (opened || context.mounted?.current === false) return;
   }
-  if (opened || context.mounted?.current === false) return;
-  await launchUrlSafe(context, directionsWebUrl(latitude, longitude));
+  if (routes.includes('web-map')) {
+    await launchUrlSafe(context, directionsWebUrl(latitude, longitude));
+  }
 }
