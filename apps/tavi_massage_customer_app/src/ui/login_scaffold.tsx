@@ -164,7 +164,10 @@ export function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
           <RpTertiaryButton
             label="Forgot password?"
             onPress={() =>
-              void pushTaviRoute(navigation, rpAuthRouteNames.forgotPassword, { session })
+              void pushTaviRoute(navigation, rpAuthRouteNames.forgotPassword, {
+                session,
+                email,
+              })
             }
           />
         </View>

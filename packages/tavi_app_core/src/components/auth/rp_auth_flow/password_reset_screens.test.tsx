@@ -38,6 +38,20 @@ describe('RpForgotPasswordScreen', () => {
   });
 });
 
+describe('RpForgotPasswordScreen with an address typed on the sign-in screen', () => {
+  it.each([
+    [' mara@example.com ', 'mara@example.com', true],
+    ['mara@exa', 'mara@exa', false],
+    [undefined, '', false],
+  ])('%p starts the field at %p (send enabled: %p)', async (email, shown, enabled) => {
+    renderAuthScreen(rpAuthRouteNames.forgotPassword, { session: new FakeAuthSession(), email });
+    expect(await screen.findByLabelText('Email')).toHaveDisplayValue(shown);
+    const send = screen.getByRole('button', { name: 'Send reset code' });
+    if (enabled) expect(send).toBeEnabled();
+    else expect(send).toBeDisabled();
+  });
+});
+
 describe('RpForgotPasswordScreen after a refusal', () => {
   it('a later send that works leaves no old error behind', async () => {
     const session = new FakeAuthSession();

@@ -33,14 +33,19 @@ export const passwordResetDoneMessage = 'Password reset. Please sign in.';
 
 export interface RpForgotPasswordScreenProps {
   session: TaviMassageAuthSessionContract;
+  /** The address already typed on the sign-in screen, if any. */
+  email?: string;
 }
 
 /** Asks for the address that the reset code goes to. */
-export function RpForgotPasswordScreen({ session }: RpForgotPasswordScreenProps) {
+export function RpForgotPasswordScreen({
+  session,
+  email: typedEmail = '',
+}: RpForgotPasswordScreenProps) {
   useAuthSessionRebuild(session);
   const navigation = useNavigation();
   const mounted = useMountedRef();
-  const [email, setEmail] = useState('');
+  const [email, setEmail] = useState(() => typedEmail.trim());
   const [sessionError, recordOutcome] = useOwnSessionError(session);
   const valid = emailLooksValid(email);
 
