@@ -16,22 +16,27 @@ import {
 } from './wizard_rules';
 
 describe('monthHeading', () => {
+  // Instants written in the spa's own zone (UTC+8); jest runs in New York.
   it.each([
-    [new Date(2026, 2, 1, 10), 'MARCH'],
-    [new Date(2026, 2, 18, 23, 59), 'MARCH'],
-    [new Date(2026, 2, 19, 0, 1), 'MARCH → APRIL'],
-    [new Date(2026, 2, 31, 8), 'MARCH → APRIL'],
-    [new Date(2026, 11, 25, 8), 'DECEMBER → JANUARY'],
-    [new Date(2026, 1, 15, 8), 'FEBRUARY'],
-    [new Date(2026, 1, 16, 8), 'FEBRUARY → MARCH'],
+    ['2026-03-01T10:00:00+08:00', 'MARCH'],
+    ['2026-03-18T23:59:00+08:00', 'MARCH'],
+    ['2026-03-19T00:01:00+08:00', 'MARCH → APRIL'],
+    // Still the 18th in New York, already the 19th at the spa.
+    ['2026-03-19T09:00:00+08:00', 'MARCH → APRIL'],
+    ['2026-03-31T08:00:00+08:00', 'MARCH → APRIL'],
+    ['2026-12-25T08:00:00+08:00', 'DECEMBER → JANUARY'],
+    ['2026-02-15T08:00:00+08:00', 'FEBRUARY'],
+    ['2026-02-16T08:00:00+08:00', 'FEBRUARY → MARCH'],
+    // The 1st of March at the spa while New York still has the 28th of February.
+    ['2026-03-01T07:00:00+08:00', 'MARCH'],
   ])('%s reads %s', (now, heading) => {
-    expect(monthHeading(now)).toBe(heading);
+    expect(monthHeading(new Date(now))).toBe(heading);
   });
 });
 
 describe('the day strip', () => {
-  it('covers fourteen days from now, the first reading TODAY', () => {
-    const now = new Date(2026, 2, 5, 21, 30); // a Thursday
+  it("covers fourteen days from the spa's today, the first reading TODAY", () => {
+    const now = new Date('2026-03-05T21:30:00+08:00'); // a Thursday at the spa
     const days = dayStrip(now);
     expect(days).toHaveLength(14);
     expect(days.map((d, i) => dayTileCaption(d, i)).slice(0, 4)).toEqual([
@@ -40,7 +45,21 @@ describe('the day strip', () => {
       'SAT',
       'SUN',
     ]);
+    expect(days[0]!.getDate()).toBe(5);
     expect(days[13]!.getDate()).toBe(18);
+  });
+
+  it.each([
+    // 10:30 AM on Friday the 6th at the spa is 9:30 PM on Thursday the 5th in New York.
+    ['2026-03-06T10:30:00+08:00', 6, 'SAT'],
+    // 7:00 AM on Sunday the 1st at the spa; New York is still on Saturday the 28th.
+    ['2026-03-01T07:00:00+08:00', 1, 'MON'],
+    // Late Thursday at the spa is Thursday morning in New York: the same day.
+    ['2026-03-05T23:30:00+08:00', 5, 'FRI'],
+  ])('at %s "TODAY" is the spa\'s day %i, and the next tile %s', (now, date, next) => {
+    const days = dayStrip(new Date(now));
+    expect(days[0]!.getDate()).toBe(date);
+    expect(dayTileCaption(days[1]!, 1)).toBe(next);
   });
 
   it('chooses 09:00 on the device clock of the tapped day', () => {

@@ -3,7 +3,7 @@
  * the day strip, slot and promo wording. Kept free of React so the state and
  * every step can share them and tests can table them.
  */
-import { formatSlotTime } from 'tavi_app_core';
+import { formatSlotTime, inVenueTime } from 'tavi_app_core';
 
 import type {
   AvailableSlot,
@@ -70,12 +70,25 @@ export function sameDay(a: Date, b: Date): boolean {
   );
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const _stripDays = 14;
 
-/** The fourteen days of the strip: now plus 0 … 13 times 24 hours. */
+/**
+ * The spa's calendar day at `now` (venue time, whatever the device's zone),
+ * as that date's local midnight: the wizard's days carry their calendar
+ * fields locally, as the day sent with a slot query is read.
+ */
+export function venueToday(now: Date): Date {
+  const venue = inVenueTime(now);
+  return new Date(venue.getUTCFullYear(), venue.getUTCMonth(), venue.getUTCDate());
+}
+
+/** The fourteen days of the strip: the spa's today and the thirteen days after it. */
 export function dayStrip(now: Date): Date[] {
-  return Array.from({ length: _stripDays }, (_, i) => new Date(now.getTime() + i * DAY_MS));
+  const today = venueToday(now);
+  return Array.from(
+    { length: _stripDays },
+    (_, i) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + i),
+  );
 }
 
 const MONTH_NAMES = [
@@ -98,9 +111,13 @@ const WEEKDAY_NAMES = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] as const
 
 /** "MARCH", or "MARCH → APRIL" when the strip's last day falls in the next month. */
 export function monthHeading(now: Date): string {
-  const last = new Date(now.getTime() + (_stripDays - 1) * DAY_MS);
-  const first = MONTH_NAMES[now.getMonth()]!;
-  if (last.getMonth() === now.getMonth() && last.getFullYear() === now.getFullYear()) return first;
+  const days = dayStrip(now);
+  const today = days[0]!;
+  const last = days[days.length - 1]!;
+  const first = MONTH_NAMES[today.getMonth()]!;
+  if (last.getMonth() === today.getMonth() && last.getFullYear() === today.getFullYear()) {
+    return first;
+  }
   return `${first} → ${MONTH_NAMES[last.getMonth()]!}`;
 }
 
