@@ -26,7 +26,14 @@ import {
   isPersonName,
   isPhoneNumber,
 } from '../validation';
-import { parseDateTime, venueDate, venueLabel } from '../venue_time';
+import {
+  clockMinutes,
+  parseDateTime,
+  venueDate,
+  venueInstant,
+  venueLabel,
+  venueWeekday,
+} from '../venue_time';
 import { homeServiceBranch, validatePromo } from './catalog';
 
 const MAX_RESCHEDULES = 3;
@@ -175,6 +182,32 @@ function slotRefusal(slot: Slot | undefined): { status: number; message: string 
     default:
       return { status: 409, message: 'That time was just taken. Please pick another time.' };
   }
+}
+
+/** "11:00 PM" for an "HH:MM" venue clock text. */
+function clockLabel(clock: string): string {
+  const minutes = clockMinutes(clock) % (24 * 60);
+  const hour = Math.floor(minutes / 60);
+  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${hour12}:${String(minutes % 60).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/**
+ * Why a session of `minutes` starting at `at` cannot run at the branch: it
+ * would still be going when the spa closes that day. Null when it ends in time
+ * (or the day has no published hours, which the slot check already refuses).
+ */
+function closingRefusal(branch: Branch, at: Date, minutes: number): string | null {
+  const day = venueDate(at);
+  const hours = branch.hours.find((h) => h.dayOfWeek === venueWeekday(day));
+  if (!hours?.open || !hours.close) return null;
+  const open = clockMinutes(hours.open);
+  // A spa that closes after midnight closes on the next calendar day.
+  const closeMinutes =
+    clockMinutes(hours.close) + (clockMinutes(hours.close) <= open ? 24 * 60 : 0);
+  const closesAt = venueInstant(day, '00:00').getTime() + closeMinutes * 60_000;
+  if (at.getTime() + minutes * 60_000 <= closesAt) return null;
+  return `This session would run past the spa's closing time (${clockLabel(hours.close)}). Please pick an earlier time or a shorter session.`;
 }
 
 /** The slot starting at `at`, and the branch's bookings around its day (from the day index). */
@@ -346,6 +379,9 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: RouteContext): 
         return sendError(reply, refusal.status, refusal.message, {
           errors: { scheduled_at: [refusal.message] },
         });
+      const pastClosing = closingRefusal(branch, at, b.durationMinutes);
+      if (pastClosing)
+        return sendError(reply, 422, pastClosing, { errors: { scheduled_at: [pastClosing] } });
       if (seatsHeldBy(user.id, question.bookings, at, b.id) >= MAX_SEATS_PER_CUSTOMER) {
         return sendError(reply, 409, SEAT_LIMIT_MESSAGE, {
           errors: { scheduled_at: [SEAT_LIMIT_MESSAGE] },
@@ -520,6 +556,8 @@ function createBooking(
     return refused(refusal.status, refusal.message, {
       errors: { scheduled_at: [refusal.message] },
     });
+  const pastClosing = closingRefusal(branch, at!, body.requested_duration_minutes);
+  if (pastClosing) return invalid({ scheduled_at: [pastClosing] });
   if (seatsHeldBy(userId, question.bookings, at!) >= MAX_SEATS_PER_CUSTOMER) {
     return refused(409, SEAT_LIMIT_MESSAGE, { errors: { scheduled_at: [SEAT_LIMIT_MESSAGE] } });
   }

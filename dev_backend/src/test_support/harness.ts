@@ -114,12 +114,14 @@ export async function bookingBodyFor(
   slot: { branchId: number; serviceId: number; startAt: string },
   overrides: Record<string, unknown> = {},
 ): Promise<Record<string, unknown>> {
+  // Priced at the length asked for, so the total matches the preview.
+  const minutes = Number(overrides.requested_duration_minutes ?? 60);
   const preview = json(
     await app.inject({
       method: 'GET',
       url: `/api/v1/branches/${slot.branchId}/services/${slot.serviceId}/price-preview?date=${encodeURIComponent(
         slot.startAt,
-      )}&duration=60&hot_stone=none`,
+      )}&duration=${minutes}&hot_stone=none`,
       headers: bearer(token),
     }),
   ).data;
@@ -146,7 +148,7 @@ export async function bookingBodyFor(
     payment_reference: null,
     promo_code: null,
     redeem_points: null,
-    requested_duration_minutes: 60,
+    requested_duration_minutes: minutes,
     ...overrides,
   };
 }
