@@ -15,7 +15,9 @@ import {
 } from '@/core/customer_booking_controller';
 import {
   AvailableSlot,
+  BranchHour,
   LoyaltyBalance,
+  TaviMassageBranchProfile,
   TaviMassageBooking,
   TaviMassageBranch,
   TaviMassageService,
@@ -47,6 +49,13 @@ export function service(id: string, name: string, priceLabel = '₱1,200'): Tavi
 
 export function branch(id: number, name: string, address: string | null = null): TaviMassageBranch {
   return new TaviMassageBranch({ id, name, address });
+}
+
+/** The same hours on every day of the week. */
+export function everyDay(openTime: string, closeTime: string): BranchHour[] {
+  return [0, 1, 2, 3, 4, 5, 6].map(
+    (dayOfWeek) => new BranchHour({ dayOfWeek, isClosed: false, openTime, closeTime }),
+  );
 }
 
 export function slot(startAt: string, available = true, capacityRemaining = 2): AvailableSlot {
@@ -81,6 +90,8 @@ export class FakeBackend implements CustomerBookingBackendRepository {
     data: { gcash_enabled: true, gcash_number: '0917 555 0101' },
   };
   loyalty = new LoyaltyBalance({ balance: 0, pesosPerPoint: 10 });
+  /** The spa's opening hours in its profile; without them the profile fails to load. */
+  hours: BranchHour[] | null = null;
   /** Overrides: return a promise to control timing or failure. */
   readonly answers: Partial<Record<Op, (...args: unknown[]) => Promise<unknown>>> = {};
 
@@ -128,7 +139,12 @@ export class FakeBackend implements CustomerBookingBackendRepository {
   rescheduleBooking = () => Promise.reject(new Error('not used'));
   submitReview = () => Promise.reject(new Error('not used'));
   fetchTimeline = () => Promise.resolve([]);
-  fetchBranchProfile = () => Promise.reject(new Error('not used'));
+  fetchBranchProfile = () =>
+    this.hours === null
+      ? Promise.reject(new Error('no profile'))
+      : Promise.resolve(
+          new TaviMassageBranchProfile({ branch: this.branches[0]!, hours: this.hours }),
+        );
   fetchLoyaltyBalance = (...args: unknown[]) =>
     this.answer('fetchLoyaltyBalance', args, () => this.loyalty);
   fetchLoyaltyPointsEarnedForBooking = () => Promise.resolve(null);

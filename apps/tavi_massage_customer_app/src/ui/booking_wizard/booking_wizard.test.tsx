@@ -10,6 +10,7 @@ import {
   branch,
   controllerOver,
   deferred,
+  everyDay,
   preview,
   service,
   slot,
@@ -88,6 +89,58 @@ async function reachConfirmStep(setup: Setup = {}) {
   await flush();
   return ctx;
 }
+
+describe('BookingWizard and the spa’s closing time', () => {
+  const TEN_PM = '2026-03-06T22:00:00+08:00';
+
+  async function tenPmAtOneHour() {
+    const backend = new FakeBackend();
+    backend.hours = everyDay('11:00', '23:00');
+    backend.slots = [slot(THREE_PM), slot(TEN_PM)];
+    const ctx = await renderWizard({ backend });
+    await chooseSpa('Tavi Massage Legaspi Village');
+    fireEvent.press(screen.getByRole('radio', { name: 'Tavi Signature Massage' }));
+    fireEvent.press(next());
+    fireEvent.press(screen.getByRole('button', { name: FRIDAY }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: '10:00 PM · 2 free' }));
+    await flush();
+    fireEvent.press(next());
+    await flush();
+    return ctx;
+  }
+
+  const note =
+    'A 2 hr session at 10:00 PM would run past closing (11:00 PM) — please pick an earlier time or a shorter session.';
+
+  it('lets a chosen time go, saying why, when a longer length would run past closing', async () => {
+    const { controller } = await tenPmAtOneHour();
+    expect(controller.selectedSlotStartAt).toBe(TEN_PM);
+    fireEvent.press(screen.getByRole('radio', { name: '2 hr' }));
+    await flush();
+    expect(controller.selectedSlotStartAt).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(note);
+    // Back on the times, 10 PM cannot be taken at this length; 3 PM can, and the note goes.
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    expect(screen.getByRole('button', { name: '10:00 PM · Past closing' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: '3:00 PM · 2 free' }));
+    await flush();
+    expect(controller.selectedSlotStartAt).toBe(THREE_PM);
+    expect(screen.queryByText(note)).toBeNull();
+  });
+
+  it.each([
+    ['1 hr', TEN_PM, 0],
+    ['1.5 hr', null, 1],
+  ])('at %s keeps the time %p (%i note)', async (length, kept, notes) => {
+    const { controller } = await tenPmAtOneHour();
+    fireEvent.press(screen.getByRole('radio', { name: length }));
+    await flush();
+    expect(controller.selectedSlotStartAt).toBe(kept);
+    expect(screen.queryAllByRole('alert')).toHaveLength(notes);
+  });
+});
 
 describe('BookingWizard start-up', () => {
   it('switches a GCash choice left from before to cash, and fetches the spas when none are held', async () => {

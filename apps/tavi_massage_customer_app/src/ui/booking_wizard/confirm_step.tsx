@@ -21,7 +21,7 @@ import { DepositSummary, GcashPaymentPanel, buildLoyaltyRedeem } from '@/ui/paym
 import { humanizeError, type OpenUrl } from '@/ui/shared_helpers';
 import { BookingRecap, depositToSendText } from './booking_recap';
 import { FieldLabel } from './field_label';
-import { SessionShapeCard } from './session_shape_card';
+import { ClosingNote, SessionShapeCard } from './session_shape_card';
 import { Segmented, type Segment } from './segmented';
 import { WizardColors } from '@/ui/booking_parts';
 import {
@@ -214,7 +214,8 @@ export function ConfirmStep({
       {service ? (
         <>
           <View style={styles.gap14} />
-          <SessionShapeCard controller={c} onChanged={() => void state._refreshPricePreview()} />
+          <SessionShapeCard controller={c} onChanged={() => state._sessionShapeChanged()} />
+          <ClosingNote text={state._closingNote} />
           <View style={styles.gap14} />
           <DepositSummary
             service={service}

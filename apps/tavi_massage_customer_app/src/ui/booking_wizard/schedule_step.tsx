@@ -16,6 +16,7 @@ import {
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
 import { useChoiceLook } from './choice_look';
 import { FieldLabel } from './field_label';
+import { ClosingNote } from './session_shape_card';
 import { dayStrip, dayTileCaption, monthHeading, sameDay, slotChipLabel } from './wizard_rules';
 import type { BookingWizardState } from './wizard_state';
 
@@ -52,17 +53,23 @@ export function ScheduleStep({
         <FieldLabel caption="Choose a time that feels right" />
         <View style={styles.gap8} />
         <View style={styles.chips}>
-          {slots.map((slot) => (
-            // A time that cannot be taken stays visible with its reason, dimmed, and does nothing.
-            <View key={slot.startAt} style={slot.available ? null : styles.unavailable}>
-              <RpChip
-                label={slotChipLabel(slot)}
-                selected={controller.selectedSlotStartAt === slot.startAt}
-                onPress={slot.available ? () => state._selectSlot(slot) : null}
-              />
-            </View>
-          ))}
+          {slots.map((slot) => {
+            // A time that cannot be taken stays visible with its reason, dimmed, and does nothing;
+            // so does one the chosen length would run past closing.
+            const pastClosing = state.pastClosing(slot);
+            const open = slot.available && !pastClosing;
+            return (
+              <View key={slot.startAt} style={open ? null : styles.unavailable}>
+                <RpChip
+                  label={slotChipLabel(slot, pastClosing)}
+                  selected={controller.selectedSlotStartAt === slot.startAt}
+                  onPress={open ? () => state._selectSlot(slot) : null}
+                />
+              </View>
+            );
+          })}
         </View>
+        <ClosingNote text={state._closingNote} />
       </>
     );
   } else if (state._dayPicked && controller.slotsRequested) {

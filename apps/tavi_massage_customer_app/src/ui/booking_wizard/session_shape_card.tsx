@@ -18,6 +18,23 @@ const hotStones: readonly Segment<string>[] = [
   { value: 'double', label: '+₱100' },
 ];
 
+/** Why the chosen time was let go; nothing when it still fits. */
+export function ClosingNote({ text }: { text: string | null }) {
+  const t = useTokens();
+  if (text === null) return null;
+  return (
+    <Text
+      style={[styles.note, rpType({ family: 'sans', size: 13, weight: 600, color: t.danger })]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      testID="closing-note"
+    >
+      {text}
+    </Text>
+  );
+}
+
 /** How long, and whether to add hot stones; each change asks for a new price. */
 export function SessionShapeCard({
   controller,
@@ -75,4 +92,5 @@ const styles = StyleSheet.create({
   gap14: { height: 14 },
   updating: { marginTop: 10, flexDirection: 'row', alignItems: 'center', gap: space.xs },
   spinner: { width: 12, height: 12 },
+  note: { marginTop: 10 },
 });

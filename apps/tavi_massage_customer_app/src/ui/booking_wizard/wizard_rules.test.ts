@@ -1,6 +1,7 @@
-import { PaymentInstructions, PromoValidation } from '@/core/tavimassage_models';
+import { BranchHour, PaymentInstructions, PromoValidation } from '@/core/tavimassage_models';
 import { service, slot } from './_wizard_test_support';
 import {
+  closingCheck,
   dayStrip,
   dayTileCaption,
   errorTarget,
@@ -8,6 +9,7 @@ import {
   lengthForService,
   monthHeading,
   nineAm,
+  pastClosingText,
   promoState,
   sameDay,
   slotChipLabel,
@@ -164,5 +166,37 @@ describe('lengthForService', () => {
     ['Thai Stretch', null],
   ])('"%s" sets %p', (durationLabel, minutes) => {
     expect(lengthForService({ durationLabel })).toBe(minutes);
+  });
+});
+
+describe('closingCheck', () => {
+  // Friday 6 March 2026 is day 5; the spa keeps other hours on Saturday.
+  const hours = [
+    new BranchHour({ dayOfWeek: 5, isClosed: false, openTime: '11:00', closeTime: '23:00:00' }),
+    new BranchHour({ dayOfWeek: 6, isClosed: false, openTime: '18:00', closeTime: '02:00' }),
+    new BranchHour({ dayOfWeek: 0, isClosed: true }),
+    new BranchHour({ dayOfWeek: 1, isClosed: false, openTime: 'noon', closeTime: '20:00' }),
+  ];
+  const at = (text: string) => new Date(text);
+  it.each([
+    ['2026-03-06T22:00:00+08:00', 60, { fits: true }],
+    ['2026-03-06T22:00:00+08:00', 90, { fits: false, closesAt: '11:00 PM' }],
+    ['2026-03-06T22:00:00+08:00', 120, { fits: false, closesAt: '11:00 PM' }],
+    ['2026-03-06T21:00:00+08:00', 120, { fits: true }],
+    // Closing after midnight: the next morning counts.
+    ['2026-03-07T23:00:00+08:00', 180, { fits: true }],
+    ['2026-03-07T23:30:00+08:00', 180, { fits: false, closesAt: '2:00 AM' }],
+    // Closed, unreadable or unknown days say nothing.
+    ['2026-03-08T12:00:00+08:00', 60, null],
+    ['2026-03-09T12:00:00+08:00', 60, null],
+    ['2026-03-10T12:00:00+08:00', 60, null],
+  ])('%s for %i minutes: %p', (start, minutes, expected) => {
+    expect(closingCheck(at(start), minutes, hours)).toEqual(expected);
+  });
+
+  it('words the note with the length, the time and the closing time', () => {
+    expect(pastClosingText('2 hr', '10:00 PM', '11:00 PM')).toBe(
+      'A 2 hr session at 10:00 PM would run past closing (11:00 PM) — please pick an earlier time or a shorter session.',
+    );
   });
 });

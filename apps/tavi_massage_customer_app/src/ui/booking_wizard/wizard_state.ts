@@ -8,13 +8,19 @@
  * (the counterpart of a widget's setState), and so its rules can be driven
  * from tests through the rendered screen.
  */
-import { ChangeNotifier, type MessageBarApi } from 'tavi_app_core';
+import { ChangeNotifier, formatSlotTime, type MessageBarApi } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
-import type { AvailableSlot, TaviMassageService } from '@/core/tavimassage_models';
-import { maxRedeemablePoints } from '@/ui/booking_parts';
+import {
+  parseIsoDateTime,
+  type AvailableSlot,
+  type BranchHour,
+  type TaviMassageService,
+} from '@/core/tavimassage_models';
+import { lengthLabel, maxRedeemablePoints } from '@/ui/booking_parts';
 import {
   branchWords,
+  closingCheck,
   dayWords,
   errorMentions,
   errorTarget,
@@ -22,6 +28,7 @@ import {
   nineAm,
   noPriceText,
   parseIntText,
+  pastClosingText,
   phoneWords,
   stillCheckingPromoText,
   lengthForService,
@@ -58,6 +65,13 @@ export class BookingWizardState extends ChangeNotifier {
   _dayPicked = false;
   _agreedToTerms = false;
   _submitting = false;
+  /** Why the chosen time was let go (it would run past closing); null otherwise. */
+  _closingNote: string | null = null;
+  // The chosen spa's opening hours, once read (null when they could not be).
+  private _hours: {
+    readonly branchId: number;
+    readonly hours: readonly BranchHour[] | null;
+  } | null = null;
   private _promoDebounce: ReturnType<typeof setTimeout> | null = null;
 
   // Set by the screen: scrolls a field or the error box into view, or the list to its top.
@@ -278,6 +292,7 @@ export class BookingWizardState extends ChangeNotifier {
   _chooseBranch(branchId: number | null): void {
     this._selectedService = null;
     this._dayPicked = false;
+    this._closingNote = null;
     this._clearErrorFor(branchWords);
     // The controller lets go of the previous spa's menu, times and GCash
     // details at once and asks for this one's.
@@ -321,12 +336,77 @@ export class BookingWizardState extends ChangeNotifier {
       });
     }
     void this._refreshPricePreview();
+    void this._loadOpeningHours();
   }
 
   _selectSlot(slot: AvailableSlot): void {
-    if (!slot.available) return;
+    if (!slot.available || this.pastClosing(slot)) return;
+    this._closingNote = null;
     this._c.selectSlot(slot.startAt);
     void this._refreshPricePreview();
+    void this.checkClosingTime();
+  }
+
+  /** The chosen spa's opening hours, read once per spa; null while unknown or unreadable. */
+  get _openingHours(): readonly BranchHour[] | null {
+    const branchId = parseIntText(this._c.selectedBranchId);
+    return this._hours !== null && this._hours.branchId === branchId ? this._hours.hours : null;
+  }
+
+  private async _loadOpeningHours(): Promise<readonly BranchHour[] | null> {
+    const branchId = parseIntText(this._c.selectedBranchId);
+    if (branchId === null) return null;
+    if (this._hours?.branchId === branchId) return this._hours.hours;
+    let hours: readonly BranchHour[] | null = null;
+    try {
+      hours = (await this._c.fetchBranchProfile(branchId)).hours;
+    } catch {
+      // Without the hours the backend's own check is the one that speaks.
+    }
+    if (parseIntText(this._c.selectedBranchId) !== branchId) return null;
+    this._hours = { branchId, hours };
+    this._redraw();
+    return hours;
+  }
+
+  /** Whether an open time would, at the chosen length, run past the spa's closing time. */
+  pastClosing(slot: AvailableSlot): boolean {
+    const hours = this._openingHours;
+    const start = parseIsoDateTime(slot.startAt);
+    if (hours === null || start === null) return false;
+    return closingCheck(start, this._c.requestedDurationMinutes, hours)?.fits === false;
+  }
+
+  /**
+   * Lets the chosen time go, with a note saying why, once the session would
+   * no longer end by the spa's closing time (after a longer length, or on a
+   * spa whose hours were read only now).
+   */
+  async checkClosingTime(): Promise<void> {
+    const c = this._c;
+    const startAt = c.selectedSlotStartAt;
+    if (startAt === null) return;
+    const hours = await this._loadOpeningHours();
+    // The choice may have moved on while the hours were read: the newer check speaks.
+    if (!this._mounted || hours === null || c.selectedSlotStartAt !== startAt) return;
+    const start = parseIsoDateTime(startAt);
+    if (start === null) return;
+    const minutes = c.requestedDurationMinutes;
+    const check = closingCheck(start, minutes, hours);
+    if (check === null || check.fits) return;
+    this._closingNote = pastClosingText(
+      lengthLabel(minutes),
+      formatSlotTime(startAt),
+      check.closesAt,
+    );
+    c.selectSlot(null);
+    this._redraw();
+  }
+
+  /** The length or the add-ons changed: a new price, and the chosen time checked again. */
+  _sessionShapeChanged(): void {
+    void this._refreshPricePreview();
+    void this.checkClosingTime();
   }
 
   // ---- Step 3 ---------------------------------------------------------------
