@@ -6,6 +6,7 @@ import { Modal, StyleSheet, Text } from 'react-native';
 import { TaviRouteHost, pushTaviRoute } from 'tavi_app_core';
 import { renderWithProviders, type RecordingHaptics } from 'tavi_app_core/testing';
 
+import type { PushRegistrationOutcome } from '@/core/reminder_offer';
 import {
   TaviMassageBooking,
   TaviMassageService,
@@ -15,6 +16,7 @@ import {
   BookingConfirmedScreen,
   ReminderPrompt,
   bookingLine,
+  type ReminderChoice,
   confirmationWords,
   whenLabel,
   whereLabel,
@@ -99,34 +101,83 @@ describe('labels', () => {
   });
 });
 
+/** A reminder offer whose answers the test decides. */
+function offer({ due = true, outcome = 'registered' as PushRegistrationOutcome | Error } = {}): {
+  [K in keyof ReminderChoice]: jest.Mock;
+} {
+  return {
+    isDue: jest.fn(async () => due),
+    decline: jest.fn(async () => {}),
+    enable: jest.fn(async () => {
+      if (outcome instanceof Error) throw outcome;
+      return outcome;
+    }),
+  };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
 describe('ReminderPrompt', () => {
   it('asks once, only when the entrance has completed, however often completion is reported', async () => {
     const ask = jest.fn(async () => false);
-    const prompt = new ReminderPrompt({ reminderAction: () => async () => {}, ask });
+    const prompt = new ReminderPrompt({ reminders: () => offer(), ask, tell: jest.fn() });
     prompt.handleEnterAnimationStatus('forward');
     expect(ask).not.toHaveBeenCalled();
     prompt.handleEnterAnimationStatus('completed');
     prompt.handleEnterAnimationStatus('completed');
     await prompt.maybePromptForNotifications();
+    await settle();
     expect(ask).toHaveBeenCalledTimes(1);
   });
 
-  it('asks nothing without a reminder action or once the screen has left', async () => {
+  it('asks nothing without a reminder offer, when it is not due, or once the screen has left', async () => {
     const ask = jest.fn(async () => true);
-    await new ReminderPrompt({ reminderAction: () => null, ask }).maybePromptForNotifications();
-    const left = new ReminderPrompt({ reminderAction: () => async () => {}, ask });
+    const tell = jest.fn();
+    await new ReminderPrompt({ reminders: () => null, ask, tell }).maybePromptForNotifications();
+    const notDue = offer({ due: false });
+    await new ReminderPrompt({ reminders: () => notDue, ask, tell }).maybePromptForNotifications();
+    const left = new ReminderPrompt({ reminders: () => offer(), ask, tell });
     left.leave();
     await left.maybePromptForNotifications();
     expect(ask).not.toHaveBeenCalled();
+    expect(notDue.enable).not.toHaveBeenCalled();
+    expect(tell).not.toHaveBeenCalled();
   });
 
-  it('keeps a failing reminder action to itself', async () => {
-    const enable = jest.fn(async () => {
-      throw new Error('no permission');
-    });
-    const prompt = new ReminderPrompt({ reminderAction: () => enable, ask: async () => true });
+  it.each<[PushRegistrationOutcome | Error, string]>([
+    ['registered', "Reminders are on — we'll send a friendly nudge before your session."],
+    [
+      new Error('no permission'),
+      "We couldn't turn on reminders just now — we'll offer again after your next booking.",
+    ],
+    [
+      'unavailable',
+      "Reminders need the Tavi Massage app on your phone — this browser can't show them.",
+    ],
+  ])('after "Yes, remind me" ending %p it says %p', async (outcome, text) => {
+    const reminders = offer({ outcome });
+    const tell = jest.fn();
+    const prompt = new ReminderPrompt({ reminders: () => reminders, ask: async () => true, tell });
     await expect(prompt.maybePromptForNotifications()).resolves.toBeUndefined();
-    expect(enable).toHaveBeenCalledTimes(1);
+    expect(reminders.enable).toHaveBeenCalledTimes(1);
+    expect(tell.mock.calls).toEqual([[text]]);
+  });
+
+  it.each([
+    [false, 1],
+    [undefined, 0],
+  ])('an answer of %p rests the offer %i time(s) and turns nothing on', async (answer, rests) => {
+    const reminders = offer();
+    const tell = jest.fn();
+    const prompt = new ReminderPrompt({
+      reminders: () => reminders,
+      ask: async () => answer,
+      tell,
+    });
+    await prompt.maybePromptForNotifications();
+    expect(reminders.decline).toHaveBeenCalledTimes(rests);
+    expect(reminders.enable).not.toHaveBeenCalled();
+    expect(tell).not.toHaveBeenCalled();
   });
 });
 
@@ -206,8 +257,8 @@ describe('BookingConfirmedScreen', () => {
   });
 
   it('asks about reminders once, after the entrance, with a light haptic as it starts', async () => {
-    const enable = jest.fn(async () => {});
-    const { haptics } = openConfirmed({ booking: booking(), onEnableReminders: enable });
+    const reminders = offer();
+    const { haptics } = openConfirmed({ booking: booking(), reminders });
     await advance(300);
     expect(dialogShown()).toBe(false);
     expect(haptics.played).toEqual(['lightImpact']);
@@ -222,7 +273,26 @@ describe('BookingConfirmedScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     await advance(20_000);
     expect(dialogShown()).toBe(false);
-    expect(enable).not.toHaveBeenCalled();
+    expect(reminders.enable).not.toHaveBeenCalled();
+    expect(reminders.decline).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks nothing when the offer is not due (reminders on, or a recent "Not now")', async () => {
+    const reminders = offer({ due: false });
+    openConfirmed({ booking: booking(), reminders });
+    await advance(2000);
+    expect(reminders.isDue).toHaveBeenCalledTimes(1);
+    expect(dialogShown()).toBe(false);
+  });
+
+  it('says what "Yes, remind me" came to', async () => {
+    openConfirmed({ booking: booking(), reminders: offer({ outcome: 'registered' }) });
+    await advance(400);
+    fireEvent.press(screen.getByRole('button', { name: 'Yes, remind me' }));
+    await advance(500);
+    expect(
+      screen.getByText("Reminders are on — we'll send a friendly nudge before your session."),
+    ).toBeTruthy();
   });
 
   it.each([
@@ -243,19 +313,19 @@ describe('BookingConfirmedScreen', () => {
       () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()),
     ],
   ])('answering %s calls the reminder action %p time(s)', async (_how, calls, answer) => {
-    const enable = jest.fn(async () => {});
-    openConfirmed({ booking: booking(), onEnableReminders: enable });
+    const reminders = offer();
+    openConfirmed({ booking: booking(), reminders });
     await advance(400);
     answer();
     await advance(500);
-    expect(enable).toHaveBeenCalledTimes(calls);
+    expect(reminders.enable).toHaveBeenCalledTimes(calls);
     expect(dialogShown()).toBe(false);
     // The screen stays until one of its own exits is chosen.
     expect(screen.getByRole('button', { name: 'See my bookings' })).toBeTruthy();
   });
 
   it('asks nothing when there is no push service', async () => {
-    openConfirmed({ booking: booking(), onEnableReminders: undefined });
+    openConfirmed({ booking: booking(), reminders: undefined });
     await advance(2000);
     expect(dialogShown()).toBe(false);
   });
@@ -305,10 +375,7 @@ describe('BookingConfirmedScreen', () => {
   );
 
   it('still asks about reminders with reduce motion on', async () => {
-    openConfirmed(
-      { booking: booking(), onEnableReminders: async () => {} },
-      { reduceMotion: true },
-    );
+    openConfirmed({ booking: booking(), reminders: offer() }, { reduceMotion: true });
     await advance(400);
     expect(dialogShown()).toBe(true);
   });

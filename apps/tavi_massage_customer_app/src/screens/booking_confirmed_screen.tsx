@@ -20,6 +20,7 @@ import {
   formatVenueDateTime,
   inVenueTime,
   useCloseTaviRoute,
+  useMessageBar,
   useOverlayStore,
   useRpHaptics,
   useRpReduceMotion,
@@ -29,6 +30,7 @@ import {
   space,
 } from 'tavi_app_core';
 
+import { reminderOutcomeText, type PushRegistrationOutcome } from '@/core/reminder_offer';
 import type { TaviMassageBooking, TaviMassageBranch } from '@/core/tavimassage_models';
 import { taviMassageIcon } from '@/data/tavi_techniques';
 import type { DeviceCalendar } from '@/platform/device_calendar';
@@ -100,21 +102,34 @@ export function bookingLine(booking: TaviMassageBooking): string {
 
 export type EnterAnimationStatus = 'forward' | 'completed' | 'reverse' | 'dismissed';
 
+/** The reminder offer as the screen uses it (the home shell's `ReminderOffer`). */
+export interface ReminderChoice {
+  /** Whether to ask at all: reminders are off and no recent "Not now". */
+  isDue(): Promise<boolean>;
+  /** "Not now". */
+  decline(): Promise<void>;
+  /** "Yes, remind me"; says what it came to. */
+  enable(): Promise<PushRegistrationOutcome>;
+}
+
 /**
- * Asks about reminders at most once per screen, and only once the entrance has
- * finished. The screen tells it about the entrance and about leaving.
+ * Asks about reminders at most once per screen, only once the entrance has
+ * finished and only when the offer is due. The screen tells it about the
+ * entrance and about leaving; it tells the customer what "Yes" came to.
  */
 export class ReminderPrompt {
-  /** The reminder question has been shown. */
+  /** The reminder question has been considered (and shown, when due). */
   askedForReminders = false;
   private mounted = true;
 
   constructor(
     private readonly parts: {
-      /** The current reminder action; none when there is no push service. */
-      reminderAction: () => (() => Promise<unknown>) | null | undefined;
+      /** The current reminder offer; none when there is no push service. */
+      reminders: () => ReminderChoice | null | undefined;
       /** Shows the question; true for "Yes, remind me", false for "Not now", undefined when dismissed. */
       ask: () => Promise<boolean | undefined>;
+      /** Says what turning reminders on came to. */
+      tell: (text: string) => void;
     },
   ) {}
 
@@ -123,18 +138,30 @@ export class ReminderPrompt {
   }
 
   async maybePromptForNotifications(): Promise<void> {
-    const enable = this.parts.reminderAction();
-    if (typeof enable !== 'function' || this.askedForReminders || !this.mounted) return;
+    const reminders = this.parts.reminders();
+    if (!reminders || this.askedForReminders || !this.mounted) return;
     this.askedForReminders = true;
+    let due = false;
+    try {
+      due = await reminders.isDue();
+    } catch {
+      due = false;
+    }
+    if (!due || !this.mounted) return;
     const answer = await this.parts.ask();
+    if (answer === false) {
+      await reminders.decline().catch(() => undefined);
+      return;
+    }
     if (answer !== true) return;
     // The customer said yes: register even if the screen has gone meanwhile.
-    // Failures are the push service's business; nothing is shown here.
+    let outcome: PushRegistrationOutcome = 'failed';
     try {
-      await enable();
+      outcome = await reminders.enable();
     } catch {
-      // Registration is best-effort.
+      outcome = 'failed';
     }
+    this.parts.tell(reminderOutcomeText(outcome));
   }
 
   leave(): void {
@@ -193,8 +220,8 @@ function DetailBlock({ label, value, mono }: { label: string; value: string; mon
 
 export interface BookingConfirmedScreenProps {
   booking: TaviMassageBooking;
-  /** Turns on push reminders; absent when there is no push service (then nothing is asked). */
-  onEnableReminders?: (() => Promise<unknown>) | null;
+  /** The reminder offer; absent when there is no push service (then nothing is asked). */
+  reminders?: ReminderChoice | null;
   /** The booking's spa, for the calendar entry's address; absent when not loaded. */
   branch?: TaviMassageBranch | null;
   /** Where "Add to calendar" writes (the platform's by default). */
@@ -203,7 +230,7 @@ export interface BookingConfirmedScreenProps {
 
 export function BookingConfirmedScreen({
   booking,
-  onEnableReminders,
+  reminders,
   branch = null,
   calendar,
 }: BookingConfirmedScreenProps) {
@@ -221,15 +248,17 @@ export function BookingConfirmedScreen({
   }));
 
   // The latest services for the prompt, which lives as long as the screen.
-  const latest = useRef({ overlays, onEnableReminders });
+  const messageBar = useMessageBar();
+  const latest = useRef({ overlays, reminders, messageBar });
   useEffect(() => {
-    latest.current = { overlays, onEnableReminders };
+    latest.current = { overlays, reminders, messageBar };
   });
   useEffect(() => {
     let onScreen = true;
     let closeDialog: ((result?: boolean) => void) | null = null;
     const prompt = new ReminderPrompt({
-      reminderAction: () => latest.current.onEnableReminders,
+      reminders: () => latest.current.reminders,
+      tell: (text) => latest.current.messageBar.show(text, { durationMs: 6000 }),
       ask: () => {
         const store = latest.current.overlays;
         if (!store) return Promise.resolve(undefined);

@@ -1,4 +1,5 @@
 import { FakePushMessaging } from '../platform/push_messaging/fake';
+import { PushMessagingUnavailableError } from '../platform/push_messaging/types';
 import { InMemorySecureStore } from '../platform/secure_store/fake';
 import { TestHttpServer, type ScriptedAnswer } from './_test_http_server';
 import { RpPushNotificationService } from './rp_push_notification_service';
@@ -31,9 +32,11 @@ describe('registration', () => {
     const { messaging, store, service } = setUp();
     messaging.token = 'tok/1 +x';
 
-    await service.syncRegistration();
+    expect(await service.isRegistered()).toBe(false);
+    await expect(service.syncRegistration()).resolves.toBe('registered');
     await service.syncRegistration();
 
+    expect(await service.isRegistered()).toBe(true);
     expect(server.seen.map((r) => [r.line, r.body])).toEqual([
       [
         'POST /api/v1/device-tokens',
@@ -62,7 +65,7 @@ describe('registration', () => {
   it('with permission denied sends nothing, stores nothing and does not listen', async () => {
     const { messaging, store, service } = setUp();
     messaging.permission = 'denied';
-    await service.syncRegistration();
+    await expect(service.syncRegistration()).resolves.toBe('denied');
     expect(server.seen).toEqual([]);
     expect(store.entries.size).toBe(0);
     expect(messaging.listenerCount).toBe(0);
@@ -71,7 +74,7 @@ describe('registration', () => {
   it('neither sends nor stores an empty device token', async () => {
     const { messaging, store, service } = setUp();
     messaging.token = '';
-    await service.syncRegistration();
+    await expect(service.syncRegistration()).resolves.toBe('failed');
     expect(server.seen).toEqual([]);
     expect(store.entries.size).toBe(0);
   });
@@ -82,14 +85,18 @@ describe('registration', () => {
   ])('swallows %s and stores nothing', async (_name, answer) => {
     server.handler = () => answer;
     const { store, service } = setUp();
-    await expect(service.syncRegistration()).resolves.toBeUndefined();
+    await expect(service.syncRegistration()).resolves.toBe('failed');
     expect(store.entries.size).toBe(0);
+    expect(await service.isRegistered()).toBe(false);
   });
 
-  it('swallows a failing messaging service', async () => {
+  it.each([
+    [new Error('Push messaging is not available in the web build.'), 'failed'],
+    [new PushMessagingUnavailableError(), 'unavailable'],
+  ])('swallows a failing messaging service (%p) and answers %p', async (error, outcome) => {
     const { messaging, service } = setUp();
-    messaging.failWith = new Error('Push messaging is not available in the web build.');
-    await expect(service.syncRegistration()).resolves.toBeUndefined();
+    messaging.failWith = error;
+    await expect(service.syncRegistration()).resolves.toBe(outcome);
     expect(server.seen).toEqual([]);
   });
 });

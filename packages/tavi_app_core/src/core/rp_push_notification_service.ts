@@ -1,9 +1,10 @@
 import type { SecureKeyValueStore } from '../platform/secure_store/types';
 import { secureStore as platformSecureStore } from '../platform/secure_store';
 import { pushMessaging as platformPushMessaging } from '../platform/push_messaging';
-import type {
-  PushMessagingPlatform,
-  PushTokenSubscription,
+import {
+  PushMessagingUnavailableError,
+  type PushMessagingPlatform,
+  type PushTokenSubscription,
 } from '../platform/push_messaging/types';
 import type { TaviMassageApiClient } from './tavimassage_api_client';
 
@@ -13,6 +14,13 @@ const _lastRegisteredTokenKey = 'push.last_registered_token';
 function isPlainDeviceToken(token: string): boolean {
   return token !== '' && !/[/?#\\%]|\.\./.test(token) && token !== '.';
 }
+
+/**
+ * What turning reminders on came to: the token is registered, the customer
+ * refused notifications, the platform has no push messaging (the web build),
+ * or something else failed (no token, the backend did not take it).
+ */
+export type PushRegistrationOutcome = 'registered' | 'denied' | 'unavailable' | 'failed';
 
 export interface RpPushNotificationServiceOptions {
   /** Which app the token belongs to, as the backend files it. */
@@ -46,14 +54,18 @@ export class RpPushNotificationService {
     this._platform = options.platform ?? null;
   }
 
-  /** Asks for permission, registers the current token and follows its changes. */
-  async syncRegistration(): Promise<void> {
+  /**
+   * Asks for permission, registers the current token and follows its changes.
+   * Never rejects: the answer says how it went, for whoever asked to be told.
+   */
+  async syncRegistration(): Promise<PushRegistrationOutcome> {
+    let outcome: PushRegistrationOutcome = 'failed';
     try {
       const permission = await this._messaging.requestPermission();
-      if (permission === 'denied') return;
+      if (permission === 'denied') return 'denied';
 
       const token = await this._messaging.getToken();
-      if (token) await this.registerToken(token);
+      if (token && (await this.registerToken(token))) outcome = 'registered';
 
       // Another sync may subscribe while a cancellation is awaited: keep exactly one listener.
       while (this._tokenRefresh) await this._cancelTokenRefresh();
@@ -63,14 +75,25 @@ export class RpPushNotificationService {
           // A broken token stream only means no automatic re-registration.
         },
       );
+    } catch (error) {
+      // Registration is best effort; raw push errors never reach the customer.
+      if (error instanceof PushMessagingUnavailableError) return 'unavailable';
+    }
+    return outcome;
+  }
+
+  /** Whether this device's token is registered (reminders are on). */
+  async isRegistered(): Promise<boolean> {
+    try {
+      return Boolean(await this._store.read(_lastRegisteredTokenKey));
     } catch {
-      // Registration is best effort; the customer is never shown push errors.
+      return false;
     }
   }
 
-  /** Sends the token to the backend and remembers it once accepted. */
-  async registerToken(token: string): Promise<void> {
-    if (!token) return;
+  /** Sends the token to the backend and remembers it once accepted; true when it was. */
+  async registerToken(token: string): Promise<boolean> {
+    if (!token) return false;
     try {
       await this.client.postJson('/api/v1/device-tokens', {
         token,
@@ -78,8 +101,10 @@ export class RpPushNotificationService {
         app_name: this.appName,
       });
       await this._store.write(_lastRegisteredTokenKey, token);
+      return true;
     } catch {
       // Not registered, nothing stored; the next sync tries again.
+      return false;
     }
   }
 

@@ -9,6 +9,7 @@ import { CustomerBookingController } from '@/core/customer_booking_controller';
 import type { CustomerBookingRepository } from '@/core/customer_booking_repository';
 import { CustomerRepositoryFactory } from '@/core/customer_repository_factory';
 import { PushNotificationService } from '@/core/push_notification_service';
+import { ReminderOffer } from '@/core/reminder_offer';
 import { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
 
 /** The unread-notification count; only the bell listens to it. */
@@ -33,6 +34,8 @@ export interface CustomerHomeServices {
   readonly session: TaviMassageAuthSession | null;
   readonly googleConnection: TaviMassageGoogleConnection | null;
   readonly pushService: PushNotificationService | null;
+  /** When the confirmation offers reminders; exists exactly when the push service does. */
+  readonly reminderOffer: ReminderOffer | null;
   readonly controller: CustomerBookingController;
   readonly unreadCount: UnreadCount;
   /** Lifecycle bookkeeping of the shell that owns the graph. */
@@ -94,6 +97,7 @@ export function createCustomerHomeServices(
     session,
     googleConnection,
     pushService,
+    reminderOffer: pushService ? new ReminderOffer(pushService, secureStore) : null,
     controller,
     unreadCount: new UnreadCount(),
     removeAuthListener: null,

@@ -155,7 +155,7 @@ export function CustomerHomeScreen({
     setTab(1);
     const seeBookings = await pushTaviRoute<boolean>(navigation, HomeRoutes.bookingConfirmed, {
       booking,
-      onEnableReminders: pushService ? () => pushService.syncRegistration() : undefined,
+      reminders: services.reminderOffer,
       branch: controller.branches.find((b) => b.id === booking.branchId) ?? null,
     });
     if (!mounted.current) return;
@@ -292,6 +292,8 @@ async function _runSignOutSheet(
     await pushService?.unregisterToken();
     if (open) closeSheet?.();
     controller.resetForNewAccount();
+    // The next account is offered reminders afresh.
+    await services.reminderOffer?.forget();
     await offlineSnapshotsOf(services.client)?.clear();
     await session.logout();
   };
