@@ -181,7 +181,7 @@ for (const mode of MODES) {
 
       await page.getByRole('checkbox', { name: /I agree to the Terms/ }).click();
       await page.getByRole('button', { name: 'Save my session' }).click();
-      await expect(page.getByRole('heading', { name: 'Confirmed.' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Almost there.' })).toBeVisible();
       await settle(page);
       await scan(page, info, 'booking confirmed', found);
       const reminder = page.getByRole('alertdialog');
@@ -371,7 +371,7 @@ test.describe('reduced motion', () => {
     await page.getByRole('radio', { name: 'Cash', exact: true }).click();
     await page.getByRole('checkbox', { name: /I agree to the Terms/ }).click();
     await page.getByRole('button', { name: 'Save my session' }).click();
-    await expect(page.getByRole('heading', { name: 'Confirmed.' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Almost there.' })).toBeVisible();
     await page.waitForTimeout(800);
     await expect(page.getByTestId('booking-confirmed-petals')).toHaveCount(0);
     const breath = page.getByTestId('booking-confirmed-breath');
@@ -561,6 +561,8 @@ test('"Booking your session…" fits its half-width button whole, and Back looks
   expect(cut, 'the busy caption is shown whole').toBe(false);
   await expect(back).toHaveAttribute('aria-disabled', 'true');
   expect(await back.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(enabledLook);
-  await expect(page.getByRole('heading', { name: 'Confirmed.' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Almost there.' })).toBeVisible({
+    timeout: 15_000,
+  });
   await backend.setFaults('');
 });

@@ -6,7 +6,8 @@ import { backend, signIn } from './helpers';
 
 // The confirmation after a saved booking, and the learn-about screen opened
 // from the Book tab, against the local backend (Legaspi Village takes online
-// bookings; cash is the default payment).
+// bookings and asks a deposit; cash is the default payment, so a new booking
+// waits for its deposit and the screen says so).
 
 const REMINDER = 'Want reminders about this session?';
 const WEEKDAY_TILE = /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), /;
@@ -37,7 +38,7 @@ async function bookASession(page: Page) {
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await page.getByRole('checkbox', { name: /I agree to the Terms/ }).click();
   await page.getByRole('button', { name: 'Save my session' }).click();
-  await expect(page.getByRole('heading', { name: 'Confirmed.' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Almost there.' })).toBeVisible();
 }
 
 const selectedTab = (page: Page, name: RegExp) => page.getByRole('tab', { name, selected: true });
@@ -52,7 +53,11 @@ test.describe('booking confirmed', () => {
   }) => {
     await bookASession(page);
     await expect(page.getByText(/^TV-\d+ · Tavi Signature Massage$/)).toBeVisible();
-    await expect(page.getByLabel(/^WHEN: \w{3} \d{1,2} · \d{1,2}:\d{2} [AP]M$/)).toBeVisible();
+    await expect(
+      page.getByLabel(/^WHEN: \w{3} \d{1,2} · \d{1,2}:\d{2} [AP]M – \d{1,2}:\d{2} [AP]M · 1 hr$/),
+    ).toBeVisible();
+    await expect(page.getByText('Send your deposit to secure your session.')).toBeVisible();
+    await expect(page.getByLabel('PAYMENT: Cash at the front desk')).toBeVisible();
     await expect(page.getByLabel('WHERE: Tavi Massage Legaspi Village')).toBeVisible();
 
     const question = page.getByRole('alertdialog', { name: REMINDER });
@@ -68,22 +73,26 @@ test.describe('booking confirmed', () => {
     await expect(page.getByText(REMINDER)).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Book another' }).click();
-    await expect(page.getByRole('heading', { name: 'Confirmed.' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Almost there.' })).toHaveCount(0);
     await expect(selectedTab(page, /Book/).first()).toBeVisible();
     await expect(selectedTab(page, /Bookings/)).toHaveCount(0);
   });
 
-  test('"Yes, remind me" says nothing of push on the web, and "See my bookings" stays on Bookings', async ({
+  test('"Yes, remind me" says the browser cannot show reminders, and "See my bookings" stays on Bookings', async ({
     page,
   }) => {
     await bookASession(page);
     const question = page.getByRole('alertdialog', { name: REMINDER });
     await question.getByRole('button', { name: 'Yes, remind me' }).click();
     await expect(question).toHaveCount(0);
-    // The browser has no push token; the screen shows nothing about it.
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    // The browser has no push token: the customer is told so, in words.
+    await expect(
+      page.getByText(
+        "Reminders need the Tavi Massage app on your phone — this browser can't show them.",
+      ),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'See my bookings' }).click();
-    await expect(page.getByRole('heading', { name: 'Confirmed.' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Almost there.' })).toHaveCount(0);
     await expect(selectedTab(page, /Bookings/)).toBeVisible();
   });
 
@@ -123,7 +132,7 @@ test.describe('booking confirmed', () => {
       'TRIGGER:-PT2H',
     ]);
     // Still on the confirmation: the download is an aside.
-    await expect(page.getByRole('heading', { name: 'Confirmed.' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Almost there.' })).toBeVisible();
   });
 
   test('the close button leaves the customer on Bookings', async ({ page }) => {
@@ -133,7 +142,7 @@ test.describe('booking confirmed', () => {
       .getByRole('button', { name: 'Not now' })
       .click();
     await page.getByRole('button', { name: 'Close', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Confirmed.' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Almost there.' })).toHaveCount(0);
     await expect(selectedTab(page, /Bookings/)).toBeVisible();
   });
 });

@@ -157,8 +157,9 @@ test('an upcoming spa session offers Call and Directions for its spa', async ({ 
   const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
   await expect.poll(async () => (await opened()).length).toBe(1);
   const [directions] = await opened();
+  // A browser takes no "geo:" address: the web build opens map directions over https.
   expect(directions).toMatch(
-    /^geo:\d+\.\d+,\d+\.\d+\?q=\d+\.\d+,\d+\.\d+\(Tavi%20Massage%20[^)]+\)$/,
+    /^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=\d+\.\d+,\d+\.\d+$/,
   );
   // A cancelled card offers neither.
   const cancelled = await seededBooking((b) => b.status.toLowerCase().includes('cancel'));

@@ -153,7 +153,8 @@ export class BookingState {
     this.bookingType = 'branch';
     this.therapistPreference = 'No Preference';
     this.pressure = 'Medium';
-    this.paymentMethod = 'GCash';
+    // As every visit of the wizard starts: GCash is a choice made on its last step.
+    this.paymentMethod = 'Cash';
     this.focusAreas = defaultFocusAreas;
     this.preferencesRemembered = false;
   }

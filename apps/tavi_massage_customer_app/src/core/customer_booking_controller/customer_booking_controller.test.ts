@@ -1246,7 +1246,8 @@ describe('CustomerBookingController', () => {
       controller.setPressure('Firm');
       controller.toggleFocusArea('Back');
       controller.setTherapistPreference('Female');
-      controller.setPaymentMethod('Cash');
+      controller.setPaymentMethod('GCash');
+      controller.setPaymentReference('1234567890123');
       await holdPreview(setup, { total_cents: 100 });
       controller.setCustomerName('');
       await controller.createBooking(service('1', 'Swedish'));
@@ -1282,7 +1283,7 @@ describe('CustomerBookingController', () => {
         bookingType: 'branch',
         pressure: 'Medium',
         therapistPreference: 'No Preference',
-        paymentMethod: 'GCash',
+        paymentMethod: 'Cash',
         preferencesRemembered: false,
         // Kept: the device's choices.
         selectedBranchId: '3',

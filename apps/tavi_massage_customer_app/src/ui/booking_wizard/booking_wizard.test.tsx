@@ -218,9 +218,7 @@ describe('BookingWizard and the account', () => {
     const session = new FakeSession('Maria Santos', '+63 917 555 0142');
     const { controller } = await reachConfirmStep({ session });
     expect(screen.getByLabelText('Your name')).toHaveProp('value', 'Maria Santos');
-    // The reset also brings back the preferences every account starts with
-    // (GCash among them), whose details then load.
-    await act(async () => {
+    act(() => {
       session.name = 'Ana Cruz';
       session.phone = '0917 000 0000';
       controller.resetForNewAccount();
