@@ -56,7 +56,9 @@ test.describe('booking confirmed', () => {
     await expect(
       page.getByLabel(/^WHEN: \w{3} \d{1,2} · \d{1,2}:\d{2} [AP]M – \d{1,2}:\d{2} [AP]M · 1 hr$/),
     ).toBeVisible();
-    await expect(page.getByText('Send your deposit to secure your session.')).toBeVisible();
+    await expect(page.getByTestId('booking-confirmed-remains')).toHaveText(
+      'Send your deposit to secure your session.',
+    );
     await expect(page.getByLabel('PAYMENT: Cash at the front desk')).toBeVisible();
     await expect(page.getByLabel('WHERE: Tavi Massage Legaspi Village')).toBeVisible();
 

@@ -140,7 +140,9 @@ test.describe('an honest confirmation', () => {
     await save(page);
     await expect(page.getByRole('heading', { name: 'Almost there.' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Confirmed.' })).toHaveCount(0);
-    await expect(page.getByText('Send your deposit to secure your session.')).toBeVisible();
+    await expect(page.getByTestId('booking-confirmed-remains')).toHaveText(
+      'Send your deposit to secure your session.',
+    );
     await expect(
       page.getByLabel(/^WHEN: \w{3} \d{1,2} · \d{1,2}:00 [AP]M – \d{1,2}:00 [AP]M · 1 hr$/),
     ).toBeVisible();
@@ -218,7 +220,9 @@ test.describe('pictures under the page’s policy', () => {
     // The GCash QR, on the confirm step.
     await reachConfirmStep(page);
     await page.getByRole('radio', { name: 'GCash' }).click();
-    await expect(page.getByRole('img', { name: 'GCash QR code', exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('img', { name: 'GCash QR code', exact: true }).first(),
+    ).toBeVisible();
     await expect(page.getByRole('img', { name: 'GCash QR code unavailable' })).toHaveCount(0);
     await expect
       .poll(() =>
