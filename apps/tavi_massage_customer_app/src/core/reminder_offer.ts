@@ -9,7 +9,7 @@ import type { PushRegistrationOutcome, SecureKeyValueStore } from 'tavi_app_core
 export type { PushRegistrationOutcome } from 'tavi_app_core';
 
 /** How long the offer rests after "Not now". */
-export const reminderOfferPauseMs = 7 * 24 * 60 * 60 * 1000;
+const reminderOfferPauseMs = 7 * 24 * 60 * 60 * 1000;
 
 const pausedAtKey = 'tavi_reminder_offer_paused_at';
 

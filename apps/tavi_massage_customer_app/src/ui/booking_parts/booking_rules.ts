@@ -37,7 +37,7 @@ export function sessionEnd(
 }
 
 /** "ends 11:00 PM", in venue time; null when the end is not known. */
-export function endsLabel(
+function endsLabel(
   booking: Pick<TaviMassageBooking, 'scheduledAt' | 'durationMinutes'>,
 ): string | null {
   const end = sessionEnd(booking);

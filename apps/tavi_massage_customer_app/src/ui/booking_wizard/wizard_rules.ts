@@ -78,7 +78,7 @@ const _stripDays = 14;
  * as that date's local midnight: the wizard's days carry their calendar
  * fields locally, as the day sent with a slot query is read.
  */
-export function venueToday(now: Date): Date {
+function venueToday(now: Date): Date {
   const venue = inVenueTime(now);
   return new Date(venue.getUTCFullYear(), venue.getUTCMonth(), venue.getUTCDate());
 }

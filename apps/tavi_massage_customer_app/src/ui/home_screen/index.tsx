@@ -103,7 +103,7 @@ export function CustomerHomeScreen({
   const navigation = useNavigation();
   const sheets = useBottomSheet();
   const [tab, setTab] = useState<HomeTabIndex>(0);
-  const { client, session, pushService, controller, unreadCount, googleConnection } = services;
+  const { client, session, controller, unreadCount, googleConnection, reminderOffer } = services;
 
   useEffect(() => {
     _attachHome(services, rebuild);
@@ -155,7 +155,7 @@ export function CustomerHomeScreen({
     setTab(1);
     const seeBookings = await pushTaviRoute<boolean>(navigation, HomeRoutes.bookingConfirmed, {
       booking,
-      reminders: services.reminderOffer,
+      reminders: reminderOffer,
       branch: controller.branches.find((b) => b.id === booking.branchId) ?? null,
     });
     if (!mounted.current) return;

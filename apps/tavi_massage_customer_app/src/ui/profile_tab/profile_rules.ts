@@ -27,7 +27,7 @@ export function accountDetailLine(
   return 'Name, email, and phone — tap to edit.';
 }
 
-export function bookingTypeLabel(type: BookingType): string {
+function bookingTypeLabel(type: BookingType): string {
   return type === 'home'
     ? 'At home (last used in this app) — our therapist brings the table, oils and music right to your door.'
     : 'In-spa (last used in this app) — you choose the branch and we have the room ready when you arrive.';
@@ -67,7 +67,7 @@ export interface RememberedPreferences extends BodyPreferences {
   readonly preferencesRemembered: boolean;
 }
 
-export const notYetRemembered = {
+const notYetRemembered = {
   where: "In-spa or at home — we'll remember your choice after your next booking.",
   body: "Your therapist, pressure and focus areas — we'll remember them after your next booking.",
   payment: "GCash or cash — we'll remember how you pay after your next booking.",
