@@ -88,6 +88,14 @@ describe('slot chips', () => {
   });
 
   it.each([
+    [slot('2026-03-06T22:00:00+08:00', true, 2), '10:00 PM · Past closing'],
+    // A time already taken keeps its own reason.
+    [slot('2026-03-06T22:00:00+08:00', false), '10:00 PM · Full'],
+  ])('%# past closing reads %s', (slot, label) => {
+    expect(slotChipLabel(slot, true)).toBe(label);
+  });
+
+  it.each([
     ['No Preference', null],
     ['Female', 'Female'],
     ['Male', 'Male'],
