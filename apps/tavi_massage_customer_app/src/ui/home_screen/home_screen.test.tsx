@@ -142,11 +142,19 @@ function makeServices({
         syncRegistration: jest.fn(async () => {}),
       }
     : null;
+  const reminderOffer = client
+    ? {
+        forget: jest.fn(async () => {
+          calls.push('forget reminder pause');
+        }),
+      }
+    : null;
   const services = {
     client,
     session,
     googleConnection: null,
     pushService,
+    reminderOffer,
     controller,
     unreadCount: new UnreadCount(),
     removeAuthListener: null,
@@ -251,14 +259,15 @@ describe('unread badge', () => {
 });
 
 describe('sign-out', () => {
-  it('withdraws push, closes the sheet, resets bookings and signs out, in that order', async () => {
+  it('withdraws push, closes the sheet, resets bookings, forgets the reminder pause and signs out, in that order', async () => {
     const { services, calls, session } = makeServices();
     renderHome(services);
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     const swipe = await screen.findByRole('button', { name: 'Slide to sign out' });
     fireEvent(swipe, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     await waitFor(() => expect(session!.logout).toHaveBeenCalled());
-    expect(calls).toEqual(['unregister', 'reset', 'logout']);
+    // The next account is offered reminders afresh.
+    expect(calls).toEqual(['unregister', 'reset', 'forget reminder pause', 'logout']);
     // Signed out: the sign-in screen replaces the tabs.
     expect(await screen.findByText('Welcome back')).toBeTruthy();
     expect(screen.queryByText('Slide to sign out')).toBeNull();
