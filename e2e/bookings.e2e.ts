@@ -53,7 +53,16 @@ test('the demo customer’s sessions appear under Upcoming and Past', async ({ p
   await expect(bookingCard(page, confirmed.booking_number)).toContainText(confirmed.service_name);
   await expect(page.getByText(/You've earned \d+ wellness points/)).toBeVisible();
 
-  // Upcoming cards come before the "Past" header, past ones after it.
+  // Upcoming cards come before the "Past" header, past ones after it. Past
+  // begins with the cancelled sessions, whatever their time, so the list is
+  // scrolled until the completed one is drawn.
+  const completedCard = bookingCard(page, completed.booking_number);
+  await expect
+    .poll(async () => {
+      if ((await completedCard.count()) === 0) await page.mouse.wheel(0, 800);
+      return completedCard.count();
+    })
+    .toBe(1);
   const order = await page
     .locator('[data-testid^="booking-card-"], [role="heading"]')
     .evaluateAll((nodes) =>
