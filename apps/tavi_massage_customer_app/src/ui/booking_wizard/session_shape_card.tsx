@@ -23,15 +23,16 @@ export function ClosingNote({ text }: { text: string | null }) {
   const t = useTokens();
   if (text === null) return null;
   return (
-    <Text
-      style={[styles.note, rpType({ family: 'sans', size: 13, weight: 600, color: t.danger })]}
+    <RpText
+      variant="sans13Semibold"
+      style={[styles.note, { color: t.danger }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       aria-live="polite"
       testID="closing-note"
     >
       {text}
-    </Text>
+    </RpText>
   );
 }
 
