@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { renderWithProviders } from './_rp_test_harness';
 import {
@@ -151,5 +151,47 @@ describe('RpFormScaffold', () => {
       nativeEvent: { layout: { x: 20, y: 800, width: 320, height: 62 } },
     });
     expect(scrollTo).toHaveBeenCalledWith({ y: 750, animated: true });
+  });
+
+  describe('on Android, where the window does not shrink for the keyboard', () => {
+    type KeyboardListener = (event: unknown) => void;
+    const listeners = new Map<string, KeyboardListener>();
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest.spyOn(Keyboard, 'addListener').mockImplementation(((
+        type: string,
+        listener: KeyboardListener,
+      ) => {
+        listeners.set(type, listener);
+        return { remove: () => listeners.delete(type) };
+      }) as unknown as typeof Keyboard.addListener);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    const bottomPadding = () =>
+      StyleSheet.flatten(screen.getByTestId('form').props.style).paddingBottom ?? 0;
+    const keyboard = (type: string, screenY: number) =>
+      act(async () =>
+        listeners.get(type)!({
+          endCoordinates: { screenX: 0, screenY, width: 360, height: 800 - screenY },
+          duration: 0,
+          easing: 'keyboard',
+        }),
+      );
+
+    it('gives up the keyboard’s height at the bottom of the screen, and takes it back', async () => {
+      renderForm({ testID: 'form' });
+      await act(async () =>
+        fireEvent(screen.getByTestId('form'), 'layout', {
+          persist: () => {},
+          nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } },
+        }),
+      );
+      expect(bottomPadding()).toBe(0);
+      await keyboard('keyboardDidShow', 500);
+      expect(bottomPadding()).toBe(300);
+      await keyboard('keyboardDidHide', 800);
+      expect(bottomPadding()).toBe(0);
+    });
   });
 });
