@@ -54,6 +54,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // tsc (in `npm test`) already refuses a name a namespace import does not
+    // export, and this rule reads every imported module to check it again: it
+    // was four of the twelve seconds of a lint run. JavaScript files keep it.
+    files: ['**/*.{ts,tsx}'],
+    rules: { 'import/namespace': 'off' },
+  },
+  {
     // The shared core never reaches into the app.
     files: ['packages/tavi_app_core/**/*.{ts,tsx}'],
     rules: {

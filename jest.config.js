@@ -1,5 +1,7 @@
 // Two projects: components and logic under the native preset, and anything that
 // speaks real HTTP under the node preset (the native preset's fetch never streams).
+// The long fault run (`*.faults.test.ts`) is left to jest.faults.config.js, so the
+// default run stays quick.
 const roots = ['<rootDir>/packages/tavi_app_core', '<rootDir>/apps/tavi_massage_customer_app'];
 // The web build ships its fonts as WOFF2, which the presets do not count as assets.
 // `@/` is the app's src, as in its tsconfig.
@@ -20,7 +22,7 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       transform,
       moduleNameMapper,
-      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.(node|faults)\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/after_env.ts'],
       // setImmediate stays real: tests use it to let settled promises run, and

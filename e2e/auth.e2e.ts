@@ -197,7 +197,7 @@ test('a sign-up whose answer was lost can still be verified: signing up again le
   );
   await create.click();
   expect((await taken).status()).toBe(422);
-  await expect(page.getByTestId('auth-error')).toHaveCount(0);
+  await expect(page.getByTestId('rp-form-error')).toHaveCount(0);
   await verifyWithCode(page, email);
 });
 
@@ -234,7 +234,7 @@ test('signing up with a taken address and another password keeps the refusal', a
   await page.getByRole('button', { name: 'Create account' }).last().click();
   await expect(
     page
-      .getByTestId('auth-error')
+      .getByTestId('rp-form-error')
       .getByText('An account with this e-mail already exists. Try signing in instead.'),
   ).toBeVisible();
   expect(await tokenKeys(page)).toEqual([]);

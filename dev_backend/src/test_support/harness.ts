@@ -51,7 +51,14 @@ export async function startHarness(options: DevBackendOptions = {}): Promise<Har
   const app: TestServer = {
     fastify,
     address,
-    close: () => fastify.close(),
+    // Background reads (a refresh the test never waited for, a body trickled
+    // over a minute) may still hold connections when a test ends; a plain close
+    // would wait for each to finish and then sit out the keep-alive timeout.
+    close: async () => {
+      const closing = fastify.close();
+      fastify.server.closeAllConnections();
+      await closing;
+    },
     async inject(o) {
       const res = await fetch(address + o.url, {
         method: o.method,

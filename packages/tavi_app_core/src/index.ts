@@ -128,6 +128,7 @@ export {
   useTaviPageRoute,
 } from './components/tavi_page_route';
 export * from './components/auth/rp_auth_flow';
+export * from './components/rp_form_scaffold';
 export * from './components/rp_app_version';
 export {
   RpBuildFlavorBanner,

@@ -1,11 +1,10 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   RpBrandColors,
-  RpAppBar,
+  RpFormScaffold,
   RpHaptics,
-  RpPrimaryButton,
   RpTextField,
   rpFont,
   useCloseTaviRoute,
@@ -25,6 +24,7 @@ import type { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
 import { friendlySaveError, isDirty } from './profile_rules';
 
 const SAVE_FILL = RpBrandColors.sage;
+const PADDING = { horizontal: space.xxl, top: space.xxl, bottom: space.xxxl };
 
 /** What the screen needs of the session. */
 type _AccountSession = ChangeNotifier &
@@ -118,65 +118,64 @@ export function EditAccountScreen({ session }: EditAccountScreenProps) {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: t.surface }]} testID="edit-account-screen">
-      <RpAppBar title="Account details" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <RpTextField
-          label="Name"
-          value={name}
-          onChangeText={setName}
-          hint=""
-          icon="person-outline"
-          keyboardType="name"
-          textInputAction="next"
-          autofillHints={['name']}
-          onSubmitted={() => phoneRef.current?.focus()}
-          testID="edit-account-name"
-        />
-        <View style={styles.gap16} />
-        <RpTextField
-          label="Email"
-          value={email}
-          hint=""
-          icon="mail-outline"
-          keyboardType="emailAddress"
-          enabled={false}
-          readOnly
-          testID="edit-account-email"
-        />
-        <RpText style={[styles.note, { color: t.inkMuted }]}>
-          Contact the spa to change your sign-in email.
-        </RpText>
-        <View style={styles.gap16} />
-        <RpTextField
-          ref={phoneRef}
-          label="Phone"
-          value={phone}
-          onChangeText={setPhone}
-          hint=""
-          icon="call-outline"
-          keyboardType="phone"
-          textInputAction="done"
-          autofillHints={['telephoneNumber']}
-          onSubmitted={() => void save()}
-          testID="edit-account-phone"
-        />
-        <View style={styles.gap32} />
-        <RpPrimaryButton
-          label={saving ? 'Saving…' : 'Save changes'}
-          color={SAVE_FILL}
-          onPress={saving ? null : () => void save()}
-          testID="edit-account-save"
-        />
-      </ScrollView>
-    </View>
+    <RpFormScaffold
+      title="Account details"
+      background="surface"
+      padding={PADDING}
+      actionGap={32}
+      action={{
+        label: saving ? 'Saving…' : 'Save changes',
+        color: SAVE_FILL,
+        onPress: saving ? null : () => void save(),
+        testID: 'edit-account-save',
+      }}
+      testID="edit-account-screen"
+    >
+      <RpTextField
+        label="Name"
+        value={name}
+        onChangeText={setName}
+        hint=""
+        icon="person-outline"
+        keyboardType="name"
+        textInputAction="next"
+        autofillHints={['name']}
+        onSubmitted={() => phoneRef.current?.focus()}
+        testID="edit-account-name"
+      />
+      <View style={styles.gap16} />
+      <RpTextField
+        label="Email"
+        value={email}
+        hint=""
+        icon="mail-outline"
+        keyboardType="emailAddress"
+        enabled={false}
+        readOnly
+        testID="edit-account-email"
+      />
+      <RpText style={[styles.note, { color: t.inkMuted }]}>
+        Contact the spa to change your sign-in email.
+      </RpText>
+      <View style={styles.gap16} />
+      <RpTextField
+        ref={phoneRef}
+        label="Phone"
+        value={phone}
+        onChangeText={setPhone}
+        hint=""
+        icon="call-outline"
+        keyboardType="phone"
+        textInputAction="done"
+        autofillHints={['telephoneNumber']}
+        onSubmitted={() => void save()}
+        testID="edit-account-phone"
+      />
+    </RpFormScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { paddingHorizontal: space.xxl, paddingTop: space.xxl, paddingBottom: space.xxxl },
   gap16: { height: 16 },
-  gap32: { height: 32 },
   note: { ...rpFont('sans'), marginTop: space.xxs, fontSize: 11.5, lineHeight: 16 },
 });

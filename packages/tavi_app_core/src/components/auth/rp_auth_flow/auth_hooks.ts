@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { LayoutChangeEvent, ScrollView } from 'react-native';
+import { useCallback, useState } from 'react';
 
 import type { TaviMassageAuthSessionContract } from '../../../core/tavimassage_auth_session_contract';
 import { useListenable } from '../../../core/change_notifier';
@@ -29,56 +28,6 @@ export function useOwnSessionError(session: TaviMassageAuthSessionContract) {
     [session],
   );
   return [error, record] as const;
-}
-
-/**
- * Scrolls the error box into view, 10 % down from the top of the visible
- * area, after the next frame (the box may only just have been laid out).
- */
-export function useScrollToError(scrollRef: React.RefObject<ScrollView | null>) {
-  const errorY = useRef<number | null>(null);
-  const viewportHeight = useRef(0);
-  const pending = useRef(false);
-  const frame = useRef<number | null>(null);
-
-  const scrollNow = useCallback(() => {
-    if (!pending.current || errorY.current === null) return;
-    pending.current = false;
-    const y = Math.max(0, errorY.current - viewportHeight.current * 0.1);
-    scrollRef.current?.scrollTo({ y, animated: true });
-  }, [scrollRef]);
-
-  const requestScroll = useCallback(() => {
-    pending.current = true;
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-    frame.current = requestAnimationFrame(() => {
-      frame.current = null;
-      scrollNow();
-    });
-  }, [scrollNow]);
-
-  useEffect(
-    () => () => {
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
-
-  const onErrorLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      errorY.current = event.nativeEvent.layout.y;
-      scrollNow();
-    },
-    [scrollNow],
-  );
-  const onScrollLayout = useCallback((event: LayoutChangeEvent) => {
-    viewportHeight.current = event.nativeEvent.layout.height;
-  }, []);
-  const clearErrorPosition = useCallback(() => {
-    errorY.current = null;
-  }, []);
-
-  return { requestScroll, onErrorLayout, onScrollLayout, clearErrorPosition };
 }
 
 /**

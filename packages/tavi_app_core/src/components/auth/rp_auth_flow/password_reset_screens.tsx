@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
-import { StyleSheet, View, type ScrollView } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useMountedRef } from '../../../core/change_notifier';
 import type { TaviMassageAuthSessionContract } from '../../../core/tavimassage_auth_session_contract';
-import { RpPrimaryButton, RpTertiaryButton } from '../../buttons';
 import {
   RpPasswordField,
   RpPasswordStrength,
@@ -12,20 +11,15 @@ import {
   type RpTextFieldHandle,
 } from '../../inputs';
 import { useMessageBar } from '../../message_bar';
+import { RpFormScaffold, type RpFormScaffoldHandle } from '../../rp_form_scaffold';
 import { popToFirstScreen, pushTaviRoute } from '../tavi_route_handoff';
-import {
-  messageDurationMs,
-  useOwnSessionError,
-  useScrollToError,
-  useAuthSessionRebuild,
-} from './auth_hooks';
+import { messageDurationMs, useOwnSessionError, useAuthSessionRebuild } from './auth_hooks';
 import {
   codeIsComplete,
   emailLooksValid,
   newCodeSentMessage,
   newPasswordLocalError,
 } from './auth_rules';
-import { AuthErrorBox, AuthScaffold } from './auth_scaffold';
 import { rpAuthRouteNames } from './route_names';
 import { VerificationCodeField } from './verification_code_field';
 
@@ -61,11 +55,22 @@ export function RpForgotPasswordScreen({
   };
 
   return (
-    <AuthScaffold
-      appBarTitle="Forgot password"
-      icon="key-outline"
-      heading="Reset your password"
-      subheading="Enter your email and we'll send a reset code."
+    <RpFormScaffold
+      title="Forgot password"
+      intro={{
+        icon: 'key-outline',
+        heading: 'Reset your password',
+        subheading: "Enter your email and we'll send a reset code.",
+      }}
+      error={sessionError}
+      action={{
+        label: 'Send reset code',
+        loadingLabel: 'Sending…',
+        loading: session.busy,
+        disabled: !valid,
+        onPress: () => void submit(),
+        testID: 'forgot-submit',
+      }}
     >
       <RpTextField
         label="Email"
@@ -79,17 +84,7 @@ export function RpForgotPasswordScreen({
         maxLines={1}
         testID="forgot-email"
       />
-      {sessionError !== '' ? <AuthErrorBox message={sessionError} /> : null}
-      <View style={styles.gap24} />
-      <RpPrimaryButton
-        label="Send reset code"
-        loadingLabel="Sending…"
-        loading={session.busy}
-        disabled={!valid}
-        onPress={() => void submit()}
-        testID="forgot-submit"
-      />
-    </AuthScaffold>
+    </RpFormScaffold>
   );
 }
 
@@ -104,8 +99,8 @@ export function RpResetPasswordScreen({ session, email }: RpResetPasswordScreenP
   const navigation = useNavigation();
   const mounted = useMountedRef();
   const messages = useMessageBar();
-  const scrollRef = useRef<ScrollView>(null);
-  const { requestScroll, onErrorLayout, onScrollLayout } = useScrollToError(scrollRef);
+  const formRef = useRef<RpFormScaffoldHandle>(null);
+  const requestScroll = () => formRef.current?.scrollToError();
   const [sessionError, recordOutcome] = useOwnSessionError(session);
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -151,13 +146,30 @@ export function RpResetPasswordScreen({ session, email }: RpResetPasswordScreenP
 
   const shownError = localError ?? (sessionError !== '' ? sessionError : null);
   return (
-    <AuthScaffold
-      ref={scrollRef}
-      appBarTitle="Reset password"
-      icon="lock-open-outline"
-      heading="Set a new password"
-      subheading={`Enter the code sent to ${email} and a new password.`}
-      onScrollLayout={onScrollLayout}
+    <RpFormScaffold
+      ref={formRef}
+      title="Reset password"
+      intro={{
+        icon: 'lock-open-outline',
+        heading: 'Set a new password',
+        subheading: `Enter the code sent to ${email} and a new password.`,
+      }}
+      error={shownError}
+      action={{
+        label: 'Reset password',
+        loadingLabel: 'Resetting…',
+        loading: session.busy,
+        disabled: !ready,
+        onPress: () => void submit(),
+        testID: 'reset-submit',
+      }}
+      secondaryActions={[
+        {
+          label: resending ? 'Sending…' : 'Resend code',
+          onPress: () => void resend(),
+          testID: 'reset-resend',
+        },
+      ]}
     >
       <VerificationCodeField
         value={code}
@@ -189,31 +201,10 @@ export function RpResetPasswordScreen({ session, email }: RpResetPasswordScreenP
         onSubmitted={() => void submit()}
         testID="reset-confirm-password"
       />
-      {shownError !== null ? <AuthErrorBox message={shownError} onLayout={onErrorLayout} /> : null}
-      <View style={styles.gap24} />
-      <RpPrimaryButton
-        label="Reset password"
-        loadingLabel="Resetting…"
-        loading={session.busy}
-        disabled={!ready}
-        onPress={() => void submit()}
-        testID="reset-submit"
-      />
-      <View style={styles.gap8} />
-      <View style={styles.center}>
-        <RpTertiaryButton
-          label={resending ? 'Sending…' : 'Resend code'}
-          onPress={() => void resend()}
-          testID="reset-resend"
-        />
-      </View>
-    </AuthScaffold>
+    </RpFormScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center' },
-  gap8: { height: 8 },
   gap14: { height: 14 },
-  gap24: { height: 24 },
 });

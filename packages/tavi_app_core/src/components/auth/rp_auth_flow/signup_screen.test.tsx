@@ -67,7 +67,7 @@ describe('RpSignupScreen', () => {
     tickTerms();
     fireEvent.press(createButton());
     // The policy note above says the same words; the error box is the one that counts.
-    expect(within(await screen.findByTestId('auth-error')).getByText(message)).toBeTruthy();
+    expect(within(await screen.findByTestId('rp-form-error')).getByText(message)).toBeTruthy();
     expect(session.calls).toEqual([]);
   });
 
@@ -124,7 +124,7 @@ describe('RpSignupScreen', () => {
     expect(await screen.findByText('We sent a 6-digit code to mara@example.com.')).toBeTruthy();
     // The sign-in refusal is how the code was found, not an error of this screen.
     expect(screen.queryByText('Please verify your e-mail first.')).toBeNull();
-    expect(screen.queryByTestId('auth-error')).toBeNull();
+    expect(screen.queryByTestId('rp-form-error')).toBeNull();
   });
 
   it('signs in when the address holds this customer’s verified account', async () => {

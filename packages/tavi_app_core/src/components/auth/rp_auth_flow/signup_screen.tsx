@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
-import { StyleSheet, View, type ScrollView } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useMountedRef } from '../../../core/change_notifier';
 import { TaviBuildSettings } from '../../../core/tavi_build_settings';
@@ -9,7 +9,6 @@ import type { TaviMassageAuthSessionContract } from '../../../core/tavimassage_a
 import { rpFont } from '../../../theme/rp_fonts';
 import { space } from '../../../theme/rp_scales';
 import { useTokens } from '../../../theme/rp_theme_context';
-import { RpPrimaryButton } from '../../buttons';
 import {
   RpPasswordField,
   RpPasswordStrength,
@@ -18,15 +17,10 @@ import {
 } from '../../inputs';
 import { useMessageBar } from '../../message_bar';
 import { RpText } from '../../rp_text';
+import { RpFormScaffold, type RpFormScaffoldHandle } from '../../rp_form_scaffold';
 import { popToFirstScreen, pushTaviRoute } from '../tavi_route_handoff';
-import {
-  launchAuthUrl,
-  useOwnSessionError,
-  useScrollToError,
-  useAuthSessionRebuild,
-} from './auth_hooks';
+import { launchAuthUrl, useOwnSessionError, useAuthSessionRebuild } from './auth_hooks';
 import { emailLooksValid, newPasswordLocalError, passwordPolicyMessage } from './auth_rules';
-import { AuthErrorBox, AuthScaffold } from './auth_scaffold';
 import { rpAuthRouteNames } from './route_names';
 import { TermsConsentRow } from './terms_consent_row';
 
@@ -76,8 +70,8 @@ export function RpSignupScreen({
   const navigation = useNavigation();
   const mounted = useMountedRef();
   const messages = useMessageBar();
-  const scrollRef = useRef<ScrollView>(null);
-  const { requestScroll, onErrorLayout, onScrollLayout } = useScrollToError(scrollRef);
+  const formRef = useRef<RpFormScaffoldHandle>(null);
+  const requestScroll = () => formRef.current?.scrollToError();
   const [sessionError, recordOutcome] = useOwnSessionError(session);
 
   const [name, setName] = useState('');
@@ -148,13 +142,25 @@ export function RpSignupScreen({
 
   const shownError = localError ?? (sessionError !== '' ? sessionError : null);
   return (
-    <AuthScaffold
-      ref={scrollRef}
-      appBarTitle="Create account"
-      icon="person-add-outline"
-      heading={`Create your ${accountNoun}`}
-      subheading="We'll email you a 6-digit code to verify it. Book in seconds and earn wellness points with every session."
-      onScrollLayout={onScrollLayout}
+    <RpFormScaffold
+      ref={formRef}
+      title="Create account"
+      intro={{
+        icon: 'person-add-outline',
+        heading: `Create your ${accountNoun}`,
+        subheading:
+          "We'll email you a 6-digit code to verify it. Book in seconds and earn wellness points with every session.",
+      }}
+      error={shownError}
+      action={{
+        label: 'Create account',
+        loadingLabel: 'Creating…',
+        loading: session.busy,
+        disabled: !accepted,
+        trailingIcon: 'arrow-forward',
+        onPress: () => void submit(),
+        testID: 'signup-submit',
+      }}
     >
       <RpTextField
         label="Full name *"
@@ -226,18 +232,7 @@ export function RpSignupScreen({
         onOpenTerms={() => openPage('terms')}
         onOpenPrivacy={() => openPage('privacy')}
       />
-      {shownError !== null ? <AuthErrorBox message={shownError} onLayout={onErrorLayout} /> : null}
-      <View style={styles.gap24} />
-      <RpPrimaryButton
-        label="Create account"
-        loadingLabel="Creating…"
-        loading={session.busy}
-        disabled={!accepted}
-        trailingIcon="arrow-forward"
-        onPress={() => void submit()}
-        testID="signup-submit"
-      />
-    </AuthScaffold>
+    </RpFormScaffold>
   );
 }
 
@@ -247,5 +242,4 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   gap14: { height: 14 },
   gap16: { height: 16 },
-  gap24: { height: 24 },
 });

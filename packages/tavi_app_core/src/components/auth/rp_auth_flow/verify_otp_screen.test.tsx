@@ -115,7 +115,7 @@ describe('RpVerifyOtpScreen', () => {
     session.errorMessage = 'Please verify your e-mail first — we’ve sent a new 6-digit code.';
     session.unverifiedEmail = EMAIL;
     await openVerify(session);
-    expect(screen.queryByTestId('auth-error')).toBeNull();
+    expect(screen.queryByTestId('rp-form-error')).toBeNull();
   });
 
   it.each([

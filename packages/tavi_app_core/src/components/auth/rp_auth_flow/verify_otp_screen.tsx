@@ -1,16 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useMountedRef } from '../../../core/change_notifier';
 import type { TaviMassageAuthSessionContract } from '../../../core/tavimassage_auth_session_contract';
-import { RpPrimaryButton, RpTertiaryButton } from '../../buttons';
 import { useMessageBar } from '../../message_bar';
+import { RpFormScaffold } from '../../rp_form_scaffold';
 import { popToFirstScreen } from '../tavi_route_handoff';
 import { messageDurationMs, useOwnSessionError, useAuthSessionRebuild } from './auth_hooks';
 import { codeIsComplete, newCodeSentMessage, resendCooldownSeconds } from './auth_rules';
 import { VerificationCodeField } from './verification_code_field';
-import { AuthErrorBox, AuthScaffold } from './auth_scaffold';
 
 const _inactiveAccountMessage =
   'Email verified, but this account is inactive. Please contact support.';
@@ -96,11 +94,35 @@ export function RpVerifyOtpScreen({ session, email, onSignedIn }: RpVerifyOtpScr
   };
 
   return (
-    <AuthScaffold
-      appBarTitle="Verify email"
-      icon="mail-unread-outline"
-      heading="Enter your code"
-      subheading={`We sent a 6-digit code to ${email}.`}
+    <RpFormScaffold
+      title="Verify email"
+      intro={{
+        icon: 'mail-unread-outline',
+        heading: 'Enter your code',
+        subheading: `We sent a 6-digit code to ${email}.`,
+      }}
+      error={sessionError}
+      action={{
+        label: 'Verify',
+        loadingLabel: 'Verifying…',
+        loading: session.busy,
+        disabled: !codeIsComplete(code),
+        onPress: () => void verify(),
+        testID: 'verify-submit',
+      }}
+      secondaryActions={[
+        {
+          label: cooldown === 0 ? 'Resend code' : `Resend in ${cooldown}s`,
+          onPress: () => void resend(),
+          testID: 'verify-resend',
+        },
+        {
+          label: 'Use a different email',
+          onPress: () => {
+            if (navigation.canGoBack()) navigation.goBack();
+          },
+        },
+      ]}
     >
       <VerificationCodeField
         value={code}
@@ -109,40 +131,6 @@ export function RpVerifyOtpScreen({ session, email, onSignedIn }: RpVerifyOtpScr
         onSubmitted={() => void verify()}
         testID="verify-code"
       />
-      {sessionError !== '' ? <AuthErrorBox message={sessionError} /> : null}
-      <View style={styles.gap24} />
-      <RpPrimaryButton
-        label="Verify"
-        loadingLabel="Verifying…"
-        loading={session.busy}
-        disabled={!codeIsComplete(code)}
-        onPress={() => void verify()}
-        testID="verify-submit"
-      />
-      <View style={styles.gap8} />
-      <View style={styles.center}>
-        <RpTertiaryButton
-          label={cooldown === 0 ? 'Resend code' : `Resend in ${cooldown}s`}
-          onPress={() => void resend()}
-          testID="verify-resend"
-        />
-      </View>
-      <View style={styles.gap4} />
-      <View style={styles.center}>
-        <RpTertiaryButton
-          label="Use a different email"
-          onPress={() => {
-            if (navigation.canGoBack()) navigation.goBack();
-          }}
-        />
-      </View>
-    </AuthScaffold>
+    </RpFormScaffold>
   );
 }
-
-const styles = StyleSheet.create({
-  center: { alignItems: 'center' },
-  gap4: { height: 4 },
-  gap8: { height: 8 },
-  gap24: { height: 24 },
-});
