@@ -31,7 +31,7 @@ describe('RpText', () => {
     expect(styleOf('Words')).toMatchObject(expected);
   });
 
-  it('sets a smaller role exactly as its spec, without a colour, under the caller style', () => {
+  it('sets a smaller role exactly as its type settings, without a colour, under the caller style', () => {
     render(
       <RpText variant="sans12p5Lh140" style={{ textAlign: 'center' }}>
         Note
