@@ -39,6 +39,13 @@ const config: ExpoConfig = {
           'Tavi Massage adds the sessions you book to your calendar, with reminders before each one.',
       },
     ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Tavi Massage shows the spas nearest to you when you tap "Near me". Your position stays on this phone.',
+      },
+    ],
   ],
 };
 
