@@ -1,5 +1,5 @@
 import { TaviProfilePictureStore } from '@/core/tavi_profile_picture_store';
-import type { TaviMassageBooking } from '@/core/tavimassage_models';
+import type { TaviMassageBooking, TaviMassageService } from '@/core/tavimassage_models';
 import type { Catalogue } from './_catalogue';
 import type { BookingState } from './_state';
 
@@ -28,6 +28,16 @@ export class Account {
     this._catalogue.setBranch(booking.branchId);
     // Its start announces all of the above at once.
     void this._catalogue.fetchServicesForBranch(booking.branchId);
+  }
+
+  /**
+   * A booking at that spa with that treatment already chosen (a spa's menu,
+   * "Book this"): the wizard opens with it as it does with a rebook's.
+   */
+  prepareServiceBooking(branchId: number, service: TaviMassageService): void {
+    this._s.rebookService = service;
+    // Announces the above with the spa, and asks for its menu and GCash details.
+    this._catalogue.chooseBranch(branchId);
   }
 
   resetForNewAccount(): void {

@@ -1,11 +1,12 @@
 import { TaviHttpException } from 'tavi_app_core';
 
-import type { TaviMassageBranchProfile } from '@/core/tavimassage_models';
+import type { TaviMassageBranchProfile, TaviMassageService } from '@/core/tavimassage_models';
 import type { ConfirmStep } from './_confirm_step';
 import { parseFavoriteIds, serializeFavoriteIds, favoriteBranchIdsKey } from './_favorites';
 import type { BookingState } from './_state';
 
 const offlineProfileMessage = 'Profiles are unavailable in offline mode.';
+const offlineMenuMessage = 'Menus are unavailable in offline mode.';
 
 /** The catalogue: the spas, the chosen spa and its menu, a spa's profile, the favourites. */
 export class Catalogue {
@@ -59,6 +60,16 @@ export class Catalogue {
     await this._s.services.run(async () => [
       ...(await repository.fetchServicesForBranch(branchId)),
     ]);
+  }
+
+  /**
+   * One spa's menu, from the endpoint the wizard's menu comes from, without
+   * touching the chosen spa's; a failure reaches the caller.
+   */
+  async fetchBranchMenu(branchId: number): Promise<readonly TaviMassageService[]> {
+    const repository = this._s.backend;
+    if (!repository) throw new TaviHttpException(offlineMenuMessage);
+    return repository.fetchServicesForBranch(branchId);
   }
 
   async fetchBranchProfile(branchId: number): Promise<TaviMassageBranchProfile> {

@@ -129,6 +129,11 @@ export class CustomerBookingController extends BookingReads {
     return this._catalogue.fetchServicesForBranch(branchId);
   }
 
+  /** Any spa's menu, leaving the chosen spa's as it is. Like the profile, a failure reaches the caller. */
+  fetchBranchMenu(branchId: number): Promise<readonly TaviMassageService[]> {
+    return this._catalogue.fetchBranchMenu(branchId);
+  }
+
   /** A branch's profile. Unlike the other operations, a failure reaches the caller. */
   fetchBranchProfile(branchId: number): Promise<TaviMassageBranchProfile> {
     return this._catalogue.fetchBranchProfile(branchId);
@@ -225,6 +230,11 @@ export class CustomerBookingController extends BookingReads {
   /** Prepares a new booking like a past one: same kind, address, service and branch. */
   prepareRebook(booking: TaviMassageBooking): void {
     this._account.prepareRebook(booking);
+  }
+
+  /** Prepares a booking at that spa with that treatment chosen; the wizard opens with both. */
+  prepareServiceBooking(branchId: number, service: TaviMassageService): void {
+    this._account.prepareServiceBooking(branchId, service);
   }
 
   /**

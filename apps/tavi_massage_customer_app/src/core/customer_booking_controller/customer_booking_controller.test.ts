@@ -875,6 +875,25 @@ describe('CustomerBookingController', () => {
       expect(controller.servicesLoadFailed).toBe(false);
     });
 
+    it("reads any spa's menu without touching the chosen spa's; its failure reaches the caller", async () => {
+      const { backend, controller, notifications } = setUp();
+      backend.script('fetchServicesForBranch', { value: [service('40', 'Thai Stretch')] });
+      controller.chooseBranch(4, { load: false });
+      await controller.fetchServicesForBranch(4);
+      const before = notifications();
+      backend.script('fetchServicesForBranch', { value: [] });
+
+      await expect(controller.fetchBranchMenu(15)).resolves.toEqual([]);
+
+      expect(backend.callsOf('fetchServicesForBranch').at(-1)).toEqual([15]);
+      expect(controller.services.map((s) => s.id)).toEqual(['40']);
+      expect(controller.selectedBranchId).toBe('4');
+      expect(notifications()).toBe(before);
+      backend.script('fetchServicesForBranch', { error: new TypeError('Network request failed') });
+      await expect(controller.fetchBranchMenu(15)).rejects.toThrow('Network request failed');
+      expect(controller.servicesLoadFailed).toBe(false);
+    });
+
     it("a refresh never puts the general menu in place of the chosen spa's", async () => {
       const { backend, controller } = setUp();
       controller.chooseBranch(3, { load: false });
@@ -1352,6 +1371,20 @@ describe('CustomerBookingController', () => {
       });
       expect(controller.rebookService).toBe(past.service);
       expect(backend.callsOf('fetchServicesForBranch')).toEqual([[12]]);
+    });
+
+    it('prepareServiceBooking chooses the spa, asks for its menu and leaves the treatment for the wizard', () => {
+      const { backend, controller, notifications } = setUp();
+      const thai = service('3', 'Thai Stretch');
+      const before = notifications();
+
+      controller.prepareServiceBooking(2, thai);
+
+      expect(notifications()).toBeGreaterThan(before);
+      expect(controller.selectedBranchId).toBe('2');
+      expect(controller.rebookService).toBe(thai);
+      expect(backend.callsOf('fetchServicesForBranch')).toEqual([[2]]);
+      expect(backend.callsOf('fetchPaymentInstructions')).toEqual([[2]]);
     });
 
     it('prepareRebook of a home booking without an address keeps the address typed', () => {
