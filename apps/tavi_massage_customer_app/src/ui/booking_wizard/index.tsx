@@ -22,6 +22,7 @@ import {
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
 import type { TaviMassageService } from '@/core/tavimassage_models';
+import type { DeviceLocation } from '@/platform/device_location';
 import { HomeRoutes } from '@/ui/home_route_names';
 import { launchUrlSafe, type OpenUrl } from '@/ui/shared_helpers';
 import { ConfirmStep, sitePage } from './confirm_step';
@@ -45,6 +46,8 @@ export interface BookingWizardProps {
   clipboard?: ClipboardService;
   /** The stack that shows "Learn about your session"; the surrounding navigator by default. */
   navigation?: TaviNavigation | null;
+  /** Where the spa chooser's "Near me" asks for the position; the device's by default. */
+  location?: DeviceLocation;
 }
 
 /** Where a target ends up when scrolled to: its top at a fifth of the view. */
@@ -59,6 +62,7 @@ export function BookingWizard({
   openUrl = links.open,
   clipboard,
   navigation,
+  location,
 }: BookingWizardProps) {
   const messageBar = useMessageBar();
   const mounted = useMountedRef();
@@ -141,7 +145,14 @@ export function BookingWizard({
   const step = state._step;
   let card: React.ReactNode;
   if (step === 0) {
-    card = <ServiceStep state={state} controller={controller} onOpenLearnAbout={openLearnAbout} />;
+    card = (
+      <ServiceStep
+        state={state}
+        controller={controller}
+        onOpenLearnAbout={openLearnAbout}
+        location={location}
+      />
+    );
   } else if (step === 1) {
     card = <ScheduleStep state={state} controller={controller} now={now()} />;
   } else {

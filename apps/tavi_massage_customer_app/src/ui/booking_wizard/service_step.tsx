@@ -15,7 +15,18 @@ import {
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
 import type { TaviMassageBranch, TaviMassageService } from '@/core/tavimassage_models';
 import { serviceBenefit, benefitsFor, taviMassageIcon } from '@/data/tavi_techniques';
-import { isPlaceholderAddress } from '@/ui/branch_parts';
+import type { DeviceLocation } from '@/platform/device_location';
+import {
+  findSpas,
+  isPlaceholderAddress,
+  OpeningSoonTag,
+  openingSoonText,
+  SpaDistance,
+  SpaFinderBar,
+  useNearMe,
+  useOpeningSoon,
+  type FoundSpa,
+} from '@/ui/branch_parts';
 import { useChoiceLook } from './choice_look';
 import { MiniBenefitChip, WizardColors } from '@/ui/booking_parts';
 import { FieldLabel } from './field_label';
@@ -36,10 +47,13 @@ export function ServiceStep({
   state,
   controller,
   onOpenLearnAbout,
+  location,
 }: {
   state: BookingWizardState;
   controller: CustomerBookingController;
   onOpenLearnAbout: () => void;
+  /** Where "Near me" asks for the position; the device's by default. */
+  location?: DeviceLocation;
 }) {
   const t = useTokens();
   const text = useRpText();
@@ -72,6 +86,8 @@ export function ServiceStep({
           isFavorite={(id) => controller.isFavoriteBranch(id)}
           selectedId={branchId}
           onSelect={(id) => state._chooseBranch(id)}
+          fetchMenu={controller}
+          location={location}
         />
       )}
       <View style={styles.gap16} />
@@ -118,8 +134,9 @@ export function ServiceStep({
           }}
         />
       ) : services.length === 0 ? (
-        <RpText style={muted}>
-          This spa hasn&apos;t added their treatments yet — try another.
+        // A spa that has published no treatments cannot take bookings yet: say so, not an empty menu.
+        <RpText style={muted} accessibilityLiveRegion="polite" aria-live="polite">
+          {openingSoonText(controller.branches.find((b) => b.id === branchId)?.name ?? 'This spa')}
         </RpText>
       ) : (
         <View
@@ -147,14 +164,28 @@ function BranchSelector({
   isFavorite,
   selectedId,
   onSelect,
+  fetchMenu,
+  location,
 }: {
   branches: readonly TaviMassageBranch[];
   isFavorite: (id: number) => boolean;
   selectedId: number | null;
   onSelect: (id: number) => void;
+  fetchMenu: Pick<CustomerBookingController, 'fetchBranchMenu'>;
+  location: DeviceLocation | undefined;
 }) {
   const t = useTokens();
   const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const nearMe = useNearMe(location);
+  const readMenu = useCallback((id: number) => fetchMenu.fetchBranchMenu(id), [fetchMenu]);
+  // Each spa's menu is read once the list is first opened, never at start.
+  const openingSoon = useOpeningSoon(
+    branches.map((b) => b.id),
+    readMenu,
+    open,
+  );
+  const found = findSpas(branches, { query, isFavorite, position: nearMe.position });
   // The open menu is named by the combobox that controls it.
   const menuId = `spa-menu-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const chosen = selectedId === null ? undefined : branches.find((b) => b.id === selectedId);
@@ -168,7 +199,7 @@ function BranchSelector({
         accessibilityValue={{ text: chosen?.name ?? 'None chosen' }}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
-        aria-controls={open ? menuId : undefined}
+        aria-controls={open && found.length > 0 ? menuId : undefined}
         onPress={() => setOpen((o) => !o)}
         style={[styles.selector, { borderColor: t.border, backgroundColor: t.surface }]}
       >
@@ -190,27 +221,47 @@ function BranchSelector({
         />
       </Pressable>
       {open ? (
+        // The search sits above the menu, not in it: a menu holds only its entries.
+        <View style={styles.finder}>
+          <SpaFinderBar
+            query={query}
+            onChangeQuery={setQuery}
+            nearMe={nearMe}
+            resultCount={found.length}
+          />
+        </View>
+      ) : null}
+      {open && found.length > 0 ? (
         <View
           nativeID={menuId}
           accessibilityRole="menu"
           accessibilityLabel="Spas"
           style={[styles.menu, { borderColor: t.border, backgroundColor: t.surface }]}
         >
-          {branches.map((b) => {
+          {found.map(({ branch: b, distanceKm }: FoundSpa<TaviMassageBranch>) => {
             const on = b.id === selectedId;
+            const soon = openingSoon.has(b.id);
             return (
               <Pressable
                 key={b.id}
                 accessibilityRole="menuitem"
                 accessibilityLabel={b.name}
+                accessibilityHint={soon ? 'Opening soon' : undefined}
                 accessibilityState={{ selected: on }}
                 onPress={() => {
                   setOpen(false);
+                  setQuery('');
                   if (!on) onSelect(b.id);
                 }}
                 style={[styles.option, on ? { backgroundColor: t.primarySoft } : null]}
               >
-                <BranchName branch={b} favorite={isFavorite(b.id)} />
+                <View style={styles.optionRow}>
+                  <View style={styles.selectorText}>
+                    <BranchName branch={b} favorite={isFavorite(b.id)} />
+                  </View>
+                  {soon ? <OpeningSoonTag /> : null}
+                  <SpaDistance km={distanceKm} />
+                </View>
               </Pressable>
             );
           })}
@@ -366,6 +417,8 @@ const styles = StyleSheet.create({
   selectorText: { flex: 1 },
   menu: { marginTop: space.xs, borderWidth: 1, borderRadius: radius.md, overflow: 'hidden' },
   option: { minHeight: 48, paddingHorizontal: 14, justifyContent: 'center' },
+  optionRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  finder: { marginTop: space.sm },
   branchName: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
   flexText: { flexShrink: 1 },
   address: { marginTop: space.sm, flexDirection: 'row', alignItems: 'flex-start', gap: space.xs },

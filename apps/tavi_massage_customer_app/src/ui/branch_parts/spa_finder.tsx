@@ -1,0 +1,283 @@
+/**
+ * The controls that help a customer find a spa, shared by the wizard's spa
+ * chooser and the Locations list: a search field, "Near me", the calm note
+ * when the position cannot be had, a spa's distance and its "Opening soon" tag.
+ */
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Ionicons, rpType, useMountedRef, useTokens } from 'tavi_app_core';
+
+import {
+  deviceLocation,
+  type DeviceLocation,
+  type DevicePosition,
+} from '@/platform/device_location';
+import {
+  distanceLabel,
+  nearMeLabel,
+  nearMeRefusedText,
+  nearMeUnavailableText,
+  noSpaMatchesText,
+  openingSoonLabel,
+  spaCountText,
+} from './spa_finder_rules';
+
+export interface NearMe {
+  /** The customer's position, known only after they tapped "Near me" and allowed it. */
+  readonly position: DevicePosition | null;
+  /** Set once when the position could not be had; the list stays as it was. */
+  readonly note: string | null;
+  readonly asking: boolean;
+  readonly onPress: () => void;
+}
+
+/**
+ * "Near me" for one screen. The position is asked for on the first tap, never
+ * before, and lives only in this screen's memory; a second tap goes back to
+ * the usual order.
+ */
+export function useNearMe(location: DeviceLocation = deviceLocation): NearMe {
+  const mounted = useMountedRef();
+  const [position, setPosition] = useState<DevicePosition | null>(null);
+  const [note, setNote] = useState<string | null>(null);
+  const [asking, setAsking] = useState(false);
+  const onPress = () => {
+    if (asking) return;
+    if (position !== null) {
+      setPosition(null);
+      return;
+    }
+    setAsking(true);
+    void location.currentPosition().then((outcome) => {
+      if (!mounted.current) return;
+      setAsking(false);
+      if (outcome.kind === 'granted') {
+        setPosition(outcome.position);
+        setNote(null);
+      } else {
+        setNote(outcome.kind === 'refused' ? nearMeRefusedText : nearMeUnavailableText);
+      }
+    });
+  };
+  return { position, note, asking, onPress };
+}
+
+/**
+ * Which of the spas have published no treatments yet. Each spa's menu is
+ * asked for once, and only while `enabled` (the list is on screen); a menu
+ * that could not be read says nothing either way.
+ */
+export function useOpeningSoon(
+  branchIds: readonly number[],
+  fetchMenu: (branchId: number) => Promise<readonly unknown[]>,
+  enabled: boolean,
+): ReadonlySet<number> {
+  const mounted = useMountedRef();
+  const asked = useRef(new Set<number>());
+  const [soon, setSoon] = useState<ReadonlySet<number>>(() => new Set());
+  const key = branchIds.join(',');
+  useEffect(() => {
+    if (!enabled) return;
+    for (const id of key === '' ? [] : key.split(',').map(Number)) {
+      if (asked.current.has(id)) continue;
+      asked.current.add(id);
+      fetchMenu(id).then(
+        (menu) => {
+          if (!mounted.current || menu.length > 0) return;
+          setSoon((before) => new Set(before).add(id));
+        },
+        () => asked.current.delete(id),
+      );
+    }
+  }, [key, enabled, fetchMenu, mounted]);
+  return soon;
+}
+
+/**
+ * The search field and "Near me" above a list of spas, with the count of
+ * results for screen readers and the note when the position is not to be had.
+ */
+export function SpaFinderBar({
+  query,
+  onChangeQuery,
+  nearMe,
+  resultCount,
+}: {
+  query: string;
+  onChangeQuery: (text: string) => void;
+  nearMe: NearMe;
+  resultCount: number;
+}) {
+  const t = useTokens();
+  const input = useRef<TextInput>(null);
+  const searching = query.trim() !== '';
+  const active = nearMe.position !== null;
+  return (
+    <View style={styles.bar}>
+      <View style={styles.row}>
+        <View style={[styles.field, { borderColor: t.border, backgroundColor: t.surface }]}>
+          <Ionicons
+            name="search"
+            size={16}
+            color={t.inkMuted}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <TextInput
+            ref={input}
+            value={query}
+            onChangeText={onChangeQuery}
+            accessibilityLabel="Search spas by name or area"
+            placeholder="Search by name or area"
+            placeholderTextColor={t.inkMuted}
+            returnKeyType="search"
+            enterKeyHint="search"
+            inputMode="search"
+            autoCorrect={false}
+            autoCapitalize="none"
+            // The keyboard's search key closes it: the list already shows the results.
+            onSubmitEditing={() => input.current?.blur()}
+            style={[styles.input, rpType({ family: 'sans', size: 15, color: t.ink })]}
+            testID="spa-search"
+          />
+          {query !== '' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear the search"
+              onPress={() => onChangeQuery('')}
+              style={styles.clear}
+            >
+              <Ionicons name="close-circle-outline" size={18} color={t.inkMuted} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={nearMeLabel}
+          accessibilityState={{ selected: active, busy: nearMe.asking }}
+          aria-pressed={active}
+          onPress={nearMe.onPress}
+          style={[
+            styles.nearMe,
+            {
+              borderColor: active ? t.primary : t.border,
+              backgroundColor: active ? t.primarySoft : t.surface,
+            },
+          ]}
+        >
+          <Ionicons
+            name="navigate-outline"
+            size={16}
+            color={active ? t.primary : t.inkSecondary}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <Text
+            style={rpType({
+              family: 'sans',
+              size: 13,
+              weight: 700,
+              color: active ? t.primary : t.inkSecondary,
+            })}
+          >
+            {nearMeLabel}
+          </Text>
+        </Pressable>
+      </View>
+      {nearMe.note !== null ? (
+        <Text
+          style={[styles.note, rpType({ family: 'sans', size: 13, color: t.inkSecondary })]}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          testID="near-me-note"
+        >
+          {nearMe.note}
+        </Text>
+      ) : null}
+      {/* The count is read out as the results change; on screen the list itself shows them. */}
+      <Text
+        style={[styles.count, rpType({ family: 'sans', size: 12, color: t.inkMuted })]}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        testID="spa-count"
+      >
+        {searching || active ? spaCountText(resultCount) : ''}
+      </Text>
+      {searching && resultCount === 0 ? (
+        <Text
+          style={rpType({ family: 'sans', size: 14, color: t.inkSecondary })}
+          testID="spa-no-match"
+        >
+          {noSpaMatchesText(query)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** How far a spa is, once the customer's position is known. */
+export function SpaDistance({ km }: { km: number | null }) {
+  const t = useTokens();
+  if (km === null) return null;
+  const label = distanceLabel(km);
+  return (
+    <Text
+      style={rpType({ family: 'mono', size: 12, color: t.inkSecondary })}
+      accessibilityLabel={`${label} away`}
+    >
+      {label}
+    </Text>
+  );
+}
+
+/** The tag of a spa that has published no treatments yet. */
+export function OpeningSoonTag() {
+  const t = useTokens();
+  return (
+    <View style={[styles.tag, { backgroundColor: t.surfaceMuted, borderColor: t.border }]}>
+      <Text style={rpType({ family: 'sans', size: 11, weight: 700, color: t.inkSecondary })}>
+        {openingSoonLabel}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  field: {
+    flex: 1,
+    minHeight: 44,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingLeft: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  input: {
+    flex: 1,
+    minHeight: 42,
+    paddingVertical: 8,
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+  },
+  clear: { width: 40, height: 42, alignItems: 'center', justifyContent: 'center' },
+  nearMe: {
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderRadius: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  note: { marginTop: 2 },
+  count: { minHeight: 0 },
+  tag: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+});
