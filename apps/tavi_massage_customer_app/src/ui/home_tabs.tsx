@@ -37,6 +37,9 @@
  *   onToggleFavorite: (branchId: number) => Promise<void>       controller.toggleFavoriteBranch
  *   loadBranchProfile: (branchId: number) => Promise<TaviMassageBranchProfile>
  *                                                               controller.fetchBranchProfile
+ *   loadBranchMenu: (branchId: number) => Promise<readonly TaviMassageService[]>
+ *                                                               controller.fetchBranchMenu
+ *   onBookService: (branch, service) => void                    a profile's "Book this": spa and treatment, opens Book
  *   branchesLoading: boolean
  *
  * Pushed screens (branch profile, account details, learn-about) are opened with

@@ -178,11 +178,10 @@ function BranchSelector({
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const nearMe = useNearMe(location);
-  const readMenu = useCallback((id: number) => fetchMenu.fetchBranchMenu(id), [fetchMenu]);
   // Each spa's menu is read once the list is first opened, never at start.
   const openingSoon = useOpeningSoon(
     branches.map((b) => b.id),
-    readMenu,
+    (id) => fetchMenu.fetchBranchMenu(id),
     open,
   );
   const found = findSpas(branches, { query, isFavorite, position: nearMe.position });

@@ -74,10 +74,16 @@ export function useOpeningSoon(
 ): ReadonlySet<number> {
   const mounted = useMountedRef();
   const asked = useRef(new Set<number>());
+  // The latest reader; a new function from the same caller asks nothing again.
+  const reader = useRef(fetchMenu);
+  useEffect(() => {
+    reader.current = fetchMenu;
+  });
   const [soon, setSoon] = useState<ReadonlySet<number>>(() => new Set());
   const key = branchIds.join(',');
   useEffect(() => {
     if (!enabled) return;
+    const fetchMenu = reader.current;
     for (const id of key === '' ? [] : key.split(',').map(Number)) {
       if (asked.current.has(id)) continue;
       asked.current.add(id);
@@ -89,7 +95,7 @@ export function useOpeningSoon(
         () => asked.current.delete(id),
       );
     }
-  }, [key, enabled, fetchMenu, mounted]);
+  }, [key, enabled, mounted]);
   return soon;
 }
 

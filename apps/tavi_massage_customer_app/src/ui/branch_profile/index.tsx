@@ -27,6 +27,7 @@ import type {
   BranchReview,
   TaviMassageBranch,
   TaviMassageBranchProfile,
+  TaviMassageService,
 } from '@/core/tavimassage_models';
 import { FieldLabel as FieldLabel } from '@/ui/booking_wizard';
 import {
@@ -37,6 +38,7 @@ import {
 import type { LinkContext } from '@/ui/branch_parts';
 import { relativeTime } from '@/ui/notifications';
 import type { OpenUrl } from '@/ui/shared_helpers';
+import { ProfileMenu } from './profile_menu';
 import { ProfilePhotos as ProfilePhotos } from './profile_photos';
 import { REVIEWS_SHOWN_FIRST, dayName, fmtTime, reviewsCaption } from './profile_rules';
 
@@ -49,6 +51,10 @@ export interface BranchProfileScreenProps {
   loader: () => Promise<TaviMassageBranchProfile | null | undefined>;
   /** Makes this branch the booking's and opens the Book tab. */
   onBook: () => void;
+  /** The spa's menu (the endpoint the wizard's menu comes from); without it no menu is shown. */
+  menuLoader?: () => Promise<readonly TaviMassageService[]>;
+  /** Opens the Book tab at this spa with the treatment chosen. */
+  onBookService?: (service: TaviMassageService) => void;
   openUrl?: OpenUrl;
   /** The clock for "today" and review ages. */
   now?: () => Date;
@@ -62,6 +68,8 @@ export function BranchProfileScreen({
   branch,
   loader,
   onBook,
+  menuLoader,
+  onBookService,
   openUrl = links.open,
   now = defaultNow,
 }: BranchProfileScreenProps) {
@@ -108,7 +116,23 @@ export function BranchProfileScreen({
         ) : (
           <ScrollView>
             <ProfilePhotos profile={settled.profile} />
-            <ProfileDetails profile={settled.profile} openUrl={openUrl} now={now} />
+            <ProfileDetails
+              profile={settled.profile}
+              openUrl={openUrl}
+              now={now}
+              menu={
+                menuLoader && onBookService ? (
+                  <ProfileMenu
+                    spaName={settled.profile.branch.name}
+                    loader={menuLoader}
+                    onBookService={(service) => {
+                      onBookService(service);
+                      close();
+                    }}
+                  />
+                ) : null
+              }
+            />
           </ScrollView>
         )}
       </View>
@@ -140,10 +164,13 @@ function ProfileDetails({
   profile,
   openUrl,
   now,
+  menu,
 }: {
   profile: TaviMassageBranchProfile;
   openUrl: OpenUrl;
   now: () => Date;
+  /** What the spa offers, between its links and its hours. */
+  menu: React.ReactNode;
 }) {
   const t = useTokens();
   const messageBar = useMessageBar();
@@ -179,6 +206,7 @@ function ProfileDetails({
         </View>
       ) : null}
       <BranchContactButtons branch={branch} links={linkContext} />
+      {menu}
 
       <View style={styles.section}>
         <FieldLabel caption="Opening hours" />

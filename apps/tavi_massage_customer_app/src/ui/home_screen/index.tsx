@@ -173,6 +173,12 @@ export function CustomerHomeScreen({
     setTab(0);
   };
 
+  const bookService = (branch: TaviMassageBranch, service: TaviMassageService) => {
+    controller.setBookingType('branch');
+    controller.prepareServiceBooking(branch.id, service);
+    setTab(0);
+  };
+
   const openNotifications = async () => {
     if (!client) return;
     await openNotificationsSheet(sheets, client);
@@ -238,6 +244,7 @@ export function CustomerHomeScreen({
         onCreateBooking={createBooking}
         onRebook={rebook}
         onSelectBranch={selectBranch}
+        onBookService={bookService}
         onOpenBookTab={openBookTab}
         focusReference={focusReference}
         onFocusDone={() => setFocusReference(null)}
@@ -326,6 +333,7 @@ function HomeBody({
   onCreateBooking,
   onRebook,
   onSelectBranch,
+  onBookService,
   onOpenBookTab,
   focusReference,
   onFocusDone,
@@ -338,6 +346,7 @@ function HomeBody({
   onCreateBooking: (service: TaviMassageService) => Promise<void>;
   onRebook: (booking: TaviMassageBooking) => void;
   onSelectBranch: (branch: TaviMassageBranch) => void;
+  onBookService: (branch: TaviMassageBranch, service: TaviMassageService) => void;
   onOpenBookTab: () => void;
   focusReference: string | null;
   onFocusDone: () => void;
@@ -398,6 +407,8 @@ function HomeBody({
             isFavoriteBranch={(id: number) => controller.isFavoriteBranch(id)}
             onToggleFavorite={(id: number) => controller.toggleFavoriteBranch(id)}
             loadBranchProfile={(id: number) => controller.fetchBranchProfile(id)}
+            loadBranchMenu={(id: number) => controller.fetchBranchMenu(id)}
+            onBookService={onBookService}
             branchesLoading={controller.branchesLoading}
             branchesLoadFailed={controller.branchesLoadFailed}
             onRetryBranches={() => void controller.fetchBranches()}

@@ -17,6 +17,7 @@ import {
 import type { TaviMassageBranch } from '@/core/tavimassage_models';
 import {
   isPlaceholderAddress,
+  openingSoonText,
   BranchContactButtons as BranchContactButtons,
   RatingStars as RatingStars,
 } from '@/ui/branch_parts';
@@ -32,6 +33,8 @@ interface _BranchInfoSheetProps {
   onToggleFavorite: (branchId: number) => Promise<void>;
   onClose: () => void;
   openUrl: OpenUrl;
+  /** The spa has published no treatments yet: it says so instead of offering a booking. */
+  openingSoon?: boolean;
 }
 
 /** The heart of a branch: filled in `danger` for a favourite, outlined otherwise. */
@@ -56,6 +59,7 @@ export function BranchInfoSheet({
   onToggleFavorite,
   onClose,
   openUrl,
+  openingSoon = false,
 }: _BranchInfoSheetProps) {
   const t = useTokens();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -121,12 +125,18 @@ export function BranchInfoSheet({
         />
       </View>
       <View style={styles.gapSmall}>
-        <RpPrimaryButton
-          label="Book this branch"
-          loadingLabel="Please wait…"
-          leadingIcon="flower"
-          onPress={onBook}
-        />
+        {openingSoon ? (
+          <RpText variant="sans14" style={{ color: t.inkSecondary }} testID="opening-soon-note">
+            {openingSoonText(branch.name)}
+          </RpText>
+        ) : (
+          <RpPrimaryButton
+            label="Book this branch"
+            loadingLabel="Please wait…"
+            leadingIcon="flower"
+            onPress={onBook}
+          />
+        )}
       </View>
     </View>
   );

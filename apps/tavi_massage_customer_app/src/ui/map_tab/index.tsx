@@ -23,7 +23,11 @@ import {
   space,
 } from 'tavi_app_core';
 
-import type { TaviMassageBranch, TaviMassageBranchProfile } from '@/core/tavimassage_models';
+import type {
+  TaviMassageBranch,
+  TaviMassageBranchProfile,
+  TaviMassageService,
+} from '@/core/tavimassage_models';
 import {
   BranchMapView,
   osmTiles,
@@ -33,7 +37,18 @@ import {
   type MapCamera,
   type MapTiles,
 } from '@/platform/branch_map_view';
-import { isPlaceholderAddress, RatingStars as RatingStars } from '@/ui/branch_parts';
+import type { DeviceLocation, DevicePosition } from '@/platform/device_location';
+import {
+  findSpas,
+  isPlaceholderAddress,
+  OpeningSoonTag,
+  RatingStars as RatingStars,
+  SpaDistance,
+  SpaFinderBar,
+  useNearMe,
+  useOpeningSoon,
+  type FoundSpa,
+} from '@/ui/branch_parts';
 import { HomeRoutes } from '@/ui/home_route_names';
 import type { OpenUrl } from '@/ui/shared_helpers';
 import {
@@ -56,14 +71,24 @@ function _mappable(branches: readonly TaviMassageBranch[]): _MappableBranch[] {
 
 const branchesLoadFailedText = "We couldn't load the spas. Check your connection and try again.";
 
+const noMenus = () => Promise.resolve([]);
+
 /** The Philippines, where the map starts when it shows more than one spa. */
 const _PHILIPPINES_CENTER = { latitude: 12.8797, longitude: 121.774 } as const;
 const _OVERVIEW_ZOOM = 6.5;
 const _SINGLE_BRANCH_ZOOM = 14;
+/** Close enough to see the spas of the customer's own city around them. */
+const _CUSTOMER_ZOOM = 12;
 const _INITIAL_FIT_PADDING = 56;
 
-/** Where the map opens: on the one spa, or over the country and fitted to all of them. */
-function _initialView(mappable: readonly _MappableBranch[]) {
+/**
+ * Where the map opens: on the customer once "Near me" found them, else on
+ * the one spa, or over the country and fitted to all of them.
+ */
+function _initialView(mappable: readonly _MappableBranch[], customer: DevicePosition | null) {
+  if (customer !== null) {
+    return { camera: { center: customer, zoom: _CUSTOMER_ZOOM }, fit: null };
+  }
   const only = mappable.length === 1 ? mappable[0] : undefined;
   if (only) {
     return {
@@ -96,6 +121,12 @@ export interface MapTabProps {
   branchesLoadFailed?: boolean;
   /** Loads the spa list again. */
   onRetryBranches?: () => void;
+  /** One spa's menu (the controller's `fetchBranchMenu`): an empty one marks it "Opening soon". */
+  loadBranchMenu?: (branchId: number) => Promise<readonly TaviMassageService[]>;
+  /** Makes the spa and treatment the booking's and opens the Book tab (a profile's "Book this"). */
+  onBookService?: (branch: TaviMassageBranch, service: TaviMassageService) => void;
+  /** Where "Near me" asks for the position; the device's by default. */
+  location?: DeviceLocation;
   /** The map; tests hand in a fake. */
   mapView?: BranchMapViewComponent;
   tiles?: MapTiles;
@@ -115,6 +146,9 @@ export function MapTab({
   branchesLoading,
   branchesLoadFailed = false,
   onRetryBranches,
+  loadBranchMenu,
+  onBookService,
+  location,
   mapView = BranchMapView,
   tiles,
   openUrl = links.open,
@@ -124,6 +158,15 @@ export function MapTab({
   const navigation = useNavigation();
   const [listMode, setListMode] = useState(false);
   const mappable = useMemo(() => _mappable(branches), [branches]);
+  // Kept across list and map: the map opens on the customer once the list found them.
+  const nearMe = useNearMe(location);
+  const [query, setQuery] = useState('');
+  // Menus are read once the list is first shown, never at start.
+  const openingSoon = useOpeningSoon(
+    mappable.map((b) => b.id),
+    loadBranchMenu ?? noMenus,
+    listMode && loadBranchMenu !== undefined,
+  );
 
   const _showBranchSheet = (branch: TaviMassageBranch) =>
     _openBranchSheet(sheets, branch, {
@@ -131,11 +174,16 @@ export function MapTab({
       isFavoriteBranch,
       onToggleFavorite,
       openUrl,
+      openingSoon: openingSoon.has(branch.id),
       openProfile: () =>
         void pushTaviRoute(navigation as unknown as TaviNavigation, HomeRoutes.branchProfile, {
           branch,
           loader: () => loadBranchProfile(branch.id),
           onBook: () => onSelectBranch(branch),
+          menuLoader: loadBranchMenu ? () => loadBranchMenu(branch.id) : undefined,
+          onBookService: onBookService
+            ? (service: TaviMassageService) => onBookService(branch, service)
+            : undefined,
           openUrl,
         }),
     });
@@ -193,13 +241,32 @@ export function MapTab({
     <View style={styles.fill}>
       {listMode ? (
         <BranchList
-          mappable={mappable}
+          found={findSpas(mappable, {
+            query,
+            isFavorite: isFavoriteBranch,
+            position: nearMe.position,
+          })}
           isFavoriteBranch={isFavoriteBranch}
           onToggleFavorite={onToggleFavorite}
           onOpen={_showBranchSheet}
+          openingSoon={openingSoon}
+          finder={(count) => (
+            <SpaFinderBar
+              query={query}
+              onChangeQuery={setQuery}
+              nearMe={nearMe}
+              resultCount={count}
+            />
+          )}
         />
       ) : (
-        <BranchMap mappable={mappable} mapView={mapView} tiles={tiles} onOpen={_showBranchSheet} />
+        <BranchMap
+          mappable={mappable}
+          mapView={mapView}
+          tiles={tiles}
+          onOpen={_showBranchSheet}
+          customer={nearMe.position}
+        />
       )}
       <View style={[styles.toggle, { backgroundColor: t.background }]} pointerEvents="box-none">
         <Pressable
@@ -227,6 +294,7 @@ interface _SheetDeps {
   onToggleFavorite: (branchId: number) => Promise<void>;
   openUrl: OpenUrl;
   openProfile: () => void;
+  openingSoon: boolean;
 }
 
 /** Opens a branch's sheet; "View full profile" closes it first, then opens the profile. */
@@ -252,6 +320,7 @@ function _openBranchSheet(
           onToggleFavorite={deps.onToggleFavorite}
           onClose={() => close()}
           openUrl={deps.openUrl}
+          openingSoon={deps.openingSoon}
         />
       ),
       { accessibilityLabel: branch.name },
@@ -265,16 +334,18 @@ function BranchMap({
   mapView: MapView,
   tiles,
   onOpen,
+  customer,
 }: {
   mappable: readonly _MappableBranch[];
   mapView: BranchMapViewComponent;
   tiles: MapTiles | undefined;
   onOpen: (branch: TaviMassageBranch) => void;
+  customer: DevicePosition | null;
 }) {
   const controller = useRef<BranchMapController | null>(null);
   const [storedZoom, setStoredZoom] = useState<number | null>(null);
   // The camera the map opened with; later branch lists do not move it.
-  const [initial] = useState(() => _initialView(mappable));
+  const [initial] = useState(() => _initialView(mappable, customer));
   const [mapTiles] = useState(() => tiles ?? osmTiles());
   const zoom = storedZoom ?? initial.camera.zoom;
   const clusters = useMemo(() => clusterBranches(mappable, zoom), [mappable, zoom]);
@@ -316,12 +387,28 @@ function BranchMap({
       ),
     };
   });
+  const centreOn = (point: DevicePosition) => controller.current?.setView(point, _CUSTOMER_ZOOM);
+  const customerMarker: BranchMapMarker[] =
+    customer === null
+      ? []
+      : [
+          {
+            key: 'customer',
+            latitude: customer.latitude,
+            longitude: customer.longitude,
+            width: 22,
+            height: 22,
+            accessibilityLabel: 'Your location',
+            onPress: () => centreOn(customer),
+            children: <CustomerDot />,
+          },
+        ];
 
   return (
     <MapView
       initialCamera={initial.camera}
       initialFit={initial.fit}
-      markers={markers}
+      markers={[...markers, ...customerMarker]}
       tiles={mapTiles}
       controllerRef={controller}
       onCameraChange={(camera: MapCamera) => {
@@ -358,6 +445,12 @@ function BranchMarker({ label }: { label: string }) {
   );
 }
 
+/** Where the customer is, once "Near me" found them; pressing it centres the map on them. */
+function CustomerDot() {
+  const t = useTokens();
+  return <View style={[styles.customerDot, { backgroundColor: t.primary }]} />;
+}
+
 /** Several spas on the map: a ringed disc with how many. */
 function ClusterBadge({ count }: { count: number }) {
   return (
@@ -370,78 +463,94 @@ function ClusterBadge({ count }: { count: number }) {
 }
 
 function BranchList({
-  mappable,
+  found,
   isFavoriteBranch,
   onToggleFavorite,
   onOpen,
+  openingSoon,
+  finder,
 }: {
-  mappable: readonly _MappableBranch[];
+  found: readonly FoundSpa<_MappableBranch>[];
   isFavoriteBranch: (branchId: number) => boolean;
   onToggleFavorite: (branchId: number) => Promise<void>;
   onOpen: (branch: TaviMassageBranch) => void;
+  openingSoon: ReadonlySet<number>;
+  finder: (count: number) => React.ReactElement;
 }) {
   const t = useTokens();
   return (
-    <FlatList
-      data={mappable}
-      keyExtractor={(b) => String(b.id)}
-      contentContainerStyle={styles.list}
-      ItemSeparatorComponent={ListGap}
-      role="list"
-      renderItem={({ item: branch }) => {
-        const favorite = isFavoriteBranch(branch.id);
-        return (
-          <View role="listitem" accessibilityLabel={branch.name}>
-            <RpCard>
-              <View style={styles.cardRow}>
-                {/* The card's tap and the heart sit side by side, so neither button holds the other. */}
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={branch.name}
-                  accessibilityHint="Opens the spa's details"
-                  onPress={() => onOpen(branch)}
-                  style={styles.cardMain}
-                >
-                  <View style={[styles.listTile, { backgroundColor: t.primarySoft }]}>
-                    <Ionicons
-                      name="flower"
-                      size={20}
-                      color={t.primary}
-                      accessibilityElementsHidden
-                      importantForAccessibility="no"
-                    />
-                  </View>
-                  <View style={styles.cardText}>
-                    <RpText variant="sans15Bold" style={{ color: t.ink }}>
-                      {branch.name}
-                    </RpText>
-                    {isPlaceholderAddress(branch.address) ? null : (
-                      <RpText variant="sans12p5" style={{ color: t.inkSecondary }}>
-                        {branch.address}
+    <View style={styles.fill}>
+      {/* Above the list, not in it, so typing never re-creates the field. */}
+      <View style={styles.finder}>{finder(found.length)}</View>
+      <FlatList
+        data={found}
+        keyExtractor={(f) => String(f.branch.id)}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={ListGap}
+        keyboardShouldPersistTaps="handled"
+        role="list"
+        renderItem={({ item: { branch, distanceKm } }) => {
+          const favorite = isFavoriteBranch(branch.id);
+          const soon = openingSoon.has(branch.id);
+          return (
+            <View role="listitem" accessibilityLabel={branch.name}>
+              <RpCard>
+                <View style={styles.cardRow}>
+                  {/* The card's tap and the heart sit side by side, so neither button holds the other. */}
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={branch.name}
+                    accessibilityHint="Opens the spa's details"
+                    onPress={() => onOpen(branch)}
+                    style={styles.cardMain}
+                  >
+                    <View style={[styles.listTile, { backgroundColor: t.primarySoft }]}>
+                      <Ionicons
+                        name="flower"
+                        size={20}
+                        color={t.primary}
+                        accessibilityElementsHidden
+                        importantForAccessibility="no"
+                      />
+                    </View>
+                    <View style={styles.cardText}>
+                      <RpText variant="sans15Bold" style={{ color: t.ink }}>
+                        {branch.name}
                       </RpText>
-                    )}
-                    {branch.ratingAvg !== null ? (
-                      <View style={styles.cardStars}>
-                        <RatingStars
-                          rating={branch.ratingAvg}
-                          count={branch.ratingCount}
-                          size={13}
-                          showCount
-                        />
-                      </View>
-                    ) : null}
-                  </View>
-                </Pressable>
-                <FavoriteButton
-                  favorite={favorite}
-                  onPress={() => void onToggleFavorite(branch.id)}
-                />
-              </View>
-            </RpCard>
-          </View>
-        );
-      }}
-    />
+                      {soon || distanceKm !== null ? (
+                        <View style={styles.cardTags}>
+                          {soon ? <OpeningSoonTag /> : null}
+                          <SpaDistance km={distanceKm} />
+                        </View>
+                      ) : null}
+                      {isPlaceholderAddress(branch.address) ? null : (
+                        <RpText variant="sans12p5" style={{ color: t.inkSecondary }}>
+                          {branch.address}
+                        </RpText>
+                      )}
+                      {branch.ratingAvg !== null ? (
+                        <View style={styles.cardStars}>
+                          <RatingStars
+                            rating={branch.ratingAvg}
+                            count={branch.ratingCount}
+                            size={13}
+                            showCount
+                          />
+                        </View>
+                      ) : null}
+                    </View>
+                  </Pressable>
+                  <FavoriteButton
+                    favorite={favorite}
+                    onPress={() => void onToggleFavorite(branch.id)}
+                  />
+                </View>
+              </RpCard>
+            </View>
+          );
+        }}
+      />
+    </View>
   );
 }
 
@@ -502,8 +611,18 @@ const styles = StyleSheet.create({
     boxShadow: RpShadows.markerSelected,
   },
   clusterCount: { color: WHITE },
-  // The first card starts below the floating map button, so its heart stays reachable.
-  list: { padding: space.lg, paddingTop: 16 + 48 + 8 },
+  // The search starts below the floating map button, so nothing hides under it.
+  finder: { paddingHorizontal: space.lg, paddingTop: 16 + 48 + 8 },
+  list: { padding: space.lg, paddingTop: 10 },
+  cardTags: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  customerDot: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 3,
+    borderColor: WHITE,
+    boxShadow: RpShadows.marker,
+  },
   cardRow: { flexDirection: 'row', alignItems: 'center', paddingRight: space.sm },
   cardMain: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 14 },
   listTile: {
