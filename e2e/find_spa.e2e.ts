@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { LEGASPI, backend, signIn } from './helpers';
@@ -98,6 +99,33 @@ test.describe('with the position allowed', () => {
       { x: map!.x + map!.width / 2, y: map!.y + map!.height / 2 },
     );
     expect(nearby).toBe(1);
+  });
+
+  test('the finder passes axe: chooser and list with distances, a note and an empty result', async ({
+    page,
+  }) => {
+    const serious = async () =>
+      (
+        await new AxeBuilder({ page })
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+          .analyze()
+      ).violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    await signIn(page);
+    await openChooser(page);
+    await page.getByRole('button', { name: 'Near me' }).click();
+    await expect(page.getByText('0.4 km', { exact: true })).toBeVisible();
+    expect(await serious()).toEqual([]);
+
+    await openList(page);
+    await page.getByRole('button', { name: 'Near me' }).click();
+    await expect(page.getByText('0.4 km', { exact: true })).toBeVisible();
+    await expect(page.getByText('Opening soon', { exact: true })).toBeVisible();
+    expect(await serious()).toEqual([]);
+    await search(page).fill('Bacolod');
+    await expect(page.getByText(/^No spa matches/)).toBeVisible();
+    expect(await serious()).toEqual([]);
   });
 
   test('the spa chooser orders by distance after the favourites', async ({ page }) => {
