@@ -50,7 +50,7 @@ export function distanceLabel(km: number): string {
 }
 
 /** Lower case without accents or punctuation, so "Ñ" finds "n" and "L.P." finds "lp". */
-export function foldForSearch(text: string): string {
+function foldForSearch(text: string): string {
   return text
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
@@ -61,7 +61,7 @@ export function foldForSearch(text: string): string {
 }
 
 /** The words of a search, folded; none for a blank one. */
-export function searchWords(query: string): string[] {
+function searchWords(query: string): string[] {
   const folded = foldForSearch(query);
   return folded === '' ? [] : folded.split(' ');
 }
