@@ -42,10 +42,11 @@ async function openChooser(page: Page) {
   await expect(page.getByRole('menuitem').first()).toBeVisible();
 }
 
+/** The chooser's entries by name (each is read as its name, then its distance when known). */
 function chooserNames(page: Page): Promise<string[]> {
   return page
     .getByRole('menuitem')
-    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+    .evaluateAll((els) => els.map((el) => (el.getAttribute('aria-label') ?? '').split(', ')[0]!));
 }
 
 test.describe('with the position allowed', () => {
@@ -149,6 +150,10 @@ test.describe('with the position allowed', () => {
     await expect(
       page.getByRole('menuitem', { name: IT_PARK }).getByText('0.4 km', { exact: true }),
     ).toBeVisible();
+    await expect(page.getByRole('menuitem', { name: IT_PARK })).toHaveAttribute(
+      'aria-label',
+      `${IT_PARK}, 0.4 km away`,
+    );
     await page.getByRole('menuitem', { name: IT_PARK }).click();
     await expect(page.getByRole('combobox', { name: 'Choose a spa' })).toContainText(IT_PARK);
   });

@@ -23,6 +23,7 @@ import {
   openingSoonText,
   SpaDistance,
   SpaFinderBar,
+  spaSpokenName,
   useNearMe,
   useOpeningSoon,
   type FoundSpa,
@@ -244,8 +245,7 @@ function BranchSelector({
               <Pressable
                 key={b.id}
                 accessibilityRole="menuitem"
-                accessibilityLabel={b.name}
-                accessibilityHint={soon ? 'Opening soon' : undefined}
+                accessibilityLabel={spaSpokenName(b.name, distanceKm, soon)}
                 accessibilityState={{ selected: on }}
                 onPress={() => {
                   setOpen(false);

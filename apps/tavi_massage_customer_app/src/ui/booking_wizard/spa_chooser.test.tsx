@@ -56,7 +56,11 @@ async function renderChooser(
   return { backend, controller, location };
 }
 
-const entries = () => screen.getAllByRole('menuitem').map((el) => el.props.accessibilityLabel);
+// An entry is read as its name, then "opening soon" and its distance when known.
+const entries = () =>
+  screen.getAllByRole('menuitem').map((el) => String(el.props.accessibilityLabel).split(', ')[0]);
+const entry = (name: string) =>
+  screen.getByRole('menuitem', { name: new RegExp(`^${name}(, |$)`) });
 
 describe('the spa chooser', () => {
   it('asks for the position only on "Near me", then lists by distance with distances', async () => {
@@ -70,12 +74,9 @@ describe('the spa chooser', () => {
 
     expect(location.asks).toBe(1);
     expect(entries()).toEqual(['Cebu IT Park', 'Banilad', 'Legaspi']);
-    expect(
-      within(screen.getByRole('menuitem', { name: 'Cebu IT Park' })).getByText('0.4 km'),
-    ).toBeTruthy();
-    expect(
-      within(screen.getByRole('menuitem', { name: 'Legaspi' })).getByText('565 km'),
-    ).toBeTruthy();
+    expect(entry('Legaspi').props.accessibilityLabel).toBe('Legaspi, 565 km away');
+    expect(within(entry('Cebu IT Park')).getByText('0.4 km')).toBeTruthy();
+    expect(within(entry('Legaspi')).getByText('565 km')).toBeTruthy();
   });
 
   it('filters by what is typed and says so calmly when nothing matches', async () => {
@@ -102,12 +103,10 @@ describe('the spa chooser', () => {
         .map(([id]) => id)
         .sort(),
     ).toEqual([1, 2, 3]);
-    expect(
-      within(screen.getByRole('menuitem', { name: 'Banilad' })).getByText('Opening soon'),
-    ).toBeTruthy();
+    expect(within(entry('Banilad')).getByText('Opening soon')).toBeTruthy();
     expect(screen.getAllByText('Opening soon')).toHaveLength(1);
 
-    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Banilad' })));
+    await act(async () => fireEvent.press(entry('Banilad')));
 
     expect(screen.getByText(/^Banilad is opening soon and can't take bookings yet\./)).toBeTruthy();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);

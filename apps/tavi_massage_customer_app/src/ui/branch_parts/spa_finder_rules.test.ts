@@ -6,6 +6,7 @@ import {
   noSpaMatchesText,
   orderSpas,
   spaCountText,
+  spaSpokenName,
   type FindableSpa,
 } from './spa_finder_rules';
 
@@ -171,6 +172,15 @@ describe('texts', () => {
     expect(noSpaMatchesText('  Bacolod ')).toBe(
       'No spa matches "Bacolod" — try another name or area.',
     );
+  });
+
+  it.each([
+    [null, false, 'Banilad'],
+    [2.04, false, 'Banilad, 2.0 km away'],
+    [null, true, 'Banilad, opening soon'],
+    [12.4, true, 'Banilad, opening soon, 12 km away'],
+  ])('a spa %p km away, opening soon %p, is read "%s"', (km, soon, spoken) => {
+    expect(spaSpokenName('Banilad', km, soon)).toBe(spoken);
   });
 
   it.each([

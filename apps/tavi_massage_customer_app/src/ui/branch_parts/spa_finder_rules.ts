@@ -131,6 +131,14 @@ export function spaCountText(count: number): string {
   return count === 1 ? '1 spa found' : `${count} spas found`;
 }
 
+/** What a screen reader hears for a spa in a list: its name, then what the finder adds. */
+export function spaSpokenName(name: string, distanceKm: number | null, openingSoon: boolean) {
+  const parts = [name];
+  if (openingSoon) parts.push('opening soon');
+  if (distanceKm !== null) parts.push(`${distanceLabel(distanceKm)} away`);
+  return parts.join(', ');
+}
+
 export const nearMeLabel = 'Near me';
 export const nearMeRefusedText =
   "That's fine — without your location the spas stay in their usual order.";

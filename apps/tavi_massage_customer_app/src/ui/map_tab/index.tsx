@@ -45,6 +45,7 @@ import {
   RatingStars as RatingStars,
   SpaDistance,
   SpaFinderBar,
+  spaSpokenName,
   useNearMe,
   useOpeningSoon,
   type FoundSpa,
@@ -499,7 +500,7 @@ function BranchList({
                   {/* The card's tap and the heart sit side by side, so neither button holds the other. */}
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel={branch.name}
+                    accessibilityLabel={spaSpokenName(branch.name, distanceKm, soon)}
                     accessibilityHint="Opens the spa's details"
                     onPress={() => onOpen(branch)}
                     style={styles.cardMain}

@@ -57,8 +57,10 @@ function renderTab(location: FakeDeviceLocation, props: Partial<MapTabProps> = {
   return { map, menusAsked, favorites };
 }
 
-const cards = () => screen.queryAllByRole('button', { name: /^(Legaspi|Banilad|Cebu IT Park)$/ });
-const listed = () => cards().map((el) => el.props.accessibilityLabel);
+// A card is read as its name, then "opening soon" and its distance when known.
+const cards = () =>
+  screen.queryAllByRole('button', { name: /^(Legaspi|Banilad|Cebu IT Park)(, |$)/ });
+const listed = () => cards().map((el) => String(el.props.accessibilityLabel).split(', ')[0]);
 
 async function showList() {
   fireEvent.press(screen.getByRole('button', { name: 'Show list' }));
@@ -79,6 +81,7 @@ describe('the Locations finder', () => {
     expect(listed()).toEqual(['Cebu IT Park', 'Banilad', 'Legaspi']);
     const first = within(cards()[0]!);
     expect(first.getByText('0.4 km')).toBeTruthy();
+    expect(cards()[0]!.props.accessibilityLabel).toBe('Cebu IT Park, 0.4 km away');
     expect(screen.getByText('3 spas found')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Show map' }));
@@ -131,7 +134,7 @@ describe('the Locations finder', () => {
     expect(within(cards()[0]!).getByText('Opening soon')).toBeTruthy();
     expect(screen.getAllByText('Opening soon')).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Banilad' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Banilad, opening soon' }));
     await waitFor(() =>
       expect(
         screen.getByText(/^Banilad is opening soon and can't take bookings yet\./),
