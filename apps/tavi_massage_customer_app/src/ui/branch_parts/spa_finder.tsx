@@ -202,7 +202,7 @@ export function SpaFinderBar({
       ) : null}
       {/* The count is read out as the results change; on screen the list itself shows them. */}
       <Text
-        style={[styles.count, rpType({ family: 'sans', size: 12, color: t.inkMuted })]}
+        style={rpType({ family: 'sans', size: 12, color: t.inkMuted })}
         accessibilityLiveRegion="polite"
         aria-live="polite"
         testID="spa-count"
@@ -278,7 +278,6 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   note: { marginTop: 2 },
-  count: { minHeight: 0 },
   tag: {
     alignSelf: 'flex-start',
     borderWidth: 1,
