@@ -200,7 +200,7 @@ export function SpaFinderBar({
           {nearMe.note}
         </Text>
       ) : null}
-      {/* The count is read out as the results change; on screen the list itself shows them. */}
+      {/* Read out as the results change, so a screen reader knows what the typing did. */}
       <Text
         style={rpType({ family: 'sans', size: 12, color: t.inkMuted })}
         accessibilityLiveRegion="polite"
