@@ -250,9 +250,12 @@ export function OpeningSoonTag() {
 
 const styles = StyleSheet.create({
   bar: { gap: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // On a narrow screen (or at large text) "Near me" goes under the field.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   field: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 160,
+    minWidth: 0,
     minHeight: 44,
     borderWidth: 1,
     borderRadius: 12,
@@ -263,6 +266,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser's input keeps a width of about twenty letters unless told it may shrink.
+    minWidth: 0,
     minHeight: 42,
     paddingVertical: 8,
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
