@@ -4,8 +4,8 @@
  * when the position cannot be had, a spa's distance and its "Opening soon" tag.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Ionicons, rpType, useMountedRef, useTokens } from 'tavi_app_core';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Ionicons, RpText, rpTypeRole, useMountedRef, useTokens } from 'tavi_app_core';
 
 import {
   deviceLocation,
@@ -143,7 +143,7 @@ export function SpaFinderBar({
             autoCapitalize="none"
             // The keyboard's search key closes it: the list already shows the results.
             onSubmitEditing={() => input.current?.blur()}
-            style={[styles.input, rpType({ family: 'sans', size: 15, color: t.ink })]}
+            style={[styles.input, rpTypeRole('sans15'), { color: t.ink }]}
             testID="spa-search"
           />
           {query !== '' ? (
@@ -178,44 +178,36 @@ export function SpaFinderBar({
             accessibilityElementsHidden
             importantForAccessibility="no"
           />
-          <Text
-            style={rpType({
-              family: 'sans',
-              size: 13,
-              weight: 700,
-              color: active ? t.primary : t.inkSecondary,
-            })}
-          >
+          <RpText variant="sans13Bold" style={{ color: active ? t.primary : t.inkSecondary }}>
             {nearMeLabel}
-          </Text>
+          </RpText>
         </Pressable>
       </View>
       {nearMe.note !== null ? (
-        <Text
-          style={[styles.note, rpType({ family: 'sans', size: 13, color: t.inkSecondary })]}
+        <RpText
+          variant="sans13"
+          style={[styles.note, { color: t.inkSecondary }]}
           accessibilityLiveRegion="polite"
           aria-live="polite"
           testID="near-me-note"
         >
           {nearMe.note}
-        </Text>
+        </RpText>
       ) : null}
       {/* Read out as the results change, so a screen reader knows what the typing did. */}
-      <Text
-        style={rpType({ family: 'sans', size: 12, color: t.inkMuted })}
+      <RpText
+        variant="sans12"
+        style={{ color: t.inkMuted }}
         accessibilityLiveRegion="polite"
         aria-live="polite"
         testID="spa-count"
       >
         {searching || active ? spaCountText(resultCount) : ''}
-      </Text>
+      </RpText>
       {searching && resultCount === 0 ? (
-        <Text
-          style={rpType({ family: 'sans', size: 14, color: t.inkSecondary })}
-          testID="spa-no-match"
-        >
+        <RpText variant="sans14" style={{ color: t.inkSecondary }} testID="spa-no-match">
           {noSpaMatchesText(query)}
-        </Text>
+        </RpText>
       ) : null}
     </View>
   );
@@ -227,12 +219,9 @@ export function SpaDistance({ km }: { km: number | null }) {
   if (km === null) return null;
   const label = distanceLabel(km);
   return (
-    <Text
-      style={rpType({ family: 'mono', size: 12, color: t.inkSecondary })}
-      accessibilityLabel={`${label} away`}
-    >
+    <RpText variant="monoS" style={{ color: t.inkSecondary }} accessibilityLabel={`${label} away`}>
       {label}
-    </Text>
+    </RpText>
   );
 }
 
@@ -241,9 +230,9 @@ export function OpeningSoonTag() {
   const t = useTokens();
   return (
     <View style={[styles.tag, { backgroundColor: t.surfaceMuted, borderColor: t.border }]}>
-      <Text style={rpType({ family: 'sans', size: 11, weight: 700, color: t.inkSecondary })}>
+      <RpText variant="sans11BoldLh120" style={{ color: t.inkSecondary }}>
         {openingSoonLabel}
-      </Text>
+      </RpText>
     </View>
   );
 }

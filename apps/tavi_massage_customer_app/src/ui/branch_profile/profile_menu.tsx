@@ -3,8 +3,8 @@
  * "Book this", which opens the wizard at this spa with that treatment chosen.
  */
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { RpSecondaryButton, rpType, useTokens } from 'tavi_app_core';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { RpSecondaryButton, RpText, useTokens } from 'tavi_app_core';
 
 import type { TaviMassageService } from '@/core/tavimassage_models';
 import { FieldLabel as FieldLabel } from '@/ui/booking_wizard';
@@ -58,7 +58,7 @@ export function ProfileMenu({
 
   // An answer to an earlier attempt is not this one's.
   const state: _MenuState = menu.attempt === attempt ? menu.state : { kind: 'loading' };
-  const muted = rpType({ family: 'sans', size: 14, color: t.inkMuted });
+  const muted = { color: t.inkMuted };
 
   return (
     <View style={styles.section} testID="spa-menu">
@@ -68,9 +68,14 @@ export function ProfileMenu({
           <ActivityIndicator color={t.primary} accessibilityLabel="Loading the treatments" />
         ) : state.kind === 'failed' ? (
           <View style={styles.failed}>
-            <Text style={muted} accessibilityLiveRegion="polite" aria-live="polite">
+            <RpText
+              variant="sans14"
+              style={muted}
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+            >
               {menuFailedText}
-            </Text>
+            </RpText>
             <RpSecondaryButton
               label="Try again"
               icon="refresh"
@@ -78,7 +83,9 @@ export function ProfileMenu({
             />
           </View>
         ) : state.services.length === 0 ? (
-          <Text style={muted}>{openingSoonText(spaName)}</Text>
+          <RpText variant="sans14" style={muted}>
+            {openingSoonText(spaName)}
+          </RpText>
         ) : (
           <View role="list" accessibilityLabel="Treatments" style={styles.list}>
             {state.services.map((service) => (
@@ -101,10 +108,12 @@ function MenuRow({ service, onBook }: { service: TaviMassageService; onBook: () 
       style={[styles.row, { borderColor: t.border, backgroundColor: t.surfaceMuted }]}
     >
       <View style={styles.rowText}>
-        <Text style={rpType({ family: 'sans', size: 15, weight: 700, color: t.ink })}>
+        <RpText variant="sans15Bold" style={{ color: t.ink }}>
           {service.name}
-        </Text>
-        <Text style={rpType({ family: 'mono', size: 13, color: t.inkSecondary })}>{line}</Text>
+        </RpText>
+        <RpText variant="monoS" style={{ color: t.inkSecondary }}>
+          {line}
+        </RpText>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -113,9 +122,9 @@ function MenuRow({ service, onBook }: { service: TaviMassageService; onBook: () 
         onPress={onBook}
         style={[styles.book, { borderColor: t.primary, backgroundColor: t.surface }]}
       >
-        <Text style={rpType({ family: 'sans', size: 13, weight: 700, color: t.primary })}>
+        <RpText variant="sans13Bold" style={{ color: t.primary }}>
           Book this
-        </Text>
+        </RpText>
       </Pressable>
     </View>
   );
