@@ -332,7 +332,8 @@ test.describe('layout', () => {
     expect(await shownWhole(caption)).toBe(true);
     const lineHeight = await caption.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     expect((await box(caption)).height).toBeLessThan(lineHeight * 1.8);
-    await expect(page.getByRole('heading', { name: 'Confirmed.' })).toBeVisible({
+    // The save goes through: a cash booking at a spa that wants a deposit is not yet confirmed.
+    await expect(page.getByRole('heading', { name: 'Almost there.' })).toBeVisible({
       timeout: 15_000,
     });
     await backend.setFaults('');
