@@ -129,6 +129,47 @@ describe('RpListRow', () => {
   });
 });
 
+describe('RpListRow with a subtitle end', () => {
+  it.each([
+    // subtitle, end, lines shown → [subtitle text, end text or null, the row's spoken hint]
+    ['Arrive early.', '5m ago', 1, ['Arrive early.', ' · 5m ago', 'Arrive early. · 5m ago']],
+    ['Arrive early.', '5m ago', 40, ['Arrive early. · 5m ago', null, 'Arrive early. · 5m ago']],
+    ['', '5m ago', 1, ['', '5m ago', '5m ago']],
+    ['Arrive early.', '', 1, ['Arrive early.', null, 'Arrive early.']],
+  ] as const)('%p + %p on %p line(s)', (subtitle, end, lines, [shown, endShown, hint]) => {
+    const h = testProviders();
+    render(
+      <RpListRow
+        title="Reminder"
+        subtitle={subtitle}
+        subtitleEnd={end}
+        subtitleMaxLines={lines}
+        leading={null}
+        onPress={() => {}}
+      />,
+      { wrapper: h.wrapper },
+    );
+    // The texts as written, spaces included.
+    const textOf = (el: { props: { children?: unknown } }) => [el.props.children].flat().join('');
+    expect(textOf(screen.getByTestId('rp-list-row-subtitle'))).toBe(shown);
+    const endText = screen.queryByTestId('rp-list-row-subtitle-end');
+    if (endShown === null) expect(endText).toBeNull();
+    else expect(textOf(endText!)).toBe(endShown);
+    expect(screen.getByRole('button', { name: 'Reminder' })).toHaveProp('accessibilityHint', hint);
+  });
+
+  it('keeps the end whole and lets a one-line subtitle give way', () => {
+    const h = testProviders();
+    render(
+      <RpListRow title="Reminder" subtitle="A long message" subtitleEnd="2d ago" leading={null} />,
+      { wrapper: h.wrapper },
+    );
+    expect(styleOf('rp-list-row-subtitle').flexShrink).toBe(1);
+    expect(styleOf('rp-list-row-subtitle-end').flexShrink).toBe(0);
+    expect(screen.getByTestId('rp-list-row-subtitle').props.numberOfLines).toBe(1);
+  });
+});
+
 describe('RpStatusPill', () => {
   it('a complete pill has the same colours in both themes', () => {
     const light = rpStatusVisuals('complete', RpTokensExt.light);

@@ -1,5 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { Animated, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { RpShadows } from '../theme/rp_brand_colors';
 import { space } from '../theme/rp_scales';
@@ -102,6 +109,11 @@ export interface RpListRowProps {
   /** The last row of a group has no divider below. */
   isLast?: boolean;
   subtitleMaxLines?: number;
+  /**
+   * Follows the subtitle after " · " and is never cut (an age, a count): a
+   * one-line subtitle shortens to leave it room.
+   */
+  subtitleEnd?: string;
   /** For a row that opens in place: whether it is open (screen readers say so). */
   expanded?: boolean;
   testID?: string;
@@ -109,10 +121,10 @@ export interface RpListRowProps {
 
 /** @internal The height rule of a list row. */
 function _listRowHeight(
-  subtitle: string,
+  hasSubtitle: boolean,
   subtitleMaxLines: number,
 ): { height: number } | { minHeight: number } {
-  if (subtitle.length === 0) return { height: 56 };
+  if (!hasSubtitle) return { height: 56 };
   return subtitleMaxLines >= 2 ? { minHeight: 72 } : { height: 72 };
 }
 
@@ -125,13 +137,18 @@ export function RpListRow({
   onPress,
   isLast = false,
   subtitleMaxLines = 1,
+  subtitleEnd = '',
   expanded,
   testID,
 }: RpListRowProps) {
   const k = useTokens();
-  const hasSubtitle = subtitle.length > 0;
+  const hasSubtitle = subtitle.length > 0 || subtitleEnd.length > 0;
+  // Without a subtitle of its own the end is the whole second line.
+  const end = subtitle.length > 0 && subtitleEnd.length > 0 ? ` · ${subtitleEnd}` : subtitleEnd;
   const multiLine = hasSubtitle && subtitleMaxLines >= 2;
   const iconNudge = multiLine ? { marginTop: space.hair } : null;
+
+  const subtitleColor = { color: k.inkSecondary };
 
   const content = (
     <>
@@ -150,15 +167,39 @@ export function RpListRow({
         {hasSubtitle ? (
           <>
             <View style={{ height: 2 }} />
-            <RpText
-              testID="rp-list-row-subtitle"
-              variant="sans12p5MediumLh145"
-              style={{ color: k.inkSecondary }}
-              numberOfLines={Math.max(1, subtitleMaxLines)}
-              ellipsizeMode={multiLine ? 'clip' : 'tail'}
-            >
-              {subtitle}
-            </RpText>
+            {end !== '' && !multiLine ? (
+              // One line: the subtitle gives way, the end stays whole beside it.
+              <View style={styles.subtitleLine}>
+                <RpText
+                  testID="rp-list-row-subtitle"
+                  variant="sans12p5MediumLh145"
+                  style={[subtitleColor, styles.subtitleShrink]}
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                >
+                  {subtitle}
+                </RpText>
+                <RpText
+                  testID="rp-list-row-subtitle-end"
+                  variant="sans12p5MediumLh145"
+                  style={[subtitleColor, styles.subtitleKeep]}
+                  numberOfLines={1}
+                >
+                  {end}
+                </RpText>
+              </View>
+            ) : (
+              <RpText
+                testID="rp-list-row-subtitle"
+                variant="sans12p5MediumLh145"
+                style={subtitleColor}
+                numberOfLines={Math.max(1, subtitleMaxLines)}
+                ellipsizeMode={multiLine ? 'clip' : 'tail'}
+              >
+                {subtitle}
+                {end}
+              </RpText>
+            )}
           </>
         ) : null}
       </View>
@@ -176,7 +217,7 @@ export function RpListRow({
     alignItems: multiLine ? 'flex-start' : 'center',
     paddingHorizontal: space.lg,
     paddingVertical: 14,
-    ..._listRowHeight(subtitle, subtitleMaxLines),
+    ..._listRowHeight(hasSubtitle, subtitleMaxLines),
   };
 
   return (
@@ -186,7 +227,7 @@ export function RpListRow({
           testID={testID}
           accessibilityRole="button"
           accessibilityLabel={title}
-          accessibilityHint={hasSubtitle ? subtitle : undefined}
+          accessibilityHint={hasSubtitle ? `${subtitle}${end}` : undefined}
           accessibilityState={expanded === undefined ? undefined : { expanded }}
           onPress={onPress}
           android_ripple={{ color: k.background }}
@@ -208,3 +249,9 @@ export function RpListRow({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  subtitleLine: { flexDirection: 'row', alignItems: 'baseline' },
+  subtitleShrink: { flexShrink: 1 },
+  subtitleKeep: { flexShrink: 0 },
+});

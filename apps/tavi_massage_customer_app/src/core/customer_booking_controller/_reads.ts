@@ -113,6 +113,10 @@ export class BookingReads extends ChangeNotifier {
   get servicesLoadFailed(): boolean {
     return this._state.services.failed;
   }
+  /** Counts the changes of account: what a screen keeps for one account is stale once it moves on. */
+  get accountGeneration(): number {
+    return this._state.accountGeneration;
+  }
   get busy(): boolean {
     return this._state.busy;
   }

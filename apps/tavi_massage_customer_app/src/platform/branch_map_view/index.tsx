@@ -3,9 +3,13 @@ import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent } from '
 import MapView, { Marker, UrlTile, type Region } from 'react-native-maps';
 import { rpWithOpacity, useTokens, RpText, radius, space } from 'tavi_app_core';
 
-import type { BranchMapController, BranchMapViewProps, MapCamera } from './types';
+import { fitEdgePadding, widestInsets } from './fit_padding';
+import type { BranchMapController, BranchMapViewProps, MapCamera, MapInsets } from './types';
 
 export type * from './types';
+
+// The attribution line along the bottom edge.
+const _OWN_CONTROLS: MapInsets = { top: 0, bottom: 24 };
 export { osmTiles } from './tiles';
 
 interface Size {
@@ -45,9 +49,13 @@ export function BranchMapView({
   tiles,
   onCameraChange,
   controllerRef,
+  overlayInsets,
   testID,
 }: BranchMapViewProps) {
   const t = useTokens();
+  // The attribution line at the bottom is this view's own control.
+  const clearance = widestInsets(_OWN_CONTROLS, overlayInsets);
+  const { top, bottom } = clearance;
   const map = useRef<MapView>(null);
   const [size, setSize] = useState<Size>(() => Dimensions.get('window'));
   const [initialRegion] = useState(() => regionFor(initialCamera, size));
@@ -62,7 +70,7 @@ export function BranchMapView({
             { latitude: bounds.north, longitude: bounds.east },
           ],
           {
-            edgePadding: { top: padding, right: padding, bottom: padding, left: padding },
+            edgePadding: fitEdgePadding(padding, { top, bottom }),
             animated: true,
           },
         );
@@ -71,7 +79,7 @@ export function BranchMapView({
         map.current?.animateToRegion(regionFor({ center, zoom }, size), 350);
       },
     }),
-    [size],
+    [size, top, bottom],
   );
 
   const onMapReady = () => {
@@ -83,7 +91,7 @@ export function BranchMapView({
         { latitude: bounds.north, longitude: bounds.east },
       ],
       {
-        edgePadding: { top: padding, right: padding, bottom: padding, left: padding },
+        edgePadding: fitEdgePadding(padding, clearance),
         animated: false,
       },
     );

@@ -6,16 +6,31 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import { AttributionControl, MapContainer, TileLayer, useMap } from 'react-leaflet';
 
+import { fitEdgePadding, widestInsets } from './fit_padding';
 import type {
   BranchMapController,
   BranchMapMarker,
   BranchMapViewProps,
   MapBounds,
   MapCamera,
+  MapInsets,
 } from './types';
 
 export type * from './types';
 export { osmTiles } from './tiles';
+
+// Leaflet's zoom buttons in the top-left corner reach 84 down (10 of margin,
+// two 30-high buttons and their borders); the attribution line takes 24 at the bottom.
+const _OWN_CONTROLS: MapInsets = { top: 84, bottom: 24 };
+
+/** Leaflet's form of a fit's padding: the top-left and bottom-right corners' room. */
+function fitOptions(padding: number, clearance: MapInsets) {
+  const p = fitEdgePadding(padding, clearance);
+  return {
+    paddingTopLeft: L.point(p.left, p.top),
+    paddingBottomRight: L.point(p.right, p.bottom),
+  };
+}
 
 const toLatLngBounds = (b: MapBounds) =>
   L.latLngBounds(L.latLng(b.south, b.west), L.latLng(b.north, b.east));
@@ -34,8 +49,10 @@ export function BranchMapView({
   tiles,
   onCameraChange,
   controllerRef,
+  overlayInsets,
   testID,
 }: BranchMapViewProps) {
+  const clearance = widestInsets(_OWN_CONTROLS, overlayInsets);
   // Leaflet draws the link in a 12 px line: give it a full 24 px tap height.
   const attribution = `<a href="${escapeHtml(tiles.attributionUrl)}" target="_blank" rel="noopener noreferrer" style="${ATTRIBUTION_LINK_STYLE}">${escapeHtml(tiles.attribution)}</a>`;
   return (
@@ -58,6 +75,7 @@ export function BranchMapView({
         />
         <AttributionControl position="bottomright" prefix={false} />
         <MapBridge
+          clearance={clearance}
           initialFit={initialFit ?? null}
           onCameraChange={onCameraChange}
           controllerRef={controllerRef}
@@ -83,12 +101,15 @@ const mapStyle: React.CSSProperties = {
 
 /** Camera moves, the initial fit, camera reports and size changes. */
 function MapBridge({
+  clearance,
   initialFit,
   onCameraChange,
   controllerRef,
 }: Pick<BranchMapViewProps, 'onCameraChange' | 'controllerRef'> & {
+  clearance: MapInsets;
   initialFit: BranchMapViewProps['initialFit'] | null;
 }) {
+  const { top, bottom } = clearance;
   const map = useMap();
   const report = useRef(onCameraChange);
   useEffect(() => {
@@ -99,13 +120,13 @@ function MapBridge({
     controllerRef,
     (): BranchMapController => ({
       fitBounds(bounds, padding) {
-        map.fitBounds(toLatLngBounds(bounds), { padding: [padding, padding] });
+        map.fitBounds(toLatLngBounds(bounds), fitOptions(padding, { top, bottom }));
       },
       setView(center, zoom) {
         map.setView([center.latitude, center.longitude], zoom);
       },
     }),
-    [map],
+    [map, top, bottom],
   );
 
   const [fit] = useState(initialFit);
@@ -118,7 +139,7 @@ function MapBridge({
     map.on('zoomend moveend', onMove);
     if (fit) {
       map.fitBounds(toLatLngBounds(fit.bounds), {
-        padding: [fit.padding, fit.padding],
+        ...fitOptions(fit.padding, { top, bottom }),
         animate: false,
       });
     }
@@ -131,6 +152,8 @@ function MapBridge({
       map.off('zoomend moveend', onMove);
       observer?.disconnect();
     };
+    // The first fit only, with the room the controls took then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [map, fit]);
   return null;
 }

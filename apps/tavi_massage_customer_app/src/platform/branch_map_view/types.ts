@@ -66,7 +66,18 @@ export interface BranchMapViewProps {
   /** Reported after every camera change the map settles on (pans, zooms, fits). */
   readonly onCameraChange?: (camera: MapCamera) => void;
   readonly controllerRef?: Ref<BranchMapController | null>;
+  /**
+   * Room the screen's own floating controls take at the map's top and bottom
+   * edges. Fits keep the markers clear of them, as of the view's own controls
+   * (zoom buttons, attribution), on top of their padding.
+   */
+  readonly overlayInsets?: MapInsets;
   readonly testID?: string;
+}
+
+export interface MapInsets {
+  readonly top: number;
+  readonly bottom: number;
 }
 
 export type BranchMapViewComponent = ComponentType<BranchMapViewProps>;

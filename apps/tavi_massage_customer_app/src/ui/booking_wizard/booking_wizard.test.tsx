@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
 import { LoyaltyBalance, TaviMassageService } from '@/core/tavimassage_models';
@@ -658,5 +659,89 @@ describe('BookingWizard keeps to fresh answers', () => {
       'accessibilityLabel',
       'Your session: Tavi Massage Legaspi Village, Tavi Signature Massage · 1 hr, Fri Mar 6 · 3:00 PM',
     );
+  });
+});
+
+describe('BookingWizard across visits (a tab switch unmounts it)', () => {
+  /** The wizard shown again over the same controller, as the Book tab does. */
+  async function showAgain(controller: CustomerBookingController) {
+    const services = testServices();
+    render(
+      <BookingWizard
+        controller={controller}
+        onConfirm={jest.fn(async () => undefined)}
+        session={null}
+        now={() => NOW}
+        openUrl={(u) => services.links.open(u)}
+        clipboard={services.clipboard}
+        navigation={null}
+      />,
+      { wrapper: Wrapper },
+    );
+    await flush();
+  }
+
+  it('returns to the step, the payment choice and the consent left behind', async () => {
+    const { controller, view } = await reachConfirmStep();
+    fireEvent.press(screen.getByRole('radio', { name: 'GCash' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: /I agree to the Terms/ }));
+    view.unmount();
+    await showAgain(controller);
+    expect(screen.getByRole('header', { name: 'Confirm & pay' })).toBeTruthy();
+    expect(controller.paymentMethod).toBe('GCash');
+    expect(screen.getByRole('checkbox', { name: /I agree to the Terms/ })).toBeChecked();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('button', { name: '3:00 PM · 2 free' })).toBeSelected();
+  });
+
+  it.each([
+    ['another account signed in', (c: CustomerBookingController) => c.resetForNewAccount()],
+    ['the map chose another spa', (c: CustomerBookingController) => c.chooseBranch(7)],
+  ])('starts afresh when %s meanwhile', async (_case, meanwhile) => {
+    const { controller, view } = await reachConfirmStep();
+    view.unmount();
+    meanwhile(controller);
+    await showAgain(controller);
+    expect(screen.getByRole('header', { name: 'Service & location' })).toBeTruthy();
+  });
+
+  it('falls back a step when the chosen time has gone meanwhile', async () => {
+    const { controller, view } = await reachConfirmStep();
+    view.unmount();
+    controller.selectSlot(null);
+    await showAgain(controller);
+    expect(screen.getByRole('header', { name: 'Date & time' })).toBeTruthy();
+  });
+});
+
+describe('BookingWizard focus', () => {
+  it("moves the screen reader to a new step's title, not on the first showing", async () => {
+    // The titles given the focus, in order, read when each is given it.
+    const titles: string[] = [];
+    const spy = jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation((target, event) => {
+        const props = (target as { props?: { children?: unknown } }).props;
+        if (event === 'focus') titles.push(String(props?.children));
+      });
+    const focused = () => titles;
+    try {
+      await renderWizard();
+      await flush();
+      // The first step's title is not focused on the first showing; what an
+      // earlier test's steps left to settle is not this wizard's.
+      expect(focused()).not.toContain('Service & location');
+      titles.length = 0;
+      await chooseSpa('Tavi Massage Legaspi Village');
+      fireEvent.press(screen.getByRole('radio', { name: 'Tavi Signature Massage' }));
+      fireEvent.press(next());
+      await flush();
+      expect(focused()).toEqual(['Date & time']);
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await flush();
+      expect(focused()).toEqual(['Date & time', 'Service & location']);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

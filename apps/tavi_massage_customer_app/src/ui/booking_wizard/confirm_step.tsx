@@ -150,42 +150,6 @@ export function ConfirmStep({
           autofillHints={['telephoneNumber']}
         />
       </View>
-      <View style={styles.gap16} />
-      <FieldLabel caption="How would you like to pay?" />
-      <View style={styles.gap6} />
-      <Segmented
-        label="How would you like to pay?"
-        segments={methods}
-        selected={shownMethod}
-        onSelect={(m) => state._setPaymentMethod(m)}
-      />
-      {isGcash ? (
-        <>
-          <View style={styles.gap12} />
-          <GcashPaymentPanel
-            controller={c}
-            branchId={branchId}
-            amountText={service ? depositToSendText(c, service) : null}
-            clipboard={clipboard}
-          />
-          {gcashOffered ? (
-            <>
-              <View style={styles.gap14} />
-              <RpTextField
-                label="GCash reference"
-                hint=""
-                icon="receipt-outline"
-                value={c.paymentReference}
-                onChangeText={(v) => state._setPaymentReference(v)}
-              />
-              <View style={styles.gap6} />
-              <RpText variant="sans12" style={{ color: t.inkMuted }}>
-                Only this branch&apos;s staff can see this, to verify your payment.
-              </RpText>
-            </>
-          ) : null}
-        </>
-      ) : null}
       <View style={styles.gap14} />
       <RpTextField
         label="Promo code (optional)"
@@ -223,6 +187,45 @@ export function ConfirmStep({
             loyaltyMoneyPesos={c.redeemPoints * c.pesosPerPoint}
             openUrl={openUrl}
           />
+        </>
+      ) : null}
+      {/* How to pay comes after every choice that changes the price, so the
+          amount to send is the final one. */}
+      <View style={styles.gap16} />
+      <FieldLabel caption="How would you like to pay?" />
+      <View style={styles.gap6} />
+      <Segmented
+        label="How would you like to pay?"
+        segments={methods}
+        selected={shownMethod}
+        onSelect={(m) => state._setPaymentMethod(m)}
+      />
+      {isGcash ? (
+        <>
+          <View style={styles.gap12} />
+          <GcashPaymentPanel
+            controller={c}
+            branchId={branchId}
+            // The amount follows the price above; none while a new one is on its way.
+            amountText={service && !c.pricePreviewLoading ? depositToSendText(c, service) : null}
+            clipboard={clipboard}
+          />
+          {gcashOffered ? (
+            <>
+              <View style={styles.gap14} />
+              <RpTextField
+                label="GCash reference"
+                hint=""
+                icon="receipt-outline"
+                value={c.paymentReference}
+                onChangeText={(v) => state._setPaymentReference(v)}
+              />
+              <View style={styles.gap6} />
+              <RpText variant="sans12" style={{ color: t.inkMuted }}>
+                Only this branch&apos;s staff can see this, to verify your payment.
+              </RpText>
+            </>
+          ) : null}
         </>
       ) : null}
       <View style={styles.gap12} />

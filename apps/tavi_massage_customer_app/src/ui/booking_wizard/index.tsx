@@ -15,6 +15,7 @@ import {
   useMessageBar,
   useMountedRef,
   useRpReduceMotion,
+  useTokens,
   type ClipboardService,
   type TaviNavigation,
   space,
@@ -64,6 +65,7 @@ export function BookingWizard({
   navigation,
   location,
 }: BookingWizardProps) {
+  const t = useTokens();
   const messageBar = useMessageBar();
   const mounted = useMountedRef();
   const reduceMotion = useRpReduceMotion();
@@ -171,28 +173,35 @@ export function BookingWizard({
   }
 
   return (
-    <ScrollView
-      ref={scrollRef}
-      style={styles.fill}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      onLayout={(e) => {
-        viewportHeight.current = e.nativeEvent.layout.height;
-      }}
-      onScroll={(e) => {
-        scrollY.current = e.nativeEvent.contentOffset.y;
-      }}
-      scrollEventThrottle={16}
-      testID="booking-wizard"
-    >
-      <View ref={contentRef} collapsable={false}>
-        <StepHeader index={step} total={stepCount} title={stepTitles[step] ?? ''} />
-        <View style={styles.gap16} />
-        {card}
-        <View style={styles.gap16} />
+    <View style={styles.fill}>
+      <ScrollView
+        ref={scrollRef}
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        onLayout={(e) => {
+          viewportHeight.current = e.nativeEvent.layout.height;
+        }}
+        onScroll={(e) => {
+          scrollY.current = e.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={16}
+        testID="booking-wizard"
+      >
+        <View ref={contentRef} collapsable={false}>
+          <StepHeader index={step} total={stepCount} title={stepTitles[step] ?? ''} />
+          <View style={styles.gap16} />
+          {card}
+        </View>
+      </ScrollView>
+      {/* The step's main action stays in view below the list, however long the step. */}
+      <View
+        style={[styles.footer, { backgroundColor: t.background, borderTopColor: t.border }]}
+        testID="wizard-footer"
+      >
         <WizardNav state={state} />
       </View>
-    </ScrollView>
+    </View>
   );
 }
 
@@ -202,7 +211,8 @@ function WizardNav({ state }: { state: BookingWizardState }) {
   return (
     <View style={styles.nav}>
       {step > 0 ? (
-        <View style={styles.half}>
+        // Back takes only its own width, so the main action's caption has room to stay whole.
+        <View>
           <RpSecondaryButton
             expand
             label="Back"
@@ -212,7 +222,7 @@ function WizardNav({ state }: { state: BookingWizardState }) {
           />
         </View>
       ) : null}
-      <View style={styles.half}>
+      <View style={styles.main}>
         {step < 2 ? (
           <RpPrimaryButton
             label="Next"
@@ -240,8 +250,13 @@ function defaultNow(): Date {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: space.xl, paddingTop: space.xl, paddingBottom: space.xxxl },
+  content: { paddingHorizontal: space.xl, paddingTop: space.xl, paddingBottom: space.xxl },
   gap16: { height: 16 },
+  footer: {
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   nav: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  half: { flex: 1 },
+  main: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   RpCard,
@@ -17,10 +17,19 @@ import type { CustomerBookingController } from '@/core/customer_booking_controll
 import { useChoiceLook } from './choice_look';
 import { FieldLabel } from './field_label';
 import { ClosingNote } from './session_shape_card';
-import { dayStrip, dayTileCaption, monthHeading, sameDay, slotChipLabel } from './wizard_rules';
+import {
+  dayStrip,
+  dayStripOffset,
+  dayTileCaption,
+  monthHeading,
+  sameDay,
+  slotChipLabel,
+} from './wizard_rules';
 import type { BookingWizardState } from './wizard_state';
 
 const SKELETONS = [0, 1, 2, 3, 4, 5];
+const TILE_WIDTH = 58;
+const TILE_GAP = space.sm;
 
 /** Step 2: one of the next fourteen days, then an open time. */
 export function ScheduleStep({
@@ -36,6 +45,33 @@ export function ScheduleStep({
   const text = useRpText();
   const days = dayStrip(now);
   const slots = controller.slots;
+  const chosenIndex = state._dayPicked
+    ? days.findIndex((day) => sameDay(controller.scheduledAt, day))
+    : -1;
+
+  // The chosen day stays in view: when the step opens on it and when it is tapped.
+  const stripRef = useRef<ScrollView>(null);
+  const stripWidth = useRef(0);
+  const stripOffset = useRef(0);
+  const revealChosen = useCallback(
+    (animated: boolean) => {
+      if (chosenIndex < 0 || stripWidth.current === 0) return;
+      const x = dayStripOffset({
+        index: chosenIndex,
+        count: days.length,
+        tile: TILE_WIDTH,
+        gap: TILE_GAP,
+        viewport: stripWidth.current,
+        offset: stripOffset.current,
+        margin: TILE_GAP * 2,
+      });
+      if (x === stripOffset.current) return;
+      stripOffset.current = x;
+      stripRef.current?.scrollTo({ x, animated });
+    },
+    [chosenIndex, days.length],
+  );
+  useEffect(() => revealChosen(true), [revealChosen]);
 
   let times: React.ReactNode = null;
   if (controller.slotsLoading) {
@@ -99,7 +135,17 @@ export function ScheduleStep({
         {monthHeading(now)}
       </RpText>
       <ScrollView
+        ref={stripRef}
         horizontal
+        onLayout={(e) => {
+          stripWidth.current = e.nativeEvent.layout.width;
+          revealChosen(false);
+        }}
+        onScroll={(e) => {
+          stripOffset.current = e.nativeEvent.contentOffset.x;
+        }}
+        scrollEventThrottle={16}
+        testID="day-strip"
         showsHorizontalScrollIndicator={false}
         style={styles.strip}
         contentContainerStyle={styles.stripContent}
@@ -173,9 +219,9 @@ const styles = StyleSheet.create({
   gap14: { height: 14 },
   month: { marginBottom: space.xs },
   strip: { height: 72, flexGrow: 0 },
-  stripContent: { gap: space.sm, alignItems: 'center' },
+  stripContent: { gap: TILE_GAP, alignItems: 'center' },
   tile: {
-    width: 58,
+    width: TILE_WIDTH,
     height: 68,
     borderRadius: radius.md,
     alignItems: 'center',

@@ -2,6 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useRpTheme, useTokens, RpText, space } from 'tavi_app_core';
 
+import { useChoiceListKeys } from './choice_keys';
+
 export interface Segment<T extends string | number> {
   readonly value: T;
   readonly label: string;
@@ -22,6 +24,14 @@ export function Segmented<T extends string | number>({
 }) {
   const t = useTokens();
   const look = useRpTheme().components.segmentedButton;
+  const keys = useChoiceListKeys(
+    segments.length,
+    segments.findIndex((s) => s.value === selected),
+    (i) => {
+      const s = segments[i];
+      if (s && s.value !== selected) onSelect(s.value);
+    },
+  );
   return (
     <View
       accessibilityRole="radiogroup"
@@ -33,6 +43,7 @@ export function Segmented<T extends string | number>({
         return (
           <Pressable
             key={String(s.value)}
+            {...keys(i)}
             accessibilityRole="radio"
             accessibilityLabel={s.label}
             accessibilityState={{ checked: on }}

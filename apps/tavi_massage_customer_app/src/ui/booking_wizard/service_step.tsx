@@ -1,4 +1,4 @@
-import React, { useId, useState } from 'react';
+import React, { useEffect, useId, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import {
   Ionicons,
@@ -30,6 +30,7 @@ import {
 } from '@/ui/branch_parts';
 import { useChoiceLook } from './choice_look';
 import { MiniBenefitChip, WizardColors } from '@/ui/booking_parts';
+import { useChoiceListKeys, listKey, movedIndex, type WebKeyEvent } from './choice_keys';
 import { FieldLabel } from './field_label';
 import { parseIntText } from './wizard_rules';
 import type { BookingWizardState } from './wizard_state';
@@ -140,22 +141,46 @@ export function ServiceStep({
           {openingSoonText(controller.branches.find((b) => b.id === branchId)?.name ?? 'This spa')}
         </RpText>
       ) : (
-        <View
-          style={styles.services}
-          accessibilityRole="radiogroup"
-          accessibilityLabel="Treatments"
-        >
-          {services.map((service) => (
-            <_ServiceChoice
-              key={service.id}
-              service={service}
-              selected={state._selectedService?.id === service.id}
-              onPress={() => state._selectService(service)}
-            />
-          ))}
-        </View>
+        <TreatmentList
+          services={services}
+          selectedId={state._selectedService?.id ?? null}
+          onSelect={(service) => state._selectService(service)}
+        />
       )}
     </RpCard>
+  );
+}
+
+/** The treatments as one radio group: a single Tab stop, arrows move the choice, Space chooses. */
+function TreatmentList({
+  services,
+  selectedId,
+  onSelect,
+}: {
+  services: readonly TaviMassageService[];
+  selectedId: string | null;
+  onSelect: (service: TaviMassageService) => void;
+}) {
+  const keys = useChoiceListKeys(
+    services.length,
+    services.findIndex((s) => s.id === selectedId),
+    (i) => {
+      const service = services[i];
+      if (service) onSelect(service);
+    },
+  );
+  return (
+    <View style={styles.services} accessibilityRole="radiogroup" accessibilityLabel="Treatments">
+      {services.map((service, i) => (
+        <_ServiceChoice
+          key={service.id}
+          service={service}
+          selected={selectedId === service.id}
+          onPress={() => onSelect(service)}
+          keys={keys(i)}
+        />
+      ))}
+    </View>
   );
 }
 
@@ -190,10 +215,64 @@ function BranchSelector({
   const menuId = `spa-menu-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const chosen = selectedId === null ? undefined : branches.find((b) => b.id === selectedId);
   const showAddress = chosen !== undefined && !isPlaceholderAddress(chosen.address);
+  const chosenIndex = found.findIndex(({ branch: b }) => b.id === selectedId);
+
+  // The menu's keyboard: opening puts the focus on the chosen spa (or the
+  // first), arrows move it, Space or Enter chooses, Escape (or Tab) closes,
+  // and the focus goes back to the selector.
+  const selectorRef = useRef<View>(null);
+  const items = useRef<(View | null)[]>([]);
+  // Keyboard focus is the web's; a phone's screen reader finds the menu itself.
+  const web = Platform.OS === 'web';
+  useEffect(() => {
+    if (open && web) items.current[chosenIndex >= 0 ? chosenIndex : 0]?.focus();
+    // Only when the menu opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
+  const close = () => {
+    setOpen(false);
+    if (web) selectorRef.current?.focus();
+  };
+  const choose = (id: number) => {
+    close();
+    setQuery('');
+    if (id !== selectedId) onSelect(id);
+  };
+  const selectorKeys = {
+    onKeyDown: (e: WebKeyEvent) => {
+      const key = e.key ?? '';
+      if (key === 'ArrowDown' || key === 'ArrowUp') {
+        e.preventDefault?.();
+        setOpen(true);
+      } else if (key === ' ' || key === 'Spacebar') {
+        // The web presses only buttons with Space.
+        e.preventDefault?.();
+        setOpen((o) => !o);
+      } else if (open && listKey(key) === 'close') {
+        e.preventDefault?.();
+        close();
+      }
+    },
+  };
+  const itemKeys = (index: number, id: number) => ({
+    onKeyDown: (e: WebKeyEvent) => {
+      const move = listKey(e.key ?? '');
+      if (move === null) return;
+      // Enter already presses the item.
+      if (move === 'choose' && e.key === 'Enter') return;
+      e.preventDefault?.();
+      e.stopPropagation?.();
+      if (move === 'choose') choose(id);
+      else if (move === 'close' || move === 'leave') close();
+      else items.current[movedIndex(index, found.length, move)]?.focus();
+    },
+  });
 
   return (
     <View>
       <Pressable
+        ref={selectorRef}
+        {...selectorKeys}
         accessibilityRole="combobox"
         accessibilityLabel="Choose a spa"
         accessibilityValue={{ text: chosen?.name ?? 'None chosen' }}
@@ -238,20 +317,22 @@ function BranchSelector({
           accessibilityLabel="Spas"
           style={[styles.menu, { borderColor: t.border, backgroundColor: t.surface }]}
         >
-          {found.map(({ branch: b, distanceKm }: FoundSpa<TaviMassageBranch>) => {
+          {found.map(({ branch: b, distanceKm }: FoundSpa<TaviMassageBranch>, i) => {
             const on = b.id === selectedId;
             const soon = openingSoon.has(b.id);
             return (
               <Pressable
                 key={b.id}
+                ref={(view) => {
+                  items.current[i] = view;
+                }}
+                {...itemKeys(i, b.id)}
+                // Reached by the arrows, not by Tab.
+                tabIndex={-1}
                 accessibilityRole="menuitem"
                 accessibilityLabel={spaSpokenName(b.name, distanceKm, soon)}
                 accessibilityState={{ selected: on }}
-                onPress={() => {
-                  setOpen(false);
-                  setQuery('');
-                  if (!on) onSelect(b.id);
-                }}
+                onPress={() => choose(b.id)}
                 style={[styles.option, on ? { backgroundColor: t.primarySoft } : null]}
               >
                 <View style={styles.optionRow}>
@@ -314,10 +395,13 @@ function ServiceChoice({
   service,
   selected,
   onPress,
+  keys,
 }: {
   service: TaviMassageService;
   selected: boolean;
   onPress: () => void;
+  /** Its place in the group's keyboard (Tab stop, focus, arrows). */
+  keys: ReturnType<ReturnType<typeof useChoiceListKeys>>;
 }) {
   const t = useTokens();
   const choiceLook = useChoiceLook(selected);
@@ -327,6 +411,7 @@ function ServiceChoice({
 
   return (
     <Pressable
+      {...keys}
       accessibilityRole="radio"
       accessibilityLabel={service.name}
       accessibilityHint={priceLine}

@@ -1,8 +1,11 @@
+import { RpBrandColors, rpContrast } from 'tavi_app_core';
+
 import { BranchHour, PaymentInstructions, PromoValidation } from '@/core/tavimassage_models';
 import { service, slot } from './_wizard_test_support';
 import {
   closingCheck,
   dayStrip,
+  dayStripOffset,
   dayTileCaption,
   errorTarget,
   gcashEnabled,
@@ -14,8 +17,46 @@ import {
   sameDay,
   slotChipLabel,
   step1Valid,
+  stepBarColors,
   therapistGender,
 } from './wizard_rules';
+
+describe('stepBarColors', () => {
+  it.each([
+    ['the light page', '#F4ECE0'],
+    ['the dark page', '#1F1914'],
+    ['a white page', '#FFFFFF'],
+    ['a black page', '#000000'],
+  ])('on %s the steps to come stand out less than the current one', (_page, background) => {
+    const { reached, ahead } = stepBarColors(background);
+    expect(reached).toBe(RpBrandColors.sage);
+    expect(rpContrast(ahead, background)).toBeLessThan(rpContrast(reached, background));
+    // Still a bar to see, not the page itself.
+    expect(rpContrast(ahead, background)).toBeGreaterThan(1.05);
+  });
+
+  it('keeps plain sand where it already reads quieter (the light page)', () => {
+    expect(stepBarColors('#F4ECE0').ahead.toUpperCase()).toContain('E8D9C3');
+  });
+});
+
+describe('dayStripOffset', () => {
+  // Tiles 58 wide, 8 apart: fourteen of them make 916; a 300-wide window.
+  const strip = { count: 14, tile: 58, gap: 8, viewport: 300, margin: 16 };
+  it.each([
+    ['a tile already in view stays put', 1, 0, 0],
+    ['a tile cut at the right edge comes in whole, with its margin', 4, 0, 4 * 66 + 58 + 16 - 300],
+    ['a tile to the left comes in from the left', 2, 300, 2 * 66 - 16],
+    ['the first tile goes back to the start', 0, 120, 0],
+    ['the last tile stops at the end of the strip', 13, 0, 916 - 300],
+  ])('%s', (_case, index, offset, expected) => {
+    expect(dayStripOffset({ ...strip, index, offset })).toBe(expected);
+  });
+
+  it('never scrolls a strip that fits its window', () => {
+    expect(dayStripOffset({ ...strip, viewport: 1000, index: 13, offset: 0 })).toBe(0);
+  });
+});
 
 describe('monthHeading', () => {
   // Instants written in the spa's own zone (UTC+8); jest runs in New York.

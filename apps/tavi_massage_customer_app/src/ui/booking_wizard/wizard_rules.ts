@@ -3,7 +3,16 @@
  * the day strip, slot and promo wording. Kept free of React so the state and
  * every step can share them and tests can table them.
  */
-import { formatClockTime, formatSlotTime, inVenueTime } from 'tavi_app_core';
+import {
+  formatClockTime,
+  formatSlotTime,
+  inVenueTime,
+  rpArgbOf,
+  rpColor,
+  rpContrast,
+  rpLerpArgb,
+  RpBrandColors,
+} from 'tavi_app_core';
 
 import type {
   AvailableSlot,
@@ -15,6 +24,47 @@ import type {
 
 export const stepTitles = ['Service & location', 'Date & time', 'Confirm & pay'] as const;
 export const stepCount = stepTitles.length;
+
+/**
+ * The progress bars on a page of colour `background`: the steps reached in
+ * sage; those still to come in sand, toned toward the page until they stand
+ * out less than the current step does (on a dark page plain sand is the
+ * brighter of the two and reads as done).
+ */
+export function stepBarColors(background: string): { reached: string; ahead: string } {
+  const reached = RpBrandColors.sage;
+  const page = rpArgbOf(background);
+  const sand = rpArgbOf(RpBrandColors.sand);
+  // At most half the current step's contrast with the page, measured above 1:1.
+  const ceiling = 1 + (rpContrast(reached, background) - 1) / 2;
+  for (let t = 0; t < 1; t += 0.05) {
+    const ahead = rpColor(rpLerpArgb(sand, page, t));
+    if (rpContrast(ahead, background) <= ceiling) return { reached, ahead };
+  }
+  return { reached, ahead: background };
+}
+
+/**
+ * The day strip's scroll offset that shows tile `index` whole (with `margin`
+ * beside it where there is room), moving as little as possible from `offset`.
+ */
+export function dayStripOffset(p: {
+  readonly index: number;
+  readonly count: number;
+  readonly tile: number;
+  readonly gap: number;
+  readonly viewport: number;
+  readonly offset: number;
+  readonly margin: number;
+}): number {
+  const start = p.index * (p.tile + p.gap);
+  const end = start + p.tile;
+  const furthest = Math.max(0, p.count * p.tile + (p.count - 1) * p.gap - p.viewport);
+  let next = p.offset;
+  if (start - p.margin < p.offset) next = start - p.margin;
+  else if (end + p.margin > p.offset + p.viewport) next = end + p.margin - p.viewport;
+  return Math.min(furthest, Math.max(0, next));
+}
 
 const decimalInteger = /^[+-]?\d+$/;
 

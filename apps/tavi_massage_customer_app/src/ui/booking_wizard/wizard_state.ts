@@ -38,6 +38,7 @@ import {
   uncheckedPromoText,
   type ErrorTarget,
 } from './wizard_rules';
+import { memoryApplies, rememberWizard, resumedStep, rememberedWizard } from './wizard_memory';
 
 /** What the wizard needs of the signed-in session: the account's name and phone, and change notices. */
 export interface BookingWizardSession {
@@ -54,6 +55,9 @@ export interface BookingWizardDeps {
   readonly session: BookingWizardSession | null;
   readonly messageBar: Pick<MessageBarApi, 'show'>;
 }
+
+// The wizard shown last for each controller.
+const latestWizard = new WeakMap<object, BookingWizardState>();
 
 /** Pause after the last keystroke before a promo code is checked. */
 const _promoDebounceMs = 600;
@@ -87,12 +91,49 @@ export class BookingWizardState extends ChangeNotifier {
   // The service a rebook left behind, taken at creation and cleared once shown.
   private readonly _takenRebook: TaviMassageService | null;
 
+  // Returning to the steps left on an earlier visit (see `wizard_memory`).
+  private readonly _resumed: boolean;
+
   constructor(deps: BookingWizardDeps) {
     super();
     this._deps = deps;
     const c = deps.controller;
     this._takenRebook = c.rebookService;
     this._selectedService = c.rebookService ?? c.services[0] ?? null;
+    const memory = rememberedWizard(c);
+    this._resumed = memoryApplies(memory, {
+      branchId: c.selectedBranchId,
+      accountGeneration: c.accountGeneration,
+      rebooking: c.rebookService !== null,
+      busy: c.busy,
+      errorMessage: c.errorMessage,
+    });
+    if (memory === null || !this._resumed) return;
+    this._selectedService =
+      memory.serviceId === null
+        ? null
+        : (c.services.find((s) => s.id === memory.serviceId) ?? null);
+    this._dayPicked = memory.dayPicked;
+    this._agreedToTerms = memory.agreedToTerms;
+    this._showPreferences = memory.showPreferences;
+    this._step = resumedStep(memory.step, this._step1Valid(), this._step2Valid());
+  }
+
+  /** Leaves the step and the choices for the wizard's next visit. */
+  private _remember(): void {
+    const c = this._c;
+    // A tab fading out may outlive the wizard that replaced it: only the newest writes.
+    if (latestWizard.get(c) !== this) return;
+    rememberWizard(c, {
+      step: this._step,
+      serviceId: this._selectedService?.id ?? null,
+      dayPicked: this._dayPicked,
+      agreedToTerms: this._agreedToTerms,
+      showPreferences: this._showPreferences,
+      branchId: c.selectedBranchId,
+      accountGeneration: c.accountGeneration,
+      submitting: this._submitting,
+    });
   }
 
   /** The screen's scroller; returns the function that removes it. */
@@ -119,6 +160,7 @@ export class BookingWizardState extends ChangeNotifier {
   /** The screen is shown: listen to the session and run the start-up once. */
   attach(): void {
     this._mounted = true;
+    latestWizard.set(this._c, this);
     const session = this._deps.session;
     if (session && !this._removeSessionListener) {
       this._removeSessionListener = session.addListener(() => this._maybePrefillFromSession());
@@ -134,13 +176,22 @@ export class BookingWizardState extends ChangeNotifier {
     // The pending rebook service is consumed: the next visit starts from the list.
     if (this._takenRebook !== null) c.consumeRebookService(this._takenRebook);
     if (c.branches.length === 0) void c.fetchBranches();
-    // Every visit starts with cash; GCash is a choice made on step 3.
+    if (this._resumed) {
+      // The customer's own choices stand; only what went missing is asked for again.
+      if (c.services.length === 0) this._loadPreselectedBranch();
+      if (c.promoCode.trim() !== '' && c.promoValidation === null && !c.promoValidating) {
+        this._onPromoChanged(c.promoCode);
+      }
+      return;
+    }
+    // Every new booking starts with cash; GCash is a choice made on step 3.
     c.setPaymentMethod('Cash');
     this._loadPreselectedBranch();
   }
 
   /** The screen has gone: stop listening and drop the pending promo check. */
   detach(): void {
+    if (this._mounted) this._remember();
     this._mounted = false;
     this._removeSessionListener?.();
     this._removeSessionListener = null;
@@ -150,7 +201,9 @@ export class BookingWizardState extends ChangeNotifier {
   }
 
   private _redraw(): void {
-    if (this._mounted) this.notifyListeners();
+    if (!this._mounted) return;
+    this._remember();
+    this.notifyListeners();
   }
 
   /**

@@ -57,7 +57,7 @@ import {
   FavoriteButton as FavoriteButton,
 } from './branch_info_sheet';
 import { boundsOf, clusterBranches, focusCluster, type Cluster } from './cluster_branches';
-import { markerLabel } from './marker_label';
+import { markerLabel, markerLabelLines, markerWidth } from './marker_label';
 
 /** A branch that can stand on the map. */
 type _MappableBranch = TaviMassageBranch & {
@@ -81,6 +81,8 @@ const _SINGLE_BRANCH_ZOOM = 14;
 /** Close enough to see the spas of the customer's own city around them. */
 const _CUSTOMER_ZOOM = 12;
 const _INITIAL_FIT_PADDING = 56;
+/** The list toggle floats 16 from the top and is 48 high. */
+const _TOGGLE_INSETS = { top: 16 + 48, bottom: 0 } as const;
 
 /**
  * Where the map opens: on the customer once "Near me" found them, else on
@@ -373,16 +375,18 @@ function BranchMap({
   const markers: BranchMapMarker[] = clusters.map((cluster) => {
     const seed = cluster[0]!;
     const single = cluster.length === 1;
+    const lines = single ? markerLabelLines(markerLabel(seed.name, names)) : [];
+    const width = markerWidth(lines);
     return {
       key: single ? `branch-${seed.id}` : `cluster-${seed.id}-${cluster.length}`,
       latitude: seed.latitude,
       longitude: seed.longitude,
-      width: single ? 68 : 52,
+      width: single ? width : 52,
       height: single ? 76 : 52,
       accessibilityLabel: single ? seed.name : `${cluster.length} spas`,
       onPress: () => focus(cluster),
       children: single ? (
-        <BranchMarker label={markerLabel(seed.name, names)} />
+        <BranchMarker lines={lines} width={width} />
       ) : (
         <ClusterBadge count={cluster.length} />
       ),
@@ -412,6 +416,8 @@ function BranchMap({
       markers={[...markers, ...customerMarker]}
       tiles={mapTiles}
       controllerRef={controller}
+      // Markers stay clear of the list toggle floating over the top edge.
+      overlayInsets={_TOGGLE_INSETS}
       onCameraChange={(camera: MapCamera) => {
         // Panning keeps the zoom and so the groups: nothing to redraw.
         if (camera.zoom !== storedZoom) setStoredZoom(camera.zoom);
@@ -426,21 +432,19 @@ function BranchMap({
  * its name that tells it from the others (the marker's accessible label keeps
  * the whole name).
  */
-function BranchMarker({ label }: { label: string }) {
+function BranchMarker({ lines, width }: { lines: readonly string[]; width: number }) {
   return (
-    <View style={styles.marker}>
+    <View style={[styles.marker, { width }]}>
       <View style={styles.markerDisc}>
         <Ionicons name="flower" size={22} color={WHITE} />
       </View>
-      <View style={styles.markerLabel}>
-        <RpText
-          variant="sans11BoldLh120"
-          style={styles.markerName}
-          numberOfLines={2}
-          ellipsizeMode="tail"
-        >
-          {label}
-        </RpText>
+      <View style={styles.markerLabel} testID="branch-marker-label">
+        {/* The lines are broken at words already; each stays on one line. */}
+        {lines.map((line, i) => (
+          <RpText key={i} variant="sans11BoldLh120" style={styles.markerName} numberOfLines={1}>
+            {line}
+          </RpText>
+        ))}
       </View>
     </View>
   );
@@ -578,7 +582,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  marker: { width: 68, height: 76, alignItems: 'center' },
+  marker: { height: 76, alignItems: 'center' },
   markerDisc: {
     width: 40,
     height: 40,
@@ -590,7 +594,6 @@ const styles = StyleSheet.create({
   },
   markerLabel: {
     marginTop: space.hair,
-    maxWidth: 68,
     backgroundColor: MARKER_BROWN,
     borderRadius: radius.xs,
     paddingHorizontal: space.xxs,

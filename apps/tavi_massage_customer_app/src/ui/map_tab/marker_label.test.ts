@@ -1,4 +1,4 @@
-import { markerLabel, sharedLeadingWordCount } from './marker_label';
+import { markerLabel, markerLabelLines, markerWidth, sharedLeadingWordCount } from './marker_label';
 
 const chain = [
   'Tavi Massage Legaspi Village',
@@ -47,5 +47,47 @@ describe('sharedLeadingWordCount', () => {
     [['A B C', 'A B C'], 3],
   ] as const)('%j share %d', (names, n) => {
     expect(sharedLeadingWordCount(names)).toBe(n);
+  });
+});
+
+describe('markerLabelLines', () => {
+  it.each([
+    ['Salcedo', ['Salcedo']],
+    ['Maginhawa', ['Maginhawa']],
+    ['Legaspi Village', ['Legaspi Village']],
+    ['Iloilo Business Park', ['Iloilo Business', 'Park']],
+    ['Alabang Town Center', ['Alabang Town', 'Center']],
+    // Three lines' worth: the second ends at a word, with an ellipsis.
+    ['Quezon City Memorial Circle North Wing', ['Quezon City', 'Memorial Circle…']],
+    ['Paseo de Roxas corner Makati Avenue', ['Paseo de Roxas', 'corner Makati…']],
+    // A word longer than a line keeps a line of its own, whole.
+    ['Pneumonoultramicroscopic Spa', ['Pneumonoultramicroscopic', 'Spa']],
+    ['  Spaced   out  ', ['Spaced out']],
+  ])('%p reads %j', (label, lines) => {
+    expect(markerLabelLines(label)).toEqual(lines);
+  });
+
+  it.each([
+    'Quezon City Memorial Circle North Wing',
+    'Iloilo Business Park',
+    'Cagayan de Oro',
+    'BGC High Street',
+  ])('never breaks a word of %p', (label) => {
+    const words = label.split(' ');
+    for (const line of markerLabelLines(label)) {
+      for (const w of line.replace(/…$/, '').split(' ')) expect(words).toContain(w);
+    }
+  });
+});
+
+describe('markerWidth', () => {
+  it.each([
+    [['Salcedo'], 68],
+    [[], 68],
+    [['Legaspi Village'], 120],
+    [['Iloilo Business', 'Park'], 120],
+    [['Pneumonoultramicroscopic'], 128],
+  ])('%j is %p wide', (lines, width) => {
+    expect(markerWidth(lines)).toBe(width);
   });
 });

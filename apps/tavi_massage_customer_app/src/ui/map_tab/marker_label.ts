@@ -50,3 +50,42 @@ export function markerLabel(name: string, allNames: readonly string[]): string {
   const rest = words.slice(shared).join(' ').replace(LEADING_SEPARATORS, '');
   return rest.length > 0 ? rest : name.trim();
 }
+
+/** What one line of a marker's label holds: 16 characters of its 11-point bold. */
+const LINE_CHARS = 16;
+const MAX_LINES = 2;
+// An 11-point bold character is at most about 7.2 wide; the box adds 4 on each side.
+const CHAR_WIDTH = 7.2;
+const LABEL_PADDING = 12;
+const MIN_MARKER_WIDTH = 68;
+const MAX_MARKER_WIDTH = 128;
+
+/**
+ * The label's lines: whole words only, never a word broken across two lines.
+ * At most two lines of about 16 characters; a label that needs more ends at
+ * a word with "…". A single word longer than a line keeps a line to itself.
+ */
+export function markerLabelLines(label: string): string[] {
+  const lines: string[] = [];
+  for (const word of _words(label)) {
+    const last = lines[lines.length - 1];
+    if (last !== undefined && last.length + 1 + word.length <= LINE_CHARS) {
+      lines[lines.length - 1] = `${last} ${word}`;
+    } else {
+      lines.push(word);
+    }
+  }
+  if (lines.length <= MAX_LINES) return lines;
+  const kept = lines.slice(0, MAX_LINES);
+  const words = _words(kept[MAX_LINES - 1] ?? '');
+  while (words.length > 1 && words.join(' ').length + 1 > LINE_CHARS) words.pop();
+  kept[MAX_LINES - 1] = `${words.join(' ')}…`;
+  return kept;
+}
+
+/** A marker wide enough for its label's longest line, within bounds. */
+export function markerWidth(lines: readonly string[]): number {
+  const longest = Math.max(0, ...lines.map((l) => l.length));
+  const width = Math.ceil(longest * CHAR_WIDTH) + LABEL_PADDING;
+  return Math.min(MAX_MARKER_WIDTH, Math.max(MIN_MARKER_WIDTH, width));
+}

@@ -16,7 +16,8 @@ import {
 import {
   notificationIdText,
   notificationIsRead,
-  notificationSubtitle,
+  notificationAge,
+  notificationMessage,
   notificationTitle,
   type TaviNotification,
 } from './notification_rules';
@@ -203,7 +204,9 @@ function NotificationsList({
           <RpListRow
             key={key}
             title={notificationTitle(n)}
-            subtitle={notificationSubtitle(n, now)}
+            // The age stays whole beside a message cut to one line.
+            subtitle={notificationMessage(n)}
+            subtitleEnd={notificationAge(n, now)}
             subtitleMaxLines={expanded.has(key) ? EXPANDED_MAX_LINES : 1}
             expanded={expanded.has(key)}
             leading={

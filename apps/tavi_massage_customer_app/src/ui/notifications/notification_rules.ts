@@ -81,12 +81,13 @@ export function relativeTime(t: Date, now: Date = new Date()): string {
   return `${TAVI_MONTH_ABBREVIATIONS[t.getMonth()]} ${t.getDate()}`;
 }
 
+/** How long ago the notification came; "" when it does not say. */
+export function notificationAge(n: TaviNotification, now: Date = new Date()): string {
+  const created = parseDateTime(n.created_at);
+  return created === null ? '' : relativeTime(created, now);
+}
+
 /** The row's second line: the message and the age, either of which may be absent. */
 export function notificationSubtitle(n: TaviNotification, now: Date = new Date()): string {
-  const parts: string[] = [];
-  const message = notificationMessage(n);
-  if (message !== '') parts.push(message);
-  const created = parseDateTime(n.created_at);
-  if (created !== null) parts.push(relativeTime(created, now));
-  return parts.join(' · ');
+  return [notificationMessage(n), notificationAge(n, now)].filter((p) => p !== '').join(' · ');
 }

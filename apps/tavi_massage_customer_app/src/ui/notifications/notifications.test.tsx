@@ -137,7 +137,14 @@ describe('NotificationsSheet', () => {
     ];
     renderSheet(client);
     expect(await screen.findByText('Booking confirmed')).toBeTruthy();
-    expect(screen.getByText('a message · 30m ago')).toBeTruthy();
+    // The age is a text of its own beside the one-line message, so it is never cut.
+    const first = within(screen.getByTestId('notification-row-0'));
+    expect(first.getByTestId('rp-list-row-subtitle')).toHaveTextContent('a message');
+    expect(first.getByTestId('rp-list-row-subtitle-end')).toHaveTextContent('· 30m ago');
+    expect(screen.getByRole('button', { name: 'Booking confirmed' })).toHaveProp(
+      'accessibilityHint',
+      'a message · 30m ago',
+    );
     expect(screen.getAllByTestId('notification-unread-icon')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Booking confirmed' }));
     await act(async () => {});
