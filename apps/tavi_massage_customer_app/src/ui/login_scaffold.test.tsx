@@ -7,6 +7,8 @@ import { renderWithProviders } from 'tavi_app_core/testing';
 
 import type { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
 import { LoginScaffold, friendlyAuthError, heroHeight } from './login_scaffold';
+import { CustomerServicesProvider } from '@/ui/customer_services';
+import type { CustomerBookingController } from '@/core/customer_booking_controller';
 
 describe('friendlyAuthError', () => {
   it.each([
@@ -67,11 +69,15 @@ class FakeSession extends ChangeNotifier {
 
 function renderLogin(session: FakeSession, onSignedIn = jest.fn(async () => {})) {
   renderWithProviders(
-    <LoginScaffold
-      session={session as unknown as TaviMassageAuthSession}
-      title="Tavi Massage"
-      onSignedIn={onSignedIn}
-    />,
+    <CustomerServicesProvider
+      services={{
+        controller: {} as CustomerBookingController,
+        session: session as unknown as TaviMassageAuthSession,
+        onSignedIn,
+      }}
+    >
+      <LoginScaffold title="Tavi Massage" />
+    </CustomerServicesProvider>,
     { navigation: true, overlays: true },
   );
   return onSignedIn;
@@ -175,21 +181,23 @@ function CodeScreenProbe({ email }: { email: string }) {
 
 function renderLoginInStack(session: FakeSession, onSignedIn = jest.fn(async () => {})) {
   function Login() {
-    return (
-      <LoginScaffold
-        session={session as unknown as TaviMassageAuthSession}
-        title="Tavi Massage"
-        onSignedIn={onSignedIn}
-      />
-    );
+    return <LoginScaffold title="Tavi Massage" />;
   }
   renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Stack.Screen name="Login" component={Login} />
-      <Stack.Screen name={rpAuthRouteNames.verifyOtp}>
-        {() => <TaviRouteHost component={CodeScreenProbe} />}
-      </Stack.Screen>
-    </Stack.Navigator>,
+    <CustomerServicesProvider
+      services={{
+        controller: {} as CustomerBookingController,
+        session: session as unknown as TaviMassageAuthSession,
+        onSignedIn,
+      }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Login" component={Login} />
+        <Stack.Screen name={rpAuthRouteNames.verifyOtp}>
+          {() => <TaviRouteHost component={CodeScreenProbe} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </CustomerServicesProvider>,
     { navigation: true, overlays: true },
   );
   return onSignedIn;

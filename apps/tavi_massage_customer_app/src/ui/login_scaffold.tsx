@@ -25,11 +25,13 @@ import {
   RpText,
   radius,
   space,
+  useRpAuthSignedIn,
 } from 'tavi_app_core';
 
 import heroPicture from '../../assets/brand/tavi-hero.webp';
 import logoPicture from '../../assets/brand/tavi-logo.png';
 import type { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
+import { useAuthSession } from '@/ui/customer_services';
 
 // Brand colours of the hero and the sign-in button, the same in both themes.
 const HERO_FALLBACK = RpBrandColors.espresso;
@@ -55,15 +57,17 @@ export function heroHeight(screenHeight: number): number {
 }
 
 interface LoginScaffoldProps {
-  session: TaviMassageAuthSession;
   /** The app's title; not shown. */
   title: string;
-  /** Runs after a successful sign-in (the shell loads the new account). */
-  onSignedIn: () => Promise<void>;
 }
 
-/** The sign-in screen, shown by the home shell while nobody is signed in. */
-export function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
+/**
+ * The sign-in screen, shown by the home shell while nobody is signed in. After
+ * a successful sign-in it runs the shell's account load (`useRpAuthSignedIn`).
+ */
+export function LoginScaffold(_props: LoginScaffoldProps) {
+  const session = useSignedInSession();
+  const onSignedIn = useRpAuthSignedIn();
   useListenable(session);
   const t = useTokens();
   const navigation = useNavigation();
@@ -89,7 +93,7 @@ export function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
       // itself replaces this screen with the app, so the home shell's action
       // runs whether or not this screen is still shown.
       if (ok) {
-        await onSignedIn();
+        await onSignedIn?.();
         return;
       }
       if (!mounted.current) return;
@@ -98,11 +102,7 @@ export function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
       // verified yet: the customer goes where it can be typed.
       const unverified = session.unverifiedEmail;
       if (unverified !== null) {
-        void pushTaviRoute(navigation, rpAuthRouteNames.verifyOtp, {
-          session,
-          email: unverified,
-          onSignedIn,
-        });
+        void pushTaviRoute(navigation, rpAuthRouteNames.verifyOtp, { email: unverified });
       }
     } finally {
       signingIn.current = false;
@@ -164,10 +164,7 @@ export function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
           <RpTertiaryButton
             label="Forgot password?"
             onPress={() =>
-              void pushTaviRoute(navigation, rpAuthRouteNames.forgotPassword, {
-                session,
-                email,
-              })
+              void pushTaviRoute(navigation, rpAuthRouteNames.forgotPassword, { email })
             }
           />
         </View>
@@ -179,11 +176,7 @@ export function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
           <RpTertiaryButton
             label="Create account"
             onPress={() =>
-              void pushTaviRoute(navigation, rpAuthRouteNames.signup, {
-                session,
-                accountNoun: 'account',
-                onSignedIn,
-              })
+              void pushTaviRoute(navigation, rpAuthRouteNames.signup, { accountNoun: 'account' })
             }
           />
         </View>
@@ -193,6 +186,13 @@ export function LoginScaffold({ session, onSignedIn }: LoginScaffoldProps) {
       </View>
     </ScrollView>
   );
+}
+
+/** The sign-in screen only shows in a build with a backend, so with a session. */
+function useSignedInSession(): TaviMassageAuthSession {
+  const session = useAuthSession();
+  if (!session) throw new Error('The sign-in screen needs a session.');
+  return session;
 }
 
 function LoginHero() {

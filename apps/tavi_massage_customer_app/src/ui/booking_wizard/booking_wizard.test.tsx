@@ -20,6 +20,8 @@ import {
 import { BookingWizard } from './index';
 import { menuLoadingText, spasLoadFailedText } from './service_step';
 import { booking } from '@/ui/bookings_tab/_test_support';
+import { CustomerServicesProvider } from '@/ui/customer_services';
+import type { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
 
 // Thursday 5 March 2026, 10:00 on the device's clock.
 const NOW = new Date(2026, 2, 5, 10, 0);
@@ -50,15 +52,17 @@ async function renderWizard({
   const save = jest.fn(onConfirm ?? ((s: TaviMassageService) => controller.createBooking(s)));
   const services = testServices();
   const view = render(
-    <BookingWizard
-      controller={controller}
-      onConfirm={save}
-      session={session}
-      now={() => NOW}
-      openUrl={(u) => services.links.open(u)}
-      clipboard={services.clipboard}
-      navigation={null}
-    />,
+    <CustomerServicesProvider
+      services={{ controller, session: session as unknown as TaviMassageAuthSession | null }}
+    >
+      <BookingWizard
+        onConfirm={save}
+        now={() => NOW}
+        openUrl={(u) => services.links.open(u)}
+        clipboard={services.clipboard}
+        navigation={null}
+      />
+    </CustomerServicesProvider>,
     { wrapper: Wrapper },
   );
   await flush();

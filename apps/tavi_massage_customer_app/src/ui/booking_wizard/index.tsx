@@ -21,7 +21,7 @@ import {
   space,
 } from 'tavi_app_core';
 
-import type { CustomerBookingController } from '@/core/customer_booking_controller';
+import { useAuthSession, useBookingController } from '@/ui/customer_services';
 import type { TaviMassageService } from '@/core/tavimassage_models';
 import type { DeviceLocation } from '@/platform/device_location';
 import { HomeRoutes } from '@/ui/home_route_names';
@@ -35,11 +35,8 @@ import { BookingWizardState, type BookingWizardSession, type ScrollRequest } fro
 
 export { FieldLabel } from './field_label';
 export interface BookingWizardProps {
-  controller: CustomerBookingController;
   /** Saves the booking; the home shell's `createBooking`. */
   onConfirm: (service: TaviMassageService) => Promise<unknown>;
-  /** The signed-in account, used to fill in name and phone. */
-  session: BookingWizardSession | null;
   /** The clock of the day strip. */
   now?: () => Date;
   /** Opens the terms pages; the platform's link opener by default. */
@@ -56,15 +53,16 @@ const SCROLL_ALIGNMENT = 0.2;
 const SCROLL_MS = 300;
 
 export function BookingWizard({
-  controller,
   onConfirm,
-  session,
   now = defaultNow,
   openUrl = links.open,
   clipboard,
   navigation,
   location,
 }: BookingWizardProps) {
+  const controller = useBookingController();
+  // The signed-in account fills in name and phone.
+  const session: BookingWizardSession | null = useAuthSession();
   const t = useTokens();
   const messageBar = useMessageBar();
   const mounted = useMountedRef();

@@ -8,6 +8,7 @@ import { booking, controllerOver, FakeBackend, fixedNow, Hosts } from './_test_s
 import { showsAmountDue } from './booking_card';
 import { endedWithoutSession } from '@/ui/booking_parts';
 import { BookingsTab } from './index';
+import { CustomerServicesProvider } from '@/ui/customer_services';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -53,17 +54,9 @@ async function renderTab(
     const [, setVersion] = React.useState(0);
     React.useEffect(() => controller.addListener(() => setVersion((v) => v + 1)), []);
     return (
-      <BookingsTab
-        {...props}
-        bookings={controller.bookings}
-        controller={controller}
-        firstName="Ana"
-        loyaltyBalance={controller.loyaltyBalance}
-        pesosPerPoint={controller.pesosPerPoint}
-        now={now}
-        calendar={calendar}
-        openUrl={openUrl}
-      />
+      <CustomerServicesProvider services={{ controller }}>
+        <BookingsTab {...props} firstName="Ana" now={now} calendar={calendar} openUrl={openUrl} />
+      </CustomerServicesProvider>
     );
   }
   render(
@@ -162,15 +155,9 @@ describe('first load', () => {
     const controller = first.controller;
     function Again() {
       return (
-        <BookingsTab
-          {...first.props}
-          bookings={controller.bookings}
-          controller={controller}
-          firstName=""
-          loyaltyBalance={0}
-          pesosPerPoint={10}
-          now={() => fixedNow}
-        />
+        <CustomerServicesProvider services={{ controller }}>
+          <BookingsTab {...first.props} firstName="" now={() => fixedNow} />
+        </CustomerServicesProvider>
       );
     }
     render(

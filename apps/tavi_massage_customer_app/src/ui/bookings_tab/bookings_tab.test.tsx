@@ -5,6 +5,7 @@ import { TaviHttpException } from 'tavi_app_core';
 import type { TaviMassageBooking } from '@/core/tavimassage_models';
 import { booking, controllerOver, FakeBackend, fixedNow, Hosts } from './_test_support';
 import { cardOffers } from './booking_card';
+import { CustomerServicesProvider } from '@/ui/customer_services';
 import { BookingsTab } from './index';
 import { loyaltyBannerLines } from './loyalty_banner';
 
@@ -26,20 +27,20 @@ async function renderTab(
     onRebook: jest.fn(),
     onOpenBookTab: jest.fn(),
   };
+  if (options.loyaltyBalance !== undefined) {
+    jest.spyOn(controller, 'loyaltyBalance', 'get').mockReturnValue(options.loyaltyBalance);
+  }
+  if (options.pesosPerPoint !== undefined) {
+    jest.spyOn(controller, 'pesosPerPoint', 'get').mockReturnValue(options.pesosPerPoint);
+  }
   function Shell() {
     // Rebuild on every change, as the home shell does.
     const [, setVersion] = React.useState(0);
     React.useEffect(() => controller.addListener(() => setVersion((v) => v + 1)), []);
     return (
-      <BookingsTab
-        {...props}
-        bookings={controller.bookings}
-        controller={controller}
-        firstName="Ana"
-        loyaltyBalance={options.loyaltyBalance ?? controller.loyaltyBalance}
-        pesosPerPoint={options.pesosPerPoint ?? controller.pesosPerPoint}
-        now={() => fixedNow}
-      />
+      <CustomerServicesProvider services={{ controller }}>
+        <BookingsTab {...props} firstName="Ana" now={() => fixedNow} />
+      </CustomerServicesProvider>
     );
   }
   render(

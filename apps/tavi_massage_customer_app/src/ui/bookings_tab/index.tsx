@@ -16,8 +16,7 @@ import {
   space,
 } from 'tavi_app_core';
 
-import type { CustomerBookingController } from '@/core/customer_booking_controller';
-import type { TaviMassageBooking } from '@/core/tavimassage_models';
+import { useBookingController } from '@/ui/customer_services';
 import {
   deviceCalendar as platformCalendar,
   type DeviceCalendar,
@@ -30,16 +29,13 @@ import { bookingsFreshness } from '@/ui/booking_parts';
 import { LoyaltyBanner } from './loyalty_banner';
 import { PullToRefresh } from './refresh_control';
 
-export type BookingsTabProps = BookingCardCallbacks & {
-  /** The controller's list. */
-  readonly bookings: readonly TaviMassageBooking[];
-  readonly controller: CustomerBookingController;
+export type BookingsTabProps = Partial<Omit<BookingCardCallbacks, 'onRebook'>> & {
+  /** Prepares the booking again and opens the Book tab. */
+  readonly onRebook: BookingCardCallbacks['onRebook'];
   /** May be empty. */
   readonly firstName: string;
   /** Switches the home shell to the Book tab. */
   readonly onOpenBookTab: () => void;
-  readonly loyaltyBalance: number;
-  readonly pesosPerPoint: number;
   /** The clock that splits upcoming from past (the device's by default). */
   readonly now?: () => Date;
   /** Where the cards' "Add to calendar" writes (the platform's by default). */
@@ -62,13 +58,11 @@ const deviceClock = () => new Date();
 
 /** The customer's sessions, upcoming then past, with the points banner and pull-to-refresh. */
 export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
+  const controller = useBookingController();
+  const { bookings, loyaltyBalance, pesosPerPoint } = controller;
   const {
-    bookings,
-    controller,
     firstName,
     onOpenBookTab,
-    loyaltyBalance,
-    pesosPerPoint,
     now = deviceClock,
     calendar,
     openUrl,
@@ -100,11 +94,19 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
   useEffect(() => {
     latest.current = props;
   });
+  // The card actions are the controller's operations unless a test gives others.
   const [callbacks] = useState<BookingCardCallbacks>(() => ({
-    onCancel: (ref) => latest.current.onCancel(ref),
-    onReschedule: (ref, start) => latest.current.onReschedule(ref, start),
-    onSubmitReview: (id, rating, comment) => latest.current.onSubmitReview(id, rating, comment),
-    onFetchTimeline: (id) => latest.current.onFetchTimeline(id),
+    onCancel: (ref) => (latest.current.onCancel ?? controller.cancelBooking.bind(controller))(ref),
+    onReschedule: (ref, start) =>
+      (latest.current.onReschedule ?? controller.rescheduleBooking.bind(controller))(ref, start),
+    onSubmitReview: (id, rating, comment) =>
+      (latest.current.onSubmitReview ?? controller.submitReview.bind(controller))(
+        id,
+        rating,
+        comment,
+      ),
+    onFetchTimeline: (id) =>
+      (latest.current.onFetchTimeline ?? controller.fetchTimeline.bind(controller))(id),
     onRebook: (booking) => latest.current.onRebook(booking),
   }));
 

@@ -1,4 +1,5 @@
 import { offlineSnapshotsOf } from '@/core/offline_snapshots';
+import { bookingsFreshness } from '@/ui/booking_parts';
 import { countUnreadNotifications } from './home_rules';
 import type { CustomerHomeServices } from './home_services';
 
@@ -36,6 +37,24 @@ export function startCustomerHome(
     if (services.attached) onAuthChanged();
   });
   return session.load().then(startData);
+}
+
+/**
+ * After an interactive sign-in: forgets the previous account's booking state
+ * and loads the new one's bookings, with its points, spas, favourites and
+ * unread count beside them, as at start-up (otherwise they would wait for a
+ * restart). Resolves when the bookings have answered.
+ */
+export async function loadSignedInAccount(services: CustomerHomeServices): Promise<void> {
+  const { controller } = services;
+  controller.resetForNewAccount();
+  // The Bookings tab shows skeletons, not "none", until this account's list answers.
+  bookingsFreshness(controller).reset();
+  void controller.fetchLoyaltyBalance();
+  void controller.fetchBranches();
+  void controller.loadFavorites();
+  void refreshUnreadNotifications(services);
+  await controller.refresh();
 }
 
 /** Recounts the unread notifications; any failure keeps the old count. */

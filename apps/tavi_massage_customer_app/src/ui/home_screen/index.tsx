@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import React, { useEffect, useMemo, useReducer, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   RpAppBar,
@@ -8,10 +8,9 @@ import {
   TaviPageRoute,
   TaviRouteHost,
   pushTaviRoute,
-  sameItems,
   taviLazy,
   useBottomSheet,
-  useListenableSelector,
+  useListenable,
   useMessageBar,
   useMountedRef,
   useRpReduceMotion,
@@ -32,7 +31,7 @@ import { HomeRoutes } from '@/ui/home_route_names';
 import { CoveredScreenGuard } from './covered_screen';
 import { screens } from '@/ui/home_routes';
 import * as homeTabs from '@/ui/home_tabs';
-import { bookingsFreshness, useFreshHome } from '@/ui/booking_parts';
+import { useFreshHome } from '@/ui/booking_parts';
 import { BrandedFrame } from '@/ui/branded_frame';
 import { LoginScaffold } from '@/ui/login_scaffold';
 import { OfflineNote } from '@/ui/offline_note';
@@ -49,7 +48,8 @@ import {
 } from './home_services';
 import { firstName, homeTitles, type HomeTabIndex } from './home_rules';
 import { NotificationBell, SignOutButton } from './app_bar_actions';
-import { refreshUnreadNotifications, startCustomerHome } from './home_start';
+import { loadSignedInAccount, refreshUnreadNotifications, startCustomerHome } from './home_start';
+import { CustomerServicesProvider, useApiClient } from '@/ui/customer_services';
 import { openNotificationsSheet } from './notifications_entry';
 import { TabCrossFade } from './tab_cross_fade';
 
@@ -86,29 +86,23 @@ const TAB_ITEMS: RpBottomNavItem[] = [
 ];
 
 /**
- * The app's home for its whole life and its composition root: it builds the
- * client, session, calendar connection, push service, repository and the one
- * booking controller, hands them to the tabs and releases them when it goes.
- * @public the composition root by name, though only the stack below mounts it
+ * The app's home for its whole life: the sign-in screen while nobody is
+ * signed in, otherwise the app bar, the selected tab and the tab bar.
  */
-export function CustomerHomeScreen({
-  createServices = createCustomerHomeServices,
+function CustomerHomeScreen({
   now = defaultNow,
   tabs = homeTabs,
   incomingLinks = platformIncomingLinks,
-}: CustomerHomeScreenProps) {
-  const [services] = useState<CustomerHomeServices>(createServices);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+}: Omit<CustomerHomeScreenProps, 'createServices' | 'routes'>) {
+  const services = useHomeServices();
   const mounted = useMountedRef();
   const navigation = useNavigation();
   const sheets = useBottomSheet();
   const [tab, setTab] = useState<HomeTabIndex>(0);
-  const { client, session, controller, unreadCount, googleConnection, reminderOffer } = services;
-
-  useEffect(() => {
-    _attachHome(services, rebuild);
-    return () => _detachHome(services);
-  }, [services]);
+  const { session, controller, unreadCount, reminderOffer } = services;
+  const client = useApiClient();
+  // Signing in or out, and the account's name, change what is shown.
+  useListenable(session);
 
   // A link or a tapped reminder about a booking opens its card, after sign-in if needed.
   const [pendingLink] = useState(() => new PendingBookingLink(incomingLinks));
@@ -190,19 +184,6 @@ export function CustomerHomeScreen({
     void _runSignOutSheet(sheets, services, session);
   };
 
-  const onSignedIn = async () => {
-    controller.resetForNewAccount();
-    // The Bookings tab shows skeletons, not "none", until this account's list answers.
-    bookingsFreshness(controller).reset();
-    // The new account's points, spas, favourites and unread count load beside
-    // its bookings, as at start-up; otherwise they would wait for a restart.
-    void controller.fetchLoyaltyBalance();
-    void controller.fetchBranches();
-    void controller.loadFavorites();
-    void refreshUnreadNotifications(services);
-    await controller.refresh();
-  };
-
   // Bookings and the unread count read again on return to the front and on a change of tab.
   useFreshHome({
     controller,
@@ -216,7 +197,7 @@ export function CustomerHomeScreen({
   // signed-in customer must not glimpse the sign-in screen on the way in.
   if (session && !session.storedSessionRead) return <BrandedFrame title="Tavi Massage" />;
   if (session && !session.isAuthenticated) {
-    return <LoginScaffold session={session} title="Tavi Massage" onSignedIn={onSignedIn} />;
+    return <LoginScaffold title="Tavi Massage" />;
   }
 
   const name = firstName(session?.name);
@@ -238,9 +219,7 @@ export function CustomerHomeScreen({
       <HomeBody
         tabs={tabs}
         tab={tab}
-        controller={controller}
         firstName={name}
-        services={{ session, googleConnection }}
         onCreateBooking={createBooking}
         onRebook={rebook}
         onSelectBranch={selectBranch}
@@ -323,13 +302,11 @@ function HomeFrame({ children }: { children: React.ReactNode }) {
   return <View style={[styles.fill, { backgroundColor: t.background }]}>{children}</View>;
 }
 
-/** The selected tab; rebuilt whenever the controller notifies. */
+/** The selected tab; each tab reads the controller itself. */
 function HomeBody({
   tabs: { BookTabContent, BookingsTabContent, ProfileTabContent, LocationsTabContent },
   tab,
-  controller,
   firstName,
-  services,
   onCreateBooking,
   onRebook,
   onSelectBranch,
@@ -340,9 +317,7 @@ function HomeBody({
 }: {
   tabs: CustomerHomeTabs;
   tab: HomeTabIndex;
-  controller: CustomerBookingController;
   firstName: string;
-  services: Pick<CustomerHomeServices, 'session' | 'googleConnection'>;
   onCreateBooking: (service: TaviMassageService) => Promise<void>;
   onRebook: (booking: TaviMassageBooking) => void;
   onSelectBranch: (branch: TaviMassageBranch) => void;
@@ -351,68 +326,25 @@ function HomeBody({
   focusReference: string | null;
   onFocusDone: () => void;
 }) {
-  // The host re-renders only for what it hands to the open tab; the tabs read the rest themselves.
-  useListenableSelector(
-    controller,
-    (c) =>
-      tab === 1
-        ? [c.bookings, c.loyaltyBalance, c.pesosPerPoint]
-        : tab === 3
-          ? [c.branches, c.favoriteBranchIds, c.branchesLoading]
-          : [],
-    sameItems,
-  );
-  const { session, googleConnection } = services;
-
   const renderTab = (index: number): React.ReactNode => {
     switch (index) {
       case 0:
-        return (
-          <BookTabContent controller={controller} onConfirm={onCreateBooking} session={session} />
-        );
+        return <BookTabContent onConfirm={onCreateBooking} />;
       case 1:
         return (
           <BookingsTabContent
-            bookings={controller.bookings}
-            controller={controller}
             firstName={firstName}
-            onCancel={(ref: string) => controller.cancelBooking(ref)}
-            onReschedule={(ref: string, start: Date) => controller.rescheduleBooking(ref, start)}
-            onSubmitReview={(id: string, rating: number, comment: string | null) =>
-              controller.submitReview(id, rating, comment)
-            }
-            onFetchTimeline={(id: string) => controller.fetchTimeline(id)}
             onRebook={onRebook}
             onOpenBookTab={onOpenBookTab}
-            loyaltyBalance={controller.loyaltyBalance}
-            pesosPerPoint={controller.pesosPerPoint}
             focusReference={focusReference}
             onFocusDone={onFocusDone}
           />
         );
       case 2:
-        return (
-          <ProfileTabContent
-            controller={controller}
-            onOpenBookTab={onOpenBookTab}
-            googleConnection={googleConnection}
-            session={session}
-          />
-        );
+        return <ProfileTabContent onOpenBookTab={onOpenBookTab} />;
       default:
         return (
-          <LocationsTabContent
-            branches={controller.branchesFavoritesFirst()}
-            onSelectBranch={onSelectBranch}
-            isFavoriteBranch={(id: number) => controller.isFavoriteBranch(id)}
-            onToggleFavorite={(id: number) => controller.toggleFavoriteBranch(id)}
-            loadBranchProfile={(id: number) => controller.fetchBranchProfile(id)}
-            loadBranchMenu={(id: number) => controller.fetchBranchMenu(id)}
-            onBookService={onBookService}
-            branchesLoading={controller.branchesLoading}
-            branchesLoadFailed={controller.branchesLoadFailed}
-            onRetryBranches={() => void controller.fetchBranches()}
-          />
+          <LocationsTabContent onSelectBranch={onSelectBranch} onBookService={onBookService} />
         );
     }
   };
@@ -427,33 +359,65 @@ function HomeBody({
 const Stack = createStackNavigator();
 
 /**
- * The navigation stack of the customer app: the home shell first, then every
- * screen of the route map, each pushed with the app's page transition.
+ * The composition root and navigation stack of the customer app. It builds the
+ * client, session, calendar connection, push service, repository and the one
+ * booking controller once, provides each through its context and releases
+ * them when it goes; the stack holds the home shell first, then every screen
+ * of the route map, each pushed with the app's page transition.
  */
-export function CustomerHomeStack(props: CustomerHomeScreenProps) {
-  const { routes = screens } = props;
+export function CustomerHomeStack({
+  createServices = createCustomerHomeServices,
+  routes = screens,
+  ...homeProps
+}: CustomerHomeScreenProps) {
+  const [services] = useState<CustomerHomeServices>(createServices);
+  useEffect(() => {
+    // The home screen listens to the session itself.
+    _attachHome(services, () => {});
+    return () => _detachHome(services);
+  }, [services]);
+  const provided = useMemo(
+    () => ({ ...services, onSignedIn: () => loadSignedInAccount(services) }),
+    [services],
+  );
   const routeEntries = useMemo(() => Object.entries(routes), [routes]);
   const reduceMotion = useRpReduceMotion();
   return (
-    <Stack.Navigator
-      screenOptions={{ headerShown: false }}
-      screenLayout={({ children }) => <CoveredScreenGuard>{children}</CoveredScreenGuard>}
-    >
-      <Stack.Screen name={HomeRoutes.home}>{() => <CustomerHomeScreen {...props} />}</Stack.Screen>
-      {routeEntries.map(([name, entry]) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          options={TaviPageRoute({
-            fullscreenDialog: entry.fullscreenDialog ?? false,
-            reduceMotion,
-          })}
+    <HomeServicesContext.Provider value={services}>
+      <CustomerServicesProvider services={provided}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false }}
+          screenLayout={({ children }) => <CoveredScreenGuard>{children}</CoveredScreenGuard>}
         >
-          {() => <TaviRouteHost component={entry.component} />}
-        </Stack.Screen>
-      ))}
-    </Stack.Navigator>
+          <Stack.Screen name={HomeRoutes.home}>
+            {() => <CustomerHomeScreen {...homeProps} />}
+          </Stack.Screen>
+          {routeEntries.map(([name, entry]) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              options={TaviPageRoute({
+                fullscreenDialog: entry.fullscreenDialog ?? false,
+                reduceMotion,
+              })}
+            >
+              {() => <TaviRouteHost component={entry.component} />}
+            </Stack.Screen>
+          ))}
+        </Stack.Navigator>
+      </CustomerServicesProvider>
+    </HomeServicesContext.Provider>
   );
+}
+
+// What the root built, for the home screen below it (the unread count and the
+// lifecycle bookkeeping are the shell's own).
+const HomeServicesContext = createContext<CustomerHomeServices | null>(null);
+
+function useHomeServices(): CustomerHomeServices {
+  const services = useContext(HomeServicesContext);
+  if (!services) throw new Error('The home screen opens inside CustomerHomeStack.');
+  return services;
 }
 
 const styles = StyleSheet.create({

@@ -21,6 +21,8 @@ import {
   RpText,
   radius,
   space,
+  sameItems,
+  useListenableSelector,
 } from 'tavi_app_core';
 
 import type {
@@ -50,6 +52,7 @@ import {
   useOpeningSoon,
   type FoundSpa,
 } from '@/ui/branch_parts';
+import { useBookingController } from '@/ui/customer_services';
 import { HomeRoutes } from '@/ui/home_route_names';
 import type { OpenUrl } from '@/ui/shared_helpers';
 import {
@@ -140,7 +143,39 @@ export interface MapTabProps {
 const MARKER_BROWN = RpBrandColors.brown;
 const WHITE = RpBrandColors.white;
 
+/**
+ * The Locations tab over the shared controller: its spas favourites first,
+ * their loading and failure, the favourite toggle and the profile loader.
+ */
 export function MapTab({
+  onSelectBranch,
+  onBookService,
+}: Pick<MapTabProps, 'onSelectBranch' | 'onBookService'>) {
+  const controller = useBookingController();
+  // Redrawn only for what the tab shows.
+  useListenableSelector(
+    controller,
+    (c) => [c.branches, c.favoriteBranchIds, c.branchesLoading, c.branchesLoadFailed],
+    sameItems,
+  );
+  return (
+    <MapTabView
+      branches={controller.branchesFavoritesFirst()}
+      onSelectBranch={onSelectBranch}
+      isFavoriteBranch={(id) => controller.isFavoriteBranch(id)}
+      onToggleFavorite={(id) => controller.toggleFavoriteBranch(id)}
+      loadBranchProfile={(id) => controller.fetchBranchProfile(id)}
+      branchesLoading={controller.branchesLoading}
+      branchesLoadFailed={controller.branchesLoadFailed}
+      onRetryBranches={() => void controller.fetchBranches()}
+      loadBranchMenu={(id) => controller.fetchBranchMenu(id)}
+      onBookService={onBookService}
+    />
+  );
+}
+
+/** The Locations tab's drawing, given its spas and actions. */
+export function MapTabView({
   branches,
   onSelectBranch,
   isFavoriteBranch,

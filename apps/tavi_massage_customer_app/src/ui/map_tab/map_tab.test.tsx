@@ -8,7 +8,7 @@ import { renderWithProviders } from 'tavi_app_core/testing';
 import { TaviMassageBranch, type TaviMassageBranchProfile } from '@/core/tavimassage_models';
 import { createFakeBranchMap, type FakeBranchMap } from '@/platform/branch_map_view/fake';
 import { HomeRoutes } from '@/ui/home_route_names';
-import { MapTab, type MapTabProps } from './index';
+import { MapTabView, type MapTabProps } from './index';
 
 const branch = (
   id: number,
@@ -65,7 +65,7 @@ function renderTab(props: Partial<MapTabProps> = {}) {
   // The overlay hosts sit inside the navigation container, as in the app.
   const view = renderWithProviders(
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Stack.Screen name={HomeRoutes.home}>{() => <MapTab {...all} />}</Stack.Screen>
+      <Stack.Screen name={HomeRoutes.home}>{() => <MapTabView {...all} />}</Stack.Screen>
       <Stack.Screen name={HomeRoutes.branchProfile}>
         {() => <TaviRouteHost component={FakeProfile} />}
       </Stack.Screen>

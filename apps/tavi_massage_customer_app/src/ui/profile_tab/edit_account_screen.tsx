@@ -14,35 +14,25 @@ import {
   useMountedRef,
   useRpHaptics,
   useTokens,
-  type ChangeNotifier,
   type RpTextFieldHandle,
   RpText,
   space,
 } from 'tavi_app_core';
 
 import type { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
+import { useAuthSession } from '@/ui/customer_services';
 import { friendlySaveError, isDirty } from './profile_rules';
 
 const SAVE_FILL = RpBrandColors.sage;
 const PADDING = { horizontal: space.xxl, top: space.xxl, bottom: space.xxxl };
-
-/** What the screen needs of the session. */
-type _AccountSession = ChangeNotifier &
-  Pick<
-    TaviMassageAuthSession,
-    'name' | 'email' | 'phone' | 'errorMessage' | 'updateAccountDetails'
-  >;
-
-interface EditAccountScreenProps {
-  session: _AccountSession;
-}
 
 /**
  * The account details screen: name and phone can change, the sign-in e-mail
  * cannot. Leaving with unsaved changes asks first, whichever way the customer
  * goes back (the app bar, the system back action, the browser's Back).
  */
-export function EditAccountScreen({ session }: EditAccountScreenProps) {
+export function EditAccountScreen() {
+  const session = useSignedInSession();
   useListenable(session);
   const t = useTokens();
   const navigation = useNavigation();
@@ -179,3 +169,10 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   note: { ...rpFont('sans'), marginTop: space.xxs, fontSize: 11.5, lineHeight: 16 },
 });
+
+/** The screen opens only from a signed-in Profile tab, so with a session. */
+function useSignedInSession(): TaviMassageAuthSession {
+  const session = useAuthSession();
+  if (!session) throw new Error('Account details need a session.');
+  return session;
+}

@@ -14,12 +14,10 @@ import {
   useTokens,
   type RpIoniconName,
   type TaviAppearanceController,
-  type TaviMassageGoogleConnection,
   space,
 } from 'tavi_app_core';
 
-import type { CustomerBookingController } from '@/core/customer_booking_controller';
-import type { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
+import { useAuthSession, useBookingController, useGoogleConnection } from '@/ui/customer_services';
 import { photoPicker as platformPhotoPicker } from '@/platform/photo_picker';
 import type { PhotoPicker } from '@/platform/photo_picker';
 import { HomeRoutes } from '@/ui/home_route_names';
@@ -30,13 +28,8 @@ import { VouchersCard, WellnessPointsCard, openVouchersSheet } from './reward_ca
 
 export { EditAccountScreen } from './edit_account_screen';
 export interface ProfileTabProps {
-  controller: CustomerBookingController;
   /** Switches the home shell to its Book tab. */
   onOpenBookTab: () => void;
-  /** No calendar panel without one. */
-  googleConnection: TaviMassageGoogleConnection | null;
-  /** Absent in a build without a backend. */
-  session: TaviMassageAuthSession | null;
   /** The gallery picker (the device's unless a test gives one). */
   photoPicker?: PhotoPicker;
   /** The app-wide appearance unless a test gives another. */
@@ -49,13 +42,14 @@ export interface ProfileTabProps {
  * choice and the app version. It holds no state of its own.
  */
 export function ProfileTab({
-  controller,
   onOpenBookTab,
-  googleConnection,
-  session,
   photoPicker = platformPhotoPicker,
   appearance = taviAppearance,
 }: ProfileTabProps) {
+  const controller = useBookingController();
+  // Absent in a build without a backend; no calendar panel without a connection.
+  const session = useAuthSession();
+  const googleConnection = useGoogleConnection();
   useListenable(controller);
   useListenable(session);
   const navigation = useNavigation();
@@ -69,7 +63,7 @@ export function ProfileTab({
 
   const preferences = preferenceLines(controller);
   const openAccountDetails = session
-    ? () => void pushTaviRoute(navigation, HomeRoutes.editAccount, { session })
+    ? () => void pushTaviRoute(navigation, HomeRoutes.editAccount, {})
     : null;
 
   return (

@@ -17,6 +17,7 @@ import { TaviProfilePictureStore } from '@/core/tavi_profile_picture_store';
 import type { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
 import type { LocalImageFile, PhotoPicker } from '@/platform/photo_picker';
 import { HomeRoutes } from '@/ui/home_route_names';
+import { CustomerServicesProvider } from '@/ui/customer_services';
 import { EditAccountScreen, ProfileTab, rewardCardsStack, type ProfileTabProps } from './index';
 
 class FakeSession extends ChangeNotifier {
@@ -74,21 +75,21 @@ function setup({
     secureStore: new InMemorySecureStore(),
   });
   const onOpenBookTab = jest.fn();
-  const props: ProfileTabProps = {
+  const props: ProfileTabProps = { onOpenBookTab, photoPicker: picker, appearance };
+  const services = {
     controller,
-    onOpenBookTab,
     googleConnection,
     session: session as unknown as TaviMassageAuthSession | null,
-    photoPicker: picker,
-    appearance,
   };
   const { haptics } = renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Stack.Screen name={HomeRoutes.home}>{() => <ProfileTab {...props} />}</Stack.Screen>
-      <Stack.Screen name={HomeRoutes.editAccount}>
-        {() => <TaviRouteHost component={EditAccountScreen} />}
-      </Stack.Screen>
-    </Stack.Navigator>,
+    <CustomerServicesProvider services={services}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name={HomeRoutes.home}>{() => <ProfileTab {...props} />}</Stack.Screen>
+        <Stack.Screen name={HomeRoutes.editAccount}>
+          {() => <TaviRouteHost component={EditAccountScreen} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </CustomerServicesProvider>,
     { reduceMotion: true, navigation: true, overlays: true },
   );
   return { haptics, store, appearance, controller, onOpenBookTab, session, picker };

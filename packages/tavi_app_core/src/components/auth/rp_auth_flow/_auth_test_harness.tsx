@@ -11,6 +11,7 @@ import type {
   TaviMassageAuthSessionContract,
 } from '../../../core/tavimassage_auth_session_contract';
 import { renderWithProviders } from '../../_rp_test_harness';
+import { RpAuthSessionProvider } from '../rp_auth_session_context';
 import { TaviRouteHost, pushTaviRoute } from '../tavi_route_handoff';
 import { RpForgotPasswordScreen, RpResetPasswordScreen } from './password_reset_screens';
 import { rpAuthRouteNames } from './route_names';
@@ -87,7 +88,17 @@ export class FakeAuthSession extends ChangeNotifier implements TaviMassageAuthSe
 const Stack = createStackNavigator();
 
 /** Opens one account screen over a first screen, as the sign-in screen would. */
-export function renderAuthScreen(route: string, props: object) {
+export function renderAuthScreen(
+  route: string,
+  {
+    session,
+    onSignedIn,
+    ...props
+  }: { session: TaviMassageAuthSessionContract; onSignedIn?: () => unknown } & Record<
+    string,
+    unknown
+  >,
+) {
   function Start() {
     const navigation = useNavigation();
     useEffect(() => {
@@ -96,14 +107,16 @@ export function renderAuthScreen(route: string, props: object) {
     return <Text>First screen</Text>;
   }
   return renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Stack.Screen name="Start" component={Start} />
-      {Object.entries(screens).map(([name, component]) => (
-        <Stack.Screen key={name} name={name}>
-          {() => <TaviRouteHost component={component} />}
-        </Stack.Screen>
-      ))}
-    </Stack.Navigator>,
+    <RpAuthSessionProvider session={session} onSignedIn={onSignedIn}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Start" component={Start} />
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen key={name} name={name}>
+            {() => <TaviRouteHost component={component} />}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </RpAuthSessionProvider>,
     { navigation: true, overlays: true },
   );
 }

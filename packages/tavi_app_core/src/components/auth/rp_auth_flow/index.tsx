@@ -3,13 +3,15 @@ import type { TaviRouteMap } from '../tavi_route_handoff';
 import { rpAuthRouteNames } from './route_names';
 
 export * from '../tavi_route_handoff';
+export {
+  RpAuthSessionProvider,
+  useRpAuthSession,
+  useRpAuthSignedIn,
+} from '../rp_auth_session_context';
 export { rpAuthRouteNames } from './route_names';
 export type { RpSignupScreenProps } from './signup_screen';
 export type { RpVerifyOtpScreenProps } from './verify_otp_screen';
-export type {
-  RpForgotPasswordScreenProps,
-  RpResetPasswordScreenProps,
-} from './password_reset_screens';
+export type { RpResetPasswordScreenProps } from './password_reset_screens';
 
 // A signed-in customer never needs these screens, so their code is fetched
 // only when one is first opened.

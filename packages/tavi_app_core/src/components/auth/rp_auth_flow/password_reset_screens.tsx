@@ -3,7 +3,6 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMountedRef } from '../../../core/change_notifier';
-import type { TaviMassageAuthSessionContract } from '../../../core/tavimassage_auth_session_contract';
 import {
   RpPasswordField,
   RpPasswordStrength,
@@ -21,21 +20,19 @@ import {
   newPasswordLocalError,
 } from './auth_rules';
 import { rpAuthRouteNames } from './route_names';
+import { useRpAuthSession } from '../rp_auth_session_context';
 import { VerificationCodeField } from './verification_code_field';
 
 export const passwordResetDoneMessage = 'Password reset. Please sign in.';
 
 export interface RpForgotPasswordScreenProps {
-  session: TaviMassageAuthSessionContract;
   /** The address already typed on the sign-in screen, if any. */
   email?: string;
 }
 
 /** Asks for the address that the reset code goes to. */
-export function RpForgotPasswordScreen({
-  session,
-  email: typedEmail = '',
-}: RpForgotPasswordScreenProps) {
+export function RpForgotPasswordScreen({ email: typedEmail = '' }: RpForgotPasswordScreenProps) {
+  const session = useRpAuthSession();
   useAuthSessionRebuild(session);
   const navigation = useNavigation();
   const mounted = useMountedRef();
@@ -50,8 +47,7 @@ export function RpForgotPasswordScreen({
     const ok = await session.forgotPassword(trimmed);
     if (!mounted.current) return;
     recordOutcome(ok);
-    if (ok)
-      void pushTaviRoute(navigation, rpAuthRouteNames.resetPassword, { session, email: trimmed });
+    if (ok) void pushTaviRoute(navigation, rpAuthRouteNames.resetPassword, { email: trimmed });
   };
 
   return (
@@ -89,12 +85,12 @@ export function RpForgotPasswordScreen({
 }
 
 export interface RpResetPasswordScreenProps {
-  session: TaviMassageAuthSessionContract;
   email: string;
 }
 
 /** Sets a new password with the code sent to the address. */
-export function RpResetPasswordScreen({ session, email }: RpResetPasswordScreenProps) {
+export function RpResetPasswordScreen({ email }: RpResetPasswordScreenProps) {
+  const session = useRpAuthSession();
   useAuthSessionRebuild(session);
   const navigation = useNavigation();
   const mounted = useMountedRef();

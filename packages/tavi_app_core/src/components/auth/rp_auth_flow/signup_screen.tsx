@@ -23,15 +23,13 @@ import { launchAuthUrl, useOwnSessionError, useAuthSessionRebuild } from './auth
 import { emailLooksValid, newPasswordLocalError, passwordPolicyMessage } from './auth_rules';
 import { rpAuthRouteNames } from './route_names';
 import { TermsConsentRow } from './terms_consent_row';
+import { useRpAuthSession, useRpAuthSignedIn } from '../rp_auth_session_context';
 
 export interface RpSignupScreenProps {
-  session: TaviMassageAuthSessionContract;
   /** The word after "Create your " in the heading; the sign-in screen passes "account". */
   accountNoun: string;
   /** Opens the terms and privacy pages; the platform's by default. */
   linkOpener?: LinkOpener;
-  /** Runs once the customer is signed in from here or the code screen (the app loads the account). */
-  onSignedIn?: () => unknown;
 }
 
 function _pageUrl(page: string): string {
@@ -59,12 +57,10 @@ async function _resumeStoredSignUp(
 }
 
 /** Creates an account; a six-digit code then confirms the e-mail address. */
-export function RpSignupScreen({
-  session,
-  accountNoun,
-  linkOpener,
-  onSignedIn,
-}: RpSignupScreenProps) {
+export function RpSignupScreen({ accountNoun, linkOpener }: RpSignupScreenProps) {
+  const session = useRpAuthSession();
+  // Runs once the customer is signed in from here or the code screen (the app loads the account).
+  const onSignedIn = useRpAuthSignedIn();
   useAuthSessionRebuild(session);
   const t = useTokens();
   const navigation = useNavigation();
@@ -111,11 +107,7 @@ export function RpSignupScreen({
     if (!mounted.current) return;
     if (ok) {
       recordOutcome(true);
-      void pushTaviRoute(navigation, rpAuthRouteNames.verifyOtp, {
-        session,
-        email: trimmedEmail,
-        onSignedIn,
-      });
+      void pushTaviRoute(navigation, rpAuthRouteNames.verifyOtp, { email: trimmedEmail });
       return;
     }
     const refusal = session.errorMessage;
@@ -129,11 +121,7 @@ export function RpSignupScreen({
     }
     if (resumed !== null) {
       recordOutcome(true);
-      void pushTaviRoute(navigation, rpAuthRouteNames.verifyOtp, {
-        session,
-        email: resumed.verify,
-        onSignedIn,
-      });
+      void pushTaviRoute(navigation, rpAuthRouteNames.verifyOtp, { email: resumed.verify });
       return;
     }
     recordOutcome(false, refusal);

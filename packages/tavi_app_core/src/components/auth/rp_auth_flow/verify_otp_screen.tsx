@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMountedRef } from '../../../core/change_notifier';
-import type { TaviMassageAuthSessionContract } from '../../../core/tavimassage_auth_session_contract';
+import { useRpAuthSession, useRpAuthSignedIn } from '../rp_auth_session_context';
 import { useMessageBar } from '../../message_bar';
 import { RpFormScaffold } from '../../rp_form_scaffold';
 import { popToFirstScreen } from '../tavi_route_handoff';
@@ -14,10 +14,7 @@ const _inactiveAccountMessage =
   'Email verified, but this account is inactive. Please contact support.';
 
 export interface RpVerifyOtpScreenProps {
-  session: TaviMassageAuthSessionContract;
   email: string;
-  /** Runs once a good code has signed the customer in (the app loads the account). */
-  onSignedIn?: () => unknown;
 }
 
 /**
@@ -55,7 +52,10 @@ export function useResendCooldown() {
 }
 
 /** Confirms the e-mail address with the six-digit code sent to it. */
-export function RpVerifyOtpScreen({ session, email, onSignedIn }: RpVerifyOtpScreenProps) {
+export function RpVerifyOtpScreen({ email }: RpVerifyOtpScreenProps) {
+  const session = useRpAuthSession();
+  // Runs once a good code has signed the customer in (the app loads the account).
+  const onSignedIn = useRpAuthSignedIn();
   useAuthSessionRebuild(session);
   const navigation = useNavigation();
   const mounted = useMountedRef();
