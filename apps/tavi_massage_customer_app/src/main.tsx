@@ -2,7 +2,6 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   RpAnimatedThemeProvider,
@@ -77,7 +76,7 @@ export function TaviEntry({ start }: { start: Promise<React.ReactElement> }) {
 }
 
 /**
- * The app root: theme, appearance, gestures and safe areas around the shell.
+ * The app root: theme, appearance and safe areas around the shell.
  * @public the app's root component by name, for hosts that embed it
  */
 export function TaviMassageCustomerApp({ apiBaseUrl }: { apiBaseUrl: string }) {
@@ -87,7 +86,7 @@ export function TaviMassageCustomerApp({ apiBaseUrl }: { apiBaseUrl: string }) {
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={styles.fill}>
+      <View style={styles.fill}>
         <TaviAppearanceScope>
           {(mode) => (
             <RpAnimatedThemeProvider
@@ -99,7 +98,7 @@ export function TaviMassageCustomerApp({ apiBaseUrl }: { apiBaseUrl: string }) {
             </RpAnimatedThemeProvider>
           )}
         </TaviAppearanceScope>
-      </GestureHandlerRootView>
+      </View>
     </SafeAreaProvider>
   );
 }

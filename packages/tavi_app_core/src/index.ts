@@ -119,12 +119,11 @@ export {
 } from './components/motion';
 export {
   TAVI_ROUTE_FORWARD_MS,
-  TAVI_ROUTE_REVERSE_MS,
   TAVI_ROUTE_SLIDE,
+  TaviPageEntrance,
   TaviPageRoute,
   type TaviPageRouteOptions,
   taviRouteForwardEasing,
-  taviRouteReverseEasing,
   useTaviPageRoute,
 } from './components/tavi_page_route';
 export * from './components/auth/rp_auth_flow';

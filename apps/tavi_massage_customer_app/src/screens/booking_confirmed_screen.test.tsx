@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Modal, StyleSheet, Text } from 'react-native';
@@ -184,7 +184,7 @@ describe('ReminderPrompt', () => {
 // ---------------------------------------------------------------------------
 // The screen, pushed over a first screen the way the home shell pushes it.
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator();
 
 interface Opened {
   haptics: RecordingHaptics;

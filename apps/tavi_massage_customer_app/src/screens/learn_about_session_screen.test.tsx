@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
@@ -9,7 +9,7 @@ import { renderWithProviders } from 'tavi_app_core/testing';
 import { taviMassageIcon, techniqueCatalogue, type TaviTechnique } from '@/data/tavi_techniques';
 import { LearnAboutSessionScreen, TechniqueCard } from './learn_about_session_screen';
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator();
 
 /** A wizard stand-in with state of its own, so a return shows whether that state survived. */
 function Wizard() {

@@ -1,4 +1,4 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -164,7 +164,7 @@ describe('LoginScaffold', () => {
   });
 });
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator();
 
 /** Stands in for the code screen: says which address it was opened for. */
 function CodeScreenProbe({ email }: { email: string }) {

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -62,7 +62,7 @@ describe('RpAppBar', () => {
   });
 
   it('shows a back button only when the stack can go back, and pops on it', async () => {
-    const Stack = createStackNavigator();
+    const Stack = createNativeStackNavigator();
     function First({ navigation }: { navigation: { navigate: (name: string) => void } }) {
       return (
         <View>

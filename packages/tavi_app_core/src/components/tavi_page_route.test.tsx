@@ -1,76 +1,68 @@
-import type { StackCardInterpolationProps } from '@react-navigation/stack';
-import { Animated } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Platform, StyleSheet, Text } from 'react-native';
 
-import { TaviPageRoute, taviRouteForwardEasing, taviRouteReverseEasing } from './tavi_page_route';
-
-type Interpolated = { __getValue(): number };
-
-function cardAt(progress: number, reduceMotion = false) {
-  const options = TaviPageRoute({ reduceMotion });
-  const current = { progress: new Animated.Value(progress) };
-  const props = {
-    current,
-    next: { progress: new Animated.Value(0) },
-    index: 1,
-    closing: new Animated.Value(0),
-    swiping: new Animated.Value(0),
-    inverted: new Animated.Value(1),
-    layouts: { screen: { width: 390, height: 800 } },
-    insets: { top: 0, right: 0, bottom: 0, left: 0 },
-  } as unknown as StackCardInterpolationProps;
-  const style = options.cardStyleInterpolator!(props).cardStyle as unknown as {
-    opacity: Interpolated;
-    transform?: { translateY: Interpolated }[];
-  };
-  return {
-    opacity: style.opacity.__getValue(),
-    translateY: style.transform?.[0]?.translateY.__getValue(),
-  };
-}
+import { renderWithProviders } from './_rp_test_harness';
+import { TaviPageEntrance, TaviPageRoute, taviRouteForwardEasing } from './tavi_page_route';
 
 describe('TaviPageRoute', () => {
-  it('pushes in 320 ms and pops in 240 ms on their own curves, animated on every platform', () => {
-    const o = TaviPageRoute();
-    expect(o.animation).toBe('default');
-    expect(o.headerShown).toBe(false);
-    expect(o.transitionSpec?.open).toEqual({
-      animation: 'timing',
-      config: { duration: 320, easing: taviRouteForwardEasing },
-    });
-    expect(o.transitionSpec?.close).toEqual({
-      animation: 'timing',
-      config: { duration: 240, easing: taviRouteReverseEasing },
-    });
-  });
-
-  it('eases out going forward and in going back', () => {
-    // cubic-bezier(0.16, 1, 0.3, 1) has covered most of the way by a quarter of the time;
-    // cubic-bezier(0.7, 0, 0.84, 0) has barely started by half of it.
-    expect(taviRouteForwardEasing(0.25)).toBeGreaterThan(0.8);
-    expect(taviRouteReverseEasing(0.5)).toBeLessThan(0.1);
-    for (const ease of [taviRouteForwardEasing, taviRouteReverseEasing]) {
-      expect(ease(0)).toBeCloseTo(0, 6);
-      expect(ease(1)).toBeCloseTo(1, 6);
-    }
-  });
-
   it.each([
-    [0, 0, 32],
-    [0.5, 0.5, 16],
-    [1, 1, 0],
+    [false, 'fade_from_bottom'],
+    [true, 'fade'],
   ])(
-    'at progress %s the incoming screen has opacity %s and sits %s below its place',
-    (p, opacity, y) => {
-      expect(cardAt(p)).toEqual({ opacity, translateY: y });
+    'with reduce motion %s uses the platform animation %p at 320 ms',
+    (reduceMotion, animation) => {
+      const o = TaviPageRoute({ reduceMotion });
+      expect(o).toMatchObject({ headerShown: false, animation, animationDuration: 320 });
     },
   );
 
-  it('with reduce motion only fades', () => {
-    expect(cardAt(0.5, true)).toEqual({ opacity: 0.5, translateY: undefined });
+  it('lets a pushed screen be swiped back, but not a full-screen dialog', () => {
+    expect(TaviPageRoute().gestureEnabled).toBe(true);
+    expect(TaviPageRoute({ fullscreenDialog: true }).gestureEnabled).toBe(false);
   });
 
-  it('presents a full-screen dialog as a modal', () => {
-    expect(TaviPageRoute({ fullscreenDialog: true }).presentation).toBe('modal');
-    expect(TaviPageRoute().presentation).toBe('card');
+  it('eases out going forward', () => {
+    // cubic-bezier(0.16, 1, 0.3, 1) has covered most of the way by a quarter of the time.
+    expect(taviRouteForwardEasing(0.25)).toBeGreaterThan(0.8);
+    expect(taviRouteForwardEasing(0)).toBeCloseTo(0, 6);
+    expect(taviRouteForwardEasing(1)).toBeCloseTo(1, 6);
   });
+});
+
+describe('TaviPageEntrance', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const entrance = () => StyleSheet.flatten(screen.getByTestId('tavi-page-entrance').props.style);
+
+  it('passes the screen through on phones, where the native transition runs', () => {
+    renderWithProviders(
+      <TaviPageEntrance>
+        <Text>Screen</Text>
+      </TaviPageEntrance>,
+    );
+    expect(screen.getByText('Screen')).toBeTruthy();
+    expect(screen.queryByTestId('tavi-page-entrance')).toBeNull();
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])(
+    'on the web with reduce motion %s starts at opacity %s and is in place after 320 ms',
+    (reduceMotion, start) => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      renderWithProviders(
+        <TaviPageEntrance>
+          <Text>Screen</Text>
+        </TaviPageEntrance>,
+        { reduceMotion },
+      );
+      expect(entrance().opacity).toBe(start);
+      act(() => jest.advanceTimersByTime(400));
+      expect(entrance().opacity).toBe(1);
+      expect(entrance().transform).toEqual([{ translateY: 0 }]);
+    },
+  );
 });

@@ -1,50 +1,13 @@
-import type { StackCardStyleInterpolator, StackNavigationOptions } from '@react-navigation/stack';
-import { useMemo } from 'react';
-import { Easing } from 'react-native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { useRpReduceMotion } from './motion';
 
-type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
-
 export const TAVI_ROUTE_FORWARD_MS = 320;
-export const TAVI_ROUTE_REVERSE_MS = 240;
 /** How far below its place a pushed screen starts, as a share of its height. */
 export const TAVI_ROUTE_SLIDE = 0.04;
 export const taviRouteForwardEasing = Easing.bezier(0.16, 1, 0.3, 1);
-export const taviRouteReverseEasing = Easing.bezier(0.7, 0, 0.84, 0);
-
-const forwardSpec: TransitionSpec = {
-  animation: 'timing',
-  config: { duration: TAVI_ROUTE_FORWARD_MS, easing: taviRouteForwardEasing },
-};
-const reverseSpec: TransitionSpec = {
-  animation: 'timing',
-  config: { duration: TAVI_ROUTE_REVERSE_MS, easing: taviRouteReverseEasing },
-};
-
-/**
- * The incoming screen fades in while rising from 4 % of its height below;
- * the screen underneath stays still.
- */
-const _taviCardStyle: StackCardStyleInterpolator = ({ current, layouts }) => ({
-  cardStyle: {
-    opacity: current.progress,
-    transform: [
-      {
-        translateY: current.progress.interpolate({
-          inputRange: [0, 1],
-          outputRange: [layouts.screen.height * TAVI_ROUTE_SLIDE, 0],
-          extrapolate: 'clamp',
-        }),
-      },
-    ],
-  },
-});
-
-/** With reduce motion the screen only fades: nothing travels. */
-const _taviCardStyleReduced: StackCardStyleInterpolator = ({ current }) => ({
-  cardStyle: { opacity: current.progress },
-});
 
 export interface TaviPageRouteOptions {
   /** A screen that closes rather than goes back (the booking-confirmed screen). */
@@ -53,33 +16,30 @@ export interface TaviPageRouteOptions {
 }
 
 /**
- * The options every pushed screen uses, for `@react-navigation/stack`.
- * `animation: 'default'` must come with the interpolator and specs: without it
- * the JS stack does not animate on the web.
+ * The options every pushed screen uses, for `@react-navigation/native-stack`.
+ * On phones the platform draws the transition: its fade-and-rise
+ * (`fade_from_bottom`) is the nearest to the page transition, at 320 ms where
+ * the platform lets the duration be set (iOS); the curves and the 240 ms
+ * reverse are the platform's own. With reduce motion the screen only fades.
+ * The web's stack does not animate; `TaviPageEntrance` fades a pushed screen in.
  */
 export function TaviPageRoute({
   fullscreenDialog = false,
   reduceMotion = false,
-}: TaviPageRouteOptions = {}): StackNavigationOptions {
+}: TaviPageRouteOptions = {}): NativeStackNavigationOptions {
   return {
     headerShown: false,
-    animation: 'default',
-    presentation: fullscreenDialog ? 'modal' : 'card',
-    gestureDirection: fullscreenDialog ? 'vertical' : 'horizontal',
-    cardStyleInterpolator: reduceMotion ? _taviCardStyleReduced : _taviCardStyle,
-    transitionSpec: { open: forwardSpec, close: reverseSpec },
-    // On the web the stack otherwise lets a full-window card grow to its
-    // content and leaves scrolling to the page, which the app's root never
-    // does: a tall screen would be cut off. Held to the window, each screen
-    // scrolls inside its own scroll view.
-    cardStyle: { flex: 1, overflow: 'hidden' },
+    animation: reduceMotion ? 'fade' : 'fade_from_bottom',
+    animationDuration: TAVI_ROUTE_FORWARD_MS,
+    // A dialog-like screen answers through its own buttons; a swipe would leave it unanswered.
+    gestureEnabled: !fullscreenDialog,
   };
 }
 
 /** `TaviPageRoute` options that follow the platform's reduce-motion setting. */
 export function useTaviPageRoute(
   options: Omit<TaviPageRouteOptions, 'reduceMotion'> = {},
-): StackNavigationOptions {
+): NativeStackNavigationOptions {
   const reduceMotion = useRpReduceMotion();
   const fullscreenDialog = options.fullscreenDialog ?? false;
   return useMemo(
@@ -87,3 +47,51 @@ export function useTaviPageRoute(
     [fullscreenDialog, reduceMotion],
   );
 }
+
+/**
+ * Around a pushed screen on the web: it fades in over 320 ms on the forward
+ * curve while rising from 4 % of its height below (only fading with reduce
+ * motion). Going back removes it at once: the browser's stack keeps no
+ * outgoing screen to animate. On phones the native transition does this, so
+ * the children pass through.
+ */
+export function TaviPageEntrance({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'web') return <>{children}</>;
+  return <WebEntrance>{children}</WebEntrance>;
+}
+
+function WebEntrance({ children }: { children: ReactNode }) {
+  const reduceMotion = useRpReduceMotion();
+  const [progress] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const anim = Animated.timing(progress, {
+      toValue: 1,
+      duration: TAVI_ROUTE_FORWARD_MS,
+      easing: taviRouteForwardEasing,
+      useNativeDriver: false,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [progress]);
+  const rise = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [reduceMotion ? 0 : height * TAVI_ROUTE_SLIDE, 0],
+    extrapolate: 'clamp',
+  });
+  return (
+    <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+      <Animated.View
+        style={[styles.fill, { opacity: progress, transform: [{ translateY: rise }] }]}
+        testID="tavi-page-entrance"
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Held to the window, each screen scrolls inside its own scroll view.
+  fill: { flex: 1, overflow: 'hidden' },
+});

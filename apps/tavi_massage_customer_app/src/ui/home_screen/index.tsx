@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   RpAppBar,
   RpBottomNav,
+  TaviPageEntrance,
   TaviPageRoute,
   TaviRouteHost,
   pushTaviRoute,
@@ -28,7 +29,6 @@ import type {
   TaviMassageService,
 } from '@/core/tavimassage_models';
 import { HomeRoutes } from '@/ui/home_route_names';
-import { CoveredScreenGuard } from './covered_screen';
 import { screens } from '@/ui/home_routes';
 import * as homeTabs from '@/ui/home_tabs';
 import { useFreshHome } from '@/ui/booking_parts';
@@ -356,7 +356,7 @@ function HomeBody({
   );
 }
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator();
 
 /**
  * The composition root and navigation stack of the customer app. It builds the
@@ -387,7 +387,14 @@ export function CustomerHomeStack({
       <CustomerServicesProvider services={provided}>
         <Stack.Navigator
           screenOptions={{ headerShown: false }}
-          screenLayout={({ children }) => <CoveredScreenGuard>{children}</CoveredScreenGuard>}
+          // A pushed screen fades in on the web; phones run the native transition.
+          screenLayout={({ route, children }) =>
+            route.name === HomeRoutes.home ? (
+              children
+            ) : (
+              <TaviPageEntrance>{children}</TaviPageEntrance>
+            )
+          }
         >
           <Stack.Screen name={HomeRoutes.home}>
             {() => <CustomerHomeScreen {...homeProps} />}

@@ -1,4 +1,4 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -36,7 +36,7 @@ function FakeProfile(props: Record<string, unknown>) {
   return <Text>Profile page</Text>;
 }
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator();
 
 function renderTab(props: Partial<MapTabProps> = {}) {
   const map: FakeBranchMap = createFakeBranchMap();

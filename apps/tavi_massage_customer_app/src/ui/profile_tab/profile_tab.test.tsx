@@ -1,4 +1,4 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -58,7 +58,7 @@ class DeferredPicker implements PhotoPicker {
   }
 }
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator();
 
 function setup({
   session = new FakeSession('Ana Cruz', 'ana@example.ph', '+63 917 555 0142'),

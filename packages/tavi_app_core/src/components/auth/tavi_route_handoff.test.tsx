@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -7,7 +7,7 @@ import { Pressable, Text } from 'react-native';
 import { renderWithProviders } from '../_rp_test_harness';
 import { TaviRouteHost, pushTaviRoute, useCloseTaviRoute } from './tavi_route_handoff';
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator();
 
 /** A pushed screen with one button per answer it can give. */
 function Answering({ label }: { label: string }) {

@@ -1,5 +1,5 @@
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, StyleSheet } from 'react-native';
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { useListenable } from '../../core/change_notifier';
 import type { RpThemeData } from '../../theme/rp_theme';
@@ -70,7 +70,7 @@ export function TaviBottomSheetHost({
   const top = store.topOpen;
   return (
     <_OverlayContext.Provider value={store}>
-      {children}
+      <InertBehindLayers covered={layers.length > 0}>{children}</InertBehindLayers>
       <Modal
         visible={layers.length > 0}
         transparent
@@ -103,6 +103,27 @@ export function TaviBottomSheetHost({
         {layers.length > 0 ? <MessageBarOutlet ignoreClearance /> : null}
       </Modal>
     </_OverlayContext.Provider>
+  );
+}
+
+/**
+ * The app under the layers. While a sheet or dialog is open it is modal: on
+ * the web the page behind it is made `inert`, so neither the keyboard nor
+ * assistive technology reaches what the scrim covers (phones' modal windows
+ * already keep it out of reach).
+ */
+function InertBehindLayers({ covered, children }: { covered: boolean; children: React.ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // On the web a View's ref is its DOM element.
+    const el = ref.current as unknown as { inert?: boolean } | null;
+    if (el) el.inert = covered;
+  }, [covered]);
+  return (
+    <View ref={ref} style={styles.fill}>
+      {children}
+    </View>
   );
 }
 

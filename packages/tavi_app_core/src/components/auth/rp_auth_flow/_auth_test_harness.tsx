@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -85,7 +85,7 @@ export class FakeAuthSession extends ChangeNotifier implements TaviMassageAuthSe
   logout = async () => {};
 }
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator();
 
 /** Opens one account screen over a first screen, as the sign-in screen would. */
 export function renderAuthScreen(
