@@ -39,8 +39,11 @@ test('a link to a booking opens its card after sign-in, scrolled into view', asy
   await expect(linked).toBeInViewport();
   await expect(linked.getByTestId(`booking-card-${target.booking_number}`)).toBeVisible();
   await expect(page.getByRole('tab', { name: /Bookings/, selected: true })).toBeVisible();
-  // The address is consumed: a reload opens the app as usual.
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  // Once shown, the address is the Bookings tab's: a reload opens the list again.
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/bookings');
+  await page.reload();
+  await expect(page.getByRole('tab', { name: /Bookings/, selected: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'UPCOMING' })).toBeVisible();
 });
 
 test('a link to a booking the customer does not have opens the list with a calm note', async ({

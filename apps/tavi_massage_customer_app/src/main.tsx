@@ -1,7 +1,7 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   RpAnimatedThemeProvider,
@@ -20,19 +20,16 @@ import {
   useTaviFontsReady,
 } from 'tavi_app_core';
 
+import { incomingLinks } from '@/platform/incoming_links';
+import { appLinking } from '@/ui/app_linking';
 import { CustomerHomeStack } from '@/ui/home_screen';
 
 const APP_TITLE = 'Tavi Massage';
 
-// On the web every pushed screen gets a history entry, so the browser's Back
-// pops it like the system back (and a screen can refuse it). Screens take their
-// props in memory, so an address is never turned back into a screen: a reload
-// always opens home.
-const LINKING: LinkingOptions<Record<string, object | undefined>> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  getStateFromPath: () => undefined,
-};
+// Every tab and pushed screen has an address; on the web each gets a history
+// entry, so the browser's Back and Forward move through what the customer saw
+// (and a screen can refuse a Back), and a reload opens the same screen.
+const LINKING = appLinking(incomingLinks);
 
 // Built once: the theme objects are compared by identity to start the 200 ms
 // cross-fade only when the mode really changes.

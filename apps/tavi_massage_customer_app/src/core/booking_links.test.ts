@@ -1,40 +1,43 @@
-import { bookingReferenceFromPushData, parseBookingLink } from './booking_links';
+import { bookingAddress, bookingReference, bookingReferenceFromPushData } from './booking_links';
 
-describe('parseBookingLink', () => {
+describe('bookingReference', () => {
   it.each([
-    ['tavimassage://bookings/BK-1042', 'BK-1042'],
-    ['TaviMassage://bookings/BK-1042/', 'BK-1042'],
-    ['tavimassage:///bookings/BK-1042', 'BK-1042'],
-    ['tavimassage://bookings/BK-1042?from=push#card', 'BK-1042'],
-    ['https://app.tavimassage.ph/bookings/BK-1042', 'BK-1042'],
-    ['http://127.0.0.1:8081/bookings/BK%201042', 'BK 1042'],
-    ['/bookings/77', '77'],
-  ])('reads %s as %s', (link, reference) => {
-    expect(parseBookingLink(link)).toBe(reference);
+    ['BK-1042', 'BK-1042'],
+    ['  BK-1042 ', 'BK-1042'],
+    ['BK 1042', 'BK 1042'],
+    ['77', '77'],
+  ])('accepts %p as %p', (text, reference) => {
+    expect(bookingReference(text)).toBe(reference);
   });
 
   it.each([
-    'tavimassage://bookings/',
-    'tavimassage://bookings/..',
-    'tavimassage://bookings/%2e%2e',
-    'tavimassage://bookings/a%2Fb',
-    'tavimassage://bookings/a%5Cb',
-    'tavimassage://bookings/%E0%A4%A',
-    'tavimassage://bookings/BK-1/timeline',
-    'tavimassage://profile',
-    'otherapp://bookings/BK-1',
-    'javascript:alert(1)//bookings/BK-1',
-    'https://app.tavimassage.ph/',
-    'bookings/BK-1',
     '',
-  ])('refuses %s', (link) => {
-    expect(parseBookingLink(link)).toBeNull();
+    '   ',
+    '.',
+    '..',
+    '../cancel',
+    'a/b',
+    'a\\b',
+    'BK-1?x',
+    'BK-1#x',
+    '%2e%2e',
+    'a\u0000b',
+  ])('refuses %p, which could leave its place in an address', (text) => {
+    expect(bookingReference(text)).toBeNull();
+  });
+
+  it('refuses a reference longer than 64 characters', () => {
+    expect(bookingReference('B'.repeat(64))).toBe('B'.repeat(64));
+    expect(bookingReference('B'.repeat(65))).toBeNull();
   });
 });
 
 describe('bookingReferenceFromPushData', () => {
   it.each([
     [{ url: 'tavimassage://bookings/BK-9' }, 'BK-9'],
+    [{ link: 'https://app.tavimassage.ph/bookings/BK%209?from=push' }, 'BK 9'],
+    [{ deep_link: 'tavimassage://bookings/..%2Fcancel' }, null],
+    [{ url: 'tavimassage://profile', booking_number: 'BK-9' }, 'BK-9'],
     [{ booking_number: 'BK-9' }, 'BK-9'],
     [{ booking_id: 9 }, '9'],
     [{ booking_number: '../cancel' }, null],
@@ -43,4 +46,8 @@ describe('bookingReferenceFromPushData', () => {
   ])('reads %j as %s', (data, reference) => {
     expect(bookingReferenceFromPushData(data)).toBe(reference);
   });
+});
+
+it('addresses a booking under the app scheme, its reference encoded', () => {
+  expect(bookingAddress('BK 9')).toBe('tavimassage://bookings/BK%209');
 });

@@ -1,51 +1,24 @@
 /**
- * Links that open a booking: the app's own scheme on phones
- * ("tavimassage://bookings/BK-1042"), the same path on the web build
- * ("https://…/bookings/BK-1042") and a push notification's data. Gives the
- * booking reference, or null when the link is not about one booking.
+ * Booking references that arrive from outside: a link's path parameter (the
+ * app's addresses are React Navigation's linking configuration) or a push
+ * notification's data. Either is checked before the app uses it.
  */
-const BOOKING_LINK_SCHEME = 'tavimassage';
 
-// A reference may be any text the backend gave, but never one that could
-// leave its place in an address.
-function safeReference(raw: string): string | null {
-  let text: string;
-  try {
-    text = decodeURIComponent(raw);
-  } catch {
+/**
+ * A reference may be any text the backend gave, but never one that could
+ * leave its place in an address. Gives the trimmed reference, or null.
+ */
+export function bookingReference(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '' || trimmed === '.' || trimmed === '..' || /[/?#\\%]/.test(trimmed))
     return null;
-  }
-  text = text.trim();
-  if (text === '' || text === '.' || text === '..' || /[/?#\\]/.test(text)) return null;
-  if (text.length > 64 || /[\u0000-\u001f\u007f]/.test(text)) return null;
-  return text;
+  if (trimmed.length > 64 || /[\u0000-\u001f\u007f]/.test(trimmed)) return null;
+  return trimmed;
 }
 
-export function parseBookingLink(link: string): string | null {
-  const trimmed = link.trim();
-  let path: string;
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(trimmed)?.[1]?.toLowerCase();
-  if (scheme === BOOKING_LINK_SCHEME) {
-    // "tavimassage://bookings/X": the host is "bookings"; "tavimassage:///bookings/X" also reads.
-    path = trimmed
-      .slice(scheme.length + 1)
-      .replace(/^\/\/(?=bookings\/)/i, '/')
-      .replace(/^\/\/\//, '/');
-    if (!path.startsWith('/')) path = `/${path}`;
-  } else if (scheme === 'http' || scheme === 'https') {
-    try {
-      path = new URL(trimmed).pathname;
-    } catch {
-      return null;
-    }
-  } else if (scheme === undefined && trimmed.startsWith('/')) {
-    path = trimmed;
-  } else {
-    return null;
-  }
-  path = path.replace(/[?#].*$/, '');
-  const match = /^\/bookings\/([^/]+)\/?$/i.exec(path);
-  return match?.[1] === undefined ? null : safeReference(match[1]);
+/** The app's address of a booking's card. */
+export function bookingAddress(reference: string): string {
+  return `tavimassage://bookings/${encodeURIComponent(reference)}`;
 }
 
 /** The reference a push notification's data names, if it is about a booking. */
@@ -55,12 +28,23 @@ export function bookingReferenceFromPushData(
   if (!data) return null;
   const link = data.url ?? data.link ?? data.deep_link;
   if (typeof link === 'string') {
-    const fromLink = parseBookingLink(link);
+    const fromLink = _referenceInLink(link);
     if (fromLink !== null) return fromLink;
   }
   const reference = data.booking_number ?? data.booking_reference ?? data.booking_id;
   if (typeof reference === 'string' || typeof reference === 'number') {
-    return safeReference(encodeURIComponent(String(reference)));
+    return bookingReference(String(reference));
   }
   return null;
+}
+
+// A notification's link names its booking by the path "/bookings/<reference>".
+function _referenceInLink(link: string): string | null {
+  const match = /\/bookings\/([^/?#]+)\/?(?:[?#].*)?$/i.exec(link.trim());
+  if (match?.[1] === undefined) return null;
+  try {
+    return bookingReference(decodeURIComponent(match[1]));
+  } catch {
+    return null;
+  }
 }

@@ -1,9 +1,14 @@
-import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  useNavigation,
+  type NavigationContainerRefWithCurrent,
+  type NavigationProp,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Modal, StyleSheet, Text } from 'react-native';
-import { TaviRouteHost, pushTaviRoute } from 'tavi_app_core';
+import { ChangeNotifier } from 'tavi_app_core';
 import { renderWithProviders, type RecordingHaptics } from 'tavi_app_core/testing';
 
 import type { PushRegistrationOutcome } from '@/core/reminder_offer';
@@ -12,8 +17,11 @@ import {
   TaviMassageService,
   type TaviMassageBookingFields,
 } from '@/core/tavimassage_models';
+import type { CustomerBookingController } from '@/core/customer_booking_controller';
+import type { ReminderOffer } from '@/core/reminder_offer';
+import { CustomerServicesProvider } from '@/ui/customer_services';
 import {
-  BookingConfirmedScreen,
+  BookingConfirmedRoute,
   ReminderPrompt,
   bookingLine,
   type ReminderChoice,
@@ -186,36 +194,73 @@ describe('ReminderPrompt', () => {
 
 const Stack = createNativeStackNavigator();
 
-interface Opened {
-  haptics: RecordingHaptics;
-  navigation: ReturnType<typeof createNavigationContainerRef>;
-  /** The answer the pusher got; `settled` turns true when it arrives. */
-  outcome: { settled: boolean; value: boolean | undefined };
+/** The controller as the route reads it: the list, the spas, and a reload that may be held. */
+class FakeController extends ChangeNotifier {
+  bookings: TaviMassageBooking[];
+  branches = [];
+  pending: Promise<void> | null = null;
+  constructor(bookings: TaviMassageBooking[]) {
+    super();
+    this.bookings = bookings;
+  }
+  refresh = jest.fn(async () => {
+    await this.pending;
+  });
+  fetchLoyaltyBalance = async () => {};
 }
 
-function openConfirmed(props: BookingConfirmedScreenProps, { reduceMotion = false } = {}): Opened {
-  const outcome: Opened['outcome'] = { settled: false, value: undefined };
+interface Opened {
+  haptics: RecordingHaptics;
+  navigation: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
+  controller: FakeController;
+}
+
+type OpenOptions = {
+  reduceMotion?: boolean;
+  /** The controller's list; the opened booking alone unless given. */
+  list?: TaviMassageBooking[];
+  reference?: string;
+  hold?: Promise<void>;
+};
+
+/** The route pushed by reference over a stand-in home shell that shows its tab. */
+function openConfirmed(
+  props: Pick<BookingConfirmedScreenProps, 'booking' | 'reminders'>,
+  { reduceMotion = false, list, reference, hold }: OpenOptions = {},
+): Opened {
   const navigation = createNavigationContainerRef();
-  function Start() {
-    const navigation = useNavigation();
+  const controller = new FakeController(list ?? [props.booking]);
+  controller.pending = hold ?? null;
+  function Home({ route }: { route: { params?: { screen?: string; params?: unknown } } }) {
+    const nav = useNavigation<NavigationProp<Record<string, object | undefined>>>();
+    const first = route.params === undefined;
     useEffect(() => {
-      void pushTaviRoute<boolean>(navigation, 'BookingConfirmed', props).then((value) => {
-        outcome.settled = true;
-        outcome.value = value;
-      });
-    }, [navigation]);
-    return <Text>Bookings tab</Text>;
+      // Only the first home pushes; the one the screen goes on to only shows its tab.
+      if (first) {
+        nav.navigate('BookingConfirmed', { reference: reference ?? props.booking.bookingNumber });
+      }
+    }, [nav, first]);
+    const shown = route.params?.screen === 'Book' ? 'Book tab' : 'Bookings tab';
+    return <Text>{`${shown} ${JSON.stringify(route.params?.params ?? null)}`}</Text>;
   }
   const { haptics } = renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Stack.Screen name="Start" component={Start} />
-      <Stack.Screen name="BookingConfirmed">
-        {() => <TaviRouteHost component={BookingConfirmedScreen} />}
-      </Stack.Screen>
-    </Stack.Navigator>,
+    <CustomerServicesProvider
+      services={{
+        controller: controller as unknown as CustomerBookingController,
+        reminderOffer: (props.reminders ?? null) as ReminderOffer | null,
+      }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen
+          name="BookingConfirmed"
+          component={BookingConfirmedRoute as React.ComponentType<object>}
+        />
+      </Stack.Navigator>
+    </CustomerServicesProvider>,
     { reduceMotion, navigation, overlays: true },
   );
-  return { haptics, outcome, navigation };
+  return { haptics, navigation, controller };
 }
 
 async function advance(ms: number) {
@@ -331,26 +376,46 @@ describe('BookingConfirmedScreen', () => {
   });
 
   it.each([
-    ['See my bookings', true],
-    ['Book another', false],
-    ['Close', undefined],
-  ])('"%s" closes the screen and answers %p', async (name, expected) => {
-    const { outcome } = openConfirmed({ booking: booking() });
+    ['See my bookings', 'Bookings tab'],
+    ['Book another', 'Book tab'],
+    ['Close', 'Bookings tab'],
+  ])('"%s" closes the screen onto the %s', async (name, tab) => {
+    openConfirmed({ booking: booking() });
     await advance(400);
     fireEvent.press(screen.getByRole('button', { name }));
     await advance(500);
-    expect(outcome).toEqual({ settled: true, value: expected });
     expect(screen.queryByText('Confirmed.')).toBeNull();
-    expect(screen.getByText('Bookings tab')).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^${tab} `))).toBeTruthy();
   });
 
-  it('answers nothing when the system back action takes it away', async () => {
-    const { outcome, navigation } = openConfirmed({ booking: booking() });
+  it('leaves the customer on Bookings when the system back action takes it away', async () => {
+    const { navigation } = openConfirmed({ booking: booking() });
     await advance(400);
     act(() => navigation.goBack());
     await advance(500);
-    expect(outcome).toEqual({ settled: true, value: undefined });
-    expect(screen.getByText('Bookings tab')).toBeTruthy();
+    expect(screen.getByText(/^Bookings tab /)).toBeTruthy();
+  });
+
+  it('opened cold, waits for the list and then shows the booking', async () => {
+    let release: () => void = () => {};
+    const hold = new Promise<void>((r) => (release = r));
+    const { controller } = openConfirmed({ booking: booking() }, { list: [], hold });
+    await advance(0);
+    expect(screen.getByTestId('booking-confirmed-loading')).toBeTruthy();
+    expect(controller.refresh).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      controller.bookings = [booking()];
+      release();
+      controller.notifyListeners();
+    });
+    expect(screen.getByRole('header', { name: 'Confirmed.' })).toBeTruthy();
+  });
+
+  it('opened cold with a reference the list does not hold, goes on to Bookings with it', async () => {
+    openConfirmed({ booking: booking() }, { list: [], reference: 'BK-NOPE' });
+    await advance(500);
+    expect(screen.queryByText('Confirmed.')).toBeNull();
+    expect(screen.getByText('Bookings tab {"reference":"BK-NOPE"}')).toBeTruthy();
   });
 
   it.each([

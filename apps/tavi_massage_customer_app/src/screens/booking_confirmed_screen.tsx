@@ -4,6 +4,7 @@
  * for "Book another", undefined when it is closed or the system back action
  * takes it away.
  */
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -19,11 +20,12 @@ import {
   formatClockTime,
   formatVenueDateTime,
   inVenueTime,
-  useCloseTaviRoute,
   useMessageBar,
   useOverlayStore,
   useRpHaptics,
   useRpReduceMotion,
+  RpSkeleton,
+  useListenable,
   useTokens,
   RpText,
   radius,
@@ -34,8 +36,16 @@ import { reminderOutcomeText, type PushRegistrationOutcome } from '@/core/remind
 import type { TaviMassageBooking, TaviMassageBranch } from '@/core/tavimassage_models';
 import { taviMassageIcon } from '@/data/tavi_techniques';
 import type { DeviceCalendar } from '@/platform/device_calendar';
-import { AddToCalendarButton, lengthLabel, paymentWay, sessionEnd } from '@/ui/booking_parts';
+import {
+  AddToCalendarButton,
+  bookingsFreshness,
+  lengthLabel,
+  paymentWay,
+  sessionEnd,
+} from '@/ui/booking_parts';
 import { isConfirmedBooking, warmBookingStatus } from '@/ui/shared_helpers';
+import { useBookingController, useReminderOffer } from '@/ui/customer_services';
+import { HomeRoutes, type RootStackParamList } from '@/ui/home_route_names';
 
 /** Sage green of the big icon and the main button (the same in both themes). */
 const SAGE = RpBrandColors.sage;
@@ -226,19 +236,24 @@ export interface BookingConfirmedScreenProps {
   branch?: TaviMassageBranch | null;
   /** Where "Add to calendar" writes (the platform's by default). */
   calendar?: DeviceCalendar;
+  /**
+   * Closes the screen: true for "See my bookings", false for "Book another",
+   * nothing for the close button.
+   */
+  onFinish: (seeBookings?: boolean) => void;
 }
 
-export function BookingConfirmedScreen({
+function BookingConfirmedScreen({
   booking,
   reminders,
   branch = null,
   calendar,
+  onFinish,
 }: BookingConfirmedScreenProps) {
   const k = useTokens();
   const haptics = useRpHaptics();
   const reduceMotion = useRpReduceMotion();
   const overlays = useOverlayStore();
-  const close = useCloseTaviRoute();
 
   // The entrance carries the curve, so fade and scale both follow it.
   const [controller] = useState(() => new Animated.Value(0));
@@ -302,7 +317,7 @@ export function BookingConfirmedScreen({
   }, [controller, haptics]);
 
   const finish = (value: boolean) => {
-    close(value);
+    onFinish(value);
   };
 
   const words = confirmationWords(booking.status);
@@ -322,7 +337,7 @@ export function BookingConfirmedScreen({
             bounces={false}
           >
             <View style={styles.closeRow}>
-              <RpIconButton icon="close" semanticLabel="Close" onPress={() => close()} />
+              <RpIconButton icon="close" semanticLabel="Close" onPress={() => onFinish()} />
             </View>
             <View style={styles.flex} />
             <Animated.View
@@ -411,6 +426,7 @@ export function BookingConfirmedScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
   flex: { flexGrow: 1, minHeight: 16 },
   content: {
     flexGrow: 1,
@@ -447,3 +463,58 @@ const styles = StyleSheet.create({
   dialogButtons: { marginTop: space.xl, alignSelf: 'stretch' },
   dialogGap: { height: 10 },
 });
+
+/**
+ * The confirmation as a screen of the stack, opened with the booking's
+ * reference: the booking comes from the controller's list. Opened cold (an
+ * address, a reload) it waits for the list; a reference the list does not
+ * hold goes on to the Bookings tab, which says so.
+ */
+export function BookingConfirmedRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'BookingConfirmed'>) {
+  const { reference } = route.params;
+  const controller = useBookingController();
+  const reminders = useReminderOffer();
+  const fresh = bookingsFreshness(controller);
+  useListenable(controller);
+  useListenable(fresh);
+  const booking = controller.bookings.find((b) => b.bookingNumber === reference) ?? null;
+  const missing = booking === null && fresh.loadedOnce && !fresh.loading;
+  useEffect(() => {
+    if (booking === null && !fresh.loadedOnce) void fresh.reload();
+  }, [booking, fresh]);
+  useEffect(() => {
+    if (missing) navigation.replace(HomeRoutes.home, { screen: 'Bookings', params: { reference } });
+  }, [missing, navigation, reference]);
+
+  if (booking === null) return <ConfirmedPlaceholder />;
+  return (
+    <BookingConfirmedScreen
+      booking={booking}
+      reminders={reminders}
+      branch={controller.branches.find((b) => b.id === booking.branchId) ?? null}
+      onFinish={(seeBookings) => {
+        // "Book another" goes back to the Book tab; the others stay on Bookings.
+        if (seeBookings === false) navigation.popTo(HomeRoutes.home, { screen: 'Book' });
+        else if (navigation.canGoBack()) navigation.goBack();
+        else navigation.replace(HomeRoutes.home, { screen: 'Bookings' });
+      }}
+    />
+  );
+}
+
+/** While the booking is on its way: the screen's background and a quiet placeholder. */
+function ConfirmedPlaceholder() {
+  const k = useTokens();
+  return (
+    <View
+      style={[styles.fill, styles.placeholder, { backgroundColor: k.background }]}
+      aria-busy
+      testID="booking-confirmed-loading"
+    >
+      <RpSkeleton width={92} height={32} />
+    </View>
+  );
+}

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
-import { TaviRouteHost, pushTaviRoute } from 'tavi_app_core';
 import { renderWithProviders } from 'tavi_app_core/testing';
 
 import { taviMassageIcon, techniqueCatalogue, type TaviTechnique } from '@/data/tavi_techniques';
@@ -21,7 +20,7 @@ function Wizard() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Learn about your session"
-        onPress={() => void pushTaviRoute(navigation, 'LearnAboutSession', {})}
+        onPress={() => navigation.navigate('LearnAboutSession')}
       >
         <Text>Learn about your session</Text>
       </Pressable>
@@ -33,9 +32,7 @@ function renderFromWizard() {
   renderWithProviders(
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name="Wizard" component={Wizard} />
-      <Stack.Screen name="LearnAboutSession">
-        {() => <TaviRouteHost component={LearnAboutSessionScreen} />}
-      </Stack.Screen>
+      <Stack.Screen name="LearnAboutSession" component={LearnAboutSessionScreen} />
     </Stack.Navigator>,
     { navigation: true },
   );

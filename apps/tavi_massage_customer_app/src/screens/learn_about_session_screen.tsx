@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 /**
  * What a session is made of: the signature blend and the hot-stone add-on,
  * each with its picture, description and benefits. Opened from the booking
@@ -11,7 +12,6 @@ import {
   RpAppBar,
   RpCard,
   RpPrimaryButton,
-  useCloseTaviRoute,
   useRpIsDark,
   useTokens,
   RpText,
@@ -137,7 +137,11 @@ export function TechniqueCard({ technique }: { technique: TaviTechnique }) {
 
 export function LearnAboutSessionScreen() {
   const k = useTokens();
-  const close = useCloseTaviRoute();
+  const navigation = useNavigation();
+  // Back to whatever opened this screen.
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
   return (
     <View style={[styles.fill, { backgroundColor: k.background }]}>
       <RpAppBar

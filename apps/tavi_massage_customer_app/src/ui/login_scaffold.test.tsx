@@ -1,8 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { ChangeNotifier, TaviRouteHost, rpAuthRouteNames, useCloseTaviRoute } from 'tavi_app_core';
+import { ChangeNotifier, rpAuthRouteNames } from 'tavi_app_core';
 import { renderWithProviders } from 'tavi_app_core/testing';
 
 import type { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
@@ -168,7 +169,8 @@ const Stack = createNativeStackNavigator();
 
 /** Stands in for the code screen: says which address it was opened for. */
 function CodeScreenProbe({ email }: { email: string }) {
-  const close = useCloseTaviRoute();
+  const navigation = useNavigation();
+  const close = () => navigation.goBack();
   return (
     <>
       <Text>Code screen for {email}</Text>
@@ -194,7 +196,7 @@ function renderLoginInStack(session: FakeSession, onSignedIn = jest.fn(async () 
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Login" component={Login} />
         <Stack.Screen name={rpAuthRouteNames.verifyOtp}>
-          {() => <TaviRouteHost component={CodeScreenProbe} />}
+          {({ route }) => <CodeScreenProbe email={(route.params as { email: string }).email} />}
         </Stack.Screen>
       </Stack.Navigator>
     </CustomerServicesProvider>,

@@ -15,7 +15,7 @@ import {
   RpTextField,
   TaviBuildSettings,
   links,
-  pushTaviRoute,
+  pushAuthScreen,
   rpAuthRouteNames,
   rpFont,
   useListenable,
@@ -102,7 +102,7 @@ export function LoginScaffold(_props: LoginScaffoldProps) {
       // verified yet: the customer goes where it can be typed.
       const unverified = session.unverifiedEmail;
       if (unverified !== null) {
-        void pushTaviRoute(navigation, rpAuthRouteNames.verifyOtp, { email: unverified });
+        pushAuthScreen(navigation, rpAuthRouteNames.verifyOtp, { email: unverified });
       }
     } finally {
       signingIn.current = false;
@@ -163,9 +163,7 @@ export function LoginScaffold(_props: LoginScaffoldProps) {
         <View style={styles.center}>
           <RpTertiaryButton
             label="Forgot password?"
-            onPress={() =>
-              void pushTaviRoute(navigation, rpAuthRouteNames.forgotPassword, { email })
-            }
+            onPress={() => pushAuthScreen(navigation, rpAuthRouteNames.forgotPassword, { email })}
           />
         </View>
         <View style={styles.gap8} />
@@ -176,7 +174,7 @@ export function LoginScaffold(_props: LoginScaffoldProps) {
           <RpTertiaryButton
             label="Create account"
             onPress={() =>
-              void pushTaviRoute(navigation, rpAuthRouteNames.signup, { accountNoun: 'account' })
+              pushAuthScreen(navigation, rpAuthRouteNames.signup, { accountNoun: 'account' })
             }
           />
         </View>

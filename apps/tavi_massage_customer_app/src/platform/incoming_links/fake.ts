@@ -4,10 +4,8 @@ import type { IncomingLinks } from './types';
 export class FakeIncomingLinks implements IncomingLinks {
   private readonly _links = new Set<(link: string) => void>();
   private readonly _taps = new Set<(data: Record<string, unknown>) => void>();
-  consumed = 0;
-
   constructor(
-    private _initial: string | null = null,
+    private readonly _initial: string | null = null,
     private readonly _initialData: Record<string, unknown> | null = null,
   ) {}
 
@@ -26,11 +24,6 @@ export class FakeIncomingLinks implements IncomingLinks {
       this._links.delete(onLink);
       this._taps.delete(onData);
     };
-  }
-
-  consumeInitialLink() {
-    this._initial = null;
-    this.consumed++;
   }
 
   open(link: string) {

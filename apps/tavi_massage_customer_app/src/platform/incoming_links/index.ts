@@ -9,7 +9,7 @@ const dataOf = (response: Notifications.NotificationResponse | null) =>
   (response?.notification.request.content.data as Record<string, unknown> | undefined) ?? null;
 
 /** The app scheme's links through Linking; notification taps through expo-notifications. */
-export const incomingLinks: IncomingLinks = {
+export const incomingLinks: IncomingLinks | null = {
   async initialLink() {
     try {
       const url: unknown = await Linking.getInitialURL();
@@ -42,9 +42,5 @@ export const incomingLinks: IncomingLinks = {
       links.remove();
       taps?.remove();
     };
-  },
-
-  consumeInitialLink() {
-    // The launch link is the phone's to keep; nothing to forget here.
   },
 };

@@ -11,6 +11,4 @@ export interface IncomingLinks {
     onLink: (link: string) => void,
     onNotificationData: (data: Record<string, unknown>) => void,
   ): () => void;
-  /** Forgets the link that started the app, so a reload does not open it again. */
-  consumeInitialLink(): void;
 }

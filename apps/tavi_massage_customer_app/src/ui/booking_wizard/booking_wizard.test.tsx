@@ -671,15 +671,15 @@ describe('BookingWizard across visits (a tab switch unmounts it)', () => {
   async function showAgain(controller: CustomerBookingController) {
     const services = testServices();
     render(
-      <BookingWizard
-        controller={controller}
-        onConfirm={jest.fn(async () => undefined)}
-        session={null}
-        now={() => NOW}
-        openUrl={(u) => services.links.open(u)}
-        clipboard={services.clipboard}
-        navigation={null}
-      />,
+      <CustomerServicesProvider services={{ controller, session: null }}>
+        <BookingWizard
+          onConfirm={jest.fn(async () => undefined)}
+          now={() => NOW}
+          openUrl={(u) => services.links.open(u)}
+          clipboard={services.clipboard}
+          navigation={null}
+        />
+      </CustomerServicesProvider>,
       { wrapper: Wrapper },
     );
     await flush();

@@ -3,28 +3,26 @@
  * day and time, contact and payment). The wizard keeps only screen state; the
  * booking itself lives in the shared controller.
  */
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, type NavigationProp } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import {
   RpPrimaryButton,
   RpSecondaryButton,
   links,
-  pushTaviRoute,
   useListenable,
   useMessageBar,
   useMountedRef,
   useRpReduceMotion,
   useTokens,
   type ClipboardService,
-  type TaviNavigation,
   space,
 } from 'tavi_app_core';
 
 import { useAuthSession, useBookingController } from '@/ui/customer_services';
 import type { TaviMassageService } from '@/core/tavimassage_models';
 import type { DeviceLocation } from '@/platform/device_location';
-import { HomeRoutes } from '@/ui/home_route_names';
+import { HomeRoutes, type RootStackParamList } from '@/ui/home_route_names';
 import { launchUrlSafe, type OpenUrl } from '@/ui/shared_helpers';
 import { ConfirmStep, sitePage } from './confirm_step';
 import { ScheduleStep } from './schedule_step';
@@ -42,8 +40,8 @@ export interface BookingWizardProps {
   /** Opens the terms pages; the platform's link opener by default. */
   openUrl?: OpenUrl;
   clipboard?: ClipboardService;
-  /** The stack that shows "Learn about your session"; the surrounding navigator by default. */
-  navigation?: TaviNavigation | null;
+  /** What shows "Learn about your session"; the surrounding navigator by default. */
+  navigation?: Pick<NavigationProp<RootStackParamList>, 'navigate'> | null;
   /** Where the spa chooser's "Near me" asks for the position; the device's by default. */
   location?: DeviceLocation;
 }
@@ -67,7 +65,7 @@ export function BookingWizard({
   const messageBar = useMessageBar();
   const mounted = useMountedRef();
   const reduceMotion = useRpReduceMotion();
-  const contextNavigation = useContext(NavigationContext) as TaviNavigation | undefined;
+  const contextNavigation = useContext(NavigationContext);
   const stack = navigation === undefined ? (contextNavigation ?? null) : navigation;
   const [state] = useState(
     () => new BookingWizardState({ controller, onConfirm, session, messageBar }),
@@ -137,7 +135,7 @@ export function BookingWizard({
   }, [state, reduceMotion, scrollAnim, mounted]);
 
   const openLearnAbout = () => {
-    if (stack) void pushTaviRoute(stack, HomeRoutes.learnAboutSession, {});
+    stack?.navigate(HomeRoutes.learnAboutSession);
   };
   const openPage = (path: '/terms' | '/privacy') =>
     void launchUrlSafe({ messageBar, mounted, openUrl }, sitePage(path));

@@ -12,6 +12,7 @@ import {
   testServices,
 } from './_wizard_test_support';
 import { BookingWizard } from './index';
+import { CustomerServicesProvider } from '@/ui/customer_services';
 
 // The spa chooser of step 1: search, "Near me", "Opening soon", and a spa and
 // treatment chosen elsewhere (a profile's "Book this").
@@ -39,15 +40,15 @@ async function renderChooser(
   prepare?.(controller);
   const services = testServices();
   render(
-    <BookingWizard
-      controller={controller}
-      onConfirm={async () => null}
-      session={null}
-      openUrl={(u) => services.links.open(u)}
-      clipboard={services.clipboard}
-      navigation={null}
-      location={location}
-    />,
+    <CustomerServicesProvider services={{ controller, session: null }}>
+      <BookingWizard
+        onConfirm={async () => null}
+        openUrl={(u) => services.links.open(u)}
+        clipboard={services.clipboard}
+        navigation={null}
+        location={location}
+      />
+    </CustomerServicesProvider>,
     { wrapper: Wrapper },
   );
   await act(async () => {

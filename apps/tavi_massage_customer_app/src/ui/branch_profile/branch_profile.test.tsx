@@ -12,13 +12,6 @@ import {
 } from '@/core/tavimassage_models';
 import { BranchProfileScreen, type BranchProfileScreenProps } from './index';
 
-// The screen closes itself through the route host; here closing is recorded.
-const mockClose = jest.fn();
-jest.mock('tavi_app_core', () => ({
-  ...jest.requireActual('tavi_app_core'),
-  useCloseTaviRoute: () => mockClose,
-}));
-
 const listed = new TaviMassageBranch({ id: 7, name: 'Tavi Massage Salcedo' });
 
 interface ProfileShape {
@@ -87,8 +80,6 @@ function renderProfile(props: Partial<BranchProfileScreenProps> = {}) {
   return { onBook };
 }
 
-beforeEach(() => mockClose.mockClear());
-
 describe('BranchProfileScreen', () => {
   it('shows a spinner under the listed name until the profile comes', async () => {
     let resolve: (p: TaviMassageBranchProfile) => void = () => {};
@@ -129,15 +120,17 @@ describe('BranchProfileScreen', () => {
     },
   );
 
-  it('"Book this spa" runs the book action, then closes the page', async () => {
+  it('"Book this spa" runs the book action', async () => {
     const { onBook } = renderProfile();
     await screen.findByText('120 Salcedo St, Makati');
     fireEvent.press(screen.getByRole('button', { name: 'Book this spa' }));
     expect(onBook).toHaveBeenCalledTimes(1);
-    expect(mockClose).toHaveBeenCalledTimes(1);
-    expect(onBook.mock.invocationCallOrder[0]!).toBeLessThan(
-      mockClose.mock.invocationCallOrder[0]!,
-    );
+  });
+
+  it('opened cold, without the listed branch, takes its title from the profile', async () => {
+    renderProfile({ branch: null });
+    expect(await screen.findByText('120 Salcedo St, Makati')).toBeTruthy();
+    expect(screen.getByTestId('rp-app-bar-title')).toHaveTextContent(profileOf().branch.name);
   });
 
   it('lists the hours in order with today marked and closed days', async () => {

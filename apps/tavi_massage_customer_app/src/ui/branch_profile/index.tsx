@@ -3,6 +3,7 @@
  * "Book this spa" always at hand. Pushed over the home shell from the
  * Locations tab's branch sheet.
  */
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -13,8 +14,8 @@ import {
   RpSecondaryButton,
   RpTertiaryButton,
   links,
-  useCloseTaviRoute,
   useMessageBar,
+  useListenableSelector,
   useMountedRef,
   useTokens,
   RpText,
@@ -39,17 +40,23 @@ import type { LinkContext } from '@/ui/branch_parts';
 import { relativeTime } from '@/ui/notifications';
 import type { OpenUrl } from '@/ui/shared_helpers';
 import { ProfileMenu } from './profile_menu';
+import { useBookingController } from '@/ui/customer_services';
+import { HomeRoutes, type RootStackParamList } from '@/ui/home_route_names';
 import { ProfilePhotos as ProfilePhotos } from './profile_photos';
 import { REVIEWS_SHOWN_FIRST, dayName, fmtTime, reviewsCaption } from './profile_rules';
 
 const profileLoadErrorText = "We couldn't bring up this spa right now. Try again in a moment.";
 
 export interface BranchProfileScreenProps {
-  /** The branch as listed on the map; its name titles the page. */
-  branch: TaviMassageBranch;
+  /**
+   * The branch as listed on the map; its name titles the page. Null when the
+   * list has not got it (an address opened cold): the profile's name then
+   * titles it once loaded.
+   */
+  branch: TaviMassageBranch | null;
   /** Loads the profile; rejects when the app has no backend or the request fails. */
   loader: () => Promise<TaviMassageBranchProfile | null | undefined>;
-  /** Makes this branch the booking's and opens the Book tab. */
+  /** Makes this branch the booking's and leaves for the Book tab. */
   onBook: () => void;
   /** The spa's menu (the endpoint the wizard's menu comes from); without it no menu is shown. */
   menuLoader?: () => Promise<readonly TaviMassageService[]>;
@@ -74,7 +81,6 @@ export function BranchProfileScreen({
   now = defaultNow,
 }: BranchProfileScreenProps) {
   const t = useTokens();
-  const close = useCloseTaviRoute();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   // `future`: started on first use, replaced by "Try again".
   const [future, setFuture] = useState(() => _startLoad(loader));
@@ -101,7 +107,7 @@ export function BranchProfileScreen({
 
   return (
     <View style={[styles.fill, { backgroundColor: t.background }]}>
-      <RpAppBar title={branch.name} />
+      <RpAppBar title={branch?.name ?? settled?.profile?.branch.name ?? ''} />
       <View style={styles.fill}>
         {settled === null ? (
           <View style={styles.centred}>
@@ -125,10 +131,7 @@ export function BranchProfileScreen({
                   <ProfileMenu
                     spaName={settled.profile.branch.name}
                     loader={menuLoader}
-                    onBookService={(service) => {
-                      onBookService(service);
-                      close();
-                    }}
+                    onBookService={onBookService}
                   />
                 ) : null
               }
@@ -150,10 +153,7 @@ export function BranchProfileScreen({
           label="Book this spa"
           loadingLabel="Please wait…"
           leadingIcon="flower"
-          onPress={() => {
-            onBook();
-            close();
-          }}
+          onPress={onBook}
         />
       </View>
     </View>
@@ -324,6 +324,39 @@ function ProfileErrorState({ onRetry }: { onRetry: () => void }) {
       </RpText>
       <RpSecondaryButton label="Try again" icon="refresh" onPress={onRetry} />
     </View>
+  );
+}
+
+/**
+ * The spa's page as a screen of the stack, opened with its id: the profile
+ * loads by the id itself, so an address or a reload opens it cold. "Book this
+ * spa" makes it the booking's spa, in the spa, and opens the Book tab.
+ */
+export function BranchProfileRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'BranchProfile'>) {
+  const { branchId } = route.params;
+  const controller = useBookingController();
+  useListenableSelector(controller, (c) => c.branches);
+  const branch = controller.branches.find((b) => b.id === branchId) ?? null;
+  return (
+    <BranchProfileScreen
+      branch={branch}
+      loader={() => controller.fetchBranchProfile(branchId)}
+      onBook={() => {
+        controller.chooseBranch(branchId);
+        controller.setBookingType('branch');
+        navigation.popTo(HomeRoutes.home, { screen: 'Book' });
+      }}
+      menuLoader={() => controller.fetchBranchMenu(branchId)}
+      onBookService={(service) => {
+        // This spa and treatment, in the spa.
+        controller.setBookingType('branch');
+        controller.prepareServiceBooking(branchId, service);
+        navigation.popTo(HomeRoutes.home, { screen: 'Book' });
+      }}
+    />
   );
 }
 

@@ -12,14 +12,14 @@ import {
 } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
-import type { PushNotificationService } from '@/core/push_notification_service';
+import type { ReminderOffer } from '@/core/reminder_offer';
 import type { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
 
 const BookingControllerContext = createContext<CustomerBookingController | null>(null);
 const AuthSessionContext = createContext<TaviMassageAuthSession | null>(null);
 const ApiClientContext = createContext<TaviMassageApiClient | null>(null);
 const GoogleConnectionContext = createContext<TaviMassageGoogleConnection | null>(null);
-const PushServiceContext = createContext<PushNotificationService | null>(null);
+const ReminderOfferContext = createContext<ReminderOffer | null>(null);
 
 /** The one booking controller; reading it outside the root is a programming error. */
 export function useBookingController(): CustomerBookingController {
@@ -43,9 +43,9 @@ export function useGoogleConnection(): TaviMassageGoogleConnection | null {
   return useContext(GoogleConnectionContext);
 }
 
-/** The push registration; null in a build without a backend. */
-export function usePushService(): PushNotificationService | null {
-  return useContext(PushServiceContext);
+/** The offer of push reminders; null in a build without a backend. */
+export function useReminderOffer(): ReminderOffer | null {
+  return useContext(ReminderOfferContext);
 }
 
 /** What `CustomerServicesProvider` offers; the nullable ones default to none. */
@@ -54,7 +54,7 @@ export interface CustomerServices {
   readonly session?: TaviMassageAuthSession | null;
   readonly client?: TaviMassageApiClient | null;
   readonly googleConnection?: TaviMassageGoogleConnection | null;
-  readonly pushService?: PushNotificationService | null;
+  readonly reminderOffer?: ReminderOffer | null;
   /** What runs once a customer is signed in (the root loads the account). */
   readonly onSignedIn?: () => Promise<void>;
 }
@@ -71,16 +71,16 @@ export function CustomerServicesProvider({
   children: ReactNode;
 }) {
   const { controller, session = null, client = null } = services;
-  const { googleConnection = null, pushService = null, onSignedIn } = services;
+  const { googleConnection = null, reminderOffer = null, onSignedIn } = services;
   return (
     <BookingControllerContext.Provider value={controller}>
       <ApiClientContext.Provider value={client}>
         <AuthSessionContext.Provider value={session}>
           <RpAuthSessionProvider session={session} onSignedIn={onSignedIn}>
             <GoogleConnectionContext.Provider value={googleConnection}>
-              <PushServiceContext.Provider value={pushService}>
+              <ReminderOfferContext.Provider value={reminderOffer}>
                 {children}
-              </PushServiceContext.Provider>
+              </ReminderOfferContext.Provider>
             </GoogleConnectionContext.Provider>
           </RpAuthSessionProvider>
         </AuthSessionContext.Provider>

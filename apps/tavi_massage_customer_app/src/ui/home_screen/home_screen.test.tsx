@@ -1,13 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { Pressable, Text, View } from 'react-native';
-import {
-  ChangeNotifier,
-  TaviOverlayHosts,
-  useCloseTaviRoute,
-  type TaviRouteMap,
-} from 'tavi_app_core';
+import { Text } from 'react-native';
+import { ChangeNotifier, TaviOverlayHosts } from 'tavi_app_core';
+
+import { pushedScreens, type PushedScreens } from '@/ui/home_routes';
 
 import {
   CustomerHomeStack,
@@ -20,11 +17,15 @@ import { UnreadCount } from './home_services';
 // The tabs' own screens are tested beside them; here each tab only shows its
 // name, and the props the home shell last handed a tab are kept for the test.
 const lastTab: { props: Record<string, unknown> } = { props: {} };
+const mounts: Record<string, number> = {};
 function standInTab(name: string) {
   function StandInTab(props: Record<string, unknown>) {
     useEffect(() => {
       lastTab.props = props;
     });
+    useEffect(() => {
+      mounts[name] = (mounts[name] ?? 0) + 1;
+    }, []);
     return <Text>{`${name} tab`}</Text>;
   }
   return StandInTab;
@@ -36,28 +37,14 @@ const standInTabs = {
   LocationsTabContent: standInTab('Locations'),
 } as unknown as CustomerHomeTabs;
 
-// One pushed screen stands in for the booking-confirmed screen.
-function StandInConfirmed({ booking }: { booking: { id: string } }) {
-  const close = useCloseTaviRoute();
-  return (
-    <View>
-      <Text>{`Booked ${booking.id}`}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Book another"
-        onPress={() => close(false)}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="See my bookings"
-        onPress={() => close(true)}
-      />
-    </View>
-  );
+// One pushed screen stands in for the booking-confirmed screen (tested beside it).
+function StandInConfirmed({ route }: { route: { params: { reference: string } } }) {
+  return <Text>{`Booked ${route.params.reference}`}</Text>;
 }
-const standInRoutes = {
-  BookingConfirmed: { component: StandInConfirmed, fullscreenDialog: true },
-} as unknown as TaviRouteMap;
+const standInRoutes: PushedScreens = {
+  ...pushedScreens,
+  BookingConfirmed: StandInConfirmed as unknown as PushedScreens['BookingConfirmed'],
+};
 
 type Calls = string[];
 
@@ -304,6 +291,23 @@ describe('tabs', () => {
     expect(controller.fetchLoyaltyBalance).toHaveBeenCalledTimes(3);
   });
 
+  it('starts a tab afresh when it is selected again, once the old one has faded', async () => {
+    renderHome(makeServices().services);
+    const before = mounts.Locations ?? 0;
+    fireEvent.press(screen.getByRole('tab', { name: 'Locations' }));
+    await screen.findByText('Locations tab');
+    expect(mounts.Locations).toBe(before + 1);
+    fireEvent.press(screen.getByRole('tab', { name: 'Book' }));
+    // Still there while it fades out, gone after the 160 ms fade.
+    expect(screen.getByText('Locations tab', { includeHiddenElements: true })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByText('Locations tab', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Locations' }));
+    await screen.findByText('Locations tab');
+    expect(mounts.Locations).toBe(before + 2);
+    expect(screen.getByRole('tab', { name: 'Locations' })).toBeSelected();
+  });
+
   it('loads the account after a stored session survives the start', async () => {
     const { services, controller, client } = makeServices();
     renderHome(services);
@@ -387,19 +391,13 @@ describe('creating a booking', () => {
     });
   };
 
-  it.each([
-    ['Book another', 'Book tab'],
-    ['See my bookings', 'Bookings tab'],
-  ])('shows the confirmation over the Bookings tab; %p returns to the %s', async (choice, tab) => {
+  it("opens the confirmation by the new booking's reference over the Bookings tab", async () => {
     const { services } = makeServices();
     renderHome(services);
     await confirm();
     expect(await screen.findByText('Booked TM-1')).toBeTruthy();
     // Behind the confirmation (hidden from assistive technology) the Bookings tab is selected.
     expect(screen.getByText('Bookings tab', { includeHiddenElements: true })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: choice }));
-    await waitFor(() => expect(screen.queryByText('Booked TM-1')).toBeNull());
-    expect(await screen.findByText(tab)).toBeTruthy();
   });
 
   it('stays on the Book tab when no booking came back', async () => {

@@ -1,14 +1,23 @@
-import { useNavigation } from '@react-navigation/native';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import {
+  useNavigation,
+  useNavigationState,
+  useRoute,
+  type NavigationProp,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   RpAppBar,
   RpBottomNav,
+  RpCurves,
   TaviPageEntrance,
   TaviPageRoute,
-  TaviRouteHost,
-  pushTaviRoute,
+  rpAuthScreens,
   taviLazy,
   useBottomSheet,
   useListenable,
@@ -18,7 +27,6 @@ import {
   useTokens,
   type BottomSheetApi,
   type RpBottomNavItem,
-  type TaviRouteMap,
 } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
@@ -28,19 +36,20 @@ import type {
   TaviMassageBranch,
   TaviMassageService,
 } from '@/core/tavimassage_models';
-import { HomeRoutes } from '@/ui/home_route_names';
-import { screens } from '@/ui/home_routes';
+import {
+  HOME_TAB_NAMES,
+  HomeRoutes,
+  type HomeTabName,
+  type HomeTabParamList,
+  type RootStackParamList,
+} from '@/ui/home_route_names';
+import { pushedScreens, type PushedScreens } from '@/ui/home_routes';
 import * as homeTabs from '@/ui/home_tabs';
 import { useFreshHome } from '@/ui/booking_parts';
 import { BrandedFrame } from '@/ui/branded_frame';
 import { LoginScaffold } from '@/ui/login_scaffold';
 import { OfflineNote } from '@/ui/offline_note';
 import { offlineSnapshotsOf } from '@/core/offline_snapshots';
-import { PendingBookingLink } from '@/core/pending_booking_link';
-import {
-  incomingLinks as platformIncomingLinks,
-  type IncomingLinks,
-} from '@/platform/incoming_links';
 import {
   createCustomerHomeServices,
   disposeCustomerHomeServices,
@@ -49,9 +58,12 @@ import {
 import { firstName, homeTitles, type HomeTabIndex } from './home_rules';
 import { NotificationBell, SignOutButton } from './app_bar_actions';
 import { loadSignedInAccount, refreshUnreadNotifications, startCustomerHome } from './home_start';
-import { CustomerServicesProvider, useApiClient } from '@/ui/customer_services';
+import {
+  CustomerServicesProvider,
+  useApiClient,
+  useBookingController,
+} from '@/ui/customer_services';
 import { openNotificationsSheet } from './notifications_entry';
-import { TabCrossFade } from './tab_cross_fade';
 
 export { refreshUnreadNotifications } from './home_start';
 export { type CustomerHomeServices } from './home_services';
@@ -67,9 +79,7 @@ export interface CustomerHomeScreenProps {
   /** What each tab shows; tests hand in stand-ins. */
   tabs?: CustomerHomeTabs;
   /** The screens pushed over the home shell; tests hand in stand-ins. */
-  routes?: TaviRouteMap;
-  /** Links and notification taps that open a booking (the platform's by default). */
-  incomingLinks?: IncomingLinks;
+  routes?: PushedScreens;
 }
 
 /** The contents of the four tabs. */
@@ -92,38 +102,13 @@ const TAB_ITEMS: RpBottomNavItem[] = [
 function CustomerHomeScreen({
   now = defaultNow,
   tabs = homeTabs,
-  incomingLinks = platformIncomingLinks,
 }: Omit<CustomerHomeScreenProps, 'createServices' | 'routes'>) {
   const services = useHomeServices();
   const mounted = useMountedRef();
-  const navigation = useNavigation();
-  const sheets = useBottomSheet();
-  const [tab, setTab] = useState<HomeTabIndex>(0);
-  const { session, controller, unreadCount, reminderOffer } = services;
-  const client = useApiClient();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { session, controller } = services;
   // Signing in or out, and the account's name, change what is shown.
   useListenable(session);
-
-  // A link or a tapped reminder about a booking opens its card, after sign-in if needed.
-  const [pendingLink] = useState(() => new PendingBookingLink(incomingLinks));
-  const [focusReference, setFocusReference] = useState<string | null>(null);
-  useEffect(() => {
-    const deliver = () => {
-      if (session && !session.isAuthenticated) return;
-      const reference = pendingLink.take();
-      if (reference === null) return;
-      setFocusReference(reference);
-      setTab(1);
-    };
-    const offLink = pendingLink.addListener(deliver);
-    const offSession = session?.addListener(deliver);
-    void pendingLink.start().then(deliver);
-    return () => {
-      offLink();
-      offSession?.();
-      pendingLink.stop();
-    };
-  }, [pendingLink, session]);
 
   // A stored session whose profile did not load (a 5xx, no network) stays
   // signed in; the customer is offered another try.
@@ -137,99 +122,47 @@ function CustomerHomeScreen({
     });
   }, [profileLoadFailed, session, messageBar]);
 
-  const selectTab = (i: number) => {
-    setTab(i as HomeTabIndex);
-    if (i === 2) void controller.fetchLoyaltyBalance();
-  };
-  const openBookTab = () => setTab(0);
+  const goToTab = (name: HomeTabName) => navigation.navigate(HomeRoutes.home, { screen: name });
+  const openBookTab = () => goToTab('Book');
 
   const createBooking = async (service: TaviMassageService) => {
     const booking = await controller.createBooking(service);
     if (!mounted.current || !booking) return;
-    setTab(1);
-    const seeBookings = await pushTaviRoute<boolean>(navigation, HomeRoutes.bookingConfirmed, {
-      booking,
-      reminders: reminderOffer,
-      branch: controller.branches.find((b) => b.id === booking.branchId) ?? null,
+    // The confirmation opens over the Bookings tab; it reads the new booking by its reference.
+    goToTab('Bookings');
+    navigation.navigate(HomeRoutes.bookingConfirmed, {
+      reference: booking.bookingNumber || booking.id,
     });
-    if (!mounted.current) return;
-    // "Book another" answers false; "See my bookings" or closing stays here.
-    if (seeBookings === false) setTab(0);
   };
 
   const rebook = (booking: TaviMassageBooking) => {
     controller.prepareRebook(booking);
-    setTab(0);
+    goToTab('Book');
   };
 
   const selectBranch = (branch: TaviMassageBranch) => {
     _prepareBranchBooking(controller, branch);
-    setTab(0);
+    goToTab('Book');
   };
 
   const bookService = (branch: TaviMassageBranch, service: TaviMassageService) => {
     controller.setBookingType('branch');
     controller.prepareServiceBooking(branch.id, service);
-    setTab(0);
+    goToTab('Book');
   };
-
-  const openNotifications = async () => {
-    if (!client) return;
-    await openNotificationsSheet(sheets, client);
-    await refreshUnreadNotifications(services);
-  };
-
-  const showSignOutSheet = () => {
-    if (!session) return;
-    void _runSignOutSheet(sheets, services, session);
-  };
-
-  // Bookings and the unread count read again on return to the front and on a change of tab.
-  useFreshHome({
-    controller,
-    unreadOwner: unreadCount,
-    reloadUnread: () => refreshUnreadNotifications(services),
-    tab,
-    enabled: !session || session.isAuthenticated,
-  });
-
-  // Until the stored session is read nobody knows which screen is due: a
-  // signed-in customer must not glimpse the sign-in screen on the way in.
-  if (session && !session.storedSessionRead) return <BrandedFrame title="Tavi Massage" />;
-  if (session && !session.isAuthenticated) {
-    return <LoginScaffold title="Tavi Massage" />;
-  }
 
   const name = firstName(session?.name);
-  const { title, subtitle } = homeTitles(tab, name, now());
-
-  const actions = [
-    <NotificationBell
-      key="bell"
-      unread={unreadCount}
-      onPress={client ? () => void openNotifications() : undefined}
-    />,
-  ];
-  if (session) actions.push(<SignOutButton key="sign-out" onPress={showSignOutSheet} />);
-
   return (
-    <HomeFrame>
-      <RpAppBar title={title} subtitle={subtitle} actions={actions} />
-      <OfflineNote snapshots={offlineSnapshotsOf(client)} />
-      <HomeBody
-        tabs={tabs}
-        tab={tab}
-        firstName={name}
-        onCreateBooking={createBooking}
-        onRebook={rebook}
-        onSelectBranch={selectBranch}
-        onBookService={bookService}
-        onOpenBookTab={openBookTab}
-        focusReference={focusReference}
-        onFocusDone={() => setFocusReference(null)}
-      />
-      <RpBottomNav items={TAB_ITEMS} currentIndex={tab} onSelect={selectTab} />
-    </HomeFrame>
+    <HomeTabs
+      tabs={tabs}
+      now={now}
+      firstName={name}
+      onCreateBooking={createBooking}
+      onRebook={rebook}
+      onSelectBranch={selectBranch}
+      onBookService={bookService}
+      onOpenBookTab={openBookTab}
+    />
   );
 }
 
@@ -302,61 +235,188 @@ function HomeFrame({ children }: { children: React.ReactNode }) {
   return <View style={[styles.fill, { backgroundColor: t.background }]}>{children}</View>;
 }
 
-/** The selected tab; each tab reads the controller itself. */
-function HomeBody({
+const Tabs = createBottomTabNavigator<HomeTabParamList>();
+
+const FADE_MS = 160;
+
+/**
+ * The four tabs as a navigator with the app's own bar; each tab is fetched
+ * when first opened and cross-fades with the one it replaces over 160 ms. The
+ * app bar above shows the selected tab's title.
+ */
+function HomeTabs({
   tabs: { BookTabContent, BookingsTabContent, ProfileTabContent, LocationsTabContent },
-  tab,
+  now,
   firstName,
   onCreateBooking,
   onRebook,
   onSelectBranch,
   onBookService,
   onOpenBookTab,
-  focusReference,
-  onFocusDone,
 }: {
   tabs: CustomerHomeTabs;
-  tab: HomeTabIndex;
+  now: () => Date;
   firstName: string;
   onCreateBooking: (service: TaviMassageService) => Promise<void>;
   onRebook: (booking: TaviMassageBooking) => void;
   onSelectBranch: (branch: TaviMassageBranch) => void;
   onBookService: (branch: TaviMassageBranch, service: TaviMassageService) => void;
   onOpenBookTab: () => void;
-  focusReference: string | null;
-  onFocusDone: () => void;
 }) {
-  const renderTab = (index: number): React.ReactNode => {
-    switch (index) {
-      case 0:
-        return <BookTabContent onConfirm={onCreateBooking} />;
-      case 1:
-        return (
-          <BookingsTabContent
-            firstName={firstName}
-            onRebook={onRebook}
-            onOpenBookTab={onOpenBookTab}
-            focusReference={focusReference}
-            onFocusDone={onFocusDone}
-          />
-        );
-      case 2:
-        return <ProfileTabContent onOpenBookTab={onOpenBookTab} />;
-      default:
-        return (
-          <LocationsTabContent onSelectBranch={onSelectBranch} onBookService={onBookService} />
-        );
-    }
-  };
-
+  const controller = useBookingController();
+  const reduceMotion = useRpReduceMotion();
+  const screenOptions = useMemo<BottomTabNavigationOptions>(
+    () => ({
+      headerShown: false,
+      lazy: true,
+      animation: reduceMotion ? 'none' : 'fade',
+      transitionSpec: {
+        animation: 'timing',
+        config: { duration: FADE_MS, easing: RpCurves.easeInOutCubic },
+      },
+    }),
+    [reduceMotion],
+  );
   return (
-    <View style={styles.fill}>
-      <TabCrossFade index={tab} renderTab={renderTab} />
-    </View>
+    <Tabs.Navigator
+      screenOptions={screenOptions}
+      // Each change of tab is a step Back retraces (the browser's, and the system's).
+      backBehavior="history"
+      layout={({ state, children }) => (
+        <HomeLayout tab={state.index as HomeTabIndex} now={now} firstName={firstName}>
+          {children}
+        </HomeLayout>
+      )}
+      tabBar={({ state, navigation }) => (
+        <RpBottomNav
+          items={TAB_ITEMS}
+          currentIndex={state.index}
+          onSelect={(i) => {
+            const name = HOME_TAB_NAMES[i];
+            if (name) navigation.navigate(name);
+            if (name === 'Profile') void controller.fetchLoyaltyBalance();
+          }}
+        />
+      )}
+    >
+      <Tabs.Screen name="Book">
+        {() => (
+          <FreshOnReturn>
+            <BookTabContent onConfirm={onCreateBooking} />
+          </FreshOnReturn>
+        )}
+      </Tabs.Screen>
+      <Tabs.Screen name="Bookings">
+        {({ route, navigation }) => (
+          <FreshOnReturn>
+            <BookingsTabContent
+              firstName={firstName}
+              onRebook={onRebook}
+              onOpenBookTab={onOpenBookTab}
+              // A booking link's reference (already checked by the linking
+              // configuration); it is cleared once its card was shown.
+              focusReference={route.params?.reference ?? null}
+              onFocusDone={() => navigation.setParams({ reference: undefined })}
+            />
+          </FreshOnReturn>
+        )}
+      </Tabs.Screen>
+      <Tabs.Screen name="Profile">
+        {() => (
+          <FreshOnReturn>
+            <ProfileTabContent onOpenBookTab={onOpenBookTab} />
+          </FreshOnReturn>
+        )}
+      </Tabs.Screen>
+      <Tabs.Screen name="Locations">
+        {() => (
+          <FreshOnReturn>
+            <LocationsTabContent onSelectBranch={onSelectBranch} onBookService={onBookService} />
+          </FreshOnReturn>
+        )}
+      </Tabs.Screen>
+    </Tabs.Navigator>
   );
 }
 
-const Stack = createNativeStackNavigator();
+/** The app bar and the offline note over the selected tab's body and the tab bar. */
+function HomeLayout({
+  tab,
+  now,
+  firstName: name,
+  children,
+}: {
+  tab: HomeTabIndex;
+  now: () => Date;
+  firstName: string;
+  children: React.ReactNode;
+}) {
+  const services = useHomeServices();
+  const { session, controller, unreadCount } = services;
+  const client = useApiClient();
+  const sheets = useBottomSheet();
+
+  // Bookings and the unread count read again on return to the front and on a change of tab.
+  useFreshHome({
+    controller,
+    unreadOwner: unreadCount,
+    reloadUnread: () => refreshUnreadNotifications(services),
+    tab,
+    enabled: !session || session.isAuthenticated,
+  });
+
+  const openNotifications = async () => {
+    if (!client) return;
+    await openNotificationsSheet(sheets, client);
+    await refreshUnreadNotifications(services);
+  };
+
+  const showSignOutSheet = () => {
+    if (!session) return;
+    void _runSignOutSheet(sheets, services, session);
+  };
+
+  const { title, subtitle } = homeTitles(tab, name, now());
+  const actions = [
+    <NotificationBell
+      key="bell"
+      unread={unreadCount}
+      onPress={client ? () => void openNotifications() : undefined}
+    />,
+  ];
+  if (session) actions.push(<SignOutButton key="sign-out" onPress={showSignOutSheet} />);
+
+  return (
+    <HomeFrame>
+      <RpAppBar title={title} subtitle={subtitle} actions={actions} />
+      <OfflineNote snapshots={offlineSnapshotsOf(client)} />
+      {children}
+    </HomeFrame>
+  );
+}
+
+/**
+ * A tab's body, dropped once the tab has faded out: a tab selected again
+ * starts afresh (the Locations tab, for example, is back on its map).
+ */
+function FreshOnReturn({ children }: { children: React.ReactNode }) {
+  // Selected in the tab bar, even while a pushed screen covers the home shell.
+  const key = useRoute().key;
+  const focused = useNavigationState((state) => state.routes[state.index]?.key === key);
+  const reduceMotion = useRpReduceMotion();
+  const [gone, setGone] = useState(false);
+  useEffect(() => {
+    if (focused) return;
+    const timer = setTimeout(() => setGone(true), reduceMotion ? 0 : FADE_MS);
+    return () => {
+      clearTimeout(timer);
+      setGone(false);
+    };
+  }, [focused, reduceMotion]);
+  return focused || !gone ? children : null;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * The composition root and navigation stack of the customer app. It builds the
@@ -367,12 +427,12 @@ const Stack = createNativeStackNavigator();
  */
 export function CustomerHomeStack({
   createServices = createCustomerHomeServices,
-  routes = screens,
+  routes = pushedScreens,
   ...homeProps
 }: CustomerHomeScreenProps) {
   const [services] = useState<CustomerHomeServices>(createServices);
   useEffect(() => {
-    // The home screen listens to the session itself.
+    // The stack below listens to the session itself.
     _attachHome(services, () => {});
     return () => _detachHome(services);
   }, [services]);
@@ -380,41 +440,77 @@ export function CustomerHomeStack({
     () => ({ ...services, onSignedIn: () => loadSignedInAccount(services) }),
     [services],
   );
-  const routeEntries = useMemo(() => Object.entries(routes), [routes]);
+  const { session } = services;
+  // Reading the stored session, signing in and signing out change the screens.
+  useListenable(session);
   const reduceMotion = useRpReduceMotion();
+  const page = TaviPageRoute({ reduceMotion });
+  const dialog = TaviPageRoute({ reduceMotion, fullscreenDialog: true });
+
+  // Until the stored session is read nobody knows which screen is due: a
+  // signed-in customer must not glimpse the sign-in screen on the way in.
+  const body =
+    session && !session.storedSessionRead ? (
+      <BrandedFrame title="Tavi Massage" />
+    ) : (
+      <Stack.Navigator
+        screenOptions={{ headerShown: false }}
+        // Signed out, an address of the signed-in app is kept and opened
+        // once the customer has signed in.
+        UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+        // A pushed screen fades in on the web; phones run the native transition.
+        screenLayout={({ route, children }) =>
+          route.name === HomeRoutes.home || route.name === HomeRoutes.signIn ? (
+            children
+          ) : (
+            <TaviPageEntrance>{children}</TaviPageEntrance>
+          )
+        }
+      >
+        {session && !session.isAuthenticated ? (
+          <>
+            <Stack.Screen name="SignIn" component={SignInScreen} />
+            <Stack.Screen name="RpSignup" component={rpAuthScreens.RpSignup} options={page} />
+            <Stack.Screen name="RpVerifyOtp" component={rpAuthScreens.RpVerifyOtp} options={page} />
+            <Stack.Screen
+              name="RpForgotPassword"
+              component={rpAuthScreens.RpForgotPassword}
+              options={page}
+            />
+            <Stack.Screen
+              name="RpResetPassword"
+              component={rpAuthScreens.RpResetPassword}
+              options={page}
+            />
+          </>
+        ) : (
+          <>
+            <Stack.Screen name="Home">{() => <CustomerHomeScreen {...homeProps} />}</Stack.Screen>
+            <Stack.Screen
+              name="BookingConfirmed"
+              component={routes.BookingConfirmed}
+              options={dialog}
+            />
+            <Stack.Screen
+              name="LearnAboutSession"
+              component={routes.LearnAboutSession}
+              options={page}
+            />
+            <Stack.Screen name="BranchProfile" component={routes.BranchProfile} options={page} />
+            <Stack.Screen name="EditAccount" component={routes.EditAccount} options={page} />
+          </>
+        )}
+      </Stack.Navigator>
+    );
   return (
     <HomeServicesContext.Provider value={services}>
-      <CustomerServicesProvider services={provided}>
-        <Stack.Navigator
-          screenOptions={{ headerShown: false }}
-          // A pushed screen fades in on the web; phones run the native transition.
-          screenLayout={({ route, children }) =>
-            route.name === HomeRoutes.home ? (
-              children
-            ) : (
-              <TaviPageEntrance>{children}</TaviPageEntrance>
-            )
-          }
-        >
-          <Stack.Screen name={HomeRoutes.home}>
-            {() => <CustomerHomeScreen {...homeProps} />}
-          </Stack.Screen>
-          {routeEntries.map(([name, entry]) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              options={TaviPageRoute({
-                fullscreenDialog: entry.fullscreenDialog ?? false,
-                reduceMotion,
-              })}
-            >
-              {() => <TaviRouteHost component={entry.component} />}
-            </Stack.Screen>
-          ))}
-        </Stack.Navigator>
-      </CustomerServicesProvider>
+      <CustomerServicesProvider services={provided}>{body}</CustomerServicesProvider>
     </HomeServicesContext.Provider>
   );
+}
+
+function SignInScreen() {
+  return <LoginScaffold title="Tavi Massage" />;
 }
 
 // What the root built, for the home screen below it (the unread count and the

@@ -13,11 +13,9 @@ import {
   RpEmptyState,
   RpInlineError,
   links,
-  pushTaviRoute,
   useBottomSheet,
   useTokens,
   type BottomSheetApi,
-  type TaviNavigation,
   RpText,
   radius,
   space,
@@ -25,11 +23,7 @@ import {
   useListenableSelector,
 } from 'tavi_app_core';
 
-import type {
-  TaviMassageBranch,
-  TaviMassageBranchProfile,
-  TaviMassageService,
-} from '@/core/tavimassage_models';
+import type { TaviMassageBranch, TaviMassageService } from '@/core/tavimassage_models';
 import {
   BranchMapView,
   osmTiles,
@@ -118,7 +112,6 @@ export interface MapTabProps {
   onSelectBranch: (branch: TaviMassageBranch) => void;
   isFavoriteBranch: (branchId: number) => boolean;
   onToggleFavorite: (branchId: number) => Promise<void>;
-  loadBranchProfile: (branchId: number) => Promise<TaviMassageBranchProfile>;
   branchesLoading: boolean;
   /**
    * The last spa-list load failed. With nothing to show, the tab says so with
@@ -164,7 +157,6 @@ export function MapTab({
       onSelectBranch={onSelectBranch}
       isFavoriteBranch={(id) => controller.isFavoriteBranch(id)}
       onToggleFavorite={(id) => controller.toggleFavoriteBranch(id)}
-      loadBranchProfile={(id) => controller.fetchBranchProfile(id)}
       branchesLoading={controller.branchesLoading}
       branchesLoadFailed={controller.branchesLoadFailed}
       onRetryBranches={() => void controller.fetchBranches()}
@@ -180,7 +172,6 @@ export function MapTabView({
   onSelectBranch,
   isFavoriteBranch,
   onToggleFavorite,
-  loadBranchProfile,
   branchesLoading,
   branchesLoadFailed = false,
   onRetryBranches,
@@ -213,17 +204,7 @@ export function MapTabView({
       onToggleFavorite,
       openUrl,
       openingSoon: openingSoon.has(branch.id),
-      openProfile: () =>
-        void pushTaviRoute(navigation as unknown as TaviNavigation, HomeRoutes.branchProfile, {
-          branch,
-          loader: () => loadBranchProfile(branch.id),
-          onBook: () => onSelectBranch(branch),
-          menuLoader: loadBranchMenu ? () => loadBranchMenu(branch.id) : undefined,
-          onBookService: onBookService
-            ? (service: TaviMassageService) => onBookService(branch, service)
-            : undefined,
-          openUrl,
-        }),
+      openProfile: () => navigation.navigate(HomeRoutes.branchProfile, { branchId: branch.id }),
     });
 
   if (branchesLoading) {

@@ -2,10 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
-import { TaviRouteHost } from 'tavi_app_core';
 import { renderWithProviders } from 'tavi_app_core/testing';
 
-import { TaviMassageBranch, type TaviMassageBranchProfile } from '@/core/tavimassage_models';
+import { TaviMassageBranch } from '@/core/tavimassage_models';
 import { createFakeBranchMap, type FakeBranchMap } from '@/platform/branch_map_view/fake';
 import { HomeRoutes } from '@/ui/home_route_names';
 import { MapTabView, type MapTabProps } from './index';
@@ -28,10 +27,10 @@ const salcedo = branch(2, 'Salcedo', 14.5606, 121.0235, { address: 'TODO: fill i
 const cebu = branch(3, 'Cebu IT Park', 10.3301, 123.906);
 const dumaguete = branch(4, 'Dumaguete', null, null);
 
-let profileProps: Record<string, unknown> | null = null;
-function FakeProfile(props: Record<string, unknown>) {
+let profileParams: unknown = null;
+function FakeProfile({ route }: { route: { params?: unknown } }) {
   useEffect(() => {
-    profileProps = props;
+    profileParams = route.params;
   });
   return <Text>Profile page</Text>;
 }
@@ -43,7 +42,6 @@ function renderTab(props: Partial<MapTabProps> = {}) {
   const calls = {
     selected: [] as TaviMassageBranch[],
     toggled: [] as number[],
-    loaded: [] as number[],
   };
   const favorites = new Set<number>();
   const all: MapTabProps = {
@@ -52,10 +50,6 @@ function renderTab(props: Partial<MapTabProps> = {}) {
     isFavoriteBranch: (id) => favorites.has(id),
     onToggleFavorite: async (id) => {
       calls.toggled.push(id);
-    },
-    loadBranchProfile: async (id) => {
-      calls.loaded.push(id);
-      return {} as TaviMassageBranchProfile;
     },
     branchesLoading: false,
     mapView: map.View,
@@ -67,7 +61,7 @@ function renderTab(props: Partial<MapTabProps> = {}) {
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name={HomeRoutes.home}>{() => <MapTabView {...all} />}</Stack.Screen>
       <Stack.Screen name={HomeRoutes.branchProfile}>
-        {() => <TaviRouteHost component={FakeProfile} />}
+        {({ route }) => <FakeProfile route={route} />}
       </Stack.Screen>
     </Stack.Navigator>,
     { navigation: true, overlays: true },
@@ -82,7 +76,7 @@ const markerNames = () =>
   });
 
 beforeEach(() => {
-  profileProps = null;
+  profileParams = null;
 });
 
 describe('MapTab', () => {
@@ -265,21 +259,12 @@ describe('MapTab', () => {
     expect(screen.getByTestId('branch-map')).toBeTruthy();
   });
 
-  it('"View full profile" closes the sheet and opens the profile with its loader and book action', async () => {
-    const { calls } = renderTab();
+  it('"View full profile" closes the sheet and opens the profile by the branch\'s id', async () => {
+    renderTab();
     fireEvent.press(screen.getByRole('button', { name: 'Cebu IT Park' }));
     fireEvent.press(await screen.findByRole('button', { name: 'View full profile' }));
     expect(await screen.findByText('Profile page')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Book this branch' })).toBeNull();
-    const props = profileProps as unknown as {
-      branch: TaviMassageBranch;
-      loader: () => Promise<unknown>;
-      onBook: () => void;
-    };
-    expect(props.branch).toBe(cebu);
-    await props.loader();
-    expect(calls.loaded).toEqual([3]);
-    props.onBook();
-    expect(calls.selected).toEqual([cebu]);
+    expect(profileParams).toEqual({ branchId: 3 });
   });
 });

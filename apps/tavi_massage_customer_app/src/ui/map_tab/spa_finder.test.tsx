@@ -1,17 +1,13 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { renderWithProviders } from 'tavi_app_core/testing';
 
-import {
-  TaviMassageBranch,
-  TaviMassageService,
-  type TaviMassageBranchProfile,
-} from '@/core/tavimassage_models';
+import { TaviMassageBranch, TaviMassageService } from '@/core/tavimassage_models';
 import { createFakeBranchMap } from '@/platform/branch_map_view/fake';
 import { FakeDeviceLocation } from '@/platform/device_location/fake';
 import { HomeRoutes } from '@/ui/home_route_names';
-import { MapTab, type MapTabProps } from './index';
+import { MapTabView, type MapTabProps } from './index';
 
 // The Locations tab's finder: "Near me" asked only when tapped, the list by
 // distance after the favourites, the map on the customer, and "Opening soon".
@@ -25,7 +21,7 @@ const cebu = branch(3, 'Cebu IT Park', 10.3301, 123.906);
 const inCebu = { latitude: 10.3275, longitude: 123.904 };
 const thai = TaviMassageService.fromApi({ id: 3, name: 'Thai', duration_minutes: 60 });
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator();
 
 function renderTab(location: FakeDeviceLocation, props: Partial<MapTabProps> = {}) {
   const map = createFakeBranchMap();
@@ -37,7 +33,6 @@ function renderTab(location: FakeDeviceLocation, props: Partial<MapTabProps> = {
     onSelectBranch: () => {},
     isFavoriteBranch: (id) => favorites.has(id),
     onToggleFavorite: async () => {},
-    loadBranchProfile: async () => ({}) as TaviMassageBranchProfile,
     loadBranchMenu: async (id) => {
       menusAsked.push(id);
       return id === banilad.id ? [] : [thai];
@@ -50,7 +45,7 @@ function renderTab(location: FakeDeviceLocation, props: Partial<MapTabProps> = {
   };
   renderWithProviders(
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Stack.Screen name={HomeRoutes.home}>{() => <MapTab {...all} />}</Stack.Screen>
+      <Stack.Screen name={HomeRoutes.home}>{() => <MapTabView {...all} />}</Stack.Screen>
     </Stack.Navigator>,
     { navigation: true, overlays: true },
   );

@@ -1,5 +1,5 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   RpBrandColors,
@@ -7,7 +7,6 @@ import {
   RpHaptics,
   RpTextField,
   rpFont,
-  useCloseTaviRoute,
   useConfirmDialog,
   useListenable,
   useMessageBar,
@@ -36,7 +35,10 @@ export function EditAccountScreen() {
   useListenable(session);
   const t = useTokens();
   const navigation = useNavigation();
-  const close = useCloseTaviRoute();
+  // Back to whatever opened this screen.
+  const close = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
   const confirm = useConfirmDialog();
   const messageBar = useMessageBar();
   const haptics = useRpHaptics();

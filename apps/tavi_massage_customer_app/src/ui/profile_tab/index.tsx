@@ -7,7 +7,6 @@ import {
   RpAppVersion,
   RpCard,
   RpListRow,
-  pushTaviRoute,
   taviAppearance,
   useBottomSheet,
   useListenable,
@@ -62,9 +61,7 @@ export function ProfileTab({
   const stacked = rewardCardsStack(cardsWidth, fontScale);
 
   const preferences = preferenceLines(controller);
-  const openAccountDetails = session
-    ? () => void pushTaviRoute(navigation, HomeRoutes.editAccount, {})
-    : null;
+  const openAccountDetails = session ? () => navigation.navigate(HomeRoutes.editAccount) : null;
 
   return (
     <ScrollView contentContainerStyle={styles.content} testID="profile-tab">

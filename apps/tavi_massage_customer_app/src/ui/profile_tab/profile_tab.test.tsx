@@ -5,7 +5,6 @@ import { StyleSheet } from 'react-native';
 import {
   ChangeNotifier,
   TaviAppearanceController,
-  TaviRouteHost,
   TaviSecureAppearanceStore,
   type TaviMassageGoogleConnection,
 } from 'tavi_app_core';
@@ -85,9 +84,7 @@ function setup({
     <CustomerServicesProvider services={services}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name={HomeRoutes.home}>{() => <ProfileTab {...props} />}</Stack.Screen>
-        <Stack.Screen name={HomeRoutes.editAccount}>
-          {() => <TaviRouteHost component={EditAccountScreen} />}
-        </Stack.Screen>
+        <Stack.Screen name={HomeRoutes.editAccount}>{() => <EditAccountScreen />}</Stack.Screen>
       </Stack.Navigator>
     </CustomerServicesProvider>,
     { reduceMotion: true, navigation: true, overlays: true },

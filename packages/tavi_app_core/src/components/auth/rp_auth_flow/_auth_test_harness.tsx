@@ -12,7 +12,7 @@ import type {
 } from '../../../core/tavimassage_auth_session_contract';
 import { renderWithProviders } from '../../_rp_test_harness';
 import { RpAuthSessionProvider } from '../rp_auth_session_context';
-import { TaviRouteHost, pushTaviRoute } from '../tavi_route_handoff';
+import { pushAuthScreen, type RpAuthParamList } from './auth_navigation';
 import { RpForgotPasswordScreen, RpResetPasswordScreen } from './password_reset_screens';
 import { rpAuthRouteNames } from './route_names';
 import { RpSignupScreen } from './signup_screen';
@@ -20,7 +20,7 @@ import { RpVerifyOtpScreen } from './verify_otp_screen';
 
 // The screens themselves, not the app's route map: what a screen does should
 // not wait on how the app fetches its code.
-const screens: Record<string, React.ComponentType<any>> = {
+const screens: Record<keyof RpAuthParamList, React.ComponentType<any>> = {
   [rpAuthRouteNames.signup]: RpSignupScreen,
   [rpAuthRouteNames.verifyOtp]: RpVerifyOtpScreen,
   [rpAuthRouteNames.forgotPassword]: RpForgotPasswordScreen,
@@ -89,7 +89,7 @@ const Stack = createNativeStackNavigator();
 
 /** Opens one account screen over a first screen, as the sign-in screen would. */
 export function renderAuthScreen(
-  route: string,
+  route: keyof RpAuthParamList,
   {
     session,
     onSignedIn,
@@ -102,7 +102,7 @@ export function renderAuthScreen(
   function Start() {
     const navigation = useNavigation();
     useEffect(() => {
-      void pushTaviRoute(navigation, route, props);
+      pushAuthScreen(navigation, route, props as RpAuthParamList[typeof route]);
     }, [navigation]);
     return <Text>First screen</Text>;
   }
@@ -110,9 +110,9 @@ export function renderAuthScreen(
     <RpAuthSessionProvider session={session} onSignedIn={onSignedIn}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Start" component={Start} />
-        {Object.entries(screens).map(([name, component]) => (
+        {Object.entries(screens).map(([name, Screen]) => (
           <Stack.Screen key={name} name={name}>
-            {() => <TaviRouteHost component={component} />}
+            {({ route: { params } }) => <Screen {...(params as object)} />}
           </Stack.Screen>
         ))}
       </Stack.Navigator>

@@ -11,7 +11,7 @@ import {
 } from '../../inputs';
 import { useMessageBar } from '../../message_bar';
 import { RpFormScaffold, type RpFormScaffoldHandle } from '../../rp_form_scaffold';
-import { popToFirstScreen, pushTaviRoute } from '../tavi_route_handoff';
+import { popToFirstScreen, pushAuthScreen } from './auth_navigation';
 import { messageDurationMs, useOwnSessionError, useAuthSessionRebuild } from './auth_hooks';
 import {
   codeIsComplete,
@@ -47,7 +47,7 @@ export function RpForgotPasswordScreen({ email: typedEmail = '' }: RpForgotPassw
     const ok = await session.forgotPassword(trimmed);
     if (!mounted.current) return;
     recordOutcome(ok);
-    if (ok) void pushTaviRoute(navigation, rpAuthRouteNames.resetPassword, { email: trimmed });
+    if (ok) pushAuthScreen(navigation, rpAuthRouteNames.resetPassword, { email: trimmed });
   };
 
   return (

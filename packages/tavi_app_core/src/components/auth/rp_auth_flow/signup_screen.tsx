@@ -18,7 +18,7 @@ import {
 import { useMessageBar } from '../../message_bar';
 import { RpText } from '../../rp_text';
 import { RpFormScaffold, type RpFormScaffoldHandle } from '../../rp_form_scaffold';
-import { popToFirstScreen, pushTaviRoute } from '../tavi_route_handoff';
+import { popToFirstScreen, pushAuthScreen } from './auth_navigation';
 import { launchAuthUrl, useOwnSessionError, useAuthSessionRebuild } from './auth_hooks';
 import { emailLooksValid, newPasswordLocalError, passwordPolicyMessage } from './auth_rules';
 import { rpAuthRouteNames } from './route_names';
@@ -107,7 +107,7 @@ export function RpSignupScreen({ accountNoun, linkOpener }: RpSignupScreenProps)
     if (!mounted.current) return;
     if (ok) {
       recordOutcome(true);
-      void pushTaviRoute(navigation, rpAuthRouteNames.verifyOtp, { email: trimmedEmail });
+      pushAuthScreen(navigation, rpAuthRouteNames.verifyOtp, { email: trimmedEmail });
       return;
     }
     const refusal = session.errorMessage;
@@ -121,7 +121,7 @@ export function RpSignupScreen({ accountNoun, linkOpener }: RpSignupScreenProps)
     }
     if (resumed !== null) {
       recordOutcome(true);
-      void pushTaviRoute(navigation, rpAuthRouteNames.verifyOtp, { email: resumed.verify });
+      pushAuthScreen(navigation, rpAuthRouteNames.verifyOtp, { email: resumed.verify });
       return;
     }
     recordOutcome(false, refusal);

@@ -5,7 +5,7 @@ import { useMountedRef } from '../../../core/change_notifier';
 import { useRpAuthSession, useRpAuthSignedIn } from '../rp_auth_session_context';
 import { useMessageBar } from '../../message_bar';
 import { RpFormScaffold } from '../../rp_form_scaffold';
-import { popToFirstScreen } from '../tavi_route_handoff';
+import { popToFirstScreen } from './auth_navigation';
 import { messageDurationMs, useOwnSessionError, useAuthSessionRebuild } from './auth_hooks';
 import { codeIsComplete, newCodeSentMessage, resendCooldownSeconds } from './auth_rules';
 import { VerificationCodeField } from './verification_code_field';
