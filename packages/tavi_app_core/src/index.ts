@@ -5,6 +5,7 @@ export * from './core/change_notifier';
 export * from './core/tavi_build_settings';
 export * from './core/tavi_build_environment';
 export * from './core/tavi_error_handling';
+export { taviLogger, type TaviCrashReporter, type TaviLogger } from './core/tavi_logger';
 export * from './core/tavi_app_version';
 export {
   isTaviHttpException,

@@ -1,3 +1,5 @@
+import { taviLogger } from 'tavi_app_core';
+
 import type { BookingStatusEntry, TaviMassageBooking } from '@/core/tavimassage_models';
 import { friendlyError } from './_friendly_error';
 import type { BookingState } from './_state';
@@ -103,7 +105,9 @@ export class BookingsList {
     if (!repository) return [];
     try {
       return [...(await repository.fetchTimeline(bookingId))];
-    } catch {
+    } catch (error) {
+      // The sheet then reads as no history yet.
+      taviLogger.warn('timeline', error);
       return [];
     }
   }

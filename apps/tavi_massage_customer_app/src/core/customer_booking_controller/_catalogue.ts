@@ -1,4 +1,4 @@
-import { TaviHttpException } from 'tavi_app_core';
+import { TaviHttpException, taviLogger } from 'tavi_app_core';
 
 import type { TaviMassageBranchProfile, TaviMassageService } from '@/core/tavimassage_models';
 import type { ConfirmStep } from './_confirm_step';
@@ -87,8 +87,9 @@ export class Catalogue {
       if (edits !== this._s.favoritesEdits) return;
       this._s.favoriteBranchIds = new Set(parseFavoriteIds(stored));
       this._s.notify();
-    } catch {
+    } catch (error) {
       // Favourites are a convenience; without the store they start empty.
+      taviLogger.warn('favourites: read', error);
     }
   }
 
@@ -103,8 +104,9 @@ export class Catalogue {
     // Writes go one after another so the store ends with the latest set.
     this._s.favoritesWrite = this._s.favoritesWrite
       .then(() => this._s.secureStore.write(favoriteBranchIdsKey, text))
-      .catch(() => {
+      .catch((error: unknown) => {
         // The change stays in memory for this run.
+        taviLogger.warn('favourites: write', error);
       });
     await this._s.favoritesWrite;
   }

@@ -18,8 +18,11 @@ import { UnreadCount } from './home_services';
 // name, and the props the home shell last handed a tab are kept for the test.
 const lastTab: { props: Record<string, unknown> } = { props: {} };
 const mounts: Record<string, number> = {};
+// A test-only trigger: the named tab fails to draw while it is set.
+const failing = { tab: null as string | null };
 function standInTab(name: string) {
   function StandInTab(props: Record<string, unknown>) {
+    if (failing.tab === name) throw new Error(`${name} tab cannot draw`);
     useEffect(() => {
       lastTab.props = props;
     });
@@ -378,6 +381,35 @@ describe('tabs', () => {
     expect(controller.selectedBranchId).toBe('12');
     expect(controller.setBookingType).toHaveBeenCalledWith('branch');
     expect(await screen.findByText('Book tab')).toBeTruthy();
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  afterEach(() => {
+    failing.tab = null;
+  });
+
+  it('shows the boundary in its place while the tab bar still works; "Try again" draws it afresh', async () => {
+    // React reports the caught error on the console; the boundary's own log is quiet in tests.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderHome(makeServices().services);
+    failing.tab = 'Profile';
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    expect(await screen.findByText('Something went wrong on this screen.')).toBeTruthy();
+    // The app bar and the tab bar are the shell's, outside the boundary.
+    expect(title()).toHaveTextContent('Hi, Ana');
+    failing.tab = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Profile tab')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong on this screen.')).toBeNull();
+
+    failing.tab = 'Locations';
+    fireEvent.press(screen.getByRole('tab', { name: 'Locations' }));
+    expect(await screen.findByText('Something went wrong on this screen.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go to Book' }));
+    expect(await screen.findByText('Book tab')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Book' })).toBeSelected();
+    quiet.mockRestore();
   });
 });
 

@@ -1,3 +1,5 @@
+import { taviLogger } from 'tavi_app_core';
+
 import { offlineSnapshotsOf } from '@/core/offline_snapshots';
 import { bookingsFreshness } from '@/ui/booking_parts';
 import { countUnreadNotifications } from './home_rules';
@@ -65,7 +67,8 @@ export async function refreshUnreadNotifications(services: CustomerHomeServices)
     const reply = await client.getJson('/api/v1/notifications');
     const count = countUnreadNotifications(reply);
     if (count !== null && services.attached && !unreadCount.isDisposed) unreadCount.value = count;
-  } catch {
+  } catch (error) {
     // The badge keeps its last count; the sheet shows load errors itself.
+    taviLogger.warn('unread count', error);
   }
 }

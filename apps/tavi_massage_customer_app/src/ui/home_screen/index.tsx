@@ -49,6 +49,7 @@ import { useFreshHome } from '@/ui/booking_parts';
 import { BrandedFrame } from '@/ui/branded_frame';
 import { LoginScaffold } from '@/ui/login_scaffold';
 import { OfflineNote } from '@/ui/offline_note';
+import { ScreenErrorBoundary } from '@/ui/screen_boundary';
 import { offlineSnapshotsOf } from '@/core/offline_snapshots';
 import {
   createCustomerHomeServices,
@@ -301,14 +302,14 @@ function HomeTabs({
     >
       <Tabs.Screen name="Book">
         {() => (
-          <FreshOnReturn>
+          <TabBody name="Book">
             <BookTabContent onConfirm={onCreateBooking} />
-          </FreshOnReturn>
+          </TabBody>
         )}
       </Tabs.Screen>
       <Tabs.Screen name="Bookings">
         {({ route, navigation }) => (
-          <FreshOnReturn>
+          <TabBody name="Bookings">
             <BookingsTabContent
               firstName={firstName}
               onRebook={onRebook}
@@ -318,21 +319,21 @@ function HomeTabs({
               focusReference={route.params?.reference ?? null}
               onFocusDone={() => navigation.setParams({ reference: undefined })}
             />
-          </FreshOnReturn>
+          </TabBody>
         )}
       </Tabs.Screen>
       <Tabs.Screen name="Profile">
         {() => (
-          <FreshOnReturn>
+          <TabBody name="Profile">
             <ProfileTabContent onOpenBookTab={onOpenBookTab} />
-          </FreshOnReturn>
+          </TabBody>
         )}
       </Tabs.Screen>
       <Tabs.Screen name="Locations">
         {() => (
-          <FreshOnReturn>
+          <TabBody name="Locations">
             <LocationsTabContent onSelectBranch={onSelectBranch} onBookService={onBookService} />
-          </FreshOnReturn>
+          </TabBody>
         )}
       </Tabs.Screen>
     </Tabs.Navigator>
@@ -392,6 +393,24 @@ function HomeLayout({
       <OfflineNote snapshots={offlineSnapshotsOf(client)} />
       {children}
     </HomeFrame>
+  );
+}
+
+/**
+ * A tab's body in its error boundary; a tab other than Book offers the way
+ * back to it when its screen fails to draw.
+ */
+function TabBody({ name, children }: { name: HomeTabName; children: React.ReactNode }) {
+  const navigation = useNavigation<NavigationProp<HomeTabParamList>>();
+  return (
+    <FreshOnReturn>
+      <ScreenErrorBoundary
+        where={`${name} tab`}
+        onGoToBook={name === 'Book' ? undefined : () => navigation.navigate('Book')}
+      >
+        {children}
+      </ScreenErrorBoundary>
+    </FreshOnReturn>
   );
 }
 
@@ -459,13 +478,26 @@ export function CustomerHomeStack({
         // once the customer has signed in.
         UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
         // A pushed screen fades in on the web; phones run the native transition.
-        screenLayout={({ route, children }) =>
-          route.name === HomeRoutes.home || route.name === HomeRoutes.signIn ? (
-            children
+        screenLayout={({ route, navigation, children }) => {
+          // The home shell's tabs have boundaries of their own.
+          if (route.name === HomeRoutes.home) return children;
+          const signedIn = !session || session.isAuthenticated;
+          const body = (
+            <ScreenErrorBoundary
+              where={route.name}
+              onGoToBook={
+                signedIn ? () => navigation.popTo(HomeRoutes.home, { screen: 'Book' }) : undefined
+              }
+            >
+              {children}
+            </ScreenErrorBoundary>
+          );
+          return route.name === HomeRoutes.signIn ? (
+            body
           ) : (
-            <TaviPageEntrance>{children}</TaviPageEntrance>
-          )
-        }
+            <TaviPageEntrance>{body}</TaviPageEntrance>
+          );
+        }}
       >
         {session && !session.isAuthenticated ? (
           <>
