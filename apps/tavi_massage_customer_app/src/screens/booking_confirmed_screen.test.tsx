@@ -11,14 +11,13 @@ import { Modal, StyleSheet, Text } from 'react-native';
 import { ChangeNotifier } from 'tavi_app_core';
 import { renderWithProviders, type RecordingHaptics } from 'tavi_app_core/testing';
 
-import type { PushRegistrationOutcome } from '@/core/reminder_offer';
+import type { PushRegistrationOutcome, ReminderOffer } from '@/core/reminder_offer';
 import {
   TaviMassageBooking,
   TaviMassageService,
   type TaviMassageBookingFields,
 } from '@/core/tavimassage_models';
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
-import type { ReminderOffer } from '@/core/reminder_offer';
 import { CustomerServicesProvider } from '@/ui/customer_services';
 import {
   BookingConfirmedRoute,
