@@ -16,7 +16,7 @@ import {
   space,
 } from 'tavi_app_core';
 
-import type { CustomerBookingController } from '@/core/customer_booking_controller';
+import { useBookingController } from '@/ui/customer_services';
 import { DepositSummary, GcashPaymentPanel, buildLoyaltyRedeem } from '@/ui/payment_sheets';
 import { humanizeError, type OpenUrl } from '@/ui/shared_helpers';
 import { BookingRecap, depositToSendText } from './booking_recap';
@@ -64,7 +64,6 @@ function _phoneFieldError(errorMessage: string): string | null {
 /** Step 3: contact, payment, price and consent. */
 export function ConfirmStep({
   state,
-  controller,
   nameRef,
   phoneRef,
   errorRef,
@@ -73,7 +72,6 @@ export function ConfirmStep({
   openUrl,
 }: {
   state: BookingWizardState;
-  controller: CustomerBookingController;
   /** Scroll targets: the name field, the phone field and the error box. */
   nameRef: React.Ref<View>;
   phoneRef: React.Ref<View>;
@@ -82,6 +80,7 @@ export function ConfirmStep({
   clipboard?: ClipboardService;
   openUrl?: OpenUrl;
 }) {
+  const controller = useBookingController();
   const t = useTokens();
   const c = controller;
   const service = state._chosenService;
@@ -178,7 +177,7 @@ export function ConfirmStep({
       {service ? (
         <>
           <View style={styles.gap14} />
-          <SessionShapeCard controller={c} onChanged={() => state._sessionShapeChanged()} />
+          <SessionShapeCard onChanged={() => state._sessionShapeChanged()} />
           <ClosingNote text={state._closingNote} />
           <View style={styles.gap14} />
           <DepositSummary
@@ -237,7 +236,7 @@ export function ConfirmStep({
         icon={state._showPreferences ? 'chevron-up' : 'heart-outline'}
         onPress={() => state._toggleShowPreferences()}
       />
-      {state._showPreferences ? <CarePreferences state={state} controller={c} /> : null}
+      {state._showPreferences ? <CarePreferences state={state} /> : null}
       <View style={styles.gap16} />
       <ConsentRow
         checked={state._agreedToTerms}
@@ -254,13 +253,8 @@ export function ConfirmStep({
   );
 }
 
-function CarePreferences({
-  state,
-  controller,
-}: {
-  state: BookingWizardState;
-  controller: CustomerBookingController;
-}) {
+function CarePreferences({ state }: { state: BookingWizardState }) {
+  const controller = useBookingController();
   const t = useTokens();
   return (
     <View style={styles.gap12Top}>

@@ -143,21 +143,13 @@ export function BookingWizard({
   const step = state._step;
   let card: React.ReactNode;
   if (step === 0) {
-    card = (
-      <ServiceStep
-        state={state}
-        controller={controller}
-        onOpenLearnAbout={openLearnAbout}
-        location={location}
-      />
-    );
+    card = <ServiceStep state={state} onOpenLearnAbout={openLearnAbout} location={location} />;
   } else if (step === 1) {
-    card = <ScheduleStep state={state} controller={controller} now={now()} />;
+    card = <ScheduleStep state={state} now={now()} />;
   } else {
     card = (
       <ConfirmStep
         state={state}
-        controller={controller}
         nameRef={nameRef}
         phoneRef={phoneRef}
         errorRef={errorRef}

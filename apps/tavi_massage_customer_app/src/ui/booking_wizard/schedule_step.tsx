@@ -13,7 +13,7 @@ import {
   space,
 } from 'tavi_app_core';
 
-import type { CustomerBookingController } from '@/core/customer_booking_controller';
+import { useBookingController } from '@/ui/customer_services';
 import { useChoiceLook } from './choice_look';
 import { FieldLabel } from './field_label';
 import { ClosingNote } from './session_shape_card';
@@ -32,15 +32,8 @@ const TILE_WIDTH = 58;
 const TILE_GAP = space.sm;
 
 /** Step 2: one of the next fourteen days, then an open time. */
-export function ScheduleStep({
-  state,
-  controller,
-  now,
-}: {
-  state: BookingWizardState;
-  controller: CustomerBookingController;
-  now: Date;
-}) {
+export function ScheduleStep({ state, now }: { state: BookingWizardState; now: Date }) {
+  const controller = useBookingController();
   const t = useTokens();
   const text = useRpText();
   const days = dayStrip(now);

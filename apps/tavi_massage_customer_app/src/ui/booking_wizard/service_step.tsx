@@ -12,7 +12,7 @@ import {
   space,
 } from 'tavi_app_core';
 
-import type { CustomerBookingController } from '@/core/customer_booking_controller';
+import { useBookingController } from '@/ui/customer_services';
 import type { TaviMassageBranch, TaviMassageService } from '@/core/tavimassage_models';
 import { serviceBenefit, benefitsFor, taviMassageIcon } from '@/data/tavi_techniques';
 import type { DeviceLocation } from '@/platform/device_location';
@@ -47,16 +47,15 @@ const _blendLine =
 /** Step 1: where, and which treatment. */
 export function ServiceStep({
   state,
-  controller,
   onOpenLearnAbout,
   location,
 }: {
   state: BookingWizardState;
-  controller: CustomerBookingController;
   onOpenLearnAbout: () => void;
   /** Where "Near me" asks for the position; the device's by default. */
   location?: DeviceLocation;
 }) {
+  const controller = useBookingController();
   const t = useTokens();
   const text = useRpText();
   const muted = [text.bodyS, { color: t.inkMuted }];

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTokens, RpText, radius, space } from 'tavi_app_core';
 
-import type { CustomerBookingController } from '@/core/customer_booking_controller';
+import { useBookingController } from '@/ui/customer_services';
 import { Segmented, type Segment } from './segmented';
 
 const durations: readonly Segment<number>[] = [
@@ -37,13 +37,8 @@ export function ClosingNote({ text }: { text: string | null }) {
 }
 
 /** How long, and whether to add hot stones; each change asks for a new price. */
-export function SessionShapeCard({
-  controller,
-  onChanged,
-}: {
-  controller: CustomerBookingController;
-  onChanged: () => void;
-}) {
+export function SessionShapeCard({ onChanged }: { onChanged: () => void }) {
+  const controller = useBookingController();
   const t = useTokens();
   const heading = { color: t.ink };
   return (

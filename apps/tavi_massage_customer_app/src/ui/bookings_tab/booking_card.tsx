@@ -20,7 +20,7 @@ import {
   space,
 } from 'tavi_app_core';
 
-import type { CustomerBookingController } from '@/core/customer_booking_controller';
+import { useBookingController } from '@/ui/customer_services';
 import type {
   BookingStatusEntry,
   TaviMassageBooking,
@@ -65,7 +65,6 @@ export type BookingCardCallbacks = {
 
 export type BookingCardProps = BookingCardCallbacks & {
   readonly booking: TaviMassageBooking;
-  readonly controller: CustomerBookingController;
   /** May be empty. */
   readonly firstName: string;
   /** The clock the card's time rules read (the device's by default). */
@@ -171,7 +170,6 @@ const sage = RpBrandColors.sage;
 /** One booking: its state in warm words, where and when, what is due, and what can be done. */
 function BookingCardView({
   booking,
-  controller,
   firstName,
   onCancel,
   onReschedule,
@@ -183,6 +181,7 @@ function BookingCardView({
   openUrl = links.open,
   branch: givenBranch,
 }: BookingCardProps): React.JSX.Element {
+  const controller = useBookingController();
   const t = useTokens();
   const sheets = useBottomSheet();
   const confirm = useConfirmDialog();

@@ -195,7 +195,6 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
         >
           <BookingCard
             booking={row.booking}
-            controller={controller}
             firstName={firstName}
             now={now}
             calendar={calendar}
@@ -206,7 +205,7 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
         </View>
       );
     },
-    [text, controller, firstName, now, callbacks, calendar, openUrl, highlighted, t, branches],
+    [text, firstName, now, callbacks, calendar, openUrl, highlighted, t, branches],
   );
 
   const hasBookings = bookings.length > 0;
