@@ -1,50 +1,28 @@
 /**
  * The contents of the home shell's four tabs; each tab's screen lives in its
- * own folder. The shell reaches them through these names only.
- *
- * Props handed to each tab (all read-only; the shell owns every object):
+ * own folder. The shell reaches them through these names only. Each tab reads
+ * the controller, session and calendar connection through their hooks
+ * (`@/ui/customer_services`); the shell hands in only its own actions:
  *
  * Book: `BookingWizard` from `./booking_wizard`
- *   controller: CustomerBookingController
- *   onConfirm: (service: TaviMassageService) => Promise<void>   the shell's _createBooking
- *   session: TaviMassageAuthSession | null                     prefills name and phone
+ *   onConfirm: (service: TaviMassageService) => Promise<void>   the shell's createBooking
  *
  * Bookings: `BookingsTab` from `./bookings_tab`
- *   bookings: readonly TaviMassageBooking[]                    the controller's list
- *   controller: CustomerBookingController
  *   firstName: string                                           may be ''
- *   onCancel: (bookingNumber: string) => Promise<void>          controller.cancelBooking
- *   onReschedule: (bookingNumber: string, newStart: Date) => Promise<void>   controller.rescheduleBooking
- *   onSubmitReview: (bookingId: string, rating: number, comment: string | null) => Promise<void>
- *                                                               controller.submitReview
- *   onFetchTimeline: (bookingId: string) => Promise<readonly BookingStatusEntry[]>
- *                                                               controller.fetchTimeline
  *   onRebook: (booking: TaviMassageBooking) => void             prepares the booking again, opens Book
  *   onOpenBookTab: () => void                                   switches to the Book tab
- *   loyaltyBalance: number
- *   pesosPerPoint: number
+ *   focusReference, onFocusDone                                 a booking link's card (the tab's param)
  *
  * Profile: `ProfileTab` from `./profile_tab`
- *   controller: CustomerBookingController
  *   onOpenBookTab: () => void
- *   googleConnection: TaviMassageGoogleConnection | null        no panel without one
- *   session: TaviMassageAuthSession | null
  *
  * Locations: `MapTab` from `./map_tab`
- *   branches: readonly TaviMassageBranch[]                      controller.branchesFavoritesFirst()
  *   onSelectBranch: (branch: TaviMassageBranch) => void         makes it the booking's branch, opens Book
- *   isFavoriteBranch: (branchId: number) => boolean
- *   onToggleFavorite: (branchId: number) => Promise<void>       controller.toggleFavoriteBranch
- *   loadBranchProfile: (branchId: number) => Promise<TaviMassageBranchProfile>
- *                                                               controller.fetchBranchProfile
- *   loadBranchMenu: (branchId: number) => Promise<readonly TaviMassageService[]>
- *                                                               controller.fetchBranchMenu
  *   onBookService: (branch, service) => void                    a profile's "Book this": spa and treatment, opens Book
- *   branchesLoading: boolean
  *
- * Pushed screens (branch profile, account details, learn-about) are opened with
- * `pushTaviRoute(navigation, HomeRoutes.x, props)` from `tavi_app_core`; see
- * `./home_routes.tsx`.
+ * Pushed screens (branch profile, account details, learn-about, the
+ * confirmation) are opened with `navigation.navigate(name, params)`; see
+ * `./home_routes.tsx` and `./home_route_names.ts`.
  */
 import { taviLazy } from 'tavi_app_core';
 
