@@ -18,7 +18,6 @@
  *
  * Locations: `MapTab` from `./map_tab`
  *   onSelectBranch: (branch: TaviMassageBranch) => void         makes it the booking's branch, opens Book
- *   onBookService: (branch, service) => void                    a profile's "Book this": spa and treatment, opens Book
  *
  * Pushed screens (branch profile, account details, learn-about, the
  * confirmation) are opened with `navigation.navigate(name, params)`; see

@@ -12,6 +12,7 @@ import {
   space,
 } from 'tavi_app_core';
 
+import type { CustomerBookingController } from '@/core/customer_booking_controller';
 import { useBookingController } from '@/ui/customer_services';
 import type { TaviMassageBranch, TaviMassageService } from '@/core/tavimassage_models';
 import { serviceBenefit, benefitsFor, taviMassageIcon } from '@/data/tavi_techniques';

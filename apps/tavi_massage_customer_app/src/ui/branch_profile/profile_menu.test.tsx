@@ -9,13 +9,6 @@ import {
 } from '@/core/tavimassage_models';
 import { BranchProfileScreen, type BranchProfileScreenProps } from './index';
 
-// The screen closes itself through the route host; here closing is recorded.
-const mockClose = jest.fn();
-jest.mock('tavi_app_core', () => ({
-  ...jest.requireActual('tavi_app_core'),
-  useCloseTaviRoute: () => mockClose,
-}));
-
 const spa = new TaviMassageBranch({ id: 7, name: 'Tavi Massage Salcedo' });
 const profile = new TaviMassageBranchProfile({ branch: spa });
 const menu = [
@@ -51,10 +44,9 @@ function renderProfile(menuLoader: BranchProfileScreenProps['menuLoader']) {
   return { onBookService, onBook };
 }
 
-beforeEach(() => mockClose.mockClear());
-
 describe("a spa's menu on its profile", () => {
-  it('lists each treatment with its length and price; "Book this" books that one and closes', async () => {
+  // Leaving for the Book tab is the route's (`BranchProfileRoute`), as for "Book this spa".
+  it('lists each treatment with its length and price; "Book this" books that one', async () => {
     const { onBookService, onBook } = renderProfile(async () => menu);
     expect(await screen.findByText('Thai Stretch')).toBeTruthy();
     expect(screen.getByText('60 min · ₱1,200')).toBeTruthy();
@@ -64,7 +56,6 @@ describe("a spa's menu on its profile", () => {
 
     expect(onBookService).toHaveBeenCalledWith(menu[1]);
     expect(onBook).not.toHaveBeenCalled();
-    expect(mockClose).toHaveBeenCalledTimes(1);
   });
 
   it('says a spa without treatments is opening soon, with nothing to book', async () => {

@@ -146,12 +146,6 @@ function CustomerHomeScreen({
     goToTab('Book');
   };
 
-  const bookService = (branch: TaviMassageBranch, service: TaviMassageService) => {
-    controller.setBookingType('branch');
-    controller.prepareServiceBooking(branch.id, service);
-    goToTab('Book');
-  };
-
   const name = firstName(session?.name);
   return (
     <HomeTabs
@@ -161,7 +155,6 @@ function CustomerHomeScreen({
       onCreateBooking={createBooking}
       onRebook={rebook}
       onSelectBranch={selectBranch}
-      onBookService={bookService}
       onOpenBookTab={openBookTab}
     />
   );
@@ -252,7 +245,6 @@ function HomeTabs({
   onCreateBooking,
   onRebook,
   onSelectBranch,
-  onBookService,
   onOpenBookTab,
 }: {
   tabs: CustomerHomeTabs;
@@ -261,7 +253,6 @@ function HomeTabs({
   onCreateBooking: (service: TaviMassageService) => Promise<void>;
   onRebook: (booking: TaviMassageBooking) => void;
   onSelectBranch: (branch: TaviMassageBranch) => void;
-  onBookService: (branch: TaviMassageBranch, service: TaviMassageService) => void;
   onOpenBookTab: () => void;
 }) {
   const controller = useBookingController();
@@ -332,7 +323,7 @@ function HomeTabs({
       <Tabs.Screen name="Locations">
         {() => (
           <TabBody name="Locations">
-            <LocationsTabContent onSelectBranch={onSelectBranch} onBookService={onBookService} />
+            <LocationsTabContent onSelectBranch={onSelectBranch} />
           </TabBody>
         )}
       </Tabs.Screen>

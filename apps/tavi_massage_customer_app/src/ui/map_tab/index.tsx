@@ -122,8 +122,6 @@ export interface MapTabProps {
   onRetryBranches?: () => void;
   /** One spa's menu (the controller's `fetchBranchMenu`): an empty one marks it "Opening soon". */
   loadBranchMenu?: (branchId: number) => Promise<readonly TaviMassageService[]>;
-  /** Makes the spa and treatment the booking's and opens the Book tab (a profile's "Book this"). */
-  onBookService?: (branch: TaviMassageBranch, service: TaviMassageService) => void;
   /** Where "Near me" asks for the position; the device's by default. */
   location?: DeviceLocation;
   /** The map; tests hand in a fake. */
@@ -140,10 +138,7 @@ const WHITE = RpBrandColors.white;
  * The Locations tab over the shared controller: its spas favourites first,
  * their loading and failure, the favourite toggle and the profile loader.
  */
-export function MapTab({
-  onSelectBranch,
-  onBookService,
-}: Pick<MapTabProps, 'onSelectBranch' | 'onBookService'>) {
+export function MapTab({ onSelectBranch }: Pick<MapTabProps, 'onSelectBranch'>) {
   const controller = useBookingController();
   // Redrawn only for what the tab shows.
   useListenableSelector(
@@ -161,7 +156,6 @@ export function MapTab({
       branchesLoadFailed={controller.branchesLoadFailed}
       onRetryBranches={() => void controller.fetchBranches()}
       loadBranchMenu={(id) => controller.fetchBranchMenu(id)}
-      onBookService={onBookService}
     />
   );
 }
@@ -176,7 +170,6 @@ export function MapTabView({
   branchesLoadFailed = false,
   onRetryBranches,
   loadBranchMenu,
-  onBookService,
   location,
   mapView = BranchMapView,
   tiles,
