@@ -1,0 +1,2 @@
+export { createTaviQueryClient } from './query_client';
+export { accountScope, queryKeys, staleTimes } from './query_keys';
