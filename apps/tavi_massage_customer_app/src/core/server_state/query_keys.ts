@@ -59,9 +59,10 @@ export const queryKeys = {
 };
 
 /**
- * How long an answer counts as fresh: the spas and their menus change rarely;
- * the customer's lists are read again at most every 30 seconds (on focus, on a
- * tab shown); times, prices and promo checks are asked afresh every time.
+ * How long an answer counts as fresh: the spa list and a spa's profile change
+ * rarely; the customer's lists are read again at most every 30 seconds (on
+ * focus, on a tab shown); a spa's menu, times, prices and promo checks are
+ * asked afresh every time (two asks at once still share one request).
  */
 export const staleTimes = {
   catalogue: 5 * 60_000,

@@ -15,6 +15,7 @@ import {
   type CustomerHomeServices,
   type CustomerHomeTabs,
 } from './index';
+import { createTaviQueryClient } from '@/core/server_state';
 import { UnreadCount } from './home_services';
 
 // The tabs' own screens are tested beside them; here each tab only shows its
@@ -156,6 +157,7 @@ function makeServices({
     pushService,
     reminderOffer,
     controller,
+    queryClient: createTaviQueryClient(),
     unreadCount: new UnreadCount(),
     removeAuthListener: null,
     started: false,

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import React, { useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
@@ -232,25 +233,28 @@ export function CustomerHomeScreen({
   if (session) actions.push(<SignOutButton key="sign-out" onPress={showSignOutSheet} />);
 
   return (
-    <HomeFrame>
-      <RpAppBar title={title} subtitle={subtitle} actions={actions} />
-      <OfflineNote snapshots={offlineSnapshotsOf(client)} />
-      <HomeBody
-        tabs={tabs}
-        tab={tab}
-        controller={controller}
-        firstName={name}
-        services={{ session, googleConnection }}
-        onCreateBooking={createBooking}
-        onRebook={rebook}
-        onSelectBranch={selectBranch}
-        onBookService={bookService}
-        onOpenBookTab={openBookTab}
-        focusReference={focusReference}
-        onFocusDone={() => setFocusReference(null)}
-      />
-      <RpBottomNav items={TAB_ITEMS} currentIndex={tab} onSelect={selectTab} />
-    </HomeFrame>
+    // The provider mounts the cache on the device's focus and network while home is shown.
+    <QueryClientProvider client={services.queryClient}>
+      <HomeFrame>
+        <RpAppBar title={title} subtitle={subtitle} actions={actions} />
+        <OfflineNote snapshots={offlineSnapshotsOf(client)} />
+        <HomeBody
+          tabs={tabs}
+          tab={tab}
+          controller={controller}
+          firstName={name}
+          services={{ session, googleConnection }}
+          onCreateBooking={createBooking}
+          onRebook={rebook}
+          onSelectBranch={selectBranch}
+          onBookService={bookService}
+          onOpenBookTab={openBookTab}
+          focusReference={focusReference}
+          onFocusDone={() => setFocusReference(null)}
+        />
+        <RpBottomNav items={TAB_ITEMS} currentIndex={tab} onSelect={selectTab} />
+      </HomeFrame>
+    </QueryClientProvider>
   );
 }
 
