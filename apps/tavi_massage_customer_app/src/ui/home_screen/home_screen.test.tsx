@@ -157,7 +157,8 @@ function makeServices({
     pushService,
     reminderOffer,
     controller,
-    queryClient: createTaviQueryClient(),
+    // Asked once: these tests look at what follows a read's last failure.
+    queryClient: createTaviQueryClient({ retryReads: false }),
     unreadCount: new UnreadCount(),
     removeAuthListener: null,
     started: false,

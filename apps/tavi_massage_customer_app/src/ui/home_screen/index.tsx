@@ -182,7 +182,7 @@ export function CustomerHomeScreen({
 
   const openNotifications = async () => {
     if (!client) return;
-    await openNotificationsSheet(sheets, client);
+    await openNotificationsSheet(sheets, client, services.queryClient);
     await refreshUnreadNotifications(services);
   };
 
