@@ -1,3 +1,4 @@
+import { queryKeys, staleTimes } from '@/core/server_state';
 import type { BookingStatusEntry, TaviMassageBooking } from '@/core/tavimassage_models';
 import { friendlyError } from './_friendly_error';
 import type { BookingState } from './_state';
@@ -102,7 +103,11 @@ export class BookingsList {
     const repository = this._s.backend;
     if (!repository) return [];
     try {
-      return [...(await repository.fetchTimeline(bookingId))];
+      return await this._s.queryClient.fetchQuery({
+        queryKey: queryKeys.timeline(bookingId),
+        queryFn: async () => [...(await repository.fetchTimeline(bookingId))],
+        staleTime: staleTimes.live,
+      });
     } catch {
       return [];
     }
