@@ -1,4 +1,4 @@
-import { onlineManager } from '@tanstack/react-query';
+import { onlineManager } from '@tanstack/query-core';
 import { deviceSaysOffline, taviCustomerMessage, taviUnexpectedAnswer } from 'tavi_app_core';
 
 import { TaviMappingError } from '@/core/tavimassage_models';

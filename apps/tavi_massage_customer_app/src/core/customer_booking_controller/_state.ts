@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/query-core';
 import type { TaviJsonObject } from 'tavi_app_core';
 
 import type { CustomerBookingRepository } from '@/core/customer_booking_repository';

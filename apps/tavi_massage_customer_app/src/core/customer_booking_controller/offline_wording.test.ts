@@ -1,5 +1,5 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { onlineManager } from '@tanstack/react-query';
+import { onlineManager } from '@tanstack/query-core';
 
 import { connectServerStateEvents } from '@/platform/server_state_events';
 import { friendlyError, friendlyFallbackText } from './_friendly_error';

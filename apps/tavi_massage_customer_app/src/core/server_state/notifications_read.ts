@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/query-core';
 import type { TaviJsonObject, TaviMassageApiClient } from 'tavi_app_core';
 
 import { queryKeys, staleTimes } from './query_keys';

@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/query-core';
 import { isTaviHttpException } from 'tavi_app_core';
 
 /** Reads are tried at most this many more times after a first failure. */

@@ -1,4 +1,4 @@
-import { onlineManager, QueryObserver, type QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryObserver, type QueryClient } from '@tanstack/query-core';
 import { TaviMassageApiClient } from 'tavi_app_core';
 
 import { TestHttpServer } from '../../../../../packages/tavi_app_core/src/core/_test_http_server';

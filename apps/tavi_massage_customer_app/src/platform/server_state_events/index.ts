@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { focusManager, onlineManager } from '@tanstack/react-query';
+import { focusManager, onlineManager } from '@tanstack/query-core';
 import { AppState } from 'react-native';
 
 import type { ConnectServerStateEvents } from './types';

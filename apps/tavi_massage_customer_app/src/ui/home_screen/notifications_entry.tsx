@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/query-core';
 import React from 'react';
 import { taviLazy, type BottomSheetApi, type TaviMassageApiClient } from 'tavi_app_core';
 

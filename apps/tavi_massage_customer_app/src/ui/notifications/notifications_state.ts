@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/query-core';
 import { ChangeNotifier, type TaviMassageApiClient } from 'tavi_app_core';
 
 import { createTaviQueryClient, queryKeys, readNotifications } from '@/core/server_state';
