@@ -158,10 +158,10 @@ test.describe('the booking wizard keeps to fresh answers', () => {
   test('errors go once a later answer or the input fixes them', async ({ page }) => {
     await signIn(page);
     await chooseSpaAndService(page);
-    // The first day's times fail to load; a later day's load well.
+    // The first day's times fail to load, its two repeats too; a later day's load well.
     let failed = 0;
     await page.route(/\/api\/v1\/branches\/1\/availability/, async (route) => {
-      if (failed === 0) {
+      if (failed < 3) {
         failed += 1;
         return route.fulfill({
           status: 503,
@@ -175,7 +175,7 @@ test.describe('the booking wizard keeps to fresh answers', () => {
     await expect(
       page.getByText('No open times for this date — please try another day.'),
     ).toBeVisible();
-    expect(failed).toBe(1);
+    expect(failed).toBe(3);
     await chooseFreeTime(page);
     await toConfirm(page);
     // The first day's failure belonged to that load; the later one answered.

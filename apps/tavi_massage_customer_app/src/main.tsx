@@ -21,6 +21,7 @@ import {
 } from 'tavi_app_core';
 
 import { incomingLinks } from '@/platform/incoming_links';
+import { connectServerStateEvents } from '@/platform/server_state_events';
 import { appLinking } from '@/ui/app_linking';
 import { CustomerHomeStack } from '@/ui/home_screen';
 
@@ -37,12 +38,15 @@ const LIGHT_THEME = RpTheme.light;
 const DARK_THEME = RpTheme.dark;
 
 /**
- * Start-up, in order: error hooks, the stored appearance (so the first frame
+ * Start-up, in order: error hooks, the device's network and focus for the
+ * query cache, the stored appearance (so the first frame
  * already has it), the push platform (a failure only means no push later),
  * then the root with the build's base URL.
  */
 export async function main(): Promise<React.ReactElement> {
   TaviErrorHandling.install();
+  // For the app's life: the query cache follows the device's network and focus.
+  connectServerStateEvents();
   // The faces start on their way at once; nothing below waits for them.
   void startTaviFonts();
   await taviAppearance.load();

@@ -1,3 +1,4 @@
+import { accountScope } from '@/core/server_state';
 import { TaviProfilePictureStore } from '@/core/tavi_profile_picture_store';
 import type { TaviMassageBooking, TaviMassageService } from '@/core/tavimassage_models';
 import type { Catalogue } from './_catalogue';
@@ -42,6 +43,10 @@ export class Account {
 
   resetForNewAccount(): void {
     this._s.accountGeneration++;
+    // The cache drops the last account's answers; those still on their way land nowhere.
+    const client = this._s.queryClient;
+    void client.cancelQueries({ queryKey: [accountScope] });
+    client.removeQueries({ queryKey: [accountScope] });
     TaviProfilePictureStore.clear();
     this._s.bookings = [];
     this._s.customerName = this._s.customerPhone = this._s.serviceAddress = '';

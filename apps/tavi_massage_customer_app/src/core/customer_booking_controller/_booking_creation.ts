@@ -1,5 +1,6 @@
 import { isTaviHttpException } from 'tavi_app_core';
 
+import { queryKeys } from '@/core/server_state';
 import type { TaviMassageBooking, TaviMassageService } from '@/core/tavimassage_models';
 import type { CreateRemoteBookingArgs, CustomerBookingBackendRepository } from './_backend';
 import {
@@ -11,7 +12,7 @@ import type { BookingsList } from './_bookings_list';
 import { friendlyError } from './_friendly_error';
 import type { Schedule } from './_schedule';
 import type { BookingState } from './_state';
-import { parseDecimalInt } from './_values';
+import { parseDecimalInt, venueDay } from './_values';
 
 /** The schedule line of a booking made without a backend. */
 const offlineScheduleLine = 'Today, 6:30 PM';
@@ -161,8 +162,15 @@ export class BookingCreation {
       const takenQuery = sent && isSlotConflict(error) ? this._s.lastSlotsQuery : null;
       if (takenQuery !== null) this._s.selectedSlotStartAt = null;
       this._s.notify();
-      // The taken time is no longer offered: that day's times are read again.
-      if (takenQuery !== null) void this._schedule.fetchSlots(takenQuery);
+      // The taken time is no longer offered: every question about that day is stale,
+      // and the one on screen is read again.
+      if (takenQuery !== null) {
+        void this._s.queryClient.invalidateQueries(
+          { queryKey: queryKeys.slotsOfDay(takenQuery.branchId, venueDay(takenQuery.date)) },
+          { cancelRefetch: false },
+        );
+        void this._schedule.fetchSlots(takenQuery);
+      }
       // The booking may be stored although its answer was lost: the list shows it.
       else if (sent && answerMayBeLost(error)) void this._bookingsList.refresh(true);
       return null;

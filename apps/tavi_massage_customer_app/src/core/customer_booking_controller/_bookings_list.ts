@@ -1,5 +1,6 @@
 import { taviLogger } from 'tavi_app_core';
 
+import { queryKeys, staleTimes } from '@/core/server_state';
 import type { BookingStatusEntry, TaviMassageBooking } from '@/core/tavimassage_models';
 import { friendlyError } from './_friendly_error';
 import type { BookingState } from './_state';
@@ -104,7 +105,11 @@ export class BookingsList {
     const repository = this._s.backend;
     if (!repository) return [];
     try {
-      return [...(await repository.fetchTimeline(bookingId))];
+      return await this._s.queryClient.fetchQuery({
+        queryKey: queryKeys.timeline(bookingId),
+        queryFn: async () => [...(await repository.fetchTimeline(bookingId))],
+        staleTime: staleTimes.live,
+      });
     } catch (error) {
       // The sheet then reads as no history yet.
       taviLogger.warn('timeline', error);

@@ -1,5 +1,6 @@
 import { TaviHttpException, taviLogger } from 'tavi_app_core';
 
+import { queryKeys, staleTimes } from '@/core/server_state';
 import type { TaviMassageBranchProfile, TaviMassageService } from '@/core/tavimassage_models';
 import type { ConfirmStep } from './_confirm_step';
 import { parseFavoriteIds, serializeFavoriteIds, favoriteBranchIdsKey } from './_favorites';
@@ -36,30 +37,27 @@ export class Catalogue {
     this._s.instructions.reset();
   }
 
-  private _branchesLoad: Promise<void> | null = null;
-
-  /**
-   * Every screen that needs the spas asks; one load serves them all: an ask
-   * while a load is on its way joins it (a reset in between starts afresh).
-   */
-  fetchBranches(): Promise<void> {
-    if (this._branchesLoad !== null && this._s.branches.loading) return this._branchesLoad;
+  /** Every screen that needs the spas asks; the cache sends one request for them all. */
+  async fetchBranches(): Promise<void> {
     const repository = this._s.backend;
-    if (!repository) return Promise.resolve();
+    if (!repository) return;
     // A failure keeps the list on screen and says so through `branchesLoadFailed`.
-    const load = this._s.branches
-      .run(async () => [...(await repository.fetchBranches())])
-      .then(() => undefined);
-    this._branchesLoad = load;
-    return load;
+    await this._s.branches.run({
+      queryKey: queryKeys.branches(),
+      staleTime: staleTimes.catalogue,
+      queryFn: async () => [...(await repository.fetchBranches())],
+    });
   }
 
   async fetchServicesForBranch(branchId: number): Promise<void> {
     const repository = this._s.backend;
     if (!repository) return;
-    await this._s.services.run(async () => [
-      ...(await repository.fetchServicesForBranch(branchId)),
-    ]);
+    await this._s.services.run({
+      queryKey: queryKeys.services(branchId),
+      // Choosing a spa always asks for its menu; asked with the list's, one request serves both.
+      staleTime: staleTimes.live,
+      queryFn: async () => [...(await repository.fetchServicesForBranch(branchId))],
+    });
   }
 
   /**
@@ -69,13 +67,22 @@ export class Catalogue {
   async fetchBranchMenu(branchId: number): Promise<readonly TaviMassageService[]> {
     const repository = this._s.backend;
     if (!repository) throw new TaviHttpException(offlineMenuMessage);
-    return repository.fetchServicesForBranch(branchId);
+    // The same question as the wizard's menu of that spa: one answer for both.
+    return this._s.queryClient.fetchQuery({
+      queryKey: queryKeys.services(branchId),
+      staleTime: staleTimes.live,
+      queryFn: async () => [...(await repository.fetchServicesForBranch(branchId))],
+    });
   }
 
   async fetchBranchProfile(branchId: number): Promise<TaviMassageBranchProfile> {
     const repository = this._s.backend;
     if (!repository) throw new TaviHttpException(offlineProfileMessage);
-    return repository.fetchBranchProfile(branchId);
+    return this._s.queryClient.fetchQuery({
+      queryKey: queryKeys.branchProfile(branchId),
+      staleTime: staleTimes.catalogue,
+      queryFn: () => repository.fetchBranchProfile(branchId),
+    });
   }
 
   async loadFavorites(): Promise<void> {

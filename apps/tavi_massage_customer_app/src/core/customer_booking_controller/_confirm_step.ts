@@ -1,3 +1,6 @@
+import { taviUnexpectedAnswer, type TaviJsonObject } from 'tavi_app_core';
+
+import { queryKeys, staleTimes } from '@/core/server_state';
 import { PaymentInstructions, PricePreview, PromoValidation } from '@/core/tavimassage_models';
 import type { BookingState } from './_state';
 
@@ -14,6 +17,22 @@ export type ValidatePromoCodeRequest = {
   readonly serviceId: number;
 };
 
+/**
+ * The answer when the app can read it. One it cannot read fails here, once,
+ * as the spa's unexpected answer (never repeated like a lost connection),
+ * rather than on every read of the cached copy.
+ */
+function readable(json: TaviJsonObject, check: () => boolean): TaviJsonObject {
+  let ok: boolean;
+  try {
+    ok = check();
+  } catch {
+    ok = false;
+  }
+  if (!ok) throw taviUnexpectedAnswer();
+  return json;
+}
+
 /** The confirm step's answers: the price preview, the promo check and the GCash details. */
 export class ConfirmStep {
   constructor(private readonly _s: BookingState) {}
@@ -28,36 +47,42 @@ export class ConfirmStep {
       date: args.date,
       serviceId: args.serviceId,
     };
-    await this._s.preview.run(async () =>
-      PricePreview.fromApi(await repository.fetchPricePreview(request)),
-    );
+    await this._s.preview.run({
+      queryKey: queryKeys.pricePreview(request),
+      staleTime: staleTimes.live,
+      queryFn: async () => {
+        const json = await repository.fetchPricePreview(request);
+        return readable(json, () => PricePreview.fromApi(json) !== null);
+      },
+    });
   }
 
   async validatePromoCode(args: ValidatePromoCodeRequest): Promise<void> {
     const repository = this._s.backend;
     if (!repository) return;
     // No message on failure: the wizard shows nothing for a code it could not check.
-    await this._s.promo.run(async () =>
-      PromoValidation.fromApi(
-        await repository.validatePromoCode({
-          branchId: args.branchId,
-          code: args.code,
-          serviceId: args.serviceId,
-        }),
-      ),
-    );
+    const question = { branchId: args.branchId, code: args.code, serviceId: args.serviceId };
+    await this._s.promo.run({
+      queryKey: queryKeys.promo(question),
+      staleTime: staleTimes.live,
+      queryFn: async () => {
+        const json = await repository.validatePromoCode(question);
+        return readable(json, () => PromoValidation.fromApi(json) !== undefined);
+      },
+    });
   }
 
   async fetchPaymentInstructions(branchId: number | null): Promise<void> {
     const repository = this._s.backend;
     if (!repository) return;
     // The instructions already shown stay when a request fails.
-    await this._s.instructions.run(async () => {
-      const instructions = PaymentInstructions.fromApi(
-        await repository.fetchPaymentInstructions(branchId),
-      );
-      if (instructions === null) throw new TypeError('The payment instructions are not an object.');
-      return instructions;
+    await this._s.instructions.run({
+      queryKey: queryKeys.paymentInstructions(branchId),
+      staleTime: staleTimes.live,
+      queryFn: async () => {
+        const json = await repository.fetchPaymentInstructions(branchId);
+        return readable(json, () => PaymentInstructions.fromApi(json) !== null);
+      },
     });
   }
 

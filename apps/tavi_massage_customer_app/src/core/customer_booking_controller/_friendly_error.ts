@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/query-core';
 import { deviceSaysOffline, taviCustomerMessage, taviUnexpectedAnswer } from 'tavi_app_core';
 
 import { TaviMappingError } from '@/core/tavimassage_models';
@@ -21,5 +22,7 @@ export function friendlyError(error: unknown): string {
   if (carried !== null) return carried;
   // The spa did answer, just not in a shape this app reads.
   if (error instanceof TaviMappingError) return taviUnexpectedAnswer().message;
-  return deviceSaysOffline() ? _offlineActionText : friendlyFallbackText;
+  // The query cache's online state is the device's (NetInfo on phones, the browser on the web).
+  const offline = deviceSaysOffline() || !onlineManager.isOnline();
+  return offline ? _offlineActionText : friendlyFallbackText;
 }

@@ -1,3 +1,4 @@
+import { queryKeys, staleTimes } from '@/core/server_state';
 import type { BookingState } from './_state';
 
 /** The loyalty balance, its earning and redeeming rates, and the points a booking earned. */
@@ -28,7 +29,11 @@ export class Loyalty {
     const repository = this._s.backend;
     if (!repository) return null;
     try {
-      return await repository.fetchLoyaltyPointsEarnedForBooking(bookingId);
+      return await this._s.queryClient.fetchQuery({
+        queryKey: queryKeys.loyaltyPoints(bookingId),
+        queryFn: () => repository.fetchLoyaltyPointsEarnedForBooking(bookingId),
+        staleTime: staleTimes.accountLists,
+      });
     } catch {
       return null;
     }

@@ -1,3 +1,5 @@
+import { queryKeys, staleTimes } from '@/core/server_state';
+import { venueDay } from './_values';
 import type { FetchAvailabilityArgs } from './_backend';
 import { friendlyError } from './_friendly_error';
 import type { BookingState } from './_state';
@@ -30,11 +32,29 @@ export class Schedule {
     };
     this._s.slotsRequested = true;
     this._s.lastSlotsQuery = query;
-    await this._s.slots.run(async () => [...(await repository.fetchAvailability(query))], {
-      onData: () => {
-        if (this._s.errorOrigin?.kind === 'slots') this._s.setError('', null);
+    await this._s.slots.run(
+      {
+        queryKey: slotsKey(query),
+        staleTime: staleTimes.live,
+        queryFn: async () => [...(await repository.fetchAvailability(query))],
       },
-      onError: (error) => this._s.setError(friendlyError(error), { kind: 'slots' }),
-    });
+      {
+        onData: () => {
+          if (this._s.errorOrigin?.kind === 'slots') this._s.setError('', null);
+        },
+        onError: (error) => this._s.setError(friendlyError(error), { kind: 'slots' }),
+      },
+    );
   }
+}
+
+/** The cache key of a slots question. */
+function slotsKey(query: FetchAvailabilityArgs) {
+  return queryKeys.slots({
+    branchId: query.branchId,
+    day: venueDay(query.date),
+    locationType: query.locationType,
+    serviceId: query.serviceId,
+    therapistGender: query.therapistGender ?? null,
+  });
 }

@@ -1,13 +1,17 @@
+import type { QueryClient } from '@tanstack/query-core';
+import type { TaviJsonObject } from 'tavi_app_core';
+
 import type { CustomerBookingRepository } from '@/core/customer_booking_repository';
-import type {
-  AvailableSlot,
-  BookingType,
+import { createTaviQueryClient } from '@/core/server_state';
+import {
   PaymentInstructions,
   PricePreview,
   PromoValidation,
-  TaviMassageBooking,
-  TaviMassageBranch,
-  TaviMassageService,
+  type AvailableSlot,
+  type BookingType,
+  type TaviMassageBooking,
+  type TaviMassageBranch,
+  type TaviMassageService,
 } from '@/core/tavimassage_models';
 import {
   isBackendRepository,
@@ -16,7 +20,7 @@ import {
 } from './_backend';
 import { PendingBookingKey, type BookingFingerprintHasher, type KeyStore } from './_booking_key';
 import type { BookingInputProblem } from './_booking_inputs';
-import { LatestAnswer } from './_latest_answer';
+import { KeyedRead } from './_keyed_read';
 
 /** The part of the secure key-value store the controller needs (favourites, the pending booking key). */
 export type CustomerBookingSecureStore = KeyStore;
@@ -28,6 +32,8 @@ export type CustomerBookingControllerOptions = {
   readonly now?: () => Date;
   /** SHA-256 of a text as hex, for the booking fingerprint; the platform's digest by default. */
   readonly hashText?: BookingFingerprintHasher;
+  /** The app's one query cache; a controller of its own when none is given. */
+  readonly queryClient?: QueryClient;
 };
 
 /** Where the held error came from: it is cleared by what fixes that, and by nothing else. */
@@ -89,12 +95,13 @@ export class BookingState {
   favoritesEdits = 0;
   favoritesWrite: Promise<void> = Promise.resolve();
 
-  readonly services: LatestAnswer<readonly TaviMassageService[]>;
-  readonly slots: LatestAnswer<readonly AvailableSlot[]>;
-  readonly preview: LatestAnswer<PricePreview | null>;
-  readonly promo: LatestAnswer<PromoValidation | null>;
-  readonly instructions: LatestAnswer<PaymentInstructions | null>;
-  readonly branches: LatestAnswer<readonly TaviMassageBranch[]>;
+  readonly queryClient: QueryClient;
+  readonly services: KeyedRead<readonly TaviMassageService[], readonly TaviMassageService[]>;
+  readonly slots: KeyedRead<readonly AvailableSlot[], readonly AvailableSlot[]>;
+  readonly preview: KeyedRead<TaviJsonObject, PricePreview | null>;
+  readonly promo: KeyedRead<TaviJsonObject, PromoValidation | null>;
+  readonly instructions: KeyedRead<TaviJsonObject, PaymentInstructions | null>;
+  readonly branches: KeyedRead<readonly TaviMassageBranch[], readonly TaviMassageBranch[]>;
 
   readonly secureStore: CustomerBookingSecureStore;
   readonly pendingKey: PendingBookingKey;
@@ -108,18 +115,28 @@ export class BookingState {
     /** Tells the controller's listeners; called once per change. */
     readonly notify: () => void,
   ) {
-    this.services = new LatestAnswer<readonly TaviMassageService[]>([], notify, {
+    const client = (this.queryClient = options.queryClient ?? createTaviQueryClient());
+    const same = <T>(answer: T) => answer;
+    this.services = new KeyedRead(client, notify, {
+      empty: [],
+      select: same,
       keepOnFailure: true,
     });
-    this.slots = new LatestAnswer<readonly AvailableSlot[]>([], notify, { clearOnRun: true });
-    this.preview = new LatestAnswer<PricePreview | null>(null, notify);
-    this.promo = new LatestAnswer<PromoValidation | null>(null, notify);
-    this.instructions = new LatestAnswer<PaymentInstructions | null>(null, notify, {
+    this.slots = new KeyedRead(client, notify, { empty: [], select: same, clearOnRun: true });
+    this.preview = new KeyedRead(client, notify, {
+      empty: null,
+      select: (json) => PricePreview.fromApi(json),
+    });
+    this.promo = new KeyedRead(client, notify, {
+      empty: null,
+      select: (json) => PromoValidation.fromApi(json),
+    });
+    this.instructions = new KeyedRead(client, notify, {
+      empty: null,
+      select: (json) => PaymentInstructions.fromApi(json),
       keepOnFailure: true,
     });
-    this.branches = new LatestAnswer<readonly TaviMassageBranch[]>([], notify, {
-      keepOnFailure: true,
-    });
+    this.branches = new KeyedRead(client, notify, { empty: [], select: same, keepOnFailure: true });
     this.secureStore = options.secureStore;
     const clock = options.now ?? (() => new Date());
     this.scheduledAt = new Date(clock().getTime() + twoHoursMs);

@@ -8,3 +8,9 @@ export function parseDecimalInt(text: string): number | null {
   // Normalise -0 so "-0" and "0" name the same id.
   return Number.isSafeInteger(value) ? value + 0 : null;
 }
+
+/** The local calendar date as YYYY-MM-DD: the day a slots question is about, as it is sent. */
+export function venueDay(date: Date): string {
+  const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}

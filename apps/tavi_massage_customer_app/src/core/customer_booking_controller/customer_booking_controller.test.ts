@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 import { TaviHttpException, TaviMassageApiException, taviUnexpectedAnswer } from 'tavi_app_core';
 
 import { InMemorySecureStore } from 'tavi_app_core/testing';
+import { createTaviQueryClient } from '@/core/server_state';
 import { deferred, type Deferred } from '@/core/_test_deferred';
 import type { CreateRemoteBookingArgs } from '@/core/customer_booking_api_repository';
 import {
@@ -166,6 +167,8 @@ function setUp(store = new InMemorySecureStore()) {
   const controller = new CustomerBookingController(backend, {
     secureStore: store,
     now: () => constructedAt,
+    // Reads asked once: these tests look at what follows a read's last failure.
+    queryClient: createTaviQueryClient({ retryReads: false }),
   });
   let notifications = 0;
   controller.addListener(() => {
@@ -858,8 +861,7 @@ describe('CustomerBookingController', () => {
       expect(backend.callsOf('fetchServicesForBranch').at(-1)).toEqual([4]);
       expect(backend.callsOf('fetchPaymentInstructions').at(-1)).toEqual([4]);
       menu.resolve([service('40', 'Thai Stretch')]);
-      await Promise.resolve();
-      await Promise.resolve();
+      await new Promise(setImmediate);
       expect(controller.services.map((s) => s.id)).toEqual(['40']);
       expect(controller.servicesLoading).toBe(false);
     });
@@ -1005,8 +1007,7 @@ describe('CustomerBookingController', () => {
         { branchId: 3, date: day, locationType: 'in_spa', serviceId: 1, therapistGender: null },
       ]);
       reloaded.resolve([slot('2026-03-06T15:00:00+08:00')]);
-      await Promise.resolve();
-      await Promise.resolve();
+      await new Promise(setImmediate);
       expect(controller.slots.map((s) => s.startAt)).toEqual(['2026-03-06T15:00:00+08:00']);
       // The refusal stays on screen until the customer acts on it.
       expect(controller.errorMessage).toBe('That time was just taken. Please pick another time.');

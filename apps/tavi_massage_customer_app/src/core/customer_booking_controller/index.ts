@@ -4,8 +4,8 @@
  * hands each operation to the part that owns its concern (the booking inputs,
  * the catalogue, the schedule, the confirm step, saving the booking, the
  * bookings list, loyalty, the account). The rules they apply sit beside them:
- * input checks and amounts, the pending booking key, favourites, the
- * latest-answer query.
+ * input checks and amounts, the pending booking key, favourites, and the
+ * keyed reads over the app's one query cache.
  */
 import type { CustomerBookingRepository } from '@/core/customer_booking_repository';
 import { CustomerBookingController as ControllerImpl } from './_controller';

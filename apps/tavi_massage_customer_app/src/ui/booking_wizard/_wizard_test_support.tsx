@@ -13,6 +13,7 @@ import {
   CustomerBookingController,
   type CustomerBookingBackendRepository,
 } from '@/core/customer_booking_controller';
+import { createTaviQueryClient } from '@/core/server_state';
 import {
   AvailableSlot,
   BranchHour,
@@ -153,7 +154,12 @@ export class FakeBackend implements CustomerBookingBackendRepository {
 export function controllerOver(backend: FakeBackend): CustomerBookingController {
   return new CustomerBookingController(
     backend as unknown as ConstructorParameters<typeof CustomerBookingController>[0],
-    { secureStore: new InMemorySecureStore(), now: () => new Date(2026, 2, 5, 10, 0) },
+    {
+      secureStore: new InMemorySecureStore(),
+      now: () => new Date(2026, 2, 5, 10, 0),
+      // Reads asked once: these tests look at what follows a read's last failure.
+      queryClient: createTaviQueryClient({ retryReads: false }),
+    },
   );
 }
 

@@ -7,6 +7,7 @@ import {
   type CustomerBookingBackendRepository,
   type FetchAvailabilityArgs,
 } from '@/core/customer_booking_controller';
+import { createTaviQueryClient } from '@/core/server_state';
 import {
   AvailableSlot,
   LoyaltyBalance,
@@ -138,6 +139,8 @@ export class FakeBackend implements CustomerBookingBackendRepository {
 export function controllerOver(backend: FakeBackend): CustomerBookingController {
   const store = new Map<string, string>();
   return new CustomerBookingController(backend, {
+    // Reads asked once: these tests look at what follows a read's last failure.
+    queryClient: createTaviQueryClient({ retryReads: false }),
     secureStore: {
       read: async (k) => store.get(k) ?? null,
       write: async (k, v) => {

@@ -12,6 +12,7 @@ import {
   type CustomerHomeServices,
   type CustomerHomeTabs,
 } from './index';
+import { createTaviQueryClient } from '@/core/server_state';
 import { UnreadCount } from './home_services';
 
 // The tabs' own screens are tested beside them; here each tab only shows its
@@ -146,6 +147,8 @@ function makeServices({
     pushService,
     reminderOffer,
     controller,
+    // Asked once: these tests look at what follows a read's last failure.
+    queryClient: createTaviQueryClient({ retryReads: false }),
     unreadCount: new UnreadCount(),
     removeAuthListener: null,
     started: false,

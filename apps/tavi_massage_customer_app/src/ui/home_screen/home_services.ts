@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/query-core';
 import {
   ChangeNotifier,
   TaviMassageGoogleConnection,
@@ -8,6 +9,7 @@ import {
 import { CustomerBookingController } from '@/core/customer_booking_controller';
 import type { CustomerBookingRepository } from '@/core/customer_booking_repository';
 import { CustomerRepositoryFactory } from '@/core/customer_repository_factory';
+import { createTaviQueryClient } from '@/core/server_state';
 import { PushNotificationService } from '@/core/push_notification_service';
 import { ReminderOffer } from '@/core/reminder_offer';
 import { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
@@ -37,6 +39,8 @@ export interface CustomerHomeServices {
   /** When the confirmation offers reminders; exists exactly when the push service does. */
   readonly reminderOffer: ReminderOffer | null;
   readonly controller: CustomerBookingController;
+  /** The one cache of server state; the controller's reads and the screens' hooks share it. */
+  readonly queryClient: QueryClient;
   readonly unreadCount: UnreadCount;
   /** Lifecycle bookkeeping of the shell that owns the graph. */
   removeAuthListener: (() => void) | null;
@@ -53,7 +57,10 @@ export interface CustomerHomeServiceFactory {
   createGoogleConnection(client: TaviMassageApiClient): TaviMassageGoogleConnection;
   createPushService(client: TaviMassageApiClient): PushNotificationService;
   createRepository(client: TaviMassageApiClient | null): CustomerBookingRepository;
-  createController(repository: CustomerBookingRepository): CustomerBookingController;
+  createController(
+    repository: CustomerBookingRepository,
+    queryClient: QueryClient,
+  ): CustomerBookingController;
   readonly defaultBranchId: number | null;
 }
 
@@ -63,7 +70,8 @@ export const defaultCustomerHomeServiceFactory: CustomerHomeServiceFactory = {
   createGoogleConnection: (client) => new TaviMassageGoogleConnection(client),
   createPushService: (client) => new PushNotificationService(client),
   createRepository: (client) => CustomerRepositoryFactory.create(client),
-  createController: (repository) => new CustomerBookingController(repository, { secureStore }),
+  createController: (repository, queryClient) =>
+    new CustomerBookingController(repository, { secureStore, queryClient }),
   get defaultBranchId() {
     return CustomerRepositoryFactory.defaultBranchId;
   },
@@ -88,7 +96,8 @@ export function createCustomerHomeServices(
     pushService = factory.createPushService(client);
   }
   const repository = factory.createRepository(client);
-  const controller = factory.createController(repository);
+  const queryClient = createTaviQueryClient();
+  const controller = factory.createController(repository, queryClient);
   const branchId = factory.defaultBranchId;
   // Only chosen here: the menu is asked for when the Book tab shows it.
   if (branchId !== null) controller.chooseBranch(branchId, { load: false });
@@ -99,6 +108,7 @@ export function createCustomerHomeServices(
     pushService,
     reminderOffer: pushService ? new ReminderOffer(pushService, secureStore) : null,
     controller,
+    queryClient,
     unreadCount: new UnreadCount(),
     removeAuthListener: null,
     started: false,
@@ -110,8 +120,8 @@ export function createCustomerHomeServices(
 
 /**
  * Releases the graph in its fixed order: the auth listener, the session, the
- * calendar connection, the controller, the unread count. The client and the
- * push service hold nothing to release.
+ * calendar connection, the controller, the query cache, the unread count. The
+ * client and the push service hold nothing to release.
  */
 export function disposeCustomerHomeServices(services: CustomerHomeServices): void {
   if (services.disposed) return;
@@ -121,5 +131,6 @@ export function disposeCustomerHomeServices(services: CustomerHomeServices): voi
   services.session?.dispose();
   services.googleConnection?.dispose();
   services.controller.dispose();
+  services.queryClient.clear();
   services.unreadCount.dispose();
 }

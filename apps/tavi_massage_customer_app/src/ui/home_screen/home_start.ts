@@ -1,6 +1,7 @@
 import { taviLogger } from 'tavi_app_core';
 
 import { offlineSnapshotsOf } from '@/core/offline_snapshots';
+import { readNotifications } from '@/core/server_state';
 import { bookingsFreshness } from '@/ui/booking_parts';
 import { countUnreadNotifications } from './home_rules';
 import type { CustomerHomeServices } from './home_services';
@@ -64,7 +65,7 @@ export async function refreshUnreadNotifications(services: CustomerHomeServices)
   const { client, unreadCount } = services;
   if (!client) return;
   try {
-    const reply = await client.getJson('/api/v1/notifications');
+    const reply = await readNotifications(services.queryClient, client);
     const count = countUnreadNotifications(reply);
     if (count !== null && services.attached && !unreadCount.isDisposed) unreadCount.value = count;
   } catch (error) {

@@ -9,6 +9,7 @@ import {
   type NavigationProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
@@ -359,7 +360,7 @@ function HomeLayout({
 
   const openNotifications = async () => {
     if (!client) return;
-    await openNotificationsSheet(sheets, client);
+    await openNotificationsSheet(sheets, client, services.queryClient);
     await refreshUnreadNotifications(services);
   };
 
@@ -526,9 +527,12 @@ export function CustomerHomeStack({
       </Stack.Navigator>
     );
   return (
-    <HomeServicesContext.Provider value={services}>
-      <CustomerServicesProvider services={provided}>{body}</CustomerServicesProvider>
-    </HomeServicesContext.Provider>
+    // The provider mounts the cache on the device's focus and network while home is shown.
+    <QueryClientProvider client={services.queryClient}>
+      <HomeServicesContext.Provider value={services}>
+        <CustomerServicesProvider services={provided}>{body}</CustomerServicesProvider>
+      </HomeServicesContext.Provider>
+    </QueryClientProvider>
   );
 }
 

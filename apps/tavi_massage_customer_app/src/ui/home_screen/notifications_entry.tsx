@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/query-core';
 import React from 'react';
 import { taviLazy, type BottomSheetApi, type TaviMassageApiClient } from 'tavi_app_core';
 
@@ -6,13 +7,16 @@ const _NotificationsSheet = taviLazy(() =>
   import('@/ui/notifications').then((m) => m.NotificationsSheet),
 );
 
-/** Opens the notifications sheet over the client; completes when it closes. */
+/** Opens the notifications sheet over the client and the query cache; completes when it closes. */
 export async function openNotificationsSheet(
   sheets: BottomSheetApi,
   client: TaviMassageApiClient,
+  queryClient: QueryClient,
 ): Promise<void> {
   await sheets.showModalBottomSheet<void>(
-    (close) => <_NotificationsSheet client={client} onClose={() => close()} />,
+    (close) => (
+      <_NotificationsSheet client={client} queryClient={queryClient} onClose={() => close()} />
+    ),
     { accessibilityLabel: 'Notifications' },
   );
 }

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/query-core';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -47,14 +48,20 @@ interface NotificationsSheetProps {
   onClose?: () => void;
   /** The clock of the ages and of the local read marks. */
   now?: () => Date;
+  /** The app's query cache (the bell's count reads the same answer). */
+  queryClient?: QueryClient;
 }
 
 /**
  * The in-app notification list shown from the bell. It loads once when it
  * opens; nothing polls.
  */
-export function NotificationsSheet({ client, now = defaultNow }: NotificationsSheetProps) {
-  const [state] = useState(() => new NotificationsState(client, now));
+export function NotificationsSheet({
+  client,
+  now = defaultNow,
+  queryClient,
+}: NotificationsSheetProps) {
+  const [state] = useState(() => new NotificationsState(client, now, queryClient));
   useListenable(state);
   const t = useTokens();
   const insets = useSafeAreaInsets();

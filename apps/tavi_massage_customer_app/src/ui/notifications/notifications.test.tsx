@@ -3,6 +3,8 @@ import React from 'react';
 import type { TaviJsonObject } from 'tavi_app_core';
 import { renderWithProviders } from 'tavi_app_core/testing';
 
+import { createTaviQueryClient } from '@/core/server_state';
+
 import {
   NotificationsSheet,
   notificationMessage,
@@ -122,7 +124,12 @@ const note = (id: string, type: string, readAt: string | null, message = `${id} 
 
 function renderSheet(client: FakeClient) {
   return renderWithProviders(
-    <NotificationsSheet client={client as unknown as NotificationsClient} now={() => NOW} />,
+    <NotificationsSheet
+      client={client as unknown as NotificationsClient}
+      now={() => NOW}
+      // Asked once: these tests look at what follows a read's last failure.
+      queryClient={createTaviQueryClient({ retryReads: false })}
+    />,
   );
 }
 

@@ -1,6 +1,7 @@
 import { TaviMassageApiClient } from 'tavi_app_core';
 
 import { TestHttpServer } from '../../../../../packages/tavi_app_core/src/core/_test_http_server';
+import { createTaviQueryClient, readNotifications } from '@/core/server_state';
 import { NotificationsState, fetch, markAllRead, markAsRead } from './notifications_state';
 
 const NOW = new Date('2026-03-10T08:00:00.000Z');
@@ -16,16 +17,19 @@ const unread = (id: unknown, extra: object = {}) => ({
 const read = (id: unknown) => unread(id, { read_at: '2026-03-09T10:00:00Z' });
 
 let server: TestHttpServer;
+let client: TaviMassageApiClient;
 let state: NotificationsState;
 
 beforeEach(async () => {
   server = await TestHttpServer.start();
-  const client = new TaviMassageApiClient(server.baseUrl, {
+  client = new TaviMassageApiClient(server.baseUrl, {
     headTimeoutMs: 2000,
     bodyInactivityTimeoutMs: 2000,
   });
   client.token = 'token-1';
-  state = new NotificationsState(client, () => NOW);
+  // A failed read is asked once more at most twice: repeats come quickly here.
+  const queryClient = createTaviQueryClient({ retryDelayMs: () => 1 });
+  state = new NotificationsState(client, () => NOW, queryClient);
 });
 
 afterEach(async () => {
@@ -43,6 +47,15 @@ async function loaded(list: unknown[]) {
 }
 
 describe('fetch', () => {
+  it('shares one request with the bell\u2019s count when both ask at once', async () => {
+    server.handler = () => ({ status: 200, body: { data: [unread('a')] } });
+    const count = readNotifications(state.queryClient, client);
+    await fetch(state);
+    await expect(count).resolves.toEqual({ data: [unread('a')] });
+    expect(lines()).toEqual(['GET /api/v1/notifications']);
+    expect(state.notifications.map((n) => n.id)).toEqual(['a']);
+  });
+
   it('keeps the objects in the order received', async () => {
     await loaded([unread('a'), read('b')]);
     expect(state.notifications.map((n) => n.id)).toEqual(['a', 'b']);

@@ -1,4 +1,7 @@
+import type { QueryClient } from '@tanstack/query-core';
 import { ChangeNotifier, type TaviMassageApiClient } from 'tavi_app_core';
+
+import { createTaviQueryClient, queryKeys, readNotifications } from '@/core/server_state';
 
 import {
   notificationIdText,
@@ -23,6 +26,8 @@ export class NotificationsState extends ChangeNotifier {
     readonly client: NotificationsClient,
     /** The clock of the local read marks. */
     readonly now: () => Date = () => new Date(),
+    /** The app's query cache, whose one notifications read the bell's count shares. */
+    readonly queryClient: QueryClient = createTaviQueryClient(),
   ) {
     super();
   }
@@ -50,7 +55,7 @@ export async function fetch(state: NotificationsState): Promise<void> {
     s.error = false;
   });
   try {
-    const reply = await state.client.getJson('/api/v1/notifications');
+    const reply = await readNotifications(state.queryClient, state.client);
     const data = reply.data;
     if (Array.isArray(data)) {
       // Entries that are not objects cannot be shown or marked; they are left out.
@@ -87,6 +92,7 @@ export async function markAsRead(state: NotificationsState, index: number): Prom
     try {
       // One path segment, whatever characters the identifier holds.
       await state.client.postJson(`/api/v1/notifications/${encodeURIComponent(id)}/read`, {});
+      void state.queryClient.invalidateQueries({ queryKey: queryKeys.notifications() });
     } catch {
       // Deliberately silent (see above).
     }
@@ -110,6 +116,7 @@ export async function markAllRead(state: NotificationsState): Promise<void> {
   });
   try {
     await state.client.postJson('/api/v1/notifications/read-all', {});
+    void state.queryClient.invalidateQueries({ queryKey: queryKeys.notifications() });
   } catch {
     state._update((s) => {
       s.notifications = kept;

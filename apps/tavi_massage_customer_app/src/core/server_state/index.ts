@@ -1,0 +1,3 @@
+export { createTaviQueryClient } from './query_client';
+export { accountScope, queryKeys, staleTimes } from './query_keys';
+export { readNotifications } from './notifications_read';

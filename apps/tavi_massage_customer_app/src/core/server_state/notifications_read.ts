@@ -1,0 +1,20 @@
+import type { QueryClient } from '@tanstack/query-core';
+import type { TaviJsonObject, TaviMassageApiClient } from 'tavi_app_core';
+
+import { queryKeys, staleTimes } from './query_keys';
+
+/**
+ * The notifications as the backend last sent them: one read for the bell's
+ * count and the sheet's list alike (asked together, they share one request).
+ */
+export function readNotifications(
+  queryClient: QueryClient,
+  client: Pick<TaviMassageApiClient, 'getJson'>,
+): Promise<TaviJsonObject> {
+  return queryClient.fetchQuery({
+    queryKey: queryKeys.notifications(),
+    queryFn: () => client.getJson('/api/v1/notifications'),
+    // Opening the sheet, or closing it after marks, always asks the backend.
+    staleTime: staleTimes.live,
+  });
+}

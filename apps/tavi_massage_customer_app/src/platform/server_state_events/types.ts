@@ -1,0 +1,2 @@
+/** Connects the query cache to the device's network and focus; returns the disconnect. */
+export type ConnectServerStateEvents = () => () => void;
