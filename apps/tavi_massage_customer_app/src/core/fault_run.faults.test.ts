@@ -29,7 +29,9 @@ import { CustomerBookingController } from './customer_booking_controller';
 import { TaviMassageAuthSession } from './tavimassage_auth_session';
 import { TaviMassageService } from './tavimassage_models';
 
-jest.setTimeout(120_000);
+// Reads that fail are asked again after a backoff, as on a phone, so the run
+// waits in real time; it has a script of its own for that reason.
+jest.setTimeout(300_000);
 
 const INTENDED_BOOKINGS = 200;
 /** How many times the customer presses "Save my session" for one booking before giving up. */
