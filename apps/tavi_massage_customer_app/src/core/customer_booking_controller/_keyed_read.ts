@@ -43,6 +43,9 @@ export class KeyedRead<Answer, Shown> {
   // older cached answer to the same question that is being asked again.
   private _settled = false;
   private readonly _selected = new WeakMap<object, Shown>();
+  // What was last shown: a new question keeps it on screen until its own answer
+  // comes (unless `clearOnRun`), as the price did before a change of length.
+  private _previous: Shown;
 
   constructor(
     private readonly _client: QueryClient,
@@ -50,6 +53,7 @@ export class KeyedRead<Answer, Shown> {
     private readonly _options: KeyedReadOptions<Answer, Shown>,
   ) {
     this._seed = _options.empty;
+    this._previous = _options.empty;
   }
 
   /** The key of the question last asked; null before any or after a reset. */
@@ -63,8 +67,14 @@ export class KeyedRead<Answer, Shown> {
     if (!this._settled && state.fetchStatus !== 'idle') return this._seed;
     if (this._options.clearOnRun && state.fetchStatus !== 'idle') return this._options.empty;
     if (state.status === 'error' && !this._options.keepOnFailure) return this._options.empty;
-    if (state.data === undefined) return this._options.empty;
-    return this._select(state.data);
+    if (state.data === undefined) {
+      return state.fetchStatus !== 'idle' && !this._options.clearOnRun
+        ? this._previous
+        : this._options.empty;
+    }
+    const shown = this._select(state.data);
+    this._previous = shown;
+    return shown;
   }
 
   get loading(): boolean {
@@ -110,6 +120,7 @@ export class KeyedRead<Answer, Shown> {
     this._asked++;
     this._key = null;
     this._seed = data;
+    this._previous = data;
     this._settled = false;
   }
 
