@@ -709,6 +709,27 @@ describe('BookingWizard across visits (a tab switch unmounts it)', () => {
     expect(screen.getByRole('header', { name: 'Service & location' })).toBeTruthy();
   });
 
+  it.each([
+    ['made its booking', true, 'Service & location'],
+    ['made none', false, 'Confirm & pay'],
+  ])('after a save that %s, the next visit shows %s', async (_case, made, title) => {
+    const { controller, view } = await reachConfirmStep({
+      prepare: (c) => {
+        c.setCustomerName('Ana');
+        c.setCustomerPhone('0917');
+      },
+      // The shell answers with the booking it made, or nothing.
+      onConfirm: async () => (made ? { id: 'TM-1' } : null),
+    });
+    fireEvent.press(screen.getByRole('checkbox', { name: /I agree to the Terms/ }));
+    await act(async () => {
+      fireEvent.press(saveButton());
+    });
+    view.unmount();
+    await showAgain(controller);
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+  });
+
   it('falls back a step when the chosen time has gone meanwhile', async () => {
     const { controller, view } = await reachConfirmStep();
     view.unmount();

@@ -25,6 +25,11 @@ export function rememberWizard(owner: object, memory: WizardMemory): void {
   memories.set(owner, memory);
 }
 
+/** Forgets the steps left with `owner` (their booking was made). */
+export function forgetWizard(owner: object): void {
+  memories.delete(owner);
+}
+
 /** The memory the wizard left with `owner` on its last visit, if any. */
 export function rememberedWizard(owner: object): WizardMemory | null {
   return memories.get(owner) ?? null;

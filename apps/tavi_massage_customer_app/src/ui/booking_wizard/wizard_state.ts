@@ -38,7 +38,13 @@ import {
   uncheckedPromoText,
   type ErrorTarget,
 } from './wizard_rules';
-import { memoryApplies, rememberWizard, resumedStep, rememberedWizard } from './wizard_memory';
+import {
+  forgetWizard,
+  memoryApplies,
+  rememberWizard,
+  resumedStep,
+  rememberedWizard,
+} from './wizard_memory';
 
 /** What the wizard needs of the signed-in session: the account's name and phone, and change notices. */
 export interface BookingWizardSession {
@@ -69,6 +75,8 @@ export class BookingWizardState extends ChangeNotifier {
   _dayPicked = false;
   _agreedToTerms = false;
   _submitting = false;
+  /** "Save my session" made its booking: the next visit starts a new one. */
+  private _booked = false;
   /** Why the chosen time was let go (it would run past closing); null otherwise. */
   _closingNote: string | null = null;
   // The chosen spa's opening hours, once read (null when they could not be).
@@ -124,6 +132,10 @@ export class BookingWizardState extends ChangeNotifier {
     const c = this._c;
     // A tab fading out may outlive the wizard that replaced it: only the newest writes.
     if (latestWizard.get(c) !== this) return;
+    if (this._booked) {
+      forgetWizard(c);
+      return;
+    }
     rememberWizard(c, {
       step: this._step,
       serviceId: this._selectedService?.id ?? null,
@@ -555,7 +567,9 @@ export class BookingWizardState extends ChangeNotifier {
         this._deps.messageBar.show(noPriceText, { durationMs: 4000 });
         return;
       }
-      await this._deps.onConfirm(service);
+      const booked = await this._deps.onConfirm(service);
+      // The shell answers with the booking it made (nothing when none was).
+      if (booked && c.errorMessage === '') this._booked = true;
       if (this._mounted && c.errorMessage !== '') this._scrollToError();
     } finally {
       if (this._mounted && this._submitting) {

@@ -127,14 +127,16 @@ function CustomerHomeScreen({
   const goToTab = (name: HomeTabName) => navigation.navigate(HomeRoutes.home, { screen: name });
   const openBookTab = () => goToTab('Book');
 
+  // Answers with the booking made, so the wizard knows its steps are done.
   const createBooking = async (service: TaviMassageService) => {
     const booking = await controller.createBooking(service);
-    if (!mounted.current || !booking) return;
+    if (!mounted.current || !booking) return booking;
     // The confirmation opens over the Bookings tab; it reads the new booking by its reference.
     goToTab('Bookings');
     navigation.navigate(HomeRoutes.bookingConfirmed, {
       reference: booking.bookingNumber || booking.id,
     });
+    return booking;
   };
 
   const rebook = (booking: TaviMassageBooking) => {
@@ -251,7 +253,7 @@ function HomeTabs({
   tabs: CustomerHomeTabs;
   now: () => Date;
   firstName: string;
-  onCreateBooking: (service: TaviMassageService) => Promise<void>;
+  onCreateBooking: (service: TaviMassageService) => Promise<unknown>;
   onRebook: (booking: TaviMassageBooking) => void;
   onSelectBranch: (branch: TaviMassageBranch) => void;
   onOpenBookTab: () => void;
