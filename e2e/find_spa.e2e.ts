@@ -246,6 +246,28 @@ test('the spa chooser searches too, and a spa with no treatments says it is open
   await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeDisabled();
 });
 
+test('the chooser is searched by keyboard: Shift+Tab from the menu to the field, Down back into it', async ({
+  page,
+}) => {
+  await signIn(page);
+  const selector = page.getByRole('combobox', { name: 'Choose a spa' });
+  await selector.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('menuitem').first()).toBeFocused();
+
+  await page.keyboard.press('Shift+Tab');
+  await expect(search(page)).toBeFocused();
+  await page.keyboard.type('salcedo');
+  await expect.poll(() => chooserNames(page)).toEqual(['Tavi Massage Salcedo']);
+  await page.keyboard.press('ArrowDown');
+  const salcedo = page.getByRole('menuitem', { name: /^Tavi Massage Salcedo/ });
+  await expect(salcedo).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(selector).toHaveAttribute('aria-expanded', 'false');
+  await expect(selector).toBeFocused();
+  await expect(selector).toContainText('Tavi Massage Salcedo');
+});
+
 test('the Locations list marks a spa that is opening soon, and its sheet offers no booking', async ({
   page,
 }) => {

@@ -62,6 +62,7 @@ export function tabStopIndex(chosen: number, count: number): number {
 /** The web key event as react-native-web hands it on. */
 export interface WebKeyEvent {
   readonly key?: string;
+  readonly shiftKey?: boolean;
   preventDefault?: () => void;
   stopPropagation?: () => void;
 }

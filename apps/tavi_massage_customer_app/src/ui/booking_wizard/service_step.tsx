@@ -1,5 +1,5 @@
 import React, { useEffect, useId, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import {
   Ionicons,
   RpCard,
@@ -222,6 +222,7 @@ function BranchSelector({
   // and the focus goes back to the selector.
   const selectorRef = useRef<View>(null);
   const items = useRef<(View | null)[]>([]);
+  const searchRef = useRef<TextInput>(null);
   // Keyboard focus is the web's; a phone's screen reader finds the menu itself.
   const web = Platform.OS === 'web';
   useEffect(() => {
@@ -263,6 +264,8 @@ function BranchSelector({
       e.preventDefault?.();
       e.stopPropagation?.();
       if (move === 'choose') choose(id);
+      // Shift+Tab goes back up to the search field above the list.
+      else if (move === 'leave' && e.shiftKey) searchRef.current?.focus();
       else if (move === 'close' || move === 'leave') close();
       else items.current[movedIndex(index, found.length, move)]?.focus();
     },
@@ -307,6 +310,8 @@ function BranchSelector({
             onChangeQuery={setQuery}
             nearMe={nearMe}
             resultCount={found.length}
+            searchRef={searchRef}
+            onArrowDown={() => items.current[0]?.focus()}
           />
         </View>
       ) : null}

@@ -3,7 +3,7 @@
  * chooser and the Locations list: a search field, "Near me", the calm note
  * when the position cannot be had, a spa's distance and its "Opening soon" tag.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Ionicons, RpText, rpTypeRole, useMountedRef, useTokens } from 'tavi_app_core';
 
@@ -108,14 +108,21 @@ export function SpaFinderBar({
   onChangeQuery,
   nearMe,
   resultCount,
+  searchRef,
+  onArrowDown,
 }: {
   query: string;
   onChangeQuery: (text: string) => void;
   nearMe: NearMe;
   resultCount: number;
+  /** The search field, for a list below that hands the keyboard focus back to it. */
+  searchRef?: RefObject<TextInput | null>;
+  /** The Down arrow in the search field: a list below takes the focus. */
+  onArrowDown?: () => void;
 }) {
   const t = useTokens();
-  const input = useRef<TextInput>(null);
+  const ownInput = useRef<TextInput>(null);
+  const input = searchRef ?? ownInput;
   const searching = query.trim() !== '';
   const active = nearMe.position !== null;
   return (
@@ -143,6 +150,12 @@ export function SpaFinderBar({
             autoCapitalize="none"
             // The keyboard's search key closes it: the list already shows the results.
             onSubmitEditing={() => input.current?.blur()}
+            onKeyPress={(e) => {
+              if (onArrowDown && e.nativeEvent.key === 'ArrowDown') {
+                e.preventDefault();
+                onArrowDown();
+              }
+            }}
             style={[styles.input, rpTypeRole('sans15'), { color: t.ink }]}
             testID="spa-search"
           />
