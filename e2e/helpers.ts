@@ -153,3 +153,26 @@ export async function bookingMenu(page: Page, reference: string, entry: string) 
   await bookingCard(page, reference).getByRole('button', { name: 'More actions' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
 }
+
+/** Signs out through the sheet's slider, by keyboard, and waits for the sign-in screen. */
+export async function signOutByKeyboard(page: Page) {
+  await page
+    .getByRole('button', { name: /sign out/i })
+    .first()
+    .click();
+  const slider = page.getByRole('button', { name: 'Slide to sign out' });
+  await slider.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+}
+
+/** From the Locations list to Legaspi Village's full profile. */
+export async function openLegaspiProfile(page: Page) {
+  await page.getByRole('tab', { name: /Locations/ }).click();
+  await page.getByRole('button', { name: 'Show list' }).click();
+  await page
+    .getByRole('listitem', { name: LEGASPI })
+    .getByRole('button', { name: LEGASPI })
+    .click();
+  await page.getByRole('button', { name: 'View full profile' }).click();
+}

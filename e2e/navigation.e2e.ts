@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { E2E } from './e2e_env';
-import { backend, DEMO, LEGASPI, signIn } from './helpers';
+import { backend, DEMO, LEGASPI, openLegaspiProfile, signIn } from './helpers';
 
 // Every tab and pushed screen has an address: a reload opens the same screen,
 // the browser's Back and Forward move through what the customer saw, and
@@ -19,13 +19,7 @@ const selectedTab = (page: Page, name: string) =>
   page.getByRole('tab', { name, exact: true, selected: true });
 
 async function openSpaProfile(page: Page) {
-  await page.getByRole('tab', { name: /Locations/ }).click();
-  await page.getByRole('button', { name: 'Show list' }).click();
-  await page
-    .getByRole('listitem', { name: LEGASPI })
-    .getByRole('button', { name: LEGASPI })
-    .click();
-  await page.getByRole('button', { name: 'View full profile' }).click();
+  await openLegaspiProfile(page);
   await expect(page.getByText('OPENING HOURS')).toBeVisible();
 }
 

@@ -16,9 +16,11 @@ import {
   demoBookings,
   openApp,
   openBookings,
+  openLegaspiProfile,
   reachConfirmStep,
   seededBooking,
   signIn,
+  signOutByKeyboard,
 } from './helpers';
 
 // What a new customer tripped over, each against the staging build and the
@@ -43,18 +45,6 @@ async function save(page: Page) {
   await page.getByRole('checkbox', { name: /I agree to the Terms/ }).click();
   await page.getByRole('button', { name: 'Save my session' }).click();
   await expect(page.getByRole('button', { name: 'See my bookings' })).toBeVisible();
-}
-
-/** Slides the lotus with the keyboard and waits for the sign-in screen. */
-async function signOut(page: Page) {
-  await page
-    .getByRole('button', { name: /sign out/i })
-    .first()
-    .click();
-  const slider = page.getByRole('button', { name: 'Slide to sign out' });
-  await slider.focus();
-  await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
 }
 
 /** A new customer signs up through the app and lands signed in. */
@@ -108,7 +98,7 @@ test.describe('one account’s choices never reach the next', () => {
       'GCash (last used in this app) — settle by QR right at checkout, no card needed.',
     );
 
-    await signOut(page);
+    await signOutByKeyboard(page);
     await signUp(page, `bea.${Date.now()}@example.com`);
 
     await openProfile(page);
@@ -195,13 +185,7 @@ test.describe('pictures under the page’s policy', () => {
     await signIn(page);
 
     // A spa's photos, on its profile.
-    await page.getByRole('tab', { name: /Locations/ }).click();
-    await page.getByRole('button', { name: 'Show list' }).click();
-    await page
-      .getByRole('listitem', { name: LEGASPI })
-      .getByRole('button', { name: LEGASPI })
-      .click();
-    await page.getByRole('button', { name: 'View full profile' }).click();
+    await openLegaspiProfile(page);
     const photo = page.getByRole('img', { name: 'Photo 1 of 3', exact: true }).first();
     await expect(photo).toBeVisible();
     await expect(page.getByTestId('photo-loading')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { E2E } from './e2e_env';
-import { backend, DEMO, isAhead, seededBooking, signIn } from './helpers';
+import { backend, DEMO, isAhead, seededBooking, signIn, signOutByKeyboard } from './helpers';
 
 // A visit without network: what the customer has already seen stays on screen
 // with a note of when it was saved, and a change says it needs a connection.
@@ -86,13 +86,6 @@ test('signing out deletes the kept copies', async ({ page }) => {
   await signIn(page);
   await openBookingsTab(page);
   await expect.poll(() => keptCopies(page)).not.toEqual([]);
-  await page
-    .getByRole('button', { name: /sign out/i })
-    .first()
-    .click();
-  const slider = page.getByRole('button', { name: 'Slide to sign out' });
-  await slider.focus();
-  await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  await signOutByKeyboard(page);
   await expect.poll(() => keptCopies(page)).toEqual([]);
 });

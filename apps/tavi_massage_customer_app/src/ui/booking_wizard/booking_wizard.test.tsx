@@ -78,21 +78,26 @@ async function chooseSpa(name: string) {
   await flush();
 }
 
-/** Spa, treatment, Friday at 3 PM: the wizard on its last step. */
-async function reachConfirmStep(setup: Setup = {}) {
-  const backend = setup.backend ?? new FakeBackend();
-  backend.slots = [slot(THREE_PM)];
-  const ctx = await renderWizard({ ...setup, backend });
+/** Spa, treatment, Friday at the given time: the wizard on its last step. */
+async function walkToConfirm(setup: Setup, timeLabel: string) {
+  const ctx = await renderWizard(setup);
   await chooseSpa('Tavi Massage Legaspi Village');
   fireEvent.press(screen.getByRole('radio', { name: 'Tavi Signature Massage' }));
   fireEvent.press(next());
   fireEvent.press(screen.getByRole('button', { name: FRIDAY }));
   await flush();
-  fireEvent.press(screen.getByRole('button', { name: '3:00 PM · 2 free' }));
+  fireEvent.press(screen.getByRole('button', { name: timeLabel }));
   await flush();
   fireEvent.press(next());
   await flush();
   return ctx;
+}
+
+/** Spa, treatment, Friday at 3 PM: the wizard on its last step. */
+async function reachConfirmStep(setup: Setup = {}) {
+  const backend = setup.backend ?? new FakeBackend();
+  backend.slots = [slot(THREE_PM)];
+  return walkToConfirm({ ...setup, backend }, '3:00 PM · 2 free');
 }
 
 describe('BookingWizard and the spa’s closing time', () => {
@@ -102,17 +107,7 @@ describe('BookingWizard and the spa’s closing time', () => {
     const backend = new FakeBackend();
     backend.hours = everyDay('11:00', '23:00');
     backend.slots = [slot(THREE_PM), slot(TEN_PM)];
-    const ctx = await renderWizard({ backend });
-    await chooseSpa('Tavi Massage Legaspi Village');
-    fireEvent.press(screen.getByRole('radio', { name: 'Tavi Signature Massage' }));
-    fireEvent.press(next());
-    fireEvent.press(screen.getByRole('button', { name: FRIDAY }));
-    await flush();
-    fireEvent.press(screen.getByRole('button', { name: '10:00 PM · 2 free' }));
-    await flush();
-    fireEvent.press(next());
-    await flush();
-    return ctx;
+    return walkToConfirm({ backend }, '10:00 PM · 2 free');
   }
 
   const note =
