@@ -103,6 +103,27 @@ function mapped<T>(map: () => T): T {
   }
 }
 
+/**
+ * The models of the answers the cache keeps as the backend's JSON (so a copy
+ * can be stored on the device as text). Each refuses a body of another shape
+ * as an unexpected answer, as the reads that build them do.
+ */
+export function decodeBranches(body: TaviJsonObject): readonly TaviMassageBranch[] {
+  return mapped(() => dataArray(body).map((item) => TaviMassageBranch.fromApi(item)));
+}
+
+export function decodeServices(body: TaviJsonObject): readonly TaviMassageService[] {
+  return mapped(() => dataArray(body).map((item) => TaviMassageService.fromApi(item)));
+}
+
+export function decodeBookings(body: TaviJsonObject): readonly TaviMassageBooking[] {
+  return mapped(() => dataArray(body).map((item) => TaviMassageBooking.fromApi(item)));
+}
+
+export function decodeLoyaltyBalance(body: TaviJsonObject): LoyaltyBalance {
+  return mapped(() => LoyaltyBalance.fromApi(dataObject(body)));
+}
+
 /** A branch id in a path: decimal text, or "null" when there is none. */
 function idSegment(id: number | null): string {
   return id === null ? 'null' : segment(String(id));
@@ -249,13 +270,31 @@ export class ApiCustomerBookingRepository implements CustomerBookingRepository {
   }
 
   async fetchBranches(): Promise<readonly TaviMassageBranch[]> {
-    const response = await this.client.getJson('/api/v1/branches');
-    return mapped(() => dataArray(response).map((item) => TaviMassageBranch.fromApi(item)));
+    return decodeBranches(await this.fetchBranchesBody());
   }
 
   async fetchServicesForBranch(branchId: number): Promise<readonly TaviMassageService[]> {
-    const response = await this.client.getJson(`/api/v1/services?branch_id=${idSegment(branchId)}`);
-    return mapped(() => dataArray(response).map((item) => TaviMassageService.fromApi(item)));
+    return decodeServices(await this.fetchServicesBody(branchId));
+  }
+
+  // The bodies of the reads the cache keeps as JSON; `decode…` above builds their models.
+
+  fetchBranchesBody(): Promise<TaviJsonObject> {
+    return this.client.getJson('/api/v1/branches');
+  }
+
+  /** A spa's menu; null: the general menu (every spa's treatments). */
+  fetchServicesBody(branchId: number | null): Promise<TaviJsonObject> {
+    if (branchId === null) return this.client.getJson('/api/v1/services');
+    return this.client.getJson(`/api/v1/services?branch_id=${idSegment(branchId)}`);
+  }
+
+  fetchBookingsBody(): Promise<TaviJsonObject> {
+    return this.client.getJson('/api/v1/bookings');
+  }
+
+  fetchLoyaltyBalanceBody(): Promise<TaviJsonObject> {
+    return this.client.getJson('/api/v1/loyalty/balance');
   }
 
   async fetchAvailability(args: FetchAvailabilityArgs): Promise<readonly AvailableSlot[]> {
@@ -375,8 +414,7 @@ export class ApiCustomerBookingRepository implements CustomerBookingRepository {
   }
 
   async fetchLoyaltyBalance(): Promise<LoyaltyBalance> {
-    const response = await this.client.getJson('/api/v1/loyalty/balance');
-    return mapped(() => LoyaltyBalance.fromApi(dataObject(response)));
+    return decodeLoyaltyBalance(await this.fetchLoyaltyBalanceBody());
   }
 
   async fetchLoyaltyPointsEarnedForBooking(bookingId: string): Promise<number | null> {
