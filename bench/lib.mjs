@@ -16,10 +16,10 @@ const RELEASE_ENV = {
   NODE_ENV: 'production',
 };
 
-function expoExport(cwd, out, platform, env) {
+function expoExport(cwd, out, platform, env, extraArgs = []) {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--clear', '--output-dir', out],
+    ['expo', 'export', '--platform', platform, '--clear', '--output-dir', out, ...extraArgs],
     {
       cwd,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -29,9 +29,9 @@ function expoExport(cwd, out, platform, env) {
   if (result.status !== 0) throw new Error(`${platform} export in ${cwd} failed`);
 }
 
-/** Runs `expo export --platform web` for the project in `cwd` into `out`. */
-export function exportWeb(cwd, out, env = {}) {
-  expoExport(cwd, out, 'web', env);
+/** Runs `expo export --platform web` (plus `extraArgs`) for the project in `cwd` into `out`. */
+export function exportWeb(cwd, out, env = {}, extraArgs = []) {
+  expoExport(cwd, out, 'web', env, extraArgs);
 }
 
 /** Runs `expo export --platform android` (Hermes bytecode) for the project in `cwd` into `out`. */

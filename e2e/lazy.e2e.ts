@@ -4,7 +4,14 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { E2E } from './e2e_env';
-import { backend, openApp, signIn } from './helpers';
+import {
+  backend,
+  chooseFreeTime,
+  chooseSpaAndService,
+  continueToConfirm,
+  openApp,
+  signIn,
+} from './helpers';
 
 // Everything off the first screen is fetched on demand. Each piece must load
 // when opened, and when its code cannot be fetched it must say so and load on
@@ -22,17 +29,30 @@ async function firstBundle(flavor: 'staging' | 'mock' = 'staging'): Promise<Set<
   return new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1] as string));
 }
 
-/** Fails every script fetch outside the first bundle; returns how many were failed. */
-async function failChunks(page: Page, flavor: 'staging' | 'mock' = 'staging') {
-  const initial = await firstBundle(flavor);
+/**
+ * Fails every script fetch outside the first bundle (or only those whose path
+ * holds `only`); returns the paths it failed.
+ */
+async function failChunks(page: Page, only?: string) {
+  const initial = await firstBundle();
   const failed: string[] = [];
   await page.route('**/_expo/static/js/**/*.js', (route) => {
     const { pathname } = new URL(route.request().url());
-    if (initial.has(pathname)) return route.continue();
+    if (initial.has(pathname) || (only && !pathname.includes(only))) return route.continue();
     failed.push(pathname);
     return route.abort('internetdisconnected');
   });
   return failed;
+}
+
+/** The paths of the scripts the page fetches from now on. */
+function scriptRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (r) => {
+    const { pathname } = new URL(r.url());
+    if (pathname.endsWith('.js')) paths.push(pathname);
+  });
+  return paths;
 }
 
 const tabs: [tab: string, shown: (page: Page) => ReturnType<Page['getByRole']>][] = [
@@ -139,14 +159,75 @@ test('pushed screens load on demand and retry: learn-about, account details, spa
 
 test('sign-up is fetched only when opened, and retries', async ({ page }) => {
   await openApp(page);
+  const requested = scriptRequests(page);
   const failed = await failChunks(page);
   await page.getByRole('button', { name: 'Create account' }).click();
   await expect(page.getByText(FAILED).first()).toBeVisible();
-  expect(failed.some((p) => p.includes('signup_screen'))).toBe(true);
+  expect(failed.length).toBeGreaterThan(0);
   await page.unroute('**/_expo/static/js/**/*.js');
   await page.getByRole('button', { name: 'Try again' }).first().click();
   await expect(page.getByTestId('signup-email')).toBeVisible();
+  expect(requested.some((p) => p.includes('signup_screen'))).toBe(true);
 });
+
+test('the page only prefetches the code that on-demand chunks share', async () => {
+  const html = await (await fetch(E2E.appUrl('staging'))).text();
+  const shared = [...html.matchAll(/<link rel="prefetch" href="([^"]+)" as="script"/g)].map(
+    (m) => m[1] as string,
+  );
+  expect(shared).toHaveLength(1);
+  expect([...(await firstBundle())]).not.toContain(shared[0]);
+  const js = await fetch(new URL(shared[0]!, E2E.appUrl('staging')));
+  expect(js.status).toBe(200);
+});
+
+test("the wizard's later steps are fetched while the first step waits, not on the first page", async ({
+  page,
+}) => {
+  const initial = await firstBundle();
+  const requested = scriptRequests(page);
+  await signIn(page);
+  await expect(page.getByRole('combobox', { name: 'Choose a spa' })).toBeVisible();
+  for (const step of ['schedule_step', 'confirm_step']) {
+    expect([...initial].some((p) => p.includes(step))).toBe(false);
+    // Fetched when the page is idle, before any step is left.
+    await expect.poll(() => requested.some((p) => p.includes(step))).toBe(true);
+  }
+});
+
+// Each later step, with its code unreachable when the first step is left.
+const laterSteps: [name: string, only: string | undefined, reach: (page: Page) => Promise<void>][] =
+  [
+    ['schedule step', undefined, async () => {}],
+    [
+      'confirm step',
+      'confirm_step',
+      async (page) => {
+        await chooseFreeTime(page);
+        await page.getByRole('button', { name: 'Next', exact: true }).click();
+      },
+    ],
+  ];
+
+for (const [name, only, reach] of laterSteps) {
+  test(`the ${name} offers "Try again" when its code cannot be fetched`, async ({ page }) => {
+    const failed = await failChunks(page, only);
+    await signIn(page);
+    await chooseSpaAndService(page);
+    await reach(page);
+    await expect(page.getByText(FAILED).first()).toBeVisible();
+    expect(failed.length).toBeGreaterThan(0);
+
+    await page.unroute('**/_expo/static/js/**/*.js');
+    await page.getByRole('button', { name: 'Try again' }).first().click();
+    await expect(page.getByText(FAILED)).toHaveCount(0);
+    if (!only) {
+      await chooseFreeTime(page);
+      await continueToConfirm(page);
+    }
+    await expect(page.getByRole('textbox', { name: 'Your name' })).toBeVisible();
+  });
+}
 
 test('hashed scripts and assets are cached for good; the page itself is revalidated', async () => {
   const base = E2E.appUrl('staging');

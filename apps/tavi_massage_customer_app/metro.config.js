@@ -1,7 +1,42 @@
-// Expo's defaults, plus WOFF2: the web build ships its faces in that format.
+// Expo's defaults, plus WOFF2 (the web build ships its faces in that format)
+// and a web page that names only the code its first screen runs.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+// Metro puts the modules that several on-demand chunks share into one shared
+// chunk and names it in the page, so the page waits for code its first screen
+// never runs. The page only hints at it (prefetch); the lazy loader fetches it
+// before the first chunk that may need it (see tavi_lazy_chunks.web.ts in the
+// core package).
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = async (...args) => {
+  const output = await expoSerializer(...args);
+  if (typeof output === 'string') {
+    if (!output.startsWith('{"artifacts"')) return output;
+    return JSON.stringify(deferSharedChunk(JSON.parse(output)));
+  }
+  return output && Array.isArray(output.artifacts) ? deferSharedChunk(output) : output;
+};
+
+const SHARED_CHUNK = /(^|\/)__common-[^/]*\.js$/;
+
+function deferSharedChunk(output) {
+  const shared = output.artifacts.find((a) => a.type === 'js' && SHARED_CHUNK.test(a.filename));
+  if (!shared || shared.metadata.isAsync) return output;
+  shared.metadata = { ...shared.metadata, isAsync: true };
+  // An "external" stylesheet entry is the one way to put a tag of our own in
+  // the page's head; the export writes no file for it.
+  const href = `/${shared.filename.replace(/^\/+/, '')}`;
+  output.artifacts.push({
+    type: 'css-external',
+    originFilename: shared.originFilename ?? shared.filename,
+    filename: href,
+    source: `<link rel="prefetch" href="${href}" as="script" data-tavi-shared-chunk>`,
+    metadata: { hmrId: 'tavi-shared-chunk' },
+  });
+  return output;
+}
 
 module.exports = config;

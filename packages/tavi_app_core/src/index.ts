@@ -168,7 +168,7 @@ export * from './platform/reduce_motion';
 export * from './platform/clipboard';
 export * from './platform/connectivity';
 export * from './platform/push_messaging';
-export { taviLazy, type TaviLazyComponent } from './components/tavi_lazy';
+export { prefetchWhenIdle, taviLazy, type TaviLazyComponent } from './components/tavi_lazy';
 export { RpPetalFall } from './components/rp_petal_fall_lazy';
 export { Ionicons, type TaviIoniconName } from './components/tavi_icons';
 export { rpGalleryScreen } from './components/rp_gallery_entry';

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { space } from '../theme/rp_scales';
 import { useTokens } from '../theme/rp_theme_context';
 import { RpInlineError } from './feedback';
+import { loadSharedChunk } from './tavi_shared_chunk';
 
 /** A screen or panel whose code is fetched the first time it is shown. */
 export interface TaviLazyComponent<P extends object> extends React.FC<P> {
@@ -34,7 +35,10 @@ export function taviLazy<P extends object>(
 
   const ensure = (): Promise<React.ComponentType<P>> => {
     if (component) return Promise.resolve(component);
-    pending ??= load().then(
+    if (pending) return pending;
+    // On the web, the modules on-demand chunks share come first.
+    const shared = loadSharedChunk();
+    pending = (shared ? shared.then(load) : load()).then(
       (loaded) => {
         component = loaded;
         return loaded;
@@ -118,3 +122,29 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   error: { alignSelf: 'stretch' },
 });
+
+// How long an idle wait may last before the fetch starts anyway.
+const IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Fetches the pieces' code once the page has nothing else to do (or after a
+ * short while where the platform cannot tell), so opening them later waits on
+ * nothing. A failure is left for the piece itself to show when it is opened.
+ * Returns a function that calls off a fetch not yet started.
+ */
+export function prefetchWhenIdle(pieces: readonly { load(): Promise<unknown> }[]): () => void {
+  const fetchAll = () => {
+    for (const piece of pieces) piece.load().catch(() => {});
+  };
+  const g = globalThis as {
+    requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (g.requestIdleCallback && g.cancelIdleCallback) {
+    const id = g.requestIdleCallback(fetchAll, { timeout: IDLE_TIMEOUT_MS });
+    const cancel = g.cancelIdleCallback;
+    return () => cancel(id);
+  }
+  const timer = setTimeout(fetchAll, IDLE_TIMEOUT_MS / 4);
+  return () => clearTimeout(timer);
+}

@@ -84,6 +84,8 @@ async function walkToConfirm(setup: Setup, timeLabel: string) {
   await chooseSpa('Tavi Massage Legaspi Village');
   fireEvent.press(screen.getByRole('radio', { name: 'Tavi Signature Massage' }));
   fireEvent.press(next());
+  // The later steps' code comes on its own, the first time.
+  await flush();
   fireEvent.press(screen.getByRole('button', { name: FRIDAY }));
   await flush();
   fireEvent.press(screen.getByRole('button', { name: timeLabel }));

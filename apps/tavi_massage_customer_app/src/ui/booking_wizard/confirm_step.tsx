@@ -8,7 +8,6 @@ import {
   RpInlineError,
   RpSecondaryButton,
   RpTextField,
-  TaviBuildSettings,
   useTokens,
   type ClipboardService,
   RpText,
@@ -337,11 +336,6 @@ function ConsentRow({
       </RpText>
     </View>
   );
-}
-
-/** The production site's page for a consent link. */
-export function sitePage(path: '/terms' | '/privacy'): string {
-  return `${TaviBuildSettings.webBaseUrl}${path}`;
 }
 
 const styles = StyleSheet.create({

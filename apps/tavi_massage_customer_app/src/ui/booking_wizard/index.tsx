@@ -9,7 +9,10 @@ import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import {
   RpPrimaryButton,
   RpSecondaryButton,
+  TaviBuildSettings,
   links,
+  prefetchWhenIdle,
+  taviLazy,
   useListenable,
   useMessageBar,
   useMountedRef,
@@ -24,8 +27,6 @@ import type { TaviMassageService } from '@/core/tavimassage_models';
 import type { DeviceLocation } from '@/platform/device_location';
 import { HomeRoutes, type RootStackParamList } from '@/ui/home_route_names';
 import { launchUrlSafe, type OpenUrl } from '@/ui/shared_helpers';
-import { ConfirmStep, sitePage } from './confirm_step';
-import { ScheduleStep } from './schedule_step';
 import { ServiceStep } from './service_step';
 import { StepHeader } from './step_header';
 import { stepCount, stepTitles } from './wizard_rules';
@@ -45,6 +46,13 @@ export interface BookingWizardProps {
   /** Where the spa chooser's "Near me" asks for the position; the device's by default. */
   location?: DeviceLocation;
 }
+
+// Only the first step is on the first screen: the other two (the confirm step
+// with the payment pieces) are fetched once the page is idle, and at the
+// latest when the first step is left.
+const ScheduleStep = taviLazy(() => import('./schedule_step').then((m) => m.ScheduleStep));
+const ConfirmStep = taviLazy(() => import('./confirm_step').then((m) => m.ConfirmStep));
+const _laterSteps = [ScheduleStep, ConfirmStep];
 
 /** Where a target ends up when scrolled to: its top at a fifth of the view. */
 const SCROLL_ALIGNMENT = 0.2;
@@ -87,6 +95,12 @@ export function BookingWizard({
     state.attach();
     return () => state.detach();
   }, [state]);
+
+  const step = state._step;
+  useEffect(() => prefetchWhenIdle(_laterSteps), []);
+  useEffect(() => {
+    if (step > 0) for (const piece of _laterSteps) piece.load().catch(() => {});
+  }, [step]);
 
   useEffect(() => {
     const scrollTo = (y: number) => {
@@ -138,9 +152,8 @@ export function BookingWizard({
     stack?.navigate(HomeRoutes.learnAboutSession);
   };
   const openPage = (path: '/terms' | '/privacy') =>
-    void launchUrlSafe({ messageBar, mounted, openUrl }, sitePage(path));
+    void launchUrlSafe({ messageBar, mounted, openUrl }, `${TaviBuildSettings.webBaseUrl}${path}`);
 
-  const step = state._step;
   let card: React.ReactNode;
   if (step === 0) {
     card = <ServiceStep state={state} onOpenLearnAbout={openLearnAbout} location={location} />;
