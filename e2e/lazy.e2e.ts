@@ -229,6 +229,28 @@ for (const [name, only, reach] of laterSteps) {
   });
 }
 
+test('the sheet layers are fetched on first use; a failed fetch says so and the next opening works', async ({
+  page,
+}) => {
+  const requested = scriptRequests(page);
+  const failed = await failChunks(page);
+  await signIn(page);
+  const bell = page.getByRole('button', { name: 'Notifications', exact: true });
+  await bell.click();
+  await expect(page.getByText(FAILED).first()).toBeVisible();
+  expect(failed.length).toBeGreaterThan(0);
+  await expect(page.getByTestId('notifications-sheet')).toHaveCount(0);
+  // The page behind stays usable.
+  await expect(page.getByRole('combobox', { name: 'Choose a spa' })).toBeEnabled();
+
+  await page.unroute('**/_expo/static/js/**/*.js');
+  await bell.click();
+  await expect(
+    page.getByTestId('notifications-sheet').getByRole('heading', { name: 'Notifications' }),
+  ).toBeVisible();
+  expect(requested.some((p) => p.includes('_layers_modal'))).toBe(true);
+});
+
 test('hashed scripts and assets are cached for good; the page itself is revalidated', async () => {
   const base = E2E.appUrl('staging');
   const page = await fetch(base);

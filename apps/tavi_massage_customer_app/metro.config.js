@@ -1,9 +1,27 @@
 // Expo's defaults, plus WOFF2 (the web build ships its faces in that format)
 // and a web page that names only the code its first screen runs.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+// Web only: library modules swapped for slimmer ones of ours, where the
+// original keeps code in the first bundle that the first screen never runs.
+const WEB_REDIRECTS = [
+  [
+    /react-native-web\/dist\/vendor\/react-native\/Animated\/Animated\.js$/,
+    path.join(__dirname, 'web_redirects', 'rnw_animated.web.js'),
+  ],
+];
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (platform !== 'web' || resolved.type !== 'sourceFile') return resolved;
+  const filePath = resolved.filePath.split(path.sep).join('/');
+  const redirect = WEB_REDIRECTS.find(([from]) => from.test(filePath));
+  return redirect ? { type: 'sourceFile', filePath: redirect[1] } : resolved;
+};
 
 // Metro puts the modules that several on-demand chunks share into one shared
 // chunk and names it in the page, so the page waits for code its first screen

@@ -68,6 +68,8 @@ describe('TaviBottomSheetHost', () => {
       </TaviOverlayHosts>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Choose a time' }));
+    // The first sheet waits for the layers' code.
+    await act(async () => {});
     return onResult;
   }
 

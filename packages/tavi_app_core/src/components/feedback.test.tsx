@@ -43,7 +43,8 @@ describe('useConfirmDialog', () => {
   async function ask(answer: () => void): Promise<boolean> {
     const confirm = renderAsker();
     let result: Promise<boolean> | undefined;
-    act(() => {
+    // Async: the first dialog waits for the layers' code.
+    await act(async () => {
       result = confirm(cancelSession);
     });
     expect(screen.getByText('Cancel this session?')).toBeTruthy();

@@ -3,7 +3,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from './_rp_test_harness';
-import { TAVI_LAZY_FAILED_MESSAGE, taviLazy } from './tavi_lazy';
+import { taviLazy } from './tavi_lazy';
+import { TAVI_LAZY_FAILED_MESSAGE } from './tavi_lazy_load';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello, {name}</Text>;

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { space } from '../theme/rp_scales';
 import { useTokens } from '../theme/rp_theme_context';
 import { RpInlineError } from './feedback';
-import { loadSharedChunk } from './tavi_shared_chunk';
+import { TAVI_LAZY_FAILED_MESSAGE, lazyLoad } from './tavi_lazy_load';
 
 /** A screen or panel whose code is fetched the first time it is shown. */
 export interface TaviLazyComponent<P extends object> extends React.FC<P> {
@@ -13,9 +13,6 @@ export interface TaviLazyComponent<P extends object> extends React.FC<P> {
   /** The component once its code is here, else null. */
   readonly loaded: React.ComponentType<P> | null;
 }
-
-/** What a piece says when its code could not be fetched. */
-export const TAVI_LAZY_FAILED_MESSAGE = "This part of the app didn't load. Check your connection.";
 
 // Below this a fetch is quick enough that a spinner would only flicker.
 const SPINNER_DELAY_MS = 300;
@@ -30,35 +27,16 @@ const SPINNER_DELAY_MS = 300;
 export function taviLazy<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
 ): TaviLazyComponent<P> {
-  let component: React.ComponentType<P> | null = null;
-  let pending: Promise<React.ComponentType<P>> | null = null;
-
-  const ensure = (): Promise<React.ComponentType<P>> => {
-    if (component) return Promise.resolve(component);
-    if (pending) return pending;
-    // On the web, the modules on-demand chunks share come first.
-    const shared = loadSharedChunk();
-    pending = (shared ? shared.then(load) : load()).then(
-      (loaded) => {
-        component = loaded;
-        return loaded;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const code = lazyLoad(load);
 
   function TaviLazyPiece(props: P) {
     const [, setReady] = useState(false);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
-      if (component) return;
+      if (code.loaded) return;
       let shown = true;
-      ensure().then(
+      code.load().then(
         () => shown && setReady(true),
         () => shown && setFailed(true),
       );
@@ -67,7 +45,7 @@ export function taviLazy<P extends object>(
       };
     }, [attempt]);
 
-    const Loaded = component;
+    const Loaded = code.loaded;
     if (Loaded) return <Loaded {...props} />;
     if (failed) {
       return (
@@ -84,8 +62,8 @@ export function taviLazy<P extends object>(
 
   const piece = TaviLazyPiece as TaviLazyComponent<P>;
   Object.defineProperties(piece, {
-    load: { value: ensure },
-    loaded: { get: () => component },
+    load: { value: code.load },
+    loaded: { get: () => code.loaded },
   });
   return piece;
 }
@@ -122,29 +100,3 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   error: { alignSelf: 'stretch' },
 });
-
-// How long an idle wait may last before the fetch starts anyway.
-const IDLE_TIMEOUT_MS = 2000;
-
-/**
- * Fetches the pieces' code once the page has nothing else to do (or after a
- * short while where the platform cannot tell), so opening them later waits on
- * nothing. A failure is left for the piece itself to show when it is opened.
- * Returns a function that calls off a fetch not yet started.
- */
-export function prefetchWhenIdle(pieces: readonly { load(): Promise<unknown> }[]): () => void {
-  const fetchAll = () => {
-    for (const piece of pieces) piece.load().catch(() => {});
-  };
-  const g = globalThis as {
-    requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
-    cancelIdleCallback?: (id: number) => void;
-  };
-  if (g.requestIdleCallback && g.cancelIdleCallback) {
-    const id = g.requestIdleCallback(fetchAll, { timeout: IDLE_TIMEOUT_MS });
-    const cancel = g.cancelIdleCallback;
-    return () => cancel(id);
-  }
-  const timer = setTimeout(fetchAll, IDLE_TIMEOUT_MS / 4);
-  return () => clearTimeout(timer);
-}

@@ -165,6 +165,14 @@ export class OverlayStore extends ChangeNotifier {
     if (this._layers.length !== before) this.notifyListeners();
   }
 
+  /** Nothing can be drawn (the layers' code did not come): every opener hears "dismissed". */
+  dismissAll(): void {
+    if (this._layers.length === 0) return;
+    for (const l of this._layers) if (!l.closing) l.resolve(undefined);
+    this._layers = [];
+    this.notifyListeners();
+  }
+
   override dispose(): void {
     // Nobody is left to answer: openers get "dismissed".
     for (const l of this._layers) if (!l.closing) l.resolve(undefined);

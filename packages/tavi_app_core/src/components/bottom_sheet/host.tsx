@@ -1,13 +1,16 @@
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useListenable } from '../../core/change_notifier';
 import type { RpThemeData } from '../../theme/rp_theme';
-import { RpThemeProvider, useRpTheme } from '../../theme/rp_theme_context';
-import { MessageBarOutlet, TaviMessageBarHost } from '../message_bar';
-import { DialogLayer } from './_dialog_layer';
+import { useRpTheme } from '../../theme/rp_theme_context';
+import { TaviMessageBarHost, useMessageBar } from '../message_bar';
+import { TAVI_LAZY_FAILED_MESSAGE, lazyLoad, prefetchWhenIdle } from '../tavi_lazy_load';
 import { OverlayStore, type BottomSheetApi, type DialogLayerOptions } from './_overlay_store';
-import { SheetLayer } from './_sheet_layer';
+
+// The layers (the modal, sheets with their drag, dialogs) are fetched when the
+// first one opens, or before when the app is idle.
+const layersCode = lazyLoad(() => import('./_layers_modal').then((m) => m.LayersModal));
 
 const _OverlayContext = createContext<OverlayStore | null>(null);
 
@@ -66,42 +69,32 @@ export function TaviBottomSheetHost({
   useEffect(() => store._setHostTheme(hostTheme), [store, hostTheme]);
   useEffect(() => () => store.dispose(), [store]);
 
-  const layers = store.layers;
-  const top = store.topOpen;
+  const open = store.layers.length > 0;
+  const messageBar = useMessageBar();
+  const [, setArrived] = useState(false);
+  useEffect(() => {
+    if (!open || layersCode.loaded) return;
+    let live = true;
+    layersCode.load().then(
+      () => live && setArrived(true),
+      () => {
+        if (!live) return;
+        // Nothing can be drawn: the opener hears "dismissed", the next opening tries again.
+        store.dismissAll();
+        messageBar.show(TAVI_LAZY_FAILED_MESSAGE);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [open, store, messageBar]);
+  useEffect(() => prefetchWhenIdle([layersCode]), []);
+
+  const Layers = layersCode.loaded;
   return (
     <_OverlayContext.Provider value={store}>
-      <InertBehindLayers covered={layers.length > 0}>{children}</InertBehindLayers>
-      <Modal
-        visible={layers.length > 0}
-        transparent
-        animationType="none"
-        statusBarTranslucent
-        navigationBarTranslucent
-        onRequestClose={() => store.dismissTop()}
-      >
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          {layers.map((layer) => {
-            const content =
-              layer.kind === 'sheet' ? (
-                <SheetLayer store={store} layer={layer} isTop={layer === top} />
-              ) : (
-                <DialogLayer store={store} layer={layer} isTop={layer === top} />
-              );
-            // A layer opened under another theme (the gallery's switch) keeps it.
-            return layer.theme ? (
-              <RpThemeProvider key={layer.id} theme={layer.theme}>
-                {content}
-              </RpThemeProvider>
-            ) : (
-              <React.Fragment key={layer.id}>{content}</React.Fragment>
-            );
-          })}
-        </KeyboardAvoidingView>
-        {layers.length > 0 ? <MessageBarOutlet ignoreClearance /> : null}
-      </Modal>
+      <InertBehindLayers covered={open && Layers !== null}>{children}</InertBehindLayers>
+      {Layers ? <Layers store={store} /> : null}
     </_OverlayContext.Provider>
   );
 }
