@@ -66,6 +66,7 @@ function packageOrFolder(source) {
   for (const [root, label] of [
     ['apps/tavi_massage_customer_app/src/', 'app'],
     ['packages/tavi_app_core/src/', 'core'],
+    ['apps/tavi_massage_customer_app/', 'app'],
   ]) {
     const at = s.indexOf(root);
     if (at >= 0) {

@@ -14,6 +14,7 @@ const WEB_REDIRECTS = [
     /react-native-web\/dist\/vendor\/react-native\/Animated\/Animated\.js$/,
     path.join(__dirname, 'web_redirects', 'rnw_animated.web.js'),
   ],
+  [/node_modules\/color\/index\.js$/, path.join(__dirname, 'web_redirects', 'color.web.ts')],
 ];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
