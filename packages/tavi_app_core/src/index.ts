@@ -114,9 +114,6 @@ export {
   type RpBreathingTextProps,
   RpHaptics,
   type RpPetalFallProps,
-  RpSwipeToConfirm,
-  type RpSwipeToConfirmProps,
-  SWIPE_CONFIRM_THRESHOLD,
 } from './components/motion';
 export {
   TAVI_ROUTE_FORWARD_MS,
@@ -135,7 +132,6 @@ export {
   type RpBuildFlavorBannerProps,
 } from './components/rp_build_flavor_banner';
 export * from './components/tavi_appearance_scope';
-export * from './components/google_calendar_panel';
 export {
   MESSAGE_BAR_DEFAULT_DURATION_MS,
   type MessageBarAction,

@@ -2,14 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
-import {
-  RpSwipeToConfirm,
-  RpTertiaryButton,
-  useTokens,
-  RpText,
-  radius,
-  space,
-} from 'tavi_app_core';
+import { RpTertiaryButton, useTokens, RpText, radius, space } from 'tavi_app_core';
+import { RpSwipeToConfirm } from 'tavi_app_core/on_demand';
 
 /** The brand's lotus, drawn for the swipe thumb. */
 function LotusIcon({ size, color }: { size: number; color: string }) {

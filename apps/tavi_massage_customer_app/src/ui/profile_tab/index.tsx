@@ -3,7 +3,6 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   Ionicons,
-  GoogleCalendarPanel,
   RpAppVersion,
   RpCard,
   RpListRow,
@@ -15,6 +14,7 @@ import {
   type TaviAppearanceController,
   space,
 } from 'tavi_app_core';
+import { GoogleCalendarPanel } from 'tavi_app_core/on_demand';
 
 import { useAuthSession, useBookingController, useGoogleConnection } from '@/ui/customer_services';
 import { photoPicker as platformPhotoPicker } from '@/platform/photo_picker';

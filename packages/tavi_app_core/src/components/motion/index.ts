@@ -8,13 +8,7 @@ export {
   useRpToggleValue,
 } from './motion_services';
 export { RpHaptics } from './rp_haptics';
-export {
-  RpSwipeToConfirm,
-  type RpSwipeToConfirmProps,
-  SWIPE_CONFIRM_THRESHOLD,
-  SwipeGesture,
-  type SwipeHaptic,
-} from './rp_swipe_to_confirm';
+export { RpSwipeToConfirm, SwipeGesture, type SwipeHaptic } from './rp_swipe_to_confirm';
 export {
   RpPetalFall,
   type RpPetalFallProps,
