@@ -185,3 +185,49 @@ export async function throttle(context, page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuRate });
   return cdp;
 }
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = new Map([...B64].map((c, i) => [c, i]));
+
+/**
+ * A source map's mappings, one array per generated line of
+ * `[column, source index]` pairs in column order (-1: no source).
+ */
+export function decodeMappings(map) {
+  let source = 0;
+  return map.mappings.split(';').map((line) => {
+    const segments = [];
+    let column = 0;
+    let i = 0;
+    while (i < line.length) {
+      const fields = [];
+      while (i < line.length && line[i] !== ',') {
+        let value = 0;
+        let shift = 0;
+        let digit;
+        do {
+          digit = DIGIT.get(line[i++]);
+          value += (digit & 31) << shift;
+          shift += 5;
+        } while (digit & 32);
+        fields.push(value & 1 ? -(value >> 1) : value >> 1);
+      }
+      i += 1;
+      column += fields[0];
+      if (fields.length > 1) source += fields[1];
+      segments.push([column, fields.length > 1 ? source : -1]);
+    }
+    return segments;
+  });
+}
+
+/** `node_modules/@scope/name/...` → `@scope/name`; our own files by workspace. */
+export function packageOf(source) {
+  const i = source.lastIndexOf('node_modules/');
+  if (i >= 0) {
+    const parts = source.slice(i + 'node_modules/'.length).split('/');
+    return parts[0]?.startsWith('@') ? `${parts[0]}/${parts[1]}` : (parts[0] ?? source);
+  }
+  const own = source.match(/(apps|packages)\/([^/]+)/);
+  return own ? `(${own[2]})` : source;
+}

@@ -10,7 +10,14 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import React, {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   RpAppBar,
@@ -462,72 +469,71 @@ export function CustomerHomeStack({
 
   // Until the stored session is read nobody knows which screen is due: a
   // signed-in customer must not glimpse the sign-in screen on the way in.
-  const body =
-    session && !session.storedSessionRead ? (
-      <BrandedFrame title="Tavi Massage" />
-    ) : (
-      <Stack.Navigator
-        screenOptions={{ headerShown: false }}
-        // Signed out, an address of the signed-in app is kept and opened
-        // once the customer has signed in.
-        UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
-        // A pushed screen fades in on the web; phones run the native transition.
-        screenLayout={({ route, navigation, children }) => {
-          // The home shell's tabs have boundaries of their own.
-          if (route.name === HomeRoutes.home) return children;
-          const signedIn = !session || session.isAuthenticated;
-          const body = (
-            <ScreenErrorBoundary
-              where={route.name}
-              onGoToBook={
-                signedIn ? () => navigation.popTo(HomeRoutes.home, { screen: 'Book' }) : undefined
-              }
-            >
-              {children}
-            </ScreenErrorBoundary>
-          );
-          return route.name === HomeRoutes.signIn ? (
-            body
-          ) : (
-            <TaviPageEntrance>{body}</TaviPageEntrance>
-          );
-        }}
-      >
-        {session && !session.isAuthenticated ? (
-          <>
-            <Stack.Screen name="SignIn" component={SignInScreen} />
-            <Stack.Screen name="RpSignup" component={rpAuthScreens.RpSignup} options={page} />
-            <Stack.Screen name="RpVerifyOtp" component={rpAuthScreens.RpVerifyOtp} options={page} />
-            <Stack.Screen
-              name="RpForgotPassword"
-              component={rpAuthScreens.RpForgotPassword}
-              options={page}
-            />
-            <Stack.Screen
-              name="RpResetPassword"
-              component={rpAuthScreens.RpResetPassword}
-              options={page}
-            />
-          </>
+  const body = !useStoredSessionShown(session) ? (
+    <BrandedFrame title="Tavi Massage" />
+  ) : (
+    <Stack.Navigator
+      screenOptions={{ headerShown: false }}
+      // Signed out, an address of the signed-in app is kept and opened
+      // once the customer has signed in.
+      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+      // A pushed screen fades in on the web; phones run the native transition.
+      screenLayout={({ route, navigation, children }) => {
+        // The home shell's tabs have boundaries of their own.
+        if (route.name === HomeRoutes.home) return children;
+        const signedIn = !session || session.isAuthenticated;
+        const body = (
+          <ScreenErrorBoundary
+            where={route.name}
+            onGoToBook={
+              signedIn ? () => navigation.popTo(HomeRoutes.home, { screen: 'Book' }) : undefined
+            }
+          >
+            {children}
+          </ScreenErrorBoundary>
+        );
+        return route.name === HomeRoutes.signIn ? (
+          body
         ) : (
-          <>
-            <Stack.Screen name="Home">{() => <CustomerHomeScreen {...homeProps} />}</Stack.Screen>
-            <Stack.Screen
-              name="BookingConfirmed"
-              component={routes.BookingConfirmed}
-              options={dialog}
-            />
-            <Stack.Screen
-              name="LearnAboutSession"
-              component={routes.LearnAboutSession}
-              options={page}
-            />
-            <Stack.Screen name="BranchProfile" component={routes.BranchProfile} options={page} />
-            <Stack.Screen name="EditAccount" component={routes.EditAccount} options={page} />
-          </>
-        )}
-      </Stack.Navigator>
-    );
+          <TaviPageEntrance>{body}</TaviPageEntrance>
+        );
+      }}
+    >
+      {session && !session.isAuthenticated ? (
+        <>
+          <Stack.Screen name="SignIn" component={SignInScreen} />
+          <Stack.Screen name="RpSignup" component={rpAuthScreens.RpSignup} options={page} />
+          <Stack.Screen name="RpVerifyOtp" component={rpAuthScreens.RpVerifyOtp} options={page} />
+          <Stack.Screen
+            name="RpForgotPassword"
+            component={rpAuthScreens.RpForgotPassword}
+            options={page}
+          />
+          <Stack.Screen
+            name="RpResetPassword"
+            component={rpAuthScreens.RpResetPassword}
+            options={page}
+          />
+        </>
+      ) : (
+        <>
+          <Stack.Screen name="Home">{() => <CustomerHomeScreen {...homeProps} />}</Stack.Screen>
+          <Stack.Screen
+            name="BookingConfirmed"
+            component={routes.BookingConfirmed}
+            options={dialog}
+          />
+          <Stack.Screen
+            name="LearnAboutSession"
+            component={routes.LearnAboutSession}
+            options={page}
+          />
+          <Stack.Screen name="BranchProfile" component={routes.BranchProfile} options={page} />
+          <Stack.Screen name="EditAccount" component={routes.EditAccount} options={page} />
+        </>
+      )}
+    </Stack.Navigator>
+  );
   return (
     // The provider mounts the cache on the device's focus and network while home is shown.
     <QueryClientProvider client={services.queryClient}>
@@ -536,6 +542,25 @@ export function CustomerHomeStack({
       </HomeServicesContext.Provider>
     </QueryClientProvider>
   );
+}
+
+/**
+ * Whether the screens may replace the brand frame: once the stored session is
+ * read. Drawing the whole stack is the start's longest render, so it runs as a
+ * transition, which React draws in slices between which the page stays
+ * responsive.
+ */
+function useStoredSessionShown(session: TaviMassageAuthSession | null): boolean {
+  const [shown, setShown] = useState(() => !session || session.storedSessionRead);
+  useEffect(() => {
+    if (shown || !session) return;
+    const check = () => {
+      if (session.storedSessionRead) startTransition(() => setShown(true));
+    };
+    check();
+    return session.addListener(check);
+  }, [shown, session]);
+  return shown;
 }
 
 function SignInScreen() {
