@@ -75,6 +75,31 @@ import {
 import { openNotificationsSheet } from './notifications_entry';
 
 export { refreshUnreadNotifications } from './home_start';
+
+let answerFirstReads: () => void = () => {};
+/**
+ * Settles once the first screen's reads have been answered (or nobody is
+ * signed in to read anything): what start-up may let wait until then waits
+ * for it.
+ */
+export const firstReadsAnswered = new Promise<void>((resolve) => {
+  answerFirstReads = resolve;
+});
+
+function _watchFirstReads({ session, queryClient }: CustomerHomeServices): () => void {
+  const settled = () => !session || (session.storedSessionRead && !session.isAuthenticated);
+  const signedOut = session?.addListener(() => settled() && answerFirstReads());
+  const reads = queryClient.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated') return;
+    if (event.action.type !== 'success' && event.action.type !== 'error') return;
+    if (queryClient.isFetching() === 0) answerFirstReads();
+  });
+  if (settled()) answerFirstReads();
+  return () => {
+    signedOut?.();
+    reads();
+  };
+}
 export { type CustomerHomeServices } from './home_services';
 
 // The sign-out sheet (and its drawing library) is fetched when first opened.
@@ -451,6 +476,7 @@ export function CustomerHomeStack({
   ...homeProps
 }: CustomerHomeScreenProps) {
   const [services] = useState<CustomerHomeServices>(createServices);
+  useEffect(() => _watchFirstReads(services), [services]);
   useEffect(() => {
     // The stack below listens to the session itself.
     _attachHome(services, () => {});
