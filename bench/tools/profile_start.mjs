@@ -3,8 +3,10 @@
 // trace, then the long tasks from the first contentful paint until the spas
 // show and the quiet after, and the CPU samples inside them by package and by
 // function, mapped back to the sources.
-//   node bench/tools/profile_start.mjs [--runs 3] [--top 25] [--warm]
-// --warm profiles the second start in the same context instead.
+//   node bench/tools/profile_start.mjs [--runs 3] [--top 25] [--warm] [--before-paint]
+// --warm profiles the second start in the same context instead;
+// --before-paint counts the samples up to the first contentful paint instead
+// (module evaluation and the first render).
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -30,6 +32,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '3' },
     top: { type: 'string', default: '25' },
     warm: { type: 'boolean', default: false },
+    'before-paint': { type: 'boolean', default: false },
   },
 });
 const SPAS = '[role="combobox"][aria-label="Choose a spa"]';
@@ -188,7 +191,11 @@ try {
     // Each sample holds the time until the next one; those inside the long tasks count.
     read.samples.forEach((s, i) => {
       const next = read.samples[i + 1];
-      if (!next || !long.some((t) => s.t >= t.start && s.t < t.end)) return;
+      if (!next) return;
+      const counted = values['before-paint']
+        ? s.t < read.fcp
+        : long.some((t) => s.t >= t.start && s.t < t.end);
+      if (!counted) return;
       const node = read.nodes.get(s.id);
       const frame = node?.callFrame ?? {};
       // A browser function (layout, style) is named with the script that called it.
@@ -213,7 +220,9 @@ try {
 }
 const top = (m) => [...m].sort((a, b) => b[1] - a[1]).slice(0, Number(values.top));
 console.log(`\ntotal blocking time, mean of ${values.runs}: ${blocking.toFixed(0)} ms`);
-console.log('self time inside those long tasks, by package (mean ms per start):');
+console.log(
+  `self time ${values['before-paint'] ? 'before the first contentful paint' : 'inside those long tasks'}, by package (mean ms per start):`,
+);
 for (const [k, v] of top(byPackage)) console.log(`  ${v.toFixed(1).padStart(7)}  ${k}`);
 console.log('by function:');
 for (const [k, v] of top(byFunction)) console.log(`  ${v.toFixed(1).padStart(7)}  ${k}`);
