@@ -495,7 +495,8 @@ export function CustomerHomeStack({
 
   // Until the stored session is read nobody knows which screen is due: a
   // signed-in customer must not glimpse the sign-in screen on the way in.
-  const body = !useStoredSessionShown(session) ? (
+  const screensShown = useStoredSessionShown(session);
+  const body = !screensShown ? (
     <BrandedFrame title="Tavi Massage" />
   ) : (
     <Stack.Navigator
