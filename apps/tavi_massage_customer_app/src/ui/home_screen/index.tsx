@@ -75,6 +75,7 @@ import {
 import { openNotificationsSheet } from './notifications_entry';
 
 export { refreshUnreadNotifications } from './home_start';
+export { type CustomerHomeServices } from './home_services';
 
 let answerFirstReads: () => void = () => {};
 /**
@@ -100,7 +101,6 @@ function _watchFirstReads({ session, queryClient }: CustomerHomeServices): () =>
     reads();
   };
 }
-export { type CustomerHomeServices } from './home_services';
 
 // The sign-out sheet (and its drawing library) is fetched when first opened.
 const _SignOutSheet = taviLazy(() => import('@/ui/sign_out_sheet').then((m) => m.SignOutSheet));
@@ -496,71 +496,72 @@ export function CustomerHomeStack({
   // Until the stored session is read nobody knows which screen is due: a
   // signed-in customer must not glimpse the sign-in screen on the way in.
   const screensShown = useStoredSessionShown(session);
-  const body = !screensShown ? (
-    <BrandedFrame title="Tavi Massage" />
-  ) : (
-    <Stack.Navigator
-      screenOptions={{ headerShown: false }}
-      // Signed out, an address of the signed-in app is kept and opened
-      // once the customer has signed in.
-      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
-      // A pushed screen fades in on the web; phones run the native transition.
-      screenLayout={({ route, navigation, children }) => {
-        // The home shell's tabs have boundaries of their own.
-        if (route.name === HomeRoutes.home) return children;
-        const signedIn = !session || session.isAuthenticated;
-        const body = (
-          <ScreenErrorBoundary
-            where={route.name}
-            onGoToBook={
-              signedIn ? () => navigation.popTo(HomeRoutes.home, { screen: 'Book' }) : undefined
-            }
-          >
-            {children}
-          </ScreenErrorBoundary>
-        );
-        return route.name === HomeRoutes.signIn ? (
-          body
+  const body =
+    session && !screensShown ? (
+      <BrandedFrame title="Tavi Massage" />
+    ) : (
+      <Stack.Navigator
+        screenOptions={{ headerShown: false }}
+        // Signed out, an address of the signed-in app is kept and opened
+        // once the customer has signed in.
+        UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+        // A pushed screen fades in on the web; phones run the native transition.
+        screenLayout={({ route, navigation, children }) => {
+          // The home shell's tabs have boundaries of their own.
+          if (route.name === HomeRoutes.home) return children;
+          const signedIn = !session || session.isAuthenticated;
+          const body = (
+            <ScreenErrorBoundary
+              where={route.name}
+              onGoToBook={
+                signedIn ? () => navigation.popTo(HomeRoutes.home, { screen: 'Book' }) : undefined
+              }
+            >
+              {children}
+            </ScreenErrorBoundary>
+          );
+          return route.name === HomeRoutes.signIn ? (
+            body
+          ) : (
+            <TaviPageEntrance>{body}</TaviPageEntrance>
+          );
+        }}
+      >
+        {session && !session.isAuthenticated ? (
+          <>
+            <Stack.Screen name="SignIn" component={SignInScreen} />
+            <Stack.Screen name="RpSignup" component={rpAuthScreens.RpSignup} options={page} />
+            <Stack.Screen name="RpVerifyOtp" component={rpAuthScreens.RpVerifyOtp} options={page} />
+            <Stack.Screen
+              name="RpForgotPassword"
+              component={rpAuthScreens.RpForgotPassword}
+              options={page}
+            />
+            <Stack.Screen
+              name="RpResetPassword"
+              component={rpAuthScreens.RpResetPassword}
+              options={page}
+            />
+          </>
         ) : (
-          <TaviPageEntrance>{body}</TaviPageEntrance>
-        );
-      }}
-    >
-      {session && !session.isAuthenticated ? (
-        <>
-          <Stack.Screen name="SignIn" component={SignInScreen} />
-          <Stack.Screen name="RpSignup" component={rpAuthScreens.RpSignup} options={page} />
-          <Stack.Screen name="RpVerifyOtp" component={rpAuthScreens.RpVerifyOtp} options={page} />
-          <Stack.Screen
-            name="RpForgotPassword"
-            component={rpAuthScreens.RpForgotPassword}
-            options={page}
-          />
-          <Stack.Screen
-            name="RpResetPassword"
-            component={rpAuthScreens.RpResetPassword}
-            options={page}
-          />
-        </>
-      ) : (
-        <>
-          <Stack.Screen name="Home">{() => <CustomerHomeScreen {...homeProps} />}</Stack.Screen>
-          <Stack.Screen
-            name="BookingConfirmed"
-            component={routes.BookingConfirmed}
-            options={dialog}
-          />
-          <Stack.Screen
-            name="LearnAboutSession"
-            component={routes.LearnAboutSession}
-            options={page}
-          />
-          <Stack.Screen name="BranchProfile" component={routes.BranchProfile} options={page} />
-          <Stack.Screen name="EditAccount" component={routes.EditAccount} options={page} />
-        </>
-      )}
-    </Stack.Navigator>
-  );
+          <>
+            <Stack.Screen name="Home">{() => <CustomerHomeScreen {...homeProps} />}</Stack.Screen>
+            <Stack.Screen
+              name="BookingConfirmed"
+              component={routes.BookingConfirmed}
+              options={dialog}
+            />
+            <Stack.Screen
+              name="LearnAboutSession"
+              component={routes.LearnAboutSession}
+              options={page}
+            />
+            <Stack.Screen name="BranchProfile" component={routes.BranchProfile} options={page} />
+            <Stack.Screen name="EditAccount" component={routes.EditAccount} options={page} />
+          </>
+        )}
+      </Stack.Navigator>
+    );
   return (
     // The provider mounts the cache on the device's focus and network while home is shown.
     <QueryClientProvider client={services.queryClient}>
