@@ -1,6 +1,7 @@
 // Shared helpers for the benchmark scripts.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -16,7 +17,8 @@ const RELEASE_ENV = {
   NODE_ENV: 'production',
 };
 
-function expoExport(cwd, out, platform, env, extraArgs = []) {
+/** Runs `expo export` for the project in `cwd` into `out`, release mode. */
+export function expoExport(cwd, out, platform, env = {}, extraArgs = []) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--clear', '--output-dir', out, ...extraArgs],
@@ -87,3 +89,145 @@ export function hermesBytes(dir) {
 
 export const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 export const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a');
+
+/** The slow phone of the start-up figures. */
+export const SLOW_PHONE = { cpuRate: 4, latencyMs: 562, bytesPerSecond: 180_000 };
+
+const DEMO = {
+  email: 'demo@tavimassage.ph',
+  password: process.env.TAVI_DEMO_PASSWORD ?? 'TaviDemo2026!',
+};
+
+/**
+ * A port for a server of the benchmarks: `TAVI_BENCH_PORT_BASE + offset` when
+ * that is set (so runs beside other test suites stay on agreed ports), else
+ * any free one.
+ */
+export function benchPort(offset) {
+  const base = Number(process.env.TAVI_BENCH_PORT_BASE);
+  if (Number.isInteger(base) && base > 0) return Promise.resolve(base + offset);
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** The local backend in a child process; resolves once it answers. */
+export async function startBackend(port) {
+  const child = spawn(
+    'npx',
+    [
+      'tsx',
+      path.join(repoRoot, 'dev_backend', 'src', 'main.ts'),
+      '--port',
+      String(port),
+      '--dev-endpoints',
+    ],
+    { cwd: repoRoot, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
+  );
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 150; i += 1) {
+    try {
+      await fetch(`${url}/api/v1/me`);
+      return {
+        url,
+        stop: () => {
+          try {
+            process.kill(-child.pid, 'SIGTERM');
+          } catch {
+            // Already gone.
+          }
+        },
+      };
+    } catch {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  child.kill();
+  throw new Error('the local backend did not start');
+}
+
+/** The demo customer's tokens, as a signed-in start finds them stored. */
+export async function tokensFor(backendUrl) {
+  const res = await fetch(`${backendUrl}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...DEMO, device_name: 'bench' }),
+  });
+  const data = (await res.json()).data;
+  return { access: data.token, refresh: data.refresh_token };
+}
+
+/** Puts the stored session in a context's storage before any page script runs. */
+export async function storeSession(context, tokens) {
+  await context.addInitScript((t) => {
+    // Only the first page of the context finds nothing: a later start keeps what the app wrote.
+    if (window.localStorage.getItem('tavimassage_api_token')) return;
+    window.localStorage.setItem('tavimassage_api_token', t.access);
+    window.localStorage.setItem('tavimassage_api_refresh_token', t.refresh);
+  }, tokens);
+}
+
+/** The slow phone's CPU and network for one page. */
+export async function throttle(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: SLOW_PHONE.latencyMs,
+    downloadThroughput: SLOW_PHONE.bytesPerSecond,
+    uploadThroughput: SLOW_PHONE.bytesPerSecond,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuRate });
+  return cdp;
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = new Map([...B64].map((c, i) => [c, i]));
+
+/**
+ * A source map's mappings, one array per generated line of
+ * `[column, source index]` pairs in column order (-1: no source).
+ */
+export function decodeMappings(map) {
+  let source = 0;
+  return map.mappings.split(';').map((line) => {
+    const segments = [];
+    let column = 0;
+    let i = 0;
+    while (i < line.length) {
+      const fields = [];
+      while (i < line.length && line[i] !== ',') {
+        let value = 0;
+        let shift = 0;
+        let digit;
+        do {
+          digit = DIGIT.get(line[i++]);
+          value += (digit & 31) << shift;
+          shift += 5;
+        } while (digit & 32);
+        fields.push(value & 1 ? -(value >> 1) : value >> 1);
+      }
+      i += 1;
+      column += fields[0];
+      if (fields.length > 1) source += fields[1];
+      segments.push([column, fields.length > 1 ? source : -1]);
+    }
+    return segments;
+  });
+}
+
+/** `node_modules/@scope/name/...` → `@scope/name`; our own files by workspace. */
+export function packageOf(source) {
+  const i = source.lastIndexOf('node_modules/');
+  if (i >= 0) {
+    const parts = source.slice(i + 'node_modules/'.length).split('/');
+    return parts[0]?.startsWith('@') ? `${parts[0]}/${parts[1]}` : (parts[0] ?? source);
+  }
+  const own = source.match(/(apps|packages)\/([^/]+)/);
+  return own ? `(${own[2]})` : source;
+}

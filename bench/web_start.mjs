@@ -1,33 +1,43 @@
 // Web start-up and the booking wizard's step changes, in Chromium at a phone
 // viewport, each printed as a ratio to a reference measured in the same run:
 // - cold start of the app's staging export (signed in, against the local
-//   backend) against a blank Expo web export served the same way: first paint,
-//   first contentful paint, and the moment the Book tab shows the seeded spas
-//   (the blank app's own text, for the blank), unthrottled and on a slow phone
-//   (4x CPU slowdown, 562 ms round trip, 180 kB/s), min and median; the total
-//   blocking time after first paint (throttled) and how many rounds of API
-//   requests came before the spas showed;
+//   backend) against a blank Expo web export served the same way, each in a
+//   fresh browser context: first paint, first contentful paint, and the moment
+//   the Book tab shows the seeded spas (the blank app's own text, for the
+//   blank), unthrottled and on a slow phone (4x CPU slowdown, 562 ms round
+//   trip, 180 kB/s), min and median; the total blocking time after the first
+//   contentful paint and how many rounds of API requests came before the spas
+//   showed;
+// - warm start on the slow phone: the second start in a context that has
+//   already shown the content once (signed in, storage and HTTP cache kept);
 // - "Next" on the wizard's first two steps and "Back" on the second, from the
 //   click to the painted frame that holds the new step's heading, against the
 //   same click-to-paint on a bare button injected into the same page.
-// Every run opens a fresh browser context, so nothing is cached.
-import { spawn } from 'node:child_process';
+// TAVI_BENCH_PORT_BASE pins the backend and the two static servers to that
+// port and the next two (any free ports otherwise).
 import { mkdirSync } from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 
 import { chromium, devices } from 'playwright-core';
 
 import { startStaticServer } from '../scripts/static_server.mjs';
-import { exportWeb, outDir, repoRoot } from './lib.mjs';
+import {
+  SLOW_PHONE,
+  benchPort,
+  exportWeb,
+  outDir,
+  repoRoot,
+  startBackend,
+  storeSession,
+  throttle,
+  tokensFor,
+} from './lib.mjs';
 
 const RUNS = Number(process.env.TAVI_BENCH_RUNS ?? 7);
-const SLOW_PHONE = { cpuRate: 4, latencyMs: 562, bytesPerSecond: 180_000 };
 const STEP_RUNS = Number(process.env.TAVI_BENCH_STEP_RUNS ?? 5);
-const DEMO = {
-  email: 'demo@tavimassage.ph',
-  password: process.env.TAVI_DEMO_PASSWORD ?? 'TaviDemo2026!',
-};
+// After the spas show, the start counts as over once the main thread has had
+// no long task for this long (the quiet window of time-to-interactive).
+const QUIET_MS = 2000;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -37,62 +47,6 @@ const median = (xs) => {
 const ms = (n) => `${n.toFixed(0).padStart(6)} ms`;
 const min = (xs) => Math.min(...xs);
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a');
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** The local backend in a child process; resolves once it answers. */
-async function startBackend(port) {
-  const child = spawn(
-    'npx',
-    [
-      'tsx',
-      path.join(repoRoot, 'dev_backend', 'src', 'main.ts'),
-      '--port',
-      String(port),
-      '--dev-endpoints',
-    ],
-    { cwd: repoRoot, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-  );
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 150; i += 1) {
-    try {
-      await fetch(`${url}/api/v1/me`);
-      return {
-        url,
-        stop: () => {
-          try {
-            process.kill(-child.pid, 'SIGTERM');
-          } catch {
-            // Already gone.
-          }
-        },
-      };
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-  child.kill();
-  throw new Error('the local backend did not start');
-}
-
-async function tokensFor(backendUrl) {
-  const res = await fetch(`${backendUrl}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...DEMO, device_name: 'bench' }),
-  });
-  const data = (await res.json()).data;
-  return { access: data.token, refresh: data.refresh_token };
-}
 
 /**
  * Installed before the page's own scripts: records, against navigation start,
@@ -146,33 +100,14 @@ function requestRounds(requests) {
   return most;
 }
 
-async function coldStart(
-  browser,
-  url,
-  selector,
-  tokens,
-  { throttled = false, apiUrl = null } = {},
-) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  if (tokens) {
-    await context.addInitScript((t) => {
-      window.localStorage.setItem('tavimassage_api_token', t.access);
-      window.localStorage.setItem('tavimassage_api_refresh_token', t.refresh);
-    }, tokens);
-  }
-  await context.addInitScript(watchFor, selector);
+/**
+ * One start of `url` in a new page of `context`: first paint, first
+ * contentful paint, the moment `selector` shows, the blocking time after the
+ * first contentful paint and the rounds of API requests before it showed.
+ */
+async function measureStart(context, url, { throttled = false, apiUrl = null } = {}) {
   const page = await context.newPage();
-  if (throttled) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: SLOW_PHONE.latencyMs,
-      downloadThroughput: SLOW_PHONE.bytesPerSecond,
-      uploadThroughput: SLOW_PHONE.bytesPerSecond,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuRate });
-  }
+  if (throttled) await throttle(context, page);
   const api = [];
   if (apiUrl) {
     page.on('requestfinished', (r) => {
@@ -195,6 +130,18 @@ async function coldStart(
       { timeout: 5000 },
     )
     .catch(() => undefined);
+  // The work the first screen set off after it showed counts too, until the
+  // main thread has been quiet for a while (or 10 s have passed).
+  await page
+    .waitForFunction(
+      ([from, quiet]) => {
+        const last = window.__taviLongTasks.reduce((end, [s, d]) => Math.max(end, s + d), from);
+        return performance.now() - last >= quiet;
+      },
+      [ready, QUIET_MS],
+      { timeout: 10_000, polling: 250 },
+    )
+    .catch(() => undefined);
   const { paints, longTasks, origin } = await page.evaluate(() => ({
     paints: Object.fromEntries(
       performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]),
@@ -202,23 +149,75 @@ async function coldStart(
     longTasks: window.__taviLongTasks,
     origin: performance.timeOrigin,
   }));
-  await context.close();
+  await page.close();
   const fcp = paints['first-contentful-paint'] ?? NaN;
   const fp = paints['first-paint'] ?? NaN;
-  // Total blocking time: what each long task after the first paint spent
-  // beyond 50 ms, until the spas showed.
-  const tbt = longTasks
-    .filter(([start]) => start >= fp && start < ready)
-    .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
   const beforeReady = api.filter((r) => r.start < origin + ready);
   return {
     fp,
     fcp,
     ready,
-    tbt,
+    tbt: blockingTime(longTasks, fcp, ready),
     rounds: requestRounds(beforeReady),
     requests: beforeReady.map((r) => r.path),
   };
+}
+
+/**
+ * Total blocking time: what each long task from the first contentful paint on
+ * spent beyond 50 ms, until the content showed and then until the first quiet
+ * window of `QUIET_MS` without a long task.
+ */
+function blockingTime(longTasks, fcp, ready) {
+  let until = ready;
+  let sum = 0;
+  for (const [start, duration] of [...longTasks].sort((a, b) => a[0] - b[0])) {
+    if (start + duration <= fcp) continue;
+    if (start > until + QUIET_MS) break;
+    // A task that began before the paint blocks only for what is left of it.
+    const counted = start + duration - Math.max(start, fcp);
+    sum += Math.max(0, counted - 50);
+    until = Math.max(until, start + duration);
+  }
+  return sum;
+}
+
+async function newStartContext(browser, selector, tokens) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  if (tokens) await storeSession(context, tokens);
+  await context.addInitScript(watchFor, selector);
+  return context;
+}
+
+/** A first start: a fresh browser context, so nothing is cached or stored. */
+async function coldStart(browser, url, selector, tokens, options = {}) {
+  const context = await newStartContext(browser, selector, tokens);
+  try {
+    return await measureStart(context, url, options);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A returning customer's start: a first visit (unthrottled, unmeasured) to
+ * the content, some quiet for whatever the app keeps on the device to be
+ * written, then a second start in the same context (storage, signed-in
+ * session and HTTP cache kept), measured.
+ */
+async function warmStart(browser, url, selector, tokens, options = {}) {
+  const context = await newStartContext(browser, selector, tokens);
+  try {
+    const first = await context.newPage();
+    await first.goto(url, { waitUntil: 'load', timeout: 120_000 });
+    await first.evaluate(() => window.__taviReady);
+    await first.waitForLoadState('networkidle');
+    await first.waitForTimeout(1500);
+    await first.close();
+    return await measureStart(context, url, options);
+  } finally {
+    await context.close();
+  }
 }
 
 /**
@@ -283,10 +282,7 @@ async function bareClick(page) {
 
 async function wizardSteps(browser, url, tokens) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
-  await context.addInitScript((t) => {
-    window.localStorage.setItem('tavimassage_api_token', t.access);
-    window.localStorage.setItem('tavimassage_api_refresh_token', t.refresh);
-  }, tokens);
+  await storeSession(context, tokens);
   const page = await context.newPage();
   await page.goto(url);
   const combobox = page.getByRole('combobox', { name: 'Choose a spa' });
@@ -326,7 +322,7 @@ async function wizardSteps(browser, url, tokens) {
   return figures;
 }
 
-const backendPort = await freePort();
+const backendPort = await benchPort(0);
 mkdirSync(outDir, { recursive: true });
 const appOut = path.join(outDir, 'web-start-app');
 const blankOut = path.join(outDir, 'web-start-blank');
@@ -336,57 +332,76 @@ exportWeb(path.join(repoRoot, 'apps', 'tavi_massage_customer_app'), appOut, {
 exportWeb(path.join(repoRoot, 'bench', 'blank_app'), blankOut);
 
 const backend = await startBackend(backendPort);
-const appServer = await startStaticServer({ root: appOut });
-const blankServer = await startStaticServer({ root: blankOut });
+const appServer = await startStaticServer({ root: appOut, port: await benchPort(1) });
+const blankServer = await startStaticServer({ root: blankOut, port: await benchPort(2) });
 const browser = await chromium.launch({
   executablePath: process.env.TAVI_CHROMIUM ?? '/usr/bin/chromium',
 });
+const pick = (runs, key, f = median) => f(runs.map((r) => r[key]).filter(Number.isFinite));
+
+/** Runs `start` RUNS times on the app and the blank, interleaved, and prints the figures. */
+async function compare(title, start, app, blank, options) {
+  const appRuns = [];
+  const blankRuns = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    // Interleaved, so a slow moment of the machine falls on both.
+    appRuns.push(
+      await start(app.url, app.selector, app.tokens, { ...options, apiUrl: backend.url }),
+    );
+    blankRuns.push(await start(blank.url, blank.selector, null, options));
+  }
+  const how = options.throttled
+    ? `slow phone: ${SLOW_PHONE.cpuRate}x CPU, ${SLOW_PHONE.latencyMs} ms round trip, ${SLOW_PHONE.bytesPerSecond / 1000} kB/s`
+    : 'unthrottled';
+  console.log(`${title}, ${how} (Chromium, Pixel 7 viewport; ${RUNS} runs)`);
+  console.log(
+    '                          app min  app median  blank min  blank median  median app/blank',
+  );
+  for (const [label, key] of [
+    ['first paint', 'fp'],
+    ['first contentful paint', 'fcp'],
+    ['spas shown / content', 'ready'],
+  ]) {
+    const a = pick(appRuns, key);
+    const b = pick(blankRuns, key);
+    console.log(
+      `  ${label.padEnd(22)} ${ms(pick(appRuns, key, min))} ${ms(a)}   ${ms(pick(blankRuns, key, min))} ${ms(b)}     ${ratio(a, b)}`,
+    );
+  }
+  console.log(
+    `  total blocking time    ${ms(pick(appRuns, 'tbt', min))} min, ${ms(pick(appRuns, 'tbt'))} median (app); ${ms(pick(blankRuns, 'tbt'))} (blank)`,
+  );
+  const rounds = appRuns.map((r) => r.rounds);
+  console.log(
+    `  API rounds before the spas show: ${Math.max(...rounds)} (most of ${RUNS} runs), requests: ${appRuns[0]?.requests.join(' ') ?? ''}`,
+  );
+  console.log('');
+}
+
 try {
   const tokens = await tokensFor(backend.url);
-  const appUrl = `http://127.0.0.1:${appServer.port}/`;
-  const blankUrl = `http://127.0.0.1:${blankServer.port}/`;
-  const spas = '[role="combobox"][aria-label="Choose a spa"]';
+  const app = {
+    url: `http://127.0.0.1:${appServer.port}/`,
+    selector: '[role="combobox"][aria-label="Choose a spa"]',
+    tokens,
+  };
+  const blank = { url: `http://127.0.0.1:${blankServer.port}/`, selector: '#root *' };
+  const cold = (...args) => coldStart(browser, ...args);
+  const warm = (...args) => warmStart(browser, ...args);
   // One unmeasured start of each warms the servers and the disk cache.
-  await coldStart(browser, appUrl, spas, tokens);
-  await coldStart(browser, blankUrl, '#root *', null);
-  const pick = (runs, key, f = median) => f(runs.map((r) => r[key]).filter(Number.isFinite));
-  for (const throttled of [false, true]) {
-    const app = [];
-    const blank = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      // Interleaved, so a slow moment of the machine falls on both.
-      app.push(await coldStart(browser, appUrl, spas, tokens, { throttled, apiUrl: backend.url }));
-      blank.push(await coldStart(browser, blankUrl, '#root *', null, { throttled }));
-    }
-    const how = throttled
-      ? `slow phone: ${SLOW_PHONE.cpuRate}x CPU, ${SLOW_PHONE.latencyMs} ms round trip, ${SLOW_PHONE.bytesPerSecond / 1000} kB/s`
-      : 'unthrottled';
-    console.log(`Web cold start, ${how} (Chromium, Pixel 7 viewport, fresh context; ${RUNS} runs)`);
-    console.log(
-      '                          app min  app median  blank min  blank median  median app/blank',
-    );
-    for (const [label, key] of [
-      ['first paint', 'fp'],
-      ['first contentful paint', 'fcp'],
-      ['spas shown / content', 'ready'],
-    ]) {
-      const a = pick(app, key);
-      const b = pick(blank, key);
-      console.log(
-        `  ${label.padEnd(22)} ${ms(pick(app, key, min))} ${ms(a)}   ${ms(pick(blank, key, min))} ${ms(b)}     ${ratio(a, b)}`,
-      );
-    }
-    console.log(
-      `  total blocking time    ${ms(pick(app, 'tbt'))} median (app), ${ms(pick(blank, 'tbt'))} (blank)`,
-    );
-    const rounds = app.map((r) => r.rounds);
-    console.log(
-      `  API rounds before the spas show: ${Math.max(...rounds)} (most of ${RUNS} runs), requests: ${app[0]?.requests.join(' ') ?? ''}`,
-    );
-    console.log('');
-  }
+  await cold(app.url, app.selector, tokens);
+  await cold(blank.url, blank.selector, null);
+  await compare('Web cold start (fresh context)', cold, app, blank, { throttled: false });
+  await compare('Web cold start (fresh context)', cold, app, blank, { throttled: true });
+  await compare(
+    'Web warm start (second start in the same context: storage and HTTP cache kept)',
+    warm,
+    app,
+    blank,
+    { throttled: true },
+  );
 
-  const steps = await wizardSteps(browser, appUrl, tokens);
+  const steps = await wizardSteps(browser, app.url, tokens);
   const bare = median(steps.bare);
   console.log('');
   console.log(`Booking wizard step changes (click to painted heading; median of ${STEP_RUNS})`);

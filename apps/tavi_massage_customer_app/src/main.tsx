@@ -23,7 +23,7 @@ import {
 import { incomingLinks } from '@/platform/incoming_links';
 import { connectServerStateEvents } from '@/platform/server_state_events';
 import { appLinking } from '@/ui/app_linking';
-import { CustomerHomeStack } from '@/ui/home_screen';
+import { CustomerHomeStack, firstReadsAnswered } from '@/ui/home_screen';
 
 const APP_TITLE = 'Tavi Massage';
 
@@ -47,8 +47,9 @@ export async function main(): Promise<React.ReactElement> {
   TaviErrorHandling.install();
   // For the app's life: the query cache follows the device's network and focus.
   connectServerStateEvents();
-  // The faces start on their way at once; nothing below waits for them.
-  void startTaviFonts();
+  // Nothing below waits for the faces; the web fetches them once the first
+  // screen's data has come (phones load theirs from the package at once).
+  void startTaviFonts(firstReadsAnswered);
   await taviAppearance.load();
   try {
     await pushMessaging.initialize();

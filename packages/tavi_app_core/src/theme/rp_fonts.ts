@@ -72,12 +72,35 @@ export const RP_DEFAULT_FONT_FAMILY: string = RpFonts.sansRegular + rpFontFiles.
 /** How long the first frame may wait for the faces where it waits at all. */
 export const RP_FONT_WAIT_CAP_MS = 1000;
 
+/** How long faces that load lazily wait for the first screen's data at most. */
+const RP_FONT_HOLD_CAP_MS = 3000;
+
 let registration: Promise<void> | null = null;
 
-/** Registers the faces once; a failure leaves text in the platform font. */
-export function startTaviFonts(): Promise<void> {
-  registration ??= rpFontFiles.register().catch(() => undefined);
+/**
+ * Registers the faces once; a failure leaves text in the platform font. Where
+ * the first frame does not wait for them (the web), they are held until
+ * `after` settles, at most `RP_FONT_HOLD_CAP_MS`: on a slow network they
+ * would share it with the first screen's data, which the customer waits for,
+ * while the text shows in the platform font either way.
+ */
+export function startTaviFonts(after?: Promise<unknown>): Promise<void> {
+  registration ??= _held(rpFontFiles.firstFrameWaits ? undefined : after)
+    .then(() => rpFontFiles.register())
+    .catch(() => undefined);
   return registration;
+}
+
+function _held(after: Promise<unknown> | undefined): Promise<void> {
+  if (!after) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, RP_FONT_HOLD_CAP_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    void after.then(done, done);
+  });
 }
 
 /**

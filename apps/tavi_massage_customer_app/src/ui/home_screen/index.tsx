@@ -10,7 +10,14 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import React, {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   RpAppBar,
@@ -69,6 +76,31 @@ import { openNotificationsSheet } from './notifications_entry';
 
 export { refreshUnreadNotifications } from './home_start';
 export { type CustomerHomeServices } from './home_services';
+
+let answerFirstReads: () => void = () => {};
+/**
+ * Settles once the first screen's reads have been answered (or nobody is
+ * signed in to read anything): what start-up may let wait until then waits
+ * for it.
+ */
+export const firstReadsAnswered = new Promise<void>((resolve) => {
+  answerFirstReads = resolve;
+});
+
+function _watchFirstReads({ session, queryClient }: CustomerHomeServices): () => void {
+  const settled = () => !session || (session.storedSessionRead && !session.isAuthenticated);
+  const signedOut = session?.addListener(() => settled() && answerFirstReads());
+  const reads = queryClient.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated') return;
+    if (event.action.type !== 'success' && event.action.type !== 'error') return;
+    if (queryClient.isFetching() === 0) answerFirstReads();
+  });
+  if (settled()) answerFirstReads();
+  return () => {
+    signedOut?.();
+    reads();
+  };
+}
 
 // The sign-out sheet (and its drawing library) is fetched when first opened.
 const _SignOutSheet = taviLazy(() => import('@/ui/sign_out_sheet').then((m) => m.SignOutSheet));
@@ -444,6 +476,7 @@ export function CustomerHomeStack({
   ...homeProps
 }: CustomerHomeScreenProps) {
   const [services] = useState<CustomerHomeServices>(createServices);
+  useEffect(() => _watchFirstReads(services), [services]);
   useEffect(() => {
     // The stack below listens to the session itself.
     _attachHome(services, () => {});
@@ -462,8 +495,9 @@ export function CustomerHomeStack({
 
   // Until the stored session is read nobody knows which screen is due: a
   // signed-in customer must not glimpse the sign-in screen on the way in.
+  const screensShown = useStoredSessionShown(session);
   const body =
-    session && !session.storedSessionRead ? (
+    session && !screensShown ? (
       <BrandedFrame title="Tavi Massage" />
     ) : (
       <Stack.Navigator
@@ -536,6 +570,25 @@ export function CustomerHomeStack({
       </HomeServicesContext.Provider>
     </QueryClientProvider>
   );
+}
+
+/**
+ * Whether the screens may replace the brand frame: once the stored session is
+ * read. Drawing the whole stack is the start's longest render, so it runs as a
+ * transition, which React draws in slices between which the page stays
+ * responsive.
+ */
+function useStoredSessionShown(session: TaviMassageAuthSession | null): boolean {
+  const [shown, setShown] = useState(() => !session || session.storedSessionRead);
+  useEffect(() => {
+    if (shown || !session) return;
+    const check = () => {
+      if (session.storedSessionRead) startTransition(() => setShown(true));
+    };
+    check();
+    return session.addListener(check);
+  }, [shown, session]);
+  return shown;
 }
 
 function SignInScreen() {
