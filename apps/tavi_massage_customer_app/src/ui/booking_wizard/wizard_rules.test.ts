@@ -1,9 +1,9 @@
 import { RpBrandColors, rpContrast } from 'tavi_app_core';
 
 import { BranchHour, PaymentInstructions, PromoValidation } from '@/core/tavimassage_models';
+import { closingCheck, slotChipLabel } from '@/ui/booking_parts';
 import { service, slot } from './_wizard_test_support';
 import {
-  closingCheck,
   dayStrip,
   dayStripOffset,
   dayTileCaption,
@@ -15,7 +15,6 @@ import {
   pastClosingText,
   promoState,
   sameDay,
-  slotChipLabel,
   step1Valid,
   stepBarColors,
   therapistGender,

@@ -17,10 +17,9 @@ import {
   type BranchHour,
   type TaviMassageService,
 } from '@/core/tavimassage_models';
-import { lengthLabel, maxRedeemablePoints } from '@/ui/booking_parts';
+import { closingCheck, lengthLabel, maxRedeemablePoints } from '@/ui/booking_parts';
 import {
   branchWords,
-  closingCheck,
   dayWords,
   errorMentions,
   errorTarget,

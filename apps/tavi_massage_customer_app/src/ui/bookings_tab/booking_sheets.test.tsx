@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { AvailableSlot, BookingStatusEntry } from '@/core/tavimassage_models';
+import {
+  AvailableSlot,
+  BookingStatusEntry,
+  BranchHour,
+  TaviMassageBranch,
+  TaviMassageBranchProfile,
+  type TaviMassageBookingFields,
+} from '@/core/tavimassage_models';
 import {
   booking as sampleBooking,
   controllerOver,
@@ -195,14 +202,32 @@ describe('RescheduleSheet rules', () => {
   ])('slot chip %#', (slot, label) => {
     expect(slotLabel(slot)).toBe(label);
   });
+
+  it.each([
+    [
+      new AvailableSlot({ startAt: '2026-03-06T16:00:00+08:00', available: true }),
+      '4:00 PM · Past closing',
+    ],
+    // A time already taken keeps its own reason.
+    [
+      new AvailableSlot({ startAt: '2026-03-06T16:30:00+08:00', available: false }),
+      '4:30 PM · Full',
+    ],
+  ])('slot chip past closing %#', (slot, label) => {
+    expect(slotLabel(slot, true)).toBe(label);
+  });
 });
 
 describe('RescheduleSheet', () => {
   const current = '2026-03-06T15:00:00+08:00';
   const other = '2026-03-06T16:00:00+08:00';
 
-  function renderSheet() {
+  function renderSheet(
+    fields: Partial<TaviMassageBookingFields> = {},
+    profile?: TaviMassageBranchProfile,
+  ) {
     const backend = new FakeBackend();
+    if (profile) backend.fetchBranchProfile = (async () => profile) as never;
     backend.slots = [
       new AvailableSlot({ startAt: current, available: true, capacityRemaining: 1 }),
       new AvailableSlot({ startAt: other, available: true, capacityRemaining: 3 }),
@@ -215,6 +240,7 @@ describe('RescheduleSheet', () => {
       scheduledAt: new Date(current),
       rescheduleCount: 1,
       branchId: 4,
+      ...fields,
     });
     const close = jest.fn();
     render(
@@ -268,6 +294,29 @@ describe('RescheduleSheet', () => {
     fireEvent.press(screen.getByRole('button', { name: '4:00 PM · 3 free' }));
     await pickTomorrow();
     expect(screen.getByLabelText('New: Not selected')).toBeTruthy();
+  });
+
+  it('marks the times this session would run past closing, and they cannot be chosen', async () => {
+    // Friday: open until 5:00 PM, so 90 minutes from 4:00 PM run past it.
+    const profile = new TaviMassageBranchProfile({
+      branch: new TaviMassageBranch({ id: 4, name: 'Tavi Makati' }),
+      hours: [
+        new BranchHour({ dayOfWeek: 5, isClosed: false, openTime: '10:00', closeTime: '17:00' }),
+      ],
+    });
+    renderSheet({ durationMinutes: 90 }, profile);
+    await pickTomorrow();
+    const late = screen.getByRole('button', { name: '4:00 PM · Past closing' });
+    expect(late.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(late);
+    expect(screen.getByLabelText('New: Not selected')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '3:00 PM · 1 free' })).toBeTruthy();
+  });
+
+  it('offers every open time when the hours cannot be had', async () => {
+    renderSheet({ durationMinutes: 90 });
+    await pickTomorrow();
+    expect(screen.getByRole('button', { name: '4:00 PM · 3 free' })).toBeTruthy();
   });
 
   it('says so when the day has no open times', async () => {

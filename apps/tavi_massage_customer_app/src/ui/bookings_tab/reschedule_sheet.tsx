@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import {
   formatSlotTime,
@@ -13,14 +13,17 @@ import {
   useTokens,
   RpText,
   space,
+  taviLogger,
 } from 'tavi_app_core';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
 import {
   parseIsoDateTime,
   type AvailableSlot,
+  type BranchHour,
   type TaviMassageBooking,
 } from '@/core/tavimassage_models';
+import { closingCheck } from '@/ui/booking_parts';
 import { showDayPicker } from './day_picker_sheet';
 import { SheetHeader, SheetRow, useKeyboardPadding } from './sheet_parts';
 
@@ -55,10 +58,47 @@ export function isNoOp(selectedStartAt: string | null, scheduledAt: Date | null)
   return selected.getTime() === scheduledAt.getTime();
 }
 
-/** A slot chip's caption. */
-export function slotLabel(slot: AvailableSlot): string {
+/** A slot chip's caption; a time the session would run past closing says so. */
+export function slotLabel(slot: AvailableSlot, pastClosing = false): string {
   const time = formatSlotTime(slot.startAt);
-  return slot.available ? `${time} · ${slot.capacityRemaining} free` : `${time} · Full`;
+  if (!slot.available) return `${time} · Full`;
+  return pastClosing ? `${time} · Past closing` : `${time} · ${slot.capacityRemaining} free`;
+}
+
+/**
+ * The spa's opening hours for marking times this session would run past
+ * closing; null until known, and for ever when they cannot be had (the
+ * backend refuses such a move itself, and its message shows).
+ */
+function useClosingHours(
+  controller: CustomerBookingController,
+  booking: TaviMassageBooking,
+): readonly BranchHour[] | null {
+  const [hours, setHours] = useState<readonly BranchHour[] | null>(null);
+  const { branchId, durationMinutes } = booking;
+  useEffect(() => {
+    if (branchId === null || durationMinutes === null) return;
+    let live = true;
+    controller.fetchBranchProfile(branchId).then(
+      (profile) => live && setHours(profile.hours),
+      (error: unknown) => taviLogger.warn('reschedule: opening hours', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [controller, branchId, durationMinutes]);
+  return hours;
+}
+
+/** Whether the session, at its own length, would still run when the spa closes. */
+function runsPastClosing(
+  slot: AvailableSlot,
+  minutes: number | null,
+  hours: readonly BranchHour[] | null,
+): boolean {
+  const start = parseIsoDateTime(slot.startAt);
+  if (start === null || minutes === null || hours === null) return false;
+  return closingCheck(start, minutes, hours)?.fits === false;
 }
 
 /** The service id as the availability query takes it, or null when it is not an integer. */
@@ -106,6 +146,7 @@ export function RescheduleSheet({
   // The picked day's times could not be had (not the same as a day without times).
   const [failed, setFailed] = useState(false);
   const moves = movesUsed(booking.rescheduleCount);
+  const closingHours = useClosingHours(controller, booking);
 
   const selectedDate = selectedStart !== null ? parseIsoDateTime(selectedStart) : null;
   const noOp = isNoOp(selectedStart, booking.scheduledAt);
@@ -164,16 +205,20 @@ export function RescheduleSheet({
   } else if (pickedDay !== null && _c.slots.length > 0) {
     slotsArea = (
       <View style={styles.chips}>
-        {_c.slots.map((slot) => (
-          // Full times are dimmed, as in the booking wizard.
-          <View key={slot.startAt} style={slot.available ? null : styles.unavailable}>
-            <RpChip
-              label={slotLabel(slot)}
-              selected={slot.startAt === selectedStart}
-              onPress={slot.available ? () => setSelectedStart(slot.startAt) : null}
-            />
-          </View>
-        ))}
+        {_c.slots.map((slot) => {
+          const pastClosing = runsPastClosing(slot, booking.durationMinutes, closingHours);
+          const open = slot.available && !pastClosing;
+          // Times that cannot be taken are dimmed, as in the booking wizard.
+          return (
+            <View key={slot.startAt} style={open ? null : styles.unavailable}>
+              <RpChip
+                label={slotLabel(slot, pastClosing)}
+                selected={slot.startAt === selectedStart}
+                onPress={open ? () => setSelectedStart(slot.startAt) : null}
+              />
+            </View>
+          );
+        })}
       </View>
     );
   } else if (pickedDay !== null) {
