@@ -1,12 +1,10 @@
 import { TaviBuildSettings, TaviMassageApiClient } from 'tavi_app_core';
 
-import { deviceSnapshotStorage } from '@/platform/snapshot_storage';
 import { ApiCustomerBookingRepository } from './customer_booking_api_repository';
 import {
   InMemoryCustomerBookingRepository,
   type CustomerBookingRepository,
 } from './customer_booking_repository';
-import { OfflineAwareApiClient, OfflineSnapshots } from './offline_snapshots';
 
 /** A branch id setting as a decimal integer; null when empty or not a number. */
 export function parseBranchId(text: string): number | null {
@@ -23,13 +21,10 @@ export const CustomerRepositoryFactory = Object.freeze({
     return parseBranchId(TaviBuildSettings.defaultBranchId);
   },
 
-  /**
-   * A client for the build's backend, keeping the first screens' reads on the
-   * device for visits without network; null for a build without one.
-   */
+  /** A client for the build's backend; null for a build without one. */
   createApiClient(baseUrl: string = TaviBuildSettings.apiBaseUrl): TaviMassageApiClient | null {
     if (baseUrl === '') return null;
-    return new OfflineAwareApiClient(baseUrl, new OfflineSnapshots(deviceSnapshotStorage));
+    return new TaviMassageApiClient(baseUrl);
   },
 
   /** The backend repository over the client, or sample data in memory without one. */

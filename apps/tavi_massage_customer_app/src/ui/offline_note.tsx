@@ -9,7 +9,7 @@ import {
   space,
 } from 'tavi_app_core';
 
-import type { OfflineSnapshots } from '@/core/offline_snapshots';
+import type { DeviceCopy } from '@/core/device_copy';
 
 /** The calm line shown while some of what is on screen is a saved copy. */
 function _offlineNoteText(savedAt: Date): string {
@@ -17,13 +17,13 @@ function _offlineNoteText(savedAt: Date): string {
 }
 
 export function OfflineNote({
-  snapshots,
+  deviceCopy,
 }: {
-  snapshots: OfflineSnapshots | null;
+  deviceCopy: DeviceCopy | null;
 }): React.JSX.Element | null {
-  useListenable(snapshots);
+  useListenable(deviceCopy);
   const t = useTokens();
-  const savedAt = snapshots?.showingSavedSince ?? null;
+  const savedAt = deviceCopy?.showingSavedSince ?? null;
   if (savedAt === null) return null;
   return (
     <View

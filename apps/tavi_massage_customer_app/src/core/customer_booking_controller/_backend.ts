@@ -9,8 +9,8 @@ export type {
 /** The names of the backend operations the controller uses. */
 export type BackendOperation =
   | 'refresh'
-  | 'fetchBranches'
-  | 'fetchServicesForBranch'
+  | 'fetchBranchesBody'
+  | 'fetchServicesBody'
   | 'fetchAvailability'
   | 'fetchPricePreview'
   | 'validatePromoCode'

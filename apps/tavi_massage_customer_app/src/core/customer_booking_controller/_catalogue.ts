@@ -5,6 +5,7 @@ import type { TaviMassageBranchProfile, TaviMassageService } from '@/core/tavima
 import type { ConfirmStep } from './_confirm_step';
 import { parseFavoriteIds, serializeFavoriteIds, favoriteBranchIdsKey } from './_favorites';
 import type { BookingState } from './_state';
+import { branchesAnswer, servicesAnswer } from './_catalogue_answers';
 
 const offlineProfileMessage = 'Profiles are unavailable in offline mode.';
 const offlineMenuMessage = 'Menus are unavailable in offline mode.';
@@ -45,7 +46,7 @@ export class Catalogue {
     await this._s.branches.run({
       queryKey: queryKeys.branches(),
       staleTime: staleTimes.catalogue,
-      queryFn: async () => [...(await repository.fetchBranches())],
+      queryFn: () => branchesAnswer.read(() => repository.fetchBranchesBody()),
     });
   }
 
@@ -56,7 +57,7 @@ export class Catalogue {
       queryKey: queryKeys.services(branchId),
       // Choosing a spa always asks for its menu; asked with the list's, one request serves both.
       staleTime: staleTimes.live,
-      queryFn: async () => [...(await repository.fetchServicesForBranch(branchId))],
+      queryFn: () => servicesAnswer.read(() => repository.fetchServicesBody(branchId)),
     });
   }
 
@@ -68,11 +69,12 @@ export class Catalogue {
     const repository = this._s.backend;
     if (!repository) throw new TaviHttpException(offlineMenuMessage);
     // The same question as the wizard's menu of that spa: one answer for both.
-    return this._s.queryClient.fetchQuery({
+    const body = await this._s.queryClient.fetchQuery({
       queryKey: queryKeys.services(branchId),
       staleTime: staleTimes.live,
-      queryFn: async () => [...(await repository.fetchServicesForBranch(branchId))],
+      queryFn: () => servicesAnswer.read(() => repository.fetchServicesBody(branchId)),
     });
+    return servicesAnswer.models(body);
   }
 
   async fetchBranchProfile(branchId: number): Promise<TaviMassageBranchProfile> {

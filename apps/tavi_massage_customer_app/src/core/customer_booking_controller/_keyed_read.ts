@@ -1,4 +1,4 @@
-import type { QueryClient, QueryKey } from '@tanstack/query-core';
+import type { QueryClient, QueryKey, QueryState } from '@tanstack/query-core';
 
 /**
  * One read of the controller, held in the query cache under the key of the
@@ -64,7 +64,11 @@ export class KeyedRead<Answer, Shown> {
   get data(): Shown {
     const state = this._state();
     if (state === undefined) return this._seed;
-    if (!this._settled && state.fetchStatus !== 'idle') return this._seed;
+    // A copy restored from the device is the exception: it is what a
+    // returning customer sees until the refresh lands.
+    if (!this._settled && state.fetchStatus !== 'idle' && !_isRestoredCopy(state)) {
+      return this._seed;
+    }
     if (this._options.clearOnRun && state.fetchStatus !== 'idle') return this._options.empty;
     if (state.status === 'error' && !this._options.keepOnFailure) return this._options.empty;
     if (state.data === undefined) {
@@ -142,4 +146,9 @@ export class KeyedRead<Answer, Shown> {
     }
     return shown;
   }
+}
+
+/** Data the cache holds but never fetched in this run: a copy restored from the device. */
+function _isRestoredCopy(state: QueryState<unknown>): boolean {
+  return state.data !== undefined && state.dataUpdateCount === 0;
 }

@@ -21,6 +21,7 @@ import {
 import { PendingBookingKey, type BookingFingerprintHasher, type KeyStore } from './_booking_key';
 import type { BookingInputProblem } from './_booking_inputs';
 import { KeyedRead } from './_keyed_read';
+import { branchesAnswer, servicesAnswer } from './_catalogue_answers';
 
 /** The part of the secure key-value store the controller needs (favourites, the pending booking key). */
 export type CustomerBookingSecureStore = KeyStore;
@@ -96,12 +97,12 @@ export class BookingState {
   favoritesWrite: Promise<void> = Promise.resolve();
 
   readonly queryClient: QueryClient;
-  readonly services: KeyedRead<readonly TaviMassageService[], readonly TaviMassageService[]>;
+  readonly services: KeyedRead<TaviJsonObject, readonly TaviMassageService[]>;
   readonly slots: KeyedRead<readonly AvailableSlot[], readonly AvailableSlot[]>;
   readonly preview: KeyedRead<TaviJsonObject, PricePreview | null>;
   readonly promo: KeyedRead<TaviJsonObject, PromoValidation | null>;
   readonly instructions: KeyedRead<TaviJsonObject, PaymentInstructions | null>;
-  readonly branches: KeyedRead<readonly TaviMassageBranch[], readonly TaviMassageBranch[]>;
+  readonly branches: KeyedRead<TaviJsonObject, readonly TaviMassageBranch[]>;
 
   readonly secureStore: CustomerBookingSecureStore;
   readonly pendingKey: PendingBookingKey;
@@ -119,7 +120,7 @@ export class BookingState {
     const same = <T>(answer: T) => answer;
     this.services = new KeyedRead(client, notify, {
       empty: [],
-      select: same,
+      select: (body) => servicesAnswer.models(body),
       keepOnFailure: true,
     });
     this.slots = new KeyedRead(client, notify, { empty: [], select: same, clearOnRun: true });
@@ -136,7 +137,11 @@ export class BookingState {
       select: (json) => PaymentInstructions.fromApi(json),
       keepOnFailure: true,
     });
-    this.branches = new KeyedRead(client, notify, { empty: [], select: same, keepOnFailure: true });
+    this.branches = new KeyedRead(client, notify, {
+      empty: [],
+      select: (body) => branchesAnswer.models(body),
+      keepOnFailure: true,
+    });
     this.secureStore = options.secureStore;
     const clock = options.now ?? (() => new Date());
     this.scheduledAt = new Date(clock().getTime() + twoHoursMs);

@@ -4,6 +4,7 @@ import { TaviHttpException, TaviMassageApiException, taviUnexpectedAnswer } from
 import { InMemorySecureStore } from 'tavi_app_core/testing';
 import { createTaviQueryClient } from '@/core/server_state';
 import { deferred, type Deferred } from '@/core/_test_deferred';
+import { branchesBody, servicesBody } from '@/core/_test_wire';
 import type { CreateRemoteBookingArgs } from '@/core/customer_booking_api_repository';
 import {
   InMemoryCustomerBookingRepository,
@@ -81,9 +82,13 @@ class ScriptedBackend implements CustomerBookingBackendRepository {
   }
 
   refresh = (...args: []) => this.answer('refresh', args, () => undefined);
-  fetchBranches = (...args: []) => this.answer('fetchBranches', args, () => []);
-  fetchServicesForBranch = (...args: [number]) =>
-    this.answer('fetchServicesForBranch', args, () => [...this.services]);
+  // Scripted with models; answered as the bodies the cache keeps.
+  fetchBranchesBody = (...args: []) =>
+    this.answer<TaviMassageBranch[]>('fetchBranchesBody', args, () => []).then(branchesBody);
+  fetchServicesBody = (...args: [number | null]) =>
+    this.answer<TaviMassageService[]>('fetchServicesBody', args, () => [...this.services]).then(
+      servicesBody,
+    );
   fetchAvailability = (
     ...args: Parameters<CustomerBookingBackendRepository['fetchAvailability']>
   ) => this.answer('fetchAvailability', args, () => []);
@@ -813,8 +818,8 @@ describe('CustomerBookingController', () => {
 
     it('keeps the menu of the branch chosen last', async () => {
       const { backend, controller } = setUp();
-      const first = backend.later<TaviMassageService[]>('fetchServicesForBranch');
-      const second = backend.later<TaviMassageService[]>('fetchServicesForBranch');
+      const first = backend.later<TaviMassageService[]>('fetchServicesBody');
+      const second = backend.later<TaviMassageService[]>('fetchServicesBody');
       const a = controller.fetchServicesForBranch(1);
       const b = controller.fetchServicesForBranch(2);
       second.resolve([service('20', 'Thai')]);
@@ -842,7 +847,7 @@ describe('CustomerBookingController', () => {
       await controller.fetchPaymentInstructions(3);
       await controller.fetchServicesForBranch(3);
       expect(controller.services).not.toHaveLength(0);
-      const menu = backend.later<TaviMassageService[]>('fetchServicesForBranch');
+      const menu = backend.later<TaviMassageService[]>('fetchServicesBody');
       const before = setup.notifications();
 
       controller.chooseBranch(4);
@@ -858,7 +863,7 @@ describe('CustomerBookingController', () => {
         pricePreview: null,
       });
       expect(setup.notifications()).toBeGreaterThan(before);
-      expect(backend.callsOf('fetchServicesForBranch').at(-1)).toEqual([4]);
+      expect(backend.callsOf('fetchServicesBody').at(-1)).toEqual([4]);
       expect(backend.callsOf('fetchPaymentInstructions').at(-1)).toEqual([4]);
       menu.resolve([service('40', 'Thai Stretch')]);
       await new Promise(setImmediate);
@@ -868,7 +873,7 @@ describe('CustomerBookingController', () => {
 
     it('a failed menu load after a change of spa says so and leaves nothing to choose', async () => {
       const { backend, controller } = setUp();
-      backend.script('fetchServicesForBranch', { error: new TypeError('Network request failed') });
+      backend.script('fetchServicesBody', { error: new TypeError('Network request failed') });
       controller.chooseBranch(5, { load: false });
       await controller.fetchServicesForBranch(5);
       expect(controller.services).toEqual([]);
@@ -879,19 +884,19 @@ describe('CustomerBookingController', () => {
 
     it("reads any spa's menu without touching the chosen spa's; its failure reaches the caller", async () => {
       const { backend, controller, notifications } = setUp();
-      backend.script('fetchServicesForBranch', { value: [service('40', 'Thai Stretch')] });
+      backend.script('fetchServicesBody', { value: [service('40', 'Thai Stretch')] });
       controller.chooseBranch(4, { load: false });
       await controller.fetchServicesForBranch(4);
       const before = notifications();
-      backend.script('fetchServicesForBranch', { value: [] });
+      backend.script('fetchServicesBody', { value: [] });
 
       await expect(controller.fetchBranchMenu(15)).resolves.toEqual([]);
 
-      expect(backend.callsOf('fetchServicesForBranch').at(-1)).toEqual([15]);
+      expect(backend.callsOf('fetchServicesBody').at(-1)).toEqual([15]);
       expect(controller.services.map((s) => s.id)).toEqual(['40']);
       expect(controller.selectedBranchId).toBe('4');
       expect(notifications()).toBe(before);
-      backend.script('fetchServicesForBranch', { error: new TypeError('Network request failed') });
+      backend.script('fetchServicesBody', { error: new TypeError('Network request failed') });
       await expect(controller.fetchBranchMenu(15)).rejects.toThrow('Network request failed');
       expect(controller.servicesLoadFailed).toBe(false);
     });
@@ -899,7 +904,7 @@ describe('CustomerBookingController', () => {
     it("a refresh never puts the general menu in place of the chosen spa's", async () => {
       const { backend, controller } = setUp();
       controller.chooseBranch(3, { load: false });
-      backend.script('fetchServicesForBranch', { value: [service('30', 'Shiatsu')] });
+      backend.script('fetchServicesBody', { value: [service('30', 'Shiatsu')] });
       await controller.fetchServicesForBranch(3);
       backend.services = [service('1', 'Swedish'), service('2', 'Thai')];
       await controller.refresh();
@@ -908,11 +913,11 @@ describe('CustomerBookingController', () => {
 
     it('a failed spa list is told apart from an empty one, and a retry clears it', async () => {
       const { backend, controller } = setUp();
-      backend.script('fetchBranches', { error: new TypeError('Network request failed') });
+      backend.script('fetchBranchesBody', { error: new TypeError('Network request failed') });
       await controller.fetchBranches();
       expect(controller.branches).toEqual([]);
       expect(controller.branchesLoadFailed).toBe(true);
-      backend.script('fetchBranches', { value: [] });
+      backend.script('fetchBranchesBody', { value: [] });
       await controller.fetchBranches();
       expect(controller.branchesLoadFailed).toBe(false);
     });
@@ -1089,7 +1094,7 @@ describe('CustomerBookingController', () => {
         error: new TaviMappingError('"status" should be text but was number'),
       });
       backend.script(
-        'fetchBranches',
+        'fetchBranchesBody',
         { value: [branch(1, 'Makati')] },
         { error: new TaviMappingError('"id"') },
       );
@@ -1225,7 +1230,7 @@ describe('CustomerBookingController', () => {
 
     it('branchesFavoritesFirst puts favourites first, each group by lower-case name', async () => {
       const { backend, controller } = setUp();
-      backend.script('fetchBranches', {
+      backend.script('fetchBranchesBody', {
         value: [
           branch(1, 'makati'),
           branch(2, 'BGC'),
@@ -1249,7 +1254,7 @@ describe('CustomerBookingController', () => {
       const { backend, controller } = setup;
       backend.bookings = [booking('B-1')];
       await controller.refresh();
-      backend.script('fetchBranches', { value: [branch(1, 'Makati')] });
+      backend.script('fetchBranchesBody', { value: [branch(1, 'Makati')] });
       await controller.fetchBranches();
       await controller.toggleFavoriteBranch(1);
       backend.script('fetchLoyaltyBalance', {
@@ -1371,7 +1376,7 @@ describe('CustomerBookingController', () => {
         selectedBranchId: '12',
       });
       expect(controller.rebookService).toBe(past.service);
-      expect(backend.callsOf('fetchServicesForBranch')).toEqual([[12]]);
+      expect(backend.callsOf('fetchServicesBody')).toEqual([[12]]);
     });
 
     it('prepareServiceBooking chooses the spa, asks for its menu and leaves the treatment for the wizard', () => {
@@ -1384,7 +1389,7 @@ describe('CustomerBookingController', () => {
       expect(notifications()).toBeGreaterThan(before);
       expect(controller.selectedBranchId).toBe('2');
       expect(controller.rebookService).toBe(thai);
-      expect(backend.callsOf('fetchServicesForBranch')).toEqual([[2]]);
+      expect(backend.callsOf('fetchServicesBody')).toEqual([[2]]);
       expect(backend.callsOf('fetchPaymentInstructions')).toEqual([[2]]);
     });
 
@@ -1395,7 +1400,7 @@ describe('CustomerBookingController', () => {
       controller.prepareRebook(booking('B-1', 'Completed', { bookingType: 'home' }));
       expect(controller.serviceAddress).toBe('3 Luna St');
       expect(controller.selectedBranchId).toBe('4');
-      expect(backend.callsOf('fetchServicesForBranch')).toEqual([]);
+      expect(backend.callsOf('fetchServicesBody')).toEqual([]);
     });
   });
 });

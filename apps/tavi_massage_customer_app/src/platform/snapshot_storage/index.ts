@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { SnapshotStorage } from '@/core/offline_snapshots';
+import type { SnapshotStorage } from './types';
+
+export type { SnapshotStorage } from './types';
 
 /**
  * The device's plain app storage (localStorage on the web). Only for copies of

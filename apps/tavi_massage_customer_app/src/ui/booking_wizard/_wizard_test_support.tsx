@@ -14,6 +14,7 @@ import {
   type CustomerBookingBackendRepository,
 } from '@/core/customer_booking_controller';
 import { createTaviQueryClient } from '@/core/server_state';
+import { branchesBody, servicesBody } from '@/core/_test_wire';
 import {
   AvailableSlot,
   BranchHour,
@@ -26,8 +27,8 @@ import {
 
 type Op =
   | 'refresh'
-  | 'fetchBranches'
-  | 'fetchServicesForBranch'
+  | 'fetchBranchesBody'
+  | 'fetchServicesBody'
   | 'fetchAvailability'
   | 'fetchPricePreview'
   | 'validatePromoCode'
@@ -120,10 +121,11 @@ export class FakeBackend implements CustomerBookingBackendRepository {
   }
 
   refresh = (...args: unknown[]) => this.answer('refresh', args, () => undefined);
-  fetchBranches = (...args: unknown[]) =>
-    this.answer('fetchBranches', args, () => [...this.branches]);
-  fetchServicesForBranch = (...args: unknown[]) =>
-    this.answer('fetchServicesForBranch', args, () => [...this.services]);
+  // Answers (and overrides) give models; the cache keeps them as bodies.
+  fetchBranchesBody = (...args: unknown[]) =>
+    this.answer('fetchBranchesBody', args, () => [...this.branches]).then(branchesBody);
+  fetchServicesBody = (...args: unknown[]) =>
+    this.answer('fetchServicesBody', args, () => [...this.services]).then(servicesBody);
   fetchAvailability = (...args: unknown[]) =>
     this.answer('fetchAvailability', args, () => [...this.slots]);
   fetchPricePreview = (...args: unknown[]) =>

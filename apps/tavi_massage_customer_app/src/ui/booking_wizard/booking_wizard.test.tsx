@@ -152,7 +152,7 @@ describe('BookingWizard start-up', () => {
       },
     });
     expect(controller.paymentMethod).toBe('Cash');
-    expect(backend.callsOf('fetchBranches')).toHaveLength(1);
+    expect(backend.callsOf('fetchBranchesBody')).toHaveLength(1);
     expect(screen.getByRole('combobox', { name: 'Choose a spa' })).toBeTruthy();
   });
 
@@ -193,7 +193,7 @@ describe('BookingWizard start-up', () => {
       backend,
       prepare: (c) => c.chooseBranch(1, { load: false }),
     });
-    expect(backend.callsOf('fetchServicesForBranch')).toEqual([[1]]);
+    expect(backend.callsOf('fetchServicesBody')).toEqual([[1]]);
     expect(backend.callsOf('fetchPaymentInstructions')).toEqual([[1]]);
     expect(controller.services.map((s) => s.id)).toEqual(['2']);
     expect(screen.getByRole('radio', { name: 'Swedish Relaxation Massage' })).toBeChecked();
@@ -590,13 +590,13 @@ describe('BookingWizard keeps to fresh answers', () => {
   it('a failed spa list shows the failure with a Retry, not "no spas"', async () => {
     const backend = new FakeBackend();
     const branches = backend.branches;
-    backend.answers.fetchBranches = () => Promise.reject(new TypeError('Network request failed'));
+    backend.answers.fetchBranchesBody = () => Promise.reject(new TypeError('Network request failed'));
     await renderWizard({ backend });
     expect(screen.getByText(spasLoadFailedText)).toBeTruthy();
     expect(
       screen.queryByText('No spas are taking online bookings right now. Try again in a moment.'),
     ).toBeNull();
-    delete backend.answers.fetchBranches;
+    delete backend.answers.fetchBranchesBody;
     backend.branches = branches;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await flush();
@@ -611,7 +611,7 @@ describe('BookingWizard keeps to fresh answers', () => {
     await chooseSpa('Tavi Massage Legaspi Village');
     expect(screen.getByRole('radio', { name: 'Tavi Signature Massage' })).toBeTruthy();
     const menu = deferred<TaviMassageService[]>();
-    backend.answers.fetchServicesForBranch = () => menu.promise;
+    backend.answers.fetchServicesBody = () => menu.promise;
     await chooseSpa('Tavi Massage BGC');
     expect(screen.queryByRole('radio')).toBeNull();
     expect(screen.getByText(menuLoadingText)).toBeTruthy();

@@ -33,7 +33,7 @@ async function renderChooser(
   backend.branches = [banilad, cebu, legaspi];
   backend.services = [service('1', 'Tavi Signature Massage'), service('3', 'Thai Stretch Massage')];
   // Banilad has published no treatments yet.
-  backend.answers.fetchServicesForBranch = async (id) =>
+  backend.answers.fetchServicesBody = async (id) =>
     id === banilad.id ? [] : [...backend.services];
   const controller = controllerOver(backend);
   await controller.fetchBranches();
@@ -67,7 +67,7 @@ describe('the spa chooser', () => {
   it('asks for the position only on "Near me", then lists by distance with distances', async () => {
     const { location, backend } = await renderChooser();
     expect(location.asks).toBe(0);
-    expect(backend.callsOf('fetchServicesForBranch')).toEqual([]);
+    expect(backend.callsOf('fetchServicesBody')).toEqual([]);
     fireEvent.press(screen.getByRole('combobox', { name: 'Choose a spa' }));
     expect(entries()).toEqual(['Banilad', 'Cebu IT Park', 'Legaspi']);
 
@@ -100,7 +100,7 @@ describe('the spa chooser', () => {
     await waitFor(() => expect(screen.getByText('Opening soon')).toBeTruthy());
     expect(
       backend
-        .callsOf('fetchServicesForBranch')
+        .callsOf('fetchServicesBody')
         .map(([id]) => id)
         .sort(),
     ).toEqual([1, 2, 3]);

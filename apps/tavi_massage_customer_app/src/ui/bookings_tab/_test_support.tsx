@@ -8,6 +8,7 @@ import {
   type FetchAvailabilityArgs,
 } from '@/core/customer_booking_controller';
 import { createTaviQueryClient } from '@/core/server_state';
+import { branchesBody, servicesBody } from '@/core/_test_wire';
 import {
   AvailableSlot,
   LoyaltyBalance,
@@ -92,8 +93,9 @@ export class FakeBackend implements CustomerBookingBackendRepository {
     this.log('refresh', []);
     if (this.refreshError) throw this.refreshError;
   };
-  fetchBranches = async (): Promise<readonly TaviMassageBranch[]> => [];
-  fetchServicesForBranch = async () => [service()];
+  branches: readonly TaviMassageBranch[] = [];
+  fetchBranchesBody = async () => branchesBody(this.branches);
+  fetchServicesBody = async () => servicesBody([service()]);
   slots: readonly AvailableSlot[] = [];
   fetchAvailability = async (args: FetchAvailabilityArgs) => {
     this.log('fetchAvailability', [args]);

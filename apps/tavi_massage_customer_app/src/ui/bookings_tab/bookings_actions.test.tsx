@@ -281,7 +281,7 @@ describe('calendar entries follow their bookings', () => {
 describe('upcoming card extras', () => {
   it('adds the session to the calendar with the spa, its address, the length and two alerts', async () => {
     const backend = new FakeBackend();
-    backend.fetchBranches = async () => [salcedo];
+    backend.branches = [salcedo];
     const { controller, calendar } = await renderTab(
       [
         booking({
@@ -312,7 +312,7 @@ describe('upcoming card extras', () => {
 
   it('offers Call and Directions for the spa, and neither on a past or cancelled card', async () => {
     const backend = new FakeBackend();
-    backend.fetchBranches = async () => [salcedo];
+    backend.branches = [salcedo];
     const { controller, opened } = await renderTab(
       [
         booking({ id: 'up', startsInMinutes: 60, branchId: 4 }),

@@ -9,10 +9,12 @@ import {
 import { CustomerBookingController } from '@/core/customer_booking_controller';
 import type { CustomerBookingRepository } from '@/core/customer_booking_repository';
 import { CustomerRepositoryFactory } from '@/core/customer_repository_factory';
+import { DeviceCopy } from '@/core/device_copy';
 import { createTaviQueryClient } from '@/core/server_state';
 import { PushNotificationService } from '@/core/push_notification_service';
 import { ReminderOffer } from '@/core/reminder_offer';
 import { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
+import { deviceSnapshotStorage } from '@/platform/snapshot_storage';
 
 /** The unread-notification count; only the bell listens to it. */
 export class UnreadCount extends ChangeNotifier {
@@ -41,6 +43,8 @@ export interface CustomerHomeServices {
   readonly controller: CustomerBookingController;
   /** The one cache of server state; the controller's reads and the screens' hooks share it. */
   readonly queryClient: QueryClient;
+  /** The first screens' reads kept on the device; exists exactly when the client does. */
+  readonly deviceCopy: DeviceCopy | null;
   readonly unreadCount: UnreadCount;
   /** Lifecycle bookkeeping of the shell that owns the graph. */
   removeAuthListener: (() => void) | null;
@@ -61,6 +65,7 @@ export interface CustomerHomeServiceFactory {
     repository: CustomerBookingRepository,
     queryClient: QueryClient,
   ): CustomerBookingController;
+  createDeviceCopy(queryClient: QueryClient): DeviceCopy;
   readonly defaultBranchId: number | null;
 }
 
@@ -72,6 +77,8 @@ export const defaultCustomerHomeServiceFactory: CustomerHomeServiceFactory = {
   createRepository: (client) => CustomerRepositoryFactory.create(client),
   createController: (repository, queryClient) =>
     new CustomerBookingController(repository, { secureStore, queryClient }),
+  createDeviceCopy: (queryClient) =>
+    new DeviceCopy({ queryClient, storage: deviceSnapshotStorage, ownerStore: secureStore }),
   get defaultBranchId() {
     return CustomerRepositoryFactory.defaultBranchId;
   },
@@ -98,6 +105,7 @@ export function createCustomerHomeServices(
   const repository = factory.createRepository(client);
   const queryClient = createTaviQueryClient();
   const controller = factory.createController(repository, queryClient);
+  const deviceCopy = client ? factory.createDeviceCopy(queryClient) : null;
   const branchId = factory.defaultBranchId;
   // Only chosen here: the menu is asked for when the Book tab shows it.
   if (branchId !== null) controller.chooseBranch(branchId, { load: false });
@@ -109,6 +117,7 @@ export function createCustomerHomeServices(
     reminderOffer: pushService ? new ReminderOffer(pushService, secureStore) : null,
     controller,
     queryClient,
+    deviceCopy,
     unreadCount: new UnreadCount(),
     removeAuthListener: null,
     started: false,
@@ -120,8 +129,8 @@ export function createCustomerHomeServices(
 
 /**
  * Releases the graph in its fixed order: the auth listener, the session, the
- * calendar connection, the controller, the query cache, the unread count. The
- * client and the push service hold nothing to release.
+ * calendar connection, the controller, the device copy, the query cache, the
+ * unread count. The client and the push service hold nothing to release.
  */
 export function disposeCustomerHomeServices(services: CustomerHomeServices): void {
   if (services.disposed) return;
@@ -131,6 +140,7 @@ export function disposeCustomerHomeServices(services: CustomerHomeServices): voi
   services.session?.dispose();
   services.googleConnection?.dispose();
   services.controller.dispose();
+  services.deviceCopy?.dispose();
   services.queryClient.clear();
   services.unreadCount.dispose();
 }

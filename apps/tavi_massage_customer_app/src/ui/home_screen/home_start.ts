@@ -1,6 +1,5 @@
 import { taviLogger } from 'tavi_app_core';
 
-import { offlineSnapshotsOf } from '@/core/offline_snapshots';
 import { readNotifications } from '@/core/server_state';
 import { bookingsFreshness } from '@/ui/booking_parts';
 import { countUnreadNotifications } from './home_rules';
@@ -18,12 +17,19 @@ export function startCustomerHome(
   services: CustomerHomeServices,
   onAuthChanged: () => void,
 ): Promise<void> {
-  const { session, client, controller } = services;
+  const { session, client, controller, deviceCopy } = services;
   if (!session) return Promise.resolve();
   let storedRead = false;
   const startData = () => {
     if (storedRead) return;
     storedRead = true;
+    const signedIn = client !== null && client.token !== '';
+    // The kept copy goes into the cache before the reads start, so the
+    // screens paint it while their refresh is on its way.
+    const restored = deviceCopy?.restore(signedIn) ?? Promise.resolve();
+    void restored.then(sendFirstRequests);
+  };
+  const sendFirstRequests = () => {
     if (!services.attached || !client || client.token === '') return;
     void controller.refresh();
     void controller.fetchLoyaltyBalance();
@@ -32,10 +38,8 @@ export function startCustomerHome(
     void refreshUnreadNotifications(services);
   };
   services.removeAuthListener = session.addListener(() => {
-    // The offline copies belong to the account now signed in; another's go.
-    if (session.isAuthenticated && session.email) {
-      void offlineSnapshotsOf(client)?.claimAccount(session.email);
-    }
+    // The kept copy belongs to the account now signed in; another's goes.
+    if (session.isAuthenticated && session.email) void deviceCopy?.claimAccount(session.email);
     if (session.storedSessionRead) startData();
     if (services.attached) onAuthChanged();
   });

@@ -58,7 +58,6 @@ import { BrandedFrame } from '@/ui/branded_frame';
 import { LoginScaffold } from '@/ui/login_scaffold';
 import { OfflineNote } from '@/ui/offline_note';
 import { ScreenErrorBoundary } from '@/ui/screen_boundary';
-import { offlineSnapshotsOf } from '@/core/offline_snapshots';
 import {
   createCustomerHomeServices,
   disposeCustomerHomeServices,
@@ -242,7 +241,7 @@ async function _runSignOutSheet(
     controller.resetForNewAccount();
     // The next account is offered reminders afresh.
     await services.reminderOffer?.forget();
-    await offlineSnapshotsOf(services.client)?.clear();
+    await services.deviceCopy?.clear();
     await session.logout();
   };
   await sheets.showModalBottomSheet<void>(
@@ -416,7 +415,7 @@ function HomeLayout({
   return (
     <HomeFrame>
       <RpAppBar title={title} subtitle={subtitle} actions={actions} />
-      <OfflineNote snapshots={offlineSnapshotsOf(client)} />
+      <OfflineNote deviceCopy={services.deviceCopy} />
       {children}
     </HomeFrame>
   );

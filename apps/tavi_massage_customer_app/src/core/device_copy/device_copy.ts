@@ -1,0 +1,339 @@
+import type { DehydratedState, Query, QueryCacheNotifyEvent, QueryClient } from '@tanstack/query-core';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+  type PersistedClient,
+  type Persister,
+} from '@tanstack/query-persist-client-core';
+import { ChangeNotifier, type SecureKeyValueStore } from 'tavi_app_core';
+
+import type { SnapshotStorage } from '@/platform/snapshot_storage';
+import { isJsonBody, isUnreachable, keptReadOf, ownerTag, withoutSecrets } from './kept_reads';
+
+const copyKey = 'tavi_device_copy';
+// In the secure store: whose copy the device holds, so a start can restore it
+// before the profile request names the account.
+const ownerKey = 'tavi_device_copy_owner';
+// Where the copies of earlier versions of the app lay.
+const legacyPrefix = 'tavi_offline.';
+const format = 'v1';
+const weekMs = 7 * 24 * 60 * 60 * 1000;
+
+type DehydratedQuery = DehydratedState['queries'][number];
+
+export type DeviceCopyOptions = {
+  readonly queryClient: QueryClient;
+  /** The plain device store the copy is written to. */
+  readonly storage: SnapshotStorage;
+  /** The secure store, for the tag of the account the copy belongs to. */
+  readonly ownerStore: SecureKeyValueStore;
+  /** The longest a copy is kept unread; a week by default. */
+  readonly maxAgeMs?: number;
+  /** The pause between writes while answers arrive; a second by default. */
+  readonly throttleMs?: number;
+};
+
+/** The buster of a copy: a copy of another format or account is never restored. */
+function _buster(owner: string): string {
+  return `${format}:${owner}`;
+}
+
+/** What a kept answer is stored as: its body without secrets, stale as soon as it is restored. */
+function _kept(query: DehydratedQuery, data: unknown): DehydratedQuery {
+  return {
+    queryKey: query.queryKey,
+    queryHash: query.queryHash,
+    dehydratedAt: query.dehydratedAt,
+    state: {
+      data,
+      dataUpdatedAt: query.state.dataUpdatedAt,
+      // Zero marks an answer this run has not fetched; invalidated, so the
+      // first read after a restore asks the backend.
+      dataUpdateCount: 0,
+      isInvalidated: true,
+      status: 'success',
+      fetchStatus: 'idle',
+      error: null,
+      errorUpdateCount: 0,
+      errorUpdatedAt: 0,
+      fetchFailureCount: 0,
+      fetchFailureReason: null,
+      fetchMeta: null,
+    },
+  };
+}
+
+function _serialize(client: PersistedClient): string {
+  const queries = client.clientState.queries.map((q) => _kept(q, withoutSecrets(q.state.data)));
+  return JSON.stringify({ ...client, clientState: { mutations: [], queries } });
+}
+
+/**
+ * The stored copy, keeping only the kept reads whose body still builds its
+ * models. Anything unreadable comes back without a timestamp, which makes
+ * the restore delete it rather than fail.
+ */
+function _deserialize(text: string): PersistedClient {
+  const nothing: PersistedClient = {
+    timestamp: 0,
+    buster: '',
+    clientState: { mutations: [], queries: [] },
+  };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return nothing;
+  }
+  if (!isJsonBody(parsed)) return nothing;
+  const { timestamp, buster, clientState } = parsed as Partial<PersistedClient>;
+  if (typeof timestamp !== 'number' || typeof buster !== 'string') return nothing;
+  const stored: unknown = isJsonBody(clientState) ? clientState.queries : null;
+  if (!Array.isArray(stored)) return nothing;
+  const queries: DehydratedQuery[] = [];
+  for (const item of stored as unknown[]) {
+    const query = _readableQuery(item);
+    if (query !== null) queries.push(query);
+  }
+  return { timestamp, buster, clientState: { mutations: [], queries } };
+}
+
+function _readableQuery(item: unknown): DehydratedQuery | null {
+  if (!isJsonBody(item)) return null;
+  const { queryKey, queryHash, state, dehydratedAt } = item as Partial<DehydratedQuery>;
+  if (!Array.isArray(queryKey) || typeof queryHash !== 'string' || !isJsonBody(state)) return null;
+  const rule = keptReadOf(queryKey);
+  const body = state.data;
+  if (rule === undefined || !isJsonBody(body) || typeof state.dataUpdatedAt !== 'number') {
+    return null;
+  }
+  try {
+    rule.decode(body);
+  } catch {
+    return null;
+  }
+  const query = { queryKey, queryHash, state, dehydratedAt: dehydratedAt ?? 0 } as DehydratedQuery;
+  return _kept(query, body);
+}
+
+function _shouldKeep(query: Query): boolean {
+  // A refresh that failed keeps the last answer: it stays kept too.
+  return keptReadOf(query.queryKey) !== undefined && isJsonBody(query.state.data);
+}
+
+/**
+ * The copies of the first screens' reads on the device, for one account at a
+ * time: restored into the query cache at start (shown until the refresh
+ * lands), written as answers arrive, deleted at sign-out and when another
+ * account signs in. Also tells which restored copies are on screen because
+ * the backend could not be reached.
+ */
+export class DeviceCopy extends ChangeNotifier {
+  private readonly _client: QueryClient;
+  private readonly _storage: SnapshotStorage;
+  private readonly _ownerStore: SecureKeyValueStore;
+  private readonly _maxAgeMs: number;
+  private readonly _throttleMs: number;
+  /** The account the copy belongs to; null while nobody is signed in. */
+  private _owner: string | null = null;
+  // Bumped when the owner changes: a write planned for the previous one is dropped.
+  private _generation = 0;
+  private _stopSaving: (() => void) | null = null;
+  // Device work in order, so a deleted copy stays deleted.
+  private _queue: Promise<unknown> = Promise.resolve();
+  /** Restored copies not yet replaced by a live answer: query hash → saved at (ms). */
+  private readonly _restored = new Map<string, number>();
+  /** Of those, the ones whose refresh could not reach the backend. */
+  private readonly _unreached = new Set<string>();
+  private readonly _stopWatching: () => void;
+
+  constructor(options: DeviceCopyOptions) {
+    super();
+    this._client = options.queryClient;
+    this._storage = options.storage;
+    this._ownerStore = options.ownerStore;
+    this._maxAgeMs = options.maxAgeMs ?? weekMs;
+    this._throttleMs = options.throttleMs ?? 1_000;
+    this._stopWatching = this._client.getQueryCache().subscribe((event) => this._watch(event));
+  }
+
+  /** When the oldest restored copy on screen in place of a live answer was saved; null when none is. */
+  get showingSavedSince(): Date | null {
+    let oldest: number | null = null;
+    for (const hash of this._unreached) {
+      const at = this._restored.get(hash);
+      if (at !== undefined && (oldest === null || at < oldest)) oldest = at;
+    }
+    return oldest === null ? null : new Date(oldest);
+  }
+
+  /**
+   * Once the stored session is read: puts the copy of the account whose
+   * session it is back into the cache, and keeps the copy up to date from
+   * then on. Without a stored session, any copy left on the device goes.
+   */
+  restore(signedIn: boolean): Promise<void> {
+    const generation = this._generation;
+    return this._enqueue(async () => {
+      await this._removeLegacyCopies();
+      if (generation !== this._generation || this._owner !== null) return;
+      const owner = signedIn ? await this._ownerStore.read(ownerKey) : null;
+      if (owner === null) {
+        await this._storage.removeItem(copyKey);
+        return;
+      }
+      let restored: PersistedClient | undefined;
+      const persister = this._persister(generation);
+      await persistQueryClientRestore({
+        queryClient: this._client,
+        persister: {
+          ...persister,
+          restoreClient: async () => {
+            restored = await persister.restoreClient();
+            // A sign-out while the copy was read: nothing comes back.
+            return generation === this._generation ? restored : undefined;
+          },
+        },
+        buster: _buster(owner),
+        maxAge: this._maxAgeMs,
+      });
+      if (generation !== this._generation) return;
+      this._noteRestored(restored);
+      this._owner = owner;
+      this._startSaving(owner);
+    });
+  }
+
+  /**
+   * Binds the copy to the signed-in account. Another account's copy is
+   * deleted, from the device and from the cache, before anything is kept.
+   */
+  claimAccount(email: string): Promise<void> {
+    const owner = ownerTag(email);
+    return this._enqueue(async () => {
+      if (owner === this._owner) return;
+      if (this._owner !== null) this._dropRestored();
+      this._owner = owner;
+      this._generation++;
+      this._stopSaving?.();
+      await this._storage.removeItem(copyKey);
+      await this._ownerStore.write(ownerKey, owner);
+      this._startSaving(owner);
+    });
+  }
+
+  /** Sign-out: deletes the copy and takes what was restored from it out of the cache. */
+  clear(): Promise<void> {
+    this._owner = null;
+    this._generation++;
+    this._stopSaving?.();
+    this._stopSaving = null;
+    this._dropRestored();
+    return this._enqueue(async () => {
+      await this._storage.removeItem(copyKey);
+      await this._ownerStore.delete(ownerKey);
+    });
+  }
+
+  override dispose(): void {
+    this._stopSaving?.();
+    this._stopWatching();
+    super.dispose();
+  }
+
+  private _persister(generation: number): Persister {
+    return createAsyncStoragePersister({
+      key: copyKey,
+      throttleTime: this._throttleMs,
+      serialize: _serialize,
+      deserialize: _deserialize,
+      storage: {
+        getItem: (key) => this._storage.getItem(key),
+        // Queued behind any deletion, and dropped once the account has changed.
+        setItem: (key, value) =>
+          this._enqueue(async () => {
+            if (generation === this._generation) await this._storage.setItem(key, value);
+          }),
+        removeItem: (key) => this._storage.removeItem(key),
+      },
+    });
+  }
+
+  private _startSaving(owner: string): void {
+    this._stopSaving?.();
+    this._stopSaving = persistQueryClientSubscribe({
+      queryClient: this._client,
+      persister: this._persister(this._generation),
+      buster: _buster(owner),
+      dehydrateOptions: { shouldDehydrateQuery: _shouldKeep, shouldDehydrateMutation: () => false },
+    });
+  }
+
+  private _noteRestored(restored: PersistedClient | undefined): void {
+    for (const { queryHash, state } of restored?.clientState.queries ?? []) {
+      const query = this._client.getQueryCache().get(queryHash);
+      if (query !== undefined && query.state.dataUpdateCount === 0) {
+        this._restored.set(queryHash, state.dataUpdatedAt);
+      }
+    }
+  }
+
+  /** Follows each restored copy until a live answer replaces it. */
+  private _watch(event: QueryCacheNotifyEvent): void {
+    const hash = event.query.queryHash;
+    if (!this._restored.has(hash)) return;
+    if (event.type === 'removed') {
+      this._forget(hash);
+      return;
+    }
+    if (event.type !== 'updated') return;
+    const { action } = event;
+    if (action.type === 'success') {
+      this._forget(hash);
+    } else if (action.type === 'error' && !isUnreachable(action.error)) {
+      // The backend answered with a failure: the screens show it as they do
+      // without a copy, rather than an old answer as if it were live.
+      this._forget(hash);
+      event.query.setState({ data: undefined, dataUpdatedAt: 0 });
+    } else if (
+      ((action.type === 'failed' || action.type === 'error') && isUnreachable(action.error)) ||
+      event.query.state.fetchStatus === 'paused'
+    ) {
+      this._markUnreached(hash);
+    }
+  }
+
+  private _markUnreached(hash: string): void {
+    if (this._unreached.has(hash)) return;
+    this._unreached.add(hash);
+    this.notifyListeners();
+  }
+
+  private _forget(hash: string): void {
+    this._restored.delete(hash);
+    if (this._unreached.delete(hash)) this.notifyListeners();
+  }
+
+  private _dropRestored(): void {
+    const hashes = new Set(this._restored.keys());
+    if (hashes.size === 0) return;
+    this._client.removeQueries({ predicate: (q) => hashes.has(q.queryHash) });
+    // Removal events forget them; whatever was not in the cache goes here.
+    for (const hash of hashes) this._forget(hash);
+  }
+
+  private async _removeLegacyCopies(): Promise<void> {
+    const keys = await this._storage.getAllKeys();
+    for (const key of keys) {
+      if (key.startsWith(legacyPrefix)) await this._storage.removeItem(key);
+    }
+  }
+
+  private _enqueue(task: () => Promise<void>): Promise<void> {
+    // A failed device read or write only costs the offline copy; the visit goes on.
+    const next = this._queue.then(task).catch(() => undefined);
+    this._queue = next;
+    return next;
+  }
+}

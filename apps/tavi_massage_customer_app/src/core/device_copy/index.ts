@@ -1,0 +1,1 @@
+export { DeviceCopy } from './device_copy';

@@ -1,0 +1,76 @@
+import type { QueryKey } from '@tanstack/query-core';
+import { isTaviHttpException, type TaviJsonObject } from 'tavi_app_core';
+
+import {
+  decodeBookings,
+  decodeBranches,
+  decodeLoyaltyBalance,
+  decodeServices,
+} from '@/core/customer_booking_api_repository';
+import { queryKeys } from '@/core/server_state';
+
+type KeptRead = {
+  /** The first members of the keys this rule keeps. */
+  readonly prefix: QueryKey;
+  /** Builds the models of a body; throws for a body they cannot be built from. */
+  readonly decode: (body: TaviJsonObject) => unknown;
+};
+
+// The reads worth keeping for a visit without network: what the first screens
+// show. Anything else (slots, previews, profiles) is only useful live.
+const keptReads: readonly KeptRead[] = [
+  { prefix: queryKeys.branches(), decode: decodeBranches },
+  // Every spa's menu and the general one.
+  { prefix: queryKeys.services(0).slice(0, 1), decode: decodeServices },
+  { prefix: queryKeys.bookings(), decode: decodeBookings },
+  { prefix: queryKeys.loyaltyBalance(), decode: decodeLoyaltyBalance },
+  // The bell and the sheet read what they can from any object.
+  { prefix: queryKeys.notifications(), decode: (body) => body },
+];
+
+/** The rule that keeps a read's answer on the device; undefined for a read only useful live. */
+export function keptReadOf(queryKey: QueryKey): KeptRead | undefined {
+  return keptReads.find(
+    ({ prefix }) =>
+      queryKey.length >= prefix.length && prefix.every((member, i) => queryKey[i] === member),
+  );
+}
+
+/** A JSON object as the backend sent it (not models built from one). */
+export function isJsonBody(value: unknown): value is TaviJsonObject {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  return Object.getPrototypeOf(value) === Object.prototype;
+}
+
+// Members that must never land in a plain store, whatever an answer carries.
+const secretMember = /token|password|secret|payment_reference|gcash_reference|reference_number/i;
+
+/** A deep copy of a body without any member whose name marks a secret. */
+export function withoutSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutSecrets);
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
+      if (!secretMember.test(key)) out[key] = withoutSecrets(member);
+    }
+    return out;
+  }
+  return value;
+}
+
+/** A short tag for an account, so the store names no e-mail address. */
+export function ownerTag(email: string): string {
+  // FNV-1a: an identity check, not a secret.
+  let hash = 0x811c9dc5;
+  for (const ch of email.trim().toLowerCase()) {
+    hash ^= ch.codePointAt(0)!;
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
+}
+
+/** True when the failure means the backend was never heard from (no network, a time limit). */
+export function isUnreachable(error: unknown): boolean {
+  if (!isTaviHttpException(error)) return true;
+  return error.statusCode === undefined || error.statusCode === 0;
+}
