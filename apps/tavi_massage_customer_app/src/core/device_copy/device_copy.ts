@@ -1,4 +1,9 @@
-import type { DehydratedState, Query, QueryCacheNotifyEvent, QueryClient } from '@tanstack/query-core';
+import type {
+  DehydratedState,
+  Query,
+  QueryCacheNotifyEvent,
+  QueryClient,
+} from '@tanstack/query-core';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import {
   persistQueryClientRestore,

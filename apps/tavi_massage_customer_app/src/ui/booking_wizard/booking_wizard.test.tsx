@@ -590,7 +590,8 @@ describe('BookingWizard keeps to fresh answers', () => {
   it('a failed spa list shows the failure with a Retry, not "no spas"', async () => {
     const backend = new FakeBackend();
     const branches = backend.branches;
-    backend.answers.fetchBranchesBody = () => Promise.reject(new TypeError('Network request failed'));
+    backend.answers.fetchBranchesBody = () =>
+      Promise.reject(new TypeError('Network request failed'));
     await renderWizard({ backend });
     expect(screen.getByText(spasLoadFailedText)).toBeTruthy();
     expect(
