@@ -1,7 +1,6 @@
 // The kept copy of the first screens' reads, over the real client, repository,
 // controller and query cache against a local HTTP server: what reaches the
 // device store, and what a later start paints from it, for whom.
-import type { FakeableAPI } from '@jest/fake-timers';
 import type { QueryClient } from '@tanstack/query-core';
 import { TaviMassageApiClient } from 'tavi_app_core';
 import { InMemorySecureStore } from 'tavi_app_core/testing';
@@ -105,7 +104,7 @@ async function whenStored(device: Device, text: string): Promise<void> {
 }
 
 // Only the clock stops: the answers of this visit are saved at `savedAt`.
-const realTimers: FakeableAPI[] = [
+const realTimers = [
   'hrtime',
   'nextTick',
   'performance',
@@ -116,12 +115,12 @@ const realTimers: FakeableAPI[] = [
   'clearInterval',
   'setTimeout',
   'clearTimeout',
-];
+] as const;
 
 /** A signed-in visit that read the first screens (and a spa's GCash details) and left their copy behind. */
 async function visit(device: Device): Promise<void> {
   routes();
-  jest.useFakeTimers({ now: savedAt, doNotFake: realTimers });
+  jest.useFakeTimers({ now: savedAt, doNotFake: [...realTimers] });
   const first = start(device);
   await first.copy.restore(true);
   await first.copy.claimAccount(demo);

@@ -1,16 +1,11 @@
-import type {
-  DehydratedState,
-  Query,
-  QueryCacheNotifyEvent,
-  QueryClient,
-} from '@tanstack/query-core';
-import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import {
-  persistQueryClientRestore,
-  persistQueryClientSubscribe,
-  type PersistedClient,
-  type Persister,
-} from '@tanstack/query-persist-client-core';
+  dehydrate,
+  hydrate,
+  type DehydratedState,
+  type Query,
+  type QueryCacheNotifyEvent,
+  type QueryClient,
+} from '@tanstack/query-core';
 import { ChangeNotifier, type SecureKeyValueStore } from 'tavi_app_core';
 
 import type { SnapshotStorage } from '@/platform/snapshot_storage';
@@ -26,6 +21,14 @@ const format = 'v1';
 const weekMs = 7 * 24 * 60 * 60 * 1000;
 
 type DehydratedQuery = DehydratedState['queries'][number];
+
+/** The stored copy: the kept part of the cache, when it was saved and for whom. */
+type PersistedClient = {
+  readonly timestamp: number;
+  /** The format and the account's tag: a copy of another is never restored. */
+  readonly buster: string;
+  readonly clientState: DehydratedState;
+};
 
 export type DeviceCopyOptions = {
   readonly queryClient: QueryClient;
@@ -76,26 +79,20 @@ function _serialize(client: PersistedClient): string {
 
 /**
  * The stored copy, keeping only the kept reads whose body still builds its
- * models. Anything unreadable comes back without a timestamp, which makes
- * the restore delete it rather than fail.
+ * models; null for anything unreadable.
  */
-function _deserialize(text: string): PersistedClient {
-  const nothing: PersistedClient = {
-    timestamp: 0,
-    buster: '',
-    clientState: { mutations: [], queries: [] },
-  };
+function _deserialize(text: string): PersistedClient | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return nothing;
+    return null;
   }
-  if (!isJsonBody(parsed)) return nothing;
+  if (!isJsonBody(parsed)) return null;
   const { timestamp, buster, clientState } = parsed as Partial<PersistedClient>;
-  if (typeof timestamp !== 'number' || typeof buster !== 'string') return nothing;
+  if (typeof timestamp !== 'number' || typeof buster !== 'string') return null;
   const stored: unknown = isJsonBody(clientState) ? clientState.queries : null;
-  if (!Array.isArray(stored)) return nothing;
+  if (!Array.isArray(stored)) return null;
   const queries: DehydratedQuery[] = [];
   for (const item of stored as unknown[]) {
     const query = _readableQuery(item);
@@ -144,7 +141,7 @@ export class DeviceCopy extends ChangeNotifier {
   private _owner: string | null = null;
   // Bumped when the owner changes: a write planned for the previous one is dropped.
   private _generation = 0;
-  private _stopSaving: (() => void) | null = null;
+  private _saveTimer: ReturnType<typeof setTimeout> | null = null;
   // Device work in order, so a deleted copy stays deleted.
   private _queue: Promise<unknown> = Promise.resolve();
   /** Restored copies not yet replaced by a live answer: query hash → saved at (ms). */
@@ -188,25 +185,21 @@ export class DeviceCopy extends ChangeNotifier {
         await this._storage.removeItem(copyKey);
         return;
       }
-      let restored: PersistedClient | undefined;
-      const persister = this._persister(generation);
-      await persistQueryClientRestore({
-        queryClient: this._client,
-        persister: {
-          ...persister,
-          restoreClient: async () => {
-            restored = await persister.restoreClient();
-            // A sign-out while the copy was read: nothing comes back.
-            return generation === this._generation ? restored : undefined;
-          },
-        },
-        buster: _buster(owner),
-        maxAge: this._maxAgeMs,
-      });
+      const text = await this._storage.getItem(copyKey);
+      // A sign-out while the copy was read: nothing comes back.
       if (generation !== this._generation) return;
-      this._noteRestored(restored);
+      const saved = text === null ? null : _deserialize(text);
+      const usable =
+        saved !== null &&
+        saved.buster === _buster(owner) &&
+        Date.now() - saved.timestamp <= this._maxAgeMs;
+      if (usable) {
+        hydrate(this._client, saved.clientState);
+        this._noteRestored(saved);
+      } else if (text !== null) {
+        await this._storage.removeItem(copyKey);
+      }
       this._owner = owner;
-      this._startSaving(owner);
     });
   }
 
@@ -220,20 +213,17 @@ export class DeviceCopy extends ChangeNotifier {
       if (owner === this._owner) return;
       if (this._owner !== null) this._dropRestored();
       this._owner = owner;
-      this._generation++;
-      this._stopSaving?.();
+      this._stopSaving();
       await this._storage.removeItem(copyKey);
       await this._ownerStore.write(ownerKey, owner);
-      this._startSaving(owner);
+      this._planSave();
     });
   }
 
   /** Sign-out: deletes the copy and takes what was restored from it out of the cache. */
   clear(): Promise<void> {
     this._owner = null;
-    this._generation++;
-    this._stopSaving?.();
-    this._stopSaving = null;
+    this._stopSaving();
     this._dropRestored();
     return this._enqueue(async () => {
       await this._storage.removeItem(copyKey);
@@ -242,41 +232,47 @@ export class DeviceCopy extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this._stopSaving?.();
+    this._stopSaving();
     this._stopWatching();
     super.dispose();
   }
 
-  private _persister(generation: number): Persister {
-    return createAsyncStoragePersister({
-      key: copyKey,
-      throttleTime: this._throttleMs,
-      serialize: _serialize,
-      deserialize: _deserialize,
-      storage: {
-        getItem: (key) => this._storage.getItem(key),
-        // Queued behind any deletion, and dropped once the account has changed.
-        setItem: (key, value) =>
-          this._enqueue(async () => {
-            if (generation === this._generation) await this._storage.setItem(key, value);
-          }),
-        removeItem: (key) => this._storage.removeItem(key),
-      },
-    });
+  /** Writes the kept reads a moment after answers stop changing, once per pause. */
+  private _planSave(): void {
+    if (this._owner === null || this._saveTimer !== null) return;
+    this._saveTimer = setTimeout(() => {
+      this._saveTimer = null;
+      this._save();
+    }, this._throttleMs);
   }
 
-  private _startSaving(owner: string): void {
-    this._stopSaving?.();
-    this._stopSaving = persistQueryClientSubscribe({
-      queryClient: this._client,
-      persister: this._persister(this._generation),
+  private _save(): void {
+    const owner = this._owner;
+    if (owner === null) return;
+    const generation = this._generation;
+    const text = _serialize({
+      timestamp: Date.now(),
       buster: _buster(owner),
-      dehydrateOptions: { shouldDehydrateQuery: _shouldKeep, shouldDehydrateMutation: () => false },
+      clientState: dehydrate(this._client, {
+        shouldDehydrateQuery: _shouldKeep,
+        shouldDehydrateMutation: () => false,
+      }),
+    });
+    // Queued behind any deletion, and dropped once the account has changed.
+    void this._enqueue(async () => {
+      if (generation === this._generation) await this._storage.setItem(copyKey, text);
     });
   }
 
-  private _noteRestored(restored: PersistedClient | undefined): void {
-    for (const { queryHash, state } of restored?.clientState.queries ?? []) {
+  /** No write planned for the account signed in so far lands any more. */
+  private _stopSaving(): void {
+    this._generation++;
+    if (this._saveTimer !== null) clearTimeout(this._saveTimer);
+    this._saveTimer = null;
+  }
+
+  private _noteRestored(restored: PersistedClient): void {
+    for (const { queryHash, state } of restored.clientState.queries) {
       const query = this._client.getQueryCache().get(queryHash);
       if (query !== undefined && query.state.dataUpdateCount === 0) {
         this._restored.set(queryHash, state.dataUpdatedAt);
@@ -286,6 +282,9 @@ export class DeviceCopy extends ChangeNotifier {
 
   /** Follows each restored copy until a live answer replaces it. */
   private _watch(event: QueryCacheNotifyEvent): void {
+    if (event.type === 'added' || event.type === 'removed' || event.type === 'updated') {
+      this._planSave();
+    }
     const hash = event.query.queryHash;
     if (!this._restored.has(hash)) return;
     if (event.type === 'removed') {
