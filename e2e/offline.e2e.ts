@@ -1,10 +1,20 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
+import { chooseSpa, showLegaspiMenu, storedCopy } from './device_copy_steps';
 import { E2E } from './e2e_env';
-import { backend, DEMO, isAhead, seededBooking, signIn, signOutByKeyboard } from './helpers';
+import {
+  backend,
+  DEMO,
+  isAhead,
+  LEGASPI,
+  seededBooking,
+  signIn,
+  signOutByKeyboard,
+} from './helpers';
 
-// A visit without network: what the customer has already seen stays on screen
-// with a note of when it was saved, and a change says it needs a connection.
+// A visit without network: the first screens' reads the customer has already
+// seen stay on screen with a note of when they were saved, and a change says it
+// needs a connection. The copy belongs to the account: a sign-out deletes it.
 
 const upcomingPendingDeposit = () =>
   seededBooking((b) => b.status === 'Pending Deposit' && isAhead(b));
@@ -19,48 +29,39 @@ async function openBookingsTab(page: Page) {
   await expect(page.getByRole('heading', { name: 'UPCOMING' })).toBeVisible();
 }
 
-async function keptCopies(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Object.keys(window.localStorage).filter((k) => k.startsWith('tavi_offline.v1:')),
-  );
-}
-
 test.use({ timezoneId: 'Asia/Manila' });
 
 test.beforeEach(async () => {
   await backend.reset();
 });
 
-test('without network the last bookings show with a note, and a cancel says it needs a connection', async ({
+test('without network the kept spas show with a note, and a cancel says it needs a connection', async ({
   page,
   context,
 }) => {
   const target = await upcomingPendingDeposit();
   await signIn(page);
+  await showLegaspiMenu(page);
+  await expect(page.getByTestId('offline-note')).toHaveCount(0);
+  // Nothing secret is kept in the copy, and no e-mail address names its owner.
+  const stored = await storedCopy(page);
+  expect(stored).not.toContain(DEMO.password);
+  expect(stored).not.toContain(DEMO.email);
+  expect(stored).not.toMatch(/"(access_)?token"|refresh_token/);
+  const tokens = await page.evaluate(() =>
+    ['tavimassage_api_token', 'tavimassage_api_refresh_token'].map(
+      (key) => window.localStorage.getItem(key) ?? '',
+    ),
+  );
+  for (const token of tokens) {
+    expect(token).not.toBe('');
+    expect(stored).not.toContain(token);
+  }
+
+  // A change needs the backend, kept copy or not.
   await openBookingsTab(page);
   const card = page.getByTestId(`booking-card-${target.booking_number}`);
   await expect(card).toBeVisible();
-  await expect(page.getByTestId('offline-note')).toHaveCount(0);
-  await expect.poll(() => keptCopies(page)).toContain('tavi_offline.v1:/api/v1/bookings');
-  // Nothing secret is kept beside the copies.
-  const stored = await page.evaluate(() =>
-    Object.keys(window.localStorage)
-      .filter((k) => k.startsWith('tavi_offline'))
-      .map((k) => window.localStorage.getItem(k))
-      .join(' '),
-  );
-  expect(stored).not.toContain(DEMO.password);
-  expect(stored).not.toMatch(/"(access_)?token"|refresh_token/);
-
-  await loseBackend(context);
-  await page.reload();
-  await expect(page.getByRole('tab', { name: /Book/ }).first()).toBeVisible();
-  await openBookingsTab(page);
-  await expect(card).toBeVisible();
-  await expect(page.getByTestId('offline-note')).toContainText(
-    /You're offline — showing what was saved .+ · \d{1,2}:\d{2} [AP]M/,
-  );
-
   await context.setOffline(true);
   await card.getByRole('button', { name: 'More actions' }).click();
   await page.getByRole('menuitem', { name: 'Cancel' }).click();
@@ -72,20 +73,38 @@ test('without network the last bookings show with a note, and a cancel says it n
   await expect(card).not.toContainText('Cancelled');
   const kept = await upcomingPendingDeposit();
   expect(kept.booking_number).toBe(target.booking_number);
-
-  // Back online, a fresh start replaces the copies and the note goes.
   await context.setOffline(false);
+
+  await loseBackend(context);
+  await page.reload();
+  await expect(page.getByTestId('offline-note')).toContainText(
+    /You're offline — showing what was saved .+ · \d{1,2}:\d{2} [AP]M/,
+  );
+  await chooseSpa(page, LEGASPI);
+  await expect(page.getByRole('radio', { name: 'Tavi Signature Massage' })).toBeVisible();
+
+  // Back online, a fresh start replaces the copy and the note goes.
   await context.unrouteAll();
   await page.reload();
-  await openBookingsTab(page);
-  await expect(card).toBeVisible();
+  await chooseSpa(page, LEGASPI);
+  await expect(page.getByRole('radio', { name: 'Tavi Signature Massage' })).toBeVisible();
   await expect(page.getByTestId('offline-note')).toHaveCount(0);
 });
 
-test('signing out deletes the kept copies', async ({ page }) => {
+test('signing out deletes the kept copy, and the next sign-in paints nothing of it', async ({
+  page,
+  context,
+}) => {
   await signIn(page);
-  await openBookingsTab(page);
-  await expect.poll(() => keptCopies(page)).not.toEqual([]);
+  await showLegaspiMenu(page);
   await signOutByKeyboard(page);
-  await expect.poll(() => keptCopies(page)).toEqual([]);
+  await expect.poll(() => storedCopy(page)).toBe('');
+
+  // Signed in again without the backend's spas: nothing saved shows in their place.
+  await context.route(`${E2E.backendUrl}/api/v1/branches`, (route) =>
+    route.abort('internetdisconnected'),
+  );
+  await signIn(page);
+  await expect(page.getByTestId('spas-load-failed')).toBeVisible();
+  await expect(page.getByTestId('offline-note')).toHaveCount(0);
 });

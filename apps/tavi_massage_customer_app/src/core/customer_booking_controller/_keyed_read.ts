@@ -81,8 +81,10 @@ export class KeyedRead<Answer, Shown> {
     return shown;
   }
 
+  /** A question on its way; a restored copy on screen refreshes quietly. */
   get loading(): boolean {
-    return this._state()?.fetchStatus === 'fetching';
+    const state = this._state();
+    return state?.fetchStatus === 'fetching' && !_isRestoredCopy(state);
   }
 
   /** The newest finished question failed. */

@@ -49,3 +49,25 @@ describe('a read while a newer question waits', () => {
     client.clear();
   });
 });
+
+describe('a read asked again after a reset', () => {
+  // The same question, answered before the reset: in this run, or by a copy
+  // restored from the device (which this run never fetched).
+  it.each([
+    ['an answer of this run stays hidden behind the seed', 1, 'none', true],
+    ['a restored copy is shown, refreshing quietly', 0, 'saved menu', false],
+  ])('%s', async (_title, dataUpdateCount, meanwhile, loading) => {
+    const { client, read, ask } = readOver();
+    client.setQueryData(['spa 1'], 'saved menu');
+    const query = client.getQueryCache().find({ queryKey: ['spa 1'] })!;
+    query.setState({ ...query.state, dataUpdateCount });
+    read.reset();
+    const refresh = deferred<string>();
+    const asked = ask('spa 1', refresh.promise);
+    expect([read.data, read.loading]).toEqual([meanwhile, loading]);
+    refresh.resolve('live menu');
+    await asked;
+    expect([read.data, read.loading]).toEqual(['live menu', false]);
+    client.clear();
+  });
+});

@@ -128,6 +128,8 @@ async function visit(device: Device): Promise<void> {
   // A read that is only useful live, beside them.
   await first.controller.fetchPaymentInstructions(3);
   await whenStored(device, 'Tavi Makati');
+  // The app closes: nothing of this run writes any more.
+  first.copy.dispose();
   jest.useRealTimers();
 }
 
@@ -136,7 +138,7 @@ describe('what is kept on the device', () => {
     const device = newDevice();
     await visit(device);
     const stored = JSON.parse(device.storage.entries.get('tavi_device_copy')!);
-    const keys = stored.clientState.queries.map((q: { queryKey: unknown }) => q.queryKey);
+    const keys = stored.queries.map((q: { queryKey: unknown }) => q.queryKey);
 
     expect(keys).toEqual(
       expect.arrayContaining([

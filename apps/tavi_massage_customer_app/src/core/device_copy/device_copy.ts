@@ -1,12 +1,11 @@
-import {
-  dehydrate,
-  hydrate,
-  type DehydratedState,
-  type Query,
-  type QueryCacheNotifyEvent,
-  type QueryClient,
+import type {
+  Query,
+  QueryCacheNotifyEvent,
+  QueryClient,
+  QueryKey,
+  QueryState,
 } from '@tanstack/query-core';
-import { ChangeNotifier, type SecureKeyValueStore } from 'tavi_app_core';
+import { ChangeNotifier, type SecureKeyValueStore, type TaviJsonObject } from 'tavi_app_core';
 
 import type { SnapshotStorage } from '@/platform/snapshot_storage';
 import { isJsonBody, isUnreachable, keptReadOf, ownerTag, withoutSecrets } from './kept_reads';
@@ -20,14 +19,19 @@ const legacyPrefix = 'tavi_offline.';
 const format = 'v1';
 const weekMs = 7 * 24 * 60 * 60 * 1000;
 
-type DehydratedQuery = DehydratedState['queries'][number];
+/** One kept answer as stored: its key, its body without secrets, when it arrived. */
+type StoredQuery = {
+  readonly queryKey: QueryKey;
+  readonly body: TaviJsonObject;
+  readonly savedAt: number;
+};
 
-/** The stored copy: the kept part of the cache, when it was saved and for whom. */
-type PersistedClient = {
+/** The stored copy: the kept answers, when they were written and for whom. */
+type StoredCopy = {
   readonly timestamp: number;
   /** The format and the account's tag: a copy of another is never restored. */
   readonly buster: string;
-  readonly clientState: DehydratedState;
+  readonly queries: readonly StoredQuery[];
 };
 
 export type DeviceCopyOptions = {
@@ -42,46 +46,33 @@ export type DeviceCopyOptions = {
   readonly throttleMs?: number;
 };
 
-/** The buster of a copy: a copy of another format or account is never restored. */
 function _buster(owner: string): string {
   return `${format}:${owner}`;
 }
 
-/** What a kept answer is stored as: its body without secrets, stale as soon as it is restored. */
-function _kept(query: DehydratedQuery, data: unknown): DehydratedQuery {
-  return {
-    queryKey: query.queryKey,
-    queryHash: query.queryHash,
-    dehydratedAt: query.dehydratedAt,
-    state: {
-      data,
-      dataUpdatedAt: query.state.dataUpdatedAt,
-      // Zero marks an answer this run has not fetched; invalidated, so the
-      // first read after a restore asks the backend.
-      dataUpdateCount: 0,
-      isInvalidated: true,
-      status: 'success',
-      fetchStatus: 'idle',
-      error: null,
-      errorUpdateCount: 0,
-      errorUpdatedAt: 0,
-      fetchFailureCount: 0,
-      fetchFailureReason: null,
-      fetchMeta: null,
-    },
-  };
+function _shouldKeep(query: Query): boolean {
+  // A refresh that failed keeps the last answer: it stays kept too.
+  return keptReadOf(query.queryKey) !== undefined && isJsonBody(query.state.data);
 }
 
-function _serialize(client: PersistedClient): string {
-  const queries = client.clientState.queries.map((q) => _kept(q, withoutSecrets(q.state.data)));
-  return JSON.stringify({ ...client, clientState: { mutations: [], queries } });
+/** The kept answers of the cache, as they are written. */
+function _keptQueries(client: QueryClient): StoredQuery[] {
+  return client
+    .getQueryCache()
+    .getAll()
+    .filter(_shouldKeep)
+    .map((query) => ({
+      queryKey: query.queryKey,
+      body: withoutSecrets(query.state.data) as TaviJsonObject,
+      savedAt: query.state.dataUpdatedAt,
+    }));
 }
 
 /**
  * The stored copy, keeping only the kept reads whose body still builds its
  * models; null for anything unreadable.
  */
-function _deserialize(text: string): PersistedClient | null {
+function _readCopy(text: string): StoredCopy | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -89,39 +80,42 @@ function _deserialize(text: string): PersistedClient | null {
     return null;
   }
   if (!isJsonBody(parsed)) return null;
-  const { timestamp, buster, clientState } = parsed as Partial<PersistedClient>;
+  const { timestamp, buster, queries } = parsed as Partial<StoredCopy>;
   if (typeof timestamp !== 'number' || typeof buster !== 'string') return null;
-  const stored: unknown = isJsonBody(clientState) ? clientState.queries : null;
-  if (!Array.isArray(stored)) return null;
-  const queries: DehydratedQuery[] = [];
-  for (const item of stored as unknown[]) {
-    const query = _readableQuery(item);
-    if (query !== null) queries.push(query);
-  }
-  return { timestamp, buster, clientState: { mutations: [], queries } };
+  if (!Array.isArray(queries)) return null;
+  return { timestamp, buster, queries: queries.filter(_isReadable) };
 }
 
-function _readableQuery(item: unknown): DehydratedQuery | null {
-  if (!isJsonBody(item)) return null;
-  const { queryKey, queryHash, state, dehydratedAt } = item as Partial<DehydratedQuery>;
-  if (!Array.isArray(queryKey) || typeof queryHash !== 'string' || !isJsonBody(state)) return null;
+function _isReadable(item: unknown): item is StoredQuery {
+  if (!isJsonBody(item)) return false;
+  const { queryKey, body, savedAt } = item as Partial<StoredQuery>;
+  if (!Array.isArray(queryKey) || !isJsonBody(body) || typeof savedAt !== 'number') return false;
   const rule = keptReadOf(queryKey);
-  const body = state.data;
-  if (rule === undefined || !isJsonBody(body) || typeof state.dataUpdatedAt !== 'number') {
-    return null;
-  }
+  if (rule === undefined) return false;
   try {
     rule.decode(body);
+    return true;
   } catch {
-    return null;
+    return false;
   }
-  const query = { queryKey, queryHash, state, dehydratedAt: dehydratedAt ?? 0 } as DehydratedQuery;
-  return _kept(query, body);
 }
 
-function _shouldKeep(query: Query): boolean {
-  // A refresh that failed keeps the last answer: it stays kept too.
-  return keptReadOf(query.queryKey) !== undefined && isJsonBody(query.state.data);
+/** A restored answer: never fetched in this run (count 0) and stale at once, so its first read asks. */
+function _restoredState(stored: StoredQuery): QueryState<unknown> {
+  return {
+    data: stored.body,
+    dataUpdatedAt: stored.savedAt,
+    dataUpdateCount: 0,
+    isInvalidated: true,
+    status: 'success',
+    fetchStatus: 'idle',
+    error: null,
+    errorUpdateCount: 0,
+    errorUpdatedAt: 0,
+    fetchFailureCount: 0,
+    fetchFailureReason: null,
+    fetchMeta: null,
+  };
 }
 
 /**
@@ -188,14 +182,13 @@ export class DeviceCopy extends ChangeNotifier {
       const text = await this._storage.getItem(copyKey);
       // A sign-out while the copy was read: nothing comes back.
       if (generation !== this._generation) return;
-      const saved = text === null ? null : _deserialize(text);
+      const saved = text === null ? null : _readCopy(text);
       const usable =
         saved !== null &&
         saved.buster === _buster(owner) &&
         Date.now() - saved.timestamp <= this._maxAgeMs;
       if (usable) {
-        hydrate(this._client, saved.clientState);
-        this._noteRestored(saved);
+        for (const stored of saved.queries) this._putBack(stored);
       } else if (text !== null) {
         await this._storage.removeItem(copyKey);
       }
@@ -250,14 +243,12 @@ export class DeviceCopy extends ChangeNotifier {
     const owner = this._owner;
     if (owner === null) return;
     const generation = this._generation;
-    const text = _serialize({
+    const copy: StoredCopy = {
       timestamp: Date.now(),
       buster: _buster(owner),
-      clientState: dehydrate(this._client, {
-        shouldDehydrateQuery: _shouldKeep,
-        shouldDehydrateMutation: () => false,
-      }),
-    });
+      queries: _keptQueries(this._client),
+    };
+    const text = JSON.stringify(copy);
     // Queued behind any deletion, and dropped once the account has changed.
     void this._enqueue(async () => {
       if (generation === this._generation) await this._storage.setItem(copyKey, text);
@@ -271,13 +262,24 @@ export class DeviceCopy extends ChangeNotifier {
     this._saveTimer = null;
   }
 
-  private _noteRestored(restored: PersistedClient): void {
-    for (const { queryHash, state } of restored.clientState.queries) {
-      const query = this._client.getQueryCache().get(queryHash);
-      if (query !== undefined && query.state.dataUpdateCount === 0) {
-        this._restored.set(queryHash, state.dataUpdatedAt);
-      }
+  /** Puts a kept answer into the cache, unless this run already has one. */
+  private _putBack(stored: StoredQuery): void {
+    const cache = this._client.getQueryCache();
+    const state = _restoredState(stored);
+    const found = cache.find({ queryKey: stored.queryKey, exact: true });
+    if (found !== undefined && found.state.data !== undefined) return;
+    if (found === undefined) {
+      const built = cache.build<unknown, Error, unknown>(
+        this._client,
+        { queryKey: stored.queryKey },
+        state,
+      );
+      this._restored.set(built.queryHash, stored.savedAt);
+      return;
     }
+    // A read already on its way stays on its way.
+    found.setState({ ...state, fetchStatus: found.state.fetchStatus });
+    this._restored.set(found.queryHash, stored.savedAt);
   }
 
   /** Follows each restored copy until a live answer replaces it. */
