@@ -1,14 +1,15 @@
-import type {
-  Query,
-  QueryCacheNotifyEvent,
-  QueryClient,
-  QueryKey,
-  QueryState,
-} from '@tanstack/query-core';
-import { ChangeNotifier, type SecureKeyValueStore, type TaviJsonObject } from 'tavi_app_core';
+import type { QueryCacheNotifyEvent, QueryClient, QueryState } from '@tanstack/query-core';
+import { ChangeNotifier, type SecureKeyValueStore } from 'tavi_app_core';
 
 import type { SnapshotStorage } from '@/platform/snapshot_storage';
-import { isJsonBody, isUnreachable, keptReadOf, ownerTag, withoutSecrets } from './kept_reads';
+import {
+  isJsonBody,
+  isUnreachable,
+  keptReadOf,
+  ownerTag,
+  type StoredCopy,
+  type StoredQuery,
+} from './kept_reads';
 
 const copyKey = 'tavi_device_copy';
 // In the secure store: whose copy the device holds, so a start can restore it
@@ -18,21 +19,6 @@ const ownerKey = 'tavi_device_copy_owner';
 const legacyPrefix = 'tavi_offline.';
 const format = 'v1';
 const weekMs = 7 * 24 * 60 * 60 * 1000;
-
-/** One kept answer as stored: its key, its body without secrets, when it arrived. */
-type StoredQuery = {
-  readonly queryKey: QueryKey;
-  readonly body: TaviJsonObject;
-  readonly savedAt: number;
-};
-
-/** The stored copy: the kept answers, when they were written and for whom. */
-type StoredCopy = {
-  readonly timestamp: number;
-  /** The format and the account's tag: a copy of another is never restored. */
-  readonly buster: string;
-  readonly queries: readonly StoredQuery[];
-};
 
 export type DeviceCopyOptions = {
   readonly queryClient: QueryClient;
@@ -48,24 +34,6 @@ export type DeviceCopyOptions = {
 
 function _buster(owner: string): string {
   return `${format}:${owner}`;
-}
-
-function _shouldKeep(query: Query): boolean {
-  // A refresh that failed keeps the last answer: it stays kept too.
-  return keptReadOf(query.queryKey) !== undefined && isJsonBody(query.state.data);
-}
-
-/** The kept answers of the cache, as they are written. */
-function _keptQueries(client: QueryClient): StoredQuery[] {
-  return client
-    .getQueryCache()
-    .getAll()
-    .filter(_shouldKeep)
-    .map((query) => ({
-      queryKey: query.queryKey,
-      body: withoutSecrets(query.state.data) as TaviJsonObject,
-      savedAt: query.state.dataUpdatedAt,
-    }));
 }
 
 /**
@@ -243,15 +211,12 @@ export class DeviceCopy extends ChangeNotifier {
     const owner = this._owner;
     if (owner === null) return;
     const generation = this._generation;
-    const copy: StoredCopy = {
-      timestamp: Date.now(),
-      buster: _buster(owner),
-      queries: _keptQueries(this._client),
-    };
-    const text = JSON.stringify(copy);
-    // Queued behind any deletion, and dropped once the account has changed.
-    void this._enqueue(async () => {
-      if (generation === this._generation) await this._storage.setItem(copyKey, text);
+    void import('./copy_writer').then(({ keptCopyText }) => {
+      const text = keptCopyText(this._client, _buster(owner));
+      // Queued behind any deletion, and dropped once the account has changed.
+      return this._enqueue(async () => {
+        if (generation === this._generation) await this._storage.setItem(copyKey, text);
+      });
     });
   }
 

@@ -9,6 +9,21 @@ import {
 } from '@/core/customer_booking_api_repository';
 import { queryKeys } from '@/core/server_state';
 
+/** One kept answer as stored: its key, its body without secrets, when it arrived. */
+export type StoredQuery = {
+  readonly queryKey: QueryKey;
+  readonly body: TaviJsonObject;
+  readonly savedAt: number;
+};
+
+/** The stored copy: the kept answers, when they were written and for whom. */
+export type StoredCopy = {
+  readonly timestamp: number;
+  /** The format and the account's tag: a copy of another is never restored. */
+  readonly buster: string;
+  readonly queries: readonly StoredQuery[];
+};
+
 type KeptRead = {
   /** The first members of the keys this rule keeps. */
   readonly prefix: QueryKey;
@@ -36,26 +51,15 @@ export function keptReadOf(queryKey: QueryKey): KeptRead | undefined {
   );
 }
 
+/** Whether the cache keeps this answer on the device (its body, not models built from it). */
+export function isKeptAnswer(queryKey: QueryKey, data: unknown): boolean {
+  return keptReadOf(queryKey) !== undefined && isJsonBody(data);
+}
+
 /** A JSON object as the backend sent it (not models built from one). */
 export function isJsonBody(value: unknown): value is TaviJsonObject {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   return Object.getPrototypeOf(value) === Object.prototype;
-}
-
-// Members that must never land in a plain store, whatever an answer carries.
-const secretMember = /token|password|secret|payment_reference|gcash_reference|reference_number/i;
-
-/** A deep copy of a body without any member whose name marks a secret. */
-export function withoutSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutSecrets);
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
-      if (!secretMember.test(key)) out[key] = withoutSecrets(member);
-    }
-    return out;
-  }
-  return value;
 }
 
 /** A short tag for an account, so the store names no e-mail address. */
