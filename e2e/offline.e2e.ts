@@ -80,6 +80,7 @@ test('without network the kept spas show with a note, and a cancel says it needs
   await expect(page.getByTestId('offline-note')).toContainText(
     /You're offline — showing what was saved .+ · \d{1,2}:\d{2} [AP]M/,
   );
+  await page.getByRole('tab', { name: /Book/ }).first().click();
   await chooseSpa(page, LEGASPI);
   await expect(page.getByRole('radio', { name: 'Tavi Signature Massage' })).toBeVisible();
 
@@ -100,9 +101,11 @@ test('signing out deletes the kept copy, and the next sign-in paints nothing of 
   await signOutByKeyboard(page);
   await expect.poll(() => storedCopy(page)).toBe('');
 
-  // Signed in again without the backend's spas: nothing saved shows in their place.
-  await context.route(`${E2E.backendUrl}/api/v1/branches`, (route) =>
-    route.abort('internetdisconnected'),
+  // A later start, signed in again without the backend's spas: nothing saved
+  // shows in their place.
+  await context.route(
+    (url) => url.origin === E2E.backendUrl && url.pathname === '/api/v1/branches',
+    (route) => route.abort('internetdisconnected'),
   );
   await signIn(page);
   await expect(page.getByTestId('spas-load-failed')).toBeVisible();

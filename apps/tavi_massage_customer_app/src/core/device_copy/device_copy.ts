@@ -1,15 +1,7 @@
-import type { QueryCacheNotifyEvent, QueryClient, QueryState } from '@tanstack/query-core';
-import { ChangeNotifier, type SecureKeyValueStore } from 'tavi_app_core';
+import type { QueryCacheNotifyEvent, QueryClient } from '@tanstack/query-core';
+import { ChangeNotifier, isTaviHttpException, type SecureKeyValueStore } from 'tavi_app_core';
 
 import type { SnapshotStorage } from '@/platform/snapshot_storage';
-import {
-  isJsonBody,
-  isUnreachable,
-  keptReadOf,
-  ownerTag,
-  type StoredCopy,
-  type StoredQuery,
-} from './kept_reads';
 
 const copyKey = 'tavi_device_copy';
 // In the secure store: whose copy the device holds, so a start can restore it
@@ -32,58 +24,25 @@ export type DeviceCopyOptions = {
   readonly throttleMs?: number;
 };
 
+/** A short tag for an account, so the store names no e-mail address. */
+function _ownerTag(email: string): string {
+  // FNV-1a: an identity check, not a secret.
+  let hash = 0x811c9dc5;
+  for (const ch of email.trim().toLowerCase()) {
+    hash ^= ch.codePointAt(0)!;
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
+}
+
+/** True when the failure means the backend was never heard from (no network, a time limit). */
+function _isUnreachable(error: unknown): boolean {
+  if (!isTaviHttpException(error)) return true;
+  return error.statusCode === undefined || error.statusCode === 0;
+}
+
 function _buster(owner: string): string {
   return `${format}:${owner}`;
-}
-
-/**
- * The stored copy, keeping only the kept reads whose body still builds its
- * models; null for anything unreadable.
- */
-function _readCopy(text: string): StoredCopy | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isJsonBody(parsed)) return null;
-  const { timestamp, buster, queries } = parsed as Partial<StoredCopy>;
-  if (typeof timestamp !== 'number' || typeof buster !== 'string') return null;
-  if (!Array.isArray(queries)) return null;
-  return { timestamp, buster, queries: queries.filter(_isReadable) };
-}
-
-function _isReadable(item: unknown): item is StoredQuery {
-  if (!isJsonBody(item)) return false;
-  const { queryKey, body, savedAt } = item as Partial<StoredQuery>;
-  if (!Array.isArray(queryKey) || !isJsonBody(body) || typeof savedAt !== 'number') return false;
-  const rule = keptReadOf(queryKey);
-  if (rule === undefined) return false;
-  try {
-    rule.decode(body);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** A restored answer: never fetched in this run (count 0) and stale at once, so its first read asks. */
-function _restoredState(stored: StoredQuery): QueryState<unknown> {
-  return {
-    data: stored.body,
-    dataUpdatedAt: stored.savedAt,
-    dataUpdateCount: 0,
-    isInvalidated: true,
-    status: 'success',
-    fetchStatus: 'idle',
-    error: null,
-    errorUpdateCount: 0,
-    errorUpdatedAt: 0,
-    fetchFailureCount: 0,
-    fetchFailureReason: null,
-    fetchMeta: null,
-  };
 }
 
 /**
@@ -150,15 +109,18 @@ export class DeviceCopy extends ChangeNotifier {
       const text = await this._storage.getItem(copyKey);
       // A sign-out while the copy was read: nothing comes back.
       if (generation !== this._generation) return;
-      const saved = text === null ? null : _readCopy(text);
-      const usable =
-        saved !== null &&
-        saved.buster === _buster(owner) &&
-        Date.now() - saved.timestamp <= this._maxAgeMs;
-      if (usable) {
-        for (const stored of saved.queries) this._putBack(stored);
-      } else if (text !== null) {
-        await this._storage.removeItem(copyKey);
+      // The reader is loaded only when there is a copy to read.
+      const restored =
+        text === null
+          ? null
+          : (await import('./copy_reader')).putBack(this._client, text, {
+              buster: _buster(owner),
+              maxAgeMs: this._maxAgeMs,
+            });
+      if (restored === null) {
+        if (text !== null) await this._storage.removeItem(copyKey);
+      } else {
+        for (const [hash, savedAt] of restored) this._restored.set(hash, savedAt);
       }
       this._owner = owner;
     });
@@ -169,7 +131,7 @@ export class DeviceCopy extends ChangeNotifier {
    * deleted, from the device and from the cache, before anything is kept.
    */
   claimAccount(email: string): Promise<void> {
-    const owner = ownerTag(email);
+    const owner = _ownerTag(email);
     return this._enqueue(async () => {
       if (owner === this._owner) return;
       if (this._owner !== null) this._dropRestored();
@@ -227,26 +189,6 @@ export class DeviceCopy extends ChangeNotifier {
     this._saveTimer = null;
   }
 
-  /** Puts a kept answer into the cache, unless this run already has one. */
-  private _putBack(stored: StoredQuery): void {
-    const cache = this._client.getQueryCache();
-    const state = _restoredState(stored);
-    const found = cache.find({ queryKey: stored.queryKey, exact: true });
-    if (found !== undefined && found.state.data !== undefined) return;
-    if (found === undefined) {
-      const built = cache.build<unknown, Error, unknown>(
-        this._client,
-        { queryKey: stored.queryKey },
-        state,
-      );
-      this._restored.set(built.queryHash, stored.savedAt);
-      return;
-    }
-    // A read already on its way stays on its way.
-    found.setState({ ...state, fetchStatus: found.state.fetchStatus });
-    this._restored.set(found.queryHash, stored.savedAt);
-  }
-
   /** Follows each restored copy until a live answer replaces it. */
   private _watch(event: QueryCacheNotifyEvent): void {
     if (event.type === 'added' || event.type === 'removed' || event.type === 'updated') {
@@ -262,13 +204,13 @@ export class DeviceCopy extends ChangeNotifier {
     const { action } = event;
     if (action.type === 'success') {
       this._forget(hash);
-    } else if (action.type === 'error' && !isUnreachable(action.error)) {
+    } else if (action.type === 'error' && !_isUnreachable(action.error)) {
       // The backend answered with a failure: the screens show it as they do
       // without a copy, rather than an old answer as if it were live.
       this._forget(hash);
       event.query.setState({ data: undefined, dataUpdatedAt: 0 });
     } else if (
-      ((action.type === 'failed' || action.type === 'error') && isUnreachable(action.error)) ||
+      ((action.type === 'failed' || action.type === 'error') && _isUnreachable(action.error)) ||
       event.query.state.fetchStatus === 'paused'
     ) {
       this._markUnreached(hash);

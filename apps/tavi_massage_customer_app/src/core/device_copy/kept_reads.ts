@@ -1,5 +1,5 @@
 import type { QueryKey } from '@tanstack/query-core';
-import { isTaviHttpException, type TaviJsonObject } from 'tavi_app_core';
+import type { TaviJsonObject } from 'tavi_app_core';
 
 import {
   decodeBookings,
@@ -60,21 +60,4 @@ export function isKeptAnswer(queryKey: QueryKey, data: unknown): boolean {
 export function isJsonBody(value: unknown): value is TaviJsonObject {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   return Object.getPrototypeOf(value) === Object.prototype;
-}
-
-/** A short tag for an account, so the store names no e-mail address. */
-export function ownerTag(email: string): string {
-  // FNV-1a: an identity check, not a secret.
-  let hash = 0x811c9dc5;
-  for (const ch of email.trim().toLowerCase()) {
-    hash ^= ch.codePointAt(0)!;
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash.toString(16).padStart(8, '0');
-}
-
-/** True when the failure means the backend was never heard from (no network, a time limit). */
-export function isUnreachable(error: unknown): boolean {
-  if (!isTaviHttpException(error)) return true;
-  return error.statusCode === undefined || error.statusCode === 0;
 }
