@@ -2,8 +2,6 @@ import type { QueryClient, QueryState } from '@tanstack/query-core';
 
 import { isJsonBody, keptReadOf, type StoredCopy, type StoredQuery } from './kept_reads';
 
-// Loaded at start only when the device holds a copy to read.
-
 /**
  * The stored copy, keeping only the kept reads whose body still builds its
  * models; null for anything unreadable.

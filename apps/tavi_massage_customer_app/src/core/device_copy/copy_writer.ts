@@ -3,9 +3,6 @@ import type { TaviJsonObject } from 'tavi_app_core';
 
 import { isKeptAnswer, type StoredCopy } from './kept_reads';
 
-// Loaded on the first write, a moment after the first answers: the first
-// screen never waits for it.
-
 // Members that must never land in a plain store, whatever an answer carries.
 const secretMember = /token|password|secret|payment_reference|gcash_reference|reference_number/i;
 
