@@ -5,7 +5,7 @@ import { LEGASPI } from './helpers';
 // Shared by the offline and warm-start flows: the kept copy of the first
 // screens' reads as the web build stores it (localStorage).
 
-export const COPY_KEY = 'tavi_device_copy';
+const COPY_KEY = 'tavi_device_copy';
 
 /** The stored copy's text; empty when there is none. */
 export function storedCopy(page: Page): Promise<string> {
