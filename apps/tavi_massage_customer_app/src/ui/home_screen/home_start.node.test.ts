@@ -7,9 +7,12 @@ import {
   TestHttpServer,
   type ScriptedAnswer,
 } from '../../../../../packages/tavi_app_core/src/core/_test_http_server';
+import { deferred } from '@/core/_test_deferred';
 import { CustomerBookingController } from '@/core/customer_booking_controller';
+import { DeviceCopy } from '@/core/device_copy';
 import { ApiCustomerBookingRepository } from '@/core/customer_booking_api_repository';
 import { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
+import { InMemorySnapshotStorage } from '@/platform/snapshot_storage/fake';
 import {
   createCustomerHomeServices,
   defaultCustomerHomeServiceFactory,
@@ -54,8 +57,15 @@ afterEach(() => {
   for (const s of live.splice(0)) disposeCustomerHomeServices(s);
 });
 
+/** What outlives a start: the device's plain store and the copy owner's tag. */
+type Device = { storage: InMemorySnapshotStorage; secure: InMemorySecureStore };
+const newDevice = (): Device => ({
+  storage: new InMemorySnapshotStorage(),
+  secure: new InMemorySecureStore(),
+});
+
 /** A home graph over the test server, with a stored token when `signedIn`. */
-async function homeGraph(signedIn: boolean): Promise<CustomerHomeServices> {
+async function homeGraph(signedIn: boolean, device = newDevice()): Promise<CustomerHomeServices> {
   const store = new InMemorySecureStore();
   if (signedIn) {
     await store.write('tavimassage_api_token', 'stored-access');
@@ -70,8 +80,18 @@ async function homeGraph(signedIn: boolean): Promise<CustomerHomeServices> {
       }),
     createSession: (client) => new TaviMassageAuthSession(client, { secureStore: store }),
     createRepository: (client) => new ApiCustomerBookingRepository(client!, null),
-    createController: (repository) =>
-      new CustomerBookingController(repository, { secureStore: new InMemorySecureStore() }),
+    createController: (repository, queryClient) =>
+      new CustomerBookingController(repository, {
+        secureStore: new InMemorySecureStore(),
+        queryClient,
+      }),
+    createDeviceCopy: (queryClient) =>
+      new DeviceCopy({
+        queryClient,
+        storage: device.storage,
+        ownerStore: device.secure,
+        throttleMs: 0,
+      }),
     defaultBranchId: null,
   });
   services.attached = true;
@@ -187,5 +207,34 @@ describe('start-up without a stored session', () => {
     await new Promise((r) => setTimeout(r, 50));
     // Signing in loads what the sign-in screen asks for; start-up stays out of it.
     expect(DATA.filter((line) => count(line) > 0)).toEqual([]);
+  });
+});
+
+describe('a returning customer’s start', () => {
+  it('paints the kept spas before the backend answers, then shows the live answer', async () => {
+    const device = newDevice();
+    routes();
+    const first = await homeGraph(true, device);
+    await startCustomerHome(first, () => {});
+    await whenSeen(DATA);
+    for (let i = 0; i < 100 && device.storage.entries.size === 0; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    disposeCustomerHomeServices(first);
+
+    const held = deferred<ScriptedAnswer>();
+    routes({ 'GET /api/v1/branches': () => held.promise });
+    server.seen.length = 0;
+    const next = await homeGraph(true, device);
+    const started = startCustomerHome(next, () => {});
+    expect(await whenSeen(['GET /api/v1/branches'])).toBe(true);
+    expect(next.controller.branches.map((b) => b.name)).toEqual(['Tavi Makati']);
+    expect(next.deviceCopy?.showingSavedSince).toBeNull();
+
+    held.resolve({ status: 200, body: { data: [{ id: 3, name: 'Tavi Makati Live' }] } });
+    await started;
+    await whenSeen(DATA);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(next.controller.branches.map((b) => b.name)).toEqual(['Tavi Makati Live']);
   });
 });
