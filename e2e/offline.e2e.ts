@@ -1,16 +1,13 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { chooseSpa, showLegaspiMenu, storedCopy } from './device_copy_steps';
-import { E2E } from './e2e_env';
 import {
-  backend,
-  DEMO,
-  isAhead,
-  LEGASPI,
-  seededBooking,
-  signIn,
-  signOutByKeyboard,
-} from './helpers';
+  expectOfflineNote,
+  openLegaspiMenu,
+  showLegaspiMenu,
+  storedCopy,
+} from './device_copy_steps';
+import { E2E } from './e2e_env';
+import { backend, DEMO, isAhead, seededBooking, signIn, signOutByKeyboard } from './helpers';
 
 // A visit without network: the first screens' reads the customer has already
 // seen stay on screen with a note of when they were saved, and a change says it
@@ -77,18 +74,14 @@ test('without network the kept spas show with a note, and a cancel says it needs
 
   await loseBackend(context);
   await page.reload();
-  await expect(page.getByTestId('offline-note')).toContainText(
-    /You're offline — showing what was saved .+ · \d{1,2}:\d{2} [AP]M/,
-  );
+  await expectOfflineNote(page);
   await page.getByRole('tab', { name: /Book/ }).first().click();
-  await chooseSpa(page, LEGASPI);
-  await expect(page.getByRole('radio', { name: 'Tavi Signature Massage' })).toBeVisible();
+  await openLegaspiMenu(page);
 
   // Back online, a fresh start replaces the copy and the note goes.
   await context.unrouteAll();
   await page.reload();
-  await chooseSpa(page, LEGASPI);
-  await expect(page.getByRole('radio', { name: 'Tavi Signature Massage' })).toBeVisible();
+  await openLegaspiMenu(page);
   await expect(page.getByTestId('offline-note')).toHaveCount(0);
 });
 

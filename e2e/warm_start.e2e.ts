@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Route } from '@playwright/test';
 
-import { chooseSpa, showLegaspiMenu } from './device_copy_steps';
+import { expectOfflineNote, openLegaspiMenu, showLegaspiMenu } from './device_copy_steps';
 import { E2E } from './e2e_env';
 import { LEGASPI, backend, signIn } from './helpers';
 
@@ -46,8 +46,7 @@ test('a repeat start paints the spas and a spa’s treatments before the backend
   const catalogue = await holdCatalogue(context);
   await page.reload();
   await expect(page.getByRole('combobox', { name: 'Choose a spa' })).toBeVisible();
-  await chooseSpa(page, LEGASPI);
-  await expect(page.getByRole('radio', { name: 'Tavi Signature Massage' })).toBeVisible();
+  await openLegaspiMenu(page);
   // Painted from the device while the refresh was held, and not called offline.
   expect(catalogue.held()).toBeGreaterThan(0);
   await expect(page.getByTestId('offline-note')).toHaveCount(0);
@@ -67,9 +66,6 @@ test('with the backend out of reach, the kept spas show with the offline note', 
 
   await context.route(`${E2E.backendUrl}/**`, (route) => route.abort('internetdisconnected'));
   await page.reload();
-  await expect(page.getByTestId('offline-note')).toContainText(
-    /You're offline — showing what was saved .+ · \d{1,2}:\d{2} [AP]M/,
-  );
-  await chooseSpa(page, LEGASPI);
-  await expect(page.getByRole('radio', { name: 'Tavi Signature Massage' })).toBeVisible();
+  await expectOfflineNote(page);
+  await openLegaspiMenu(page);
 });
