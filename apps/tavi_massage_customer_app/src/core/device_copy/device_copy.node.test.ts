@@ -136,7 +136,10 @@ async function visit(device: Device): Promise<void> {
 describe('what is kept on the device', () => {
   it('keeps only the first screens’ bodies, without secrets, naming no e-mail', async () => {
     const device = newDevice();
+    // A copy of the app's earlier version goes too.
+    device.storage.entries.set('tavi_offline.v1:/api/v1/bookings', '{"gcash":"1234567890123"}');
     await visit(device);
+    expect([...device.storage.entries.keys()]).toEqual(['tavi_device_copy']);
     const stored = JSON.parse(device.storage.entries.get('tavi_device_copy')!);
     const keys = stored.queries.map((q: { queryKey: unknown }) => q.queryKey);
 

@@ -69,6 +69,7 @@ export class DeviceCopyCore extends ChangeNotifier {
     this._maxAgeMs = options.maxAgeMs ?? weekMs;
     this._throttleMs = options.throttleMs ?? 1_000;
     this._stopWatching = this._client.getQueryCache().subscribe((event) => this._watch(event));
+    void this._enqueue(() => this._removeLegacyCopies());
   }
 
   /** When the oldest restored copy on screen in place of a live answer was saved; null when none is. */
@@ -89,7 +90,6 @@ export class DeviceCopyCore extends ChangeNotifier {
   restore(signedIn: boolean): Promise<void> {
     const generation = this._generation;
     return this._enqueue(async () => {
-      await this._removeLegacyCopies();
       if (generation !== this._generation || this._owner !== null) return;
       const owner = signedIn ? await this._ownerStore.read(ownerKey) : null;
       if (owner === null) {
