@@ -34,10 +34,12 @@ config.serializer.customSerializer = async (...args) => {
   const output = await expoSerializer(...args);
   if (typeof output === 'string') {
     if (!output.startsWith('{"artifacts"')) return output;
-    return JSON.stringify(deferSharedChunk(JSON.parse(output)));
+    return JSON.stringify(deferLazyAssets(JSON.parse(output)));
   }
-  return output && Array.isArray(output.artifacts) ? deferSharedChunk(output) : output;
+  return output && Array.isArray(output.artifacts) ? deferLazyAssets(output) : output;
 };
+
+const deferLazyAssets = (output) => deferMapStylesheet(deferSharedChunk(output));
 
 const SHARED_CHUNK = /(^|\/)__common-[^/]*\.js$/;
 
@@ -54,6 +56,30 @@ function deferSharedChunk(output) {
     filename: href,
     source: `<link rel="prefetch" href="${href}" as="script" data-tavi-shared-chunk>`,
     metadata: { hmrId: 'tavi-shared-chunk' },
+  });
+  return output;
+}
+
+// Leaflet's stylesheet comes with the map's code, yet Expo links every
+// stylesheet in the page's head, where it holds up the first paint. The file
+// is still written, but the head only names it (data-tavi-map-css); the map
+// adds the stylesheet itself before it draws (leaflet_stylesheet.web.ts).
+const MAP_STYLESHEET = /(^|\/)leaflet\/dist\/leaflet\.css$/;
+
+function deferMapStylesheet(output) {
+  const sheet = output.artifacts.find(
+    (a) => a.type === 'css' && MAP_STYLESHEET.test(a.originFilename ?? ''),
+  );
+  if (!sheet) return output;
+  // Written like any other file, linked by nobody.
+  sheet.type = 'json';
+  const href = `/${sheet.filename.replace(/^\/+/, '')}`;
+  output.artifacts.push({
+    type: 'css-external',
+    originFilename: sheet.originFilename,
+    filename: href,
+    source: `<link rel="prefetch" href="${href}" as="style" data-tavi-map-css>`,
+    metadata: { hmrId: 'tavi-map-css' },
   });
   return output;
 }

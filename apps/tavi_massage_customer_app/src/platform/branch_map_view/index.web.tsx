@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { AttributionControl, MapContainer, TileLayer, useMap } from 'react-leaflet';
 
 import { fitEdgePadding, widestInsets } from './fit_padding';
+import { leafletStylesheet, leafletStylesheetApplied } from './leaflet_stylesheet';
 import type {
   BranchMapController,
   BranchMapMarker,
@@ -52,9 +53,12 @@ export function BranchMapView({
   overlayInsets,
   testID,
 }: BranchMapViewProps) {
+  const styled = useLeafletStylesheet();
   const clearance = widestInsets(_OWN_CONTROLS, overlayInsets);
   // Leaflet draws the link in a 12 px line: give it a full 24 px tap height.
   const attribution = `<a href="${escapeHtml(tiles.attributionUrl)}" target="_blank" rel="noopener noreferrer" style="${ATTRIBUTION_LINK_STYLE}">${escapeHtml(tiles.attribution)}</a>`;
+  // Leaflet measures its panes as it starts: it must start styled.
+  if (!styled) return <View style={styles.fill} testID={testID} />;
   return (
     <View style={styles.fill} testID={testID}>
       <MapContainer
@@ -86,6 +90,19 @@ export function BranchMapView({
       </MapContainer>
     </View>
   );
+}
+
+function useLeafletStylesheet() {
+  const [styled, setStyled] = useState(leafletStylesheetApplied);
+  useEffect(() => {
+    if (styled) return;
+    let shown = true;
+    void leafletStylesheet().then(() => shown && setStyled(true));
+    return () => {
+      shown = false;
+    };
+  }, [styled]);
+  return styled;
 }
 
 const ATTRIBUTION_LINK_STYLE =
