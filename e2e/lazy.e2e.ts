@@ -181,6 +181,40 @@ test('the page only prefetches the code that on-demand chunks share', async () =
   expect(js.status).toBe(200);
 });
 
+// Leaflet's stylesheet comes with the map, not in the page's head, where it
+// would hold up the first paint; a stylesheet that cannot be fetched must
+// not keep the map from drawing.
+test.describe("the map's stylesheet", () => {
+  const leafletApplies = (page: Page) =>
+    page.evaluate(() =>
+      [...document.styleSheets].some((s) => /\/leaflet-[^/]*\.css$/.test(s.href ?? '')),
+    );
+
+  test('is only named by the page, and applies once the map is opened', async ({ page }) => {
+    const html = await (await fetch(E2E.appUrl('staging'))).text();
+    expect(html).not.toMatch(/<link rel="stylesheet"[^>]*leaflet/);
+    expect(html).toMatch(/<link rel="prefetch" href="[^"]*leaflet-[^"]*\.css" as="style"/);
+    await signIn(page);
+    await expect(page.getByRole('combobox', { name: 'Choose a spa' })).toBeVisible();
+    expect(await leafletApplies(page)).toBe(false);
+    await page.getByRole('tab', { name: /Locations/ }).click();
+    const pane = page.locator('.leaflet-marker-pane');
+    await expect(pane.getByRole('button').first()).toBeVisible();
+    expect(await leafletApplies(page)).toBe(true);
+    // Leaflet's own rules: the panes stacked above the tiles.
+    expect(await pane.evaluate((el) => getComputedStyle(el).zIndex)).toBe('600');
+  });
+
+  test('that cannot be fetched leaves the map drawn without it', async ({ page }) => {
+    await page.route('**/_expo/static/css/leaflet-*.css', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await signIn(page);
+    await page.getByRole('tab', { name: /Locations/ }).click();
+    await expect(page.locator('.leaflet-marker-pane').getByRole('button').first()).toBeAttached();
+  });
+});
+
 test("the wizard's later steps are fetched while the first step waits, not on the first page", async ({
   page,
 }) => {
