@@ -20,6 +20,15 @@ const rawTextPaths = [
     message: "Draw text with RpText from 'tavi_app_core' (a type role), not Text.",
   },
 ];
+// The bundles carry only Svg and Path of react-native-svg (metro.config.js
+// and library_redirects/ in the app); another element must be added there first.
+const svgPath = {
+  name: 'react-native-svg',
+  allowImportNames: ['default', 'Path'],
+  message:
+    "The bundles hold only Svg (the default) and Path of react-native-svg: add an element to the app's library_redirects/svg_shapes.js first.",
+};
+const restrictedPaths = [...rawTextPaths, svgPath];
 const coreImportPatterns = [
   {
     group: ['tavi_massage_customer_app', '**/apps/**'],
@@ -79,7 +88,7 @@ module.exports = defineConfig([
       '**/_*test_harness.tsx',
     ],
     rules: {
-      'no-restricted-imports': ['error', { paths: rawTextPaths, patterns: coreImportPatterns }],
+      'no-restricted-imports': ['error', { paths: restrictedPaths, patterns: coreImportPatterns }],
     },
   },
   {
@@ -96,7 +105,7 @@ module.exports = defineConfig([
     // Other folders import a folder, never a file inside it; `@/` replaces `../`.
     files: ['apps/tavi_massage_customer_app/src/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { paths: rawTextPaths, patterns: appSurfacePatterns }],
+      'no-restricted-imports': ['error', { paths: restrictedPaths, patterns: appSurfacePatterns }],
     },
   },
   {
@@ -121,7 +130,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: rawTextPaths,
+          paths: restrictedPaths,
           patterns: [
             ...appSurfacePatterns,
             {

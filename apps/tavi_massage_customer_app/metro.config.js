@@ -16,10 +16,26 @@ const WEB_REDIRECTS = [
   ],
   [/node_modules\/color\/index\.js$/, path.join(__dirname, 'web_redirects', 'color.web.ts')],
 ];
+// Every platform: react-native-svg's index holds every element, the XML and
+// CSS loaders and the filters; the app draws only Svg and Path. On the web
+// the package's own module of its elements serves, on phones a file of ours.
+const SVG_INDEX = /node_modules\/react-native-svg\/(src|lib\/\w+)\/index\.[jt]sx?$/;
+const svgElements = (platform) =>
+  platform === 'web'
+    ? path.join(
+        path.dirname(require.resolve('react-native-svg/package.json')),
+        'lib',
+        'module',
+        'elements.web.js',
+      )
+    : path.join(__dirname, 'library_redirects', 'svg_shapes.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
-  if (platform !== 'web' || resolved.type !== 'sourceFile') return resolved;
+  if (resolved.type !== 'sourceFile') return resolved;
   const filePath = resolved.filePath.split(path.sep).join('/');
+  if (SVG_INDEX.test(filePath)) return { type: 'sourceFile', filePath: svgElements(platform) };
+  if (platform !== 'web') return resolved;
   const redirect = WEB_REDIRECTS.find(([from]) => from.test(filePath));
   return redirect ? { type: 'sourceFile', filePath: redirect[1] } : resolved;
 };
