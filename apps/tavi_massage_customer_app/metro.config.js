@@ -15,6 +15,10 @@ const WEB_REDIRECTS = [
     path.join(__dirname, 'web_redirects', 'rnw_animated.web.js'),
   ],
   [/node_modules\/color\/index\.js$/, path.join(__dirname, 'web_redirects', 'color.web.ts')],
+  [
+    /@react-navigation\/(elements\/lib\/module\/Header\/Header(BackButton|Button|SearchBar)?|bottom-tabs\/lib\/module\/views\/BottomTabItem)\.js$/,
+    path.join(__dirname, 'web_redirects', 'navigation_chrome.web.ts'),
+  ],
 ];
 // Every platform: react-native-svg's index holds every element, the XML and
 // CSS loaders and the filters; the app draws only Svg and Path. On the web

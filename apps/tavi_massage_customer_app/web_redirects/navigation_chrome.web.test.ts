@@ -1,0 +1,37 @@
+import path from 'node:path';
+
+import * as standIn from './navigation_chrome.web';
+
+// The web build swaps these React Navigation modules for the stand-in: it must
+// offer every name the navigators import from them, or a library update turns
+// an import into undefined without a word.
+const replaced: [pkg: string, file: string][] = [
+  ['@react-navigation/elements', 'Header/Header.js'],
+  ['@react-navigation/elements', 'Header/HeaderBackButton.js'],
+  ['@react-navigation/elements', 'Header/HeaderButton.js'],
+  ['@react-navigation/elements', 'Header/HeaderSearchBar.js'],
+  ['@react-navigation/bottom-tabs', 'views/BottomTabItem.js'],
+];
+
+// The packages' export maps hide these files: reach them by their place on disk.
+const fileOf = (pkg: string, file: string) => {
+  const entry = require.resolve(pkg);
+  const root = entry.slice(0, entry.indexOf(pkg) + pkg.length);
+  return path.join(root, 'lib', 'module', file);
+};
+
+describe('the web stand-in for React Navigation’s header and tab items', () => {
+  it.each(replaced)('offers every export of %s %s', (pkg, file) => {
+    const real = Object.keys(jest.requireActual<object>(fileOf(pkg, file))).filter(
+      (n) => n !== '__esModule',
+    );
+    expect(real.length).toBeGreaterThan(0);
+    expect(Object.keys(standIn)).toEqual(expect.arrayContaining(real));
+  });
+
+  it.each(Object.entries(standIn))('%s fails loudly when drawn', (name, LeftOut) => {
+    expect(() => LeftOut()).toThrow(
+      `React Navigation's ${name} is left out of the web build (see web_redirects/navigation_chrome.web.ts)`,
+    );
+  });
+});

@@ -1,0 +1,20 @@
+// React Navigation's header and tab items, left out of the web build: every
+// screen hides the header and the tab bar is the app's own (RpBottomNav), yet
+// the navigators import these views up front. Drawing one is a mistake to see
+// at once, not a blank.
+const leftOut = (name: string) => {
+  function LeftOut() {
+    throw new Error(
+      `React Navigation's ${name} is left out of the web build (see web_redirects/navigation_chrome.web.ts): ` +
+        'screens hide the header and draw their own tab bar.',
+    );
+  }
+  LeftOut.displayName = name;
+  return LeftOut;
+};
+
+export const Header = leftOut('Header');
+export const HeaderBackButton = leftOut('HeaderBackButton');
+export const HeaderButton = leftOut('HeaderButton');
+export const HeaderSearchBar = leftOut('HeaderSearchBar');
+export const BottomTabItem = leftOut('BottomTabItem');
