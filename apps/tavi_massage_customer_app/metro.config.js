@@ -19,6 +19,10 @@ const WEB_REDIRECTS = [
     /@react-navigation\/(elements\/lib\/module\/Header\/Header(BackButton|Button|SearchBar)?|bottom-tabs\/lib\/module\/views\/BottomTabItem)\.js$/,
     path.join(__dirname, 'web_redirects', 'navigation_chrome.web.ts'),
   ],
+  [
+    /node_modules\/react-native-screens\/lib\/module\/index\.js$/,
+    path.join(__dirname, 'web_redirects', 'react_native_screens.web.ts'),
+  ],
 ];
 // Every platform: react-native-svg's index holds every element, the XML and
 // CSS loaders and the filters; the app draws only Svg and Path. On the web
