@@ -16,15 +16,19 @@ const WEB_REDIRECTS = [
   ],
   [/node_modules\/color\/index\.js$/, path.join(__dirname, 'web_redirects', 'color.web.ts')],
   [
-    /@react-navigation\/(elements\/lib\/module\/Header\/Header(BackButton|Button|SearchBar)?|bottom-tabs\/lib\/module\/views\/BottomTabItem)\.js$/,
-    path.join(__dirname, 'web_redirects', 'navigation_chrome.web.ts'),
-  ],
-  [
     /node_modules\/react-native-screens\/lib\/module\/index\.js$/,
     path.join(__dirname, 'web_redirects', 'react_native_screens.web.ts'),
   ],
 ];
-// Every platform: react-native-svg's index holds every element, the XML and
+// Every platform: React Navigation's header and tab items, which no screen
+// draws (headers are off, the tab bar is our own), yet the navigators import.
+const REDIRECTS = [
+  [
+    /@react-navigation\/(elements\/lib\/module\/Header\/Header(BackButton|Button|SearchBar)?|bottom-tabs\/lib\/module\/views\/BottomTabItem)\.js$/,
+    path.join(__dirname, 'library_redirects', 'navigation_chrome.ts'),
+  ],
+];
+// Every platform too: react-native-svg's index holds every element, the XML and
 // CSS loaders and the filters; the app draws only Svg and Path. On the web
 // the package's own module of its elements serves, on phones a file of ours.
 const SVG_INDEX = /node_modules\/react-native-svg\/(src|lib\/\w+)\/index\.[jt]sx?$/;
@@ -43,8 +47,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (resolved.type !== 'sourceFile') return resolved;
   const filePath = resolved.filePath.split(path.sep).join('/');
   if (SVG_INDEX.test(filePath)) return { type: 'sourceFile', filePath: svgElements(platform) };
-  if (platform !== 'web') return resolved;
-  const redirect = WEB_REDIRECTS.find(([from]) => from.test(filePath));
+  const redirects = platform === 'web' ? [...REDIRECTS, ...WEB_REDIRECTS] : REDIRECTS;
+  const redirect = redirects.find(([from]) => from.test(filePath));
   return redirect ? { type: 'sourceFile', filePath: redirect[1] } : resolved;
 };
 

@@ -1,11 +1,11 @@
-// React Navigation's header and tab items, left out of the web build: every
+// React Navigation's header and tab items, left out of the bundles: every
 // screen hides the header and the tab bar is the app's own (RpBottomNav), yet
 // the navigators import these views up front. Drawing one is a mistake to see
 // at once, not a blank.
 const leftOut = (name: string) => {
   function LeftOut() {
     throw new Error(
-      `React Navigation's ${name} is left out of the web build (see web_redirects/navigation_chrome.web.ts): ` +
+      `React Navigation's ${name} is left out of the app's bundles (see library_redirects/navigation_chrome.ts): ` +
         'screens hide the header and draw their own tab bar.',
     );
   }

@@ -1,8 +1,8 @@
 import path from 'node:path';
 
-import * as standIn from './navigation_chrome.web';
+import * as standIn from './navigation_chrome';
 
-// The web build swaps these React Navigation modules for the stand-in: it must
+// The bundles swap these React Navigation modules for the stand-in: it must
 // offer every name the navigators import from them, or a library update turns
 // an import into undefined without a word.
 const replaced: [pkg: string, file: string][] = [
@@ -20,7 +20,7 @@ const fileOf = (pkg: string, file: string) => {
   return path.join(root, 'lib', 'module', file);
 };
 
-describe('the web stand-in for React Navigation’s header and tab items', () => {
+describe('the stand-in for React Navigation’s header and tab items', () => {
   it.each(replaced)('offers every export of %s %s', (pkg, file) => {
     const real = Object.keys(jest.requireActual<object>(fileOf(pkg, file))).filter(
       (n) => n !== '__esModule',
@@ -31,7 +31,7 @@ describe('the web stand-in for React Navigation’s header and tab items', () =>
 
   it.each(Object.entries(standIn))('%s fails loudly when drawn', (name, LeftOut) => {
     expect(() => LeftOut()).toThrow(
-      `React Navigation's ${name} is left out of the web build (see web_redirects/navigation_chrome.web.ts)`,
+      `React Navigation's ${name} is left out of the app's bundles (see library_redirects/navigation_chrome.ts)`,
     );
   });
 });
