@@ -14,7 +14,6 @@ const WEB_REDIRECTS = [
     /react-native-web\/dist\/vendor\/react-native\/Animated\/Animated\.js$/,
     path.join(__dirname, 'web_redirects', 'rnw_animated.web.js'),
   ],
-  [/node_modules\/color\/index\.js$/, path.join(__dirname, 'web_redirects', 'color.web.ts')],
   [
     /node_modules\/react-native-screens\/lib\/module\/index\.js$/,
     path.join(__dirname, 'web_redirects', 'react_native_screens.web.ts'),
