@@ -177,7 +177,8 @@ async function backgroundAndBack(page: Page) {
         configurable: true,
         get: () => state === 'hidden',
       });
-      document.dispatchEvent(new Event('visibilitychange'));
+      // As the browser fires it: at the document, bubbling up to the window.
+      document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
     };
     set('hidden');
     set('visible');

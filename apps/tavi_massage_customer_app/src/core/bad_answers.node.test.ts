@@ -8,7 +8,14 @@
 import * as fc from 'fast-check';
 import { TaviMassageApiClient, TaviMassageApiException, type TaviFetch } from 'tavi_app_core';
 
-import { ApiCustomerBookingRepository } from './customer_booking_api_repository';
+import {
+  ApiCustomerBookingRepository,
+  decodeBooking,
+  decodeBranches,
+  decodeLoyaltyBalance,
+  decodeBookings,
+  decodeServices,
+} from './customer_booking_api_repository';
 import {
   TaviMappingError,
   TaviMassageBooking,
@@ -124,13 +131,37 @@ describe('the repository over random answers', () => {
   const none = () => {};
   /** Each read, and what must hold of its answer when it maps. */
   const reads: readonly [string, fc.Arbitrary<unknown>, (r: Repo) => Promise<() => void>][] = [
-    ['refresh', serviceJson, (r) => r.refresh().then(() => none)],
-    ['fetchBranches', fc.jsonValue(), (r) => r.fetchBranches().then(() => none)],
     [
-      'fetchServicesForBranch',
+      'the bookings',
+      bookingJson,
+      async (r) => {
+        const bookings = decodeBookings(await r.fetchBookingsBody());
+        return () => expectBookingLabels(bookings);
+      },
+    ],
+    [
+      'the general menu',
       serviceJson,
       async (r) => {
-        const services = await r.fetchServicesForBranch(1);
+        const services = decodeServices(await r.fetchServicesBody(null));
+        return () => expectBuiltLabels(services);
+      },
+    ],
+    // As the cache reads the spa list: its body, then the models.
+    [
+      'the spa list',
+      fc.jsonValue(),
+      (r) =>
+        r
+          .fetchBranchesBody()
+          .then(decodeBranches)
+          .then(() => none),
+    ],
+    [
+      'one spa menu',
+      serviceJson,
+      async (r) => {
+        const services = decodeServices(await r.fetchServicesBody(1));
         return () => expectBuiltLabels(services);
       },
     ],
@@ -160,10 +191,10 @@ describe('the repository over random answers', () => {
       },
     ],
     [
-      'fetchLoyaltyBalance',
+      'the balance',
       fc.jsonValue(),
       async (r) => {
-        const loyalty = await r.fetchLoyaltyBalance();
+        const loyalty = decodeLoyaltyBalance(await r.fetchLoyaltyBalanceBody());
         return () => {
           expect(Number.isFinite(loyalty.balance)).toBe(true);
           expect(Number.isFinite(loyalty.pesosPerPoint)).toBe(true);
@@ -179,7 +210,7 @@ describe('the repository over random answers', () => {
       'cancelRemoteBooking',
       bookingJson,
       async (r) => {
-        const cancelled = await r.cancelRemoteBooking('TM-1001');
+        const cancelled = decodeBooking(await r.cancelRemoteBooking('TM-1001'));
         return () => expectBookingLabels([cancelled]);
       },
     ],
@@ -206,7 +237,7 @@ describe('the repository over random answers', () => {
           service: swedish,
           serviceAddress: null,
         });
-        return () => expectBookingLabels([made]);
+        return () => expectBookingLabels([decodeBooking(made)]);
       },
     ],
   ];
@@ -225,28 +256,6 @@ describe('the repository over random answers', () => {
         check();
       }),
       { numRuns: 150 },
-    );
-  });
-
-  it('keeps the bookings it maps with labels built from their amounts', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.array(bookingJson, { maxLength: 5 }),
-        fc.array(serviceJson, { maxLength: 3 }),
-        async (bookings, services) => {
-          const answers = [{ data: services }, { data: bookings }].map((j) => JSON.stringify(j));
-          const repository = repositoryAnswering(() => answers.shift() ?? '{}');
-          try {
-            await repository.refresh();
-          } catch (error) {
-            expectOnlyUnexpectedAnswers(error);
-            return;
-          }
-          expectBuiltLabels(repository.fetchServices());
-          expectBookingLabels(repository.fetchBookings());
-        },
-      ),
-      { numRuns: 200 },
     );
   });
 });

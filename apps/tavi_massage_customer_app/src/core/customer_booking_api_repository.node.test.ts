@@ -3,10 +3,10 @@ import { isTaviHttpException, TaviMassageApiClient, TaviMassageApiException } fr
 import { TestHttpServer } from '../../../../packages/tavi_app_core/src/core/_test_http_server';
 import {
   ApiCustomerBookingRepository,
+  decodeServices,
   StateError,
   type CreateRemoteBookingArgs,
 } from './customer_booking_api_repository';
-import { sampleServices } from './customer_booking_repository';
 import { TaviMassageService } from './tavimassage_models';
 
 const booking = (over: object = {}) => ({
@@ -91,7 +91,7 @@ describe('request line and body of every endpoint', () => {
     ],
     [
       'services of a branch',
-      (r) => r.fetchServicesForBranch(3),
+      (r) => r.fetchServicesBody(3).then(decodeServices),
       { data: [service] },
       'GET /api/v1/services?branch_id=3',
       '',
@@ -195,7 +195,7 @@ describe('request line and body of every endpoint', () => {
     ],
     [
       'loyalty balance',
-      (r) => r.fetchLoyaltyBalance(),
+      (r) => r.fetchLoyaltyBalanceBody(),
       { data: { balance: 40 } },
       'GET /api/v1/loyalty/balance',
       '',
@@ -328,43 +328,14 @@ describe('request line and body of every endpoint', () => {
   });
 });
 
-describe('caches', () => {
-  it.each([
-    [7, 'GET /api/v1/services?branch_id=7'],
-    [null, 'GET /api/v1/services'],
-  ])(
-    'refresh with default branch %p asks for services, then bookings, and replaces both lists',
-    async (branch, line) => {
-      server.route({
-        'GET /api/v1/services': { status: 200, body: { data: [service] } },
-        'GET /api/v1/bookings': {
-          status: 200,
-          body: { data: [booking(), booking({ id: 12, booking_number: 'TM-12' })] },
-        },
-      });
-      const repo = repository(branch);
-      expect(repo.fetchServices()).toEqual(sampleServices);
-
-      await repo.refresh();
-
-      expect(server.seen.map((r) => r.line)).toEqual([line, 'GET /api/v1/bookings']);
-      expect(repo.fetchServices().map((s) => s.priceLabel)).toEqual(['₱1,250']);
-      expect(repo.fetchBookings().map((b) => b.bookingNumber)).toEqual(['TM-11', 'TM-12']);
-    },
-  );
-
-  it('a failed services call stops before the bookings and keeps both caches', async () => {
-    server.route({ 'GET /api/v1/services': { status: 500, body: { message: 'Down.' } } });
-    const repo = repository();
-    await expect(repo.refresh()).rejects.toMatchObject({ statusCode: 500 });
-    expect(server.seen).toHaveLength(1);
-    expect(repo.fetchServices()).toEqual(sampleServices);
-    expect(repo.fetchBookings()).toEqual([]);
-  });
-
+describe('answers', () => {
   it.each<[string, (r: ApiCustomerBookingRepository) => Promise<unknown>, object]>([
     ['branches', (r) => r.fetchBranches(), { data: { not: 'a list' } }],
-    ['refresh', (r) => r.refresh(), { data: [{ id: 'five', price_cents: 'lots' }] }],
+    [
+      'the general menu',
+      (r) => r.fetchServicesBody(null).then(decodeServices),
+      { data: [{ id: 'five', price_cents: 'lots' }] },
+    ],
     ['a cancel', (r) => r.cancelRemoteBooking('TM-11'), { data: [] }],
     ['a booking', (r) => r.createRemoteBooking(createArgs()), { data: 'TM-11' }],
     ['points earned', (r) => r.fetchLoyaltyPointsEarnedForBooking('11'), { data: { points: 'x' } }],
@@ -386,21 +357,11 @@ describe('caches', () => {
     expect(isTaviHttpException(error)).toBe(false);
   });
 
-  it('writes keep the bookings cache current; a cancel of an unknown booking still returns the server’s', async () => {
+  it('a write answers with the booking as the backend sent it', async () => {
     const repo = repository();
-    answerAll({ data: booking() });
-    await repo.createRemoteBooking(createArgs());
-    answerAll({ data: booking({ status: 'Cancelled' }) });
-    await repo.cancelRemoteBooking('TM-11');
-    answerAll({});
-    await repo.submitReview('11', 5, null);
-    answerAll({ data: booking({ id: 99, booking_number: 'TM-99', status: 'Cancelled' }) });
-    const unknown = await repo.cancelRemoteBooking('TM-99');
-
-    expect(unknown.bookingNumber).toBe('TM-99');
-    expect(repo.fetchBookings().map((b) => [b.bookingNumber, b.status, b.hasReview])).toEqual([
-      ['TM-11', 'Cancelled', true],
-    ]);
+    const sent = booking({ id: 99, booking_number: 'TM-99', status: 'Cancelled' });
+    answerAll({ data: sent });
+    await expect(repo.cancelRemoteBooking('TM-99')).resolves.toEqual(sent);
   });
 
   it('points earned: none when "data" is not an object', async () => {

@@ -5,11 +5,7 @@ import {
   type TaviMassageApiClient,
 } from 'tavi_app_core';
 
-import {
-  cancelInList,
-  sampleServices,
-  type CustomerBookingRepository,
-} from './customer_booking_repository';
+import { sampleServices, type CustomerBookingRepository } from './customer_booking_repository';
 import {
   AvailableSlot,
   BookingStatusEntry,
@@ -120,6 +116,17 @@ export function decodeBookings(body: TaviJsonObject): readonly TaviMassageBookin
   return mapped(() => dataArray(body).map((item) => TaviMassageBooking.fromApi(item)));
 }
 
+export function decodeBooking(json: TaviJsonObject): TaviMassageBooking {
+  return mapped(() => TaviMassageBooking.fromApi(json));
+}
+
+/** The booking a write answered with, as its JSON, refused unless it reads as a booking. */
+function bookingJson(response: TaviJsonObject): TaviJsonObject {
+  const json = mapped(() => dataObject(response));
+  decodeBooking(json);
+  return json;
+}
+
 export function decodeLoyaltyBalance(body: TaviJsonObject): LoyaltyBalance {
   return mapped(() => LoyaltyBalance.fromApi(dataObject(body)));
 }
@@ -168,14 +175,6 @@ function parseDecimalInt(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-let lastLocalMicros = 0;
-
-/** Microseconds since the Unix epoch, never the same twice (the clock reads whole milliseconds). */
-function localReferenceMicros(): number {
-  lastLocalMicros = Math.max(Date.now() * 1000, lastLocalMicros + 1);
-  return lastLocalMicros;
-}
-
 /** Whole pesos read from a price label's digits, in centavos; no digits give 0. */
 function priceLabelCents(priceLabel: string): number {
   const digits = priceLabel.replace(/[^0-9]/g, '');
@@ -184,14 +183,12 @@ function priceLabelCents(priceLabel: string): number {
 
 /**
  * The booking domain's backend: every booking, branch, service, availability,
- * price, promo, payment and loyalty endpoint. Keeps the services and bookings it
- * last loaded; failures reach the caller unchanged.
+ * price, promo, payment and loyalty endpoint. It keeps nothing: the answers
+ * live in the app's query cache. Failures reach the caller unchanged.
  */
 export class ApiCustomerBookingRepository implements CustomerBookingRepository {
   readonly client: TaviMassageApiClient;
   readonly defaultBranchId: number | null;
-  private _services: TaviMassageService[] = [...sampleServices];
-  private _bookings: TaviMassageBooking[] = [];
 
   constructor(client: TaviMassageApiClient, defaultBranchId: number | null = null) {
     this.client = client;
@@ -212,69 +209,30 @@ export class ApiCustomerBookingRepository implements CustomerBookingRepository {
   }
 
   // ---- local operations ----
+  // A backend build never books or cancels locally; its lists are the cache's.
 
+  /** The menu shown until the backend's general menu has answered. */
   fetchServices(): readonly TaviMassageService[] {
-    return Object.freeze([...this._services]);
+    return sampleServices;
   }
 
   fetchBookings(): readonly TaviMassageBooking[] {
-    return Object.freeze([...this._bookings]);
+    return [];
   }
 
-  createBooking(
-    bookingType: BookingType,
-    _scheduleLine: string,
-    service: TaviMassageService,
-  ): TaviMassageBooking {
-    const reference = `LOCAL-${localReferenceMicros()}`;
-    const booking = new TaviMassageBooking({
-      id: reference,
-      bookingNumber: reference,
-      service,
-      bookingType,
-      scheduleLabel: 'Today, 6:30 PM',
-      status: 'Pending Deposit',
-    });
-    this._bookings.unshift(booking);
-    return booking;
+  createBooking(): never {
+    throw new StateError('A backend build books on the backend.');
   }
 
-  cancelBooking(reference: string): TaviMassageBooking | null {
-    return cancelInList(this._bookings, reference);
+  /** There is no local list to cancel in. */
+  cancelBooking(): null {
+    return null;
   }
 
   // ---- backend operations ----
 
-  /** Reloads services, then bookings; a failure leaves the caches it did not reach as they were. */
-  async refresh(): Promise<void> {
-    const servicesPath =
-      this.defaultBranchId === null
-        ? '/api/v1/services'
-        : `/api/v1/services?branch_id=${this.defaultBranchId}`;
-    // Both leave at once. The services answer is still read first, so a
-    // failed services load leaves both lists as they were.
-    const servicesRequest = this.client.getJson(servicesPath);
-    const bookingsRequest = this.client.getJson('/api/v1/bookings');
-    // Read below; a services failure must not leave its rejection unhandled.
-    bookingsRequest.catch(() => undefined);
-    const servicesAnswer = await servicesRequest;
-    const services = mapped(() =>
-      dataArray(servicesAnswer).map((item) => TaviMassageService.fromApi(item)),
-    );
-    this._services = services;
-    const bookingsAnswer = await bookingsRequest;
-    const bookings = mapped(() =>
-      dataArray(bookingsAnswer).map((item) => TaviMassageBooking.fromApi(item)),
-    );
-    this._bookings = bookings;
-  }
-
   async fetchBranches(): Promise<readonly TaviMassageBranch[]> {
     return decodeBranches(await this.fetchBranchesBody());
-  }
-
-  async fetchServicesForBranch(branchId: number): Promise<readonly TaviMassageService[]> {
-    return decodeServices(await this.fetchServicesBody(branchId));
   }
 
   // The bodies of the reads the cache keeps as JSON; `decode…` above builds their models.
@@ -339,7 +297,8 @@ export class ApiCustomerBookingRepository implements CustomerBookingRepository {
     return this.client.getJson(`/api/v1/branches/${idSegment(branchId)}/payment-instructions`);
   }
 
-  async createRemoteBooking(args: CreateRemoteBookingArgs): Promise<TaviMassageBooking> {
+  /** The stored booking as the backend sent it (checked to be readable). */
+  async createRemoteBooking(args: CreateRemoteBookingArgs): Promise<TaviJsonObject> {
     const totalCents = args.totalCentsOverride ?? priceLabelCents(args.service.priceLabel);
     if (args.depositAmountCents === null || args.depositAmountCents === undefined) {
       throw new StateError(_missingDepositMessage);
@@ -367,40 +326,30 @@ export class ApiCustomerBookingRepository implements CustomerBookingRepository {
     };
     if (args.hotStoneOption !== 'none') body.hot_stone_option = args.hotStoneOption;
 
-    const response = await this.client.postJson('/api/v1/bookings', body, args.idempotencyKey);
-    const booking = mapped(() => TaviMassageBooking.fromApi(dataObject(response)));
-    this._bookings.unshift(booking);
-    return booking;
+    return bookingJson(await this.client.postJson('/api/v1/bookings', body, args.idempotencyKey));
   }
 
-  async cancelRemoteBooking(reference: string): Promise<TaviMassageBooking> {
+  /** The cancelled booking as the backend sent it. */
+  async cancelRemoteBooking(reference: string): Promise<TaviJsonObject> {
     const response = await this.client.postJson(`/api/v1/bookings/${segment(reference)}/cancel`, {
       reason: 'Customer cancelled from mobile app.',
     });
-    return this._replaceByReference(
-      reference,
-      mapped(() => TaviMassageBooking.fromApi(dataObject(response))),
-    );
+    return bookingJson(response);
   }
 
-  async rescheduleBooking(reference: string, newStart: Date): Promise<TaviMassageBooking> {
+  /** The moved booking as the backend sent it. */
+  async rescheduleBooking(reference: string, newStart: Date): Promise<TaviJsonObject> {
     const response = await this.client.postJson(
       `/api/v1/bookings/${segment(reference)}/reschedule`,
       { scheduled_at: newStart.toISOString() },
     );
-    return this._replaceByReference(
-      reference,
-      mapped(() => TaviMassageBooking.fromApi(dataObject(response))),
-    );
+    return bookingJson(response);
   }
 
   async submitReview(bookingId: string, rating: number, comment: string | null): Promise<void> {
     const body: TaviJsonObject = { rating };
     if (comment) body.comment = comment;
     await this.client.postJson(`/api/v1/bookings/${segment(bookingId)}/review`, body);
-    const index = this._bookings.findIndex((booking) => booking.id === bookingId);
-    const found = index < 0 ? undefined : this._bookings[index];
-    if (found) this._bookings[index] = found.copyWith({ hasReview: true });
   }
 
   async fetchTimeline(bookingId: string): Promise<readonly BookingStatusEntry[]> {
@@ -413,10 +362,6 @@ export class ApiCustomerBookingRepository implements CustomerBookingRepository {
     return mapped(() => TaviMassageBranchProfile.fromApi(dataObject(response)));
   }
 
-  async fetchLoyaltyBalance(): Promise<LoyaltyBalance> {
-    return decodeLoyaltyBalance(await this.fetchLoyaltyBalanceBody());
-  }
-
   async fetchLoyaltyPointsEarnedForBooking(bookingId: string): Promise<number | null> {
     const response = await this.client.getJson(`/api/v1/loyalty/bookings/${segment(bookingId)}`);
     const data = response.data;
@@ -425,11 +370,5 @@ export class ApiCustomerBookingRepository implements CustomerBookingRepository {
     if (points === undefined || points === null) return null;
     if (typeof points !== 'number' || !Number.isInteger(points)) throw taviUnexpectedAnswer();
     return points;
-  }
-
-  private _replaceByReference(reference: string, booking: TaviMassageBooking): TaviMassageBooking {
-    const index = this._bookings.findIndex((held) => held.bookingNumber === reference);
-    if (index >= 0) this._bookings[index] = booking;
-    return booking;
   }
 }

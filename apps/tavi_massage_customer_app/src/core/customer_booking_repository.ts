@@ -19,7 +19,7 @@ export interface CustomerBookingRepository {
   cancelBooking(reference: string): TaviMassageBooking | null;
 }
 
-/** The services a build without a backend offers, and the backend repository's list until its first refresh. */
+/** The services a build without a backend offers, and the backend build's menu until the general menu answers. */
 export const sampleServices: readonly TaviMassageService[] = Object.freeze([
   new TaviMassageService({
     id: 'swedish-recovery',
@@ -44,8 +44,8 @@ export const sampleServices: readonly TaviMassageService[] = Object.freeze([
   }),
 ]);
 
-/** The local cancel shared by both repositories: a copy with status "Cancelled" in place of the original. */
-export function cancelInList(
+/** The local cancel: a copy with status "Cancelled" in place of the original. */
+function cancelInList(
   bookings: TaviMassageBooking[],
   reference: string,
 ): TaviMassageBooking | null {

@@ -6,7 +6,10 @@ import { TaviMassageApiClient } from 'tavi_app_core';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../../../../dev_backend/src/seed';
 import { startHarness, type Harness } from '../../../../dev_backend/src/test_support/harness';
 import { InMemorySecureStore } from '../../../../packages/tavi_app_core/src/platform/secure_store/fake';
-import { ApiCustomerBookingRepository } from './customer_booking_api_repository';
+import {
+  ApiCustomerBookingRepository,
+  decodeLoyaltyBalance,
+} from './customer_booking_api_repository';
 import { TaviMassageAuthSession } from './tavimassage_auth_session';
 
 let harness: Harness;
@@ -43,9 +46,9 @@ describe('a visit against the local backend', () => {
     await expireAccessTokens();
 
     const [, branches, loyalty] = await Promise.all([
-      repository.refresh(),
+      repository.fetchBookingsBody(),
       repository.fetchBranches(),
-      repository.fetchLoyaltyBalance(),
+      repository.fetchLoyaltyBalanceBody().then(decodeLoyaltyBalance),
     ]);
 
     expect(branches.length).toBeGreaterThan(0);

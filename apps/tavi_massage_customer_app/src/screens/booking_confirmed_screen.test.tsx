@@ -198,12 +198,15 @@ class FakeController extends ChangeNotifier {
   bookings: TaviMassageBooking[];
   branches = [];
   pending: Promise<void> | null = null;
+  bookingsLoaded = false;
   constructor(bookings: TaviMassageBooking[]) {
     super();
     this.bookings = bookings;
   }
   refresh = jest.fn(async () => {
     await this.pending;
+    this.bookingsLoaded = true;
+    if (!this.isDisposed) this.notifyListeners();
   });
   fetchLoyaltyBalance = async () => {};
 }

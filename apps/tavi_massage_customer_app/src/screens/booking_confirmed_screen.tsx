@@ -36,13 +36,7 @@ import { reminderOutcomeText, type PushRegistrationOutcome } from '@/core/remind
 import type { TaviMassageBooking, TaviMassageBranch } from '@/core/tavimassage_models';
 import { taviMassageIcon } from '@/data/tavi_techniques';
 import type { DeviceCalendar } from '@/platform/device_calendar';
-import {
-  AddToCalendarButton,
-  bookingsFreshness,
-  lengthLabel,
-  paymentWay,
-  sessionEnd,
-} from '@/ui/booking_parts';
+import { AddToCalendarButton, lengthLabel, paymentWay, sessionEnd } from '@/ui/booking_parts';
 import { isConfirmedBooking, warmBookingStatus } from '@/ui/shared_helpers';
 import { useBookingController, useReminderOffer } from '@/ui/customer_services';
 import { HomeRoutes, type RootStackParamList } from '@/ui/home_route_names';
@@ -477,14 +471,13 @@ export function BookingConfirmedRoute({
   const { reference } = route.params;
   const controller = useBookingController();
   const reminders = useReminderOffer();
-  const fresh = bookingsFreshness(controller);
   useListenable(controller);
-  useListenable(fresh);
   const booking = controller.bookings.find((b) => b.bookingNumber === reference) ?? null;
-  const missing = booking === null && fresh.loadedOnce && !fresh.loading;
+  const loaded = controller.bookingsLoaded;
+  const missing = booking === null && loaded;
   useEffect(() => {
-    if (booking === null && !fresh.loadedOnce) void fresh.reload();
-  }, [booking, fresh]);
+    if (booking === null && !loaded) void controller.refresh();
+  }, [booking, loaded, controller]);
   useEffect(() => {
     if (missing) navigation.replace(HomeRoutes.home, { screen: 'Bookings', params: { reference } });
   }, [missing, navigation, reference]);

@@ -42,22 +42,24 @@ export class Account {
   }
 
   resetForNewAccount(): void {
-    this._s.accountGeneration++;
-    // The cache drops the last account's answers; those still on their way land nowhere.
+    // Writes still on their way hold the old account and change nothing when they end.
+    this._s.account = {};
+    // The cache drops the last account's answers; reads still on their way are
+    // cancelled with their queries, so their answers land nowhere.
     const client = this._s.queryClient;
     void client.cancelQueries({ queryKey: [accountScope] });
     client.removeQueries({ queryKey: [accountScope] });
+    client.getMutationCache().clear();
     TaviProfilePictureStore.clear();
-    this._s.bookings = [];
+    this._s.localBookings = [];
     this._s.customerName = this._s.customerPhone = this._s.serviceAddress = '';
     this._s.paymentReference = this._s.promoCode = '';
-    this._s.redeemPoints = this._s.loyaltyBalance = 0;
+    this._s.redeemPoints = 0;
     this._s.resetSlots();
     for (const query of [this._s.preview, this._s.promo, this._s.instructions]) query.reset();
     this._s.setError('', null);
     this._s.busy = false;
     void this._s.pendingKey.forget();
-    this._s.bookingsLoadError = '';
     this._s.rebookService = null;
     this._s.resetPreferences();
     this._s.notify();

@@ -8,9 +8,11 @@ export type {
 
 /** The names of the backend operations the controller uses. */
 export type BackendOperation =
-  | 'refresh'
+  | 'defaultBranchId'
+  | 'fetchBookingsBody'
   | 'fetchBranchesBody'
   | 'fetchServicesBody'
+  | 'fetchLoyaltyBalanceBody'
   | 'fetchAvailability'
   | 'fetchPricePreview'
   | 'validatePromoCode'
@@ -21,7 +23,6 @@ export type BackendOperation =
   | 'submitReview'
   | 'fetchTimeline'
   | 'fetchBranchProfile'
-  | 'fetchLoyaltyBalance'
   | 'fetchLoyaltyPointsEarnedForBooking';
 
 /**
@@ -38,6 +39,7 @@ export function isBackendRepository(
 ): repository is CustomerBookingBackendRepository {
   const candidate = repository as Partial<CustomerBookingBackendRepository>;
   return (
-    typeof candidate.createRemoteBooking === 'function' && typeof candidate.refresh === 'function'
+    typeof candidate.createRemoteBooking === 'function' &&
+    typeof candidate.fetchBookingsBody === 'function'
   );
 }

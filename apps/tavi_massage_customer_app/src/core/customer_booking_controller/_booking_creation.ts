@@ -1,5 +1,6 @@
 import { isTaviHttpException } from 'tavi_app_core';
 
+import { decodeBooking } from '@/core/customer_booking_api_repository';
 import { queryKeys } from '@/core/server_state';
 import type { TaviMassageBooking, TaviMassageService } from '@/core/tavimassage_models';
 import type { CreateRemoteBookingArgs, CustomerBookingBackendRepository } from './_backend';
@@ -75,7 +76,7 @@ export class BookingCreation {
         offlineScheduleLine,
         service,
       );
-      this._s.bookings = [booking, ...this._s.bookings];
+      this._s.localBookings = [booking, ...this._s.localBookings];
       this._s.preferencesRemembered = true;
       this._s.setError('', null);
       this._s.notify();
@@ -96,7 +97,7 @@ export class BookingCreation {
       promoValidation: this._s.promo.data,
       promoCode: this._s.promoCode,
       redeemPoints: this._s.redeemPoints,
-      pesosPerPoint: this._s.pesosPerPoint,
+      pesosPerPoint: this._s.loyalty.pesosPerPoint,
       selectedBranchId: this._s.selectedBranchId,
     });
     // The deposit is what the branch's terms ask for; without a server
@@ -126,7 +127,7 @@ export class BookingCreation {
     repository: CustomerBookingBackendRepository,
     service: TaviMassageService,
   ): Promise<TaviMassageBooking | null> {
-    const generation = this._s.accountGeneration;
+    const account = this._s.account;
     this._s.busy = true;
     this._s.setError('', null);
     this._s.notify();
@@ -137,17 +138,18 @@ export class BookingCreation {
       // answer was lost, the same booking saved again is recognised instead
       // of booked twice, even after a restart; changed inputs get a new key.
       const idempotencyKey = await this._s.pendingKey.keyFor(request);
-      if (generation !== this._s.accountGeneration) return null;
+      if (account !== this._s.account) return null;
       sent = true;
-      const booking = await repository.createRemoteBooking({ ...request, idempotencyKey });
+      const json = await this._s.write(() =>
+        repository.createRemoteBooking({ ...request, idempotencyKey }),
+      );
       // Made for the account that was signed in before; its state is gone.
-      if (generation !== this._s.accountGeneration) return null;
+      if (account !== this._s.account) return null;
       void this._s.pendingKey.settled(idempotencyKey);
-      // A background refresh after a lost answer may already hold it.
-      const held = this._s.bookings.some((b) => b.bookingNumber === booking.bookingNumber);
-      this._s.bookings = held
-        ? this._s.bookings.map((b) => (b.bookingNumber === booking.bookingNumber ? booking : b))
-        : [booking, ...this._s.bookings];
+      const booking = decodeBooking(json);
+      this._bookingsList.putNewBooking(json, booking);
+      // Points redeemed or earned change the balance.
+      this._s.invalidate(queryKeys.loyaltyBalance());
       this._s.redeemPoints = 0;
       this._s.promoCode = '';
       this._s.promo.reset();
@@ -156,7 +158,7 @@ export class BookingCreation {
       this._s.notify();
       return booking;
     } catch (error) {
-      if (generation !== this._s.accountGeneration) return null;
+      if (account !== this._s.account) return null;
       this._s.setError(friendlyError(error), { kind: 'write' });
       this._s.busy = false;
       const takenQuery = sent && isSlotConflict(error) ? this._s.lastSlotsQuery : null;
@@ -172,7 +174,7 @@ export class BookingCreation {
         void this._schedule.fetchSlots(takenQuery);
       }
       // The booking may be stored although its answer was lost: the list shows it.
-      else if (sent && answerMayBeLost(error)) void this._bookingsList.refresh(true);
+      else if (sent && answerMayBeLost(error)) void this._bookingsList.refresh();
       return null;
     }
   }

@@ -29,9 +29,9 @@ import { Schedule } from './_schedule';
  *
  * Every operation settles: failures become one customer-facing text
  * (`errorMessage`, `bookingsLoadError`) or an absent result, never an
- * exception, except `fetchBranchProfile`. Answers of any operation started
- * before `resetForNewAccount` are dropped, so one account's data never lands
- * in the next account's state.
+ * exception, except `fetchBranchProfile`. The answers live in the one query
+ * cache; at `resetForNewAccount` the account's part of it is cancelled and
+ * dropped, so an answer started for one account never lands in the next's.
  */
 export class CustomerBookingController extends BookingReads {
   private readonly _inputs = new InputSetters(this._state);
@@ -193,8 +193,13 @@ export class CustomerBookingController extends BookingReads {
 
   // ---- The bookings list ----------------------------------------------------
 
-  refresh(): Promise<void> {
-    return this._bookingsList.refresh(false);
+  /**
+   * Reads the bookings and the general menu again, joining a read on its way.
+   * `maxAgeMs`: answers that young are kept without asking (a shown list
+   * passes `staleTimes.accountLists`; a pull or a retry always asks).
+   */
+  refresh(maxAgeMs?: number): Promise<void> {
+    return this._bookingsList.refresh(maxAgeMs);
   }
 
   /** Cancels the booking with that `bookingNumber`; false when it failed (see `errorMessage`). */
@@ -217,8 +222,9 @@ export class CustomerBookingController extends BookingReads {
 
   // ---- Loyalty --------------------------------------------------------------
 
-  fetchLoyaltyBalance(): Promise<void> {
-    return this._loyalty.fetchLoyaltyBalance();
+  /** Asks for the points balance; `maxAgeMs` as for `refresh`. */
+  fetchLoyaltyBalance(maxAgeMs?: number): Promise<void> {
+    return this._loyalty.fetchLoyaltyBalance(maxAgeMs);
   }
 
   fetchLoyaltyPointsEarnedForBooking(bookingId: string): Promise<number | null> {

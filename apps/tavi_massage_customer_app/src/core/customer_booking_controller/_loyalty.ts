@@ -5,24 +5,22 @@ import type { BookingState } from './_state';
 export class Loyalty {
   constructor(private readonly _s: BookingState) {}
 
-  async fetchLoyaltyBalance(): Promise<void> {
+  /** Asks for the balance (joining a read on its way); `maxAgeMs`: an answer that young is kept. */
+  async fetchLoyaltyBalance(maxAgeMs: number = staleTimes.live): Promise<void> {
     const repository = this._s.backend;
     if (!repository) return;
-    const generation = this._s.accountGeneration;
-    try {
-      const loyalty = await repository.fetchLoyaltyBalance();
-      if (generation !== this._s.accountGeneration) return;
-      this._s.loyaltyBalance = loyalty.balance;
-      this._s.pesosPerPoint = loyalty.pesosPerPoint;
-      this._s.pointsPer100Pesos = loyalty.pointsPer100Pesos;
-      // Never offer to redeem more points than are held.
-      if (this._s.loyaltyBalance < this._s.redeemPoints) {
-        this._s.redeemPoints = Math.max(0, this._s.loyaltyBalance);
-      }
-      this._s.notify();
-    } catch {
-      // The balance shown stays; the wizard works without it.
-    }
+    const body = await this._s.readBody(
+      queryKeys.loyaltyBalance(),
+      this._s.loyaltyAnswer,
+      () => repository.fetchLoyaltyBalanceBody(),
+      maxAgeMs,
+    );
+    // Without an answer the balance shown stays; the wizard works without it.
+    if (body === undefined) return;
+    // Never offer to redeem more points than are held.
+    const balance = this._s.loyalty.balance;
+    if (balance < this._s.redeemPoints) this._s.redeemPoints = Math.max(0, balance);
+    this._s.notify();
   }
 
   async fetchLoyaltyPointsEarnedForBooking(bookingId: string): Promise<number | null> {

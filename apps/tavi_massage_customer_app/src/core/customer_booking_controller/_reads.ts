@@ -2,6 +2,7 @@ import { ChangeNotifier } from 'tavi_app_core';
 
 import { ApiCustomerBookingRepository } from '@/core/customer_booking_api_repository';
 import type { CustomerBookingRepository } from '@/core/customer_booking_repository';
+import { queryKeys } from '@/core/server_state';
 import type {
   AvailableSlot,
   BookingType,
@@ -15,6 +16,7 @@ import type {
 import { isBackendRepository } from './_backend';
 import type { BookingFingerprintHasher } from './_booking_key';
 import { sortFavoritesFirst } from './_favorites';
+import { friendlyError } from './_friendly_error';
 import { BookingState, type CustomerBookingControllerOptions } from './_state';
 
 /**
@@ -100,7 +102,13 @@ export class BookingReads extends ChangeNotifier {
   }
   /** Newest first. */
   get bookings(): readonly TaviMassageBooking[] {
-    return this._state.bookings;
+    return this._state.backend ? this._state.cachedBookings : this._state.localBookings;
+  }
+  /** This account's list has answered (or failed) at least once; always so without a backend. */
+  get bookingsLoaded(): boolean {
+    if (!this._state.backend) return true;
+    const status = this._bookingsQuery()?.status;
+    return status !== undefined && status !== 'pending';
   }
   /** The chosen spa's menu (empty while it loads after a change of spa). */
   get services(): readonly TaviMassageService[] {
@@ -113,9 +121,12 @@ export class BookingReads extends ChangeNotifier {
   get servicesLoadFailed(): boolean {
     return this._state.services.failed;
   }
-  /** Counts the changes of account: what a screen keeps for one account is stale once it moves on. */
-  get accountGeneration(): number {
-    return this._state.accountGeneration;
+  /**
+   * Stands for the signed-in account: a new object at each change of account,
+   * so what a screen keeps for one account (keyed by it) never reaches the next.
+   */
+  get account(): object {
+    return this._state.account;
   }
   get busy(): boolean {
     return this._state.busy;
@@ -143,13 +154,13 @@ export class BookingReads extends ChangeNotifier {
     return this._state.instructions.loading;
   }
   get loyaltyBalance(): number {
-    return this._state.loyaltyBalance;
+    return this._state.loyalty.balance;
   }
   get pesosPerPoint(): number {
-    return this._state.pesosPerPoint;
+    return this._state.loyalty.pesosPerPoint;
   }
   get pointsPer100Pesos(): number {
-    return this._state.pointsPer100Pesos;
+    return this._state.loyalty.pointsPer100Pesos;
   }
   get promoValidation(): PromoValidation | null {
     return this._state.promo.data;
@@ -178,9 +189,12 @@ export class BookingReads extends ChangeNotifier {
   get favoriteBranchIds(): ReadonlySet<number> {
     return this._state.favoriteBranchIds;
   }
-  /** Last failure of `refresh`, worded for the customer; "" when none. */
+  /** Why the bookings' last read failed, worded for the customer; "" when it did not. */
   get bookingsLoadError(): string {
-    return this._state.bookingsLoadError;
+    const state = this._bookingsQuery();
+    // A read cancelled by a change of account puts its query back as it was: no error.
+    if (state?.status !== 'error') return '';
+    return friendlyError(state.error);
   }
 
   /** Whether this controller reaches a backend (false for a build on sample data). */
@@ -194,6 +208,10 @@ export class BookingReads extends ChangeNotifier {
       this._state.scheduledAt,
       this._state.selectedSlotStartAt,
     );
+  }
+
+  private _bookingsQuery() {
+    return this._state.queryClient.getQueryState(queryKeys.bookings());
   }
 
   isFavoriteBranch(id: number): boolean {

@@ -1,9 +1,11 @@
 import type { QueryClient } from '@tanstack/query-core';
 import type { TaviJsonObject } from 'tavi_app_core';
 
+import { decodeBookings, decodeLoyaltyBalance } from '@/core/customer_booking_api_repository';
 import type { CustomerBookingRepository } from '@/core/customer_booking_repository';
-import { createTaviQueryClient } from '@/core/server_state';
+import { createTaviQueryClient, JsonAnswer, queryKeys } from '@/core/server_state';
 import {
+  LoyaltyBalance,
   PaymentInstructions,
   PricePreview,
   PromoValidation,
@@ -79,17 +81,11 @@ export class BookingState {
   lastSlotsQuery: FetchAvailabilityArgs | null = null;
   selectedSlotStartAt: string | null = null;
 
-  // The bookings list and the writes.
-  bookings: readonly TaviMassageBooking[];
-  bookingsLoadError = '';
+  // The bookings list of a build without a backend (a backend's is the cache's) and the writes.
+  localBookings: readonly TaviMassageBooking[];
   busy = false;
   errorMessage = '';
   errorOrigin: ErrorOrigin | null = null;
-
-  // Loyalty.
-  loyaltyBalance = 0;
-  pesosPerPoint = 10;
-  pointsPer100Pesos = 1;
 
   // Favourites.
   favoriteBranchIds: ReadonlySet<number> = new Set();
@@ -97,6 +93,9 @@ export class BookingState {
   favoritesWrite: Promise<void> = Promise.resolve();
 
   readonly queryClient: QueryClient;
+  // The cached bodies of the customer's lists, with their models built once.
+  readonly bookingsAnswer = new JsonAnswer(decodeBookings);
+  readonly loyaltyAnswer = new JsonAnswer(decodeLoyaltyBalance);
   readonly services: KeyedRead<TaviJsonObject, readonly TaviMassageService[]>;
   readonly slots: KeyedRead<readonly AvailableSlot[], readonly AvailableSlot[]>;
   readonly preview: KeyedRead<TaviJsonObject, PricePreview | null>;
@@ -106,8 +105,13 @@ export class BookingState {
 
   readonly secureStore: CustomerBookingSecureStore;
   readonly pendingKey: PendingBookingKey;
-  // Answers tagged with an older generation belong to the previous account.
-  accountGeneration = 0;
+  /**
+   * Stands for the signed-in account: a new object at each change of account.
+   * A write holds the one it started with, so its answer never lands in the
+   * next account's lists; what a screen keeps for one account is keyed by it.
+   */
+  account: object = {};
+  private _rates = new LoyaltyBalance({ balance: 0 });
 
   constructor(
     readonly repository: CustomerBookingRepository,
@@ -146,12 +150,89 @@ export class BookingState {
     const clock = options.now ?? (() => new Date());
     this.scheduledAt = new Date(clock().getTime() + twoHoursMs);
     this.services.reset([...repository.fetchServices()]);
-    this.bookings = [...repository.fetchBookings()];
+    this.localBookings = [...repository.fetchBookings()];
+    // Read straight from the cache, without an observer to keep them, the
+    // customer's lists would be collected as unused: they stay until the
+    // account changes instead.
+    for (const key of [queryKeys.bookings(), queryKeys.loyaltyBalance()]) {
+      client.setQueryDefaults(key, { gcTime: Infinity });
+    }
     this.pendingKey = new PendingBookingKey(
       options.secureStore,
       options.hashText ?? defaultHasher,
       clock,
     );
+  }
+
+  /**
+   * Reads a body into the cache under `key`, joining a first read on its way;
+   * an answer younger than `maxAgeMs` is kept without asking. Undefined when the
+   * read failed (the query holds why) or was cancelled by a change of account.
+   */
+  async readBody(
+    key: readonly unknown[],
+    answer: JsonAnswer<unknown>,
+    ask: () => Promise<TaviJsonObject>,
+    maxAgeMs: number,
+  ): Promise<TaviJsonObject | undefined> {
+    const client = this.queryClient;
+    try {
+      // Asked afresh (a pull, a read after a write) with an answer held, a read
+      // already on its way may have left before the change the customer
+      // expects to see: it gives way, as a refetch does.
+      if (maxAgeMs === 0 && client.getQueryData(key) !== undefined) {
+        await client.cancelQueries({ queryKey: key, exact: true }, { silent: true });
+      }
+      return await client.fetchQuery({
+        queryKey: key,
+        queryFn: () => answer.read(ask),
+        staleTime: maxAgeMs,
+      });
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * A write, as a mutation of the cache: sent once, never repeated by itself
+   * (the client's rule), and sent offline too, so it fails at once and says so
+   * rather than waiting to go later on its own.
+   */
+  write<T>(call: () => Promise<T>): Promise<T> {
+    const client = this.queryClient;
+    return client
+      .getMutationCache()
+      .build(client, { mutationFn: call, networkMode: 'always' })
+      .execute(undefined);
+  }
+
+  /** The answer under `key` is out of date: read again at once where shown, else at the next ask. */
+  invalidate(key: readonly unknown[]): void {
+    void this.queryClient.invalidateQueries({ queryKey: key });
+  }
+
+  /** The customer's bookings as the cache holds them, newest first (empty before an answer). */
+  get cachedBookings(): readonly TaviMassageBooking[] {
+    return this._models(this.bookingsAnswer, queryKeys.bookings(), []);
+  }
+
+  /** The balance held; without one (before an answer, after a change of account), none at the last rates seen. */
+  get loyalty(): LoyaltyBalance {
+    const held = this._models(this.loyaltyAnswer, queryKeys.loyaltyBalance(), null);
+    // The earning and redeeming rates are the spa's, not the account's: they outlive it.
+    if (held !== null) this._rates = held;
+    return held ?? new LoyaltyBalance({ ...this._rates, balance: 0 });
+  }
+
+  private _models<Model>(answer: JsonAnswer<Model>, key: readonly unknown[], none: Model): Model {
+    const body = this.queryClient.getQueryData<TaviJsonObject>(key);
+    if (body === undefined) return none;
+    try {
+      return answer.models(body);
+    } catch {
+      // A copy restored from the device that this version cannot read: as if none.
+      return none;
+    }
   }
 
   /** The repository when it reaches a backend (the in-memory one has no remote operations). */

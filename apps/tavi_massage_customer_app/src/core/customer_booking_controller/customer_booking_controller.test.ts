@@ -1,10 +1,21 @@
 import * as fc from 'fast-check';
-import { TaviHttpException, TaviMassageApiException, taviUnexpectedAnswer } from 'tavi_app_core';
+import {
+  TaviHttpException,
+  TaviMassageApiException,
+  taviUnexpectedAnswer,
+  type TaviJsonObject,
+} from 'tavi_app_core';
 
 import { InMemorySecureStore } from 'tavi_app_core/testing';
 import { createTaviQueryClient } from '@/core/server_state';
 import { deferred, type Deferred } from '@/core/_test_deferred';
-import { branchesBody, servicesBody } from '@/core/_test_wire';
+import {
+  bookingJson,
+  bookingsBody,
+  branchesBody,
+  loyaltyBody,
+  servicesBody,
+} from '@/core/_test_wire';
 import type { CreateRemoteBookingArgs } from '@/core/customer_booking_api_repository';
 import {
   InMemoryCustomerBookingRepository,
@@ -28,7 +39,10 @@ import { CustomerBookingController, favoriteBranchIdsKey } from './index';
 
 // ---- A scripted backend ------------------------------------------------------
 
-type RemoteOp = BackendOperation;
+// Menus, the balance and the writes' bookings are scripted as models and
+// answered as the JSON the backend sends; the bookings list as its body.
+type RemoteOp =
+  Exclude<BackendOperation, 'defaultBranchId' | 'fetchLoyaltyBalanceBody'> | 'fetchLoyaltyBalance';
 
 /** One scripted answer: a value, a failure, or a promise the test settles later. */
 type Scripted = { value: unknown } | { error: unknown } | { later: Deferred<unknown> };
@@ -81,7 +95,9 @@ class ScriptedBackend implements CustomerBookingBackendRepository {
     throw new Error('the controller must not cancel locally on the backend');
   }
 
-  refresh = (...args: []) => this.answer('refresh', args, () => undefined);
+  defaultBranchId: number | null = null;
+  fetchBookingsBody = (...args: []) =>
+    this.answer('fetchBookingsBody', args, () => bookingsBody(this.bookings));
   // Scripted with models; answered as the bodies the cache keeps.
   fetchBranchesBody = (...args: []) =>
     this.answer<TaviMassageBranch[]>('fetchBranchesBody', args, () => []).then(branchesBody);
@@ -101,11 +117,13 @@ class ScriptedBackend implements CustomerBookingBackendRepository {
   fetchPaymentInstructions = (...args: [number | null]) =>
     this.answer('fetchPaymentInstructions', args, () => ({}));
   createRemoteBooking = (...args: [CreateRemoteBookingArgs]) =>
-    this.answer('createRemoteBooking', args, () => booking('B-1'));
+    this.answer('createRemoteBooking', args, () => booking('B-1')).then(bookingJson);
   cancelRemoteBooking = (...args: [string]) =>
-    this.answer('cancelRemoteBooking', args, () => booking(args[0], 'Cancelled'));
+    this.answer('cancelRemoteBooking', args, () => booking(args[0], 'Cancelled')).then(bookingJson);
   rescheduleBooking = (...args: [string, Date]) =>
-    this.answer('rescheduleBooking', args, () => booking(args[0], 'For Acceptance'));
+    this.answer('rescheduleBooking', args, () => booking(args[0], 'For Acceptance')).then(
+      bookingJson,
+    );
   submitReview = (...args: [string, number, string | null]) =>
     this.answer('submitReview', args, () => undefined);
   fetchTimeline = (...args: [string]) => this.answer('fetchTimeline', args, () => []);
@@ -113,8 +131,8 @@ class ScriptedBackend implements CustomerBookingBackendRepository {
     this.answer<never>('fetchBranchProfile', args, () => {
       throw new Error('unscripted');
     });
-  fetchLoyaltyBalance = (...args: []) =>
-    this.answer('fetchLoyaltyBalance', args, () => LoyaltyBalance.fromApi({}));
+  fetchLoyaltyBalanceBody = (...args: []) =>
+    this.answer('fetchLoyaltyBalance', args, () => LoyaltyBalance.fromApi({})).then(loyaltyBody);
   fetchLoyaltyPointsEarnedForBooking = (...args: [string]) =>
     this.answer('fetchLoyaltyPointsEarnedForBooking', args, () => null);
 }
@@ -1037,7 +1055,7 @@ describe('CustomerBookingController', () => {
         await setup.controller.createBooking(service('1', 'Swedish'));
         await Promise.resolve();
         await Promise.resolve();
-        expect(setup.backend.callsOf('refresh')).toHaveLength(refreshes);
+        expect(setup.backend.callsOf('fetchBookingsBody')).toHaveLength(refreshes);
         expect(setup.controller.bookingsLoadError).toBe('');
         if (refreshes > 0)
           expect(setup.controller.bookings.map((b) => b.bookingNumber)).toEqual(['B-7']);
@@ -1071,11 +1089,7 @@ describe('CustomerBookingController', () => {
   describe('lists and failures', () => {
     it('refresh copies the repository lists and clears the load error', async () => {
       const { backend, controller } = setUp();
-      backend.script(
-        'refresh',
-        { error: new TypeError('Network request failed') },
-        { value: undefined },
-      );
+      backend.script('fetchBookingsBody', { error: new TypeError('Network request failed') });
       await controller.refresh();
       expect(controller.bookingsLoadError).toBe(friendlyFallbackText);
       backend.services = [service('9', 'Thai')];
@@ -1090,7 +1104,7 @@ describe('CustomerBookingController', () => {
       const { backend, controller } = setUp();
       backend.bookings = [booking('B-1')];
       await controller.refresh();
-      backend.script('refresh', {
+      backend.script('fetchBookingsBody', {
         error: new TaviMappingError('"status" should be text but was number'),
       });
       backend.script(
@@ -1326,7 +1340,7 @@ describe('CustomerBookingController', () => {
       const { backend, controller } = setup;
       fillValidInputs(controller);
       await holdPreview(setup, { total_cents: 150000 });
-      const refresh = backend.later<void>('refresh');
+      const refresh = backend.later<TaviJsonObject>('fetchBookingsBody');
       const creation = backend.later<TaviMassageBooking>('createRemoteBooking');
       const loyalty = backend.later<LoyaltyBalance>('fetchLoyaltyBalance');
       const pending = [
@@ -1336,8 +1350,7 @@ describe('CustomerBookingController', () => {
       ];
 
       controller.resetForNewAccount();
-      backend.bookings = [booking('THEIRS')];
-      refresh.resolve();
+      refresh.resolve(bookingsBody([booking('THEIRS')]));
       creation.resolve(booking('THEIRS-NEW'));
       loyalty.resolve(LoyaltyBalance.fromApi({ balance: 500 }));
       const [, made] = await Promise.all(pending);

@@ -10,11 +10,12 @@ import { queryKeys, staleTimes } from './query_keys';
 export function readNotifications(
   queryClient: QueryClient,
   client: Pick<TaviMassageApiClient, 'getJson'>,
+  // Opening the sheet, or closing it after marks, always asks the backend.
+  maxAgeMs: number = staleTimes.live,
 ): Promise<TaviJsonObject> {
   return queryClient.fetchQuery({
     queryKey: queryKeys.notifications(),
     queryFn: () => client.getJson('/api/v1/notifications'),
-    // Opening the sheet, or closing it after marks, always asks the backend.
-    staleTime: staleTimes.live,
+    staleTime: maxAgeMs,
   });
 }

@@ -33,7 +33,8 @@ type PromoQuestion = {
 
 export const queryKeys = {
   branches: () => ['branches'] as const,
-  services: (branchId: number) => ['services', branchId] as const,
+  /** A spa's menu; null: the general menu (every spa's treatments). */
+  services: (branchId: number | null) => ['services', branchId] as const,
   branchProfile: (branchId: number) => ['branch-profile', branchId] as const,
   paymentInstructions: (branchId: number | null) => ['payment-instructions', branchId] as const,
   /** Every question about one spa's day: what a "just taken" refusal makes stale. */

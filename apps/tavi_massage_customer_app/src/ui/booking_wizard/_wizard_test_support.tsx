@@ -1,7 +1,7 @@
 // Shared by the wizard's and the payment pieces' component tests: a backend
 // whose every answer the test decides, a controller over it, and a themed
 // wrapper with the overlay hosts (message bars).
-import { ChangeNotifier } from 'tavi_app_core';
+import { ChangeNotifier, type TaviJsonObject } from 'tavi_app_core';
 import {
   FakeLinkOpener,
   InMemoryClipboard,
@@ -14,7 +14,7 @@ import {
   type CustomerBookingBackendRepository,
 } from '@/core/customer_booking_controller';
 import { createTaviQueryClient } from '@/core/server_state';
-import { branchesBody, servicesBody } from '@/core/_test_wire';
+import { branchesBody, loyaltyBody, servicesBody } from '@/core/_test_wire';
 import {
   AvailableSlot,
   BranchHour,
@@ -25,8 +25,10 @@ import {
   TaviMassageService,
 } from '@/core/tavimassage_models';
 
+// The operations a test scripts; a menu and the balance are scripted as
+// models, and answered as the bodies the backend sends.
 type Op =
-  | 'refresh'
+  | 'fetchBookingsBody'
   | 'fetchBranchesBody'
   | 'fetchServicesBody'
   | 'fetchAvailability'
@@ -120,7 +122,9 @@ export class FakeBackend implements CustomerBookingBackendRepository {
     throw new Error('no local cancels on the backend');
   }
 
-  refresh = (...args: unknown[]) => this.answer('refresh', args, () => undefined);
+  readonly defaultBranchId = null;
+  fetchBookingsBody = (...args: unknown[]) =>
+    this.answer('fetchBookingsBody', args, () => ({ data: [] }));
   // Answers (and overrides) give models; the cache keeps them as bodies.
   fetchBranchesBody = (...args: unknown[]) =>
     this.answer('fetchBranchesBody', args, () => [...this.branches]).then(branchesBody);
@@ -135,9 +139,11 @@ export class FakeBackend implements CustomerBookingBackendRepository {
   fetchPaymentInstructions = (...args: unknown[]) =>
     this.answer('fetchPaymentInstructions', args, () => this.instructions);
   createRemoteBooking = (...args: unknown[]) =>
-    this.answer('createRemoteBooking', args, () =>
-      TaviMassageBooking.fromApi({ id: 99, service_id: 1, booking_type: 'branch' }),
-    );
+    this.answer<TaviJsonObject>('createRemoteBooking', args, () => ({
+      id: 99,
+      service_id: 1,
+      booking_type: 'branch',
+    }));
   cancelRemoteBooking = () => Promise.reject(new Error('not used'));
   rescheduleBooking = () => Promise.reject(new Error('not used'));
   submitReview = () => Promise.reject(new Error('not used'));
@@ -148,8 +154,8 @@ export class FakeBackend implements CustomerBookingBackendRepository {
       : Promise.resolve(
           new TaviMassageBranchProfile({ branch: this.branches[0]!, hours: this.hours }),
         );
-  fetchLoyaltyBalance = (...args: unknown[]) =>
-    this.answer('fetchLoyaltyBalance', args, () => this.loyalty);
+  fetchLoyaltyBalanceBody = (...args: unknown[]) =>
+    this.answer('fetchLoyaltyBalance', args, () => this.loyalty).then(loyaltyBody);
   fetchLoyaltyPointsEarnedForBooking = () => Promise.resolve(null);
 }
 

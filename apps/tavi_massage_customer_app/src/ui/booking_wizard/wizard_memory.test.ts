@@ -7,12 +7,10 @@ const memory: WizardMemory = {
   agreedToTerms: true,
   showPreferences: false,
   branchId: '3',
-  accountGeneration: 1,
   submitting: false,
 };
 const back: WizardReturn = {
   branchId: '3',
-  accountGeneration: 1,
   rebooking: false,
   busy: false,
   errorMessage: '',
@@ -20,9 +18,8 @@ const back: WizardReturn = {
 
 describe('memoryApplies', () => {
   it.each<[string, WizardMemory | null, Partial<WizardReturn>, boolean]>([
-    ['the same account and spa', memory, {}, true],
+    ['the same spa', memory, {}, true],
     ['nothing remembered', null, {}, false],
-    ['another account signed in since', memory, { accountGeneration: 2 }, false],
     ['another spa chosen since (the map)', memory, { branchId: '4' }, false],
     ['no spa any more', memory, { branchId: '' }, false],
     ['a "Book this again" waiting', memory, { rebooking: true }, false],

@@ -3,7 +3,8 @@
  * unmounts the wizard (and a navigator may do so at any time), so its screen
  * state (the step and the choices that are not the booking's own inputs) is
  * written here when it leaves and read back when it returns. One memory per
- * controller, so it lives exactly as long as the booking being prepared.
+ * signed-in account of a controller (its `account`), so it lives exactly as
+ * long as the booking being prepared and never reaches the next account.
  */
 export interface WizardMemory {
   readonly step: number;
@@ -13,8 +14,6 @@ export interface WizardMemory {
   readonly showPreferences: boolean;
   /** The spa the steps were made for ("" for none). */
   readonly branchId: string;
-  /** The account the steps were made for (the controller's `accountGeneration`). */
-  readonly accountGeneration: number;
   /** The wizard left while "Save my session" was running. */
   readonly submitting: boolean;
 }
@@ -38,7 +37,6 @@ export function rememberedWizard(owner: object): WizardMemory | null {
 /** What the controller says at the wizard's return. */
 export interface WizardReturn {
   readonly branchId: string;
-  readonly accountGeneration: number;
   /** A "Book this again" is waiting: it starts a booking of its own. */
   readonly rebooking: boolean;
   /** A save is still running. */
@@ -47,13 +45,12 @@ export interface WizardReturn {
 }
 
 /**
- * Whether the remembered steps still apply: the same account and spa, no
+ * Whether the remembered steps still apply: the same spa, no
  * rebook waiting, and no save that went through since (a save the wizard
  * left running that is neither running nor failed any more made its booking).
  */
 export function memoryApplies(memory: WizardMemory | null, now: WizardReturn): boolean {
   if (memory === null || now.rebooking) return false;
-  if (memory.accountGeneration !== now.accountGeneration) return false;
   if (memory.branchId !== now.branchId) return false;
   if (memory.submitting && !now.busy && now.errorMessage === '') return false;
   return true;

@@ -100,6 +100,9 @@ export class BookingWizardState extends ChangeNotifier {
 
   // Returning to the steps left on an earlier visit (see `wizard_memory`).
   private readonly _resumed: boolean;
+  // The account this visit's steps belong to: a change of account meanwhile
+  // leaves them with that account, out of the next one's reach.
+  private readonly _account: object;
 
   constructor(deps: BookingWizardDeps) {
     super();
@@ -107,10 +110,10 @@ export class BookingWizardState extends ChangeNotifier {
     const c = deps.controller;
     this._takenRebook = c.rebookService;
     this._selectedService = c.rebookService ?? c.services[0] ?? null;
-    const memory = rememberedWizard(c);
+    this._account = c.account;
+    const memory = rememberedWizard(this._account);
     this._resumed = memoryApplies(memory, {
       branchId: c.selectedBranchId,
-      accountGeneration: c.accountGeneration,
       rebooking: c.rebookService !== null,
       busy: c.busy,
       errorMessage: c.errorMessage,
@@ -132,17 +135,16 @@ export class BookingWizardState extends ChangeNotifier {
     // A tab fading out may outlive the wizard that replaced it: only the newest writes.
     if (latestWizard.get(c) !== this) return;
     if (this._booked) {
-      forgetWizard(c);
+      forgetWizard(this._account);
       return;
     }
-    rememberWizard(c, {
+    rememberWizard(this._account, {
       step: this._step,
       serviceId: this._selectedService?.id ?? null,
       dayPicked: this._dayPicked,
       agreedToTerms: this._agreedToTerms,
       showPreferences: this._showPreferences,
       branchId: c.selectedBranchId,
-      accountGeneration: c.accountGeneration,
       submitting: this._submitting,
     });
   }

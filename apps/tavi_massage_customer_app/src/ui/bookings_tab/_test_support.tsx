@@ -1,5 +1,6 @@
 // Shared by this folder's component tests: a scripted backend under a real
 // controller, booking fixtures, and the themed overlay hosts the app root gives.
+import type { TaviJsonObject } from 'tavi_app_core';
 import { testProviders } from 'tavi_app_core/testing';
 
 import {
@@ -8,7 +9,13 @@ import {
   type FetchAvailabilityArgs,
 } from '@/core/customer_booking_controller';
 import { createTaviQueryClient } from '@/core/server_state';
-import { branchesBody, servicesBody } from '@/core/_test_wire';
+import {
+  bookingJson,
+  bookingsBody,
+  branchesBody,
+  loyaltyBody,
+  servicesBody,
+} from '@/core/_test_wire';
 import {
   AvailableSlot,
   LoyaltyBalance,
@@ -89,9 +96,11 @@ export class FakeBackend implements CustomerBookingBackendRepository {
   cancelBooking(): TaviMassageBooking | null {
     throw new Error('not used');
   }
-  refresh = async () => {
-    this.log('refresh', []);
+  readonly defaultBranchId = null;
+  fetchBookingsBody = async () => {
+    this.log('fetchBookingsBody', []);
     if (this.refreshError) throw this.refreshError;
+    return bookingsBody(this.bookings);
   };
   branches: readonly TaviMassageBranch[] = [];
   fetchBranchesBody = async () => branchesBody(this.branches);
@@ -104,19 +113,19 @@ export class FakeBackend implements CustomerBookingBackendRepository {
   fetchPricePreview = async () => ({});
   validatePromoCode = async () => ({});
   fetchPaymentInstructions = async () => ({});
-  createRemoteBooking = async (): Promise<TaviMassageBooking> => {
+  createRemoteBooking = async (): Promise<TaviJsonObject> => {
     throw new Error('not used');
   };
   cancelRemoteBooking = async (reference: string) => {
     this.log('cancelRemoteBooking', [reference]);
     if (this.cancelError) throw this.cancelError;
     const held = this.bookings.find((b) => b.bookingNumber === reference) ?? booking();
-    return held.copyWith({ status: 'Cancelled' });
+    return bookingJson(held.copyWith({ status: 'Cancelled' }));
   };
   rescheduleBooking = async (reference: string, start: Date) => {
     this.log('rescheduleBooking', [reference, start]);
     const held = this.bookings.find((b) => b.bookingNumber === reference) ?? booking();
-    return new TaviMassageBooking({ ...held, scheduledAt: start });
+    return bookingJson(new TaviMassageBooking({ ...held, scheduledAt: start }));
   };
   submitReview = async (id: string, rating: number, comment: string | null) => {
     this.log('submitReview', [id, rating, comment]);
@@ -128,9 +137,9 @@ export class FakeBackend implements CustomerBookingBackendRepository {
   fetchBranchProfile = async (): Promise<never> => {
     throw new Error('not used');
   };
-  fetchLoyaltyBalance = async () => {
-    this.log('fetchLoyaltyBalance', []);
-    return this.loyalty;
+  fetchLoyaltyBalanceBody = async () => {
+    this.log('fetchLoyaltyBalanceBody', []);
+    return loyaltyBody(this.loyalty);
   };
   fetchLoyaltyPointsEarnedForBooking = async (id: string) => {
     this.log('fetchLoyaltyPointsEarnedForBooking', [id]);

@@ -128,7 +128,11 @@ describe('first load', () => {
   it('shows skeleton cards, not the welcome, until the list answers', async () => {
     const backend = new FakeBackend();
     const answer = deferred<void>();
-    backend.refresh = jest.fn(() => answer.promise);
+    const original = backend.fetchBookingsBody;
+    backend.fetchBookingsBody = jest.fn(async () => {
+      await answer.promise;
+      return original();
+    });
     await renderTab([], { backend });
     expect(screen.getByTestId('bookings-skeleton')).toBeTruthy();
     expect(screen.getByLabelText('Loading your bookings')).toBeTruthy();
@@ -148,7 +152,7 @@ describe('first load', () => {
 
   it('reloads when shown again only after 30 seconds', async () => {
     const first = await renderTab([booking({ id: 'a', startsInMinutes: 60 })]);
-    expect(first.backend.callsOf('refresh')).toHaveLength(1);
+    expect(first.backend.callsOf('fetchBookingsBody')).toHaveLength(1);
     // The same controller shown again at once: no second read.
     screen.unmount();
     const backend = first.backend;
@@ -166,7 +170,7 @@ describe('first load', () => {
       </Hosts>,
     );
     await act(async () => {});
-    expect(backend.callsOf('refresh')).toHaveLength(1);
+    expect(backend.callsOf('fetchBookingsBody')).toHaveLength(1);
     // Nothing but the cards: a background read draws no spinner over them.
     expect(screen.getByTestId('booking-card-TV-a')).toBeTruthy();
     screen.unmount();
@@ -177,7 +181,7 @@ describe('first load', () => {
       </Hosts>,
     );
     await act(async () => {});
-    expect(backend.callsOf('refresh')).toHaveLength(2);
+    expect(backend.callsOf('fetchBookingsBody')).toHaveLength(2);
   });
 });
 
@@ -218,7 +222,7 @@ describe('waiting actions', () => {
     const { controller } = await renderTab([booking({ id: 'r', startsInMinutes: 600 })], {
       backend,
     });
-    const readsBefore = backend.callsOf('refresh').length;
+    const readsBefore = backend.callsOf('fetchBookingsBody').length;
     // Meanwhile the spa has confirmed a therapist for it.
     backend.bookings = [booking({ id: 'r', status: 'Therapist Assigned', startsInMinutes: 600 })];
     await chooseFromMenu('TV-r', 'Cancel');
@@ -226,7 +230,7 @@ describe('waiting actions', () => {
     expect(await screen.findAllByText('This session can no longer be cancelled.')).toHaveLength(1);
     await waitFor(() => expect(card('TV-r').getByLabelText('Therapist ready')).toBeTruthy());
     expect(controller.errorMessage).toBe('');
-    expect(backend.callsOf('refresh').length).toBe(readsBefore + 1);
+    expect(backend.callsOf('fetchBookingsBody').length).toBe(readsBefore + 1);
     expect(card('TV-r').getByLabelText('Therapist ready')).toBeTruthy();
     expect(screen.queryByText('Your session is cancelled.')).toBeNull();
   });
@@ -234,11 +238,11 @@ describe('waiting actions', () => {
   it('opens one moment-of-calm sheet however often it is tapped while the points load', async () => {
     const backend = new FakeBackend();
     const balance = deferred<void>();
-    const original = backend.fetchLoyaltyBalance;
+    const original = backend.fetchLoyaltyBalanceBody;
     await renderTab([booking({ id: 'd', status: 'Completed', startsInMinutes: -600 })], {
       backend,
     });
-    backend.fetchLoyaltyBalance = async () => {
+    backend.fetchLoyaltyBalanceBody = async () => {
       await balance.promise;
       return original();
     };

@@ -112,19 +112,19 @@ describe('BookingsTab', () => {
 
     backend.refreshError = null;
     backend.bookings = [booking({ id: 'back', startsInMinutes: 60 })];
-    const balanceReads = backend.callsOf('fetchLoyaltyBalance').length;
+    const balanceReads = backend.callsOf('fetchLoyaltyBalanceBody').length;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.getByTestId('booking-card-TV-back')).toBeTruthy());
-    expect(backend.callsOf('fetchLoyaltyBalance')).toHaveLength(balanceReads + 1);
+    expect(backend.callsOf('fetchLoyaltyBalanceBody')).toHaveLength(balanceReads + 1);
     expect(screen.queryByTestId('bookings-load-error')).toBeNull();
   });
 
   it('keeps the list under a load error and hides technical texts', async () => {
     const backend = new FakeBackend();
-    backend.refreshError = new TaviHttpException('TypeError: Failed to fetch');
     const { controller } = await renderTab([booking({ id: 'kept', startsInMinutes: 60 })], {
       backend,
     });
+    backend.refreshError = new TaviHttpException('TypeError: Failed to fetch');
     await act(() => controller.refresh());
     expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(screen.getByTestId('booking-card-TV-kept')).toBeTruthy();
@@ -211,8 +211,8 @@ describe('BookingCard wording', () => {
   });
 
   it.each([
-    ['branch', 'In-spa · Thu Mar 5 · 6:00 PM · Tavi Makati', /Arrive 10 minutes early/],
-    ['home', 'Home service · Thu Mar 5 · 6:00 PM', /message you when they're on the way/],
+    ['branch', 'In-spa · Thu Mar 5 · 6:01 PM · Tavi Makati', /Arrive 10 minutes early/],
+    ['home', 'Home service · Thu Mar 5 · 6:01 PM', /message you when they're on the way/],
   ] as const)(
     'a confirmed %s session ahead reads its line and arrival hint',
     async (type, line, hint) => {
@@ -278,7 +278,9 @@ describe('BookingCard actions', () => {
     const b = booking({ id: 'r', status: 'Completed', startsInMinutes: -600 });
     const { props } = await renderTab([b]);
     fireEvent.press(card('TV-r').getByRole('button', { name: 'Book this again' }));
-    expect(props.onRebook).toHaveBeenCalledWith(b);
+    expect(props.onRebook).toHaveBeenCalledWith(
+      expect.objectContaining({ id: b.id, bookingNumber: b.bookingNumber, status: 'Completed' }),
+    );
   });
 
   it('sends a review without a comment and then stops offering one', async () => {

@@ -16,6 +16,7 @@ import {
   space,
 } from 'tavi_app_core';
 
+import { staleTimes } from '@/core/server_state';
 import { useBookingController } from '@/ui/customer_services';
 import {
   deviceCalendar as platformCalendar,
@@ -25,7 +26,7 @@ import { humanizeError, type OpenUrl } from '@/ui/shared_helpers';
 import { branchOf, BookingCard, type BookingCardCallbacks } from './booking_card';
 import { bookingRows, type BookingsRow } from './bookings_split';
 import { useCalendarFollowsBookings } from './calendar_follow';
-import { bookingsFreshness } from '@/ui/booking_parts';
+import { useFreshWhileShown } from '@/ui/booking_parts';
 import { LoyaltyBanner } from './loyalty_banner';
 import { PullToRefresh } from './refresh_control';
 
@@ -75,12 +76,13 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
   const { height } = useWindowDimensions();
   const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
-  // Shown is a reason to read the list again (at most every 30 s, without a spinner).
-  const fresh = bookingsFreshness(controller);
-  useListenable(fresh);
-  useEffect(() => {
-    void fresh.reload();
-  }, [fresh]);
+  // Shown is a reason to read the list and the points again (once their answers are 30 s old).
+  useFreshWhileShown(() =>
+    Promise.all([
+      controller.refresh(staleTimes.accountLists),
+      controller.fetchLoyaltyBalance(staleTimes.accountLists),
+    ]),
+  );
   useCalendarFollowsBookings(
     controller,
     bookings,
@@ -113,11 +115,11 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
   const _refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await fresh.reload({ force: true });
+      await Promise.all([controller.refresh(), controller.fetchLoyaltyBalance()]);
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, [fresh, mounted]);
+  }, [controller, mounted]);
 
   const loadError = controller.bookingsLoadError;
   // A new spa list redraws the cards (Call and Directions need their spa).
@@ -146,7 +148,7 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
     let live = true;
     void (async () => {
       // The link may name a booking made since the last load.
-      await fresh.reload({ force: true });
+      await controller.refresh();
       if (!live || !mounted.current) return;
       // Rows as the list will draw them from the controller's fresh list.
       const index = bookingRows(controller.bookings, now()).findIndex(
@@ -211,8 +213,8 @@ export function BookingsTab(props: BookingsTabProps): React.JSX.Element {
   const hasBookings = bookings.length > 0;
   const emptyBox = { minHeight: height * 0.55 };
 
-  // Until a first load has answered, an empty list means "not known yet", not "none".
-  const firstLoad = !hasBookings && loadError.length === 0 && !fresh.loadedOnce;
+  // Until this account's list has answered, an empty list means "not known yet", not "none".
+  const firstLoad = !hasBookings && loadError.length === 0 && !controller.bookingsLoaded;
 
   const empty = firstLoad ? (
     <_BookingSkeletons />

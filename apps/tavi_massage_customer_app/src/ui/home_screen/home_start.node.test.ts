@@ -169,7 +169,7 @@ describe('start-up with a stored session', () => {
     expect(bookingsWhileServicesWaited).toBe(true);
   });
 
-  it('a failed services load leaves both lists as they were, though the bookings answered', async () => {
+  it('a failed menu load keeps the menu shown; the bookings that answered are shown', async () => {
     routes();
     const services = await homeGraph(true);
     await startCustomerHome(services, () => {});
@@ -179,14 +179,16 @@ describe('start-up with a stored session', () => {
     const servicesBefore = controller.services.map((s) => s.name);
 
     routes({
-      'GET /api/v1/services': { status: 503, body: { message: 'Down for a moment.' } },
+      // A 4xx: asked once, as the read retry policy says.
+      'GET /api/v1/services': { status: 404, body: { message: 'No menu here.' } },
       'GET /api/v1/bookings': { status: 200, body: { data: [booking(11), booking(12)] } },
     });
     server.seen.length = 0;
     await controller.refresh();
     expect(count('GET /api/v1/bookings')).toBe(1);
-    expect(controller.bookings.map((b) => b.bookingNumber)).toEqual(['TM-11']);
+    expect(controller.bookings.map((b) => b.bookingNumber)).toEqual(['TM-11', 'TM-12']);
     expect(controller.services.map((s) => s.name)).toEqual(servicesBefore);
+    expect(controller.bookingsLoadError).toBe('');
   });
 });
 

@@ -1,7 +1,6 @@
 import { taviLogger } from 'tavi_app_core';
 
 import { readNotifications } from '@/core/server_state';
-import { bookingsFreshness } from '@/ui/booking_parts';
 import { countUnreadNotifications } from './home_rules';
 import type { CustomerHomeServices } from './home_services';
 
@@ -54,9 +53,8 @@ export function startCustomerHome(
  */
 export async function loadSignedInAccount(services: CustomerHomeServices): Promise<void> {
   const { controller } = services;
-  controller.resetForNewAccount();
   // The Bookings tab shows skeletons, not "none", until this account's list answers.
-  bookingsFreshness(controller).reset();
+  controller.resetForNewAccount();
   void controller.fetchLoyaltyBalance();
   void controller.fetchBranches();
   void controller.loadFavorites();
@@ -64,12 +62,18 @@ export async function loadSignedInAccount(services: CustomerHomeServices): Promi
   await controller.refresh();
 }
 
-/** Recounts the unread notifications; any failure keeps the old count. */
-export async function refreshUnreadNotifications(services: CustomerHomeServices): Promise<void> {
+/**
+ * Recounts the unread notifications; any failure keeps the old count.
+ * `maxAgeMs`: an answer that young is counted without asking again.
+ */
+export async function refreshUnreadNotifications(
+  services: CustomerHomeServices,
+  maxAgeMs?: number,
+): Promise<void> {
   const { client, unreadCount } = services;
   if (!client) return;
   try {
-    const reply = await readNotifications(services.queryClient, client);
+    const reply = await readNotifications(services.queryClient, client, maxAgeMs);
     const count = countUnreadNotifications(reply);
     if (count !== null && services.attached && !unreadCount.isDisposed) unreadCount.value = count;
   } catch (error) {

@@ -53,7 +53,8 @@ import {
 } from '@/ui/home_route_names';
 import { pushedScreens, type PushedScreens } from '@/ui/home_routes';
 import * as homeTabs from '@/ui/home_tabs';
-import { useFreshHome } from '@/ui/booking_parts';
+import { useFreshWhileShown } from '@/ui/booking_parts';
+import { staleTimes } from '@/core/server_state';
 import { BrandedFrame } from '@/ui/branded_frame';
 import { LoginScaffold } from '@/ui/login_scaffold';
 import { OfflineNote } from '@/ui/offline_note';
@@ -378,18 +379,17 @@ function HomeLayout({
   children: React.ReactNode;
 }) {
   const services = useHomeServices();
-  const { session, controller, unreadCount } = services;
+  const { session, unreadCount } = services;
   const client = useApiClient();
   const sheets = useBottomSheet();
 
-  // Bookings and the unread count read again on return to the front and on a change of tab.
-  useFreshHome({
-    controller,
-    unreadOwner: unreadCount,
-    reloadUnread: () => refreshUnreadNotifications(services),
+  // The unread count is read again on return to the front and on a change of
+  // tab, once 30 s old (the Bookings tab keeps its own list fresh).
+  const signedIn = !session || session.isAuthenticated;
+  useFreshWhileShown(
+    signedIn ? () => refreshUnreadNotifications(services, staleTimes.accountLists) : null,
     tab,
-    enabled: !session || session.isAuthenticated,
-  });
+  );
 
   const openNotifications = async () => {
     if (!client) return;
