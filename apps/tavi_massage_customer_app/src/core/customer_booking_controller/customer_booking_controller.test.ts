@@ -9,13 +9,8 @@ import {
 import { InMemorySecureStore } from 'tavi_app_core/testing';
 import { createTaviQueryClient } from '@/core/server_state';
 import { deferred, type Deferred } from '@/core/_test_deferred';
-import {
-  bookingJson,
-  bookingsBody,
-  branchesBody,
-  loyaltyBody,
-  servicesBody,
-} from '@/core/_test_wire';
+// The backend's bodies for the models a test scripts.
+import * as wire from '@/core/_test_wire';
 import type { CreateRemoteBookingArgs } from '@/core/customer_booking_api_repository';
 import {
   InMemoryCustomerBookingRepository,
@@ -97,13 +92,13 @@ class ScriptedBackend implements CustomerBookingBackendRepository {
 
   defaultBranchId: number | null = null;
   fetchBookingsBody = (...args: []) =>
-    this.answer('fetchBookingsBody', args, () => bookingsBody(this.bookings));
+    this.answer('fetchBookingsBody', args, () => wire.bookingsBody(this.bookings));
   // Scripted with models; answered as the bodies the cache keeps.
   fetchBranchesBody = (...args: []) =>
-    this.answer<TaviMassageBranch[]>('fetchBranchesBody', args, () => []).then(branchesBody);
+    this.answer<TaviMassageBranch[]>('fetchBranchesBody', args, () => []).then(wire.branchesBody);
   fetchServicesBody = (...args: [number | null]) =>
     this.answer<TaviMassageService[]>('fetchServicesBody', args, () => [...this.services]).then(
-      servicesBody,
+      wire.servicesBody,
     );
   fetchAvailability = (
     ...args: Parameters<CustomerBookingBackendRepository['fetchAvailability']>
@@ -117,12 +112,14 @@ class ScriptedBackend implements CustomerBookingBackendRepository {
   fetchPaymentInstructions = (...args: [number | null]) =>
     this.answer('fetchPaymentInstructions', args, () => ({}));
   createRemoteBooking = (...args: [CreateRemoteBookingArgs]) =>
-    this.answer('createRemoteBooking', args, () => booking('B-1')).then(bookingJson);
+    this.answer('createRemoteBooking', args, () => booking('B-1')).then(wire.bookingJson);
   cancelRemoteBooking = (...args: [string]) =>
-    this.answer('cancelRemoteBooking', args, () => booking(args[0], 'Cancelled')).then(bookingJson);
+    this.answer('cancelRemoteBooking', args, () => booking(args[0], 'Cancelled')).then(
+      wire.bookingJson,
+    );
   rescheduleBooking = (...args: [string, Date]) =>
     this.answer('rescheduleBooking', args, () => booking(args[0], 'For Acceptance')).then(
-      bookingJson,
+      wire.bookingJson,
     );
   submitReview = (...args: [string, number, string | null]) =>
     this.answer('submitReview', args, () => undefined);
@@ -132,7 +129,9 @@ class ScriptedBackend implements CustomerBookingBackendRepository {
       throw new Error('unscripted');
     });
   fetchLoyaltyBalanceBody = (...args: []) =>
-    this.answer('fetchLoyaltyBalance', args, () => LoyaltyBalance.fromApi({})).then(loyaltyBody);
+    this.answer('fetchLoyaltyBalance', args, () => LoyaltyBalance.fromApi({})).then(
+      wire.loyaltyBody,
+    );
   fetchLoyaltyPointsEarnedForBooking = (...args: [string]) =>
     this.answer('fetchLoyaltyPointsEarnedForBooking', args, () => null);
 }
@@ -1350,7 +1349,7 @@ describe('CustomerBookingController', () => {
       ];
 
       controller.resetForNewAccount();
-      refresh.resolve(bookingsBody([booking('THEIRS')]));
+      refresh.resolve(wire.bookingsBody([booking('THEIRS')]));
       creation.resolve(booking('THEIRS-NEW'));
       loyalty.resolve(LoyaltyBalance.fromApi({ balance: 500 }));
       const [, made] = await Promise.all(pending);
