@@ -21,6 +21,7 @@ export class BookingsList {
     if (!repository) return;
     const branchId = repository.defaultBranchId;
     const { bookingsAnswer } = this._s;
+    this._s.bookingsAskedFor = maxAgeMs === 0;
     const [menu] = await Promise.all([
       this._s.readBody(
         queryKeys.services(branchId),

@@ -194,6 +194,7 @@ export class BookingReads extends ChangeNotifier {
     const state = this._bookingsQuery();
     // A read cancelled by a change of account puts its query back as it was: no error.
     if (state?.status !== 'error') return '';
+    if (state.data !== undefined && !this._state.bookingsAskedFor) return '';
     return friendlyError(state.error);
   }
 

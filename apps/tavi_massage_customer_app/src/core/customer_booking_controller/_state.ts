@@ -95,6 +95,12 @@ export class BookingState {
   readonly queryClient: QueryClient;
   // The cached bodies of the customer's lists, with their models built once.
   readonly bookingsAnswer = new JsonAnswer(decodeBookings);
+  /**
+   * The last read of the bookings was asked for by the customer (a pull, a
+   * retry, a start). One of the app's own accord (the tab shown again) that
+   * fails over a list on screen leaves the list to speak for itself.
+   */
+  bookingsAskedFor = true;
   readonly loyaltyAnswer = new JsonAnswer(decodeLoyaltyBalance);
   readonly services: KeyedRead<TaviJsonObject, readonly TaviMassageService[]>;
   readonly slots: KeyedRead<readonly AvailableSlot[], readonly AvailableSlot[]>;
@@ -187,6 +193,10 @@ export class BookingState {
         queryKey: key,
         queryFn: () => answer.read(ask),
         staleTime: maxAgeMs,
+        // Asked for by the customer, a read goes out even while the device says
+        // it is offline, so a pull ends with the connection sentence instead of
+        // spinning until the network is back; a read of its own accord waits.
+        networkMode: maxAgeMs === 0 ? 'always' : 'online',
       });
     } catch {
       return undefined;

@@ -288,6 +288,22 @@ describe('the customer’s lists over the query cache', () => {
       expect(asked('GET /api/v1/loyalty/balance')).toBe(1 + more);
     });
 
+    it.each([
+      ['a look of the app’s own accord', '', lookAgain],
+      ['a pull', 'Down for a moment.', (c: CustomerBookingController) => c.refresh()],
+    ])('%s that fails over a shown list says %p', async (_, said, ask) => {
+      const controller = overCache();
+      await controller.refresh();
+      server.route({
+        'GET /api/v1/bookings': { status: 404, body: { message: 'Down for a moment.' } },
+      });
+      jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 60_000);
+      await ask(controller);
+      expect(asked('GET /api/v1/bookings')).toBe(2);
+      expect(controller.bookingsLoadError).toBe(said);
+      expect(controller.bookings).toHaveLength(2);
+    });
+
     it('a pull always asks, however young the answer', async () => {
       const controller = overCache();
       await controller.refresh();
@@ -387,6 +403,21 @@ describe('the customer’s lists over the query cache', () => {
       }
       expect(controller.errorMessage).toMatch(/^You're offline — this needs a connection\./);
       expect(asked('POST /api/v1/bookings/TM-11/cancel')).toBe(1);
+    });
+
+    it('offline, a pull ends with the connection sentence instead of waiting for the network', async () => {
+      const controller = overCache();
+      await controller.refresh();
+      server.route({ 'GET /api/v1/bookings': () => 'drop' });
+      onlineManager.setOnline(false);
+      try {
+        await controller.refresh();
+        expect(controller.bookingsLoadError).toMatch(/^You're offline — this needs a connection\./);
+      } finally {
+        onlineManager.setOnline(true);
+      }
+      // What was shown stays shown.
+      expect(controller.bookings.map((b) => b.bookingNumber)).toEqual(['TM-11', 'TM-12']);
     });
 
     it('a cancel makes the balance stale: the next look asks again within 30 s', async () => {
