@@ -9,7 +9,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { exportWeb, initialJsSizes, kib, outDir, repoRoot } from './lib.mjs';
+import { decodeMappings, exportWeb, initialJsSizes, kib, outDir, repoRoot } from './lib.mjs';
 
 const app = path.join(repoRoot, 'apps', 'tavi_massage_customer_app');
 const out = path.join(outDir, 'web-composition');
@@ -23,28 +23,6 @@ if (!process.argv.includes('--reuse')) {
   exportWeb(app, out, { EXPO_PUBLIC_TAVI_API_BASE_URL: 'http://127.0.0.1:8787' }, [
     '--source-maps',
   ]);
-}
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_VALUE = new Map([...B64].map((c, i) => [c, i]));
-
-/** Decodes one segment of a source map's `mappings` (base-64 VLQ numbers). */
-function decodeSegment(text) {
-  const values = [];
-  let value = 0;
-  let shift = 0;
-  for (const c of text) {
-    const digit = B64_VALUE.get(c);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
 }
 
 /** The group a source file counts towards: its package, or the app's or core's top folder. */
@@ -89,22 +67,12 @@ function slicesByGroup(script) {
     groups.get(group).push(text);
   };
   const lines = code.split('\n');
-  let sourceIndex = 0;
-  map.mappings.split(';').forEach((line, lineNo) => {
+  decodeMappings(map).forEach((starts, lineNo) => {
     const text = lines[lineNo] ?? '';
-    let column = 0;
-    const starts = [];
-    for (const segment of line.split(',')) {
-      if (!segment) continue;
-      const [dCol, dSource] = decodeSegment(segment);
-      column += dCol;
-      if (dSource !== undefined) sourceIndex += dSource;
-      starts.push([column, dSource === undefined ? null : sourceIndex]);
-    }
     if (starts.length === 0 || starts[0][0] > 0) add('(unmapped)', text.slice(0, starts[0]?.[0]));
     starts.forEach(([col, src], i) => {
       const end = starts[i + 1]?.[0] ?? text.length;
-      add(src === null ? '(unmapped)' : groupOf(map.sources[src]), text.slice(col, end));
+      add(src < 0 ? '(unmapped)' : groupOf(map.sources[src]), text.slice(col, end));
     });
   });
   return groups;
