@@ -1,6 +1,6 @@
 import { TaviHttpException, taviLogger } from 'tavi_app_core';
 
-import { queryKeys, staleTimes } from '@/core/server_state';
+import { fetchOrHeld, queryKeys, staleTimes } from '@/core/server_state';
 import type { TaviMassageBranchProfile, TaviMassageService } from '@/core/tavimassage_models';
 import type { ConfirmStep } from './_confirm_step';
 import { parseFavoriteIds, serializeFavoriteIds, favoriteBranchIdsKey } from './_favorites';
@@ -63,13 +63,14 @@ export class Catalogue {
 
   /**
    * One spa's menu, from the endpoint the wizard's menu comes from, without
-   * touching the chosen spa's; a failure reaches the caller.
+   * touching the chosen spa's; a failure reaches the caller, except that out
+   * of reach of the backend the menu already held (or kept) answers.
    */
   async fetchBranchMenu(branchId: number): Promise<readonly TaviMassageService[]> {
     const repository = this._s.backend;
     if (!repository) throw new TaviHttpException(offlineMenuMessage);
     // The same question as the wizard's menu of that spa: one answer for both.
-    const body = await this._s.queryClient.fetchQuery({
+    const body = await fetchOrHeld(this._s.queryClient, {
       queryKey: queryKeys.services(branchId),
       staleTime: staleTimes.live,
       queryFn: () => servicesAnswer.read(() => repository.fetchServicesBody(branchId)),

@@ -12,7 +12,12 @@ import {
 import { deferred } from '@/core/_test_deferred';
 import { ApiCustomerBookingRepository } from '@/core/customer_booking_api_repository';
 import { CustomerBookingController } from '@/core/customer_booking_controller';
-import { createTaviQueryClient, queryKeys, readNotifications } from '@/core/server_state';
+import {
+  createTaviQueryClient,
+  isUnreachable,
+  queryKeys,
+  readNotifications,
+} from '@/core/server_state';
 import { InMemorySnapshotStorage } from '@/platform/snapshot_storage/fake';
 import { DeviceCopy } from './index';
 
@@ -39,7 +44,10 @@ function routes(over: Record<string, ScriptedAnswer | (() => Promise<ScriptedAns
   server.route({
     'GET /api/v1/branches': { status: 200, body: { data: [branch(3, 'Tavi Makati')] } },
     'GET /api/v1/services': { status: 200, body: menu },
-    'GET /api/v1/notifications': { status: 200, body: { data: [], refresh_token: 'r-1' } },
+    'GET /api/v1/notifications': {
+      status: 200,
+      body: { data: [{ id: 7, title: 'Booking confirmed' }], refresh_token: 'r-1' },
+    },
     'GET /api/v1/branches/3/payment-instructions': {
       status: 200,
       body: { data: { gcash_number: '0917 555 0101' } },
@@ -90,7 +98,7 @@ function start(device: Device, throttleMs = 0) {
       controller.fetchServicesForBranch(3),
       readNotifications(queryClient, client),
     ]);
-  return { queryClient, controller, copy, readFirstScreens };
+  return { queryClient, client, controller, copy, readFirstScreens };
 }
 
 const storedText = (device: Device) => [...device.storage.entries.values()].join(' ');
@@ -273,5 +281,54 @@ describe('the end of an account’s visit', () => {
     await readFirstScreens();
     await whenStored(device, 'Tavi BGC');
     expect(storedText(device)).not.toContain('Tavi Makati');
+  });
+});
+
+describe('a read asked for its answer, with the backend out of reach', () => {
+  type Started = ReturnType<typeof start>;
+  const reads = [
+    [
+      'the notifications sheet',
+      'GET /api/v1/notifications',
+      async ({ queryClient, client }: Started) =>
+        (await readNotifications(queryClient, client)).data,
+      [{ id: 7, title: 'Booking confirmed' }],
+    ],
+    [
+      'a spa’s menu on its profile or the map',
+      'GET /api/v1/services',
+      async ({ controller }: Started) =>
+        (await controller.fetchBranchMenu(3)).map((service) => service.name),
+      ['Hilot'],
+    ],
+  ] as const;
+  const cases = [
+    ['cannot be reached', 'the device’s copy', 'the saved answer, with the note', 'drop'],
+    ['cannot be reached', 'this run’s earlier answer', 'that answer', 'drop'],
+    ['cannot be reached', 'nothing', 'the failure', 'drop'],
+    ['answers 503', 'the device’s copy', 'the failure', { status: 503, body: { message: 'Down.' } }],
+  ] as const;
+
+  describe.each(reads)('%s', (_, route, read, saved) => {
+    it.each(cases)('that %s, holding %s, gives %s', async (__, held, outcome, answer) => {
+      const device = newDevice();
+      if (held === 'the device’s copy') await visit(device);
+      routes();
+      const started = start(device);
+      await started.copy.restore(true);
+      if (held === 'this run’s earlier answer') await read(started);
+      routes({ [route]: answer });
+      const got = await read(started).then(
+        (value) => ({ value }),
+        (error: unknown) => ({ unreachable: isUnreachable(error) }),
+      );
+      if (outcome === 'the failure') {
+        expect(got).toEqual({ unreachable: answer === 'drop' });
+      } else {
+        expect(got).toEqual({ value: saved });
+      }
+      const note = outcome === 'the saved answer, with the note' ? savedAt : null;
+      expect(started.copy.showingSavedSince).toEqual(note);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import type { QueryCacheNotifyEvent, QueryClient } from '@tanstack/query-core';
-import { ChangeNotifier, isTaviHttpException, type SecureKeyValueStore } from 'tavi_app_core';
+import { ChangeNotifier, type SecureKeyValueStore } from 'tavi_app_core';
 
+import { isUnreachable } from '@/core/server_state';
 import type { SnapshotStorage } from '@/platform/snapshot_storage';
 import { putBack } from './copy_reader';
 import { copyKey, type DeviceCopyOptions } from './copy_settings';
@@ -23,12 +24,6 @@ function _ownerTag(email: string): string {
     hash = Math.imul(hash, 0x01000193) >>> 0;
   }
   return hash.toString(16).padStart(8, '0');
-}
-
-/** True when the failure means the backend was never heard from (no network, a time limit). */
-function _isUnreachable(error: unknown): boolean {
-  if (!isTaviHttpException(error)) return true;
-  return error.statusCode === undefined || error.statusCode === 0;
 }
 
 function _buster(owner: string): string {
@@ -188,13 +183,13 @@ export class DeviceCopyCore extends ChangeNotifier {
     const { action } = event;
     if (action.type === 'success') {
       this._forget(hash);
-    } else if (action.type === 'error' && !_isUnreachable(action.error)) {
+    } else if (action.type === 'error' && !isUnreachable(action.error)) {
       // The backend answered with a failure: the screens show it as they do
       // without a copy, rather than an old answer as if it were live.
       this._forget(hash);
       event.query.setState({ data: undefined, dataUpdatedAt: 0 });
     } else if (
-      ((action.type === 'failed' || action.type === 'error') && _isUnreachable(action.error)) ||
+      ((action.type === 'failed' || action.type === 'error') && isUnreachable(action.error)) ||
       event.query.state.fetchStatus === 'paused'
     ) {
       this._markUnreached(hash);
