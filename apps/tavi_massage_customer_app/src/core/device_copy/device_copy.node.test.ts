@@ -32,6 +32,19 @@ const branch = (id: number, name: string) => ({
   owner: { access_token: 'tok-abc', name: 'Manager' },
 });
 const menu = { data: [{ id: 4, name: 'Hilot', duration_minutes: 60, price_cents: 150_000 }] };
+const booking = {
+  id: 11,
+  booking_number: 'TM-11',
+  booking_type: 'branch',
+  service_id: 4,
+  service_name: 'Hilot',
+  status: 'Pending Deposit',
+  scheduled_at: '2026-03-06T06:00:00Z',
+  branch_id: 3,
+  total_amount_cents: 150_000,
+  gcash_reference: '1234567890123',
+};
+const balance = { data: { balance: 40, pesos_per_point: 5, points_per_100_pesos: 2 } };
 
 let server: TestHttpServer;
 beforeAll(async () => {
@@ -48,6 +61,8 @@ function routes(over: Record<string, ScriptedAnswer | (() => Promise<ScriptedAns
       status: 200,
       body: { data: [{ id: 7, title: 'Booking confirmed' }], refresh_token: 'r-1' },
     },
+    'GET /api/v1/bookings': { status: 200, body: { data: [booking] } },
+    'GET /api/v1/loyalty/balance': { status: 200, body: balance },
     'GET /api/v1/branches/3/payment-instructions': {
       status: 200,
       body: { data: { gcash_number: '0917 555 0101' } },
@@ -97,6 +112,9 @@ function start(device: Device, throttleMs = 0) {
       controller.fetchBranches(),
       controller.fetchServicesForBranch(3),
       readNotifications(queryClient, client),
+      // The Bookings tab's list (with the general menu) and the points balance.
+      controller.refresh(),
+      controller.fetchLoyaltyBalance(),
     ]);
   return { queryClient, client, controller, copy, readFirstScreens };
 }
@@ -155,10 +173,13 @@ describe('what is kept on the device', () => {
       expect.arrayContaining([
         queryKeys.branches(),
         queryKeys.services(3),
+        queryKeys.services(null),
+        queryKeys.bookings(),
+        queryKeys.loyaltyBalance(),
         queryKeys.notifications(),
       ]),
     );
-    expect(keys).toHaveLength(3);
+    expect(keys).toHaveLength(6);
     const everything = `${storedText(device)} ${[...device.secure.entries.values()].join(' ')}`;
     expect(everything).not.toMatch(/1234567890123|tok-abc|r-1|access_token|refresh_token/);
     expect(everything).not.toContain('demo@');
@@ -216,6 +237,18 @@ describe('a later start', () => {
         null,
       ]);
     }
+  });
+
+  it('keeps the bookings and the balance on screen when their refresh cannot reach the backend', async () => {
+    const device = newDevice();
+    await visit(device);
+    routes({ 'GET /api/v1/bookings': 'drop', 'GET /api/v1/loyalty/balance': 'drop' });
+    const { controller, copy } = start(device);
+    await copy.restore(true);
+    await Promise.all([controller.refresh(), controller.fetchLoyaltyBalance()]);
+    expect(controller.bookings.map((b) => b.bookingNumber)).toEqual(['TM-11']);
+    expect(controller.loyaltyBalance).toBe(40);
+    expect(copy.showingSavedSince).toEqual(savedAt);
   });
 
   it.each([
