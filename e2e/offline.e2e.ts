@@ -32,14 +32,19 @@ test.beforeEach(async () => {
   await backend.reset();
 });
 
-test('without network the kept spas show with a note, and a cancel says it needs a connection', async ({
+test('without network the kept bookings, notifications and spas show with a note, and a cancel says it needs a connection', async ({
   page,
   context,
 }) => {
   const target = await upcomingPendingDeposit();
   await signIn(page);
   await showLegaspiMenu(page);
+  await openBookingsTab(page);
+  const card = page.getByTestId(`booking-card-${target.booking_number}`);
+  await expect(card).toBeVisible();
   await expect(page.getByTestId('offline-note')).toHaveCount(0);
+  await expect.poll(() => storedCopy(page)).toContain(target.booking_number);
+  await expect.poll(() => storedCopy(page)).toContain('ntf-101-002');
   // Nothing secret is kept in the copy, and no e-mail address names its owner.
   const stored = await storedCopy(page);
   expect(stored).not.toContain(DEMO.password);
@@ -55,10 +60,14 @@ test('without network the kept spas show with a note, and a cancel says it needs
     expect(stored).not.toContain(token);
   }
 
-  // A change needs the backend, kept copy or not.
+  // A later start without the backend: the same card, from the copy.
+  await loseBackend(context);
+  await page.reload();
   await openBookingsTab(page);
-  const card = page.getByTestId(`booking-card-${target.booking_number}`);
   await expect(card).toBeVisible();
+  await expectOfflineNote(page);
+
+  // A change needs the backend, kept copy or not; the device says it has no network.
   await context.setOffline(true);
   await card.getByRole('button', { name: 'More actions' }).click();
   await page.getByRole('menuitem', { name: 'Cancel' }).click();
@@ -72,9 +81,15 @@ test('without network the kept spas show with a note, and a cancel says it needs
   expect(kept.booking_number).toBe(target.booking_number);
   await context.setOffline(false);
 
-  await loseBackend(context);
-  await page.reload();
-  await expectOfflineNote(page);
+  // The bell's sheet lists the saved notifications rather than an error.
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  const sheet = page.getByTestId('notifications-sheet');
+  await expect(sheet.getByRole('button', { name: 'Booking confirmed' })).toBeVisible();
+  await expect(sheet.getByTestId('notification-unread-icon')).toHaveCount(3);
+  await expect(sheet.getByText("We couldn't reach the spa. Try again in a moment.")).toHaveCount(0);
+  await page.getByTestId('bottom-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await expect(sheet).toHaveCount(0);
+
   await page.getByRole('tab', { name: /Book/ }).first().click();
   await openLegaspiMenu(page);
 
