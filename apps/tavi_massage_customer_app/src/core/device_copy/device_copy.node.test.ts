@@ -339,7 +339,12 @@ describe('a read asked for its answer, with the backend out of reach', () => {
     ['cannot be reached', 'the device’s copy', 'the saved answer, with the note', 'drop'],
     ['cannot be reached', 'this run’s earlier answer', 'that answer', 'drop'],
     ['cannot be reached', 'nothing', 'the failure', 'drop'],
-    ['answers 503', 'the device’s copy', 'the failure', { status: 503, body: { message: 'Down.' } }],
+    [
+      'answers 503',
+      'the device’s copy',
+      'the failure',
+      { status: 503, body: { message: 'Down.' } },
+    ],
   ] as const;
 
   describe.each(reads)('%s', (_, route, read, saved) => {
