@@ -81,7 +81,8 @@ test('without network the kept bookings, notifications and spas show with a note
   expect(kept.booking_number).toBe(target.booking_number);
   await context.setOffline(false);
 
-  // The bell's sheet lists the saved notifications rather than an error.
+  // The bell counts from the saved notifications, and its sheet lists them rather than an error.
+  await expect(page.getByTestId('home-unread-badge')).toHaveText('3');
   await page.getByRole('button', { name: 'Notifications', exact: true }).click();
   const sheet = page.getByTestId('notifications-sheet');
   await expect(sheet.getByRole('button', { name: 'Booking confirmed' })).toBeVisible();
