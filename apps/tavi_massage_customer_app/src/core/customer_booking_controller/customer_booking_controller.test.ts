@@ -913,8 +913,10 @@ describe('CustomerBookingController', () => {
       expect(controller.services.map((s) => s.id)).toEqual(['40']);
       expect(controller.selectedBranchId).toBe('4');
       expect(notifications()).toBe(before);
-      backend.script('fetchServicesBody', { error: new TypeError('Network request failed') });
-      await expect(controller.fetchBranchMenu(15)).rejects.toThrow('Network request failed');
+      // The backend's own failure; out of reach, the menu held from above would answer.
+      const down = new TaviHttpException('Down for maintenance.', { statusCode: 503 });
+      backend.script('fetchServicesBody', { error: down });
+      await expect(controller.fetchBranchMenu(15)).rejects.toBe(down);
       expect(controller.servicesLoadFailed).toBe(false);
     });
 
