@@ -335,16 +335,12 @@ describe('a read asked for its answer, with the backend out of reach', () => {
       ['Hilot'],
     ],
   ] as const;
+  const down = { status: 503, body: { message: 'Down.' } };
   const cases = [
     ['cannot be reached', 'the device’s copy', 'the saved answer, with the note', 'drop'],
     ['cannot be reached', 'this run’s earlier answer', 'that answer', 'drop'],
     ['cannot be reached', 'nothing', 'the failure', 'drop'],
-    [
-      'answers 503',
-      'the device’s copy',
-      'the failure',
-      { status: 503, body: { message: 'Down.' } },
-    ],
+    ['answers 503', 'the device’s copy', 'the failure', down],
   ] as const;
 
   describe.each(reads)('%s', (_, route, read, saved) => {
