@@ -121,12 +121,13 @@ function start(device: Device, throttleMs = 0) {
 
 const storedText = (device: Device) => [...device.storage.entries.values()].join(' ');
 
-/** Waits until the throttled write has landed (the copy names the spa). */
-async function whenStored(device: Device, text: string): Promise<void> {
-  for (let i = 0; i < 200 && !storedText(device).includes(text); i++) {
+/** Waits until the throttled write has landed: the copy holds every one of `texts`. */
+async function whenStored(device: Device, ...texts: string[]): Promise<void> {
+  const landed = () => texts.every((text) => storedText(device).includes(text));
+  for (let i = 0; i < 200 && !landed(); i++) {
     await new Promise((r) => setTimeout(r, 5));
   }
-  expect(storedText(device)).toContain(text);
+  for (const text of texts) expect(storedText(device)).toContain(text);
 }
 
 // Only the clock stops: the answers of this visit are saved at `savedAt`.
@@ -153,7 +154,8 @@ async function visit(device: Device): Promise<void> {
   await first.readFirstScreens();
   // A read that is only useful live, beside them.
   await first.controller.fetchPaymentInstructions(3);
-  await whenStored(device, 'Tavi Makati');
+  // A write may have left with the first answers only; the last one holds them all.
+  await whenStored(device, 'Tavi Makati', 'Hilot', 'Booking confirmed', 'TM-11', 'pesos_per_point');
   // The app closes: nothing of this run writes any more.
   first.copy.dispose();
   jest.useRealTimers();
