@@ -89,17 +89,23 @@ export const firstReadsAnswered = new Promise<void>((resolve) => {
 
 function _watchFirstReads({ session, queryClient }: CustomerHomeServices): () => void {
   const settled = () => !session || (session.storedSessionRead && !session.isAuthenticated);
-  const signedOut = session?.addListener(() => settled() && answerFirstReads());
+  // Once answered there is nothing more to watch: every later cache event would pay for it.
+  const answered = () => {
+    answerFirstReads();
+    stop();
+  };
+  const signedOut = session?.addListener(() => settled() && answered());
   const reads = queryClient.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated') return;
     if (event.action.type !== 'success' && event.action.type !== 'error') return;
-    if (queryClient.isFetching() === 0) answerFirstReads();
+    if (queryClient.isFetching() === 0) answered();
   });
-  if (settled()) answerFirstReads();
-  return () => {
+  function stop() {
     signedOut?.();
     reads();
-  };
+  }
+  if (settled()) answered();
+  return stop;
 }
 
 // The sign-out sheet (and its drawing library) is fetched when first opened.

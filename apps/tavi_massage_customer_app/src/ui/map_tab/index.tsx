@@ -38,7 +38,7 @@ import {
   findSpas,
   isPlaceholderAddress,
   OpeningSoonTag,
-  RatingStars as RatingStars,
+  RatingStars,
   SpaDistance,
   SpaFinderBar,
   spaSpokenName,
