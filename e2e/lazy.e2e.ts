@@ -170,15 +170,25 @@ test('sign-up is fetched only when opened, and retries', async ({ page }) => {
   expect(requested.some((p) => p.includes('signup_screen'))).toBe(true);
 });
 
-test('the page only prefetches the code that on-demand chunks share', async () => {
+test('the page names the code that on-demand chunks share, and it comes at idle, before them', async ({
+  page,
+}) => {
   const html = await (await fetch(E2E.appUrl('staging'))).text();
-  const shared = [...html.matchAll(/<link rel="prefetch" href="([^"]+)" as="script"/g)].map(
+  const shared = [...html.matchAll(/<meta name="tavi-shared-chunk" content="([^"]+)">/g)].map(
     (m) => m[1] as string,
   );
   expect(shared).toHaveLength(1);
+  // Named only: a prefetch would share the first bundle's bandwidth.
+  expect(html).not.toContain(`href="${shared[0]}"`);
   expect([...(await firstBundle())]).not.toContain(shared[0]);
-  const js = await fetch(new URL(shared[0]!, E2E.appUrl('staging')));
-  expect(js.status).toBe(200);
+
+  const requested = scriptRequests(page);
+  await signIn(page);
+  // The wizard's later steps are fetched at idle, the shared code first.
+  await expect.poll(() => requested.findIndex((p) => p.includes('schedule_step'))).not.toBe(-1);
+  const at = requested.indexOf(shared[0]!);
+  expect(at).not.toBe(-1);
+  expect(at).toBeLessThan(requested.findIndex((p) => p.includes('schedule_step')));
 });
 
 // Leaflet's stylesheet comes with the map, not in the page's head, where it

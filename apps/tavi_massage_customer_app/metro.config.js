@@ -1,8 +1,10 @@
 // Expo's defaults, plus WOFF2 (the web build ships its faces in that format)
 // and a web page that names only the code its first screen runs.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
+const { earlyReadPaths, earlyReadsSource } = require('tavi_app_core/web_early_reads');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
@@ -53,20 +55,26 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // Metro puts the modules that several on-demand chunks share into one shared
 // chunk and names it in the page, so the page waits for code its first screen
-// never runs. The page only hints at it (prefetch); the lazy loader fetches it
-// before the first chunk that may need it (see tavi_lazy_chunks.web.ts in the
-// core package).
+// never runs. The page only names it (a meta tag, which fetches nothing: a
+// prefetch would share the first bundle's bandwidth on a slow line); the lazy
+// loader fetches it before the first chunk that may need it, which is when the
+// first screen prefetches its later pieces at idle (tavi_shared_chunk.web.ts
+// in the core package).
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = async (...args) => {
   const output = await expoSerializer(...args);
+  const { platform, dev } = args[2]?.transformOptions ?? {};
+  const rewrite = (artifacts) => {
+    const deferred = deferMapStylesheet(deferSharedChunk(artifacts));
+    // A release web page also asks for the first screen's data itself.
+    return platform === 'web' && dev === false ? addEarlyReads(deferred, process.env) : deferred;
+  };
   if (typeof output === 'string') {
     if (!output.startsWith('{"artifacts"')) return output;
-    return JSON.stringify(deferLazyAssets(JSON.parse(output)));
+    return JSON.stringify(rewrite(JSON.parse(output)));
   }
-  return output && Array.isArray(output.artifacts) ? deferLazyAssets(output) : output;
+  return output && Array.isArray(output.artifacts) ? rewrite(output) : output;
 };
-
-const deferLazyAssets = (output) => deferMapStylesheet(deferSharedChunk(output));
 
 const SHARED_CHUNK = /(^|\/)__common-[^/]*\.js$/;
 
@@ -81,7 +89,7 @@ function deferSharedChunk(output) {
     type: 'css-external',
     originFilename: shared.originFilename ?? shared.filename,
     filename: href,
-    source: `<link rel="prefetch" href="${href}" as="script" data-tavi-shared-chunk>`,
+    source: `<meta name="tavi-shared-chunk" content="${href}">`,
     metadata: { hmrId: 'tavi-shared-chunk' },
   });
   return output;
@@ -108,6 +116,34 @@ function deferMapStylesheet(output) {
     source: `<link rel="prefetch" href="${href}" as="style" data-tavi-map-css>`,
     metadata: { hmrId: 'tavi-map-css' },
   });
+  return output;
+}
+
+// A signed-in start's first reads leave with the page, not after the bundle
+// has run: a small script of the core's, named in the head before the bundle.
+// Deferred like the bundle, so it runs first (document order) without holding
+// up the page's parser, which would also hold back the bundle's download.
+function addEarlyReads(output, env) {
+  const apiBaseUrl = env.EXPO_PUBLIC_TAVI_API_BASE_URL ?? '';
+  const paths = earlyReadPaths({
+    apiBaseUrl,
+    defaultBranchId: env.EXPO_PUBLIC_TAVI_DEFAULT_BRANCH_ID ?? '',
+  });
+  if (paths.length === 0) return output;
+  const source = earlyReadsSource({ apiBaseUrl, paths });
+  const hash = createHash('sha256').update(source).digest('hex').slice(0, 32);
+  const filename = `_expo/static/js/web/early-reads-${hash}.js`;
+  output.artifacts.push(
+    // Written like any other file; the "json" kind keeps it out of the bundle's script list.
+    { type: 'json', filename, originFilename: 'early-reads.js', source, metadata: {} },
+    {
+      type: 'css-external',
+      originFilename: 'early-reads.js',
+      filename: `/${filename}`,
+      source: `<script src="/${filename}" defer data-tavi-early-reads></script>`,
+      metadata: { hmrId: 'tavi-early-reads' },
+    },
+  );
   return output;
 }
 

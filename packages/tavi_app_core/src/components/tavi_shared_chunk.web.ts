@@ -1,5 +1,5 @@
-// The page only prefetches the chunk of modules that on-demand chunks share
-// (the app's Metro config moves it out of the first bundle); it has to be here
+// The page only names the chunk of modules that on-demand chunks share (the
+// app's Metro config moves it out of the first bundle); it has to be here
 // before any of them runs.
 type LoadBundle = (path: string) => Promise<void>;
 
@@ -13,15 +13,15 @@ let loaded = false;
 export function loadSharedChunk(): Promise<void> | null {
   if (loaded) return null;
   if (shared) return shared;
-  const link = document.querySelector<HTMLLinkElement>('link[data-tavi-shared-chunk]');
+  const named = document.querySelector<HTMLMetaElement>('meta[name="tavi-shared-chunk"]');
   // Expo's own chunk loader: it adds the script and settles when it has run.
   const loadBundle = (globalThis as { __loadBundleAsync?: LoadBundle }).__loadBundleAsync;
   // No shared chunk in this build (or a development server, which does not split).
-  if (!link || !loadBundle) {
+  if (!named || !loadBundle) {
     loaded = true;
     return null;
   }
-  shared = loadBundle(link.href).then(
+  shared = loadBundle(new URL(named.content, document.baseURI).href).then(
     () => {
       loaded = true;
     },
