@@ -1,9 +1,15 @@
 import type { FetchQueryOptions, QueryClient, QueryKey } from '@tanstack/query-core';
 import { isTaviHttpException } from 'tavi_app_core';
 
-/** True when the failure means the backend was never heard from (no network, a time limit). */
+/**
+ * True when the failure means the backend was never heard from: no network or
+ * a time limit (status 0), or the platform's own network error, a TypeError
+ * (possibly from another realm). Any other error is the app's, not the line's.
+ */
 export function isUnreachable(error: unknown): boolean {
-  if (!isTaviHttpException(error)) return true;
+  if (!isTaviHttpException(error)) {
+    return typeof error === 'object' && error !== null && (error as Error).name === 'TypeError';
+  }
   return error.statusCode === undefined || error.statusCode === 0;
 }
 

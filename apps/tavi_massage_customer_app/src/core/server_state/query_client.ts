@@ -1,6 +1,8 @@
 import { QueryClient } from '@tanstack/query-core';
 import { isTaviHttpException } from 'tavi_app_core';
 
+import { isUnreachable } from './held_answer';
+
 /** Reads are tried at most this many more times after a first failure. */
 const readRetryLimit = 2;
 
@@ -9,13 +11,9 @@ const readRetryLimit = 2;
  * or a 5xx may pass; a 4xx is the backend's answer, and a 2xx the app could not
  * read will not read better the second time.
  */
-function isRetryableFailure(error: unknown): boolean {
-  // A platform network error is a TypeError, possibly from another realm.
-  if (!isTaviHttpException(error)) {
-    return typeof error === 'object' && error !== null && (error as Error).name === 'TypeError';
-  }
-  const status = error.statusCode;
-  return status === 0 || status >= 500;
+export function isRetryableFailure(error: unknown): boolean {
+  if (isUnreachable(error)) return true;
+  return isTaviHttpException(error) && (error.statusCode ?? 0) >= 500;
 }
 
 /** The read retry policy, as TanStack Query's `retry` takes it. */

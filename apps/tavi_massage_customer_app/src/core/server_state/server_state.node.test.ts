@@ -1,9 +1,9 @@
 import { onlineManager, QueryObserver, type QueryClient } from '@tanstack/query-core';
-import { TaviMassageApiClient } from 'tavi_app_core';
+import { TaviMassageApiClient, TaviMassageApiException } from 'tavi_app_core';
 
 import { TestHttpServer } from '../../../../../packages/tavi_app_core/src/core/_test_http_server';
 import { deferred } from '@/core/_test_deferred';
-import { createTaviQueryClient, queryKeys } from './index';
+import { createTaviQueryClient, isRetryableFailure, isUnreachable, queryKeys } from './index';
 
 // The rules the app sets on the cache, over a real local server: one request
 // per question however many screens ask, the newest question's answer, the
@@ -81,6 +81,20 @@ describe('the app\u2019s query cache', () => {
     server.handler = () => answer;
     await expect(queryClient.fetchQuery(branchesRead())).rejects.toBeDefined();
     expect(server.seen).toHaveLength(requests);
+  });
+
+  // One rule for "never heard from the backend" (served from what is held,
+  // with the offline note) and the retry rule built on it.
+  const failure = (statusCode: number) => new TaviMassageApiException('x', { statusCode });
+  it.each([
+    ['a time limit or lost connection (status 0)', failure(0), true, true],
+    ['the platform network error', new TypeError('Failed to fetch'), true, true],
+    ['a 503', failure(503), false, true],
+    ['a 404', failure(404), false, false],
+    ['a 2xx the app could not read', failure(200), false, false],
+    ['an error of the app’s own', new RangeError('bad index'), false, false],
+  ])('%s: unreachable %s, asked again %s', (_, error, unreachable, retried) => {
+    expect([isUnreachable(error), isRetryableFailure(error)]).toEqual([unreachable, retried]);
   });
 
   it('repeats a 503 until the spa answers, within the limit', async () => {
