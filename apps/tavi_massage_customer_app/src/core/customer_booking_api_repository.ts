@@ -112,8 +112,23 @@ export function decodeServices(body: TaviJsonObject): readonly TaviMassageServic
   return mapped(() => dataArray(body).map((item) => TaviMassageService.fromApi(item)));
 }
 
+// A booking's model, kept for as long as its JSON object lives. The cache keeps
+// an unchanged booking's object across a new answer or a patched list
+// (structural sharing), so its model, and its card, stay as they were.
+const bookingModels = new WeakMap<object, TaviMassageBooking>();
+
+function bookingOf(item: unknown): TaviMassageBooking {
+  if (typeof item !== 'object' || item === null) return TaviMassageBooking.fromApi(item);
+  let model = bookingModels.get(item);
+  if (model === undefined) {
+    model = TaviMassageBooking.fromApi(item);
+    bookingModels.set(item, model);
+  }
+  return model;
+}
+
 export function decodeBookings(body: TaviJsonObject): readonly TaviMassageBooking[] {
-  return mapped(() => dataArray(body).map((item) => TaviMassageBooking.fromApi(item)));
+  return mapped(() => dataArray(body).map(bookingOf));
 }
 
 export function decodeBooking(json: TaviJsonObject): TaviMassageBooking {

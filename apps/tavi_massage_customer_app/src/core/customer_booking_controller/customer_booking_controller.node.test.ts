@@ -368,12 +368,15 @@ describe('the customer’s lists over the query cache', () => {
       async (_n, write, line, answer, item) => {
         const controller = overCache();
         await controller.refresh();
+        const untouched = controller.bookings[1];
         server.route({ [line]: { status: 200, body: answer } });
         await expect(write(controller)).resolves.toBe(true);
         expect(queryClient.getQueryData(queryKeys.bookings())).toEqual({
           data: [item, bookingJson(12)],
         });
         expect(controller.bookings[0]).toMatchObject({ bookingNumber: 'TM-11' });
+        // The other booking keeps its model, so its card is not drawn again.
+        expect(controller.bookings[1]).toBe(untouched);
         expect(server.seen.map((r) => r.line)).toEqual([
           'GET /api/v1/services',
           'GET /api/v1/bookings',
