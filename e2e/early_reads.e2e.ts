@@ -62,6 +62,36 @@ test('a token that ended before the start: the early answers are refused, renewe
   expect(renewals).toHaveLength(1);
 });
 
+test('an early read that is lost on the way is asked again by the app, and the spas show', async ({
+  page,
+  browser,
+}) => {
+  // A first start on this device: the session is stored, nothing else is.
+  await signIn(page);
+  const session = await page.evaluate(() => ({ ...window.localStorage }));
+  const context = await browser.newContext({ ...test.info().project.use });
+  await context.addInitScript((stored) => {
+    if (window.localStorage.length > 0) return;
+    for (const key of ['tavimassage_api_token', 'tavimassage_api_refresh_token']) {
+      window.localStorage.setItem(key, stored[key] ?? '');
+    }
+  }, session);
+  const fresh = await context.newPage();
+  let lost = 0;
+  await fresh.route(`${E2E.backendUrl}/api/v1/branches**`, (route) => {
+    if (route.request().method() !== 'GET' || lost > 0) return route.continue();
+    lost += 1;
+    return route.abort('connectionreset');
+  });
+  const counts = countReads(fresh);
+  await fresh.goto(E2E.appUrl('staging'));
+  await expect(spaPicker(fresh)).toBeVisible();
+  await expect(fresh.getByTestId('offline-note')).toHaveCount(0);
+  expect(lost).toBe(1);
+  expect(counts.get('/api/v1/branches')).toBe(2);
+  await context.close();
+});
+
 test('a signed-out start sends no early reads', async ({ page }) => {
   const counts = countReads(page);
   await openApp(page);
