@@ -28,7 +28,32 @@ const svgPath = {
   message:
     "The bundles hold only Svg (the default) and Path of react-native-svg: add an element to the app's library_redirects/svg_shapes.js first.",
 };
-const restrictedPaths = [...rawTextPaths, svgPath];
+// Likewise TanStack Query (library_redirects/tanstack_*.js in the app): the
+// bundles hold the names below (and any type), nothing else of either package.
+const tanstackMessage = (file) =>
+  `The bundles hold only these names of TanStack Query: add one to the app's library_redirects/${file} first.`;
+const tanstackPaths = [
+  {
+    name: '@tanstack/query-core',
+    allowImportNames: [
+      'QueryClient',
+      'focusManager',
+      'onlineManager',
+      // Types only, which leave nothing in a bundle.
+      'FetchQueryOptions',
+      'QueryCacheNotifyEvent',
+      'QueryKey',
+      'QueryState',
+    ],
+    message: tanstackMessage('tanstack_query_core.js'),
+  },
+  {
+    name: '@tanstack/react-query',
+    allowImportNames: ['QueryClientProvider'],
+    message: tanstackMessage('tanstack_react_query.js'),
+  },
+];
+const restrictedPaths = [...rawTextPaths, svgPath, ...tanstackPaths];
 const coreImportPatterns = [
   {
     group: ['tavi_massage_customer_app', '**/apps/**'],

@@ -28,7 +28,23 @@ const REDIRECTS = [
     /@react-navigation\/(elements\/lib\/module\/Header\/Header(BackButton|Button|SearchBar)?|bottom-tabs\/lib\/module\/views\/BottomTabItem)\.js$/,
     path.join(__dirname, 'library_redirects', 'navigation_chrome.ts'),
   ],
+  // TanStack Query's indexes, for the parts the app uses (see the files).
+  [
+    /node_modules\/@tanstack\/query-core\/build\/modern\/index\.js$/,
+    path.join(__dirname, 'library_redirects', 'tanstack_query_core.js'),
+  ],
+  [
+    /node_modules\/@tanstack\/react-query\/build\/modern\/index\.js$/,
+    path.join(__dirname, 'library_redirects', 'tanstack_react_query.js'),
+  ],
 ];
+// The TanStack modules those files name, which the packages' export maps hide.
+const TANSTACK_MODULE = /^@tanstack\/(query-core|react-query)\/build\/modern\/\w+\.js$/;
+const tanstackModule = (moduleName) => {
+  const pkg = moduleName.split('/').slice(0, 2).join('/');
+  const root = path.dirname(require.resolve(`${pkg}/package.json`));
+  return path.join(root, moduleName.slice(pkg.length + 1));
+};
 // Every platform too: react-native-svg's index holds every element, the XML and
 // CSS loaders and the filters; the app draws only Svg and Path. On the web
 // the package's own module of its elements serves, on phones a file of ours.
@@ -44,6 +60,9 @@ const svgElements = (platform) =>
     : path.join(__dirname, 'library_redirects', 'svg_shapes.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (TANSTACK_MODULE.test(moduleName)) {
+    return { type: 'sourceFile', filePath: tanstackModule(moduleName) };
+  }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
   const filePath = resolved.filePath.split(path.sep).join('/');
