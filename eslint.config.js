@@ -171,6 +171,7 @@ module.exports = defineConfig([
     // Colours come from the theme: the tokens, or the design's fixed colours
     // kept beside them. A literal anywhere else escapes both themes and the
     // contrast checks. Text styles likewise come from the theme's type roles.
+    // And a package is imported by the names used, so the bundles keep no more.
     files: ['apps/*/src/**/*.{ts,tsx}', 'packages/*/src/**/*.{ts,tsx}'],
     ignores: ['packages/tavi_app_core/src/theme/**', '**/*.test.{ts,tsx}'],
     rules: {
@@ -192,6 +193,13 @@ module.exports = defineConfig([
         {
           selector: "CallExpression[callee.name='rpType']",
           message: 'Text styles come from the type roles (RpText variants), not rpType(...) calls.',
+        },
+        {
+          // Metro's tree shaking keeps every export of a package imported whole.
+          selector:
+            'ImportDeclaration[source.value=/^(?!react$|@\\/|\\.)/] > ImportNamespaceSpecifier',
+          message:
+            'Import the names you use from a package: a namespace import keeps all of it in the bundles.',
         },
       ],
     },

@@ -1,11 +1,15 @@
-import * as Notifications from 'expo-notifications';
+import {
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponseAsync,
+  type NotificationResponse,
+} from 'expo-notifications';
 import { Linking } from 'react-native';
 
 import type { IncomingLinks } from './types';
 
 export type * from './types';
 
-const dataOf = (response: Notifications.NotificationResponse | null) =>
+const dataOf = (response: NotificationResponse | null) =>
   (response?.notification.request.content.data as Record<string, unknown> | undefined) ?? null;
 
 /** The app scheme's links through Linking; notification taps through expo-notifications. */
@@ -21,7 +25,7 @@ export const incomingLinks: IncomingLinks | null = {
 
   async initialNotificationData() {
     try {
-      return dataOf(await Notifications.getLastNotificationResponseAsync());
+      return dataOf(await getLastNotificationResponseAsync());
     } catch {
       return null;
     }
@@ -31,7 +35,7 @@ export const incomingLinks: IncomingLinks | null = {
     const links = Linking.addEventListener('url', ({ url }) => onLink(url));
     let taps: { remove(): void } | null = null;
     try {
-      taps = Notifications.addNotificationResponseReceivedListener((response) => {
+      taps = addNotificationResponseReceivedListener((response) => {
         const data = dataOf(response);
         if (data) onNotificationData(data);
       });

@@ -1,5 +1,5 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { photoPickerLimits, type LocalImageFile, type PhotoPicker } from './types';
 
@@ -47,7 +47,7 @@ async function fitWithinLimits(
 /** The system gallery picker (a file dialog on the web), re-encoded on the device. */
 class ExpoPhotoPicker implements PhotoPicker {
   async pickFromGallery(): Promise<LocalImageFile | null> {
-    const result = await ImagePicker.launchImageLibraryAsync({
+    const result = await launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: false,
       quality: 1,

@@ -1,4 +1,4 @@
-import * as Application from 'expo-application';
+import { nativeApplicationVersion, nativeBuildVersion } from 'expo-application';
 
 import type { AppPackageVersion, AppVersionInfoSource } from './types';
 
@@ -7,8 +7,8 @@ export type { AppPackageVersion, AppVersionInfoSource } from './types';
 /** The version name and build number of the installed app (Info.plist / the APK). */
 function readNow(): AppPackageVersion {
   return {
-    version: Application.nativeApplicationVersion,
-    buildNumber: Application.nativeBuildVersion,
+    version: nativeApplicationVersion,
+    buildNumber: nativeBuildVersion,
   };
 }
 

@@ -1,4 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
+import { getStringAsync, setStringAsync } from 'expo-clipboard';
 
 import type { ClipboardService } from './types';
 
@@ -7,9 +7,9 @@ export type { ClipboardService } from './types';
 /** expo-clipboard on phones and the web (where writing needs a user gesture, as after a tap). */
 export const clipboard: ClipboardService = {
   async setText(text) {
-    await Clipboard.setStringAsync(text);
+    await setStringAsync(text);
   },
   getText() {
-    return Clipboard.getStringAsync();
+    return getStringAsync();
   },
 };

@@ -1,4 +1,10 @@
-import * as Haptics from 'expo-haptics';
+import {
+  ImpactFeedbackStyle,
+  NotificationFeedbackType,
+  impactAsync,
+  notificationAsync,
+  selectionAsync,
+} from 'expo-haptics';
 
 import type { HapticFeedback } from './types';
 
@@ -9,11 +15,9 @@ export type { HapticFeedback, HapticKind } from './types';
 const quietly = (run: () => Promise<void>) => () => run().catch(() => {});
 
 export const haptics: HapticFeedback = {
-  lightImpact: quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)),
-  mediumImpact: quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium)),
-  heavyImpact: quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy)),
-  selectionClick: quietly(() => Haptics.selectionAsync()),
-  successNotification: quietly(() =>
-    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success),
-  ),
+  lightImpact: quietly(() => impactAsync(ImpactFeedbackStyle.Light)),
+  mediumImpact: quietly(() => impactAsync(ImpactFeedbackStyle.Medium)),
+  heavyImpact: quietly(() => impactAsync(ImpactFeedbackStyle.Heavy)),
+  selectionClick: quietly(() => selectionAsync()),
+  successNotification: quietly(() => notificationAsync(NotificationFeedbackType.Success)),
 };

@@ -1,4 +1,8 @@
-import * as Notifications from 'expo-notifications';
+import {
+  addPushTokenListener,
+  getDevicePushTokenAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { PushMessagingPlatform, PushPermissionStatus } from './types';
@@ -32,7 +36,7 @@ export const pushMessaging: PushMessagingPlatform = {
   },
 
   async requestPermission(): Promise<PushPermissionStatus> {
-    const answer = await Notifications.requestPermissionsAsync();
+    const answer = await requestPermissionsAsync();
     if (answer.ios?.status === IOS_PROVISIONAL) return 'provisional';
     if (answer.granted || answer.status === 'granted') return 'granted';
     if (answer.status === 'denied') return 'denied';
@@ -40,12 +44,12 @@ export const pushMessaging: PushMessagingPlatform = {
   },
 
   async getToken() {
-    const token = await Notifications.getDevicePushTokenAsync();
+    const token = await getDevicePushTokenAsync();
     return typeof token.data === 'string' ? token.data : '';
   },
 
   onTokenRefresh(onToken, onError) {
-    const subscription = Notifications.addPushTokenListener((token) => {
+    const subscription = addPushTokenListener((token) => {
       try {
         if (typeof token.data === 'string') onToken(token.data);
       } catch (error) {

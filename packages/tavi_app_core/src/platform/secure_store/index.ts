@@ -1,4 +1,4 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import type { SecureKeyValueStore } from './types';
 
@@ -7,15 +7,15 @@ export type { SecureKeyValueStore } from './types';
 /** Keychain (iOS) / Keystore-backed storage (Android) through expo-secure-store. */
 class ExpoSecureKeyValueStore implements SecureKeyValueStore {
   async read(key: string): Promise<string | null> {
-    return (await SecureStore.getItemAsync(key)) ?? null;
+    return (await getItemAsync(key)) ?? null;
   }
 
   async write(key: string, value: string): Promise<void> {
-    await SecureStore.setItemAsync(key, value);
+    await setItemAsync(key, value);
   }
 
   async delete(key: string): Promise<void> {
-    await SecureStore.deleteItemAsync(key);
+    await deleteItemAsync(key);
   }
 }
 
