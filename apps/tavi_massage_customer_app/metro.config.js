@@ -37,6 +37,11 @@ const REDIRECTS = [
     /node_modules\/@tanstack\/react-query\/build\/modern\/index\.js$/,
     path.join(__dirname, 'library_redirects', 'tanstack_react_query.js'),
   ],
+  // The colour maths of those same header items, buttons and badges.
+  [
+    /node_modules\/color\/index\.js$/,
+    path.join(__dirname, 'library_redirects', 'navigation_colors.ts'),
+  ],
 ];
 // The TanStack modules those files name, which the packages' export maps hide.
 const TANSTACK_MODULE = /^@tanstack\/(query-core|react-query)\/build\/modern\/\w+\.js$/;
