@@ -4,7 +4,7 @@ import type { AddToCalendarOutcome, CalendarEventInput, DeviceCalendar } from '.
 
 export type * from './types';
 
-type CalendarModule = typeof import('expo-calendar/legacy');
+type CalendarModule = typeof import('./_calendar_calls');
 type KeyValueStore = (typeof import('@react-native-async-storage/async-storage'))['default'];
 
 // Which device event each booking's entry became, so a cancel or a move can
@@ -15,7 +15,7 @@ const eventIdsKey = 'tavi.device-calendar.event-ids.v1';
 // the native module only when asked keeps start-up and tests free of it.
 let calendarModule: Promise<CalendarModule> | null = null;
 function _calendar(): Promise<CalendarModule> {
-  calendarModule ??= import('expo-calendar/legacy');
+  calendarModule ??= import('./_calendar_calls');
   return calendarModule;
 }
 
