@@ -21,12 +21,17 @@ const WEB_REDIRECTS = [
     path.join(__dirname, 'web_redirects', 'react_native_screens.web.ts'),
   ],
 ];
-// Every platform: React Navigation's header and tab items, which no screen
-// draws (headers are off, the tab bar is our own), yet the navigators import.
+// Every platform: React Navigation's header, which no screen draws (headers
+// are off), and its static configuration, which no navigator uses (all are
+// JSX), yet the navigators import both.
 const REDIRECTS = [
   [
-    /@react-navigation\/(elements\/lib\/module\/Header\/Header(BackButton|Button|SearchBar)?|bottom-tabs\/lib\/module\/views\/BottomTabItem)\.js$/,
+    /@react-navigation\/elements\/lib\/module\/Header\/Header(BackButton|Button|SearchBar)?\.js$/,
     path.join(__dirname, 'library_redirects', 'navigation_chrome.ts'),
+  ],
+  [
+    /@react-navigation\/core\/lib\/module\/StaticNavigation\.js$/,
+    path.join(__dirname, 'library_redirects', 'static_navigation.ts'),
   ],
   // TanStack Query's indexes, for the parts the app uses (see the files).
   [

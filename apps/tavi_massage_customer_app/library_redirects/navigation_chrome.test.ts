@@ -10,7 +10,6 @@ const replaced: [pkg: string, file: string][] = [
   ['@react-navigation/elements', 'Header/HeaderBackButton.js'],
   ['@react-navigation/elements', 'Header/HeaderButton.js'],
   ['@react-navigation/elements', 'Header/HeaderSearchBar.js'],
-  ['@react-navigation/bottom-tabs', 'views/BottomTabItem.js'],
 ];
 
 // The packages' export maps hide these files: reach them by their place on disk.
@@ -20,7 +19,7 @@ const fileOf = (pkg: string, file: string) => {
   return path.join(root, 'lib', 'module', file);
 };
 
-describe('the stand-in for React Navigation’s header and tab items', () => {
+describe('the stand-in for React Navigation’s header', () => {
   it.each(replaced)('offers every export of %s %s', (pkg, file) => {
     const real = Object.keys(jest.requireActual<object>(fileOf(pkg, file))).filter(
       (n) => n !== '__esModule',

@@ -1,7 +1,6 @@
-// React Navigation's header and tab items, left out of the bundles: every
-// screen hides the header and the tab bar is the app's own (RpBottomNav), yet
-// the navigators import these views up front. Drawing one is a mistake to see
-// at once, not a blank.
+// React Navigation's header, left out of the bundles: every screen hides it,
+// yet the navigators import its views up front. Drawing one is a mistake to
+// see at once, not a blank.
 const leftOut = (name: string) => {
   function LeftOut() {
     throw new Error(
@@ -17,4 +16,3 @@ export const Header = leftOut('Header');
 export const HeaderBackButton = leftOut('HeaderBackButton');
 export const HeaderButton = leftOut('HeaderButton');
 export const HeaderSearchBar = leftOut('HeaderSearchBar');
-export const BottomTabItem = leftOut('BottomTabItem');

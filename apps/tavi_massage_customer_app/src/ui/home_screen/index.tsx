@@ -1,8 +1,4 @@
 import {
-  createBottomTabNavigator,
-  type BottomTabNavigationOptions,
-} from '@react-navigation/bottom-tabs';
-import {
   useNavigation,
   useNavigationState,
   useRoute,
@@ -73,6 +69,7 @@ import {
   useBookingController,
 } from '@/ui/customer_services';
 import { openNotificationsSheet } from './notifications_entry';
+import { createHomeTabNavigator, type HomeTabOptions } from './home_tab_navigator';
 
 export { refreshUnreadNotifications } from './home_start';
 export { type CustomerHomeServices } from './home_services';
@@ -270,7 +267,7 @@ function HomeFrame({ children }: { children: React.ReactNode }) {
   return <View style={[styles.fill, { backgroundColor: t.background }]}>{children}</View>;
 }
 
-const Tabs = createBottomTabNavigator<HomeTabParamList>();
+const Tabs = createHomeTabNavigator<HomeTabParamList>();
 
 const FADE_MS = 160;
 
@@ -298,15 +295,9 @@ function HomeTabs({
 }) {
   const controller = useBookingController();
   const reduceMotion = useRpReduceMotion();
-  const screenOptions = useMemo<BottomTabNavigationOptions>(
+  const screenOptions = useMemo<HomeTabOptions>(
     () => ({
-      headerShown: false,
-      lazy: true,
-      animation: reduceMotion ? 'none' : 'fade',
-      transitionSpec: {
-        animation: 'timing',
-        config: { duration: FADE_MS, easing: RpCurves.easeInOutCubic },
-      },
+      fade: reduceMotion ? null : { durationMs: FADE_MS, easing: RpCurves.easeInOutCubic },
     }),
     [reduceMotion],
   );
