@@ -36,7 +36,8 @@ import { reminderOutcomeText, type PushRegistrationOutcome } from '@/core/remind
 import type { TaviMassageBooking, TaviMassageBranch } from '@/core/tavimassage_models';
 import { taviMassageIcon } from '@/data/tavi_techniques';
 import type { DeviceCalendar } from '@/platform/device_calendar';
-import { AddToCalendarButton, lengthLabel, paymentWay, sessionEnd } from '@/ui/booking_parts';
+import { lengthLabel, paymentWay, sessionEnd } from '@/ui/booking_parts';
+import { AddToCalendarButton } from '@/ui/booked_parts';
 import { isConfirmedBooking, warmBookingStatus } from '@/ui/shared_helpers';
 import { useBookingController, useReminderOffer } from '@/ui/customer_services';
 import { HomeRoutes, type RootStackParamList } from '@/ui/home_route_names';

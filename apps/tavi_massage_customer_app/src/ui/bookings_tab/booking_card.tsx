@@ -27,12 +27,8 @@ import type {
   TaviMassageBranch,
 } from '@/core/tavimassage_models';
 import type { DeviceCalendar } from '@/platform/device_calendar';
-import {
-  BookingAmountRow,
-  AddToCalendarButton,
-  endedWithoutSession,
-  sessionShapeLine,
-} from '@/ui/booking_parts';
+import { endedWithoutSession, sessionShapeLine } from '@/ui/booking_parts';
+import { BookingAmountRow, AddToCalendarButton } from '@/ui/booked_parts';
 import { BranchContactButtons } from '@/ui/branch_parts';
 import {
   isPastConfirmed,

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import type { TaviMassageBooking, TaviMassageBranch } from '@/core/tavimassage_models';
 import type { DeviceCalendar } from '@/platform/device_calendar';
-import { calendarFollowUps, calendarStateOf, type CalendarState } from '@/ui/booking_parts';
+import { calendarFollowUps, calendarStateOf, type CalendarState } from '@/ui/booked_parts';
 
 // The list as last seen, per controller, so a change made while the tab was
 // hidden is still noticed the next time it is shown.

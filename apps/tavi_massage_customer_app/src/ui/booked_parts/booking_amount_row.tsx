@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Ionicons, formatPesoCents, useTokens, RpText, space } from 'tavi_app_core';
 
 import type { TaviMassageBooking } from '@/core/tavimassage_models';
-import { WizardColors } from './wizard_colors';
+import { WizardColors } from '@/ui/booking_parts';
 
 export interface BookingAmount {
   readonly label: string;

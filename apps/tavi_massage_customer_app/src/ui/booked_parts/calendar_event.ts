@@ -1,7 +1,7 @@
 import type { CalendarEventInput } from '@/platform/device_calendar';
 import type { TaviMassageBooking, TaviMassageBranch } from '@/core/tavimassage_models';
 import { isPlaceholderAddress } from '@/ui/branch_parts';
-import { endedWithoutSession } from './booking_rules';
+import { endedWithoutSession } from '@/ui/booking_parts';
 
 /** A day before and two hours before: the reminders the calendar panel promises. */
 const calendarAlertMinutes: readonly number[] = [24 * 60, 2 * 60];
