@@ -29,7 +29,7 @@ import type {
 import type { DeviceCalendar } from '@/platform/device_calendar';
 import { endedWithoutSession, sessionShapeLine } from '@/ui/booking_parts';
 import { BookingAmountRow, AddToCalendarButton } from '@/ui/booked_parts';
-import { BranchContactButtons } from '@/ui/branch_parts';
+import { BranchContactButtons } from '@/ui/spa_detail_parts';
 import {
   isPastConfirmed,
   isUpcomingConfirmed,

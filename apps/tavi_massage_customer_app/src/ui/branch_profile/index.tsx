@@ -31,12 +31,12 @@ import type {
   TaviMassageService,
 } from '@/core/tavimassage_models';
 import { FieldLabel as FieldLabel } from '@/ui/booking_wizard';
+import { isPlaceholderAddress } from '@/ui/branch_parts';
 import {
-  isPlaceholderAddress,
   BranchContactButtons as BranchContactButtons,
   RatingStars as RatingStars,
-} from '@/ui/branch_parts';
-import type { LinkContext } from '@/ui/branch_parts';
+} from '@/ui/spa_detail_parts';
+import type { LinkContext } from '@/ui/spa_detail_parts';
 import { relativeTime } from '@/ui/notifications';
 import type { OpenUrl } from '@/ui/shared_helpers';
 import { ProfileMenu } from './profile_menu';

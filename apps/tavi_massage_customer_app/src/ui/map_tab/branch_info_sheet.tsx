@@ -15,12 +15,11 @@ import {
 } from 'tavi_app_core';
 
 import type { TaviMassageBranch } from '@/core/tavimassage_models';
+import { isPlaceholderAddress, openingSoonText } from '@/ui/branch_parts';
 import {
-  isPlaceholderAddress,
-  openingSoonText,
   BranchContactButtons as BranchContactButtons,
   RatingStars as RatingStars,
-} from '@/ui/branch_parts';
+} from '@/ui/spa_detail_parts';
 import type { OpenUrl } from '@/ui/shared_helpers';
 
 const favoriteSaveFailedText = "Couldn't save favorite. Try again.";

@@ -38,7 +38,6 @@ import {
   findSpas,
   isPlaceholderAddress,
   OpeningSoonTag,
-  RatingStars,
   SpaDistance,
   SpaFinderBar,
   spaSpokenName,
@@ -46,6 +45,7 @@ import {
   useOpeningSoon,
   type FoundSpa,
 } from '@/ui/branch_parts';
+import { RatingStars } from '@/ui/spa_detail_parts';
 import { useBookingController } from '@/ui/customer_services';
 import { HomeRoutes } from '@/ui/home_route_names';
 import type { OpenUrl } from '@/ui/shared_helpers';
