@@ -73,7 +73,6 @@ export {
 } from './components/buttons';
 export { RpText, type RpTextProps, type RpTextVariant } from './components/rp_text';
 export { RpCard, type RpCardProps, RpListRow, type RpListRowProps } from './components/cards';
-export { RpCheckbox, type RpCheckboxProps } from './components/rp_checkbox';
 export { RpChip, type RpChipProps, RpStatus, RpStatusPill } from './components/chips';
 export {
   barHeightFor,
@@ -125,7 +124,6 @@ export {
   useTaviPageRoute,
 } from './components/tavi_page_route';
 export * from './components/auth/rp_auth_flow';
-export * from './components/rp_form_scaffold';
 export * from './components/rp_app_version';
 export {
   RpBuildFlavorBanner,

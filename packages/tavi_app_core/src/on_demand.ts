@@ -13,3 +13,5 @@ export {
   GoogleCalendarPanel,
   type GoogleCalendarPanelProps,
 } from './components/google_calendar_panel';
+export { RpCheckbox, type RpCheckboxProps } from './components/rp_checkbox';
+export * from './components/rp_form_scaffold';

@@ -3,7 +3,6 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import {
   Ionicons,
   RpCard,
-  RpCheckbox,
   RpChip,
   RpInlineError,
   RpSecondaryButton,
@@ -14,6 +13,7 @@ import {
   radius,
   space,
 } from 'tavi_app_core';
+import { RpCheckbox } from 'tavi_app_core/on_demand';
 
 import { useBookingController } from '@/ui/customer_services';
 import { DepositSummary, GcashPaymentPanel, buildLoyaltyRedeem } from '@/ui/payment_sheets';

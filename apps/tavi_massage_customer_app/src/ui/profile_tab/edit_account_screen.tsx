@@ -3,7 +3,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   RpBrandColors,
-  RpFormScaffold,
   RpHaptics,
   RpTextField,
   rpFont,
@@ -17,6 +16,7 @@ import {
   RpText,
   space,
 } from 'tavi_app_core';
+import { RpFormScaffold } from 'tavi_app_core/on_demand';
 
 import type { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
 import { useAuthSession } from '@/ui/customer_services';
