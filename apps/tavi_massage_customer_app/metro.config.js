@@ -20,6 +20,10 @@ const WEB_REDIRECTS = [
     /node_modules\/react-native-screens\/lib\/module\/index\.js$/,
     path.join(__dirname, 'web_redirects', 'react_native_screens.web.ts'),
   ],
+  [
+    /react-native-web\/dist\/modules\/prefixStyles\/static\.js$/,
+    path.join(__dirname, 'web_redirects', 'rnw_prefix_data.web.js'),
+  ],
 ];
 // Every platform: React Navigation's header, which no screen draws (headers
 // are off), and its static configuration, which no navigator uses (all are
