@@ -6,13 +6,10 @@
  * contain more than one key, so the order is behaviour). Error texts reach the
  * customer only through `humanizeError`.
  */
-import {
-  formatVenueDateTime as formatVenueDateTimeWith,
-  type MessageBarApi,
-  type RpStatus,
-} from 'tavi_app_core';
+import { formatVenueDateTime as formatVenueDateTimeWith, type RpStatus } from 'tavi_app_core';
 
 import { WarmStatus, type TaviMassageBooking } from '@/core/tavimassage_models';
+import type { ScreenContext } from '@/ui/open_link';
 
 export { WarmStatus } from '@/core/tavimassage_models';
 
@@ -242,16 +239,6 @@ export function formatVenueDateTime(
   return formatVenueDateTimeWith(dateTime, { includeWeekday });
 }
 
-/** What the helpers below need of the screen they act on. */
-export type ScreenContext = {
-  readonly messageBar: Pick<MessageBarApi, 'show'>;
-  /** Whether the screen is still shown; absent counts as shown. */
-  readonly mounted?: { readonly current: boolean };
-};
-
-/** The platform's link opener: resolves whether the link was opened. */
-export type OpenUrl = (uri: string) => Promise<boolean>;
-
 /**
  * Shows the controller's pending error once, then has the controller forget
  * it (the screen that showed it is the only one that needed it).
@@ -264,25 +251,4 @@ export function surfaceControllerError(
   context.messageBar.show(humanizeError(controller.errorMessage));
   controller.clearError();
   return true;
-}
-
-const couldNotOpenLinkText = 'Could not open that link.';
-
-/** Opens a link outside the app; a failure shows one message bar and never reaches the caller. */
-export async function launchUrlSafe(
-  context: ScreenContext & { readonly openUrl: OpenUrl },
-  uri: string,
-): Promise<void> {
-  let opened = false;
-  try {
-    opened = await context.openUrl(uri);
-  } catch {
-    opened = false;
-  }
-  if (opened || context.mounted?.current === false) return;
-  try {
-    context.messageBar.show(couldNotOpenLinkText, { durationMs: 4000 });
-  } catch {
-    // A message bar that cannot be shown has nothing left to tell.
-  }
 }

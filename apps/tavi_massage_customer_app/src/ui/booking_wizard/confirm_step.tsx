@@ -17,7 +17,8 @@ import { RpCheckbox } from 'tavi_app_core/on_demand';
 
 import { useBookingController } from '@/ui/customer_services';
 import { DepositSummary, GcashPaymentPanel, buildLoyaltyRedeem } from '@/ui/payment_sheets';
-import { humanizeError, type OpenUrl } from '@/ui/shared_helpers';
+import { humanizeError } from '@/ui/shared_helpers';
+import { type OpenUrl } from '@/ui/open_link';
 import { BookingRecap, depositToSendText } from './booking_recap';
 import { FieldLabel } from './field_label';
 import { ClosingNote, SessionShapeCard } from './session_shape_card';

@@ -26,7 +26,7 @@ import { useAuthSession, useBookingController } from '@/ui/customer_services';
 import type { TaviMassageService } from '@/core/tavimassage_models';
 import type { DeviceLocation } from '@/platform/device_location';
 import { HomeRoutes, type RootStackParamList } from '@/ui/home_route_names';
-import { launchUrlSafe, type OpenUrl } from '@/ui/shared_helpers';
+import { launchUrlSafe, type OpenUrl } from '@/ui/open_link';
 import { ServiceStep } from './service_step';
 import { StepHeader } from './step_header';
 import { stepCount, stepTitles } from './wizard_rules';

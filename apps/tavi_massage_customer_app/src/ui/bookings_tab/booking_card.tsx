@@ -37,9 +37,9 @@ import {
   pastConfirmedWording,
   rpBookingStatus,
   warmBookingStatus,
-  type OpenUrl,
   type WarmStatus,
 } from '@/ui/shared_helpers';
+import { type OpenUrl } from '@/ui/open_link';
 import { showOverflowMenu, type MenuEntry } from './overflow_menu';
 import { RescheduleSheet } from './reschedule_sheet';
 import { ReviewSheet, type ReviewResult } from './review_sheet';

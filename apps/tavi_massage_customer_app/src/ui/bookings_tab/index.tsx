@@ -22,7 +22,8 @@ import {
   deviceCalendar as platformCalendar,
   type DeviceCalendar,
 } from '@/platform/device_calendar';
-import { humanizeError, type OpenUrl } from '@/ui/shared_helpers';
+import { humanizeError } from '@/ui/shared_helpers';
+import { type OpenUrl } from '@/ui/open_link';
 import { branchOf, BookingCard, type BookingCardCallbacks } from './booking_card';
 import { bookingRows, type BookingsRow } from './bookings_split';
 import { useCalendarFollowsBookings } from './calendar_follow';

@@ -38,7 +38,7 @@ import {
 } from '@/ui/spa_detail_parts';
 import type { LinkContext } from '@/ui/spa_detail_parts';
 import { relativeTime } from '@/ui/notifications';
-import type { OpenUrl } from '@/ui/shared_helpers';
+import type { OpenUrl } from '@/ui/open_link';
 import { ProfileMenu } from './profile_menu';
 import { useBookingController } from '@/ui/customer_services';
 import { HomeRoutes, type RootStackParamList } from '@/ui/home_route_names';

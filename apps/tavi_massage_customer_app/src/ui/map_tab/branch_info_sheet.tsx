@@ -20,7 +20,7 @@ import {
   BranchContactButtons as BranchContactButtons,
   RatingStars as RatingStars,
 } from '@/ui/spa_detail_parts';
-import type { OpenUrl } from '@/ui/shared_helpers';
+import type { OpenUrl } from '@/ui/open_link';
 
 const favoriteSaveFailedText = "Couldn't save favorite. Try again.";
 

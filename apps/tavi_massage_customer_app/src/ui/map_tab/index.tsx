@@ -48,7 +48,7 @@ import {
 import { RatingStars } from '@/ui/spa_detail_parts';
 import { useBookingController } from '@/ui/customer_services';
 import { HomeRoutes } from '@/ui/home_route_names';
-import type { OpenUrl } from '@/ui/shared_helpers';
+import type { OpenUrl } from '@/ui/open_link';
 import {
   BranchInfoSheet as BranchInfoSheet,
   FavoriteButton as FavoriteButton,

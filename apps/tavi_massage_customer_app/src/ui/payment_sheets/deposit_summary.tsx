@@ -15,7 +15,7 @@ import {
 } from 'tavi_app_core';
 
 import type { TaviMassageService } from '@/core/tavimassage_models';
-import { launchUrlSafe, type OpenUrl } from '@/ui/shared_helpers';
+import { launchUrlSafe, type OpenUrl } from '@/ui/open_link';
 import { depositSummaryModel, type PriceInputs } from '@/ui/booking_parts';
 
 // The minus sign, not a hyphen.

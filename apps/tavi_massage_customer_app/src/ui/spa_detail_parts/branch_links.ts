@@ -3,7 +3,7 @@
  * the branch profile.
  */
 import { directionsRoutes, type DirectionsRoute } from '@/platform/map_directions';
-import { launchUrlSafe, type OpenUrl, type ScreenContext } from '@/ui/shared_helpers';
+import { launchUrlSafe, type OpenUrl, type ScreenContext } from '@/ui/open_link';
 
 export type LinkContext = ScreenContext & { readonly openUrl: OpenUrl };
 
