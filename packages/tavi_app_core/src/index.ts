@@ -72,8 +72,7 @@ export {
   RpTertiaryButton,
 } from './components/buttons';
 export { RpText, type RpTextProps, type RpTextVariant } from './components/rp_text';
-export { RpCard, type RpCardProps, RpListRow, type RpListRowProps } from './components/cards';
-export { RpChip, type RpChipProps, RpStatus, RpStatusPill } from './components/chips';
+export { RpCard, type RpCardProps } from './components/cards';
 export {
   barHeightFor,
   RpAppBar,

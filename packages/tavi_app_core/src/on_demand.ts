@@ -15,3 +15,5 @@ export {
 } from './components/google_calendar_panel';
 export { RpCheckbox, type RpCheckboxProps } from './components/rp_checkbox';
 export * from './components/rp_form_scaffold';
+export { RpChip, type RpChipProps, RpStatus, RpStatusPill } from './components/chips';
+export { RpListRow, type RpListRowProps } from './components/rp_list_row';

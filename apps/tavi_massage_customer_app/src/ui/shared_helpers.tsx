@@ -6,7 +6,8 @@
  * contain more than one key, so the order is behaviour). Error texts reach the
  * customer only through `humanizeError`.
  */
-import { formatVenueDateTime as formatVenueDateTimeWith, type RpStatus } from 'tavi_app_core';
+import { formatVenueDateTime as formatVenueDateTimeWith } from 'tavi_app_core';
+import { type RpStatus } from 'tavi_app_core/on_demand';
 
 import { WarmStatus, type TaviMassageBooking } from '@/core/tavimassage_models';
 import type { ScreenContext } from '@/ui/open_link';

@@ -3,7 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { RpTokensExt } from '../theme/rp_tokens_ext';
 import { testProviders } from './_rp_test_harness';
-import { RpCard, RpListRow } from './cards';
+import { RpCard } from './cards';
+import { RpListRow } from './rp_list_row';
 import { RpStatusPill, rpStatusVisuals } from './chips';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);

@@ -14,7 +14,8 @@ import {
   RpSecondaryButton,
   RpTertiaryButton,
 } from './buttons';
-import { RpCard, RpListRow } from './cards';
+import { RpCard } from './cards';
+import { RpListRow } from './rp_list_row';
 import { RpChip, RpStatus, RpStatusPill } from './chips';
 import { RpCheckbox } from './rp_checkbox';
 import { RpEmptyState, RpInlineError, RpSkeleton, useConfirmDialog } from './feedback';

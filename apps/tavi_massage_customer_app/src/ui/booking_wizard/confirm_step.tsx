@@ -3,7 +3,6 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import {
   Ionicons,
   RpCard,
-  RpChip,
   RpInlineError,
   RpSecondaryButton,
   RpTextField,
@@ -13,7 +12,7 @@ import {
   radius,
   space,
 } from 'tavi_app_core';
-import { RpCheckbox } from 'tavi_app_core/on_demand';
+import { RpCheckbox, RpChip } from 'tavi_app_core/on_demand';
 
 import { useBookingController } from '@/ui/customer_services';
 import { DepositSummary, GcashPaymentPanel, buildLoyaltyRedeem } from '@/ui/payment_sheets';
@@ -24,14 +23,8 @@ import { FieldLabel } from './field_label';
 import { ClosingNote, SessionShapeCard } from './session_shape_card';
 import { Segmented, type Segment } from './segmented';
 import { WizardColors } from '@/ui/booking_parts';
-import {
-  errorMentions,
-  gcashEnabled,
-  nameWords,
-  parseIntText,
-  phoneWords,
-  promoState,
-} from './wizard_rules';
+import { errorMentions, gcashEnabled, nameWords, parseIntText, phoneWords } from './wizard_rules';
+import { promoState } from './later_step_rules';
 import type { BookingWizardState } from './wizard_state';
 
 const _therapistChoices: readonly Segment<string>[] = [

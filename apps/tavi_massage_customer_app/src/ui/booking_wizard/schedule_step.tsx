@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   RpCard,
-  RpChip,
   RpSkeleton,
   TAVI_MONTH_NAMES,
   TAVI_WEEKDAY_NAMES,
@@ -12,13 +11,15 @@ import {
   radius,
   space,
 } from 'tavi_app_core';
+import { RpChip } from 'tavi_app_core/on_demand';
 
 import { slotChipLabel } from '@/ui/booking_parts';
 import { useBookingController } from '@/ui/customer_services';
 import { useChoiceLook } from './choice_look';
 import { FieldLabel } from './field_label';
 import { ClosingNote } from './session_shape_card';
-import { dayStrip, dayStripOffset, dayTileCaption, monthHeading, sameDay } from './wizard_rules';
+import { dayStrip } from './wizard_rules';
+import { dayStripOffset, dayTileCaption, monthHeading, sameDay } from './later_step_rules';
 import type { BookingWizardState } from './wizard_state';
 
 const SKELETONS = [0, 1, 2, 3, 4, 5];

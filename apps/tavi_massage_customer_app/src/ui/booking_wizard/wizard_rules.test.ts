@@ -5,20 +5,22 @@ import { closingCheck, slotChipLabel } from '@/ui/booking_parts';
 import { service, slot } from './_wizard_test_support';
 import {
   dayStrip,
-  dayStripOffset,
-  dayTileCaption,
   errorTarget,
   gcashEnabled,
   lengthForService,
-  monthHeading,
   nineAm,
   pastClosingText,
-  promoState,
-  sameDay,
   step1Valid,
   stepBarColors,
   therapistGender,
 } from './wizard_rules';
+import {
+  dayStripOffset,
+  dayTileCaption,
+  monthHeading,
+  promoState,
+  sameDay,
+} from './later_step_rules';
 
 describe('stepBarColors', () => {
   it.each([

@@ -12,11 +12,7 @@ import {
   RpBrandColors,
 } from 'tavi_app_core';
 
-import type {
-  PaymentInstructions,
-  PromoValidation,
-  TaviMassageService,
-} from '@/core/tavimassage_models';
+import type { PaymentInstructions, TaviMassageService } from '@/core/tavimassage_models';
 
 export const stepTitles = ['Service & location', 'Date & time', 'Confirm & pay'] as const;
 export const stepCount = stepTitles.length;
@@ -38,28 +34,6 @@ export function stepBarColors(background: string): { reached: string; ahead: str
     if (rpContrast(ahead, background) <= ceiling) return { reached, ahead };
   }
   return { reached, ahead: background };
-}
-
-/**
- * The day strip's scroll offset that shows tile `index` whole (with `margin`
- * beside it where there is room), moving as little as possible from `offset`.
- */
-export function dayStripOffset(p: {
-  readonly index: number;
-  readonly count: number;
-  readonly tile: number;
-  readonly gap: number;
-  readonly viewport: number;
-  readonly offset: number;
-  readonly margin: number;
-}): number {
-  const start = p.index * (p.tile + p.gap);
-  const end = start + p.tile;
-  const furthest = Math.max(0, p.count * p.tile + (p.count - 1) * p.gap - p.viewport);
-  let next = p.offset;
-  if (start - p.margin < p.offset) next = start - p.margin;
-  else if (end + p.margin > p.offset + p.viewport) next = end + p.margin - p.viewport;
-  return Math.min(furthest, Math.max(0, next));
 }
 
 const decimalInteger = /^[+-]?\d+$/;
@@ -108,15 +82,6 @@ export function gcashEnabled(instructions: PaymentInstructions | null): boolean 
   return instructions === null || instructions.gcashOffered;
 }
 
-/** Same calendar day, by each value's own (local) fields. */
-export function sameDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
-
 const _stripDays = 14;
 
 /**
@@ -138,41 +103,6 @@ export function dayStrip(now: Date): Date[] {
   );
 }
 
-const MONTH_NAMES = [
-  'JANUARY',
-  'FEBRUARY',
-  'MARCH',
-  'APRIL',
-  'MAY',
-  'JUNE',
-  'JULY',
-  'AUGUST',
-  'SEPTEMBER',
-  'OCTOBER',
-  'NOVEMBER',
-  'DECEMBER',
-] as const;
-
-// Indexed by Date#getDay, which counts from Sunday.
-const WEEKDAY_NAMES = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] as const;
-
-/** "MARCH", or "MARCH → APRIL" when the strip's last day falls in the next month. */
-export function monthHeading(now: Date): string {
-  const days = dayStrip(now);
-  const today = days[0]!;
-  const last = days[days.length - 1]!;
-  const first = MONTH_NAMES[today.getMonth()]!;
-  if (last.getMonth() === today.getMonth() && last.getFullYear() === today.getFullYear()) {
-    return first;
-  }
-  return `${first} → ${MONTH_NAMES[last.getMonth()]!}`;
-}
-
-/** "TODAY" for the first tile, the weekday for the others. */
-export function dayTileCaption(day: Date, index: number): string {
-  return index === 0 ? 'TODAY' : WEEKDAY_NAMES[day.getDay()]!;
-}
-
 /** The chosen calendar day at 09:00 on the device's clock. */
 export function nineAm(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 9, 0, 0, 0);
@@ -186,34 +116,6 @@ export function pastClosingText(length: string, time: string, closesAt: string):
 /** The therapist filter of a slot query: none for "No Preference". */
 export function therapistGender(preference: string): string | null {
   return preference === 'No Preference' ? null : preference;
-}
-
-export type PromoState =
-  | { readonly kind: 'none' }
-  | { readonly kind: 'valid'; readonly line: string }
-  | { readonly kind: 'invalid'; readonly error: string };
-
-const _invalidPromoText = 'This promo code is invalid or expired.';
-
-/** What the promo field shows for the held validation answer. */
-export function promoState(validation: PromoValidation | null): PromoState {
-  if (!validation) return { kind: 'none' };
-  if (validation.valid === true) {
-    const label =
-      validation.discountLabel !== null && validation.discountLabel !== ''
-        ? validation.discountLabel
-        : 'Discount';
-    const name = validation.name ?? '';
-    return { kind: 'valid', line: `${label} applied${name ? ` — ${name}` : ''}.` };
-  }
-  if (validation.valid === false) {
-    const error =
-      validation.error !== null && validation.error.trim() !== ''
-        ? validation.error
-        : _invalidPromoText;
-    return { kind: 'invalid', error };
-  }
-  return { kind: 'none' };
 }
 
 export const stillCheckingPromoText = 'Still checking that promo code — one moment.';

@@ -9,7 +9,6 @@ import {
   RpIconButton,
   RpPrimaryButton,
   RpSecondaryButton,
-  RpStatusPill,
   useBottomSheet,
   useConfirmDialog,
   useMessageBar,
@@ -19,6 +18,7 @@ import {
   radius,
   space,
 } from 'tavi_app_core';
+import { RpStatusPill } from 'tavi_app_core/on_demand';
 
 import { useBookingController } from '@/ui/customer_services';
 import type {

@@ -3,7 +3,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import {
   formatSlotTime,
   formatVenueDateTime,
-  RpChip,
   RpInlineError,
   RpPrimaryButton,
   RpSecondaryButton,
@@ -15,6 +14,7 @@ import {
   space,
   taviLogger,
 } from 'tavi_app_core';
+import { RpChip } from 'tavi_app_core/on_demand';
 
 import type { CustomerBookingController } from '@/core/customer_booking_controller';
 import {

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   Ionicons,
   RpEmptyState,
-  RpListRow,
   RpSecondaryButton,
   RpTertiaryButton,
   useListenable,
@@ -13,6 +12,7 @@ import {
   RpText,
   space,
 } from 'tavi_app_core';
+import { RpListRow } from 'tavi_app_core/on_demand';
 
 import {
   notificationIdText,

@@ -5,7 +5,6 @@ import {
   Ionicons,
   RpAppVersion,
   RpCard,
-  RpListRow,
   taviAppearance,
   useBottomSheet,
   useListenable,
@@ -14,7 +13,7 @@ import {
   type TaviAppearanceController,
   space,
 } from 'tavi_app_core';
-import { GoogleCalendarPanel } from 'tavi_app_core/on_demand';
+import { GoogleCalendarPanel, RpListRow } from 'tavi_app_core/on_demand';
 
 import { useAuthSession, useBookingController, useGoogleConnection } from '@/ui/customer_services';
 import { photoPicker as platformPhotoPicker } from '@/platform/photo_picker';
