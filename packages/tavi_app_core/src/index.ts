@@ -84,17 +84,12 @@ export {
 } from './components/navigation';
 export * from './components/feedback';
 export {
-  RP_PASSWORD_POLICY_MESSAGE,
-  RP_PASSWORD_STRENGTH_LEVELS,
   type RpAutofillHint,
   type RpInputFormatter,
   RpInputFormatters,
   type RpKeyboardKind,
   RpPasswordField,
   type RpPasswordFieldProps,
-  rpPasswordMeetsPolicy,
-  rpPasswordScore,
-  RpPasswordStrength,
   RpTextField,
   type RpTextFieldHandle,
   type RpTextFieldProps,

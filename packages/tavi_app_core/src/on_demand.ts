@@ -17,3 +17,10 @@ export { RpCheckbox, type RpCheckboxProps } from './components/rp_checkbox';
 export * from './components/rp_form_scaffold';
 export { RpChip, type RpChipProps, RpStatus, RpStatusPill } from './components/chips';
 export { RpListRow, type RpListRowProps } from './components/rp_list_row';
+export {
+  RP_PASSWORD_POLICY_MESSAGE,
+  RP_PASSWORD_STRENGTH_LEVELS,
+  rpPasswordMeetsPolicy,
+  rpPasswordScore,
+  RpPasswordStrength,
+} from './components/rp_password_strength';

@@ -3,15 +3,8 @@ import React, { createRef, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { RpTokensExt } from '../theme/rp_tokens_ext';
-import {
-  RpPasswordField,
-  RpPasswordStrength,
-  RpTextField,
-  autofillProps,
-  rpPasswordMeetsPolicy,
-  rpPasswordScore,
-  type RpTextFieldHandle,
-} from './inputs';
+import { RpPasswordField, RpTextField, autofillProps, type RpTextFieldHandle } from './inputs';
+import { RpPasswordStrength, rpPasswordMeetsPolicy, rpPasswordScore } from './rp_password_strength';
 
 describe('rpPasswordScore', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { rpPasswordMeetsPolicy } from '../../inputs';
+import { rpPasswordMeetsPolicy } from '../../rp_password_strength';
 
 const _passwordsDifferMessage = 'Passwords do not match.';
 export const passwordPolicyMessage =

@@ -3,12 +3,8 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMountedRef } from '../../../core/change_notifier';
-import {
-  RpPasswordField,
-  RpPasswordStrength,
-  RpTextField,
-  type RpTextFieldHandle,
-} from '../../inputs';
+import { RpPasswordField, RpTextField, type RpTextFieldHandle } from '../../inputs';
+import { RpPasswordStrength } from '../../rp_password_strength';
 import { useMessageBar } from '../../message_bar';
 import { RpFormScaffold, type RpFormScaffoldHandle } from '../../rp_form_scaffold';
 import { popToFirstScreen, pushAuthScreen } from './auth_navigation';

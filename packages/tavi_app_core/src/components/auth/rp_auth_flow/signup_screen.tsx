@@ -9,12 +9,8 @@ import type { TaviMassageAuthSessionContract } from '../../../core/tavimassage_a
 import { rpFont } from '../../../theme/rp_fonts';
 import { space } from '../../../theme/rp_scales';
 import { useTokens } from '../../../theme/rp_theme_context';
-import {
-  RpPasswordField,
-  RpPasswordStrength,
-  RpTextField,
-  type RpTextFieldHandle,
-} from '../../inputs';
+import { RpPasswordField, RpTextField, type RpTextFieldHandle } from '../../inputs';
+import { RpPasswordStrength } from '../../rp_password_strength';
 import { useMessageBar } from '../../message_bar';
 import { RpText } from '../../rp_text';
 import { RpFormScaffold, type RpFormScaffoldHandle } from '../../rp_form_scaffold';
