@@ -82,7 +82,7 @@ export {
   type RpBottomNavItem,
   type RpBottomNavProps,
 } from './components/navigation';
-export * from './components/feedback';
+export * from './components/rp_inline_error';
 export {
   type RpAutofillHint,
   type RpInputFormatter,

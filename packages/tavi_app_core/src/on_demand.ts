@@ -24,3 +24,4 @@ export {
   rpPasswordScore,
   RpPasswordStrength,
 } from './components/rp_password_strength';
+export * from './components/feedback';

@@ -24,13 +24,13 @@ import {
   useOverlayStore,
   useRpHaptics,
   useRpReduceMotion,
-  RpSkeleton,
   useListenable,
   useTokens,
   RpText,
   radius,
   space,
 } from 'tavi_app_core';
+import { RpSkeleton } from 'tavi_app_core/on_demand';
 
 import { reminderOutcomeText, type PushRegistrationOutcome } from '@/core/reminder_offer';
 import type { TaviMassageBooking, TaviMassageBranch } from '@/core/tavimassage_models';

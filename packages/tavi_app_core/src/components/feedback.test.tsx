@@ -6,11 +6,11 @@ import { renderWithProviders } from './_rp_test_harness';
 import { TaviOverlayHosts } from './bottom_sheet';
 import {
   RpEmptyState,
-  RpInlineError,
   RpSkeleton,
   useConfirmDialog,
   type RpConfirmDialogOptions,
 } from './feedback';
+import { RpInlineError } from './rp_inline_error';
 
 const cancelSession = {
   title: 'Cancel this session?',

@@ -16,7 +16,7 @@ import {
   type RpIconSource,
   type RpPrimaryButtonProps,
 } from './buttons';
-import { RpInlineError } from './feedback';
+import { RpInlineError } from './rp_inline_error';
 import { RpAppBar } from './navigation';
 import { RpText } from './rp_text';
 import { radius, space } from '../theme/rp_scales';

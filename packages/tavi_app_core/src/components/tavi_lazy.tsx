@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { space } from '../theme/rp_scales';
 import { useTokens } from '../theme/rp_theme_context';
-import { RpInlineError } from './feedback';
+import { RpInlineError } from './rp_inline_error';
 import { TAVI_LAZY_FAILED_MESSAGE, lazyLoad } from './tavi_lazy_load';
 
 /** A screen or panel whose code is fetched the first time it is shown. */

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   RpCard,
-  RpSkeleton,
   TAVI_MONTH_NAMES,
   TAVI_WEEKDAY_NAMES,
   useRpText,
@@ -11,7 +10,7 @@ import {
   radius,
   space,
 } from 'tavi_app_core';
-import { RpChip } from 'tavi_app_core/on_demand';
+import { RpChip, RpSkeleton } from 'tavi_app_core/on_demand';
 
 import { slotChipLabel } from '@/ui/booking_parts';
 import { useBookingController } from '@/ui/customer_services';

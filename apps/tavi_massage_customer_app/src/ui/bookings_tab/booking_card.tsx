@@ -10,7 +10,6 @@ import {
   RpPrimaryButton,
   RpSecondaryButton,
   useBottomSheet,
-  useConfirmDialog,
   useMessageBar,
   useMountedRef,
   useTokens,
@@ -18,7 +17,7 @@ import {
   radius,
   space,
 } from 'tavi_app_core';
-import { RpStatusPill } from 'tavi_app_core/on_demand';
+import { RpStatusPill, useConfirmDialog } from 'tavi_app_core/on_demand';
 
 import { useBookingController } from '@/ui/customer_services';
 import type {

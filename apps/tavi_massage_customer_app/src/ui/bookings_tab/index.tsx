@@ -3,10 +3,8 @@ import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   RpBrandColors,
   RpCard,
-  RpEmptyState,
   RpInlineError,
   RpPrimaryButton,
-  RpSkeleton,
   useListenable,
   useMessageBar,
   useMountedRef,
@@ -15,6 +13,7 @@ import {
   RpText,
   space,
 } from 'tavi_app_core';
+import { RpEmptyState, RpSkeleton } from 'tavi_app_core/on_demand';
 
 import { staleTimes } from '@/core/server_state';
 import { useBookingController } from '@/ui/customer_services';

@@ -10,7 +10,6 @@ import {
   RpBrandColors,
   Ionicons,
   RpCard,
-  RpEmptyState,
   RpInlineError,
   links,
   useBottomSheet,
@@ -22,6 +21,7 @@ import {
   sameItems,
   useListenableSelector,
 } from 'tavi_app_core';
+import { RpEmptyState } from 'tavi_app_core/on_demand';
 
 import type { TaviMassageBranch, TaviMassageService } from '@/core/tavimassage_models';
 import {

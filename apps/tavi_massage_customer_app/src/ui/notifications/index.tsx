@@ -4,7 +4,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   Ionicons,
-  RpEmptyState,
   RpSecondaryButton,
   RpTertiaryButton,
   useListenable,
@@ -12,7 +11,7 @@ import {
   RpText,
   space,
 } from 'tavi_app_core';
-import { RpListRow } from 'tavi_app_core/on_demand';
+import { RpListRow, RpEmptyState } from 'tavi_app_core/on_demand';
 
 import {
   notificationIdText,

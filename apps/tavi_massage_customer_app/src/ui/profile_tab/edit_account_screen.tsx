@@ -6,7 +6,6 @@ import {
   RpHaptics,
   RpTextField,
   rpFont,
-  useConfirmDialog,
   useListenable,
   useMessageBar,
   useMountedRef,
@@ -16,7 +15,7 @@ import {
   RpText,
   space,
 } from 'tavi_app_core';
-import { RpFormScaffold } from 'tavi_app_core/on_demand';
+import { RpFormScaffold, useConfirmDialog } from 'tavi_app_core/on_demand';
 
 import type { TaviMassageAuthSession } from '@/core/tavimassage_auth_session';
 import { useAuthSession } from '@/ui/customer_services';
