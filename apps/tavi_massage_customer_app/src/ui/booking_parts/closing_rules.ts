@@ -1,21 +1,10 @@
 /**
- * Open times against the spa's hours: a time chip's caption, and whether a
- * session of a given length ends by closing time. The wizard and the
- * reschedule sheet offer times alike.
+ * Open times against the spa's hours: whether a session of a given length
+ * ends by closing time. The wizard and the reschedule sheet offer times alike.
  */
-import { formatClockTime, formatSlotTime, inVenueTime } from 'tavi_app_core';
+import { formatClockTime, inVenueTime } from 'tavi_app_core';
 
-import type { AvailableSlot, BranchHour } from '@/core/tavimassage_models';
-
-/**
- * "3:00 PM · 1 free", "3:00 PM · Full" for a time that cannot be taken, or
- * "10:00 PM · Past closing" for one the chosen length would run past closing.
- */
-export function slotChipLabel(slot: AvailableSlot, pastClosing = false): string {
-  const time = formatSlotTime(slot.startAt);
-  if (!slot.available) return `${time} · ${slot.unavailableLabel}`;
-  return pastClosing ? `${time} · Past closing` : `${time} · ${slot.capacityRemaining} free`;
-}
+import type { BranchHour } from '@/core/tavimassage_models';
 
 const clockText = /^\s*(\d{1,2}):(\d{2})(?::\d{2})?\s*$/;
 

@@ -1,11 +1,11 @@
 /**
- * Rules only the wizard's later steps use: the day strip's scrolling and
- * captions, and the promo field's state. Apart from wizard_rules because the
- * first step, the first screen, imports that file.
+ * Rules only the wizard's later steps use: the day strip, its scrolling and
+ * captions, the time chips' captions and the promo field's state. Apart from
+ * wizard_rules because the first step, the first screen, imports that file.
  */
-import type { PromoValidation } from '@/core/tavimassage_models';
+import { formatSlotTime, inVenueTime } from 'tavi_app_core';
 
-import { dayStrip } from './wizard_rules';
+import type { AvailableSlot, PromoValidation } from '@/core/tavimassage_models';
 
 /**
  * The day strip's scroll offset that shows tile `index` whole (with `margin`
@@ -99,4 +99,35 @@ export function promoState(validation: PromoValidation | null): PromoState {
     return { kind: 'invalid', error };
   }
   return { kind: 'none' };
+}
+
+const _stripDays = 14;
+
+/**
+ * The spa's calendar day at `now` (venue time, whatever the device's zone),
+ * as that date's local midnight: the wizard's days carry their calendar
+ * fields locally, as the day sent with a slot query is read.
+ */
+function venueToday(now: Date): Date {
+  const venue = inVenueTime(now);
+  return new Date(venue.getUTCFullYear(), venue.getUTCMonth(), venue.getUTCDate());
+}
+
+/** The fourteen days of the strip: the spa's today and the thirteen days after it. */
+export function dayStrip(now: Date): Date[] {
+  const today = venueToday(now);
+  return Array.from(
+    { length: _stripDays },
+    (_, i) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + i),
+  );
+}
+
+/**
+ * "3:00 PM · 1 free", "3:00 PM · Full" for a time that cannot be taken, or
+ * "10:00 PM · Past closing" for one the chosen length would run past closing.
+ */
+export function slotChipLabel(slot: AvailableSlot, pastClosing = false): string {
+  const time = formatSlotTime(slot.startAt);
+  if (!slot.available) return `${time} · ${slot.unavailableLabel}`;
+  return pastClosing ? `${time} · Past closing` : `${time} · ${slot.capacityRemaining} free`;
 }

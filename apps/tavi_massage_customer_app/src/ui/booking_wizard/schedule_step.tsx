@@ -12,13 +12,18 @@ import {
 } from 'tavi_app_core';
 import { RpChip, RpSkeleton } from 'tavi_app_core/on_demand';
 
-import { slotChipLabel } from '@/ui/booking_parts';
 import { useBookingController } from '@/ui/customer_services';
 import { useChoiceLook } from './choice_look';
 import { FieldLabel } from './field_label';
 import { ClosingNote } from './session_shape_card';
-import { dayStrip } from './wizard_rules';
-import { dayStripOffset, dayTileCaption, monthHeading, sameDay } from './later_step_rules';
+import {
+  dayStrip,
+  dayStripOffset,
+  dayTileCaption,
+  monthHeading,
+  sameDay,
+  slotChipLabel,
+} from './later_step_rules';
 import type { BookingWizardState } from './wizard_state';
 
 const SKELETONS = [0, 1, 2, 3, 4, 5];

@@ -1,10 +1,9 @@
 import { RpBrandColors, rpContrast } from 'tavi_app_core';
 
 import { BranchHour, PaymentInstructions, PromoValidation } from '@/core/tavimassage_models';
-import { closingCheck, slotChipLabel } from '@/ui/booking_parts';
+import { closingCheck } from '@/ui/booking_parts';
 import { service, slot } from './_wizard_test_support';
 import {
-  dayStrip,
   errorTarget,
   gcashEnabled,
   lengthForService,
@@ -15,11 +14,13 @@ import {
   therapistGender,
 } from './wizard_rules';
 import {
+  dayStrip,
   dayStripOffset,
   dayTileCaption,
   monthHeading,
   promoState,
   sameDay,
+  slotChipLabel,
 } from './later_step_rules';
 
 describe('stepBarColors', () => {

@@ -1,16 +1,10 @@
 /**
  * The booking wizard's small pure rules: step validity, where an error belongs,
- * the day strip, slot and promo wording. Kept free of React so the state and
- * every step can share them and tests can table them.
+ * slot and promo wording (the later steps' own rules are in later_step_rules).
+ * Kept free of React so the state and every step can share them and tests can
+ * table them.
  */
-import {
-  inVenueTime,
-  rpArgbOf,
-  rpColor,
-  rpContrast,
-  rpLerpArgb,
-  RpBrandColors,
-} from 'tavi_app_core';
+import { rpArgbOf, rpColor, rpContrast, rpLerpArgb, RpBrandColors } from 'tavi_app_core';
 
 import type { PaymentInstructions, TaviMassageService } from '@/core/tavimassage_models';
 
@@ -80,27 +74,6 @@ export function errorTarget(error: string): ErrorTarget {
 /** Whether the spa takes GCash: yes until instructions say otherwise, and yes when they do not say. */
 export function gcashEnabled(instructions: PaymentInstructions | null): boolean {
   return instructions === null || instructions.gcashOffered;
-}
-
-const _stripDays = 14;
-
-/**
- * The spa's calendar day at `now` (venue time, whatever the device's zone),
- * as that date's local midnight: the wizard's days carry their calendar
- * fields locally, as the day sent with a slot query is read.
- */
-function venueToday(now: Date): Date {
-  const venue = inVenueTime(now);
-  return new Date(venue.getUTCFullYear(), venue.getUTCMonth(), venue.getUTCDate());
-}
-
-/** The fourteen days of the strip: the spa's today and the thirteen days after it. */
-export function dayStrip(now: Date): Date[] {
-  const today = venueToday(now);
-  return Array.from(
-    { length: _stripDays },
-    (_, i) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + i),
-  );
 }
 
 /** The chosen calendar day at 09:00 on the device's clock. */
