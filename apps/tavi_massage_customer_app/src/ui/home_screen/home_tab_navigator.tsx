@@ -84,37 +84,14 @@ export function sceneState(
  * typed routes) with the app's own tab bar and a cross-fade, instead of the
  * bottom-tabs package, whose tab bar, header and measuring the app never uses.
  */
-function HomeTabNavigator({
-  id,
-  initialRouteName,
-  backBehavior,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  tabBar,
-}: HomeTabNavigatorProps) {
+function HomeTabNavigator({ tabBar, ...options }: HomeTabNavigatorProps) {
   const { state, descriptors, navigation, render } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
     TabActionHelpers<ParamListBase>,
     HomeTabOptions,
     HomeTabEventMap
-  >(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(TabRouter, options);
   const { colors } = useTheme();
   const focused = state.routes[state.index]!.key;
 
