@@ -5,7 +5,7 @@
 // ranks the groups the way a download does. `--all` adds the chunks fetched
 // on demand, one line each.
 import { Buffer } from 'node:buffer';
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -60,12 +60,17 @@ function packageOrFolder(source) {
 /** Generated code of `script`, split into per-group byte slices. */
 function slicesByGroup(script) {
   const code = readFileSync(script, 'utf8');
-  const map = JSON.parse(readFileSync(`${script}.map`, 'utf8'));
   const groups = new Map();
   const add = (group, text) => {
     if (!groups.has(group)) groups.set(group, []);
     groups.get(group).push(text);
   };
+  // A script the bundler did not write (the page's early reads) has no map: one group of its own.
+  if (!existsSync(`${script}.map`)) {
+    add(`(${path.basename(script).replace(/-[0-9a-f]+\.js$/, '')} script)`, code);
+    return groups;
+  }
+  const map = JSON.parse(readFileSync(`${script}.map`, 'utf8'));
   const lines = code.split('\n');
   decodeMappings(map).forEach((starts, lineNo) => {
     const text = lines[lineNo] ?? '';
