@@ -1,6 +1,6 @@
 // The `color` package, left out of the bundles: React Navigation uses it only
 // to shade what the app never draws (header items and their badges, its
-// buttons and badges, its tab items), yet those modules import it up front.
+// buttons and badges), yet those modules import it up front.
 // A call is a mistake to see at once.
 export default function color(): never {
   throw new Error(
