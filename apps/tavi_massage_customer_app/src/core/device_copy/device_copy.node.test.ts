@@ -201,7 +201,8 @@ describe('a later start', () => {
     const held = deferred<ScriptedAnswer>();
     routes({ 'GET /api/v1/branches': () => held.promise });
     const { controller, copy } = start(device);
-    await copy.restore(signedIn);
+    // Told only for a copy the stored session's account may see.
+    expect(await copy.restore(signedIn)).toBe(signedIn);
     if (email !== null) await copy.claimAccount(email);
     const refresh = controller.fetchBranches();
 
@@ -253,18 +254,25 @@ describe('a later start', () => {
     expect(copy.showingSavedSince).toEqual(savedAt);
   });
 
+  // Whether the rest of the copy still comes back.
   it.each([
-    ['text that is not JSON', () => '{"timestamp":'],
+    ['text that is not JSON', () => '{"timestamp":', false],
     [
       'a copy older than a week',
       (text: string) => text.replace(/"timestamp":\d+/, '"timestamp":1'),
+      false,
     ],
-    ['a copy of another format', (text: string) => text.replace(/"buster":"v1:/, '"buster":"v0:')],
+    [
+      'a copy of another format',
+      (text: string) => text.replace(/"buster":"v1:/, '"buster":"v0:'),
+      false,
+    ],
     [
       'a spa list the models cannot be built from',
       (text: string) => text.replace(/"name":"Tavi Makati"/, '"name":17'),
+      true,
     ],
-  ])('ignores %s and asks the backend', async (_, spoil) => {
+  ])('ignores %s and asks the backend', async (_, spoil, othersBack) => {
     const device = newDevice();
     await visit(device);
     const text = device.storage.entries.get('tavi_device_copy')!;
@@ -273,7 +281,7 @@ describe('a later start', () => {
     routes({ 'GET /api/v1/branches': () => held.promise });
     const { controller, copy, queryClient } = start(device);
 
-    await expect(copy.restore(true)).resolves.toBeUndefined();
+    await expect(copy.restore(true)).resolves.toBe(othersBack);
     const refresh = controller.fetchBranches();
     expect(controller.branches).toEqual([]);
     expect(queryClient.getQueryData(queryKeys.branches())).toBeUndefined();
