@@ -1,5 +1,5 @@
 // The slow phone's start as a timeline, from navigation start until the spas
-// show: every main-thread task of 2 ms or more (what started it and where its
+// are painted (two frames after they are in the page, as web_start.mjs counts): every main-thread task of 2 ms or more (what started it and where its
 // time went, by source file), the requests and when they finished, and how
 // much of the window the main thread was busy, waiting, or painting.
 //   node bench/tools/start_timeline.mjs [--runs 2] [--warm] [--reuse]
@@ -54,7 +54,13 @@ function markWhenShown(selector) {
   const check = () => {
     if (!document.querySelector(selector)) return false;
     performance.mark('tavi-spas-shown');
-    shown();
+    // The benchmark's moment: two frames later, once the spas are painted.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        performance.mark('tavi-spas-painted');
+        shown();
+      }),
+    );
     return true;
   };
   const start = () => {
@@ -165,7 +171,8 @@ try {
     const onMain = (e) => e.pid === main.pid && e.tid === main.tid;
     const mark = (name) => events.find((e) => e.pid === main.pid && e.name === name)?.ts / 1000;
     const t0 = mark('navigationStart');
-    const ready = mark('tavi-spas-shown');
+    const shownAt = mark('tavi-spas-shown');
+    const ready = mark('tavi-spas-painted');
     const fcp = mark('firstContentfulPaint');
     const rel = (t) => `${(t - t0).toFixed(0).padStart(5)}`;
 
@@ -215,7 +222,7 @@ try {
       .sort((a, b) => a.start - b.start);
     const inner = events.filter((e) => onMain(e) && e.ph === 'X' && e.name !== 'RunTask');
     console.log(
-      `run ${run + 1}: first contentful paint at ${rel(fcp)} ms, spas shown at ${rel(ready)} ms (from navigation start)`,
+      `run ${run + 1}: first contentful paint at ${rel(fcp)} ms, spas in the page at ${rel(shownAt)} ms, painted at ${rel(ready)} ms (from navigation start)`,
     );
     let busy = 0;
     for (const task of tasks) {

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RpTokensExt } from '../theme/rp_tokens_ext';
 import { renderWithProviders } from './_rp_test_harness';
@@ -168,5 +168,15 @@ describe('RpBottomNav', () => {
     expect(screen.getByRole('tab', { name: 'Book', selected: false })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Locations' }));
     expect(onSelect).toHaveBeenCalledWith(3);
+  });
+
+  it('draws the bar still, and eases only the two tabs a change of tab concerns', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const { rerender } = render(<RpBottomNav items={items} currentIndex={0} onSelect={() => {}} />);
+    expect(timing).not.toHaveBeenCalled();
+    rerender(<RpBottomNav items={items} currentIndex={2} onSelect={() => {}} />);
+    // The indicator and the icon of the tab left and of the tab chosen.
+    expect(timing).toHaveBeenCalledTimes(4);
+    timing.mockRestore();
   });
 });

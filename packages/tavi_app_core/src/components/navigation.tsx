@@ -1,7 +1,14 @@
 import { Ionicons } from './tavi_icons';
 import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import React, {
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   Pressable,
@@ -277,7 +284,14 @@ function NavTab({
   const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
   const [iconFade] = useState(() => new Animated.Value(selected ? 1 : 0));
 
+  // Both start where they belong: only a change of tab eases them (four tabs
+  // easing in place would keep the animation loop busy as the home draws).
+  const started = useRef(false);
   useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      return;
+    }
     const to = selected ? 1 : 0;
     if (reduceMotion) {
       look.setValue(to);
