@@ -3,10 +3,14 @@
 // trace, then the long tasks from the first contentful paint until the spas
 // show and the quiet after, and the CPU samples inside them by package and by
 // function, mapped back to the sources.
-//   node bench/tools/profile_start.mjs [--runs 3] [--top 25] [--warm] [--before-paint]
+//   node bench/tools/profile_start.mjs [--runs 3] [--top 25] [--warm] [--before-paint] [--timeline]
 // --warm profiles the second start in the same context instead;
 // --before-paint counts the samples up to the first contentful paint instead
-// (module evaluation and the first render).
+// (module evaluation and the first render);
+// --timeline prints each start as a timeline instead, from navigation start
+// until the spas are painted (two frames after they are in the page, as
+// web_start.mjs counts): every main-thread task of 2 ms or more with what
+// started it and where its time went by source file, and the requests.
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -33,6 +37,7 @@ const { values } = parseArgs({
     top: { type: 'string', default: '25' },
     warm: { type: 'boolean', default: false },
     'before-paint': { type: 'boolean', default: false },
+    timeline: { type: 'boolean', default: false },
   },
 });
 const SPAS = '[role="combobox"][aria-label="Choose a spa"]';
@@ -46,11 +51,25 @@ const CATEGORIES = [
   'v8.execute',
 ];
 
-/** Marks the moment the spas show, for the trace. */
+/**
+ * Marks the moment the spas show, and two frames later when they are painted,
+ * for the trace; `__taviShown` settles then. Waiting on it costs the page
+ * nothing, where a polling locator would run its queries inside the trace.
+ */
 function markWhenShown(selector) {
+  let shown;
+  window.__taviShown = new Promise((resolve) => {
+    shown = resolve;
+  });
   const check = () => {
     if (!document.querySelector(selector)) return false;
     performance.mark('tavi-spas-shown');
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        performance.mark('tavi-spas-painted');
+        shown();
+      }),
+    );
     return true;
   };
   const start = () => {
@@ -113,12 +132,99 @@ function readTrace(events) {
     });
   }
   return {
+    main,
     tasks,
     nodes,
     samples,
+    start: mark('navigationStart'),
     fcp: mark('firstContentfulPaint'),
     ready: mark('tavi-spas-shown'),
+    painted: mark('tavi-spas-painted'),
   };
+}
+
+const shortSource = (source) =>
+  source
+    .replace(/^.*node_modules\//, '')
+    .replace(/^.*apps\/tavi_massage_customer_app\/src\//, '@/')
+    .replace(/^.*packages\/tavi_app_core\/src\//, 'core:');
+
+/** What a task ran, in a few words: its first script event. */
+function describeTask(children) {
+  for (const e of children) {
+    const d = e.args?.data ?? {};
+    if (e.name === 'EvaluateScript')
+      return `evaluate ${String(d.url ?? '')
+        .split('/')
+        .pop()}`;
+    if (e.name === 'TimerFire') return `timer ${d.timerId}`;
+    if (e.name === 'FireAnimationFrame') return 'animation frame';
+    if (e.name === 'FunctionCall') return `call ${d.functionName || '(anonymous)'}`;
+    if (e.name === 'EventDispatch') return `event ${d.type}`;
+    if (e.name === 'ParseHTML') return 'parse HTML';
+  }
+  const names = [...new Set(children.map((e) => e.name))].slice(0, 3);
+  return names.join(', ') || '(idle task)';
+}
+
+/** One start as a timeline: its tasks and requests, from navigation start until painted. */
+function printTimeline(events, read, locate) {
+  const { main, start, painted } = read;
+  const rel = (t) => `${(t - start).toFixed(0).padStart(5)}`;
+  const onMain = (e) => e.pid === main.pid && e.tid === main.tid;
+  const inner = events.filter((e) => onMain(e) && e.ph === 'X' && e.name !== 'RunTask');
+  const sourceOf = (id) => {
+    const node = read.nodes.get(id);
+    let caller = node;
+    while (caller && !caller.callFrame?.url) caller = read.nodes.get(caller.parent);
+    if (!caller) return `(${node?.callFrame?.functionName || 'program'})`;
+    const at = caller.callFrame;
+    const where = shortSource(locate(at.url, at.lineNumber, at.columnNumber));
+    return node.callFrame.url ? where : `(${node.callFrame.functionName}) in ${where}`;
+  };
+  console.log(
+    `  first contentful paint at ${rel(read.fcp)} ms, spas in the page at ${rel(read.ready)} ms, painted at ${rel(painted)} ms`,
+  );
+  let busy = 0;
+  for (const task of read.tasks.filter((t) => t.end > start && t.start < painted)) {
+    const dur = task.end - task.start;
+    busy += dur;
+    if (dur < 2) continue;
+    const children = inner.filter((e) => e.ts / 1000 >= task.start && e.ts / 1000 < task.end);
+    const bySource = new Map();
+    read.samples.forEach((s, i) => {
+      const next = read.samples[i + 1];
+      if (!next || s.t < task.start || s.t >= task.end) return;
+      const source = sourceOf(s.id);
+      bySource.set(source, (bySource.get(source) ?? 0) + (next.t - s.t));
+    });
+    const top = [...bySource]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+      .join('; ');
+    console.log(
+      `  ${rel(task.start)} +${dur.toFixed(0).padStart(4)} ms  ${describeTask(children)}${top ? `  [${top}]` : ''}`,
+    );
+  }
+  console.log(`  main thread busy ${busy.toFixed(0)} ms of ${(painted - start).toFixed(0)} ms`);
+  const requests = new Map();
+  for (const e of events) {
+    const d = e.args?.data;
+    if (!d?.requestId) continue;
+    const r = requests.get(d.requestId) ?? {};
+    if (e.name === 'ResourceSendRequest') Object.assign(r, { url: d.url, sent: e.ts / 1000 });
+    if (e.name === 'ResourceReceiveResponse') r.cached = d.fromCache;
+    if (e.name === 'ResourceFinish') r.done = e.ts / 1000;
+    requests.set(d.requestId, r);
+  }
+  console.log('  requests:');
+  for (const r of [...requests.values()].sort((a, b) => a.sent - b.sent)) {
+    if (!r.url || r.sent > painted) continue;
+    const done = r.done === undefined ? '  ...' : rel(r.done);
+    const name = r.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 60);
+    console.log(`    ${rel(r.sent)} → ${done}${r.cached ? ' (cache)' : ''}  ${name}`);
+  }
 }
 
 function longTasksAfterPaint({ tasks, fcp, ready }) {
@@ -171,13 +277,18 @@ try {
     const page = await context.newPage();
     await throttle(context, page);
     await browser.startTracing(page, { categories: CATEGORIES });
-    await page.goto(url, { timeout: 120_000 });
-    await page.locator(SPAS).waitFor({ timeout: 60_000 });
+    await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+    await page.evaluate(() => window.__taviShown);
     await page.waitForTimeout(QUIET_MS + 1000);
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
     await context.close();
 
     const read = readTrace(trace.traceEvents);
+    if (values.timeline) {
+      console.log(`run ${run + 1}, from navigation start:`);
+      printTimeline(trace.traceEvents, read, locate);
+      continue;
+    }
     const long = longTasksAfterPaint(read);
     const rel = (t) => `${(t - read.fcp).toFixed(0)} ms`;
     console.log(
@@ -219,10 +330,12 @@ try {
   backend.stop();
 }
 const top = (m) => [...m].sort((a, b) => b[1] - a[1]).slice(0, Number(values.top));
-console.log(`\ntotal blocking time, mean of ${values.runs}: ${blocking.toFixed(0)} ms`);
-console.log(
-  `self time ${values['before-paint'] ? 'before the first contentful paint' : 'inside those long tasks'}, by package (mean ms per start):`,
-);
-for (const [k, v] of top(byPackage)) console.log(`  ${v.toFixed(1).padStart(7)}  ${k}`);
-console.log('by function:');
-for (const [k, v] of top(byFunction)) console.log(`  ${v.toFixed(1).padStart(7)}  ${k}`);
+if (!values.timeline) {
+  console.log(`\ntotal blocking time, mean of ${values.runs}: ${blocking.toFixed(0)} ms`);
+  console.log(
+    `self time ${values['before-paint'] ? 'before the first contentful paint' : 'inside those long tasks'}, by package (mean ms per start):`,
+  );
+  for (const [k, v] of top(byPackage)) console.log(`  ${v.toFixed(1).padStart(7)}  ${k}`);
+  console.log('by function:');
+  for (const [k, v] of top(byFunction)) console.log(`  ${v.toFixed(1).padStart(7)}  ${k}`);
+}
