@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Animated, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { RpTokensExt } from '../theme/rp_tokens_ext';
 import { testProviders, scaleOf } from './_rp_test_harness';
@@ -197,18 +197,5 @@ describe('press scale', () => {
     fireEvent(button, 'pressOut');
     act(() => jest.advanceTimersByTime(150));
     expect(scaleOf(button)).toBeCloseTo(1, 5);
-  });
-
-  it('sets nothing in motion until the first press', async () => {
-    const timing = jest.spyOn(Animated, 'timing');
-    const h = testProviders({ reduceMotion: false });
-    render(<RpPrimaryButton label="Book" onPress={() => {}} />, { wrapper: h.wrapper });
-    await act(async () => {});
-    const button = screen.getByRole('button', { name: 'Book' });
-    expect(timing).not.toHaveBeenCalled();
-    expect(scaleOf(button)).toBeCloseTo(1, 5);
-    fireEvent(button, 'pressIn');
-    expect(timing).toHaveBeenCalledTimes(1);
-    timing.mockRestore();
   });
 });

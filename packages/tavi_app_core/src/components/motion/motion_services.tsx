@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, type EasingFunction } from 'react-native';
 
 import { haptics as platformHaptics, type HapticFeedback } from '../../platform/haptics';
@@ -43,17 +43,10 @@ export const RpCurves = {
 // Transforms and opacity run on the UI thread on phones; the web has no native driver.
 export const nativeDriver = Platform.OS !== 'web';
 
-/** A value that starts at `target` and eases to it whenever the target changes. */
+/** A value that eases to `target` whenever the target changes. */
 function useTimedValue(target: number, duration: number, easing: EasingFunction) {
   const [value] = useState(() => new Animated.Value(target));
-  // Already there when mounted: easing to where it is would only keep the
-  // animation loop busy through the frames that draw a new screen.
-  const started = useRef(false);
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      return;
-    }
     // JS-driven: a press lasts a tenth of a second, and a native-driven value
     // would not report where it is when the next press interrupts it.
     const anim = Animated.timing(value, {
