@@ -23,7 +23,7 @@ import {
 import { incomingLinks } from '@/platform/incoming_links';
 import { connectServerStateEvents } from '@/platform/server_state_events';
 import { appLinking } from '@/ui/app_linking';
-import { CustomerHomeStack, firstReadsAnswered, prepareCustomerHome } from '@/ui/home_screen';
+import { CustomerHomeStack, firstReadsAnswered } from '@/ui/home_screen';
 
 const APP_TITLE = 'Tavi Massage';
 
@@ -45,8 +45,6 @@ const DARK_THEME = RpTheme.dark;
  */
 export async function main(): Promise<React.ReactElement> {
   TaviErrorHandling.install();
-  // A returning customer's kept copy: its restore code loads while the first frame draws.
-  prepareCustomerHome();
   // For the app's life: the query cache follows the device's network and focus.
   connectServerStateEvents();
   // Nothing below waits for the faces; the web fetches them once the first

@@ -201,8 +201,7 @@ describe('a later start', () => {
     const held = deferred<ScriptedAnswer>();
     routes({ 'GET /api/v1/branches': () => held.promise });
     const { controller, copy } = start(device);
-    // Told only for a copy the stored session's account may see.
-    expect(await copy.restore(signedIn)).toBe(signedIn);
+    await copy.restore(signedIn);
     if (email !== null) await copy.claimAccount(email);
     const refresh = controller.fetchBranches();
 
@@ -254,25 +253,18 @@ describe('a later start', () => {
     expect(copy.showingSavedSince).toEqual(savedAt);
   });
 
-  // Whether the rest of the copy still comes back.
   it.each([
-    ['text that is not JSON', () => '{"timestamp":', false],
+    ['text that is not JSON', () => '{"timestamp":'],
     [
       'a copy older than a week',
       (text: string) => text.replace(/"timestamp":\d+/, '"timestamp":1'),
-      false,
     ],
-    [
-      'a copy of another format',
-      (text: string) => text.replace(/"buster":"v1:/, '"buster":"v0:'),
-      false,
-    ],
+    ['a copy of another format', (text: string) => text.replace(/"buster":"v1:/, '"buster":"v0:')],
     [
       'a spa list the models cannot be built from',
       (text: string) => text.replace(/"name":"Tavi Makati"/, '"name":17'),
-      true,
     ],
-  ])('ignores %s and asks the backend', async (_, spoil, othersBack) => {
+  ])('ignores %s and asks the backend', async (_, spoil) => {
     const device = newDevice();
     await visit(device);
     const text = device.storage.entries.get('tavi_device_copy')!;
@@ -281,7 +273,7 @@ describe('a later start', () => {
     routes({ 'GET /api/v1/branches': () => held.promise });
     const { controller, copy, queryClient } = start(device);
 
-    await expect(copy.restore(true)).resolves.toBe(othersBack);
+    await expect(copy.restore(true)).resolves.toBeUndefined();
     const refresh = controller.fetchBranches();
     expect(controller.branches).toEqual([]);
     expect(queryClient.getQueryData(queryKeys.branches())).toBeUndefined();

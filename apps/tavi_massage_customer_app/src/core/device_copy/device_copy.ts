@@ -1,24 +1,7 @@
 import { ChangeNotifier } from 'tavi_app_core';
 
-import type { SnapshotStorage } from '@/platform/snapshot_storage';
 import { copyKey, type DeviceCopyOptions } from './copy_settings';
 import type { DeviceCopyCore } from './device_copy_core';
-
-// One fetch of the bookkeeping's code, however many ask for it.
-const loadCoreModule = () => import('./device_copy_core');
-
-/**
- * For the very start of the app: when the device holds a copy, fetches the
- * code that restores it while the first frame is drawn, so the restore, once
- * the stored session is read, waits for no download.
- */
-export function preloadDeviceCopy(storage: SnapshotStorage): void {
-  storage
-    .getItem(copyKey)
-    .then((text) => (text === null ? undefined : loadCoreModule()))
-    // Only a head start: the restore fetches it again if this failed.
-    .catch(() => undefined);
-}
 
 /**
  * The copies of the first screens' reads on the device, for one account at a
@@ -49,24 +32,24 @@ export class DeviceCopy extends ChangeNotifier {
   /**
    * Once the stored session is read: puts the copy of the account whose
    * session it is back into the cache. Without a stored session, any copy
-   * left on the device goes. Resolves true when answers were put back.
+   * left on the device goes.
    */
-  restore(signedIn: boolean): Promise<boolean> {
-    return this._then(false, async () => {
+  restore(signedIn: boolean): Promise<void> {
+    return this._then(async () => {
       const text = await this._options.storage.getItem(copyKey);
-      if (text === null && this._core === null) return false;
-      return (await this._loadCore()).restore(signedIn);
+      if (text === null && this._core === null) return;
+      await (await this._loadCore()).restore(signedIn);
     });
   }
 
   /** Binds the copy to the signed-in account; another account's copy goes first. */
   claimAccount(email: string): Promise<void> {
-    return this._then(undefined, async () => (await this._loadCore()).claimAccount(email));
+    return this._then(async () => (await this._loadCore()).claimAccount(email));
   }
 
   /** Sign-out: deletes the copy and takes what was restored from it out of the cache. */
   clear(): Promise<void> {
-    return this._then(undefined, async () => (await this._loadCore()).clear());
+    return this._then(async () => (await this._loadCore()).clear());
   }
 
   override dispose(): void {
@@ -75,7 +58,7 @@ export class DeviceCopy extends ChangeNotifier {
   }
 
   private _loadCore(): Promise<DeviceCopyCore> {
-    this._loading ??= loadCoreModule().then(({ DeviceCopyCore }) => {
+    this._loading ??= import('./device_copy_core').then(({ DeviceCopyCore }) => {
       const core = new DeviceCopyCore(this._options);
       core.addListener(() => {
         if (!this.isDisposed) this.notifyListeners();
@@ -87,9 +70,9 @@ export class DeviceCopy extends ChangeNotifier {
     return this._loading;
   }
 
-  private _then<T>(failed: T, task: () => Promise<T>): Promise<T> {
+  private _then(task: () => Promise<void>): Promise<void> {
     // A failed device read or write only costs the offline copy; the visit goes on.
-    const next = this._queue.then(task).catch(() => failed);
+    const next = this._queue.then(task).catch(() => undefined);
     this._queue = next;
     return next;
   }

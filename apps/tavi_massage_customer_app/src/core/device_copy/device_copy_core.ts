@@ -64,7 +64,7 @@ export class DeviceCopyCore extends ChangeNotifier {
     this._maxAgeMs = options.maxAgeMs ?? weekMs;
     this._throttleMs = options.throttleMs ?? 1_000;
     this._stopWatching = this._client.getQueryCache().subscribe((event) => this._watch(event));
-    void this._enqueue(undefined, () => this._removeLegacyCopies());
+    void this._enqueue(() => this._removeLegacyCopies());
   }
 
   /** When the oldest restored copy on screen in place of a live answer was saved; null when none is. */
@@ -81,20 +81,19 @@ export class DeviceCopyCore extends ChangeNotifier {
    * Once the stored session is read: puts the copy of the account whose
    * session it is back into the cache, and keeps the copy up to date from
    * then on. Without a stored session, any copy left on the device goes.
-   * Resolves true when answers were put back.
    */
-  restore(signedIn: boolean): Promise<boolean> {
+  restore(signedIn: boolean): Promise<void> {
     const generation = this._generation;
-    return this._enqueue(false, async () => {
-      if (generation !== this._generation || this._owner !== null) return false;
+    return this._enqueue(async () => {
+      if (generation !== this._generation || this._owner !== null) return;
       const owner = signedIn ? await this._ownerStore.read(ownerKey) : null;
       if (owner === null) {
         await this._storage.removeItem(copyKey);
-        return false;
+        return;
       }
       const text = await this._storage.getItem(copyKey);
       // A sign-out while the copy was read: nothing comes back.
-      if (generation !== this._generation) return false;
+      if (generation !== this._generation) return;
       const restored =
         text === null
           ? null
@@ -105,7 +104,6 @@ export class DeviceCopyCore extends ChangeNotifier {
         for (const [hash, savedAt] of restored) this._restored.set(hash, savedAt);
       }
       this._owner = owner;
-      return restored !== null && restored.size > 0;
     });
   }
 
@@ -115,7 +113,7 @@ export class DeviceCopyCore extends ChangeNotifier {
    */
   claimAccount(email: string): Promise<void> {
     const owner = _ownerTag(email);
-    return this._enqueue(undefined, async () => {
+    return this._enqueue(async () => {
       if (owner === this._owner) return;
       if (this._owner !== null) this._dropRestored();
       this._owner = owner;
@@ -131,7 +129,7 @@ export class DeviceCopyCore extends ChangeNotifier {
     this._owner = null;
     this._stopSaving();
     this._dropRestored();
-    return this._enqueue(undefined, async () => {
+    return this._enqueue(async () => {
       await this._storage.removeItem(copyKey);
       await this._ownerStore.delete(ownerKey);
     });
@@ -158,7 +156,7 @@ export class DeviceCopyCore extends ChangeNotifier {
     const generation = this._generation;
     const text = keptCopyText(this._client, _buster(owner));
     // Queued behind any deletion, and dropped once the account has changed.
-    void this._enqueue(undefined, async () => {
+    void this._enqueue(async () => {
       if (generation === this._generation) await this._storage.setItem(copyKey, text);
     });
   }
@@ -224,9 +222,9 @@ export class DeviceCopyCore extends ChangeNotifier {
     }
   }
 
-  private _enqueue<T>(failed: T, task: () => Promise<T>): Promise<T> {
+  private _enqueue(task: () => Promise<void>): Promise<void> {
     // A failed device read or write only costs the offline copy; the visit goes on.
-    const next = this._queue.then(task).catch(() => failed);
+    const next = this._queue.then(task).catch(() => undefined);
     this._queue = next;
     return next;
   }

@@ -1,1 +1,1 @@
-export { DeviceCopy, preloadDeviceCopy } from './device_copy';
+export { DeviceCopy } from './device_copy';

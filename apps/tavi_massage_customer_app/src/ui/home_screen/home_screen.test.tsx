@@ -12,7 +12,6 @@ import {
   type CustomerHomeServices,
   type CustomerHomeTabs,
 } from './index';
-import { deferred } from '@/core/_test_deferred';
 import { createTaviQueryClient } from '@/core/server_state';
 import { UnreadCount } from './home_services';
 
@@ -346,36 +345,6 @@ describe('tabs', () => {
       expect(screen.queryByTestId('branded-frame')).toBeNull();
       if (token) expect(screen.getByRole('tab', { name: 'Book' })).toBeTruthy();
       else expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
-    },
-  );
-
-  it.each([
-    ['answers were put back', true],
-    ['nothing was kept', false],
-  ])(
-    'keeps the frame until the kept copy is restored, then shows the tabs (%s)',
-    async (_, painted) => {
-      const { services, session } = makeServices();
-      session!.storedSessionRead = false;
-      const restored = deferred<boolean>();
-      const copy = Object.assign(new ChangeNotifier(), {
-        showingSavedSince: null,
-        restore: jest.fn(() => restored.promise),
-        claimAccount: jest.fn(async () => {}),
-      });
-      renderHome({ ...services, deviceCopy: copy } as unknown as CustomerHomeServices);
-
-      await act(async () => {
-        session!.storedSessionRead = true;
-        session!.notifyListeners();
-      });
-      expect(copy.restore).toHaveBeenCalledWith(true);
-      expect(screen.getByTestId('branded-frame')).toBeTruthy();
-      expect(screen.queryByRole('tab', { name: 'Book' })).toBeNull();
-
-      await act(async () => restored.resolve(painted));
-      expect(screen.queryByTestId('branded-frame')).toBeNull();
-      expect(screen.getByRole('tab', { name: 'Book' })).toBeTruthy();
     },
   );
 

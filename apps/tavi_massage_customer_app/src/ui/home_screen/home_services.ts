@@ -9,7 +9,7 @@ import {
 import { CustomerBookingController } from '@/core/customer_booking_controller';
 import type { CustomerBookingRepository } from '@/core/customer_booking_repository';
 import { CustomerRepositoryFactory } from '@/core/customer_repository_factory';
-import { DeviceCopy, preloadDeviceCopy } from '@/core/device_copy';
+import { DeviceCopy } from '@/core/device_copy';
 import { createTaviQueryClient } from '@/core/server_state';
 import { PushNotificationService } from '@/core/push_notification_service';
 import { ReminderOffer } from '@/core/reminder_offer';
@@ -45,11 +45,6 @@ export interface CustomerHomeServices {
   readonly queryClient: QueryClient;
   /** The first screens' reads kept on the device; exists exactly when the client does. */
   readonly deviceCopy: DeviceCopy | null;
-  /**
-   * Set once the stored session is read: the kept copy's restore, true when
-   * it put answers back (the first screens then have data to draw).
-   */
-  copyRestored: Promise<boolean> | null;
   readonly unreadCount: UnreadCount;
   /** Lifecycle bookkeeping of the shell that owns the graph. */
   removeAuthListener: (() => void) | null;
@@ -90,14 +85,6 @@ export const defaultCustomerHomeServiceFactory: CustomerHomeServiceFactory = {
 };
 
 /**
- * What a start can begin before the home is drawn: fetching the code that
- * restores a copy kept on the device.
- */
-export function prepareCustomerHome(): void {
-  preloadDeviceCopy(deviceSnapshotStorage);
-}
-
-/**
  * Builds the object graph in its fixed order: client; then, with a client,
  * session, calendar connection and push service over it; then the repository
  * for that client and the one booking controller over it; finally the build's
@@ -131,7 +118,6 @@ export function createCustomerHomeServices(
     controller,
     queryClient,
     deviceCopy,
-    copyRestored: null,
     unreadCount: new UnreadCount(),
     removeAuthListener: null,
     started: false,

@@ -218,8 +218,6 @@ describe('a returning customer’s start', () => {
     routes();
     const first = await homeGraph(true, device);
     await startCustomerHome(first, () => {});
-    // Nothing was kept yet: the screens draw without a copy.
-    expect(await first.copyRestored).toBe(false);
     await whenSeen(DATA);
     for (let i = 0; i < 100 && device.storage.entries.size === 0; i++) {
       await new Promise((r) => setTimeout(r, 10));
@@ -232,7 +230,6 @@ describe('a returning customer’s start', () => {
     const next = await homeGraph(true, device);
     const started = startCustomerHome(next, () => {});
     expect(await whenSeen(['GET /api/v1/branches'])).toBe(true);
-    expect(await next.copyRestored).toBe(true);
     expect(next.controller.branches.map((b) => b.name)).toEqual(['Tavi Makati']);
     expect(next.deviceCopy?.showingSavedSince).toBeNull();
 

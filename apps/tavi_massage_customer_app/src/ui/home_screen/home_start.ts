@@ -25,8 +25,7 @@ export function startCustomerHome(
     const signedIn = client !== null && client.token !== '';
     // The kept copy goes into the cache before the reads start, so the
     // screens paint it while their refresh is on its way.
-    const restored = deviceCopy?.restore(signedIn) ?? Promise.resolve(false);
-    services.copyRestored = restored;
+    const restored = deviceCopy?.restore(signedIn) ?? Promise.resolve();
     void restored.then(sendFirstRequests);
   };
   const sendFirstRequests = () => {

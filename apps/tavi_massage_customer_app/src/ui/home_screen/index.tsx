@@ -72,7 +72,7 @@ import { openNotificationsSheet } from './notifications_entry';
 import { createHomeTabNavigator, type HomeTabOptions } from './home_tab_navigator';
 
 export { refreshUnreadNotifications } from './home_start';
-export { prepareCustomerHome, type CustomerHomeServices } from './home_services';
+export { type CustomerHomeServices } from './home_services';
 
 let answerFirstReads: () => void = () => {};
 /**
@@ -491,7 +491,7 @@ export function CustomerHomeStack({
 
   // Until the stored session is read nobody knows which screen is due: a
   // signed-in customer must not glimpse the sign-in screen on the way in.
-  const screensShown = useStoredSessionShown(services);
+  const screensShown = useStoredSessionShown(session);
   const body =
     session && !screensShown ? (
       <BrandedFrame title="Tavi Massage" />
@@ -570,34 +570,20 @@ export function CustomerHomeStack({
 
 /**
  * Whether the screens may replace the brand frame: once the stored session is
- * read and the kept copy restored. Drawing the whole stack is the start's
- * longest render; without a copy it runs as a transition, which React draws
- * in slices between which the page stays responsive. With a copy the screens
- * are drawn at once: they have their data, and the slices' yields would only
- * add to the wait for it.
+ * read. Drawing the whole stack is the start's longest render, so it runs as a
+ * transition, which React draws in slices between which the page stays
+ * responsive.
  */
-function useStoredSessionShown(services: CustomerHomeServices): boolean {
-  const { session } = services;
+function useStoredSessionShown(session: TaviMassageAuthSession | null): boolean {
   const [shown, setShown] = useState(() => !session || session.storedSessionRead);
   useEffect(() => {
     if (shown || !session) return;
-    let waiting = true;
     const check = () => {
-      const restored = services.copyRestored;
-      if (!waiting || !session.storedSessionRead || restored === null) return;
-      waiting = false;
-      void restored.then((painted) => {
-        if (painted) setShown(true);
-        else startTransition(() => setShown(true));
-      });
+      if (session.storedSessionRead) startTransition(() => setShown(true));
     };
     check();
-    const stop = session.addListener(check);
-    return () => {
-      waiting = false;
-      stop();
-    };
-  }, [shown, session, services]);
+    return session.addListener(check);
+  }, [shown, session]);
   return shown;
 }
 
