@@ -81,6 +81,36 @@ test('Back and Forward move between the tabs and a spa profile the customer saw'
   await expect(selectedTab(page, 'Profile')).toBeVisible();
 });
 
+test('tabs pressed in quick succession, mid-fade, end on the last one with the others hidden', async ({
+  page,
+}) => {
+  await signIn(page);
+  // Every tab drawn once, so each press below fades between drawn scenes.
+  for (const tab of ['Bookings', 'Profile', 'Book']) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    await expect(selectedTab(page, tab)).toBeVisible();
+  }
+  for (const tab of ['Bookings', 'Profile', 'Bookings', 'Book', 'Profile']) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+  }
+  await expect(selectedTab(page, 'Profile')).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/profile');
+  await expect(page.getByTestId('profile-tab')).toBeVisible();
+  // Faded fully in, whatever fades the presses cut short.
+  const opacity = () =>
+    page.getByTestId('profile-tab').evaluate((el) => {
+      let shown = 1;
+      for (let n: Element | null = el; n; n = n.parentElement) {
+        shown *= Number(getComputedStyle(n).opacity);
+      }
+      return shown;
+    });
+  await expect.poll(opacity).toBe(1);
+  // The scenes left behind are off the screen and out of the screen reader's reach.
+  await expect(page.getByTestId('bookings-tab')).toBeHidden();
+  await expect(page.getByRole('combobox', { name: 'Choose a spa' })).toBeHidden();
+});
+
 test('signed out, an address shows the sign-in screen and opens after sign-in', async ({
   page,
 }) => {
