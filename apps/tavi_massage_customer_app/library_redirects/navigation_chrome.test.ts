@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { libraryFile } from './_library_file_test_support';
 import * as standIn from './navigation_chrome';
 
 // The bundles swap these React Navigation modules for the stand-in: it must
@@ -12,12 +13,7 @@ const replaced: [pkg: string, file: string][] = [
   ['@react-navigation/elements', 'Header/HeaderSearchBar.js'],
 ];
 
-// The packages' export maps hide these files: reach them by their place on disk.
-const fileOf = (pkg: string, file: string) => {
-  const entry = require.resolve(pkg);
-  const root = entry.slice(0, entry.indexOf(pkg) + pkg.length);
-  return path.join(root, 'lib', 'module', file);
-};
+const fileOf = (pkg: string, file: string) => libraryFile(pkg, path.join('lib', 'module', file));
 
 describe('the stand-in for React Navigation’s header', () => {
   it.each(replaced)('offers every export of %s %s', (pkg, file) => {

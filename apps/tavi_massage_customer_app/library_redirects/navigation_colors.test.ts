@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { libraryFile } from './_library_file_test_support';
 import color from './navigation_colors';
 
 // The bundles swap the `color` package for the stand-in. Only React
@@ -13,9 +14,7 @@ function moduleFiles(dir: string): string[] {
   });
 }
 
-const navigationRoot = path.dirname(
-  path.dirname(require.resolve('@react-navigation/native/package.json')),
-);
+const navigationRoot = path.dirname(libraryFile('@react-navigation/native'));
 
 describe('the stand-in for the colour package', () => {
   it('stands for every import React Navigation makes of it', () => {

@@ -1,11 +1,10 @@
+import { libraryFile } from './_library_file_test_support';
 import * as standIn from './static_navigation';
 
-// The module's place on disk: the package's export map hides it.
-const real = (): object => {
-  const entry = require.resolve('@react-navigation/core');
-  const root = entry.slice(0, entry.indexOf('/lib/'));
-  return jest.requireActual<object>(`${root}/lib/module/StaticNavigation.js`);
-};
+const real = (): object =>
+  jest.requireActual<object>(
+    libraryFile('@react-navigation/core', 'lib/module/StaticNavigation.js'),
+  );
 
 describe('the stand-in for React Navigation’s static configuration', () => {
   it('offers every export of the module it replaces', () => {

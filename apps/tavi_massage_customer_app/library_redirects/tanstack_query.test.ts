@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { libraryFile } from './_library_file_test_support';
+
 // The bundles take TanStack Query through these files: every name they give
 // must still be exported by the library module they name, and by the
 // package itself, or a library update turns an import into undefined.
@@ -12,11 +14,9 @@ function reexports(file: string): [name: string, specifier: string][] {
   return [...text.matchAll(/^export \{ (\w+) \} from '([^']+)';$/gm)].map((m) => [m[1]!, m[2]!]);
 }
 
-// The packages' export maps hide the modules: reach them by their place on disk.
 const fileOf = (specifier: string) => {
   const pkg = specifier.split('/').slice(0, 2).join('/');
-  const root = path.dirname(require.resolve(`${pkg}/package.json`));
-  return { pkg, file: path.join(root, specifier.slice(pkg.length + 1)) };
+  return { pkg, file: libraryFile(pkg, specifier.slice(pkg.length + 1)) };
 };
 
 describe.each(redirects)('%s', (redirect) => {

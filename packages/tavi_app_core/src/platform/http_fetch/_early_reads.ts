@@ -62,7 +62,7 @@ export function takeEarlyRead(
   }
   const key = earlyReadKey(url);
   const read = key === null ? undefined : held.reads[key];
-  if (!read || key === null) return null;
+  if (key === null || read === undefined) return null;
   delete held.reads[key];
   if (read.authorization !== (init.headers.Authorization ?? '')) {
     read.abort();
